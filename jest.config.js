@@ -1,0 +1,43 @@
+// Three projects: the app (Android flavour), the data layer on the emulators, and browser flows.
+const preset = require('jest-expo/android/jest-preset');
+
+const transformIgnorePatterns = [
+  '/node_modules/(?!(react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|firebase|@firebase))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+const appTransform = { ...preset.transform, '\\.m?[jt]sx?$': preset.transform['\\.[jt]sx?$'] };
+delete appTransform['\\.[jt]sx?$'];
+
+module.exports = {
+  cacheDirectory: '<rootDir>/.jest-cache',
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/{app,backend,content,screens,theme}/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['\\.emulator\\.test\\.ts$'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns,
+      transform: appTransform,
+    },
+    {
+      displayName: 'backend',
+      testEnvironment: 'node',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/backend/**/*.emulator.test.ts'],
+      globalSetup: '<rootDir>/scripts/jest-emulators-setup.js',
+      globalTeardown: '<rootDir>/scripts/jest-emulators-teardown.js',
+      setupFiles: ['<rootDir>/scripts/jest-emulators-env.js'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

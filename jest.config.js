@@ -30,14 +30,14 @@ module.exports = {
       globalSetup: '<rootDir>/scripts/jest-emulators-setup.js',
       globalTeardown: '<rootDir>/scripts/jest-emulators-teardown.js',
       setupFiles: ['<rootDir>/scripts/jest-emulators-env.js'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
     },
     {
       displayName: 'e2e',
       testEnvironment: 'node',
       rootDir: __dirname,
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
     },
   ],
 };

@@ -1,0 +1,80 @@
+// Loads a seed file into running emulators with the emulator's owner rights (rules bypassed).
+//
+// Seed format: { "accounts": [{ "uid", "email", "password" }], "documents": { "path/id": fields } }
+// Field values are plain JSON with stand-ins:
+//   { "$time": N }       the current time plus N ms, as a number
+//   { "$day": N }        the local day text YYYY-MM-DD of today plus N days
+//   { "$timestamp": N }  a Firestore timestamp of the current time plus N ms
+import { readFileSync } from 'node:fs';
+
+import { HOST, PROJECT_ID, clearEmulators } from './emulators.mjs';
+
+const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+
+function localDay(offsetDays, now) {
+  const d = new Date(now);
+  d.setDate(d.getDate() + offsetDays);
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Resolves the stand-ins of a seed value into plain values (used by tests to know what was written). */
+export function resolveValue(value, now = Date.now()) {
+  if (Array.isArray(value)) return value.map((v) => resolveValue(v, now));
+  if (value && typeof value === 'object') {
+    if ('$time' in value) return now + Number(value.$time);
+    if ('$day' in value) return localDay(Number(value.$day), now);
+    if ('$timestamp' in value) return { $timestamp: new Date(now + Number(value.$timestamp)).toISOString() };
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolveValue(v, now)]));
+  }
+  return value;
+}
+
+function toFirestore(value) {
+  if (value === null || value === undefined) return { nullValue: null };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  }
+  if (typeof value === 'string') return { stringValue: value };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(toFirestore) } };
+  if ('$timestamp' in value) return { timestampValue: value.$timestamp };
+  return { mapValue: { fields: toFields(value) } };
+}
+
+function toFields(record) {
+  return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, toFirestore(v)]));
+}
+
+export function readSeedFile(file) {
+  const seed = JSON.parse(readFileSync(file, 'utf8'));
+  if (!seed || typeof seed !== 'object') throw new Error(`${file} is not a seed file.`);
+  return seed;
+}
+
+/** Replaces all data and accounts of the emulators on `ports` with `seed`. */
+export async function loadSeed(seed, ports, now = Date.now()) {
+  await clearEmulators(ports);
+  const base = `projects/${PROJECT_ID}/databases/(default)/documents`;
+  const entries = Object.entries(seed.documents ?? {});
+  for (let i = 0; i < entries.length; i += 400) {
+    const writes = entries.slice(i, i + 400).map(([docPath, fields]) => ({
+      update: { name: `${base}/${docPath}`, fields: toFields(resolveValue(fields, now)) },
+    }));
+    const res = await fetch(`http://${HOST}:${ports.firestore}/v1/${base}:commit`, {
+      method: 'POST',
+      headers: owner,
+      body: JSON.stringify({ writes }),
+    });
+    if (!res.ok) throw new Error(`Seeding documents failed: ${res.status} ${await res.text()}`);
+  }
+  await Promise.all(
+    (seed.accounts ?? []).map(async ({ uid, email, password }) => {
+      const res = await fetch(
+        `http://${HOST}:${ports.auth}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts`,
+        { method: 'POST', headers: owner, body: JSON.stringify({ localId: uid, email, password }) },
+      );
+      if (!res.ok) throw new Error(`Creating the account ${email} failed: ${res.status} ${await res.text()}`);
+    }),
+  );
+}

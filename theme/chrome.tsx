@@ -1,53 +1,184 @@
-// STUB: the shared look; signatures only, drawn plainly until the theme lands.
+// The shared look: backgrounds, the two top bars and the signed-out controls.
+import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { images } from './images';
+import { backBarGradient, palette, themeGradient } from './palette';
 
 type Children = { children?: ReactNode };
+type Styled = { style?: StyleProp<ViewStyle> };
 
-export function ThemeGradient({ children }: Children) {
-  return <View style={{ flex: 1 }}>{children}</View>;
+/** Top bars are a tenth of the screen height; screens under the back bar leave this much room. */
+export function barHeight(windowHeight: number): number {
+  return windowHeight * 0.1;
 }
+export const backBarHeight = barHeight;
+export function useBackBarHeight(): number {
+  return barHeight(useWindowDimensions().height);
+}
+
+export function ThemeGradient({ children, style }: Children & Styled) {
+  return (
+    <LinearGradient
+      colors={themeGradient.colors}
+      locations={themeGradient.locations}
+      start={themeGradient.start}
+      end={themeGradient.end}
+      style={[styles.fill, style]}
+    >
+      {children}
+    </LinearGradient>
+  );
+}
+
+/** Decoration only: laid over whatever is below at screen size, never catching touches. */
 export function Butterfly() {
-  return null;
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.passThrough]} testID="butterfly">
+      <Image source={images.butterfly} resizeMode="cover" style={{ width, height }} />
+    </View>
+  );
 }
-export function ThemeBackground({ children }: Children) {
-  return <View style={{ flex: 1 }}>{children}</View>;
+
+export function ThemeBackground({ children, style }: Children & Styled) {
+  return (
+    <ThemeGradient style={style}>
+      <Butterfly />
+      {children}
+    </ThemeGradient>
+  );
 }
-export function PictureBackground({ children }: Children) {
-  return <View style={{ flex: 1 }}>{children}</View>;
+
+export function PictureBackground({ children, style }: Children & Styled) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={[styles.fill, style]}>
+      <Image
+        source={images.picture_background}
+        resizeMode="cover"
+        style={[styles.topLeft, { width, height }]}
+        testID="picture-background"
+      />
+      {children}
+    </View>
+  );
 }
+
 export function SplashLogo() {
-  return null;
+  const { width } = useWindowDimensions();
+  const side = width / 1.5;
+  return (
+    <View style={styles.centred}>
+      <Image
+        source={images.splash_logo}
+        resizeMode="contain"
+        style={{ width: side, height: side }}
+        accessibilityLabel="Velmora"
+        testID="splash-logo"
+      />
+    </View>
+  );
 }
+
 export function LoginLogo() {
-  return null;
+  const { width, height } = useWindowDimensions();
+  return (
+    <Image
+      source={images.login_logo}
+      resizeMode="contain"
+      style={{ width: width / 2, height: height * 0.3, margin: height * 0.05, alignSelf: 'center' }}
+      accessibilityLabel="Velmora"
+      testID="login-logo"
+    />
+  );
 }
-export function ProgressCircle() {
-  return <ActivityIndicator color="#FFFFFF" size={30} />;
+
+export function ProgressCircle({ testID = 'progress-circle' }: { testID?: string }) {
+  return <ActivityIndicator color={palette.white} size={30} testID={testID} />;
 }
+
 export function MenuHeader({ title, onMenuPress }: { title: string; onMenuPress: () => void }) {
+  const { height } = useWindowDimensions();
   return (
-    <View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Menu" onPress={onMenuPress} testID="menu-button" />
-      <Text>{title}</Text>
+    <View style={[styles.row, { height: barHeight(height) }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open menu"
+        onPress={onMenuPress}
+        testID="menu-button"
+        hitSlop={12}
+        style={styles.menuButton}
+      >
+        <Image source={images.menu} resizeMode="contain" style={styles.menuIcon} />
+      </Pressable>
+      <Text style={styles.menuTitle} numberOfLines={1}>
+        {title}
+      </Text>
     </View>
   );
 }
+
 export function BackBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const { height } = useWindowDimensions();
   return (
-    <View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} testID="back-button" />
-      <Text>{title}</Text>
+    <View style={[styles.backBar, { height: barHeight(height) }]}>
+      <LinearGradient
+        colors={backBarGradient.colors}
+        locations={backBarGradient.locations}
+        start={backBarGradient.start}
+        end={backBarGradient.end}
+        style={[StyleSheet.absoluteFill, styles.passThrough]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Go back"
+        onPress={onBack}
+        testID="back-button"
+        hitSlop={12}
+        style={styles.backButton}
+      >
+        <Image source={images.arrow_left} resizeMode="contain" style={styles.backIcon} />
+      </Pressable>
+      <Text style={styles.backTitle} numberOfLines={1}>
+        {title}
+      </Text>
     </View>
   );
 }
-export function SolidButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+
+export function SolidButton({
+  label,
+  onPress,
+  testID,
+  style,
+}: { label: string; onPress: () => void; testID?: string } & Styled) {
+  const { height } = useWindowDimensions();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} testID={testID}>
-      <Text>{label}</Text>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.solidButton, { height: height * 0.08 }, pressed && styles.pressed, style]}
+    >
+      <Text style={styles.solidLabel}>{label}</Text>
     </Pressable>
   );
 }
+
 export type SignedOutFieldProps = {
   icon: 'username' | 'password';
   placeholder: string;
@@ -55,9 +186,72 @@ export type SignedOutFieldProps = {
   onChangeText: (text: string) => void;
   secure?: boolean;
   testID?: string;
+  keyboardType?: KeyboardTypeOptions;
 };
-export function SignedOutField({ placeholder, value, onChangeText, secure, testID }: SignedOutFieldProps) {
+
+export function SignedOutField({ icon, placeholder, value, onChangeText, secure, testID, keyboardType }: SignedOutFieldProps) {
+  const { height } = useWindowDimensions();
   return (
-    <TextInput placeholder={placeholder} value={value} onChangeText={onChangeText} secureTextEntry={secure} testID={testID} />
+    <View style={[styles.field, { height: height * 0.08 }]}>
+      <Image source={images[icon]} resizeMode="contain" style={styles.fieldIcon} />
+      <TextInput
+        accessibilityLabel={placeholder}
+        placeholder={placeholder}
+        placeholderTextColor={palette.white}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={secure}
+        keyboardType={keyboardType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID={testID}
+        style={styles.fieldInput}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  topLeft: { position: 'absolute', top: 0, left: 0 },
+  passThrough: { pointerEvents: 'none' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  menuButton: { marginLeft: 10 },
+  menuIcon: { width: 15, height: 15 },
+  menuTitle: { flexShrink: 1, marginLeft: 30, marginRight: 10, color: palette.white, fontWeight: 'bold', fontSize: 16 },
+  backBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.backBarTint,
+  },
+  backButton: { marginLeft: 10 },
+  backIcon: { width: 25, height: 25 },
+  backTitle: { flexShrink: 1, marginLeft: 10, marginRight: 10, color: palette.white, fontWeight: 'bold', fontSize: 18 },
+  solidButton: {
+    marginHorizontal: 30,
+    borderRadius: 5,
+    backgroundColor: palette.purple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  solidLabel: { color: palette.white, fontWeight: 'bold', fontSize: 16, letterSpacing: 3 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 30,
+    marginBottom: 20,
+    borderWidth: 0.5,
+    borderColor: palette.white,
+    borderRadius: 5,
+    backgroundColor: 'transparent',
+  },
+  fieldIcon: { width: 18, height: 18, marginLeft: 10 },
+  fieldInput: { flex: 1, alignSelf: 'stretch', paddingHorizontal: 10, color: palette.white, fontSize: 14 },
+});

@@ -1,2 +1,5 @@
 export * from './chrome';
 export * from './palette';
+export * from './images';
+export * from './fonts';
+export * from './NoticeHost';

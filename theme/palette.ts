@@ -1,3 +1,4 @@
+// The recurring colours of the look, by role. Eight-digit forms carry the alpha last.
 export const palette = {
   lightRose: '#E9B6AA',
   gradientMid: '#E1A99B',
@@ -10,4 +11,26 @@ export const palette = {
   translucentWhite: '#FFFFFF56',
   greyBlue: '#4E586E',
   white: '#FFFFFF',
+  galleryTitle: '#21272E',
+  gallerySummary: '#656768',
+  galleryDate: '#454F6356',
+  captionPlum: '#9F4A7999',
+  labelBlack: '#00000057',
+  backBarTint: '#E9B6AA80',
 } as const;
+
+/** Theme gradient: stops and axis as fractions of the area it fills. */
+export const themeGradient = {
+  colors: [palette.lightRose, palette.gradientMid, palette.gradientEnd] as const,
+  locations: [0, 0.3, 0.6] as const,
+  start: { x: 0, y: 0.25 },
+  end: { x: 0.5, y: 1 },
+};
+
+/** The back bar's fade from the top edge into the page. */
+export const backBarGradient = {
+  colors: ['#E9B6AA', '#E9B6AA10', '#E9B6AA00'] as const,
+  locations: [0, 0.5, 1] as const,
+  start: { x: 0, y: 0 },
+  end: { x: 0, y: 1 },
+};

@@ -1,0 +1,66 @@
+// Draws the toasts and, on web, the alert dialog; the root renders it once beside the navigation.
+import { useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { NOTICE_TOAST, currentAlert, dismissAlert, subscribeAlerts } from '../backend/notify';
+import { palette } from './palette';
+
+const toastConfig: ToastConfig = {
+  [NOTICE_TOAST]: ({ text1 }) => (
+    <View style={styles.toast} accessibilityRole="alert" testID="toast">
+      <Text style={styles.toastText}>{text1}</Text>
+    </View>
+  ),
+};
+
+function AlertDialog() {
+  const title = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
+  if (title === undefined) return null;
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={dismissAlert}>
+      <View style={styles.shade}>
+        <View style={styles.dialog} accessibilityRole="alert" testID="alert-dialog">
+          <Text style={styles.dialogTitle}>{title}</Text>
+          <Pressable accessibilityRole="button" onPress={dismissAlert} testID="alert-ok" style={styles.okButton}>
+            <Text style={styles.okText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export function NoticeHost() {
+  return (
+    <>
+      {Platform.OS === 'web' ? <AlertDialog /> : null}
+      <Toast config={toastConfig} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    alignSelf: 'center',
+    maxWidth: '85%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#323232E6',
+  },
+  toastText: { color: palette.white, fontSize: 14, textAlign: 'center' },
+  shade: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#00000066' },
+  dialog: {
+    width: '80%',
+    maxWidth: 360,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    borderRadius: 4,
+    backgroundColor: palette.white,
+  },
+  dialogTitle: { color: '#212121', fontSize: 18, fontWeight: 'bold', marginBottom: 16 },
+  okButton: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10 },
+  okText: { color: palette.purple, fontWeight: 'bold', fontSize: 15 },
+});

@@ -1,0 +1,80 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+
+import {
+  BackBar,
+  LoginLogo,
+  MenuHeader,
+  PictureBackground,
+  SignedOutField,
+  SolidButton,
+  SplashLogo,
+  ThemeBackground,
+  backBarHeight,
+} from './index';
+
+const { width, height } = Dimensions.get('window');
+const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+
+describe('top bars', () => {
+  it('menu header toggles the menu and shows its title', () => {
+    const onMenuPress = jest.fn();
+    render(<MenuHeader title="Events" onMenuPress={onMenuPress} />);
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    expect(onMenuPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Events')).toBeTruthy();
+    expect(screen.getByTestId('menu-button')).toBeTruthy();
+  });
+
+  it('back bar goes back and is a tenth of the screen tall', () => {
+    const onBack = jest.fn();
+    render(<BackBar title="Event Details" onBack={onBack} />);
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Event Details')).toBeTruthy();
+    expect(backBarHeight(height)).toBeCloseTo(height * 0.1);
+  });
+});
+
+describe('controls', () => {
+  it('solid button runs its action and sizes by the screen height', () => {
+    const onPress = jest.fn();
+    render(<SolidButton label="LOGIN" onPress={onPress} testID="login" />);
+    fireEvent.press(screen.getByText('LOGIN'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    const style = flat(screen.getByTestId('login'));
+    expect(style).toMatchObject({ height: height * 0.08, borderRadius: 5, backgroundColor: '#9F4A79', marginHorizontal: 30 });
+  });
+
+  it('signed-out field reports typing, masks passwords and has a white placeholder', () => {
+    const onChangeText = jest.fn();
+    render(
+      <SignedOutField icon="password" placeholder="Password" value="" onChangeText={onChangeText} secure testID="password" />,
+    );
+    const input = screen.getByTestId('password');
+    fireEvent.changeText(input, 'secret');
+    expect(onChangeText).toHaveBeenCalledWith('secret');
+    expect(input.props.secureTextEntry).toBe(true);
+    expect(input.props.placeholderTextColor).toBe('#FFFFFF');
+    expect(screen.getByPlaceholderText('Password')).toBeTruthy();
+  });
+});
+
+describe('backgrounds and logos', () => {
+  it('draw their children and size logos by the screen', () => {
+    render(
+      <ThemeBackground>
+        <PictureBackground>
+          <SplashLogo />
+          <LoginLogo />
+          <Text>inside</Text>
+        </PictureBackground>
+      </ThemeBackground>,
+    );
+    expect(screen.getByText('inside')).toBeTruthy();
+    expect(screen.getByTestId('butterfly')).toBeTruthy();
+    expect(flat(screen.getByTestId('splash-logo'))).toMatchObject({ width: width / 1.5, height: width / 1.5 });
+    expect(flat(screen.getByTestId('login-logo'))).toMatchObject({ width: width / 2, height: height * 0.3, margin: height * 0.05 });
+    expect(flat(screen.getByTestId('picture-background'))).toMatchObject({ width, height });
+  });
+});

@@ -1,0 +1,29 @@
+// The two named font families of the look, served by an open-licence family (Source Sans 3).
+import { SourceSans3_400Regular } from '@expo-google-fonts/source-sans-3/400Regular';
+import { SourceSans3_700Bold } from '@expo-google-fonts/source-sans-3/700Bold';
+import * as Font from 'expo-font';
+
+export const fonts = {
+  regular: 'AcuminPro',
+  bold: 'AcuminPro-Bold',
+} as const;
+
+export const fontSources = {
+  [fonts.regular]: SourceSans3_400Regular,
+  [fonts.bold]: SourceSans3_700Bold,
+};
+
+/** Registers the fonts; true once they can be drawn (or loading failed and the default font stands in). */
+export function useThemeFonts(): boolean {
+  const [loaded, error] = Font.useFonts(fontSources);
+  return loaded || error !== null;
+}
+
+/** The same registration outside a component; a failure leaves the platform font in place. */
+export async function loadThemeFonts(): Promise<void> {
+  try {
+    await Font.loadAsync(fontSources);
+  } catch (error) {
+    console.log('fonts', error);
+  }
+}

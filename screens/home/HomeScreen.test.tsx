@@ -1,0 +1,375 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { watchAds, watchHome, watchMember } from '../../backend/data';
+import { timeAgo } from '../../backend/format';
+import { readUserToken } from '../../backend/localStore';
+import { openAdInBrowser } from '../../backend/outbound';
+import type { AdDoc, HomeDoc, UserDoc, WithId } from '../../backend/schema';
+import HomeScreen from './HomeScreen';
+
+jest.mock('../../backend/data', () => ({ watchHome: jest.fn(), watchAds: jest.fn(), watchMember: jest.fn() }));
+jest.mock('../../backend/localStore', () => ({ readUserToken: jest.fn() }));
+jest.mock('../../backend/outbound', () => ({ openAdInBrowser: jest.fn(() => Promise.resolve()) }));
+
+const mockNavigate = jest.fn();
+const mockDispatch = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate, dispatch: mockDispatch }),
+}));
+
+// A controllable stand-in for the live queries: each opened query is recorded with its callback,
+// and the test pushes results into it as the backend would.
+type Live<T> = { arg: unknown; onChange: (value: T) => void; unsubscribe: jest.Mock };
+let feedQueries: Live<WithId<HomeDoc>[]>[];
+let adQueries: Live<WithId<AdDoc>[]>[];
+let memberQueries: Live<UserDoc | undefined>[];
+
+function record<T>(list: Live<T>[], arg: unknown, onChange: (value: T) => void) {
+  const unsubscribe = jest.fn();
+  list.push({ arg, onChange, unsubscribe });
+  return unsubscribe;
+}
+
+const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  feedQueries = [];
+  adQueries = [];
+  memberQueries = [];
+  jest.mocked(watchHome).mockImplementation((limit, onChange) => record(feedQueries, limit, onChange));
+  jest.mocked(watchAds).mockImplementation((onChange) => record(adQueries, undefined, onChange));
+  jest.mocked(watchMember).mockImplementation((uid, onChange) => record(memberQueries, uid, onChange));
+  jest.mocked(readUserToken).mockResolvedValue('member-1');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+});
+
+/** n entries, entry-1 the oldest; ids sort the same way as `updatedAt`. */
+const entries = (n: number, type = 'post'): WithId<HomeDoc>[] =>
+  Array.from({ length: n }, (_, i) => ({
+    id: `entry-${String(i + 1).padStart(2, '0')}`,
+    type,
+    title: `Entry ${i + 1}`,
+    updatedAt: NOW - (n - i) * 60_000,
+  }));
+
+/** What the feed query at its limit would deliver: ascending by `updatedAt`, first `limit`. */
+function pushFeed(all: WithId<HomeDoc>[], query = feedQueries[feedQueries.length - 1]) {
+  const result = [...all].sort((a, b) => (a.updatedAt ?? 0) - (b.updatedAt ?? 0)).slice(0, Number(query.arg));
+  act(() => query.onChange(result));
+}
+
+function pushAds(ads: WithId<AdDoc>[]) {
+  act(() => adQueries[adQueries.length - 1].onChange(ads));
+}
+
+const shownIds = () => screen.queryAllByTestId(/^feed-card-/).map((el) => String(el.props.testID).slice('feed-card-'.length));
+
+const scrollTo = (offset: number, contentHeight = 3000, visibleHeight = 800) =>
+  fireEvent.scroll(screen.getByTestId('home-feed'), {
+    nativeEvent: {
+      layoutMeasurement: { height: visibleHeight, width: 400 },
+      contentOffset: { y: offset, x: 0 },
+      contentSize: { height: contentHeight, width: 400 },
+    },
+  });
+const scrollToEnd = () => scrollTo(2200);
+
+async function renderHome() {
+  const view = render(<HomeScreen />);
+  await act(async () => undefined); // the store read
+  return view;
+}
+
+describe('feed', () => {
+  it('asks for 11 entries and shows the oldest 11 of 15, newest of them first', async () => {
+    await renderHome();
+    expect(feedQueries).toHaveLength(1);
+    expect(feedQueries[0].arg).toBe(11);
+    const all = entries(15);
+    pushFeed(all);
+    expect(shownIds()).toEqual(all.slice(0, 11).map((e) => e.id).reverse());
+    expect(screen.getByText('Entry 11')).toBeTruthy();
+    expect(screen.queryByText('Entry 12')).toBeNull();
+  });
+
+  it('writes each entry its age when the snapshot arrives and keeps it until the next one', async () => {
+    await renderHome();
+    const all = entries(2);
+    pushFeed(all);
+    const first = timeAgo(all[1].updatedAt, NOW);
+    expect(screen.getAllByText(first).length).toBeGreaterThan(0);
+    act(() => jest.advanceTimersByTime(3 * 3_600_000));
+    expect(screen.getAllByText(first).length).toBeGreaterThan(0);
+    pushFeed(all);
+    expect(screen.getAllByText(timeAgo(all[1].updatedAt, NOW + 3 * 3_600_000)).length).toBeGreaterThan(0);
+  });
+
+  it('grows to 22 at the end of the list, replacing the smaller query', async () => {
+    await renderHome();
+    const all = entries(15);
+    pushFeed(all);
+    scrollToEnd();
+    expect(feedQueries).toHaveLength(2);
+    expect(feedQueries[1].arg).toBe(22);
+    expect(feedQueries[0].unsubscribe).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('home-progress')).toBeTruthy();
+    pushFeed(all);
+    expect(shownIds()).toEqual(all.map((e) => e.id).reverse());
+    expect(shownIds().slice(0, 4)).toEqual(['entry-15', 'entry-14', 'entry-13', 'entry-12']);
+    expect(screen.queryByTestId('home-progress')).toBeNull();
+  });
+
+  it('lets a late result of the replaced query change nothing', async () => {
+    await renderHome();
+    const all = entries(30);
+    pushFeed(all);
+    scrollToEnd();
+    pushFeed(all);
+    pushFeed(all, feedQueries[0]);
+    expect(shownIds()).toHaveLength(22);
+  });
+
+  it.each([
+    ['while a larger page is on its way', 11, true],
+    ['when the feed is shorter than the limit', 5, false],
+    ['for an empty feed', 0, false],
+  ])('does not grow %s', async (_case, size, firstGrowth) => {
+    await renderHome();
+    pushFeed(entries(size));
+    scrollToEnd();
+    scrollToEnd();
+    scrollToEnd();
+    expect(feedQueries).toHaveLength(firstGrowth ? 2 : 1);
+  });
+
+  it('grows again once the larger page has arrived full', async () => {
+    await renderHome();
+    const all = entries(40);
+    pushFeed(all);
+    scrollToEnd();
+    pushFeed(all);
+    scrollToEnd();
+    expect(feedQueries.map((q) => q.arg)).toEqual([11, 22, 33]);
+  });
+
+  it.each([
+    ['at the top', 0],
+    ['just short of the end', 2179],
+  ])('does nothing when scrolled %s', async (_case, offset) => {
+    await renderHome();
+    pushFeed(entries(15));
+    scrollTo(offset);
+    expect(feedQueries).toHaveLength(1);
+  });
+
+  it('counts the last 20 points as the end', async () => {
+    await renderHome();
+    pushFeed(entries(15));
+    scrollTo(2180);
+    expect(feedQueries).toHaveLength(2);
+  });
+
+  it('shows no progress circle for an empty feed', async () => {
+    await renderHome();
+    pushFeed([]);
+    expect(shownIds()).toEqual([]);
+    expect(screen.queryByTestId('home-progress')).toBeNull();
+  });
+});
+
+describe('card dispatch', () => {
+  it.each([
+    ['event', 'EVENT'],
+    ['facility', 'FACILITY'],
+    ['photo', 'GALLERY'],
+    ['video', 'VIDEO'],
+    ['post', 'POST'],
+    ['news', 'BLOG'],
+    [undefined, 'BLOG'],
+  ])('shows a %s entry with the label %s', async (type, label) => {
+    await renderHome();
+    pushFeed([{ id: 'one', type, title: 'One', updatedAt: NOW - 1000, coverImage: 'https://x.test/c.png' }]);
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it.each([
+    ['event', 'EventDetails'],
+    ['facility', 'FacilitiesDetails'],
+    ['photo', 'GalleryView'],
+    ['video', 'VideoPlay'],
+    ['other', 'BlogPage'],
+  ])('opens a %s entry as %s with the entry as data', async (type, route) => {
+    await renderHome();
+    pushFeed([{ id: 'one', type, title: 'One', updatedAt: NOW - 1000, coverImage: 'https://x.test/c.png' }]);
+    fireEvent.press(screen.getByTestId('feed-card-one'));
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
+    const [name, params] = mockNavigate.mock.calls[0];
+    expect(name).toBe(route);
+    expect(Object.keys(params)).toEqual(['data']);
+    expect(params.data).toEqual(expect.objectContaining({ id: 'one', title: 'One', timing: timeAgo(NOW - 1000, NOW) }));
+  });
+
+  it.each([
+    ['a post', { type: 'post', coverImage: 'https://x.test/c.png' }],
+    ['a blog entry without a cover', { type: 'blog' }],
+  ])('opens nothing for %s', async (_case, fields) => {
+    await renderHome();
+    pushFeed([{ id: 'one', title: 'One', updatedAt: NOW - 1000, ...fields }]);
+    fireEvent.press(screen.getByTestId('feed-card-one'));
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('header', () => {
+  it.each([
+    ['the member has a picture', { profileImage: 'https://x.test/me.png' }, 'uri'],
+    ['the member has none', {}, 'none'],
+    ['the member document is missing', undefined, 'placeholder'],
+  ])('shows the right picture when %s', async (_case, doc, expected) => {
+    await renderHome();
+    expect(memberQueries.map((q) => q.arg)).toEqual(['member-1']);
+    act(() => memberQueries[0].onChange(doc));
+    const avatar = screen.getByTestId('home-profile-picture');
+    const pictures = avatar.findAll((node) => node.props.source !== undefined && typeof node.type === 'string');
+    if (expected === 'none') expect(pictures).toHaveLength(0);
+    else if (expected === 'uri') expect(JSON.stringify(pictures[0].props.source)).toContain('https://x.test/me.png');
+    else expect(JSON.stringify(pictures[0].props.source)).toContain('username');
+  });
+
+  it('opens the profile and toggles the side menu', async () => {
+    await renderHome();
+    expect(screen.getByText('LUMERA')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-profile-picture'));
+    expect(mockNavigate).toHaveBeenCalledWith('Profile');
+    fireEvent.press(screen.getByTestId('menu-button'));
+    expect(mockDispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'TOGGLE_DRAWER' }));
+  });
+
+  it('opens no member query without a stored member', async () => {
+    jest.mocked(readUserToken).mockResolvedValue(null);
+    await renderHome();
+    expect(memberQueries).toHaveLength(0);
+    expect(feedQueries).toHaveLength(1);
+  });
+});
+
+const bar = (id: string, time?: number | string): WithId<AdDoc> => ({ id, type: 'bar', time, coverImage: `https://x.test/${id}.png`, value: `https://ads.test/${id}` });
+const popUp = (id: string, type?: string): WithId<AdDoc> => ({ id, type, coverImage: `https://x.test/${id}.png`, value: `https://ads.test/${id}` });
+
+const bannerSource = () => {
+  const banner = screen.queryByTestId('home-banner');
+  if (!banner) return undefined;
+  return JSON.stringify(banner.findAll((node) => node.props.source !== undefined && typeof node.type === 'string')[0].props.source);
+};
+
+describe('advertisements', () => {
+  it.each([
+    ['no ads', [], false],
+    ['only banners', [bar('a', 3), bar('b', 3)], false],
+    ['banners and pop-ups', [bar('a', 3), popUp('b', 'popup'), popUp('c'), bar('d', 3)], true],
+  ])('with %s', async (_case, ads, pops) => {
+    await renderHome();
+    pushAds(ads);
+    expect(screen.queryByTestId('home-popup') !== null).toBe(pops);
+    if (pops) {
+      fireEvent.press(screen.getByTestId('home-popup-image'));
+      expect(openAdInBrowser).toHaveBeenCalledWith(expect.objectContaining({ id: 'b' }));
+      expect(screen.getByTestId('home-popup')).toBeTruthy();
+    }
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.queryByTestId('home-banner') !== null).toBe(ads.length > 0 && ads[0].type === 'bar');
+  });
+
+  it('rotates the banners in order at the first banner period, none before the first tick', async () => {
+    await renderHome();
+    pushAds([bar('a', '2'), popUp('p'), bar('b', 7), bar('c', 9)]);
+    act(() => jest.advanceTimersByTime(1999));
+    expect(bannerSource()).toBeUndefined();
+    const seen: (string | undefined)[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      act(() => jest.advanceTimersByTime(i === 0 ? 1 : 2000));
+      seen.push(bannerSource());
+    }
+    expect(seen.map((s) => s?.match(/x\.test\/(\w)\.png/)?.[1])).toEqual(['a', 'b', 'c', 'a']);
+    fireEvent.press(screen.getByTestId('home-banner'));
+    expect(openAdInBrowser).toHaveBeenCalledWith(expect.objectContaining({ id: 'a' }));
+  });
+
+  it('restarts the rotation over the new banners on a change, and keeps it when none are left', async () => {
+    await renderHome();
+    pushAds([bar('a', 1), bar('b', 1)]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(bannerSource()).toContain('/a.png');
+    pushAds([bar('c', 4)]);
+    act(() => jest.advanceTimersByTime(3999));
+    expect(bannerSource()).toContain('/a.png');
+    act(() => jest.advanceTimersByTime(1));
+    expect(bannerSource()).toContain('/c.png');
+    pushAds([popUp('p')]);
+    act(() => jest.advanceTimersByTime(4000));
+    expect(bannerSource()).toContain('/c.png');
+  });
+
+  it.each([undefined, 0, -3, 'soon', ''])('falls back to a five-second period for time %p', async (time) => {
+    await renderHome();
+    pushAds([bar('a', time)]);
+    act(() => jest.advanceTimersByTime(4999));
+    expect(bannerSource()).toBeUndefined();
+    act(() => jest.advanceTimersByTime(1));
+    expect(bannerSource()).toContain('/a.png');
+  });
+
+  it('closes the pop-up by its button and by back, and shows it again at the next change', async () => {
+    await renderHome();
+    pushAds([popUp('p')]);
+    fireEvent.press(screen.getByTestId('home-popup-close'));
+    expect(screen.queryByTestId('home-popup')).toBeNull();
+    pushAds([popUp('p'), bar('a', 2)]);
+    expect(screen.getByTestId('home-popup')).toBeTruthy();
+    const modal = screen.UNSAFE_root.findAll((node) => node.props.onRequestClose !== undefined)[0];
+    expect(modal.props).toEqual(expect.objectContaining({ animationType: 'fade', transparent: true }));
+    act(() => modal.props.onRequestClose());
+    expect(screen.queryByTestId('home-popup')).toBeNull();
+    pushAds([bar('a', 2)]);
+    expect(screen.queryByTestId('home-popup')).toBeNull();
+  });
+});
+
+describe('closing', () => {
+  it('releases the three queries and the rotation, and late results change nothing', async () => {
+    const view = await renderHome();
+    pushFeed(entries(3));
+    const intervals = jest.spyOn(global, 'setInterval');
+    const cleared = jest.spyOn(global, 'clearInterval');
+    pushAds([bar('a', 1)]);
+    expect(intervals).toHaveBeenCalledTimes(1);
+    const rotation = intervals.mock.results[0].value;
+    view.unmount();
+    for (const q of [...feedQueries, ...adQueries, ...memberQueries]) expect(q.unsubscribe).toHaveBeenCalledTimes(1);
+    expect(cleared).toHaveBeenCalledWith(rotation);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => {
+      feedQueries[0].onChange(entries(5));
+      adQueries[0].onChange([bar('b', 1)]);
+      memberQueries[0].onChange({ name: 'Late' });
+    });
+    expect(intervals).toHaveBeenCalledTimes(1);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('opens no member query when the store answers after closing', async () => {
+    let answer: (uid: string) => void = () => undefined;
+    jest.mocked(readUserToken).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const view = render(<HomeScreen />);
+    view.unmount();
+    await act(async () => answer('member-1'));
+    expect(memberQueries).toHaveLength(0);
+  });
+});

@@ -1,0 +1,101 @@
+// The feed's event card: cover with date badge and place, the date and time line.
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dayBadge, formatLongDate, toInstant } from '../../../backend/format';
+import type { FeedEntry } from '../../../app/routes';
+import { palette } from '../../../theme';
+import { images } from '../../../theme/images';
+import type { FeedNavigation } from '../navigation';
+import { AuthorLine, KindLabel, TextBlock, Title, cardStyles, useCoverSize } from './parts';
+
+/** The entry with the date texts the details screen reads. */
+export function withEventDates(entry: FeedEntry): FeedEntry {
+  const instant = toInstant(entry.date);
+  const badge = dayBadge(instant);
+  return { ...entry, eventDate: formatLongDate(instant), day: badge.day, month: badge.month };
+}
+
+/** "August 5, 2019, 6:00 PM"; the time as stored. A part that is missing is left out. */
+export const dateLine = (eventDate: string | undefined, time: string | undefined): string =>
+  [eventDate, time].filter((part) => part !== undefined && part !== '').join(', ');
+
+export function EventCard({ entry, navigation }: { entry: FeedEntry; navigation: FeedNavigation }) {
+  const [coverFailed, setCoverFailed] = useState(false);
+  const size = useCoverSize();
+  const record = withEventDates(entry);
+  const source = coverFailed || !entry.coverImage ? images.event_ph : { uri: entry.coverImage };
+  return (
+    <Pressable
+      testID={`feed-card-${entry.id}`}
+      accessibilityRole="button"
+      style={cardStyles.frame}
+      onPress={() => navigation.navigate('EventDetails', { data: record })}
+    >
+      <View style={[cardStyles.cover, size]}>
+        <Image
+          testID={`feed-cover-${entry.id}`}
+          source={source}
+          placeholder={images.event_ph}
+          placeholderContentFit="cover"
+          contentFit="cover"
+          style={size}
+          onError={() => setCoverFailed(true)}
+        />
+        <KindLabel text="EVENT" />
+        {record.day !== undefined ? (
+          <View style={styles.badge}>
+            <Text style={styles.day}>{record.day}</Text>
+            <View style={styles.monthBand}>
+              <Text style={styles.month}>{record.month}</Text>
+            </View>
+          </View>
+        ) : null}
+        {entry.location ? (
+          <View style={styles.place}>
+            <Image source={images.location} style={styles.pin} contentFit="contain" />
+            <Text style={styles.placeText} numberOfLines={1}>
+              {entry.location}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <TextBlock>
+        <Title text={entry.title} />
+        <Text style={styles.when}>{dateLine(record.eventDate, entry.time)}</Text>
+        <AuthorLine timing={entry.timing} />
+      </TextBlock>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    left: 10,
+    bottom: 10,
+    width: 48,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: palette.white,
+    alignItems: 'center',
+  },
+  day: { color: palette.darkPlum, fontSize: 22, fontWeight: 'bold', paddingTop: 2 },
+  monthBand: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: palette.darkPlum, paddingVertical: 2 },
+  month: { color: palette.white, fontSize: 11, fontFamily: 'AcuminPro' },
+  place: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    maxWidth: '60%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 10,
+    borderRadius: 15,
+    backgroundColor: '#00000057',
+  },
+  pin: { width: 30, height: 30 },
+  placeText: { color: palette.white, fontSize: 12, flexShrink: 1 },
+  when: { color: '#656768', fontSize: 13, marginBottom: 4 },
+});

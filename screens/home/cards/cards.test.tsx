@@ -1,0 +1,113 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { dayBadge, formatLongDate, toInstant } from '../../../backend/format';
+import type { FeedEntry } from '../../../app/routes';
+import type { FeedNavigation } from '../navigation';
+import { feedCard } from './feedCard';
+import { gridPictures } from './GalleryCard';
+import { coverSize } from './parts';
+
+const navigate = jest.fn();
+const navigation = { navigate } as unknown as FeedNavigation;
+
+const entry = (fields: Partial<FeedEntry>): FeedEntry => ({ id: 'e1', timing: '5 min ago', title: 'Title', ...fields });
+const sourceOf = (testID: string) => JSON.stringify(screen.getByTestId(testID).props.source);
+const flatStyle = (testID: string) => Object.assign({}, ...[screen.getByTestId(testID).props.style].flat(3));
+
+afterEach(() => navigate.mockClear());
+
+describe('cover size', () => {
+  it.each([320, 375, 414, 768, 1280])('keeps 343 : 176 at a width of %i', (width) => {
+    const { width: w, height } = coverSize(width);
+    expect(w).toBe(width - 20);
+    expect(height / w).toBeCloseTo(176 / 343, 10);
+  });
+
+  it.each([
+    ['event', { type: 'event' }],
+    ['facility', { type: 'facility' }],
+    ['video', { type: 'video' }],
+    ['blog', { type: 'blog', coverImage: 'https://x.test/c.png' }],
+    ['post', { type: 'post', coverImage: 'https://x.test/c.png' }],
+  ])('draws the %s cover at the screen width', (_kind, fields) => {
+    render(feedCard(entry(fields), navigation));
+    const { width } = Dimensions.get('window');
+    expect(flatStyle('feed-cover-e1')).toEqual(expect.objectContaining(coverSize(width)));
+  });
+});
+
+describe('event card', () => {
+  const event = entry({
+    type: 'event',
+    date: new Date(2019, 7, 5, 18, 0).getTime(),
+    time: '18:00 onwards',
+    location: 'Rose Hall',
+    coverImage: 'https://x.test/event.png',
+  });
+
+  it('shows the date line with the time as stored, the place and the badge', () => {
+    render(feedCard(event, navigation));
+    const instant = toInstant(event.date);
+    expect(screen.getByText(`${formatLongDate(instant)}, 18:00 onwards`)).toBeTruthy();
+    expect(screen.getByText('Rose Hall')).toBeTruthy();
+    expect(screen.getByText(String(dayBadge(instant).day))).toBeTruthy();
+  });
+
+  it('falls back to the placeholder when the cover fails to load', () => {
+    render(feedCard(event, navigation));
+    expect(sourceOf('feed-cover-e1')).toContain('https://x.test/event.png');
+    fireEvent(screen.getByTestId('feed-cover-e1'), 'error', { nativeEvent: { error: 'gone' } });
+    expect(sourceOf('feed-cover-e1')).toContain('event_ph');
+  });
+
+  it('shows the placeholder without a cover', () => {
+    render(feedCard({ ...event, coverImage: undefined }, navigation));
+    expect(sourceOf('feed-cover-e1')).toContain('event_ph');
+  });
+
+  it('hands on the entry with its date texts and no type', () => {
+    render(feedCard(event, navigation));
+    fireEvent.press(screen.getByTestId('feed-card-e1'));
+    const instant = toInstant(event.date);
+    expect(navigate).toHaveBeenCalledWith('EventDetails', {
+      data: { ...event, eventDate: formatLongDate(instant), ...dayBadge(instant) },
+    });
+  });
+
+  it('shows the time alone for a date it cannot read', () => {
+    render(feedCard({ ...event, date: 'someday' }, navigation));
+    expect(screen.getByText('18:00 onwards')).toBeTruthy();
+  });
+});
+
+describe('gallery card', () => {
+  it.each([
+    ['two pictures', ['a', 'b'], ['a', 'b', undefined, undefined]],
+    ['none', [], [undefined, undefined, undefined, undefined]],
+    ['no list', undefined, [undefined, undefined, undefined, undefined]],
+    ['six pictures', ['a', 'b', 'c', 'd', 'e', 'f'], ['a', 'b', 'c', 'd']],
+  ])('fills the grid from %s', (_case, urls, cells) => {
+    expect(gridPictures(urls)).toEqual(cells);
+  });
+
+  it('shows the first two pictures in the first row and placeholders in the second', () => {
+    render(feedCard(entry({ type: 'photo', multipleImageUrl: ['https://x.test/1.png', 'https://x.test/2.png'], hashTag: '#spring' }), navigation));
+    expect(sourceOf('feed-grid-e1-0')).toContain('1.png');
+    expect(sourceOf('feed-grid-e1-1')).toContain('2.png');
+    expect(sourceOf('feed-grid-e1-2')).toContain('home_ph');
+    expect(sourceOf('feed-grid-e1-3')).toContain('home_ph');
+    expect(sourceOf('feed-cover-e1')).toContain('home_ph');
+    expect(screen.getByText('#spring')).toBeTruthy();
+  });
+});
+
+describe('blog and post cards', () => {
+  it('shows no picture without a cover', () => {
+    render(feedCard(entry({ type: 'blog', gist: 'A short read' }), navigation));
+    expect(screen.queryByTestId('feed-cover-e1')).toBeNull();
+    expect(screen.getByText('A short read')).toBeTruthy();
+    expect(screen.getByText('By Velmora admin')).toBeTruthy();
+    expect(screen.getByText('5 min ago')).toBeTruthy();
+  });
+});

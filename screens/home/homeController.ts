@@ -1,0 +1,185 @@
+// The home screen's state record, its handlers and the resources it holds while open.
+// Kept apart from the drawing so every handler reads the latest state synchronously: scroll
+// reports arrive faster than the screen redraws.
+import { watchAds, watchHome, watchMember } from '../../backend/data';
+import { timeAgo } from '../../backend/format';
+import { readUserToken } from '../../backend/localStore';
+import { openAdInBrowser as openLink } from '../../backend/outbound';
+import type { AdDoc, HomeDoc, Unsubscribe, UserDoc, WithId } from '../../backend/schema';
+import type { FeedEntry } from '../../app/routes';
+
+export type Ad = WithId<AdDoc>;
+
+export type HomeState = {
+  homeData: FeedEntry[];
+  itemCount: number;
+  showProgress: boolean;
+  /** The member's document; undefined once we know it does not exist. */
+  user: UserDoc | undefined;
+  ads: Ad[];
+  activeAd: Ad | undefined;
+  popUpAd: Ad | undefined;
+  modalVisible: boolean;
+};
+
+export const PAGE_SIZE = 11;
+/** Used when the first banner's `time` gives no usable period. */
+export const DEFAULT_BANNER_PERIOD_MS = 5000;
+/** Timers overflow beyond this and would fire at once. */
+const MAX_TIMER_MS = 2_147_483_647;
+/** How close to the end of the content counts as the end of the list. */
+export const END_SLACK = 20;
+
+export const startState = (): HomeState => ({
+  homeData: [],
+  itemCount: PAGE_SIZE,
+  showProgress: false,
+  user: {},
+  ads: [],
+  activeAd: undefined,
+  popUpAd: undefined,
+  modalVisible: false,
+});
+
+/** Milliseconds between banners for a stored `time` in seconds (a number or a text holding one). */
+export function bannerPeriod(time: unknown): number {
+  const seconds = typeof time === 'number' ? time : typeof time === 'string' && time.trim() !== '' ? Number(time) : NaN;
+  if (!Number.isFinite(seconds) || seconds <= 0) return DEFAULT_BANNER_PERIOD_MS;
+  return Math.min(Math.max(1, Math.round(seconds * 1000)), MAX_TIMER_MS);
+}
+
+/** Splits an ads result into banners and the pop-up: the first non-banner by result order. */
+export function splitAds(docs: Ad[]): { banners: Ad[]; popUp: Ad | undefined } {
+  const banners: Ad[] = [];
+  let popUp: Ad | undefined;
+  for (const doc of docs) {
+    if (doc.type === 'bar') banners.push(doc);
+    else if (!popUp) popUp = doc;
+  }
+  return { banners, popUp };
+}
+
+/** Feed entries in display order: the query's ascending order reversed. */
+export function toFeed(docs: WithId<HomeDoc>[], now: number = Date.now()): FeedEntry[] {
+  return docs.map((doc) => ({ ...doc, id: doc.id, timing: timeAgo(doc.updatedAt, now) })).reverse();
+}
+
+export type ScrollReport = { visibleHeight: number; offset: number; contentHeight: number };
+
+export const atEnd = ({ visibleHeight, offset, contentHeight }: ScrollReport): boolean =>
+  visibleHeight + offset >= contentHeight - END_SLACK;
+
+export class HomeController {
+  private state: HomeState = startState();
+  private open = false;
+  private memberQuery: Unsubscribe | undefined;
+  private feedQuery: Unsubscribe | undefined;
+  private feedPage: object | undefined;
+  private adsQuery: Unsubscribe | undefined;
+  private rotation: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly onState: (state: HomeState) => void) {}
+
+  get current(): HomeState {
+    return this.state;
+  }
+
+  private set(patch: Partial<HomeState>) {
+    if (!this.open) return;
+    this.state = { ...this.state, ...patch };
+    this.onState(this.state);
+  }
+
+  /** First shown: the member, feed and ads queries. */
+  start() {
+    if (this.open) return;
+    this.open = true;
+    readUserToken().then(
+      (uid) => {
+        if (this.open && uid) this.getUserDetails(uid);
+      },
+      () => undefined, // an unreadable store leaves the placeholder state
+    );
+    this.gethomeData();
+    this.getAds();
+  }
+
+  /** Closed: everything it holds is released; late results find it closed. */
+  stop() {
+    this.open = false;
+    this.memberQuery?.();
+    this.feedQuery?.();
+    this.adsQuery?.();
+    this.memberQuery = this.feedQuery = this.adsQuery = undefined;
+    if (this.rotation !== undefined) clearInterval(this.rotation);
+    this.rotation = undefined;
+  }
+
+  getUserDetails(uid: string) {
+    this.memberQuery?.();
+    this.memberQuery = this.guarded(() => watchMember(uid, (doc) => this.set({ user: doc })));
+  }
+
+  gethomeData() {
+    this.feedQuery?.();
+    // Only the newest feed query may change the list.
+    const page = {};
+    this.feedPage = page;
+    this.feedQuery = this.guarded(() =>
+      watchHome(this.state.itemCount, (docs) => {
+        if (this.feedPage === page) this.set({ showProgress: false, homeData: toFeed(docs) });
+      }),
+    );
+  }
+
+  getAds() {
+    this.adsQuery?.();
+    this.adsQuery = this.guarded(() =>
+      watchAds((docs) => {
+        if (!this.open) return;
+        const { banners, popUp } = splitAds(docs);
+        this.set(popUp ? { ads: banners, popUpAd: popUp, modalVisible: true } : { ads: banners });
+        this.displayAds();
+      }),
+    );
+  }
+
+  displayAds() {
+    if (!this.open) return;
+    const banners = this.state.ads;
+    if (banners.length === 0) return;
+    if (this.rotation !== undefined) clearInterval(this.rotation);
+    let index = -1;
+    this.rotation = setInterval(() => {
+      index = (index + 1) % banners.length;
+      this.set({ activeAd: banners[index] });
+    }, bannerPeriod(banners[0].time));
+  }
+
+  openAdInBrowser(ad: Ad | undefined) {
+    if (ad) void openLink(ad);
+  }
+
+  setModalVisible(visible: boolean) {
+    this.set({ modalVisible: visible });
+  }
+
+  /** A scroll report of the list: at the end, ask for one more page. */
+  onScroll(report: ScrollReport) {
+    if (!this.open || !atEnd(report)) return;
+    const { showProgress, homeData, itemCount } = this.state;
+    // One page at a time, and only while the feed may hold more than it shows.
+    if (showProgress || homeData.length < itemCount) return;
+    this.set({ itemCount: itemCount + PAGE_SIZE, showProgress: true });
+    this.gethomeData();
+  }
+
+  /** A query that cannot be opened leaves the screen as it was. */
+  private guarded(openQuery: () => Unsubscribe): Unsubscribe | undefined {
+    try {
+      return openQuery();
+    } catch {
+      return undefined;
+    }
+  }
+}

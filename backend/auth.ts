@@ -1,25 +1,63 @@
-// STUB: signatures only; the data layer fills these in.
+// Sign-in and the password operations, on the one backend client.
+import {
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+  updatePassword,
+} from 'firebase/auth';
+
+import { authErrorMessage } from './authMessages';
+import { auth } from './client';
+
 export type AuthOutcome = { ok: true } | { ok: false; message: string };
 export type SignInOutcome = { ok: true; uid: string } | { ok: false; message: string };
 
+const refused = (error: unknown): { ok: false; message: string } => ({
+  ok: false,
+  message: authErrorMessage(error),
+});
+
 /** Signs in with the address and password exactly as given. */
-export function signIn(email: string, password: string): Promise<SignInOutcome> {
-  throw new Error(`not built yet ${email}${password}`);
+export async function signIn(email: string, password: string): Promise<SignInOutcome> {
+  try {
+    const { user } = await signInWithEmailAndPassword(auth, email, password);
+    return { ok: true, uid: user.uid };
+  } catch (error) {
+    return refused(error);
+  }
 }
+
 /** The member signed in with the backend in this run, if any. */
 export function currentMemberId(): string | null {
-  throw new Error('not built yet');
+  return auth.currentUser?.uid ?? null;
 }
+
 /** Waits until the backend has restored (or not) a session kept from an earlier run. */
-export function restoredMemberId(): Promise<string | null> {
-  throw new Error('not built yet');
+export async function restoredMemberId(): Promise<string | null> {
+  await auth.authStateReady();
+  return currentMemberId();
 }
-export function changePassword(newPassword: string): Promise<AuthOutcome> {
-  throw new Error(`not built yet ${newPassword}`);
+
+export async function changePassword(newPassword: string): Promise<AuthOutcome> {
+  const user = auth.currentUser;
+  if (!user) return refused({ code: 'auth/requires-recent-login' });
+  try {
+    await updatePassword(user, newPassword);
+    return { ok: true };
+  } catch (error) {
+    return refused(error);
+  }
 }
-export function sendPasswordReset(email: string): Promise<AuthOutcome> {
-  throw new Error(`not built yet ${email}`);
+
+export async function sendPasswordReset(email: string): Promise<AuthOutcome> {
+  try {
+    await sendPasswordResetEmail(auth, email);
+    return { ok: true };
+  } catch (error) {
+    return refused(error);
+  }
 }
+
 export function signOutMember(): Promise<void> {
-  throw new Error('not built yet');
+  return signOut(auth);
 }

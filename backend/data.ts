@@ -1,38 +1,223 @@
-// STUB: signatures only; the data layer fills these in.
-import type {
-  AdDoc, AddressDetails, BookingDoc, CommentDoc, EventDoc, FacilityDoc, HomeDoc, InterestDoc,
-  MemberEventDoc, PersonDoc, PhotoDoc, ProfileDetails, Time, Unsubscribe, UserDoc, VideoDoc, WithId,
+// Every read and write the app makes on the club's documents. Screens call these; only backend/
+// talks to Firestore.
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  limit as atMost,
+  orderBy,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  type DocumentData,
+  type UpdateData,
+} from 'firebase/firestore';
+
+import { db } from './client';
+import { readDocument, readQuery, watchDocument, watchQuery } from './live';
+import {
+  COLLECTIONS as C,
+  type AdDoc,
+  type AddressDetails,
+  type BookingDoc,
+  type CommentDoc,
+  type EventDoc,
+  type FacilityDoc,
+  type HomeDoc,
+  type InterestDoc,
+  type MemberEventDoc,
+  type PersonDoc,
+  type PhotoDoc,
+  type ProfileDetails,
+  type QueryDoc,
+  type Time,
+  type Unsubscribe,
+  type UserDoc,
+  type VideoDoc,
+  type WithId,
 } from './schema';
 
-const todo = (...args: unknown[]): never => {
-  throw new Error(`not built yet ${args.length}`);
+const memberRef = (uid: string) => doc(db, C.users, uid);
+const memberEventRef = (uid: string, eventId: string) =>
+  doc(db, C.users, uid, C.memberEvents, eventId);
+const interestRef = (eventId: string, uid: string) => doc(db, C.events, eventId, C.intrested, uid);
+
+// Firestore refuses undefined values; a field left out is simply not written.
+const given = <T extends object>(fields: T): UpdateData<DocumentData> =>
+  Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
+
+// --- users ---
+
+/** One-time read: undefined when the document does not exist; rejects when it cannot be read. */
+export const getMember = (uid: string): Promise<UserDoc | undefined> =>
+  readDocument<UserDoc>(memberRef(uid));
+
+export const watchMember = (
+  uid: string,
+  onChange: (doc: UserDoc | undefined) => void,
+): Unsubscribe => watchDocument<UserDoc>(memberRef(uid), onChange);
+
+export const clearNewlyCreated = (uid: string): Promise<void> =>
+  updateDoc(memberRef(uid), { newlyCreated: false });
+
+export const updateProfileDetails = (uid: string, details: ProfileDetails): Promise<void> =>
+  updateDoc(
+    memberRef(uid),
+    given({ name: details.name, phoneNumber: details.phoneNumber, bio: details.bio }),
+  );
+
+export const updateAddress = (uid: string, address: AddressDetails): Promise<void> =>
+  updateDoc(
+    memberRef(uid),
+    given({
+      permanentAddress: address.permanentAddress,
+      city: address.city,
+      pincode: address.pincode,
+    }),
+  );
+
+export const getAllMembers = (): Promise<WithId<UserDoc>[]> =>
+  readQuery<UserDoc>(collection(db, C.users));
+
+export const watchMemberEventMarks = (
+  uid: string,
+  onChange: (marks: WithId<MemberEventDoc>[]) => void,
+): Unsubscribe =>
+  watchQuery<MemberEventDoc>(
+    collection(db, C.users, uid, C.memberEvents),
+    onChange,
+    'member events',
+  );
+
+// --- events ---
+
+export const getEvent = (id: string): Promise<WithId<EventDoc> | undefined> =>
+  readDocument<EventDoc>(doc(db, C.events, id));
+
+export const watchEvents = (onChange: (events: WithId<EventDoc>[]) => void): Unsubscribe =>
+  watchQuery<EventDoc>(collection(db, C.events), onChange, C.events);
+
+export const watchInterestMarks = (
+  eventId: string,
+  onChange: (marks: WithId<InterestDoc>[]) => void,
+): Unsubscribe =>
+  watchQuery<InterestDoc>(collection(db, C.events, eventId, C.intrested), onChange, C.intrested);
+
+export const watchOwnInterestMark = (
+  eventId: string,
+  uid: string,
+  onChange: (marked: boolean) => void,
+): Unsubscribe =>
+  watchDocument<InterestDoc>(interestRef(eventId, uid), (mark) => onChange(mark !== undefined));
+
+export const setInterestMark = (eventId: string, uid: string, timeStamp: Time): Promise<void> => {
+  const mark: InterestDoc = { uid, timeStamp, intrested: true };
+  return setDoc(interestRef(eventId, uid), mark);
 };
 
-export const getMember = (uid: string): Promise<UserDoc | undefined> => todo(uid);
-export const watchMember = (uid: string, onChange: (doc: UserDoc | undefined) => void): Unsubscribe => todo(uid, onChange);
-export const clearNewlyCreated = (uid: string): Promise<void> => todo(uid);
-export const updateProfileDetails = (uid: string, details: ProfileDetails): Promise<void> => todo(uid, details);
-export const updateAddress = (uid: string, address: AddressDetails): Promise<void> => todo(uid, address);
-export const getAllMembers = (): Promise<WithId<UserDoc>[]> => todo();
-export const watchMemberEventMarks = (uid: string, onChange: (marks: WithId<MemberEventDoc>[]) => void): Unsubscribe => todo(uid, onChange);
-export const getEvent = (id: string): Promise<WithId<EventDoc> | undefined> => todo(id);
-export const watchEvents = (onChange: (events: WithId<EventDoc>[]) => void): Unsubscribe => todo(onChange);
-export const watchInterestMarks = (eventId: string, onChange: (marks: WithId<InterestDoc>[]) => void): Unsubscribe => todo(eventId, onChange);
-export const watchOwnInterestMark = (eventId: string, uid: string, onChange: (marked: boolean) => void): Unsubscribe => todo(eventId, uid, onChange);
-export const setInterestMark = (eventId: string, uid: string, timeStamp: Time): Promise<void> => todo(eventId, uid, timeStamp);
-export const setMemberEventMark = (uid: string, eventId: string, timeStamp: Time): Promise<void> => todo(uid, eventId, timeStamp);
-export const deleteInterestMark = (eventId: string, uid: string): Promise<void> => todo(eventId, uid);
-export const deleteMemberEventMark = (uid: string, eventId: string): Promise<void> => todo(uid, eventId);
-export const watchComments = (eventId: string, count: number, onChange: (comments: WithId<CommentDoc>[]) => void): Unsubscribe => todo(eventId, count, onChange);
-export const addComment = (eventId: string, comment: CommentDoc): Promise<void> => todo(eventId, comment);
-export const watchHome = (limit: number, onChange: (entries: WithId<HomeDoc>[]) => void): Unsubscribe => todo(limit, onChange);
-export const watchAds = (onChange: (ads: WithId<AdDoc>[]) => void): Unsubscribe => todo(onChange);
-export const watchFacilities = (onChange: (facilities: WithId<FacilityDoc>[]) => void): Unsubscribe => todo(onChange);
-export const watchBookings = (facilityId: string, onChange: (bookings: WithId<BookingDoc>[]) => void): Unsubscribe => todo(facilityId, onChange);
-export const getBookingsForDay = (facilityId: string, day: string): Promise<WithId<BookingDoc>[]> => todo(facilityId, day);
-export const watchPhotos = (onChange: (albums: WithId<PhotoDoc>[]) => void): Unsubscribe => todo(onChange);
-export const getEventAlbums = (eventId: string): Promise<WithId<PhotoDoc>[]> => todo(eventId);
-export const watchVideos = (onChange: (videos: WithId<VideoDoc>[]) => void): Unsubscribe => todo(onChange);
-export const getTeam = (): Promise<WithId<PersonDoc>[]> => todo();
-export const getHonorary = (): Promise<WithId<PersonDoc>[]> => todo();
-export const addQuery = (uid: string, query: string, timeStamp: Time): Promise<void> => todo(uid, query, timeStamp);
+export const setMemberEventMark = (
+  uid: string,
+  eventId: string,
+  timeStamp: Time,
+): Promise<void> => {
+  const copy: MemberEventDoc = { timeStamp };
+  return setDoc(memberEventRef(uid, eventId), copy);
+};
+
+export const deleteInterestMark = (eventId: string, uid: string): Promise<void> =>
+  deleteDoc(interestRef(eventId, uid));
+
+export const deleteMemberEventMark = (uid: string, eventId: string): Promise<void> =>
+  deleteDoc(memberEventRef(uid, eventId));
+
+/** The latest `count` comments, newest first. */
+export const watchComments = (
+  eventId: string,
+  count: number,
+  onChange: (comments: WithId<CommentDoc>[]) => void,
+): Unsubscribe =>
+  watchQuery<CommentDoc>(
+    query(
+      collection(db, C.events, eventId, C.comments),
+      orderBy('timeStamp', 'desc'),
+      atMost(count),
+    ),
+    onChange,
+    C.comments,
+  );
+
+export const addComment = async (eventId: string, comment: CommentDoc): Promise<void> => {
+  const fields: CommentDoc = {
+    uid: comment.uid,
+    timeStamp: comment.timeStamp,
+    comment: comment.comment,
+  };
+  await addDoc(collection(db, C.events, eventId, C.comments), fields);
+};
+
+// --- home feed and advertisements ---
+
+/** The `limit` entries with the smallest `updatedAt`, ascending. */
+export const watchHome = (
+  limit: number,
+  onChange: (entries: WithId<HomeDoc>[]) => void,
+): Unsubscribe =>
+  watchQuery<HomeDoc>(
+    query(collection(db, C.home), orderBy('updatedAt', 'asc'), atMost(limit)),
+    onChange,
+    C.home,
+  );
+
+export const watchAds = (onChange: (ads: WithId<AdDoc>[]) => void): Unsubscribe =>
+  watchQuery<AdDoc>(collection(db, C.advertisments), onChange, C.advertisments);
+
+// --- facilities and bookings ---
+
+export const watchFacilities = (
+  onChange: (facilities: WithId<FacilityDoc>[]) => void,
+): Unsubscribe => watchQuery<FacilityDoc>(collection(db, C.facilities), onChange, C.facilities);
+
+export const watchBookings = (
+  facilityId: string,
+  onChange: (bookings: WithId<BookingDoc>[]) => void,
+): Unsubscribe =>
+  watchQuery<BookingDoc>(
+    query(collection(db, C.booking), where('facilityId', '==', facilityId)),
+    onChange,
+    C.booking,
+  );
+
+export const getBookingsForDay = (facilityId: string, day: string): Promise<WithId<BookingDoc>[]> =>
+  readQuery<BookingDoc>(
+    query(
+      collection(db, C.booking),
+      where('date', '==', day),
+      where('facilityId', '==', facilityId),
+    ),
+  );
+
+// --- gallery ---
+
+export const watchPhotos = (onChange: (albums: WithId<PhotoDoc>[]) => void): Unsubscribe =>
+  watchQuery<PhotoDoc>(collection(db, C.photos), onChange, C.photos);
+
+export const getEventAlbums = (eventId: string): Promise<WithId<PhotoDoc>[]> =>
+  readQuery<PhotoDoc>(query(collection(db, C.photos), where('event', '==', eventId)));
+
+export const watchVideos = (onChange: (videos: WithId<VideoDoc>[]) => void): Unsubscribe =>
+  watchQuery<VideoDoc>(collection(db, C.videos), onChange, C.videos);
+
+// --- about and contact ---
+
+export const getTeam = (): Promise<WithId<PersonDoc>[]> =>
+  readQuery<PersonDoc>(query(collection(db, C.team), orderBy('position', 'asc')));
+
+export const getHonorary = (): Promise<WithId<PersonDoc>[]> =>
+  readQuery<PersonDoc>(query(collection(db, C.honorary), orderBy('position', 'asc')));
+
+export const addQuery = async (uid: string, text: string, timeStamp: Time): Promise<void> => {
+  const fields: QueryDoc = { uid, query: text, timeStamp, status: 'unread' };
+  await addDoc(collection(db, C.query), fields);
+};

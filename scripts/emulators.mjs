@@ -1,12 +1,15 @@
 // Starts the local Firestore and Auth emulators, bound to 127.0.0.1, and stops them again.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const PROJECT_ID = 'demo-velmora';
 export const HOST = '127.0.0.1';
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// Jest loads this file transformed to CommonJS, where import.meta is gone but __dirname exists.
+const here = typeof __dirname === 'string' ? __dirname : path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
 const PACKAGED_JAR =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 
@@ -42,6 +45,23 @@ async function waitFor(url, what, child, seconds = 60) {
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`${what} did not answer on ${url} within ${seconds} s.`);
+}
+
+// Something else answering on our port would pass the readiness check in our emulator's place.
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, HOST, () => probe.close(() => resolve(true)));
+  });
+}
+
+async function assertPortsFree(ports) {
+  for (const [name, port] of Object.entries(ports)) {
+    if (!(await portFree(port))) {
+      throw new Error(`Port ${port} (${name} emulator) on ${HOST} is already in use: stop what runs there first.`);
+    }
+  }
 }
 
 function launch(cmd, args, logName, quiet) {
@@ -107,6 +127,7 @@ export async function startEmulators({ firestore = 8080, auth = 9099, quiet = fa
   const firebaseBin = path.join(root, 'node_modules', '.bin', 'firebase');
   const children = [];
   const stop = () => Promise.all(children.map(stopChild));
+  await assertPortsFree(ports);
   try {
     if (jar) {
       if (!java) throw new Error('Java was not found. Install Java 17 or later (Debian: apt-get install openjdk-17-jre-headless).');

@@ -52,11 +52,10 @@ export function readSeedFile(file) {
   return seed;
 }
 
-/** Replaces all data and accounts of the emulators on `ports` with `seed`. */
-export async function loadSeed(seed, ports, now = Date.now()) {
-  await clearEmulators(ports);
+/** Writes (whole-document sets) `documents` keyed by path, stand-ins resolved, with owner rights. */
+export async function writeDocuments(documents, ports, now = Date.now()) {
   const base = `projects/${PROJECT_ID}/databases/(default)/documents`;
-  const entries = Object.entries(seed.documents ?? {});
+  const entries = Object.entries(documents ?? {});
   for (let i = 0; i < entries.length; i += 400) {
     const writes = entries.slice(i, i + 400).map(([docPath, fields]) => ({
       update: { name: `${base}/${docPath}`, fields: toFields(resolveValue(fields, now)) },
@@ -68,6 +67,12 @@ export async function loadSeed(seed, ports, now = Date.now()) {
     });
     if (!res.ok) throw new Error(`Seeding documents failed: ${res.status} ${await res.text()}`);
   }
+}
+
+/** Replaces all data and accounts of the emulators on `ports` with `seed`. */
+export async function loadSeed(seed, ports, now = Date.now()) {
+  await clearEmulators(ports);
+  await writeDocuments(seed.documents, ports, now);
   await Promise.all(
     (seed.accounts ?? []).map(async ({ uid, email, password }) => {
       const res = await fetch(

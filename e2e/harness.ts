@@ -1,0 +1,180 @@
+// Browser test harness: Chromium through playwright-core, the served web export, and the test
+// emulators. `npm test` (or `node scripts/test.mjs --e2e [file]`) sets up everything it reads.
+// Test files go through Babel: hand page.evaluate async code as a text, not as a function.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+
+import { HOST, PROJECT_ID } from '../scripts/emulators.mjs';
+import { loadSeed, readSeedFile, writeDocuments } from '../scripts/seed-lib.mjs';
+
+// Generous timeouts: a cold page loads the whole bundle and opens its first live queries.
+jest.setTimeout(60_000);
+
+export type Ports = { firestore: number; auth: number };
+
+export type SeedAccount = { uid: string; email: string; password: string };
+export type SeedFile = { accounts?: SeedAccount[]; documents?: Record<string, unknown> };
+
+export type ResetMail = {
+  email: string;
+  oobCode: string;
+  oobLink: string;
+  requestType: string;
+};
+
+export const ports: Ports = {
+  firestore: Number(process.env.QUELLAN_TEST_FIRESTORE_PORT || 8380),
+  auth: Number(process.env.QUELLAN_TEST_AUTH_PORT || 9399),
+};
+
+/** The served web export; without E2E_BASE_URL the tests were not started by scripts/test.mjs. */
+export const appUrl = (process.env.E2E_BASE_URL || 'http://127.0.0.1:8081').replace(/\/$/, '');
+
+export const artifactsDir = path.join(__dirname, 'artifacts');
+
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+// A 4x4 PNG in the club's rose, answered for every outside picture (this machine is offline).
+const STAND_IN_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEUlEQVR4nGN4uW0VHDEQxwEAuvEkkSfrGdsAAAAASUVORK5CYII=',
+  'base64',
+);
+
+const IMAGE_PATH = /\.(png|jpe?g|gif|webp|avif|bmp|svg|ico)(\?|$)/i;
+
+export function isLoopback(url: string): boolean {
+  try {
+    const { hostname, protocol } = new URL(url);
+    if (protocol === 'data:' || protocol === 'blob:') return true;
+    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) {
+    throw new Error('CHROMIUM_PATH is not set: run the browser tests through `npm test` or `node scripts/test.mjs --e2e`.');
+  }
+  return chromium.launch({ executablePath, args: LAUNCH_ARGS });
+}
+
+async function answerOutside(route: Route): Promise<void> {
+  const request = route.request();
+  if (isLoopback(request.url())) {
+    await route.continue();
+    return;
+  }
+  if (request.resourceType() === 'image' || IMAGE_PATH.test(request.url())) {
+    await route.fulfill({ status: 200, contentType: 'image/png', body: STAND_IN_PNG });
+    return;
+  }
+  await route.abort('internetdisconnected');
+}
+
+/** A page in a fresh context: no stored session, outside requests answered locally. */
+export async function newPage(browser: Browser): Promise<Page> {
+  const context: BrowserContext = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    serviceWorkers: 'block',
+  });
+  await context.route('**/*', answerOutside);
+  return context.newPage();
+}
+
+/** Replaces all emulator data and accounts with a seed file (path, relative to e2e/seeds/ or absolute) or object. */
+export async function seed(fileOrObject: string | SeedFile, now: number = Date.now()): Promise<void> {
+  const data =
+    typeof fileOrObject === 'string'
+      ? readSeedFile(path.isAbsolute(fileOrObject) ? fileOrObject : path.resolve(__dirname, 'seeds', fileOrObject))
+      : fileOrObject;
+  await loadSeed(data, ports, now);
+}
+
+/**
+ * Sets whole documents (keys are document paths, values may use the seed stand-ins) with owner
+ * rights, as the club's own tools would while a screen is open.
+ */
+export async function writeDocs(documents: Record<string, unknown>, now: number = Date.now()): Promise<void> {
+  await writeDocuments(documents, ports, now);
+}
+
+export async function deleteDoc(docPath: string): Promise<void> {
+  const res = await fetch(
+    `http://${HOST}:${ports.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${docPath}`,
+    { method: 'DELETE', headers: { Authorization: 'Bearer owner' } },
+  );
+  if (!res.ok) throw new Error(`Deleting ${docPath} failed: ${res.status} ${await res.text()}`);
+}
+
+/** The password-reset (and other) mails the Auth emulator has "sent". */
+export async function authEmulatorResetMails(): Promise<ResetMail[]> {
+  const res = await fetch(`http://${HOST}:${ports.auth}/emulator/v1/projects/${PROJECT_ID}/oobCodes`);
+  if (!res.ok) throw new Error(`Reading the Auth emulator's mails failed: ${res.status}`);
+  const body = (await res.json()) as { oobCodes?: ResetMail[] };
+  return body.oobCodes ?? [];
+}
+
+/** Opens the app when the page is elsewhere, then signs in on the sign-in screen. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  if (!page.url().startsWith(appUrl)) await page.goto(appUrl);
+  const emailField = page.getByPlaceholder('Email', { exact: true });
+  await emailField.waitFor({ state: 'visible' });
+  await emailField.fill(email);
+  await page.getByPlaceholder('Password', { exact: true }).fill(password);
+  await page.getByText('LOGIN', { exact: true }).click();
+}
+
+let shared: Browser | undefined;
+
+/** One browser per test file; closed by `closeBrowser` (call it in afterAll). */
+export async function sharedBrowser(): Promise<Browser> {
+  if (!shared || !shared.isConnected()) shared = await launchBrowser();
+  return shared;
+}
+
+export async function closeBrowser(): Promise<void> {
+  const browser = shared;
+  shared = undefined;
+  await browser?.close();
+}
+
+function fileName(name: string): string {
+  return name.replace(/[^a-z0-9-_]+/gi, '_').slice(0, 120);
+}
+
+/**
+ * Runs `fn` on a fresh page of the shared browser. On failure it saves a screenshot to
+ * e2e/artifacts/<name>.png and prints the page's errors before rethrowing.
+ */
+export async function withPage(name: string, fn: (page: Page) => Promise<void>): Promise<void> {
+  const browser = await sharedBrowser();
+  const page = await newPage(browser);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') pageErrors.push(message.text());
+  });
+  try {
+    await fn(page);
+  } catch (error) {
+    mkdirSync(artifactsDir, { recursive: true });
+    const shot = path.join(artifactsDir, `${fileName(name)}.png`);
+    await page.screenshot({ path: shot, fullPage: true }).catch(() => undefined);
+    const errors = pageErrors.length ? `\nPage errors:\n  ${pageErrors.slice(-10).join('\n  ')}` : '';
+    if (error instanceof Error) error.message += `\nScreenshot: ${path.relative(process.cwd(), shot)}${errors}`;
+    throw error;
+  } finally {
+    await page.context().close().catch(() => undefined);
+  }
+}

@@ -1,0 +1,236 @@
+// The whole check: lint, typecheck, app tests, backend and rules tests on emulators of their own,
+// a web export, and the browser tests against it. Stops at the first failing step.
+//
+//   node scripts/test.mjs                 everything (npm test)
+//   node scripts/test.mjs --backend [...] only the emulator tests; extra arguments go to jest
+//   node scripts/test.mjs --e2e [...]     only the browser tests (emulators, export, server, jest)
+import { spawn } from 'node:child_process';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { HOST, startEmulators } from './emulators.mjs';
+import { serveStatic } from './serve.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const resultsDir = path.join(root, '.jest-cache', 'results');
+const TEST_PORTS = { firestore: 8380, auth: 9399 };
+
+const argv = process.argv.slice(2);
+const mode = argv[0] === '--e2e' ? 'e2e' : argv[0] === '--backend' ? 'backend' : 'all';
+const jestExtra = mode === 'all' ? argv : argv.slice(1);
+
+const totals = { passed: 0, failed: 0 };
+const cleanups = [];
+let running;
+let interrupted = false;
+
+class StepFailed extends Error {}
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    try {
+      accessSync(fromEnv, constants.X_OK);
+      return fromEnv;
+    } catch {
+      return undefined;
+    }
+  }
+  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    for (const dir of dirs) {
+      const candidate = path.join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // keep looking
+      }
+    }
+  }
+  return undefined;
+}
+
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, HOST, () => probe.close(() => resolve(true)));
+  });
+}
+
+async function freePort() {
+  const probe = createServer();
+  await new Promise((resolve) => probe.listen(0, HOST, resolve));
+  const { port } = probe.address();
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n▶ ${label}`);
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    running = child;
+    child.on('error', (error) => {
+      console.error(error.message);
+      resolve(1);
+    });
+    child.on('exit', (code, signal) => {
+      running = undefined;
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
+async function step(label, cmd, args, env) {
+  const code = await run(label, cmd, args, env);
+  if (interrupted) throw new StepFailed('interrupted');
+  if (code !== 0) {
+    totals.failed += 1;
+    throw new StepFailed(`${label} failed (exit code ${code}).`);
+  }
+}
+
+async function jestStep(label, project, args, env) {
+  mkdirSync(resultsDir, { recursive: true });
+  const outputFile = path.join(resultsDir, `${project}.json`);
+  rmSync(outputFile, { force: true });
+  const code = await run(label, bin('jest'), ['--selectProjects', project, '--json', `--outputFile=${outputFile}`, ...args], env);
+  let counted = 0;
+  if (existsSync(outputFile)) {
+    const result = JSON.parse(readFileSync(outputFile, 'utf8'));
+    totals.passed += result.numPassedTests ?? 0;
+    counted = (result.numFailedTests ?? 0) + (result.numRuntimeErrorTestSuites ?? 0);
+    totals.failed += counted;
+  }
+  if (interrupted) throw new StepFailed('interrupted');
+  if (code !== 0) {
+    // A run that broke before counting anything (config error, crash) still counts as a failure.
+    if (counted === 0) totals.failed += 1;
+    throw new StepFailed(`${label} failed (exit code ${code}).`);
+  }
+}
+
+async function emulatorsStep(ports) {
+  console.log(`\n▶ Emulators on ${HOST}: Firestore ${ports.firestore}, Auth ${ports.auth} (logs in .emulators/)`);
+  try {
+    const emulators = await startEmulators({ ...ports, quiet: true });
+    cleanups.push(() => emulators.stop());
+  } catch (error) {
+    totals.failed += 1;
+    throw new StepFailed(`Starting the emulators failed: ${error.message}`);
+  }
+}
+
+function testEnv(ports) {
+  return {
+    QUELLAN_TEST_FIRESTORE_PORT: String(ports.firestore),
+    QUELLAN_TEST_AUTH_PORT: String(ports.auth),
+  };
+}
+
+/** The web export pointed at the test emulators, whatever the shell or a .env file says. */
+function exportEnv(ports) {
+  const env = {
+    EXPO_NO_DOTENV: '1',
+    EXPO_PUBLIC_EMULATOR_HOST: HOST,
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(ports.firestore),
+    EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(ports.auth),
+  };
+  for (const key of Object.keys(process.env)) {
+    if (key.startsWith('EXPO_PUBLIC_FIREBASE_')) env[key] = '';
+  }
+  return env;
+}
+
+async function browserSteps(ports, chromium, args) {
+  const outDir = mode === 'all' || ports === TEST_PORTS ? 'dist-e2e' : `dist-e2e-${ports.firestore}`;
+  await step(
+    `Web export for the browser tests into ${outDir}/`,
+    bin('expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    exportEnv(ports),
+  );
+  let served;
+  try {
+    served = await serveStatic(path.join(root, outDir));
+  } catch (error) {
+    totals.failed += 1;
+    throw new StepFailed(`Serving ${outDir} failed: ${error.message}`);
+  }
+  cleanups.push(() => served.close());
+  console.log(`\n▶ Serving ${outDir}/ on ${served.url}`);
+  await jestStep('Browser tests', 'e2e', ['--runInBand', ...args], {
+    ...testEnv(ports),
+    E2E_BASE_URL: served.url,
+    CHROMIUM_PATH: chromium,
+  });
+}
+
+/** Fixed ports for the full run; a browser-only run moves aside when they are taken. */
+async function choosePorts() {
+  const free = (await portFree(TEST_PORTS.firestore)) && (await portFree(TEST_PORTS.auth));
+  if (free || mode === 'all') return TEST_PORTS;
+  const ports = { firestore: await freePort(), auth: await freePort() };
+  console.log(`Ports ${TEST_PORTS.firestore}/${TEST_PORTS.auth} are taken; using ${ports.firestore}/${ports.auth}.`);
+  return ports;
+}
+
+async function main() {
+  const needsBrowser = mode !== 'backend';
+  const chromium = needsBrowser ? findChromium() : undefined;
+  if (needsBrowser && !chromium) {
+    const hint = process.env.CHROMIUM_PATH ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable: ` : '';
+    totals.failed += 1;
+    throw new StepFailed(`${hint}install Chromium (Debian: apt-get install chromium) or set CHROMIUM_PATH.`);
+  }
+  if (mode === 'all') {
+    await step('Lint', 'npm', ['run', '--silent', 'lint']);
+    await step('Typecheck', bin('tsc'), ['--noEmit']);
+    await jestStep('App tests', 'app', []);
+  }
+  const ports = await choosePorts();
+  await emulatorsStep(ports);
+  if (mode !== 'e2e') {
+    // One file at a time: each file replaces the emulators' data with its own.
+    await jestStep('Backend and rules tests', 'backend', ['--runInBand', ...(mode === 'backend' ? jestExtra : [])], testEnv(ports));
+  }
+  if (needsBrowser) await browserSteps(ports, chromium, mode === 'e2e' ? jestExtra : []);
+}
+
+async function cleanUp() {
+  while (cleanups.length) {
+    const next = cleanups.pop();
+    try {
+      await next();
+    } catch (error) {
+      console.error(`Cleaning up: ${error.message}`);
+    }
+  }
+}
+
+function onSignal(signal) {
+  if (interrupted) return;
+  interrupted = true;
+  console.error(`\n${signal}: stopping.`);
+  if (running) running.kill('SIGTERM');
+}
+process.on('SIGINT', () => onSignal('SIGINT'));
+process.on('SIGTERM', () => onSignal('SIGTERM'));
+
+let failure;
+try {
+  await main();
+} catch (error) {
+  failure = error instanceof StepFailed ? error.message : error.stack ?? String(error);
+  if (!(error instanceof StepFailed)) totals.failed += 1;
+}
+await cleanUp();
+if (interrupted) failure = 'Interrupted.';
+if (failure) console.error(`\n✖ ${failure}`);
+console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+process.exit(failure || totals.failed > 0 ? 1 : 0);

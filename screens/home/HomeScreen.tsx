@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { palette, ProgressCircle, ThemeGradient } from '../../theme';
+import { barHeight, palette, ProgressCircle, ThemeGradient } from '../../theme';
 import { images } from '../../theme/images';
 import { feedCard } from './cards/feedCard';
 import { HomeController, startState, type HomeState } from './homeController';
@@ -68,7 +68,7 @@ function Header({ state, navigation }: { state: HomeState; navigation: FeedNavig
   // No member document: the placeholder; a member without a picture: an empty circle.
   const picture = state.user === undefined ? images.username : state.user.profileImage ? { uri: state.user.profileImage } : null;
   return (
-    <View style={[styles.header, { height: height * 0.1 }]}>
+    <View style={[styles.header, { height: barHeight(height) }]}>
       <Pressable
         testID="menu-button"
         accessibilityRole="button"

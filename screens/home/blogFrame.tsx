@@ -1,0 +1,59 @@
+// What both builds of the blog page share: the butterfly, the back bar titled "Blog", and the
+// page's address from the feed entry.
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { HomeStackParams } from '../../app/routes';
+import { BackBar, Butterfly, ProgressCircle, palette, useBackBarHeight } from '../../theme';
+
+/** Only web pages are shown; anything else counts as no page. */
+export function blogAddress(redirectUrl: unknown): string | undefined {
+  if (typeof redirectUrl !== 'string') return undefined;
+  const address = redirectUrl.trim();
+  return /^https?:\/\/\S+$/i.test(address) ? address : undefined;
+}
+
+/** The route's page address, and leaving at once (not through the page's own history). */
+export function useBlogRoute(): { address: string | undefined; goBack: () => void } {
+  const route = useRoute<RouteProp<HomeStackParams, 'BlogPage'>>();
+  const navigation = useNavigation();
+  return { address: blogAddress(route.params?.data?.redirectUrl), goBack: () => navigation.goBack() };
+}
+
+export function BlogFrame({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+  const top = useBackBarHeight();
+  return (
+    <View style={styles.screen} testID="blog-page">
+      <Butterfly />
+      <View style={[styles.body, { paddingTop: top }]}>{children}</View>
+      <BackBar title="Blog" onBack={onBack} />
+    </View>
+  );
+}
+
+export function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ProgressCircle testID="blog-loading" />
+    </View>
+  );
+}
+
+export function NoPage() {
+  return (
+    <View style={styles.missing}>
+      <Text style={styles.missingText} testID="blog-missing">
+        This post has no page to show.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.gradientEnd },
+  body: { flex: 1 },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
+  missingText: { color: palette.white, fontSize: 16, textAlign: 'center' },
+});

@@ -1,20 +1,104 @@
-// STUB: signatures only.
+// Hands calls, mails, map and advertisement links to other apps through the device's link handler.
+// Nothing here rejects: errors from the handler go to the debug log only.
+import { Linking, Platform } from 'react-native';
+
+import { adFallbackUrl } from '../content/settings';
+import { showAlert, showToast } from './notify';
+
+/** How a caller tells the member that the device could not take a link. */
 export type Report = 'toast' | 'alert';
-export async function makeCall(number: string | undefined, report: Report): Promise<void> {
-  console.log(number, report);
+
+export const PHONE_NOT_AVAILABLE = 'Phone number is not available';
+
+// Links that would run script or carry inline content are never handed on from stored data.
+const UNSAFE_SCHEME = /^\s*(javascript|vbscript|data|file|blob):/i;
+
+function usable(link: string | undefined): link is string {
+  return typeof link === 'string' && link.trim() !== '' && !UNSAFE_SCHEME.test(link);
 }
+
+function report(message: string, how: Report): void {
+  if (how === 'toast') showToast(message, 'short');
+  else showAlert(message);
+}
+
+/** Asks whether the link can be opened and opens it; false when it cannot (error already logged). */
+async function openIfPossible(link: string): Promise<boolean> {
+  try {
+    if (!(await Linking.canOpenURL(link))) return false;
+  } catch (error) {
+    console.log('link check failed', link, error);
+    return true; // the check failed, not the device: nothing to tell the member
+  }
+  try {
+    await Linking.openURL(link);
+  } catch (error) {
+    console.log('link open failed', link, error);
+  }
+  return true;
+}
+
+/** The dialler link for a number: "tel:" on Android, "telprompt:" elsewhere; the number is not reformatted. */
+export function phoneLink(number: string): string {
+  return `${Platform.OS === 'android' ? 'tel:' : 'telprompt:'}${number}`;
+}
+
+/** Calls the number; a missing number or a device without a dialler is reported as the caller asks. */
+export async function makeCall(number: string | undefined, how: Report): Promise<void> {
+  if (typeof number !== 'string' || number.trim() === '') {
+    report(PHONE_NOT_AVAILABLE, how);
+    return;
+  }
+  if (!(await openIfPossible(phoneLink(number)))) report(PHONE_NOT_AVAILABLE, how);
+}
+
+/** The event-details call: only for events opened from the upcoming list ("ue"), reported as an alert. */
 export async function makeEventCall(number: string | undefined, type: string | undefined): Promise<void> {
-  console.log(number, type);
+  if (type !== 'ue') return;
+  await makeCall(number, 'alert');
 }
+
+/** Opens a stored map link unchanged; a missing link or one the device cannot open shows the alert. */
 export async function openMapLink(url: string | undefined, message: string): Promise<void> {
-  console.log(url, message);
+  if (!usable(url) || !(await openIfPossible(url))) showAlert(message);
 }
+
+// RFC 6068: percent-encode everything outside the unreserved set, but keep "@" and the "," between addresses.
+function encodeAddress(address: string): string {
+  return encodeURIComponent(address).replace(/%40/g, '@').replace(/%2C/gi, ',');
+}
+
+/** "mailto:" link with the subject and the body "Description", each percent-encoded so it arrives whole. */
 export function mailLink(address: string, subject: string): string {
-  return `mailto:${address}?subject=${subject}&body=Description`;
+  return `mailto:${encodeAddress(address)}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent('Description')}`;
 }
+
+/** Opens the mail app at once for the event's address and title; a failure is only logged. */
 export async function sendEventMail(email: string | undefined, title: string | undefined): Promise<void> {
-  console.log(email, title);
+  try {
+    await Linking.openURL(mailLink(email ?? '', title ?? ''));
+  } catch (error) {
+    console.log('mail link failed', error);
+  }
 }
-export async function openAdInBrowser(ad: { value?: string }): Promise<void> {
-  console.log(ad);
+
+/** Opens an advertisement's link, or the fallback address when no app takes it. */
+export async function openAdInBrowser(ad: { value?: string } | undefined): Promise<void> {
+  const value = ad?.value;
+  if (usable(value)) {
+    try {
+      if (await Linking.canOpenURL(value)) {
+        await Linking.openURL(value).catch((error: unknown) => console.log('link open failed', value, error));
+        return;
+      }
+    } catch (error) {
+      console.log('link check failed', value, error);
+    }
+  }
+  console.log("Don't know how to open URI: " + (value ?? ''));
+  try {
+    await Linking.openURL(adFallbackUrl);
+  } catch (error) {
+    console.log('link open failed', adFallbackUrl, error);
+  }
 }

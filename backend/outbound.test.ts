@@ -1,0 +1,186 @@
+import { Linking, Platform } from 'react-native';
+
+import { adFallbackUrl } from '../content/settings';
+import { showAlert, showToast } from './notify';
+import { mailLink, makeCall, makeEventCall, openAdInBrowser, openMapLink, sendEventMail } from './outbound';
+
+jest.mock('./notify', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
+
+let canOpen: jest.SpyInstance;
+let open: jest.SpyInstance;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('makeCall', () => {
+  it.each([
+    ['android', 'tel:555'],
+    ['ios', 'telprompt:555'],
+    ['web', 'telprompt:555'],
+  ] as const)('on %s opens %s after asking the device', async (os, link) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await makeCall('555', 'alert');
+    expect(canOpen).toHaveBeenCalledWith(link);
+    expect(open).toHaveBeenCalledWith(link);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('hands the number on unchanged', async () => {
+    await makeCall(' +91 (80) 555-01 ', 'toast');
+    expect(open).toHaveBeenCalledWith('tel: +91 (80) 555-01 ');
+  });
+
+  it.each([
+    ['toast', showToast, ['Phone number is not available', 'short']],
+    ['alert', showAlert, ['Phone number is not available']],
+  ] as const)('without a dialler reports by %s and opens nothing', async (how, reporter, args) => {
+    canOpen.mockResolvedValue(false);
+    await makeCall('555', how);
+    expect(reporter).toHaveBeenCalledWith(...args);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([undefined, '', '  '])('a missing number %p is reported without asking the device', async (number) => {
+    await makeCall(number, 'toast');
+    expect(showToast).toHaveBeenCalledWith('Phone number is not available', 'short');
+    expect(canOpen).not.toHaveBeenCalled();
+  });
+
+  it('writes handler errors to the log only', async () => {
+    canOpen.mockRejectedValueOnce(new Error('check broke'));
+    await expect(makeCall('555', 'alert')).resolves.toBeUndefined();
+    open.mockRejectedValueOnce(new Error('open broke'));
+    await expect(makeCall('555', 'alert')).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledTimes(2);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('makeEventCall', () => {
+  it('calls for an upcoming event and reports by alert', async () => {
+    canOpen.mockResolvedValue(false);
+    await makeEventCall('555', 'ue');
+    expect(canOpen).toHaveBeenCalledWith('tel:555');
+    expect(showAlert).toHaveBeenCalledWith('Phone number is not available');
+  });
+
+  it.each(['pe', undefined, ''])('type %p neither checks nor opens anything', async (type) => {
+    await makeEventCall('555', type);
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('openMapLink', () => {
+  const map = 'https://maps.example.org/?q=velmora';
+
+  it('opens the stored link unchanged', async () => {
+    await openMapLink(map, 'Url not found');
+    expect(open).toHaveBeenCalledWith(map);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an absent', undefined, 'Url not found'],
+    ['an empty', '', 'Url not found'],
+    ['a script', 'javascript:alert(1)', 'Url not found'],
+  ])('%s link shows the alert without asking the device', async (_label, url, message) => {
+    await openMapLink(url, message);
+    expect(showAlert).toHaveBeenCalledWith(message);
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a link the device cannot open shows the caller message', async () => {
+    canOpen.mockResolvedValue(false);
+    await openMapLink(map, 'Location is not available');
+    expect(showAlert).toHaveBeenCalledWith('Location is not available');
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('an open failure is logged, not shown', async () => {
+    open.mockRejectedValue(new Error('no maps'));
+    await openMapLink(map, 'Url not found');
+    expect(log).toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('mail', () => {
+  it('keeps a title with an ampersand whole as the subject', () => {
+    const link = mailLink('events@velmora.example', 'Art & Wine');
+    expect(link).toBe('mailto:events@velmora.example?subject=Art%20%26%20Wine&body=Description');
+    const query = new URLSearchParams(link.split('?')[1]);
+    expect(query.get('subject')).toBe('Art & Wine');
+    expect(query.get('body')).toBe('Description');
+    expect([...query.keys()]).toEqual(['subject', 'body']);
+  });
+
+  it.each(['Q&A? #1 at 100% fun', 'Tea, cake; music = joy', 'Café été'])('subject %p arrives whole', (title) => {
+    const link = mailLink('a@b.example', title);
+    expect(link).not.toMatch(/[ #]/);
+    expect(new URLSearchParams(link.split('?')[1]).get('subject')).toBe(title);
+  });
+
+  it('encodes what an address must not carry raw but keeps @', () => {
+    expect(mailLink('a&b@c.example', 'x')).toMatch(/^mailto:a%26b@c\.example\?/);
+  });
+
+  it('opens at once without asking, and a failure is not reported', async () => {
+    await sendEventMail('events@velmora.example', 'Art & Wine');
+    expect(open).toHaveBeenCalledWith('mailto:events@velmora.example?subject=Art%20%26%20Wine&body=Description');
+    expect(canOpen).not.toHaveBeenCalled();
+    open.mockRejectedValue(new Error('no mail app'));
+    await expect(sendEventMail(undefined, undefined)).resolves.toBeUndefined();
+    expect(open).toHaveBeenLastCalledWith('mailto:?subject=&body=Description');
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('openAdInBrowser', () => {
+  it('opens the advertisement link when the device takes it', async () => {
+    await openAdInBrowser({ value: 'https://shop.example/sale' });
+    expect(canOpen).toHaveBeenCalledWith('https://shop.example/sale');
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('https://shop.example/sale');
+  });
+
+  it('logs and opens the fallback when no app takes the link', async () => {
+    canOpen.mockResolvedValue(false);
+    await openAdInBrowser({ value: 'weird://thing' });
+    expect(log).toHaveBeenCalledWith("Don't know how to open URI: weird://thing");
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith(adFallbackUrl);
+  });
+
+  it.each([{}, { value: '' }, undefined, { value: 'javascript:steal()' }])('treats %p as a link that cannot be opened', async (ad) => {
+    await openAdInBrowser(ad);
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledWith(adFallbackUrl);
+  });
+
+  it('does not report a failed open', async () => {
+    open.mockRejectedValue(new Error('no browser'));
+    await expect(openAdInBrowser({ value: 'https://shop.example' })).resolves.toBeUndefined();
+    canOpen.mockResolvedValue(false);
+    await expect(openAdInBrowser({ value: 'x:y' })).resolves.toBeUndefined();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('falls back to a web search start page', () => {
+    expect(adFallbackUrl).toMatch(/^https:\/\//);
+  });
+});

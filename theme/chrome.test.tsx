@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import {
@@ -10,7 +11,9 @@ import {
   SolidButton,
   SplashLogo,
   ThemeBackground,
+  ThemeGradient,
   backBarHeight,
+  fontSources,
 } from './index';
 
 const { width, height } = Dimensions.get('window');
@@ -76,5 +79,33 @@ describe('backgrounds and logos', () => {
     expect(flat(screen.getByTestId('splash-logo'))).toMatchObject({ width: width / 1.5, height: width / 1.5 });
     expect(flat(screen.getByTestId('login-logo'))).toMatchObject({ width: width / 2, height: height * 0.3, margin: height * 0.05 });
     expect(flat(screen.getByTestId('picture-background'))).toMatchObject({ width, height });
+  });
+});
+
+describe('gradients and fonts', () => {
+  it('theme gradient runs rose to mauve along its slanted axis', () => {
+    render(<ThemeGradient />);
+    expect(screen.UNSAFE_getByType(LinearGradient).props).toMatchObject({
+      colors: ['#E9B6AA', '#E1A99B', '#CC868E'],
+      locations: [0, 0.3, 0.6],
+      start: { x: 0, y: 0.25 },
+      end: { x: 0.5, y: 1 },
+    });
+  });
+
+  it('back bar is tinted and fades downwards into the page', () => {
+    render(<BackBar title="Blog" onBack={() => undefined} />);
+    const gradient = screen.UNSAFE_getByType(LinearGradient);
+    expect(gradient.props).toMatchObject({
+      colors: ['#E9B6AA', '#E9B6AA10', '#E9B6AA00'],
+      locations: [0, 0.5, 1],
+      start: { x: 0, y: 0 },
+      end: { x: 0, y: 1 },
+    });
+    expect(flat(gradient.parent as never)).toMatchObject({ position: 'absolute', backgroundColor: '#E9B6AA80', height: height * 0.1 });
+  });
+
+  it('registers the two named font families', () => {
+    expect(Object.keys(fontSources).sort()).toEqual(['AcuminPro', 'AcuminPro-Bold']);
   });
 });

@@ -1,5 +1,8 @@
 // Live and one-time reads shaped for the screens: records carry their document id as `id`,
 // a live read stops delivering the moment it is released, and failed live reads stay quiet.
+// A live read delivers only results in step with the backend: what the SDK first serves from its
+// own memory can be a part of the answer (documents an earlier, narrower read brought in). Metadata
+// changes are asked for so that the moment of coming into step is reported at all.
 import {
   getDoc,
   getDocs,
@@ -13,6 +16,8 @@ import {
 
 import type { Unsubscribe, WithId } from './schema';
 
+const METADATA = { includeMetadataChanges: true } as const;
+
 /** The document's fields with `id` set to the document id (a stored `id` field gives way). */
 export function toRecord<T>(snapshot: DocumentSnapshot<DocumentData>): WithId<T> {
   return { ...(snapshot.data() as T), id: snapshot.id };
@@ -21,7 +26,7 @@ export function toRecord<T>(snapshot: DocumentSnapshot<DocumentData>): WithId<T>
 const toRecords = <T>(snapshot: QuerySnapshot<DocumentData>): WithId<T>[] =>
   snapshot.docs.map((doc) => toRecord<T>(doc));
 
-function guarded<S>(
+function guarded<S extends { metadata: { fromCache: boolean } }>(
   subscribe: (onNext: (snapshot: S) => void, onError: (error: Error) => void) => () => void,
   deliver: (snapshot: S) => void,
   what: string,
@@ -29,7 +34,7 @@ function guarded<S>(
   let open = true;
   const stop = subscribe(
     (snapshot) => {
-      if (open) deliver(snapshot);
+      if (open && !snapshot.metadata.fromCache) deliver(snapshot);
     },
     // The screen keeps what it showed; the line is for whoever debugs it.
     (error) => console.debug(`live read of ${what} failed:`, error.message),
@@ -47,7 +52,7 @@ export function watchQuery<T>(
   what: string,
 ): Unsubscribe {
   return guarded<QuerySnapshot<DocumentData>>(
-    (onNext, onError) => onSnapshot(query, onNext, onError),
+    (onNext, onError) => onSnapshot(query, METADATA, onNext, onError),
     (snapshot) => onChange(toRecords<T>(snapshot)),
     what,
   );
@@ -58,7 +63,7 @@ export function watchDocument<T>(
   onChange: (record: WithId<T> | undefined) => void,
 ): Unsubscribe {
   return guarded<DocumentSnapshot<DocumentData>>(
-    (onNext, onError) => onSnapshot(ref, onNext, onError),
+    (onNext, onError) => onSnapshot(ref, METADATA, onNext, onError),
     (snapshot) => onChange(snapshot.exists() ? toRecord<T>(snapshot) : undefined),
     ref.path,
   );

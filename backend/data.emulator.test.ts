@@ -1,0 +1,347 @@
+// The build tool serves EXPO_PUBLIC_* settings through this module; in Node they are plain env.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+import { deleteDoc, doc, setDoc, terminate, updateDoc } from 'firebase/firestore';
+
+import { signIn, signOutMember } from './auth';
+import { db } from './client';
+import * as data from './data';
+import type { CommentDoc, HomeDoc, InterestDoc, WithId } from './schema';
+import {
+  holdEmulators,
+  memberClient,
+  ownerGet,
+  ownerList,
+  recorder,
+  seed,
+  type OtherClient,
+} from './testing/emulators';
+
+const PASSWORD = 'club-pass-1';
+const NOW = Date.now();
+const day = (offset: number) => {
+  const d = new Date(NOW);
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+// Ids are seeded out of order so that the default order (by document id) is visible.
+const fixture = {
+  accounts: [
+    { uid: 'm-ana', email: 'ana@example.org', password: PASSWORD },
+    { uid: 'm-bea', email: 'bea@example.org', password: PASSWORD },
+  ],
+  documents: {
+    'users/m-ana': {
+      name: 'Ana',
+      active: true,
+      newlyCreated: true,
+      phoneNumber: '111',
+      bio: 'old',
+      id: 'stale',
+    },
+    'users/m-bea': { name: 'Bea', active: true },
+    'users/m-ana/events/e2': { timeStamp: { $time: -1000 } },
+    'events/e3': { title: 'Third', description: '', fromTime: '10:00', toTime: '11:00' },
+    'events/e1': {
+      title: 'First',
+      id: 'stored-id',
+      description: '',
+      fromTime: '10:00',
+      toTime: '11:00',
+    },
+    'events/e2': { title: 'Second', description: '', fromTime: '10:00', toTime: '11:00' },
+    'events/e1/intrested/m-bea': { uid: 'm-bea', timeStamp: { $time: -5000 }, intrested: true },
+    'events/e1/comments/c-a': { uid: 'm-bea', comment: 'two', timeStamp: { $time: -400 } },
+    'events/e1/comments/c-b': { uid: 'm-bea', comment: 'four', timeStamp: { $time: -200 } },
+    'events/e1/comments/c-c': { uid: 'm-bea', comment: 'one', timeStamp: { $time: -500 } },
+    'events/e1/comments/c-d': { uid: 'm-bea', comment: 'five', timeStamp: { $time: -100 } },
+    'events/e1/comments/c-e': { uid: 'm-bea', comment: 'three', timeStamp: { $time: -300 } },
+    'events/e2/comments/c-x': { uid: 'm-bea', comment: 'elsewhere', timeStamp: { $time: -50 } },
+    ...Object.fromEntries(
+      // updatedAt runs against the id order: h01 is the newest entry.
+      Array.from({ length: 13 }, (_, i) => [
+        `home/h${String(i + 1).padStart(2, '0')}`,
+        { type: 'post', title: `entry ${i + 1}`, updatedAt: NOW - (i + 1) * 60000 },
+      ]),
+    ),
+    'advertisments/ad-b': { type: 'bar', coverImage: 'https://example.org/b.png', time: 4 },
+    'advertisments/ad-a': { type: 'popup', coverImage: 'https://example.org/a.png' },
+    'facilities/f2': { title: 'Pool', offerings: [], multipleImageUrl: [] },
+    'facilities/f1': { title: 'Spa', offerings: ['Massage'], multipleImageUrl: [] },
+    'booking/bk-3': { facilityId: 'f2', date: { $day: 0 }, fromTime: '09:00', toTime: '10:00' },
+    'booking/bk-1': { facilityId: 'f1', date: { $day: 0 }, fromTime: '08:00', toTime: '09:00' },
+    'booking/bk-2': { facilityId: 'f1', date: { $day: 1 }, blocked: true },
+    'booking/bk-4': { facilityId: 'f1', date: { $day: 0 }, fromTime: '12:00', toTime: '13:00' },
+    'photos/p3': { title: 'Gala 2', event: 'e1', multipleImageUrl: [] },
+    'photos/p1': { title: 'Gala 1', event: 'e1', multipleImageUrl: [] },
+    'photos/p2': { title: 'Garden', multipleImageUrl: [] },
+    'photos/p4': { title: 'Other', event: 'e2', multipleImageUrl: [] },
+    'videos/v2': { title: 'Dance', videoId: 'abc' },
+    'videos/v1': { title: 'Talk', videoId: 'def' },
+    'team/t-a': { name: 'Third', position: 3 },
+    'team/t-b': { name: 'First', position: 1 },
+    'team/t-c': { name: 'Second', position: 2 },
+    'honorary/h-a': { name: 'Second', position: 20 },
+    'honorary/h-b': { name: 'First', position: 10 },
+  },
+};
+
+const ids = (records: { id: string }[]) => records.map((r) => r.id);
+
+let release: () => void;
+let bea: OtherClient;
+
+beforeAll(async () => {
+  release = await holdEmulators();
+  await seed(fixture, NOW);
+  const outcome = await signIn('ana@example.org', PASSWORD);
+  expect(outcome).toEqual({ ok: true, uid: 'm-ana' });
+  bea = await memberClient('bea@example.org', PASSWORD);
+}, 60000);
+
+afterAll(async () => {
+  await bea?.close();
+  await signOutMember();
+  await terminate(db);
+  release?.();
+});
+
+/** Opens a live read, waits for its first result, and stops it. */
+async function firstResult<T>(open: (onChange: (value: T) => void) => () => void): Promise<T> {
+  const seen = recorder<T>();
+  const stop = open(seen.onChange);
+  const value = await seen.until();
+  stop();
+  return value;
+}
+
+describe('one-time reads', () => {
+  it('reads a member document with its id in place of a stored id field', async () => {
+    expect(await data.getMember('m-ana')).toEqual(
+      expect.objectContaining({ id: 'm-ana', name: 'Ana', active: true, newlyCreated: true }),
+    );
+  });
+
+  it('resolves undefined for a missing member document', async () => {
+    expect(await data.getMember('m-nobody')).toBeUndefined();
+  });
+
+  it('reads all members and single events', async () => {
+    expect(ids(await data.getAllMembers())).toEqual(['m-ana', 'm-bea']);
+    expect(await data.getEvent('e1')).toEqual(
+      expect.objectContaining({ id: 'e1', title: 'First' }),
+    );
+    expect(await data.getEvent('e-none')).toBeUndefined();
+  });
+
+  it('reads the bookings of one facility on one day only', async () => {
+    const bookings = await data.getBookingsForDay('f1', day(0));
+    expect(ids(bookings)).toEqual(['bk-1', 'bk-4']);
+    expect(bookings[0]).toEqual({
+      id: 'bk-1',
+      facilityId: 'f1',
+      date: day(0),
+      fromTime: '08:00',
+      toTime: '09:00',
+    });
+    expect(await data.getBookingsForDay('f1', day(5))).toEqual([]);
+  });
+
+  it("reads an event's albums", async () => {
+    expect(ids(await data.getEventAlbums('e1'))).toEqual(['p1', 'p3']);
+    expect(await data.getEventAlbums('e-none')).toEqual([]);
+  });
+
+  it.each([
+    ['team', data.getTeam, ['First', 'Second', 'Third']],
+    ['honorary', data.getHonorary, ['First', 'Second']],
+  ] as const)('reads %s by position', async (_name, read, names) => {
+    expect((await read()).map((p) => p.name)).toEqual(names);
+  });
+});
+
+describe('live reads', () => {
+  it.each([
+    ['events', data.watchEvents, ['e1', 'e2', 'e3']],
+    ['advertisments', data.watchAds, ['ad-a', 'ad-b']],
+    ['facilities', data.watchFacilities, ['f1', 'f2']],
+    ['photos', data.watchPhotos, ['p1', 'p2', 'p3', 'p4']],
+    ['videos', data.watchVideos, ['v1', 'v2']],
+  ] as const)('delivers all of %s in document id order', async (_name, watch, expected) => {
+    expect(ids(await firstResult<{ id: string }[]>((onChange) => watch(onChange)))).toEqual(
+      expected,
+    );
+  });
+
+  it('gives the document id as id, over a stored id field', async () => {
+    const events = await firstResult<{ id: string; title?: string }[]>((onChange) =>
+      data.watchEvents(onChange),
+    );
+    expect(events[0]).toEqual(expect.objectContaining({ id: 'e1', title: 'First' }));
+  });
+
+  it('delivers the home entries with the smallest updatedAt, ascending, up to the limit', async () => {
+    const entries = await firstResult<WithId<HomeDoc>[]>((onChange) =>
+      data.watchHome(11, onChange),
+    );
+    expect(ids(entries)).toEqual([
+      'h13',
+      'h12',
+      'h11',
+      'h10',
+      'h09',
+      'h08',
+      'h07',
+      'h06',
+      'h05',
+      'h04',
+      'h03',
+    ]);
+    const more = await firstResult<WithId<HomeDoc>[]>((onChange) => data.watchHome(22, onChange));
+    expect(more).toHaveLength(13);
+    expect(more[12].id).toBe('h01');
+  });
+
+  it('delivers the latest comments of one event, newest first, as many as asked', async () => {
+    const three = await firstResult<WithId<CommentDoc>[]>((onChange) =>
+      data.watchComments('e1', 3, onChange),
+    );
+    expect(three.map((c) => c.comment)).toEqual(['five', 'four', 'three']);
+    expect(three[0]).toEqual({ id: 'c-d', uid: 'm-bea', comment: 'five', timeStamp: NOW - 100 });
+    const six = await firstResult<WithId<CommentDoc>[]>((onChange) =>
+      data.watchComments('e1', 6, onChange),
+    );
+    expect(six.map((c) => c.comment)).toEqual(['five', 'four', 'three', 'two', 'one']);
+  });
+
+  it("delivers one facility's bookings, never another's", async () => {
+    const bookings = await firstResult<{ id: string }[]>((onChange) =>
+      data.watchBookings('f1', onChange),
+    );
+    expect(ids(bookings)).toEqual(['bk-1', 'bk-2', 'bk-4']);
+  });
+
+  it("delivers a member's interest marks and her own events", async () => {
+    const marks = await firstResult<WithId<InterestDoc>[]>((onChange) =>
+      data.watchInterestMarks('e1', onChange),
+    );
+    expect(marks).toEqual([{ id: 'm-bea', uid: 'm-bea', timeStamp: NOW - 5000, intrested: true }]);
+    const own = await firstResult<{ id: string }[]>((onChange) =>
+      data.watchMemberEventMarks('m-ana', onChange),
+    );
+    expect(ids(own)).toEqual(['e2']);
+  });
+
+  it("follows another member's marks and delivers nothing after unsubscribing", async () => {
+    const beaMark = doc(bea.db, 'events', 'e3', 'intrested', 'm-bea');
+    const first = recorder<{ id: string }[]>();
+    const stopFirst = data.watchInterestMarks('e3', first.onChange);
+    await first.until((marks) => marks.length === 0);
+
+    await setDoc(beaMark, { uid: 'm-bea', timeStamp: NOW, intrested: true });
+    await first.until((marks) => ids(marks).includes('m-bea'));
+    const deliveredBefore = first.seen.length;
+    stopFirst();
+    stopFirst(); // a second call is harmless
+
+    // A second reader of the same marks shows when the next change has come through.
+    const second = recorder<{ id: string }[]>();
+    const stopSecond = data.watchInterestMarks('e3', second.onChange);
+    await second.until((marks) => marks.length === 1);
+    await deleteDoc(beaMark);
+    await second.until((marks) => marks.length === 0);
+    stopSecond();
+    expect(first.seen).toHaveLength(deliveredBefore);
+  });
+
+  it('follows a member document, and reports a missing one as undefined', async () => {
+    const seen = recorder<{ name?: string } | undefined>();
+    const stop = data.watchMember('m-bea', seen.onChange);
+    await seen.until((member) => member?.name === 'Bea');
+    await updateDoc(doc(bea.db, 'users', 'm-bea'), { name: 'Beatrice' });
+    await seen.until((member) => member?.name === 'Beatrice');
+    stop();
+    expect(
+      await firstResult<unknown>((onChange) => data.watchMember('m-nobody', onChange)),
+    ).toBeUndefined();
+  });
+
+  it("follows the member's own interest mark", async () => {
+    const seen = recorder<boolean>();
+    const stop = data.watchOwnInterestMark('e2', 'm-ana', seen.onChange);
+    await seen.until((marked) => marked === false);
+    await data.setInterestMark('e2', 'm-ana', NOW);
+    await seen.until((marked) => marked === true);
+    await data.deleteInterestMark('e2', 'm-ana');
+    await seen.until((marked) => marked === false);
+    stop();
+  });
+});
+
+describe('writes store exactly their fields', () => {
+  it('marks interest under the event, then in her own events', async () => {
+    await data.setInterestMark('e1', 'm-ana', 1700000000123);
+    await data.setMemberEventMark('m-ana', 'e1', 1700000000123);
+    expect(await ownerGet('events/e1/intrested/m-ana')).toEqual({
+      uid: 'm-ana',
+      timeStamp: 1700000000123,
+      intrested: true,
+    });
+    expect(await ownerGet('users/m-ana/events/e1')).toEqual({ timeStamp: 1700000000123 });
+  });
+
+  it('removes both marks', async () => {
+    await data.deleteInterestMark('e1', 'm-ana');
+    await data.deleteMemberEventMark('m-ana', 'e1');
+    expect(await ownerGet('events/e1/intrested/m-ana')).toBeUndefined();
+    expect(await ownerGet('users/m-ana/events/e1')).toBeUndefined();
+  });
+
+  it('adds a comment with its three fields only', async () => {
+    const extra = {
+      uid: 'm-ana',
+      comment: 'Lovely',
+      timeStamp: 1700000000999,
+      name: 'Ana',
+      time: 'now',
+    };
+    await data.addComment('e2', extra as CommentDoc);
+    const stored = (await ownerList('events/e2/comments')).filter((c) => c.id !== 'c-x');
+    expect(stored.map((c) => c.fields)).toEqual([
+      { uid: 'm-ana', comment: 'Lovely', timeStamp: 1700000000999 },
+    ]);
+  });
+
+  it('adds an enquiry, unread', async () => {
+    await data.addQuery('m-ana', 'Is the pool open?', 1700000000555);
+    expect((await ownerList('query')).map((q) => q.fields)).toEqual([
+      { uid: 'm-ana', query: 'Is the pool open?', timeStamp: 1700000000555, status: 'unread' },
+    ]);
+  });
+
+  it('updates profile details and address, leaving the rest', async () => {
+    await data.updateProfileDetails('m-ana', { name: 'Ana M', phoneNumber: '222', bio: 'new' });
+    await data.updateAddress('m-ana', {
+      permanentAddress: '1 Rose Lane',
+      city: 'Velmora',
+      pincode: '40001',
+    });
+    expect(await ownerGet('users/m-ana')).toEqual({
+      name: 'Ana M',
+      phoneNumber: '222',
+      bio: 'new',
+      permanentAddress: '1 Rose Lane',
+      city: 'Velmora',
+      pincode: '40001',
+      active: true,
+      newlyCreated: true,
+      id: 'stale',
+    });
+  });
+
+  it('clears the first-time flag', async () => {
+    await data.clearNewlyCreated('m-ana');
+    expect(await ownerGet('users/m-ana')).toEqual(expect.objectContaining({ newlyCreated: false }));
+  });
+});

@@ -1,0 +1,179 @@
+// Helpers for the data-layer and access-rule tests on the local emulators.
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  inMemoryPersistence,
+  initializeAuth,
+  signInWithEmailAndPassword,
+  type Auth,
+} from 'firebase/auth';
+import {
+  connectFirestoreEmulator,
+  getFirestore,
+  terminate,
+  type Firestore,
+} from 'firebase/firestore';
+
+import { loadSeed } from '../../scripts/seed-lib.mjs';
+import { backendConfig } from '../config';
+
+const HOST = '127.0.0.1';
+const PROJECT = 'demo-velmora';
+
+export const ports = {
+  firestore: Number(process.env.QUELLAN_TEST_FIRESTORE_PORT ?? 8281),
+  auth: Number(process.env.QUELLAN_TEST_AUTH_PORT ?? 9299),
+};
+
+export type Seed = {
+  accounts?: { uid: string; email: string; password: string }[];
+  documents?: Record<string, Record<string, unknown>>;
+};
+
+/** Replaces all emulator data and accounts with `seed`. */
+export const seed = (fixture: Seed, now = Date.now()): Promise<void> =>
+  loadSeed(fixture, ports, now);
+
+const lockDir = path.join(tmpdir(), `quellan-emulators-${ports.firestore}.lock`);
+
+/**
+ * Test files run in parallel workers but share one pair of emulators, and each seeds by clearing
+ * everything. A file holds this lock from its first seed to its end so files take turns.
+ */
+export async function holdEmulators(): Promise<() => void> {
+  for (;;) {
+    try {
+      mkdirSync(lockDir);
+      writeFileSync(path.join(lockDir, 'pid'), String(process.pid));
+      return () => rmSync(lockDir, { recursive: true, force: true });
+    } catch {
+      if (!holderAlive()) rmSync(lockDir, { recursive: true, force: true });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+function holderAlive(): boolean {
+  try {
+    process.kill(Number(readFileSync(path.join(lockDir, 'pid'), 'utf8')), 0);
+    return true;
+  } catch (error) {
+    // No pid file yet means the holder is still creating it.
+    return (
+      (error as NodeJS.ErrnoException).code === 'ENOENT' ||
+      (error as NodeJS.ErrnoException).code === 'EPERM'
+    );
+  }
+}
+
+type RestValue = {
+  nullValue?: null;
+  booleanValue?: boolean;
+  integerValue?: string;
+  doubleValue?: number;
+  stringValue?: string;
+  timestampValue?: string;
+  arrayValue?: { values?: RestValue[] };
+  mapValue?: { fields?: Record<string, RestValue> };
+};
+
+const fromRest = (value: RestValue): unknown => {
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('doubleValue' in value) return value.doubleValue;
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('stringValue' in value) return value.stringValue;
+  if ('timestampValue' in value) return value.timestampValue;
+  if ('arrayValue' in value) return (value.arrayValue?.values ?? []).map(fromRest);
+  if ('mapValue' in value) return fromRestFields(value.mapValue?.fields ?? {});
+  return null;
+};
+
+const fromRestFields = (fields: Record<string, RestValue>) =>
+  Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, fromRest(value)]));
+
+const restBase = () =>
+  `http://${HOST}:${ports.firestore}/v1/projects/${PROJECT}/databases/(default)/documents`;
+const owner = { Authorization: 'Bearer owner' };
+
+/** Reads a document with the emulator's owner rights (rules bypassed); undefined when absent. */
+export async function ownerGet(docPath: string): Promise<Record<string, unknown> | undefined> {
+  const res = await fetch(`${restBase()}/${docPath}`, { headers: owner });
+  if (res.status === 404) return undefined;
+  if (!res.ok) throw new Error(`owner read of ${docPath} failed: ${res.status}`);
+  const body = (await res.json()) as { fields?: Record<string, RestValue> };
+  return fromRestFields(body.fields ?? {});
+}
+
+/** Lists a collection with owner rights: each document's id and fields. */
+export async function ownerList(
+  collectionPath: string,
+): Promise<{ id: string; fields: Record<string, unknown> }[]> {
+  const res = await fetch(`${restBase()}/${collectionPath}?pageSize=300`, { headers: owner });
+  if (!res.ok) throw new Error(`owner list of ${collectionPath} failed: ${res.status}`);
+  const body = (await res.json()) as {
+    documents?: { name: string; fields?: Record<string, RestValue> }[];
+  };
+  return (body.documents ?? []).map((doc) => ({
+    id: doc.name.split('/').pop() ?? '',
+    fields: fromRestFields(doc.fields ?? {}),
+  }));
+}
+
+export type OtherClient = {
+  app: FirebaseApp;
+  auth: Auth;
+  db: Firestore;
+  close: () => Promise<void>;
+};
+
+let clients = 0;
+
+/** A second, independent backend client (another member's phone), signed out until told. */
+export function otherClient(): OtherClient {
+  clients += 1;
+  const app = initializeApp(backendConfig.options, `other-${clients}`);
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  const db = getFirestore(app);
+  connectFirestoreEmulator(db, HOST, ports.firestore);
+  connectAuthEmulator(auth, `http://${HOST}:${ports.auth}`, { disableWarnings: true });
+  return {
+    app,
+    auth,
+    db,
+    close: async () => {
+      await terminate(db);
+      await deleteApp(app);
+    },
+  };
+}
+
+/** A second client signed in as the given account. */
+export async function memberClient(email: string, password: string): Promise<OtherClient> {
+  const client = otherClient();
+  await signInWithEmailAndPassword(client.auth, email, password);
+  return client;
+}
+
+/** Collects what a live read delivers; `until` waits for a delivery that passes a test. */
+export function recorder<T>() {
+  const seen: T[] = [];
+  let waiting: { test: (value: T) => boolean; resolve: (value: T) => void }[] = [];
+  return {
+    seen,
+    onChange: (value: T) => {
+      seen.push(value);
+      const done = waiting.filter((w) => w.test(value));
+      waiting = waiting.filter((w) => !w.test(value));
+      done.forEach((w) => w.resolve(value));
+    },
+    until: (test: (value: T) => boolean = () => true): Promise<T> => {
+      const last = seen[seen.length - 1];
+      if (seen.length > 0 && test(last)) return Promise.resolve(last);
+      return new Promise<T>((resolve) => waiting.push({ test, resolve }));
+    },
+  };
+}

@@ -46,6 +46,9 @@ test('the web export loads and renders without page errors', async () => {
     const deep = await page.goto(`${appUrl}/some/app/route`);
     expect(deep?.ok()).toBe(true);
     await waitForRender(page);
+    // A missing asset is a real miss, not the app.
+    const missing = await page.request.get(`${appUrl}/_expo/static/js/web/missing.js`);
+    expect(missing.status()).toBe(404);
     expect(errors).toEqual([]);
   });
 });

@@ -1,0 +1,150 @@
+// The demo club must carry every field the screens read without a fallback, and its cross
+// references (feed entries, interest marks, albums, bookings) must point at real documents.
+import demo from './demo-club.json';
+
+type Fields = Record<string, unknown>;
+const documents = demo.documents as Record<string, Fields>;
+const paths = Object.keys(documents);
+
+const inCollection = (collection: string): [string, Fields][] =>
+  paths
+    .filter((p) => p.split('/').length === 2 && p.startsWith(`${collection}/`))
+    .map((p) => [p.split('/')[1], documents[p]]);
+
+const isList = (value: unknown) => Array.isArray(value) && value.every((item) => typeof item === 'string');
+const isStandIn = (value: unknown, key: string) =>
+  typeof value === 'object' && value !== null && typeof (value as Fields)[key] === 'number';
+
+const EVENT_FIELDS = ['title', 'date', 'fromTime', 'toTime', 'description', 'location', 'venue', 'phoneNumber', 'email', 'mapUrl'];
+const FACILITY_FIELDS = ['title', 'description', 'offerings', 'multipleImageUrl', 'city', 'phoneNumber', 'mapUrl'];
+const CLOCK = /^([01]\d|2[0-4]):[0-5]\d$/;
+
+test('the three demo sign-ins are an active, a first-time and an inactive member', () => {
+  const byUid = Object.fromEntries(demo.accounts.map((a) => [a.uid, a]));
+  const flags = demo.accounts.map(({ uid }) => {
+    const member = documents[`users/${uid}`];
+    return [member.active === true, member.newlyCreated === true];
+  });
+  expect(flags).toEqual([
+    [true, false],
+    [true, true],
+    [false, false],
+  ]);
+  for (const account of demo.accounts) {
+    expect(documents[`users/${account.uid}`].email).toBe(byUid[account.uid].email);
+    expect(account.password.length).toBeGreaterThanOrEqual(6);
+  }
+});
+
+test('events carry the fields the details read, upcoming and previous ones both present', () => {
+  const events = inCollection('events');
+  for (const [, event] of events) {
+    for (const field of EVENT_FIELDS) expect(event).toHaveProperty(field);
+    expect(event.fromTime).toMatch(CLOCK);
+    expect(event.toTime).toMatch(CLOCK);
+  }
+  const offsets = events.map(([, e]) => {
+    const date = e.date as Fields;
+    return Number(date.$time ?? (date.$day as number) * 86_400_000);
+  });
+  expect(offsets.some((o) => o > 0)).toBe(true);
+  expect(offsets.some((o) => o < 0)).toBe(true);
+});
+
+test('interest marks and comments hang under real events, mirrored in the members own marks', () => {
+  const eventIds = new Set(inCollection('events').map(([id]) => id));
+  const marks = paths.filter((p) => /^events\/[^/]+\/intrested\/[^/]+$/.test(p));
+  const comments = paths.filter((p) => /^events\/[^/]+\/comments\/[^/]+$/.test(p));
+  expect(marks.length).toBeGreaterThan(0);
+  expect(comments.length).toBeGreaterThan(3);
+  for (const p of marks) {
+    const [, eventId, , uid] = p.split('/');
+    expect(eventIds.has(eventId)).toBe(true);
+    expect(documents[p]).toEqual({ uid, intrested: true, timeStamp: expect.anything() });
+    expect(documents[`users/${uid}/events/${eventId}`]).toEqual({ timeStamp: documents[p].timeStamp });
+  }
+  for (const p of comments) {
+    expect(eventIds.has(p.split('/')[1])).toBe(true);
+    expect(Object.keys(documents[p]).sort()).toEqual(['comment', 'timeStamp', 'uid']);
+    expect(documents[`users/${documents[p].uid}`]).toBeDefined();
+  }
+});
+
+test('the feed holds all six kinds, pages past 11 entries, and event and facility entries match their records', () => {
+  const home = inCollection('home');
+  expect(home.length).toBeGreaterThan(11);
+  const kinds = new Set(home.map(([, e]) => (['event', 'facility', 'photo', 'video', 'post'].includes(e.type as string) ? e.type : 'blog')));
+  expect([...kinds].sort()).toEqual(['blog', 'event', 'facility', 'photo', 'post', 'video']);
+  for (const [id, entry] of home) {
+    expect(isStandIn(entry.updatedAt, '$time')).toBe(true);
+    if (entry.type === 'event') {
+      expect(entry).toMatchObject(documents[`events/${id}`]);
+    } else if (entry.type === 'facility') {
+      expect(entry).toMatchObject(documents[`facilities/${id}`]);
+    } else if (entry.type === 'photo') {
+      expect(isList(entry.multipleImageUrl)).toBe(true);
+    } else if (entry.type === 'video') {
+      expect(typeof entry.videoId).toBe('string');
+    }
+  }
+});
+
+test('facilities carry their lists, and bookings include blocked days of real facilities', () => {
+  const facilities = inCollection('facilities');
+  for (const [, facility] of facilities) {
+    for (const field of FACILITY_FIELDS) expect(facility).toHaveProperty(field);
+    expect(isList(facility.offerings)).toBe(true);
+    expect(isList(facility.multipleImageUrl)).toBe(true);
+  }
+  const ids = new Set(facilities.map(([id]) => id));
+  const bookings = inCollection('booking').map(([, b]) => b);
+  for (const booking of bookings) {
+    expect(ids.has(booking.facilityId as string)).toBe(true);
+    expect(isStandIn(booking.date, '$day')).toBe(true);
+    if (booking.blocked !== true) {
+      expect(booking.fromTime).toMatch(CLOCK);
+      expect(booking.toTime).toMatch(CLOCK);
+    }
+  }
+  expect(bookings.some((b) => b.blocked === true)).toBe(true);
+  expect(bookings.some((b) => b.blocked !== true)).toBe(true);
+});
+
+test('ads hold banners with a period and one pop-up; albums, videos and people are complete', () => {
+  const ads = inCollection('advertisments').map(([, a]) => a);
+  const banners = ads.filter((a) => a.type === 'bar');
+  expect(banners.length).toBeGreaterThan(1);
+  for (const banner of banners) expect(Number(banner.time)).toBeGreaterThan(0);
+  expect(ads.filter((a) => a.type !== 'bar')).toHaveLength(1);
+
+  const albums = inCollection('photos').map(([, p]) => p);
+  for (const album of albums) expect(isList(album.multipleImageUrl)).toBe(true);
+  const eventIds = new Set(inCollection('events').map(([id]) => id));
+  const tied = albums.filter((a) => a.event !== undefined);
+  expect(tied.length).toBeGreaterThan(0);
+  for (const album of tied) expect(eventIds.has(album.event as string)).toBe(true);
+
+  const videos = inCollection('videos').map(([, v]) => v);
+  expect(videos.length).toBeGreaterThan(0);
+  for (const video of videos) expect(typeof video.videoId).toBe('string');
+
+  for (const collection of ['team', 'honorary']) {
+    const people = inCollection(collection).map(([, p]) => p);
+    expect(people.length).toBeGreaterThan(0);
+    for (const person of people) expect(typeof person.position).toBe('number');
+  }
+});
+
+test('every picture and link is a secure web address', () => {
+  const found: string[] = [];
+  const walk = (value: unknown, key: string): void => {
+    if (Array.isArray(value)) value.forEach((item) => walk(item, key));
+    else if (value && typeof value === 'object') Object.entries(value).forEach(([k, v]) => walk(v, k));
+    else if (['coverImage', 'detailImage', 'profileImage', 'multipleImageUrl', 'mapUrl', 'value', 'redirectUrl'].includes(key)) {
+      found.push(String(value));
+    }
+  };
+  walk(documents, '');
+  expect(found.length).toBeGreaterThan(50);
+  expect(found.filter((address) => !address.startsWith('https://'))).toEqual([]);
+});

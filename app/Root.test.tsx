@@ -1,10 +1,60 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { readUserToken } from '../backend/localStore';
+import { GATE_DELAY_MS } from './Gate';
 import Root from './Root';
+import { settle } from './testRender';
 
-test('renders on android', () => {
+jest.mock('expo-notifications', () => ({ getPermissionsAsync: jest.fn() }));
+jest.mock('../backend/auth', () => ({ restoredMemberId: jest.fn(), signOutMember: jest.fn() }));
+jest.mock('../backend/data', () => ({ getMember: jest.fn() }));
+jest.mock('../backend/localStore', () => ({ readUserToken: jest.fn(), clearLocalStore: jest.fn() }));
+jest.mock('../backend/notify', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
+
+const permissions = jest.mocked(Notifications.getPermissionsAsync);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.mocked(readUserToken).mockResolvedValue(null);
+});
+
+afterEach(() => jest.useRealTimers());
+
+test('starts at the splash on android and moves on to the sign-in screen', async () => {
+  permissions.mockResolvedValue({ granted: false } as Notifications.NotificationPermissionsStatus);
   render(<Root />);
   expect(Platform.OS).toBe('android');
-  expect(screen.getByText('Quellan')).toBeTruthy();
+  await settle();
+  expect(screen.getByText('Norvale Software Labs LLP')).toBeTruthy();
+  await act(async () => {
+    jest.advanceTimersByTime(GATE_DELAY_MS);
+  });
+  await settle();
+  expect(screen.getByTestId('screen-SignIn')).toBeTruthy();
+});
+
+test.each([
+  [true, 'true'],
+  [false, 'false'],
+])('the permission answer %s only goes to the debug log', async (granted, line) => {
+  permissions.mockResolvedValue({ granted } as Notifications.NotificationPermissionsStatus);
+  render(<Root />);
+  await settle();
+  expect(permissions).toHaveBeenCalledTimes(1);
+  expect(console.log).toHaveBeenCalledWith(line);
+});
+
+test('a failing permission check is ignored', async () => {
+  permissions.mockRejectedValue(new Error('not in this client'));
+  render(<Root />);
+  await settle();
+  await act(async () => {
+    jest.advanceTimersByTime(GATE_DELAY_MS);
+  });
+  await settle();
+  expect(screen.getByTestId('screen-SignIn')).toBeTruthy();
 });

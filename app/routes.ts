@@ -70,9 +70,18 @@ export type DrawerParams = {
   EventsScreen: NavigatorScreenParams<EventsStackParams> | undefined;
 };
 
+/**
+ * The details screens are also registered here, above the side menu, so that a route the current
+ * stack does not hold (an album opened from the profile, say) still opens with its record.
+ */
 export type OuterStackParams = {
   App: NavigatorScreenParams<DrawerParams> | undefined;
   VideoPlay: VideoPlayParams;
+  EventDetails: EventDetailsParams;
+  GalleryView: GalleryViewParams;
+  FacilitiesDetails: FacilitiesDetailsParams;
+  ViewPhotoScreen: ViewPhotoParams;
+  BlogPage: BlogPageParams;
 };
 
 export type AuthStackParams = {

@@ -1,0 +1,229 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { UNREACHABLE } from '../../app/messages';
+import { deferred, renderTree, settle, topRouteNames } from '../../app/testRender';
+import { signIn } from '../../backend/auth';
+import { getMember } from '../../backend/data';
+import { readUserToken, writeUserActive, writeUserToken } from '../../backend/localStore';
+import { showToast } from '../../backend/notify';
+import type { UserDoc } from '../../backend/schema';
+import { EMPTY_FIELDS, INACTIVE } from './SignInScreen';
+
+jest.mock('../../backend/auth', () => ({
+  signIn: jest.fn(),
+  currentMemberId: jest.fn(),
+  restoredMemberId: jest.fn(),
+  changePassword: jest.fn(),
+  sendPasswordReset: jest.fn(),
+  signOutMember: jest.fn(),
+}));
+jest.mock('../../backend/data', () => ({ getMember: jest.fn(), clearNewlyCreated: jest.fn() }));
+jest.mock('../../backend/localStore', () => ({
+  readUserToken: jest.fn(),
+  writeUserToken: jest.fn(),
+  writeUserActive: jest.fn(),
+  clearLocalStore: jest.fn(),
+}));
+jest.mock('../../backend/notify', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
+jest.mock('../../screens/home/HomeScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: () => <Text testID="home-screen">home</Text> };
+});
+
+const signInMock = jest.mocked(signIn);
+const member = jest.mocked(getMember);
+const writeToken = jest.mocked(writeUserToken);
+const writeActive = jest.mocked(writeUserActive);
+const toast = jest.mocked(showToast);
+
+const onSignIn = () => screen.queryByTestId('screen-SignIn') !== null;
+const onHome = () => screen.queryByTestId('home-screen') !== null;
+const dialogShown = () => screen.UNSAFE_getByType(Modal).props.visible === true;
+
+async function open() {
+  const view = renderTree('Auth');
+  await settle();
+  return view;
+}
+
+async function login(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('signin-email'), email);
+  fireEvent.changeText(screen.getByTestId('signin-password'), password);
+  fireEvent.press(screen.getByTestId('signin-login'));
+  await settle();
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  writeToken.mockResolvedValue(undefined);
+  // The side menu of the signed-in part makes its own reads.
+  jest.mocked(readUserToken).mockResolvedValue('u1');
+  writeActive.mockResolvedValue(undefined);
+  signInMock.mockResolvedValue({ ok: true, uid: 'u1' });
+});
+
+describe('sign-in screen', () => {
+  test('starts empty, with no progress circle and no dialog', async () => {
+    await open();
+    expect(screen.getByTestId('signin-email').props.value).toBe('');
+    expect(screen.getByTestId('signin-password').props.value).toBe('');
+    expect(screen.getByTestId('signin-password').props.secureTextEntry).toBe(true);
+    expect(screen.queryByTestId('progress-circle')).toBeNull();
+    expect(dialogShown()).toBe(false);
+    expect(screen.getByText("Exclusive Women's Leisure Hub")).toBeTruthy();
+  });
+
+  test.each([
+    ['both empty', '', ''],
+    ['no password', 'ada@club.org', ''],
+    ['no e-mail', '', 'secret'],
+  ])('%s: "Username or Password is empty!" and no request', async (_name, email, password) => {
+    await open();
+    await login(email, password);
+    expect(toast).toHaveBeenCalledWith(EMPTY_FIELDS, 'short');
+    expect(signInMock).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('progress-circle')).toBeNull();
+  });
+
+  test('sends the e-mail trimmed and the password exactly as typed', async () => {
+    member.mockResolvedValue({ active: true });
+    await open();
+    await login('  ada@club.org ', ' pass word ');
+    expect(signInMock).toHaveBeenCalledWith('ada@club.org', ' pass word ');
+  });
+
+  test('a text of spaces is sent, not refused as empty', async () => {
+    signInMock.mockResolvedValue({ ok: false, message: 'The e-mail address is not valid.' });
+    await open();
+    await login('   ', ' ');
+    expect(signInMock).toHaveBeenCalledWith('', ' ');
+    expect(toast).not.toHaveBeenCalledWith(EMPTY_FIELDS, 'short');
+  });
+
+  test('shows the progress circle while the request is under way', async () => {
+    const answer = deferred<Awaited<ReturnType<typeof signIn>>>();
+    signInMock.mockReturnValue(answer.promise);
+    await open();
+    await login('ada@club.org', 'secret');
+    expect(screen.getByTestId('progress-circle')).toBeTruthy();
+    answer.resolve({ ok: false, message: 'No luck.' });
+    await settle();
+    expect(screen.queryByTestId('progress-circle')).toBeNull();
+  });
+
+  test("a refusal shows the backend's message, keeps the fields and stores nothing", async () => {
+    signInMock.mockResolvedValue({ ok: false, message: 'The password is incorrect.' });
+    await open();
+    await login('ada@club.org', 'wrong');
+    expect(toast).toHaveBeenCalledWith('The password is incorrect.', 'short');
+    expect(writeToken).not.toHaveBeenCalled();
+    expect(member).not.toHaveBeenCalled();
+    expect(screen.getByTestId('signin-email').props.value).toBe('ada@club.org');
+    expect(screen.getByTestId('signin-password').props.value).toBe('wrong');
+    expect(onSignIn()).toBe(true);
+  });
+
+  test('an active member: the id is stored, then read, and the app opens only after the write', async () => {
+    const write = deferred<void>();
+    writeToken.mockReturnValue(write.promise);
+    member.mockResolvedValue({ active: true, newlyCreated: false });
+    const { navigation } = await open();
+    await login('ada@club.org', 'secret');
+    expect(writeToken).toHaveBeenCalledWith('u1');
+    expect(member).not.toHaveBeenCalled();
+    expect(onHome()).toBe(false);
+
+    write.resolve();
+    await settle();
+    expect(member).toHaveBeenCalledWith('u1');
+    expect(writeActive).toHaveBeenCalledWith(true);
+    expect(onHome()).toBe(true);
+    expect(toast).not.toHaveBeenCalled();
+    expect(topRouteNames(navigation)).toEqual(['App']);
+  });
+
+  test.each<[string, UserDoc | undefined]>([
+    ['no member document', undefined],
+    ['active false', { active: false }],
+    ['no active field', { name: 'Ada' }],
+    ['first-time but not active', { newlyCreated: true, active: false }],
+  ])('%s: "You are inactive", userActive false, and the member stays', async (_name, doc) => {
+    member.mockResolvedValue(doc);
+    await open();
+    await login('ada@club.org', 'secret');
+    expect(writeToken).toHaveBeenCalledWith('u1');
+    expect(writeActive).toHaveBeenCalledWith(false);
+    expect(toast).toHaveBeenCalledWith(INACTIVE, 'short');
+    expect(dialogShown()).toBe(false);
+    expect(onSignIn()).toBe(true);
+  });
+
+  test('a member document that cannot be read gives a short message and opens nothing', async () => {
+    member.mockRejectedValue(new Error('unavailable'));
+    await open();
+    await login('ada@club.org', 'secret');
+    expect(toast).toHaveBeenCalledWith(UNREACHABLE, 'short');
+    expect(onSignIn()).toBe(true);
+  });
+
+  test('opens the forgot-password screen', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('signin-forgot'));
+    await settle();
+    expect(screen.getByTestId('screen-Forgot')).toBeTruthy();
+  });
+});
+
+describe('first-time dialog', () => {
+  async function meetDialog() {
+    member.mockResolvedValue({ active: true, newlyCreated: true });
+    const view = await open();
+    await login('ada@club.org', 'club-issued');
+    return view;
+  }
+
+  test('shows for an active first-time member after userActive is written', async () => {
+    await meetDialog();
+    expect(writeActive).toHaveBeenCalledWith(true);
+    expect(dialogShown()).toBe(true);
+    expect(screen.getByText('Welcome to velmora')).toBeTruthy();
+    expect(screen.getByText('Kindly change your password now!')).toBeTruthy();
+    expect(onHome()).toBe(false);
+  });
+
+  test('"Skip for now" closes it and opens the app', async () => {
+    const { navigation } = await meetDialog();
+    fireEvent.press(screen.getByText('Skip for now'));
+    await settle();
+    expect(onHome()).toBe(true);
+    expect(topRouteNames(navigation)).toEqual(['App']);
+  });
+
+  test('"Yes, Sure" closes it and opens the change-password screen over sign-in', async () => {
+    const { navigation } = await meetDialog();
+    fireEvent.press(screen.getByText('Yes, Sure'));
+    await settle();
+    expect(dialogShown()).toBe(false);
+    expect(screen.getByTestId('screen-Reset')).toBeTruthy();
+    expect(navigation.getCurrentRoute()?.name).toBe('Reset');
+    expect(navigation.canGoBack()).toBe(true);
+  });
+
+  test('a tap outside closes it and opens nothing', async () => {
+    const { navigation } = await meetDialog();
+    fireEvent.press(screen.getByTestId('first-time-outside'));
+    await settle();
+    expect(dialogShown()).toBe(false);
+    expect(navigation.getCurrentRoute()?.name).toBe('SignIn');
+    expect(onHome()).toBe(false);
+  });
+
+  test('the back key does not close it', async () => {
+    await meetDialog();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await settle();
+    expect(dialogShown()).toBe(true);
+  });
+});

@@ -1,6 +1,3 @@
-// The build tool serves EXPO_PUBLIC_* settings through this module; in Node they are plain env.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 import { deleteDoc, doc, setDoc, terminate, updateDoc } from 'firebase/firestore';
 
 import { signIn, signOutMember } from './auth';
@@ -16,6 +13,9 @@ import {
   seed,
   type OtherClient,
 } from './testing/emulators';
+
+// Expo's Babel preset reads EXPO_PUBLIC_* settings through this module; under Node it is plain env.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const PASSWORD = 'club-pass-1';
 const NOW = Date.now();

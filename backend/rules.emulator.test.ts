@@ -1,0 +1,367 @@
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  setLogLevel,
+  setDoc,
+  terminate,
+  updateDoc,
+  type Firestore,
+} from 'firebase/firestore';
+
+import { signIn, signOutMember } from './auth';
+import { db as appDb } from './client';
+import * as data from './data';
+import {
+  holdEmulators,
+  memberClient,
+  otherClient,
+  ownerGet,
+  seed,
+  type OtherClient,
+} from './testing/emulators';
+
+// Expo's Babel preset reads EXPO_PUBLIC_* settings through this module; under Node it is plain env.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const PASSWORD = 'club-pass-1';
+const T = 1700000000000;
+
+const fixture = {
+  accounts: [
+    { uid: 'm-ana', email: 'ana@example.org', password: PASSWORD },
+    { uid: 'm-bea', email: 'bea@example.org', password: PASSWORD },
+    { uid: 'm-cleo', email: 'cleo@example.org', password: PASSWORD },
+    { uid: 'm-dana', email: 'dana@example.org', password: PASSWORD },
+  ],
+  documents: {
+    'users/m-ana': { name: 'Ana', email: 'ana@example.org', active: true, newlyCreated: true },
+    'users/m-bea': { name: 'Bea', active: true },
+    'users/m-cleo': { name: 'Cleo', active: false }, // inactive; m-dana has no document at all
+    'users/m-ana/events/e1': { timeStamp: T },
+    'users/m-bea/events/e2': { timeStamp: T },
+    'users/m-cleo/events/e1': { timeStamp: T },
+    'events/e1': { title: 'Gala', description: '', fromTime: '10:00', toTime: '11:00' },
+    'events/e2': { title: 'Picnic', description: '', fromTime: '10:00', toTime: '11:00' },
+    'events/e1/intrested/m-bea': { uid: 'm-bea', timeStamp: T, intrested: true },
+    'events/e1/comments/c-ana': { uid: 'm-ana', comment: 'Mine', timeStamp: T },
+    'events/e1/comments/c-bea': { uid: 'm-bea', comment: 'Hers', timeStamp: T },
+    'home/h1': { type: 'post', updatedAt: T },
+    'advertisments/a1': { type: 'bar' },
+    'facilities/f1': { title: 'Spa', offerings: [], multipleImageUrl: [] },
+    'booking/b1': { facilityId: 'f1', date: '2026-01-01' },
+    'photos/p1': { title: 'Album', multipleImageUrl: [] },
+    'videos/v1': { title: 'Video', videoId: 'x' },
+    'team/t1': { name: 'Tara', position: 1 },
+    'honorary/o1': { name: 'Olga', position: 1 },
+    'query/q1': { uid: 'm-ana', query: 'Old question', timeStamp: T, status: 'unread' },
+    'secrets/s1': { note: 'not for the app' },
+  },
+};
+
+type Who = 'nobody' | 'ana' | 'cleo' | 'dana';
+type Operation = (db: Firestore) => Promise<unknown>;
+type Case = [string, Who, Operation];
+
+const clients = {} as Record<Who, OtherClient>;
+let release: () => void;
+
+beforeAll(async () => {
+  // Each refusal would otherwise be logged by the SDK as a warning.
+  setLogLevel('error');
+  release = await holdEmulators();
+  await seed(fixture);
+  clients.nobody = otherClient();
+  clients.ana = await memberClient('ana@example.org', PASSWORD);
+  clients.cleo = await memberClient('cleo@example.org', PASSWORD);
+  clients.dana = await memberClient('dana@example.org', PASSWORD);
+}, 60000);
+
+afterAll(async () => {
+  await Promise.all(Object.values(clients).map((client) => client.close()));
+  await signOutMember();
+  await terminate(appDb);
+  release?.();
+});
+
+const read =
+  (path: string): Operation =>
+  (db) =>
+    getDoc(doc(db, path));
+const list =
+  (path: string): Operation =>
+  (db) =>
+    getDocs(collection(db, path));
+const set =
+  (path: string, fields: Record<string, unknown>): Operation =>
+  (db) =>
+    setDoc(doc(db, path), fields);
+const update =
+  (path: string, fields: Record<string, unknown>): Operation =>
+  (db) =>
+    updateDoc(doc(db, path), fields);
+const add =
+  (path: string, fields: Record<string, unknown>): Operation =>
+  (db) =>
+    addDoc(collection(db, path), fields);
+const remove =
+  (path: string): Operation =>
+  (db) =>
+    deleteDoc(doc(db, path));
+
+const mark = (uid: string) => ({ uid, timeStamp: T, intrested: true });
+const comment = (uid: string) => ({ uid, comment: 'Lovely', timeStamp: T });
+const enquiry = (uid: string) => ({
+  uid,
+  query: 'Is the pool open?',
+  timeStamp: T,
+  status: 'unread',
+});
+
+const clubData = [
+  'events',
+  'events/e1/intrested',
+  'events/e1/comments',
+  'home',
+  'advertisments',
+  'facilities',
+  'booking',
+  'photos',
+  'videos',
+  'team',
+  'honorary',
+];
+const clubDocuments = [
+  'events/e1',
+  'events/e1/intrested/m-bea',
+  'events/e1/comments/c-bea',
+  'home/h1',
+  'advertisments/a1',
+  'facilities/f1',
+  'booking/b1',
+  'photos/p1',
+  'videos/v1',
+  'team/t1',
+  'honorary/o1',
+  'users/m-bea',
+];
+
+const allowed: Case[] = [
+  // Her own record, active or not, and her own marks.
+  ['an active member reads her own document', 'ana', read('users/m-ana')],
+  ['an inactive member reads her own document', 'cleo', read('users/m-cleo')],
+  ['a member without a document learns that it is missing', 'dana', read('users/m-dana')],
+  ['an inactive member reads her own events', 'cleo', list('users/m-cleo/events')],
+  ['an active member reads her own events', 'ana', list('users/m-ana/events')],
+  // Club data, for active members.
+  ...clubData.map((path): Case => [`an active member lists ${path}`, 'ana', list(path)]),
+  ...clubDocuments.map((path): Case => [`an active member reads ${path}`, 'ana', read(path)]),
+  ['an active member lists all members', 'ana', list('users')],
+  // Her own writes, with exactly their fields.
+  [
+    'she edits her profile details',
+    'ana',
+    update('users/m-ana', { name: 'Ana M', phoneNumber: '1', bio: '' }),
+  ],
+  [
+    'she edits her address',
+    'ana',
+    update('users/m-ana', { permanentAddress: '1 Rose Lane', city: 'Velmora', pincode: '40001' }),
+  ],
+  ['she clears her first-time flag', 'ana', update('users/m-ana', { newlyCreated: false })],
+  ['she sets her copy of a mark', 'ana', set('users/m-ana/events/e2', { timeStamp: T })],
+  ['she replaces her copy of a mark', 'ana', set('users/m-ana/events/e2', { timeStamp: T + 1 })],
+  ['she deletes her copy of a mark', 'ana', remove('users/m-ana/events/e2')],
+  ['she marks her interest', 'ana', set('events/e2/intrested/m-ana', mark('m-ana'))],
+  ['she deletes her interest mark', 'ana', remove('events/e2/intrested/m-ana')],
+  ['she adds a comment', 'ana', add('events/e1/comments', comment('m-ana'))],
+  ['she sends an enquiry', 'ana', add('query', enquiry('m-ana'))],
+];
+
+const refused: Case[] = [
+  // Nothing without a sign-in.
+  ['a signed-out reader reads a member document', 'nobody', read('users/m-ana')],
+  ...clubData.map((path): Case => [`a signed-out reader lists ${path}`, 'nobody', list(path)]),
+  ['a signed-out reader marks interest', 'nobody', set('events/e1/intrested/m-ana', mark('m-ana'))],
+  ['a signed-out reader comments', 'nobody', add('events/e1/comments', comment('m-ana'))],
+  ['a signed-out reader sends an enquiry', 'nobody', add('query', enquiry('m-ana'))],
+  // Inactive members and members without a document see only their own record.
+  ...clubData.map((path): Case => [`an inactive member lists ${path}`, 'cleo', list(path)]),
+  ...clubDocuments.map((path): Case => [`an inactive member reads ${path}`, 'cleo', read(path)]),
+  ...clubData.map((path): Case => [
+    `a member without a document lists ${path}`,
+    'dana',
+    list(path),
+  ]),
+  ['an inactive member lists all members', 'cleo', list('users')],
+  ['an inactive member edits her profile', 'cleo', update('users/m-cleo', { name: 'C' })],
+  [
+    'an inactive member sets her copy of a mark',
+    'cleo',
+    set('users/m-cleo/events/e2', { timeStamp: T }),
+  ],
+  ['an inactive member deletes her copy of a mark', 'cleo', remove('users/m-cleo/events/e1')],
+  ['an inactive member marks interest', 'cleo', set('events/e1/intrested/m-cleo', mark('m-cleo'))],
+  ['an inactive member comments', 'cleo', add('events/e1/comments', comment('m-cleo'))],
+  ['an inactive member sends an enquiry', 'cleo', add('query', enquiry('m-cleo'))],
+  [
+    'a member without a document creates one',
+    'dana',
+    set('users/m-dana', { name: 'Dana', active: true }),
+  ],
+  // Another member's records.
+  ["an active member reads another's events", 'ana', list('users/m-bea/events')],
+  ["an active member edits another's document", 'ana', update('users/m-bea', { name: 'B' })],
+  [
+    "an active member sets another's copy of a mark",
+    'ana',
+    set('users/m-bea/events/e1', { timeStamp: T }),
+  ],
+  ["an active member deletes another's copy of a mark", 'ana', remove('users/m-bea/events/e2')],
+  [
+    "an active member writes another's mark",
+    'ana',
+    set('events/e1/intrested/m-bea', mark('m-bea')),
+  ],
+  [
+    'an active member writes a mark naming another',
+    'ana',
+    set('events/e1/intrested/m-ana', mark('m-bea')),
+  ],
+  ["an active member deletes another's mark", 'ana', remove('events/e1/intrested/m-bea')],
+  ['an active member comments in another name', 'ana', add('events/e1/comments', comment('m-bea'))],
+  ['an active member sends an enquiry in another name', 'ana', add('query', enquiry('m-bea'))],
+  // Her own document: only the listed fields, with their types.
+  ['newlyCreated set to true', 'ana', update('users/m-ana', { newlyCreated: true })],
+  ['active changed', 'ana', update('users/m-ana', { active: false })],
+  ['email changed', 'ana', update('users/m-ana', { email: 'x@example.org' })],
+  [
+    'an unlisted field added',
+    'ana',
+    update('users/m-ana', { profileImage: 'https://example.org/p.png' }),
+  ],
+  [
+    'a listed field added with an unlisted one',
+    'ana',
+    update('users/m-ana', { name: 'A', memberNumber: 7 }),
+  ],
+  ['a name that is not a text', 'ana', update('users/m-ana', { name: 42 })],
+  ['a pincode that is not a text', 'ana', update('users/m-ana', { pincode: 40001 })],
+  ['her whole document replaced', 'ana', set('users/m-ana', { name: 'Ana', active: true })],
+  ['her document deleted', 'ana', remove('users/m-ana')],
+  // Her copy of a mark: timeStamp only, a number.
+  ['a copy with a text time', 'ana', set('users/m-ana/events/e2', { timeStamp: 'now' })],
+  ['a copy with an extra field', 'ana', set('users/m-ana/events/e2', { timeStamp: T, note: 'x' })],
+  ['a copy without its time', 'ana', set('users/m-ana/events/e2', {})],
+  // Her interest mark: uid, intrested true, timeStamp a number, nothing else.
+  [
+    'a mark with intrested false',
+    'ana',
+    set('events/e1/intrested/m-ana', { ...mark('m-ana'), intrested: false }),
+  ],
+  [
+    'a mark with a text time',
+    'ana',
+    set('events/e1/intrested/m-ana', { ...mark('m-ana'), timeStamp: 'now' }),
+  ],
+  [
+    'a mark with an extra field',
+    'ana',
+    set('events/e1/intrested/m-ana', { ...mark('m-ana'), name: 'Ana' }),
+  ],
+  [
+    'a mark without its uid',
+    'ana',
+    set('events/e1/intrested/m-ana', { timeStamp: T, intrested: true }),
+  ],
+  // Comments: three fields; never edited or deleted.
+  [
+    'a comment with an extra field',
+    'ana',
+    add('events/e1/comments', { ...comment('m-ana'), name: 'Ana' }),
+  ],
+  [
+    'a comment that is not a text',
+    'ana',
+    add('events/e1/comments', { ...comment('m-ana'), comment: 5 }),
+  ],
+  [
+    'a comment with a text time',
+    'ana',
+    add('events/e1/comments', { ...comment('m-ana'), timeStamp: 'now' }),
+  ],
+  ['a comment without its text', 'ana', add('events/e1/comments', { uid: 'm-ana', timeStamp: T })],
+  ['her own comment edited', 'ana', update('events/e1/comments/c-ana', { comment: 'Edited' })],
+  ['her own comment deleted', 'ana', remove('events/e1/comments/c-ana')],
+  // Enquiries: four fields, unread; never read back.
+  ['an enquiry marked read', 'ana', add('query', { ...enquiry('m-ana'), status: 'read' })],
+  [
+    'an enquiry with an extra field',
+    'ana',
+    add('query', { ...enquiry('m-ana'), email: 'a@example.org' }),
+  ],
+  ['an enquiry that is not a text', 'ana', add('query', { ...enquiry('m-ana'), query: ['x'] })],
+  ['an enquiry with a text time', 'ana', add('query', { ...enquiry('m-ana'), timeStamp: 'now' })],
+  ['an enquiry read back', 'ana', read('query/q1')],
+  ['enquiries listed', 'ana', list('query')],
+  ['an enquiry edited', 'ana', update('query/q1', { status: 'unread', query: 'Changed' })],
+  ['an enquiry deleted', 'ana', remove('query/q1')],
+  // Everything else.
+  ['club data written', 'ana', update('events/e1', { title: 'Mine now' })],
+  ['a feed entry added', 'ana', add('home', { type: 'post', updatedAt: T })],
+  ['a booking added', 'ana', add('booking', { facilityId: 'f1', date: '2026-01-02' })],
+  ['a team member deleted', 'ana', remove('team/t1')],
+  ['an unknown collection read', 'ana', list('secrets')],
+  [
+    'a new member document created by another',
+    'ana',
+    set('users/m-new', { name: 'New', active: true }),
+  ],
+];
+
+describe('access rules allow', () => {
+  test.each(allowed)('%s', async (_label, who, operation) => {
+    await operation(clients[who].db); // rejects when refused
+  });
+});
+
+describe('access rules refuse', () => {
+  test.each(refused)('%s', async (_label, who, operation) => {
+    await expect(operation(clients[who].db)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('leave refused writes unwritten', async () => {
+    expect(await ownerGet('users/m-ana')).toEqual(expect.objectContaining({ active: true }));
+    expect(await ownerGet('events/e1/intrested/m-bea')).toEqual(mark('m-bea'));
+    expect(await ownerGet('events/e1/comments/c-ana')).toEqual(
+      expect.objectContaining({ comment: 'Mine' }),
+    );
+    expect(await ownerGet('users/m-dana')).toBeUndefined();
+  });
+});
+
+describe('the data layer under the rules', () => {
+  beforeAll(async () => {
+    expect(await signIn('cleo@example.org', PASSWORD)).toEqual({ ok: true, uid: 'm-cleo' });
+  });
+
+  it('tells a refused one-time read from a missing document', async () => {
+    expect(await data.getMember('m-cleo')).toEqual(expect.objectContaining({ active: false }));
+    await expect(data.getMember('m-ana')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(data.getTeam()).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('keeps a refused live read away from the screen', async () => {
+    const onChange = jest.fn();
+    const failed = new Promise<void>((resolve) => {
+      jest.spyOn(console, 'debug').mockImplementationOnce(() => resolve());
+    });
+    const stop = data.watchHome(11, onChange);
+    await failed;
+    stop();
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,175 @@
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { signOutMember } from '../backend/auth';
+import { getMember } from '../backend/data';
+import { clearLocalStore, readUserToken } from '../backend/localStore';
+import { images } from '../theme/images';
+import { menuItems } from './SideMenu';
+import { deferred, renderTree, settle, topRouteNames } from './testRender';
+
+jest.mock('../backend/auth', () => ({
+  signIn: jest.fn(),
+  currentMemberId: jest.fn(),
+  restoredMemberId: jest.fn(),
+  changePassword: jest.fn(),
+  sendPasswordReset: jest.fn(),
+  signOutMember: jest.fn(),
+}));
+jest.mock('../backend/data', () => ({ getMember: jest.fn(), clearNewlyCreated: jest.fn() }));
+jest.mock('../backend/localStore', () => ({
+  readUserToken: jest.fn(),
+  writeUserToken: jest.fn(),
+  writeUserActive: jest.fn(),
+  clearLocalStore: jest.fn(),
+}));
+jest.mock('../backend/notify', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
+jest.mock('../screens/home/HomeScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: () => <Text testID="home-screen">home</Text> };
+});
+
+const member = jest.mocked(getMember);
+const clear = jest.mocked(clearLocalStore);
+const signOut = jest.mocked(signOutMember);
+
+// Drawer items are hidden from accessibility queries while the panel is closed.
+const hidden = { includeHiddenElements: true };
+const item = (text: string) => screen.getByTestId(`menu-item-${text.replace(/ /g, '')}`, hidden);
+
+async function enterApp() {
+  const view = renderTree('App');
+  await settle();
+  return view;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.mocked(readUserToken).mockResolvedValue('m1');
+  member.mockResolvedValue({ name: 'Ada Lovelace', email: 'ada@club.org', active: true });
+  clear.mockResolvedValue(undefined);
+  signOut.mockResolvedValue(undefined);
+});
+
+describe('side menu', () => {
+  test('lists its items in order, main group first, with the lower two after the second divider', async () => {
+    await enterApp();
+    const texts = menuItems.map((entry) => entry.text);
+    expect(texts).toEqual(['Home', 'Facilities', 'Events', 'Gallery', 'Contact Us', 'About Us', 'Terms and Privacy', 'Logout']);
+    for (const text of texts) expect(item(text)).toBeTruthy();
+    expect(menuItems.filter((entry) => entry.group === 'lower').map((entry) => entry.text)).toEqual(['Terms and Privacy', 'Logout']);
+  });
+
+  test('reads the member once when the panel is created and shows her name and e-mail', async () => {
+    await enterApp();
+    expect(member).toHaveBeenCalledTimes(1);
+    expect(member).toHaveBeenCalledWith('m1');
+    expect(screen.getByTestId('menu-name', hidden).props.children).toBe('Ada Lovelace');
+    expect(screen.getByTestId('menu-email', hidden).props.children).toBe('ada@club.org');
+  });
+
+  test.each([
+    ['without a picture', {}, 'username'],
+    ['with a picture', { profileImage: 'https://pictures.example/ada.jpg' }, 'web'],
+  ])('a member %s', async (_name, doc, shown) => {
+    member.mockResolvedValue({ name: 'Ada', ...doc });
+    await enterApp();
+    const [source] = [screen.getByTestId('menu-picture-image', hidden).props.source].flat();
+    if (shown === 'web') expect(source).toEqual({ uri: 'https://pictures.example/ada.jpg' });
+    else expect(source).toEqual(images.username);
+  });
+
+  test.each([
+    ['the member read fails', () => member.mockRejectedValue(new Error('unavailable'))],
+    ['there is no member document', () => member.mockResolvedValue(undefined)],
+  ])('when %s the header stays empty and the items still work', async (_name, arrange) => {
+    arrange();
+    await enterApp();
+    expect(screen.getByTestId('menu-name', hidden).props.children).toBe('');
+    fireEvent.press(item('Events'));
+    await settle();
+    expect(screen.getByTestId('placeholder-Events')).toBeTruthy();
+  });
+
+  test.each([
+    ['Home', 'home-screen'],
+    ['Facilities', 'placeholder-Facilities'],
+    ['Events', 'placeholder-Events'],
+    ['Gallery', 'placeholder-Gallery'],
+    ['Contact Us', 'placeholder-ContactUs'],
+    ['About Us', 'placeholder-About'],
+    ['Terms and Privacy', 'placeholder-TC'],
+  ])('"%s" opens its area', async (text, shown) => {
+    await enterApp();
+    // Start elsewhere so Home is a real move too.
+    fireEvent.press(item(text === 'Home' ? 'Events' : 'Home'));
+    await settle();
+    fireEvent.press(item(text));
+    await settle();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+
+  test("an item shows its area's first screen even when a screen was opened there before", async () => {
+    const { navigation } = await enterApp();
+    fireEvent.press(item('Events'));
+    await settle();
+    act(() => navigation.dispatch(CommonActions.navigate({ name: 'EventDetails', params: { data: { id: 'e1' }, type: 'ue' } })));
+    await settle();
+    expect(navigation.getCurrentRoute()?.name).toBe('EventDetails');
+    fireEvent.press(item('Events'));
+    await settle();
+    expect(navigation.getCurrentRoute()?.name).toBe('Events');
+  });
+
+  test('the picture opens the profile inside the side-menu container', async () => {
+    await enterApp();
+    fireEvent.press(screen.getByTestId('menu-picture', hidden));
+    await settle();
+    expect(screen.getByTestId('placeholder-Profile')).toBeTruthy();
+  });
+
+  test('logout clears the store and ends the backend session, both before the sign-in screen opens', async () => {
+    const cleared = deferred<void>();
+    const signedOut = deferred<void>();
+    clear.mockReturnValue(cleared.promise);
+    signOut.mockReturnValue(signedOut.promise);
+    const { navigation } = await enterApp();
+
+    fireEvent.press(item('Logout'));
+    await settle();
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('screen-SignIn')).toBeNull();
+
+    cleared.resolve();
+    await settle();
+    expect(screen.queryByTestId('screen-SignIn')).toBeNull();
+
+    signedOut.resolve();
+    await settle();
+    expect(screen.getByTestId('screen-SignIn')).toBeTruthy();
+    expect(topRouteNames(navigation)).toEqual(['Auth']);
+  });
+
+  test('logout still reaches the sign-in screen when the backend sign-out fails', async () => {
+    signOut.mockRejectedValue(new Error('offline'));
+    await enterApp();
+    fireEvent.press(item('Logout'));
+    await settle();
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('screen-SignIn')).toBeTruthy();
+  });
+
+  test('the panel is created afresh at the next entry and shows the new member', async () => {
+    const { navigation } = await enterApp();
+    fireEvent.press(item('Logout'));
+    await settle();
+    jest.mocked(readUserToken).mockResolvedValue('m2');
+    member.mockResolvedValue({ name: 'Grace Hopper', email: 'grace@club.org', active: true });
+    act(() => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'App' }] })));
+    await settle();
+    expect(member).toHaveBeenLastCalledWith('m2');
+    expect(screen.getByTestId('menu-name', hidden).props.children).toBe('Grace Hopper');
+  });
+});

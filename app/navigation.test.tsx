@@ -1,0 +1,153 @@
+import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getMember } from '../backend/data';
+import { readUserToken } from '../backend/localStore';
+import { renderTree, settle } from './testRender';
+
+jest.mock('../backend/auth', () => ({
+  signIn: jest.fn(),
+  currentMemberId: jest.fn(),
+  restoredMemberId: jest.fn(),
+  changePassword: jest.fn(),
+  sendPasswordReset: jest.fn(),
+  signOutMember: jest.fn(),
+}));
+jest.mock('../backend/data', () => ({ getMember: jest.fn(), clearNewlyCreated: jest.fn() }));
+jest.mock('../backend/localStore', () => ({
+  readUserToken: jest.fn(),
+  writeUserToken: jest.fn(),
+  writeUserActive: jest.fn(),
+  clearLocalStore: jest.fn(),
+}));
+jest.mock('../backend/notify', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
+jest.mock('../screens/home/HomeScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: () => <Text testID="home-screen">home</Text> };
+});
+jest.mock('../screens/home/BlogPage', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: () => <Text testID="blog-page">blog</Text> };
+});
+
+type AnyState = NavigationState | PartialState<NavigationState> | undefined;
+
+/** The route names from the top level down to the screen shown. */
+function focusedPath(state: AnyState): string[] {
+  if (!state) return [];
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return [route.name, ...focusedPath(route.state as AnyState)];
+}
+
+async function enterApp() {
+  const view = renderTree('App');
+  await settle();
+  const open = async (name: string, params?: object) => {
+    act(() => view.navigation.dispatch(CommonActions.navigate({ name, params })));
+    await settle();
+  };
+  const back = async () => {
+    act(() => view.navigation.goBack());
+    await settle();
+  };
+  const path = () => focusedPath(view.navigation.getRootState());
+  return { ...view, open, back, path };
+}
+
+const album = { id: 'a1', title: 'Summer Ball', multipleImageUrl: ['p1', 'p2', 'p3'] };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(readUserToken).mockResolvedValue('m1');
+  jest.mocked(getMember).mockResolvedValue({ name: 'Ada', active: true });
+});
+
+describe('route tree', () => {
+  test('entering the app shows the home screen of the home stack', async () => {
+    const { path } = await enterApp();
+    expect(path()).toEqual(['App', 'App', 'HomeScreen', 'Home']);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+
+  test.each([
+    ['FacilitiesScreen', ['App', 'App', 'FacilitiesScreen', 'Facilities'], 'placeholder-Facilities'],
+    ['EventsScreen', ['App', 'App', 'EventsScreen', 'Events'], 'placeholder-Events'],
+    ['GalleryScreen', ['App', 'App', 'GalleryScreen', 'Gallery'], 'placeholder-Gallery'],
+    ['AboutUs', ['App', 'App', 'AboutUs', 'About'], 'placeholder-About'],
+    ['ContactUs', ['App', 'App', 'ContactUs'], 'placeholder-ContactUs'],
+    ['TC', ['App', 'App', 'TC'], 'placeholder-TC'],
+    ['Profile', ['App', 'App', 'Profile', 'Profile'], 'placeholder-Profile'],
+  ])('the entry %s opens its first screen', async (entry, expected, shown) => {
+    const { open, path } = await enterApp();
+    await open(entry);
+    expect(path()).toEqual(expected);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+
+  test('a details screen held by the current stack opens there with its record', async () => {
+    const { open, back, path } = await enterApp();
+    await open('EventsScreen');
+    await open('EventDetails', { data: { id: 'e1', title: 'Garden Party' }, type: 'ue' });
+    expect(path()).toEqual(['App', 'App', 'EventsScreen', 'EventDetails']);
+    expect(screen.getByTestId('placeholder-EventDetails-record').props.children).toBe('e1 · Garden Party · type ue');
+    await back();
+    expect(path()).toEqual(['App', 'App', 'EventsScreen', 'Events']);
+  });
+
+  test.each([
+    ['ViewPhotoScreen from the events stack', 'EventsScreen', 'ViewPhotoScreen', { data: ['p1', 'p2'], index: 1 }, '2 pictures · index 1'],
+    ['GalleryView from the profile stack', 'Profile', 'GalleryView', { data: album }, 'a1 · Summer Ball'],
+    ['FacilitiesDetails from the events stack', 'EventsScreen', 'FacilitiesDetails', { data: { id: 'f1', title: 'Pool' } }, 'f1 · Pool'],
+  ])('%s opens above the side menu with its record, and back returns to the opener', async (_name, entry, route, params, line) => {
+    const { open, back, path } = await enterApp();
+    await open(entry);
+    const opener = path();
+    await open(route, params);
+    expect(path()).toEqual(['App', route]);
+    expect(screen.getByTestId(`placeholder-${route}-record`).props.children).toBe(line);
+    await back();
+    expect(path()).toEqual(opener);
+  });
+
+  test('the facility details bar is titled with the facility', async () => {
+    const { open } = await enterApp();
+    await open('FacilitiesScreen');
+    await open('FacilitiesDetails', { data: { id: 'f1', title: 'Tennis Court' } });
+    expect(screen.getByText('Tennis Court')).toBeTruthy();
+  });
+
+  test('the video player covers the whole side-menu container, from any stack', async () => {
+    const { open, back, path } = await enterApp();
+    await open('GalleryScreen');
+    await open('VideoPlay', { data: { id: 'v1', title: 'Gala', videoId: 'abc' } });
+    expect(path()).toEqual(['App', 'VideoPlay']);
+    expect(screen.getByTestId('placeholder-VideoPlay')).toBeTruthy();
+    await back();
+    expect(path()).toEqual(['App', 'App', 'GalleryScreen', 'Gallery']);
+  });
+
+  test('the blog page opens in the home stack', async () => {
+    const { open, path } = await enterApp();
+    await open('BlogPage', { data: { id: 'h1', type: 'post', redirectUrl: 'https://club.example/blog', timing: '1 day ago' } });
+    expect(path()).toEqual(['App', 'App', 'HomeScreen', 'BlogPage']);
+    expect(screen.getByTestId('blog-page')).toBeTruthy();
+  });
+
+  test("a placeholder's back bar goes back one step", async () => {
+    const { open, path } = await enterApp();
+    await open('AboutUs');
+    await open('Team');
+    fireEvent.press(screen.getByTestId('back-button'));
+    await settle();
+    expect(path()).toEqual(['App', 'App', 'AboutUs', 'About']);
+  });
+
+  test("a placeholder's menu button opens the side menu", async () => {
+    const { open, navigation } = await enterApp();
+    await open('EventsScreen');
+    fireEvent.press(screen.getByTestId('menu-button'));
+    await settle();
+    const drawer = navigation.getRootState()?.routes[0].state?.routes[0].state;
+    expect(drawer?.history?.some((entry) => typeof entry === 'object' && entry !== null && 'type' in entry && entry.type === 'drawer')).toBe(true);
+  });
+});

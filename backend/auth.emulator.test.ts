@@ -1,0 +1,118 @@
+import { terminate } from 'firebase/firestore';
+
+import {
+  changePassword,
+  currentMemberId,
+  restoredMemberId,
+  sendPasswordReset,
+  signIn,
+  signOutMember,
+} from './auth';
+import { AUTH_CODE_MESSAGES } from './authMessages';
+import { db } from './client';
+import { holdEmulators, ports, seed } from './testing/emulators';
+
+// Expo's Babel preset reads EXPO_PUBLIC_* settings through this module; under Node it is plain env.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const PASSWORD = 'club-pass-1';
+const fixture = {
+  accounts: [
+    { uid: 'm-ana', email: 'ana@example.org', password: PASSWORD },
+    { uid: 'm-bea', email: 'bea@example.org', password: PASSWORD },
+  ],
+  documents: { 'users/m-ana': { name: 'Ana', active: true } },
+};
+
+const WRONG = AUTH_CODE_MESSAGES['auth/wrong-password'];
+
+async function resetMails(): Promise<string[]> {
+  const res = await fetch(
+    `http://127.0.0.1:${ports.auth}/emulator/v1/projects/demo-velmora/oobCodes`,
+  );
+  const body = (await res.json()) as { oobCodes?: { email: string; requestType: string }[] };
+  return (body.oobCodes ?? [])
+    .filter((c) => c.requestType === 'PASSWORD_RESET')
+    .map((c) => c.email);
+}
+
+let release: () => void;
+
+beforeAll(async () => {
+  release = await holdEmulators();
+  await seed(fixture);
+}, 60000);
+
+afterEach(() => signOutMember());
+
+afterAll(async () => {
+  await terminate(db);
+  release?.();
+});
+
+describe('signIn', () => {
+  it('signs in a club account and remembers her for this run', async () => {
+    expect(currentMemberId()).toBeNull();
+    expect(await signIn('ana@example.org', PASSWORD)).toEqual({ ok: true, uid: 'm-ana' });
+    expect(currentMemberId()).toBe('m-ana');
+    expect(await restoredMemberId()).toBe('m-ana');
+  });
+
+  it.each([
+    ['a wrong password', 'ana@example.org', 'wrong-pass', WRONG],
+    ['the password with a trailing space', 'ana@example.org', `${PASSWORD} `, WRONG],
+    ['an unknown address', 'zoe@example.org', PASSWORD, AUTH_CODE_MESSAGES['auth/user-not-found']],
+    ['a malformed address', 'not-an-address', PASSWORD, AUTH_CODE_MESSAGES['auth/invalid-email']],
+    ['an empty password', 'ana@example.org', '', AUTH_CODE_MESSAGES['auth/missing-password']],
+  ])('refuses %s with a plain message', async (_label, email, password, message) => {
+    expect(await signIn(email, password)).toEqual({ ok: false, message });
+    expect(currentMemberId()).toBeNull();
+  });
+
+  it('signs out', async () => {
+    await signIn('bea@example.org', PASSWORD);
+    await signOutMember();
+    expect(currentMemberId()).toBeNull();
+    expect(await restoredMemberId()).toBeNull();
+  });
+});
+
+describe('changePassword', () => {
+  it('needs a member signed in during this run', async () => {
+    expect(await changePassword('new-pass-1')).toEqual({
+      ok: false,
+      message: AUTH_CODE_MESSAGES['auth/requires-recent-login'],
+    });
+  });
+
+  it("passes on the backend's own refusal text", async () => {
+    await signIn('bea@example.org', PASSWORD);
+    expect(await changePassword('123')).toEqual({
+      ok: false,
+      message: 'Password should be at least 6 characters.',
+    });
+  });
+
+  it('changes the password, spaces included', async () => {
+    await signIn('bea@example.org', PASSWORD);
+    expect(await changePassword(' new pass 2 ')).toEqual({ ok: true });
+    await signOutMember();
+    expect(await signIn('bea@example.org', PASSWORD)).toEqual({ ok: false, message: WRONG });
+    expect(await signIn('bea@example.org', ' new pass 2 ')).toEqual({ ok: true, uid: 'm-bea' });
+  });
+});
+
+describe('sendPasswordReset', () => {
+  it('sends a reset mail to the address given', async () => {
+    expect(await sendPasswordReset('ana@example.org')).toEqual({ ok: true });
+    expect(await resetMails()).toContain('ana@example.org');
+  });
+
+  it('reports an address without an account', async () => {
+    expect(await sendPasswordReset('zoe@example.org')).toEqual({
+      ok: false,
+      message: AUTH_CODE_MESSAGES['auth/user-not-found'],
+    });
+    expect(await resetMails()).not.toContain('zoe@example.org');
+  });
+});

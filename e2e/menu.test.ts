@@ -1,0 +1,66 @@
+// The side menu in the web build: every item opens its area, the picture opens the profile.
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, seed, signIn, withPage } from './harness';
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const shows = (page: Page, testId: string) => visible(page, testId).waitFor({ state: 'visible' });
+
+async function openMenu(page: Page): Promise<void> {
+  await visible(page, 'menu-button').click();
+  await shows(page, 'side-menu');
+}
+
+beforeAll(async () => {
+  await seed('auth.json');
+});
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+test('every item opens its area, in the order of the menu', async () => {
+  await withPage('menu-items', async (page) => {
+    await signIn(page, 'active@velmora.test', 'active-pass-1');
+    await shows(page, 'home-screen');
+    await openMenu(page);
+    // The header shows who is signed in.
+    await page.getByText('Amara Active', { exact: true }).waitFor();
+    await page.getByText('active@velmora.test', { exact: true }).waitFor();
+
+    const areas: [string, string][] = [
+      ['Facilities', 'placeholder-Facilities'],
+      ['Events', 'placeholder-Events'],
+      ['Gallery', 'placeholder-Gallery'],
+      ['ContactUs', 'placeholder-ContactUs'],
+      ['AboutUs', 'placeholder-About'],
+      ['Home', 'home-screen'],
+    ];
+    for (const [item, area] of areas) {
+      await visible(page, `menu-item-${item}`).click();
+      await shows(page, area);
+      await openMenu(page);
+    }
+
+    // The terms carry a back bar instead of the menu button.
+    await visible(page, 'menu-item-TermsandPrivacy').click();
+    await shows(page, 'placeholder-TC');
+    await page.getByText('Terms and Privacy', { exact: true }).first().waitFor();
+    await visible(page, 'back-button').click();
+    await shows(page, 'home-screen');
+
+    await openMenu(page);
+    await visible(page, 'menu-item-Logout').click();
+    await shows(page, 'screen-SignIn');
+  });
+});
+
+test('the picture in the menu opens the profile', async () => {
+  await withPage('menu-picture', async (page) => {
+    await signIn(page, 'active@velmora.test', 'active-pass-1');
+    await shows(page, 'home-screen');
+    await openMenu(page);
+    await visible(page, 'menu-picture').click();
+    await shows(page, 'placeholder-Profile');
+  });
+});

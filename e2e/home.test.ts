@@ -1,0 +1,145 @@
+// The home feed in the browser, on the emulators: paging, live changes, what each card opens and
+// the blog page.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, seed, signIn, withPage, writeDocs } from './harness';
+
+type SeedDoc = { updatedAt?: { $time: number } };
+const seedFile = JSON.parse(readFileSync(path.join(__dirname, 'seeds', 'home.json'), 'utf8')) as {
+  documents: Record<string, SeedDoc>;
+};
+
+/** Feed ids oldest first, as the feed query orders them. */
+const byAge = Object.entries(seedFile.documents)
+  .filter(([docPath]) => docPath.startsWith('home/'))
+  .sort(([, a], [, b]) => (a.updatedAt?.$time ?? 0) - (b.updatedAt?.$time ?? 0))
+  .map(([docPath]) => docPath.slice('home/'.length));
+
+const BLOG_HOST = 'https://blog.velmora.test';
+
+beforeEach(async () => {
+  await seed('home.json');
+});
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+async function openHome(page: Page) {
+  await signIn(page, 'home@example.org', 'home-pass-1');
+  await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+  await page.getByTestId(`feed-card-${byAge[0]}`).waitFor({ state: 'visible' });
+}
+
+const shownIds = (page: Page) =>
+  page
+    .locator('[data-testid^="feed-card-"]')
+    .evaluateAll((cards) => cards.map((card) => (card.getAttribute('data-testid') ?? '').slice('feed-card-'.length)));
+
+async function scrollFeedToEnd(page: Page) {
+  await page.getByTestId('home-feed').hover();
+  await page.mouse.wheel(0, 100_000);
+}
+
+async function backToFeed(page: Page) {
+  await page.getByTestId('back-button').filter({ visible: true }).click();
+  await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+}
+
+test('shows the eleven oldest entries newest first and grows at the end of the list', async () => {
+  await withPage('home-paging', async (page) => {
+    await openHome(page);
+    expect(await shownIds(page)).toEqual(byAge.slice(0, 11).reverse());
+    await expect(page.getByText('LUMERA', { exact: true }).isVisible()).resolves.toBe(true);
+
+    await scrollFeedToEnd(page);
+    await page.getByTestId(`feed-card-${byAge[14]}`).waitFor({ state: 'attached' });
+    expect(await shownIds(page)).toEqual([...byAge].reverse());
+    await page.getByTestId('home-progress').waitFor({ state: 'detached' });
+  });
+});
+
+test('shows changes to the feed and the advertisements without any action', async () => {
+  await withPage('home-live', async (page) => {
+    await openHome(page);
+    const edited = byAge[4];
+    await writeDocs({
+      [`home/${edited}`]: { ...seedFile.documents[`home/${edited}`], title: 'Edited While Open' },
+    });
+    await page.getByText('Edited While Open', { exact: true }).waitFor({ state: 'visible' });
+
+    await writeDocs({
+      'advertisments/ad-popup': { type: 'popup', coverImage: 'https://picsum.photos/seed/pop/600/300', value: 'https://ads.example/pop' },
+    });
+    await page.getByTestId('home-popup').waitFor({ state: 'visible' });
+    await page.getByTestId('home-popup-close').click();
+    await page.getByTestId('home-popup').waitFor({ state: 'hidden' });
+
+    // Any change to the advertisements brings the pop-up back; a banner shows after its period.
+    await writeDocs({
+      'advertisments/ad-bar': { type: 'bar', time: 1, coverImage: 'https://picsum.photos/seed/bar/800/90', value: 'https://ads.example/bar' },
+    });
+    await page.getByTestId('home-popup').waitFor({ state: 'visible' });
+    await page.getByTestId('home-banner').waitFor({ state: 'visible' });
+  });
+});
+
+test.each([
+  ['ev-garden', 'EventDetails'],
+  ['fac-pool', 'FacilitiesDetails'],
+  ['alb-spring', 'GalleryView'],
+  ['vid-yoga', 'VideoPlay'],
+])('the card %s opens %s and back returns to the feed', async (id, route) => {
+  await withPage(`home-card-${id}`, async (page) => {
+    await openHome(page);
+    await page.getByTestId(`feed-card-${id}`).click();
+    await page.getByTestId(`placeholder-${route}`).waitFor({ state: 'visible' });
+    await backToFeed(page);
+    await expect(page.getByTestId(`placeholder-${route}`).isVisible()).resolves.toBe(false);
+  });
+});
+
+test('a post and a blog entry without a cover open nothing', async () => {
+  await withPage('home-inert-cards', async (page) => {
+    await openHome(page);
+    await page.getByTestId('feed-card-post-hours').click();
+    await page.getByTestId('feed-card-blog-bare').click();
+    // Had either opened a screen, back from the next one would land there instead of the feed.
+    await page.getByTestId('feed-card-ev-garden').click();
+    await page.getByTestId('placeholder-EventDetails').waitFor({ state: 'visible' });
+    await backToFeed(page);
+    await expect(page.getByTestId('blog-page').count()).resolves.toBe(0);
+  });
+});
+
+test('the blog page shows its post, follows links inside it, and back returns straight to the feed', async () => {
+  await withPage('home-blog', async (page) => {
+    await page.route(`${BLOG_HOST}/**`, (route) => {
+      const url = new URL(route.request().url());
+      const body =
+        url.pathname === '/garden-notes'
+          ? '<html><body><h1>What grows in December</h1><a href="/winter-roses">Winter roses</a></body></html>'
+          : `<html><body><h1>Page ${url.pathname}</h1></body></html>`;
+      return route.fulfill({ status: 200, contentType: 'text/html', body });
+    });
+    await openHome(page);
+    await page.getByTestId('feed-card-blog-notes').click();
+    await page.getByTestId('blog-page').waitFor({ state: 'visible' });
+    await expect(page.getByText('Blog', { exact: true }).filter({ visible: true }).count()).resolves.toBe(1);
+    const frame = page.frameLocator('[data-testid="blog-frame"]');
+    await frame.getByText('What grows in December').waitFor({ state: 'visible' });
+    // A real pointer click: Playwright's own hit check does not see into the sandboxed frame.
+    const frameBox = await page.getByTestId('blog-frame').boundingBox();
+    const link = await frame.getByText('Winter roses').evaluate((el) => {
+      const { left, top, width, height } = el.getBoundingClientRect();
+      return { x: left + width / 2, y: top + height / 2 };
+    });
+    if (!frameBox) throw new Error('The post has no frame on screen.');
+    await page.mouse.click(frameBox.x + link.x, frameBox.y + link.y);
+    await frame.getByText('Page /winter-roses').waitFor({ state: 'visible' });
+    await backToFeed(page);
+    await expect(page.getByTestId('blog-page').count()).resolves.toBe(0);
+  });
+});

@@ -3,6 +3,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Image as Picture } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { signOutMember } from '../backend/auth';
 import { getMember } from '../backend/data';
@@ -64,6 +65,7 @@ function openArea(navigation: Navigation, route: Exclude<MenuItem['route'], 'Aut
 export default function SideMenu({ navigation }: DrawerContentComponentProps) {
   const [state, setState] = useState<SideMenuState>({ userDetail: {} });
   const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
 
   // One read per entry into the signed-in part; later edits show when the panel is next created.
   useEffect(() => {
@@ -116,7 +118,11 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
   );
 
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={styles.content} testID="side-menu">
+    <ScrollView
+      style={styles.panel}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 30, paddingBottom: insets.bottom + 30 }]}
+      testID="side-menu"
+    >
       <View style={styles.header}>
         <Pressable accessibilityRole="button" accessibilityLabel="Profile" onPress={onPicturePress} testID="menu-picture">
           <Picture
@@ -146,7 +152,7 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: palette.darkCard },
-  content: { paddingVertical: 30 },
+  content: { flexGrow: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingBottom: 20 },
   picture: { borderRadius: 6 },
   who: { flex: 1, marginLeft: 12 },

@@ -340,6 +340,13 @@ describe('writes store exactly their fields', () => {
     });
   });
 
+  it('leaves a detail that was not given as it is', async () => {
+    await data.updateProfileDetails('m-ana', { name: 'Ana', phoneNumber: '333', bio: undefined });
+    expect(await ownerGet('users/m-ana')).toEqual(
+      expect.objectContaining({ name: 'Ana', phoneNumber: '333', bio: 'new' }),
+    );
+  });
+
   it('clears the first-time flag', async () => {
     await data.clearNewlyCreated('m-ana');
     expect(await ownerGet('users/m-ana')).toEqual(expect.objectContaining({ newlyCreated: false }));

@@ -40,6 +40,8 @@ if (stopRequested) await finish(0);
 
 const env = {
   ...process.env,
+  // Expo would otherwise rewrite tsconfig.json on the first start of a clone.
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
   EXPO_PUBLIC_EMULATOR_HOST: process.env.EXPO_PUBLIC_EMULATOR_HOST || HOST,
   EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(DEV_PORTS.firestore),
   EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(DEV_PORTS.auth),

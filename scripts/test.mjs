@@ -137,6 +137,7 @@ function testEnv(ports) {
 function exportEnv(ports) {
   const env = {
     EXPO_NO_DOTENV: '1',
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
     EXPO_PUBLIC_EMULATOR_HOST: HOST,
     EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(ports.firestore),
     EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(ports.auth),
@@ -148,12 +149,16 @@ function exportEnv(ports) {
 }
 
 async function browserSteps(ports, chromium, args) {
-  const outDir = mode === 'all' || ports === TEST_PORTS ? 'dist-e2e' : `dist-e2e-${ports.firestore}`;
+  const outDir = ports === TEST_PORTS ? 'dist-e2e' : `dist-e2e-${ports.firestore}`;
+  // Metro keeps its cache in the temp folder: one of our own, so runs side by side never share it.
+  const tmp = path.join(root, '.expo', 'export-tmp', outDir);
+  mkdirSync(tmp, { recursive: true });
+  if (outDir !== 'dist-e2e') cleanups.push(() => rmSync(path.join(root, outDir), { recursive: true, force: true }));
   await step(
     `Web export for the browser tests into ${outDir}/`,
     bin('expo'),
     ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    exportEnv(ports),
+    { ...exportEnv(ports), TMPDIR: tmp },
   );
   let served;
   try {
@@ -171,10 +176,10 @@ async function browserSteps(ports, chromium, args) {
   });
 }
 
-/** Fixed ports for the full run; a browser-only run moves aside when they are taken. */
+/** The test pair, or two free ports when another run holds it (the build takes whichever we use). */
 async function choosePorts() {
   const free = (await portFree(TEST_PORTS.firestore)) && (await portFree(TEST_PORTS.auth));
-  if (free || mode === 'all') return TEST_PORTS;
+  if (free) return TEST_PORTS;
   const ports = { firestore: await freePort(), auth: await freePort() };
   console.log(`Ports ${TEST_PORTS.firestore}/${TEST_PORTS.auth} are taken; using ${ports.firestore}/${ports.auth}.`);
   return ports;

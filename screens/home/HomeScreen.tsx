@@ -139,8 +139,8 @@ const styles = StyleSheet.create({
   popUpLayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   close: {
     position: 'absolute',
-    top: -20,
-    right: -20,
+    top: 8,
+    right: 8,
     width: 50,
     height: 50,
     borderRadius: 25,

@@ -105,8 +105,34 @@ describe('secure session storage', () => {
 
   it('treats a value with a lost piece as absent', async () => {
     await secureSessionStorage.setItem(SESSION_KEY, bigSession);
-    mockItems.delete(`${encodeKey(SESSION_KEY)}.1`);
+    mockItems.delete(`${encodeKey(SESSION_KEY)}.a1`);
     expect(await secureSessionStorage.getItem(SESSION_KEY)).toBeNull();
+  });
+
+  it('keeps the previous value whole when a write breaks off', async () => {
+    let writes = 0;
+    const breaking: SecureStoreLike = {
+      getItemAsync: async (key) => mockItems.get(key) ?? null,
+      setItemAsync: async (key, value) => {
+        writes += 1;
+        if (writes > 5) throw new Error('app killed');
+        mockItems.set(key, value);
+      },
+      deleteItemAsync: async (key) => {
+        mockItems.delete(key);
+      },
+    };
+    const storage = createSecureSessionStorage(breaking);
+    await storage.setItem(SESSION_KEY, 'first value');
+    await expect(storage.setItem(SESSION_KEY, bigSession)).rejects.toThrow('app killed');
+    expect(await storage.getItem(SESSION_KEY)).toBe('first value');
+  });
+
+  it('alternates slots across replacements', async () => {
+    for (const value of ['one', bigSession, 'three', bigSession]) {
+      await secureSessionStorage.setItem(SESSION_KEY, value);
+      expect(await secureSessionStorage.getItem(SESSION_KEY)).toBe(value);
+    }
   });
 
   it('passes store failures on to the caller', async () => {

@@ -23,7 +23,7 @@ export const CHUNK_BYTES = 1800;
 /**
  * Maps any key onto [A-Za-z0-9-] plus "_": every other character (the underscore included)
  * becomes "_" and four hex digits, so the mapping is reversible and never produces a "."
- * (the chunk suffix separator).
+ * (the separator of the piece keys).
  */
 export function encodeKey(key: string): string {
   let out = '';
@@ -56,45 +56,53 @@ export function splitUtf8(text: string, maxBytes: number = CHUNK_BYTES): string[
   return chunks;
 }
 
-const countKey = (key: string) => encodeKey(key);
-const chunkKey = (key: string, index: number) => `${encodeKey(key)}.${index}`;
+// Each value lives in one of two slots. A header names the slot and its number of pieces
+// ("a3": pieces key.a0 to key.a2); a new value goes into the other slot and the header switches
+// last, so an interrupted write leaves the previous value whole.
+type Slot = 'a' | 'b';
+type Header = { slot: Slot; count: number };
 
-const readCount = async (store: SecureStoreLike, key: string): Promise<number> => {
-  const raw = await store.getItemAsync(countKey(key));
-  const count = raw === null ? 0 : Number(raw);
-  return Number.isInteger(count) && count > 0 ? count : 0;
+const headerKey = (key: string) => encodeKey(key);
+const pieceKey = (key: string, slot: Slot, index: number) => `${encodeKey(key)}.${slot}${index}`;
+
+const readHeader = async (store: SecureStoreLike, key: string): Promise<Header | undefined> => {
+  const raw = await store.getItemAsync(headerKey(key));
+  const match = raw === null ? null : /^([ab])(\d+)$/.exec(raw);
+  return match ? { slot: match[1] as Slot, count: Number(match[2]) } : undefined;
 };
 
 export function createSecureSessionStorage(store: SecureStoreLike): SessionStorage {
-  const removeChunks = async (key: string, from: number, to: number) => {
-    for (let i = from; i < to; i += 1) await store.deleteItemAsync(chunkKey(key, i));
+  const removePieces = async (key: string, header: Header | undefined) => {
+    if (!header) return;
+    for (let i = 0; i < header.count; i += 1)
+      await store.deleteItemAsync(pieceKey(key, header.slot, i));
   };
   return {
     async getItem(key) {
-      const count = await readCount(store, key);
-      if (count === 0) return null;
+      const header = await readHeader(store, key);
+      if (!header) return null;
       const parts: string[] = [];
-      for (let i = 0; i < count; i += 1) {
-        const part = await store.getItemAsync(chunkKey(key, i));
-        // A missing piece means an interrupted write: treat the whole value as absent.
+      for (let i = 0; i < header.count; i += 1) {
+        const part = await store.getItemAsync(pieceKey(key, header.slot, i));
+        // A lost piece leaves no usable value.
         if (part === null) return null;
         parts.push(part);
       }
       return parts.join('');
     },
     async setItem(key, value) {
-      const previous = await readCount(store, key);
-      const chunks = splitUtf8(value);
-      for (let i = 0; i < chunks.length; i += 1)
-        await store.setItemAsync(chunkKey(key, i), chunks[i]);
-      // The count goes last, so a reader never sees a count larger than the pieces written.
-      await store.setItemAsync(countKey(key), String(chunks.length));
-      await removeChunks(key, chunks.length, previous);
+      const previous = await readHeader(store, key);
+      const slot: Slot = previous?.slot === 'a' ? 'b' : 'a';
+      const pieces = splitUtf8(value);
+      for (let i = 0; i < pieces.length; i += 1)
+        await store.setItemAsync(pieceKey(key, slot, i), pieces[i]);
+      await store.setItemAsync(headerKey(key), `${slot}${pieces.length}`);
+      await removePieces(key, previous);
     },
     async removeItem(key) {
-      const count = await readCount(store, key);
-      await store.deleteItemAsync(countKey(key));
-      await removeChunks(key, 0, count);
+      const header = await readHeader(store, key);
+      await store.deleteItemAsync(headerKey(key));
+      await removePieces(key, header);
     },
   };
 }

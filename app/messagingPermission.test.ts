@@ -21,3 +21,30 @@ describe('browser permission check', () => {
     expect(console.log).toHaveBeenCalledWith(line);
   });
 });
+
+describe('phone permission check', () => {
+  afterEach(() => jest.dontMock('expo-notifications'));
+
+  test.each([
+    [true, 'true'],
+    [false, 'false'],
+  ])('granted %s logs "%s"', async (granted, line) => {
+    jest.doMock('expo-notifications', () => ({ getPermissionsAsync: jest.fn().mockResolvedValue({ granted }) }));
+    await jest.isolateModulesAsync(async () => {
+      const { logMessagingPermission: check } = jest.requireActual<typeof import('./messagingPermission')>('./messagingPermission');
+      await check();
+    });
+    expect(console.log).toHaveBeenCalledWith(line);
+  });
+
+  test('a messaging package that cannot even load (as in Expo Go) is ignored', async () => {
+    jest.doMock('expo-notifications', () => {
+      throw new Error('removed from Expo Go');
+    });
+    await jest.isolateModulesAsync(async () => {
+      const { logMessagingPermission: check } = jest.requireActual<typeof import('./messagingPermission')>('./messagingPermission');
+      await expect(check()).resolves.toBeUndefined();
+    });
+    expect(console.log).toHaveBeenCalledWith('messaging permission check failed', expect.any(Error));
+  });
+});

@@ -1,13 +1,16 @@
 // Whether the app holds the notification permission, for the debug log only: no prompt is shown
 // and nothing depends on the answer.
-import * as Notifications from 'expo-notifications';
+type NotificationsModule = typeof import('expo-notifications');
 
 export async function logMessagingPermission(): Promise<void> {
   try {
+    // Required here, not imported at the top: in Expo Go on Android merely loading the package
+    // throws (its push-token registration is gone there), and that must not stop the start-up.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Notifications = require('expo-notifications') as NotificationsModule;
     const { granted } = await Notifications.getPermissionsAsync();
     console.log(granted ? 'true' : 'false');
   } catch (error) {
-    // Some clients (Expo Go among them) lack parts of the messaging module; the app does not need it.
     console.log('messaging permission check failed', error);
   }
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 
 import { readUserToken } from '../backend/localStore';
 import { GATE_DELAY_MS } from './Gate';
@@ -24,11 +24,16 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-test('starts at the splash on android and moves on to the sign-in screen', async () => {
+test('sets the status bar, starts at the splash on android and moves on to the sign-in screen', async () => {
   permissions.mockResolvedValue({ granted: false } as Notifications.NotificationPermissionsStatus);
   render(<Root />);
   expect(Platform.OS).toBe('android');
   await settle();
+  expect(screen.UNSAFE_getByType(StatusBar).props).toMatchObject({
+    barStyle: 'light-content',
+    animated: true,
+    backgroundColor: '#E9B6AA',
+  });
   expect(screen.getByText('Norvale Software Labs LLP')).toBeTruthy();
   await act(async () => {
     jest.advanceTimersByTime(GATE_DELAY_MS);

@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { LogBox, StatusBar } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NoticeHost, palette, useThemeFonts } from '../theme';
 import { logMessagingPermission } from './messagingPermission';
@@ -20,13 +21,15 @@ export default function Root() {
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <StatusBar barStyle="light-content" animated backgroundColor={palette.lightRose} />
-      {fontsReady && (
-        <NavigationContainer>
-          <RootNavigator />
-        </NavigationContainer>
-      )}
-      <NoticeHost />
+      <SafeAreaProvider>
+        <StatusBar barStyle="light-content" animated backgroundColor={palette.lightRose} />
+        {fontsReady && (
+          <NavigationContainer>
+            <RootNavigator />
+          </NavigationContainer>
+        )}
+        <NoticeHost />
+      </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }

@@ -6,6 +6,7 @@ const transformIgnorePatterns = [
   '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];
+const nodeEnvMapper = { '^expo/virtual/env$': '<rootDir>/scripts/jest-virtual-env.js' };
 const appTransform = { ...preset.transform, '\\.m?[jt]sx?$': preset.transform['\\.[jt]sx?$'] };
 delete appTransform['\\.[jt]sx?$'];
 
@@ -28,6 +29,7 @@ module.exports = {
       rootDir: __dirname,
       testMatch: ['<rootDir>/backend/**/*.emulator.test.ts'],
       globalSetup: '<rootDir>/scripts/jest-emulators-setup.js',
+      moduleNameMapper: nodeEnvMapper,
       globalTeardown: '<rootDir>/scripts/jest-emulators-teardown.js',
       setupFiles: ['<rootDir>/scripts/jest-emulators-env.js'],
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
@@ -37,6 +39,7 @@ module.exports = {
       testEnvironment: 'node',
       rootDir: __dirname,
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      moduleNameMapper: nodeEnvMapper,
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
     },
   ],

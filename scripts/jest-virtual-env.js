@@ -1,0 +1,2 @@
+// Under Node, Expo's inlined build settings are just the process environment.
+module.exports = { env: process.env };

@@ -25,7 +25,6 @@ import {
 } from './testing/emulators';
 
 // Expo's Babel preset reads EXPO_PUBLIC_* settings through this module; under Node it is plain env.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 const PASSWORD = 'club-pass-1';
 const T = 1700000000000;

@@ -98,7 +98,10 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
     openArea(navigation, item.route);
   };
 
-  const onPicturePress = () => navigation.navigate('Profile', { screen: 'Profile', pop: true });
+  const onPicturePress = () => {
+    navigation.closeDrawer();
+    navigation.navigate('Profile', { screen: 'Profile', pop: true });
+  };
 
   const { userDetail } = state;
   const side = width * 0.2;

@@ -1,4 +1,5 @@
-import { CommonActions } from '@react-navigation/native';
+import { getDrawerStatusFromState } from '@react-navigation/drawer';
+import { CommonActions, DrawerActions, type DrawerNavigationState, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { signOutMember } from '../backend/auth';
@@ -36,6 +37,20 @@ const signOut = jest.mocked(signOutMember);
 // Drawer items are hidden from accessibility queries while the panel is closed.
 const hidden = { includeHiddenElements: true };
 const item = (text: string) => screen.getByTestId(`menu-item-${text.replace(/ /g, '')}`, hidden);
+
+type Tree = ReturnType<typeof renderTree>;
+
+/** Whether the side panel of the signed-in part is open. */
+function panelOpen(navigation: Tree['navigation']): boolean {
+  const drawer = navigation.getRootState()?.routes[0].state?.routes[0].state;
+  return drawer !== undefined && getDrawerStatusFromState(drawer as DrawerNavigationState<ParamListBase>) === 'open';
+}
+
+async function openPanel(navigation: Tree['navigation']) {
+  act(() => navigation.dispatch(DrawerActions.openDrawer()));
+  await settle();
+  expect(panelOpen(navigation)).toBe(true);
+}
 
 async function enterApp() {
   const view = renderTree('App');
@@ -110,6 +125,15 @@ describe('side menu', () => {
     expect(screen.getByTestId(shown)).toBeTruthy();
   });
 
+  test('tapping an item closes the panel', async () => {
+    const { navigation } = await enterApp();
+    await openPanel(navigation);
+    fireEvent.press(item('Gallery'));
+    await settle();
+    expect(panelOpen(navigation)).toBe(false);
+    expect(screen.getByTestId('placeholder-Gallery')).toBeTruthy();
+  });
+
   test("an item shows its area's first screen even when a screen was opened there before", async () => {
     const { navigation } = await enterApp();
     fireEvent.press(item('Events'));
@@ -129,16 +153,22 @@ describe('side menu', () => {
     expect(screen.getByTestId('placeholder-Profile')).toBeTruthy();
   });
 
-  test('logout clears the store and ends the backend session, both before the sign-in screen opens', async () => {
+  test('logout closes the panel, then clears the store and ends the backend session, both before the sign-in screen opens', async () => {
     const cleared = deferred<void>();
     const signedOut = deferred<void>();
-    clear.mockReturnValue(cleared.promise);
-    signOut.mockReturnValue(signedOut.promise);
+    let openAtClear: boolean | undefined;
     const { navigation } = await enterApp();
+    clear.mockImplementation(() => {
+      openAtClear = panelOpen(navigation);
+      return cleared.promise;
+    });
+    signOut.mockReturnValue(signedOut.promise);
+    await openPanel(navigation);
 
     fireEvent.press(item('Logout'));
     await settle();
     expect(clear).toHaveBeenCalledTimes(1);
+    expect(openAtClear).toBe(false);
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('screen-SignIn')).toBeNull();
 

@@ -65,10 +65,14 @@ describe('signing in', () => {
     });
   });
 
-  test('an inactive member stays out: "You are inactive"', async () => {
+  test('an inactive member stays out: "You are inactive", and the gate says "You are not active" next time', async () => {
     await withPage('auth-inactive', async (page) => {
       await signIn(page, 'inactive@velmora.test', 'inactive-pass-1');
       await toast(page, 'You are inactive');
+      await shows(page, 'screen-SignIn');
+      // Her id stays stored and her backend session too, so the next launch asks again.
+      await relaunch(page);
+      await toast(page, 'You are not active');
       await shows(page, 'screen-SignIn');
     });
   });

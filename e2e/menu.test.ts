@@ -1,4 +1,4 @@
-// The side menu in the web build: every item opens its area, the picture opens the profile.
+// The side menu in the web build: every item (and the member's picture) opens its area.
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, seed, signIn, withPage } from './harness';
@@ -49,18 +49,13 @@ test('every item opens its area, in the order of the menu', async () => {
     await visible(page, 'back-button').click();
     await shows(page, 'home-screen');
 
-    await openMenu(page);
-    await visible(page, 'menu-item-Logout').click();
-    await shows(page, 'screen-SignIn');
-  });
-});
-
-test('the picture in the menu opens the profile', async () => {
-  await withPage('menu-picture', async (page) => {
-    await signIn(page, 'active@velmora.test', 'active-pass-1');
-    await shows(page, 'home-screen');
+    // The member's picture at the top opens her profile.
     await openMenu(page);
     await visible(page, 'menu-picture').click();
     await shows(page, 'placeholder-Profile');
+
+    await openMenu(page);
+    await visible(page, 'menu-item-Logout').click();
+    await shows(page, 'screen-SignIn');
   });
 });

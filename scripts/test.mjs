@@ -97,7 +97,8 @@ async function step(label, cmd, args, env) {
 
 async function jestStep(label, project, args, env) {
   mkdirSync(resultsDir, { recursive: true });
-  const outputFile = path.join(resultsDir, `${project}.json`);
+  // One file per run: other runs may be going on beside this one.
+  const outputFile = path.join(resultsDir, `${project}-${process.pid}.json`);
   rmSync(outputFile, { force: true });
   const code = await run(label, bin('jest'), ['--selectProjects', project, '--json', `--outputFile=${outputFile}`, ...args], env);
   let counted = 0;
@@ -106,6 +107,7 @@ async function jestStep(label, project, args, env) {
     totals.passed += result.numPassedTests ?? 0;
     counted = (result.numFailedTests ?? 0) + (result.numRuntimeErrorTestSuites ?? 0);
     totals.failed += counted;
+    rmSync(outputFile, { force: true });
   }
   if (interrupted) throw new StepFailed('interrupted');
   if (code !== 0) {

@@ -191,7 +191,7 @@ async function main() {
   const needsBrowser = mode !== 'backend';
   const chromium = needsBrowser ? findChromium() : undefined;
   if (needsBrowser && !chromium) {
-    const hint = process.env.CHROMIUM_PATH ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable: ` : '';
+    const hint = process.env.CHROMIUM_PATH ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable: ` : 'No Chromium found: ';
     totals.failed += 1;
     throw new StepFailed(`${hint}install Chromium (Debian: apt-get install chromium) or set CHROMIUM_PATH.`);
   }

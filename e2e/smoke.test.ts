@@ -49,6 +49,9 @@ test('the web export loads and renders without page errors', async () => {
     // A missing asset is a real miss, not the app.
     const missing = await page.request.get(`${appUrl}/_expo/static/js/web/missing.js`);
     expect(missing.status()).toBe(404);
+    // Nothing outside the export is served.
+    const outside = await page.request.get(`${appUrl}/..%2fpackage.json`);
+    expect(outside.status()).toBe(404);
     expect(errors).toEqual([]);
   });
 });

@@ -9,26 +9,11 @@ import { GATE_DELAY_MS, NOT_ACTIVE } from './Gate';
 import { UNREACHABLE } from './messages';
 import { deferred, renderTree, settle, topRouteNames } from './testRender';
 
-jest.mock('../backend/auth', () => ({
-  signIn: jest.fn(),
-  currentMemberId: jest.fn(),
-  restoredMemberId: jest.fn(),
-  changePassword: jest.fn(),
-  sendPasswordReset: jest.fn(),
-  signOutMember: jest.fn(),
-}));
-jest.mock('../backend/data', () => ({ getMember: jest.fn(), clearNewlyCreated: jest.fn() }));
-jest.mock('../backend/localStore', () => ({
-  readUserToken: jest.fn(),
-  writeUserToken: jest.fn(),
-  writeUserActive: jest.fn(),
-  clearLocalStore: jest.fn(),
-}));
-jest.mock('../backend/notify', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
-jest.mock('../screens/home/HomeScreen', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text testID="home-screen">home</Text> };
-});
+jest.mock('../backend/auth');
+jest.mock('../backend/data');
+jest.mock('../backend/localStore');
+jest.mock('../backend/notify');
+jest.mock('../screens/home/HomeScreen');
 
 const readToken = jest.mocked(readUserToken);
 const restored = jest.mocked(restoredMemberId);

@@ -8,10 +8,10 @@ import Root from './Root';
 import { settle } from './testRender';
 
 jest.mock('expo-notifications', () => ({ getPermissionsAsync: jest.fn() }));
-jest.mock('../backend/auth', () => ({ restoredMemberId: jest.fn(), signOutMember: jest.fn() }));
-jest.mock('../backend/data', () => ({ getMember: jest.fn() }));
-jest.mock('../backend/localStore', () => ({ readUserToken: jest.fn(), clearLocalStore: jest.fn() }));
-jest.mock('../backend/notify', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
+jest.mock('../backend/auth');
+jest.mock('../backend/data');
+jest.mock('../backend/localStore');
+jest.mock('../backend/notify');
 
 const permissions = jest.mocked(Notifications.getPermissionsAsync);
 

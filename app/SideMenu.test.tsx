@@ -9,26 +9,11 @@ import { images } from '../theme/images';
 import { menuItems } from './SideMenu';
 import { deferred, renderTree, settle, topRouteNames } from './testRender';
 
-jest.mock('../backend/auth', () => ({
-  signIn: jest.fn(),
-  currentMemberId: jest.fn(),
-  restoredMemberId: jest.fn(),
-  changePassword: jest.fn(),
-  sendPasswordReset: jest.fn(),
-  signOutMember: jest.fn(),
-}));
-jest.mock('../backend/data', () => ({ getMember: jest.fn(), clearNewlyCreated: jest.fn() }));
-jest.mock('../backend/localStore', () => ({
-  readUserToken: jest.fn(),
-  writeUserToken: jest.fn(),
-  writeUserActive: jest.fn(),
-  clearLocalStore: jest.fn(),
-}));
-jest.mock('../backend/notify', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
-jest.mock('../screens/home/HomeScreen', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text testID="home-screen">home</Text> };
-});
+jest.mock('../backend/auth');
+jest.mock('../backend/data');
+jest.mock('../backend/localStore');
+jest.mock('../backend/notify');
+jest.mock('../screens/home/HomeScreen');
 
 const member = jest.mocked(getMember);
 const clear = jest.mocked(clearLocalStore);
@@ -138,7 +123,7 @@ describe('side menu', () => {
     const { navigation } = await enterApp();
     fireEvent.press(item('Events'));
     await settle();
-    act(() => navigation.dispatch(CommonActions.navigate({ name: 'EventDetails', params: { data: { id: 'e1' }, type: 'ue' } })));
+    act(() => navigation.dispatch(CommonActions.navigate('EventDetails', { data: { id: 'e1' }, type: 'ue' })));
     await settle();
     expect(navigation.getCurrentRoute()?.name).toBe('EventDetails');
     fireEvent.press(item('Events'));

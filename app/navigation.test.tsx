@@ -5,26 +5,11 @@ import { getMember } from '../backend/data';
 import { readUserToken } from '../backend/localStore';
 import { renderTree, settle } from './testRender';
 
-jest.mock('../backend/auth', () => ({
-  signIn: jest.fn(),
-  currentMemberId: jest.fn(),
-  restoredMemberId: jest.fn(),
-  changePassword: jest.fn(),
-  sendPasswordReset: jest.fn(),
-  signOutMember: jest.fn(),
-}));
-jest.mock('../backend/data', () => ({ getMember: jest.fn(), clearNewlyCreated: jest.fn() }));
-jest.mock('../backend/localStore', () => ({
-  readUserToken: jest.fn(),
-  writeUserToken: jest.fn(),
-  writeUserActive: jest.fn(),
-  clearLocalStore: jest.fn(),
-}));
-jest.mock('../backend/notify', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
-jest.mock('../screens/home/HomeScreen', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text testID="home-screen">home</Text> };
-});
+jest.mock('../backend/auth');
+jest.mock('../backend/data');
+jest.mock('../backend/localStore');
+jest.mock('../backend/notify');
+jest.mock('../screens/home/HomeScreen');
 jest.mock('../screens/home/BlogPage', () => {
   const { Text } = jest.requireActual('react-native');
   return { __esModule: true, default: () => <Text testID="blog-page">blog</Text> };
@@ -43,7 +28,7 @@ async function enterApp() {
   const view = renderTree('App');
   await settle();
   const open = async (name: string, params?: object) => {
-    act(() => view.navigation.dispatch(CommonActions.navigate({ name, params })));
+    act(() => view.navigation.dispatch(CommonActions.navigate(name, params)));
     await settle();
   };
   const back = async () => {

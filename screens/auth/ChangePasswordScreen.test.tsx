@@ -8,26 +8,11 @@ import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import { CHANGED, MISMATCH, NO_PASSWORD } from './ChangePasswordScreen';
 
-jest.mock('../../backend/auth', () => ({
-  signIn: jest.fn(),
-  currentMemberId: jest.fn(),
-  restoredMemberId: jest.fn(),
-  changePassword: jest.fn(),
-  sendPasswordReset: jest.fn(),
-  signOutMember: jest.fn(),
-}));
-jest.mock('../../backend/data', () => ({ getMember: jest.fn(), clearNewlyCreated: jest.fn() }));
-jest.mock('../../backend/localStore', () => ({
-  readUserToken: jest.fn(),
-  writeUserToken: jest.fn(),
-  writeUserActive: jest.fn(),
-  clearLocalStore: jest.fn(),
-}));
-jest.mock('../../backend/notify', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
-jest.mock('../../screens/home/HomeScreen', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text testID="home-screen">home</Text> };
-});
+jest.mock('../../backend/auth');
+jest.mock('../../backend/data');
+jest.mock('../../backend/localStore');
+jest.mock('../../backend/notify');
+jest.mock('../../screens/home/HomeScreen');
 
 const change = jest.mocked(changePassword);
 const clearFlag = jest.mocked(clearNewlyCreated);
@@ -39,7 +24,7 @@ const onHome = () => screen.queryByTestId('home-screen') !== null;
 async function open() {
   const view = renderTree('Auth');
   await settle();
-  act(() => view.navigation.dispatch(CommonActions.navigate({ name: 'Reset' })));
+  act(() => view.navigation.dispatch(CommonActions.navigate('Reset')));
   await settle();
   expect(screen.getByTestId('screen-Reset')).toBeTruthy();
   return view;

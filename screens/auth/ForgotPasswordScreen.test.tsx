@@ -5,22 +5,10 @@ import { sendPasswordReset, type AuthOutcome } from '../../backend/auth';
 import { showToast } from '../../backend/notify';
 import { ENTER_EMAIL, RESET_SENT } from './ForgotPasswordScreen';
 
-jest.mock('../../backend/auth', () => ({
-  signIn: jest.fn(),
-  currentMemberId: jest.fn(),
-  restoredMemberId: jest.fn(),
-  changePassword: jest.fn(),
-  sendPasswordReset: jest.fn(),
-  signOutMember: jest.fn(),
-}));
-jest.mock('../../backend/data', () => ({ getMember: jest.fn(), clearNewlyCreated: jest.fn() }));
-jest.mock('../../backend/localStore', () => ({
-  readUserToken: jest.fn(),
-  writeUserToken: jest.fn(),
-  writeUserActive: jest.fn(),
-  clearLocalStore: jest.fn(),
-}));
-jest.mock('../../backend/notify', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
+jest.mock('../../backend/auth');
+jest.mock('../../backend/data');
+jest.mock('../../backend/localStore');
+jest.mock('../../backend/notify');
 
 const reset = jest.mocked(sendPasswordReset);
 const toast = jest.mocked(showToast);

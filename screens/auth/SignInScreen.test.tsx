@@ -10,26 +10,11 @@ import { showToast } from '../../backend/notify';
 import type { UserDoc } from '../../backend/schema';
 import { EMPTY_FIELDS, INACTIVE } from './SignInScreen';
 
-jest.mock('../../backend/auth', () => ({
-  signIn: jest.fn(),
-  currentMemberId: jest.fn(),
-  restoredMemberId: jest.fn(),
-  changePassword: jest.fn(),
-  sendPasswordReset: jest.fn(),
-  signOutMember: jest.fn(),
-}));
-jest.mock('../../backend/data', () => ({ getMember: jest.fn(), clearNewlyCreated: jest.fn() }));
-jest.mock('../../backend/localStore', () => ({
-  readUserToken: jest.fn(),
-  writeUserToken: jest.fn(),
-  writeUserActive: jest.fn(),
-  clearLocalStore: jest.fn(),
-}));
-jest.mock('../../backend/notify', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
-jest.mock('../../screens/home/HomeScreen', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text testID="home-screen">home</Text> };
-});
+jest.mock('../../backend/auth');
+jest.mock('../../backend/data');
+jest.mock('../../backend/localStore');
+jest.mock('../../backend/notify');
+jest.mock('../../screens/home/HomeScreen');
 
 const signInMock = jest.mocked(signIn);
 const member = jest.mocked(getMember);

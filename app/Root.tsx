@@ -1,9 +1,10 @@
 // The root view: status bar, the route tree starting at the gate, and the one notice host.
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { LogBox, StatusBar } from 'react-native';
+import type { ReactNode } from 'react';
+import { LogBox, StatusBar, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NoticeHost, palette, useThemeFonts } from '../theme';
 import { logMessagingPermission } from './messagingPermission';
@@ -23,13 +24,22 @@ export default function Root() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StatusBar barStyle="light-content" animated backgroundColor={palette.lightRose} />
-        {fontsReady && (
-          <NavigationContainer>
-            <RootNavigator />
-          </NavigationContainer>
-        )}
+        <BelowStatusBar>
+          {fontsReady && (
+            <NavigationContainer>
+              <RootNavigator />
+            </NavigationContainer>
+          )}
+        </BelowStatusBar>
         <NoticeHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+// Phones draw edge to edge, so the status bar's own colour is a strip of light rose kept clear of
+// the screens.
+function BelowStatusBar({ children }: { children: ReactNode }) {
+  const { top } = useSafeAreaInsets();
+  return <View style={{ flex: 1, paddingTop: top, backgroundColor: palette.lightRose }}>{children}</View>;
 }

@@ -46,7 +46,9 @@ const env = {
   EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(DEV_PORTS.firestore),
   EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(DEV_PORTS.auth),
 };
-expo = spawn(path.join(root, 'node_modules', '.bin', 'expo'), ['start', ...process.argv.slice(2)], {
+// Metro caches modules with the build settings inlined: start clean so no earlier build's
+// backend address survives.
+expo = spawn(path.join(root, 'node_modules', '.bin', 'expo'), ['start', '--clear', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
   env,

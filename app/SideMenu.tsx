@@ -123,7 +123,7 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
   return (
     <ScrollView
       style={styles.panel}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 30, paddingBottom: insets.bottom + 30 }]}
+      contentContainerStyle={[styles.content, { paddingTop: 30, paddingBottom: insets.bottom + 30 }]}
       testID="side-menu"
     >
       <View style={styles.header}>

@@ -1,10 +1,11 @@
 // Browser test harness: Chromium through playwright-core, the served web export, and the test
 // emulators. `npm test` (or `node scripts/test.mjs --e2e [file]`) sets up everything it reads.
 // Test files go through Babel: hand page.evaluate async code as a text, not as a function.
-import { accessSync, constants, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
+import { findChromium } from '../scripts/chromium.mjs';
 import { HOST, PROJECT_ID } from '../scripts/emulators.mjs';
 import { loadSeed, readSeedFile, writeDocuments } from '../scripts/seed-lib.mjs';
 
@@ -58,24 +59,6 @@ export function isLoopback(url: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** CHROMIUM_PATH, else the first of chromium, chromium-browser, google-chrome on PATH. */
-export function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    for (const dir of dirs) {
-      const candidate = path.join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  return undefined;
 }
 
 export async function launchBrowser(): Promise<Browser> {

@@ -5,11 +5,12 @@
 //   node scripts/test.mjs --backend [...] only the emulator tests; extra arguments go to jest
 //   node scripts/test.mjs --e2e [...]     only the browser tests (emulators, export, server, jest)
 import { spawn } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { findChromium } from './chromium.mjs';
 import { HOST, startEmulators } from './emulators.mjs';
 import { serveStatic } from './serve.mjs';
 
@@ -28,31 +29,6 @@ let running;
 let interrupted = false;
 
 class StepFailed extends Error {}
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    try {
-      accessSync(fromEnv, constants.X_OK);
-      return fromEnv;
-    } catch {
-      return undefined;
-    }
-  }
-  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    for (const dir of dirs) {
-      const candidate = path.join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  return undefined;
-}
 
 function portFree(port) {
   return new Promise((resolve) => {

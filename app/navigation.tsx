@@ -3,13 +3,19 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { AboutScreen, ImpactScreen, MissionVisionScreen, TeamScreen } from '../screens/about';
+import { ContactUsScreen } from '../screens/contact';
+import { EventDetailsScreen, EventsScreen } from '../screens/events';
+import { FacilitiesDetailsScreen, FacilitiesScreen } from '../screens/facilities';
+import { GalleryScreen, GalleryViewScreen, VideoPlayScreen, ViewPhotoScreen } from '../screens/gallery';
 import BlogPage from '../screens/home/BlogPage';
 import HomeScreen from '../screens/home/HomeScreen';
 import ChangePasswordScreen from '../screens/auth/ChangePasswordScreen';
 import ForgotPasswordScreen from '../screens/auth/ForgotPasswordScreen';
 import SignInScreen from '../screens/auth/SignInScreen';
 import Gate from './Gate';
-import Placeholder from './Placeholder';
+import { ProfileScreen } from '../screens/profile';
+import { TermsScreen } from '../screens/terms';
 import type {
   AboutStackParams,
   AuthStackParams,
@@ -22,6 +28,7 @@ import type {
   ProfileStackParams,
   RootParams,
 } from './routes';
+import { screenLayout } from './ScreenFailed';
 import SideMenu from './SideMenu';
 
 // Every screen draws its own top bar.
@@ -40,12 +47,12 @@ const ProfileStack = createNativeStackNavigator<ProfileStackParams>();
 
 function HomeArea() {
   return (
-    <HomeStack.Navigator initialRouteName="Home" screenOptions={noHeader}>
+    <HomeStack.Navigator initialRouteName="Home" screenOptions={noHeader} screenLayout={screenLayout}>
       <HomeStack.Screen name="Home" component={HomeScreen} />
-      <HomeStack.Screen name="EventDetails" component={Placeholder} />
-      <HomeStack.Screen name="GalleryView" component={Placeholder} />
-      <HomeStack.Screen name="FacilitiesDetails" component={Placeholder} />
-      <HomeStack.Screen name="ViewPhotoScreen" component={Placeholder} />
+      <HomeStack.Screen name="EventDetails" component={EventDetailsScreen} />
+      <HomeStack.Screen name="GalleryView" component={GalleryViewScreen} />
+      <HomeStack.Screen name="FacilitiesDetails" component={FacilitiesDetailsScreen} />
+      <HomeStack.Screen name="ViewPhotoScreen" component={ViewPhotoScreen} />
       <HomeStack.Screen name="BlogPage" component={BlogPage} />
     </HomeStack.Navigator>
   );
@@ -53,49 +60,49 @@ function HomeArea() {
 
 function AboutArea() {
   return (
-    <AboutStack.Navigator initialRouteName="About" screenOptions={noHeader}>
-      <AboutStack.Screen name="About" component={Placeholder} />
-      <AboutStack.Screen name="MissionVision" component={Placeholder} />
-      <AboutStack.Screen name="Impact" component={Placeholder} />
-      <AboutStack.Screen name="Team" component={Placeholder} />
+    <AboutStack.Navigator initialRouteName="About" screenOptions={noHeader} screenLayout={screenLayout}>
+      <AboutStack.Screen name="About" component={AboutScreen} />
+      <AboutStack.Screen name="MissionVision" component={MissionVisionScreen} />
+      <AboutStack.Screen name="Impact" component={ImpactScreen} />
+      <AboutStack.Screen name="Team" component={TeamScreen} />
     </AboutStack.Navigator>
   );
 }
 
 function GalleryArea() {
   return (
-    <GalleryStack.Navigator initialRouteName="Gallery" screenOptions={noHeader}>
-      <GalleryStack.Screen name="Gallery" component={Placeholder} />
-      <GalleryStack.Screen name="GalleryView" component={Placeholder} />
-      <GalleryStack.Screen name="ViewPhotoScreen" component={Placeholder} />
+    <GalleryStack.Navigator initialRouteName="Gallery" screenOptions={noHeader} screenLayout={screenLayout}>
+      <GalleryStack.Screen name="Gallery" component={GalleryScreen} />
+      <GalleryStack.Screen name="GalleryView" component={GalleryViewScreen} />
+      <GalleryStack.Screen name="ViewPhotoScreen" component={ViewPhotoScreen} />
     </GalleryStack.Navigator>
   );
 }
 
 function FacilitiesArea() {
   return (
-    <FacilitiesStack.Navigator initialRouteName="Facilities" screenOptions={noHeader}>
-      <FacilitiesStack.Screen name="Facilities" component={Placeholder} />
-      <FacilitiesStack.Screen name="FacilitiesDetails" component={Placeholder} />
+    <FacilitiesStack.Navigator initialRouteName="Facilities" screenOptions={noHeader} screenLayout={screenLayout}>
+      <FacilitiesStack.Screen name="Facilities" component={FacilitiesScreen} />
+      <FacilitiesStack.Screen name="FacilitiesDetails" component={FacilitiesDetailsScreen} />
     </FacilitiesStack.Navigator>
   );
 }
 
 function EventsArea() {
   return (
-    <EventsStack.Navigator initialRouteName="Events" screenOptions={noHeader}>
-      <EventsStack.Screen name="Events" component={Placeholder} />
-      <EventsStack.Screen name="EventDetails" component={Placeholder} />
-      <EventsStack.Screen name="GalleryView" component={Placeholder} />
+    <EventsStack.Navigator initialRouteName="Events" screenOptions={noHeader} screenLayout={screenLayout}>
+      <EventsStack.Screen name="Events" component={EventsScreen} />
+      <EventsStack.Screen name="EventDetails" component={EventDetailsScreen} />
+      <EventsStack.Screen name="GalleryView" component={GalleryViewScreen} />
     </EventsStack.Navigator>
   );
 }
 
 function ProfileArea() {
   return (
-    <ProfileStack.Navigator initialRouteName="Profile" screenOptions={noHeader}>
-      <ProfileStack.Screen name="Profile" component={Placeholder} />
-      <ProfileStack.Screen name="EventDetails" component={Placeholder} />
+    <ProfileStack.Navigator initialRouteName="Profile" screenOptions={noHeader} screenLayout={screenLayout}>
+      <ProfileStack.Screen name="Profile" component={ProfileScreen} />
+      <ProfileStack.Screen name="EventDetails" component={EventDetailsScreen} />
     </ProfileStack.Navigator>
   );
 }
@@ -106,14 +113,15 @@ function SideMenuContainer() {
       initialRouteName="HomeScreen"
       drawerContent={(props) => <SideMenu {...props} />}
       screenOptions={{ headerShown: false, drawerType: 'front' }}
+      screenLayout={screenLayout}
     >
       <Drawer.Screen name="HomeScreen" component={HomeArea} />
       <Drawer.Screen name="AboutUs" component={AboutArea} />
-      <Drawer.Screen name="ContactUs" component={Placeholder} />
+      <Drawer.Screen name="ContactUs" component={ContactUsScreen} />
       <Drawer.Screen name="GalleryScreen" component={GalleryArea} />
       <Drawer.Screen name="FacilitiesScreen" component={FacilitiesArea} />
       <Drawer.Screen name="Profile" component={ProfileArea} />
-      <Drawer.Screen name="TC" component={Placeholder} />
+      <Drawer.Screen name="TC" component={TermsScreen} />
       <Drawer.Screen name="EventsScreen" component={EventsArea} />
     </Drawer.Navigator>
   );
@@ -125,13 +133,13 @@ function SideMenuContainer() {
  */
 function SignedIn() {
   return (
-    <Outer.Navigator initialRouteName="App" screenOptions={noHeader}>
+    <Outer.Navigator initialRouteName="App" screenOptions={noHeader} screenLayout={screenLayout}>
       <Outer.Screen name="App" component={SideMenuContainer} />
-      <Outer.Screen name="VideoPlay" component={Placeholder} />
-      <Outer.Screen name="EventDetails" component={Placeholder} />
-      <Outer.Screen name="GalleryView" component={Placeholder} />
-      <Outer.Screen name="FacilitiesDetails" component={Placeholder} />
-      <Outer.Screen name="ViewPhotoScreen" component={Placeholder} />
+      <Outer.Screen name="VideoPlay" component={VideoPlayScreen} />
+      <Outer.Screen name="EventDetails" component={EventDetailsScreen} />
+      <Outer.Screen name="GalleryView" component={GalleryViewScreen} />
+      <Outer.Screen name="FacilitiesDetails" component={FacilitiesDetailsScreen} />
+      <Outer.Screen name="ViewPhotoScreen" component={ViewPhotoScreen} />
       <Outer.Screen name="BlogPage" component={BlogPage} />
     </Outer.Navigator>
   );
@@ -139,7 +147,7 @@ function SignedIn() {
 
 function SignedOut() {
   return (
-    <AuthStack.Navigator initialRouteName="SignIn" screenOptions={noHeader}>
+    <AuthStack.Navigator initialRouteName="SignIn" screenOptions={noHeader} screenLayout={screenLayout}>
       <AuthStack.Screen name="SignIn" component={SignInScreen} />
       <AuthStack.Screen name="Reset" component={ChangePasswordScreen} />
       <AuthStack.Screen name="Forgot" component={ForgotPasswordScreen} />

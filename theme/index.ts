@@ -3,3 +3,4 @@ export * from './palette';
 export * from './images';
 export * from './fonts';
 export * from './NoticeHost';
+export * from './ErrorBoundary';

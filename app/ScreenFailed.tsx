@@ -1,0 +1,41 @@
+// What a screen that could not be drawn leaves behind: a plain line and a way out, so one
+// unreadable record never blanks the app.
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BackBar, ErrorBoundary, palette, ThemeBackground } from '../theme';
+
+export const SCREEN_FAILED_TEXT = 'This page could not be shown.';
+
+function ScreenFailed() {
+  const navigation = useNavigation();
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.dispatch(DrawerActions.openDrawer());
+  };
+  return (
+    <ThemeBackground>
+      <BackBar title="" onBack={leave} />
+      <View style={styles.body}>
+        <Text style={styles.line} testID="screen-failed">
+          {SCREEN_FAILED_TEXT}
+        </Text>
+      </View>
+    </ThemeBackground>
+  );
+}
+
+/** Wraps every screen of a navigator in its own boundary. */
+export function screenLayout({ children, route }: { children: ReactNode; route: { name: string } }): ReactElement {
+  return (
+    <ErrorBoundary what={`screen ${route.name}`} fallback={<ScreenFailed />}>
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  line: { color: palette.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+});

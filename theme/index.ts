@@ -4,3 +4,5 @@ export * from './images';
 export * from './fonts';
 export * from './NoticeHost';
 export * from './ErrorBoundary';
+export * from './a11y';
+export * from './benchCounters';

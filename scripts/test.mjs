@@ -10,7 +10,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { findChromium } from './chromium.mjs';
+import { ensureChromium } from './chromium.mjs';
 import { HOST, startEmulators } from './emulators.mjs';
 import { serveStatic } from './serve.mjs';
 
@@ -165,12 +165,12 @@ async function choosePorts() {
 
 async function main() {
   const needsBrowser = mode !== 'backend';
-  const chromium = needsBrowser ? findChromium() : undefined;
-  if (needsBrowser && !chromium) {
-    const hint = process.env.CHROMIUM_PATH ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable: ` : 'No Chromium found: ';
+  const browser = needsBrowser ? ensureChromium() : {};
+  if (browser.problem) {
     totals.failed += 1;
-    throw new StepFailed(`${hint}install Chromium (Debian: apt-get install chromium) or set CHROMIUM_PATH.`);
+    throw new StepFailed(browser.problem);
   }
+  const chromium = browser.path;
   if (mode === 'all') {
     await step('Lint', 'npm', ['run', '--silent', 'lint']);
     await step('Typecheck', bin('tsc'), ['--noEmit']);

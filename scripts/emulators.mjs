@@ -48,12 +48,21 @@ async function waitFor(url, what, child, seconds = 60) {
 }
 
 // Something else answering on our port would pass the readiness check in our emulator's place.
-function portFree(port) {
+export function portFree(port) {
   return new Promise((resolve) => {
     const probe = createServer();
     probe.once('error', () => resolve(false));
     probe.listen(port, HOST, () => probe.close(() => resolve(true)));
   });
+}
+
+/** A port nothing listens on right now. */
+export async function freePort() {
+  const probe = createServer();
+  await new Promise((resolve) => probe.listen(0, HOST, resolve));
+  const { port } = probe.address();
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
 }
 
 async function assertPortsFree(ports) {

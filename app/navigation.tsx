@@ -8,12 +8,12 @@ import { ContactUsScreen } from '../screens/contact';
 import { EventDetailsScreen, EventsScreen } from '../screens/events';
 import { FacilitiesDetailsScreen, FacilitiesScreen } from '../screens/facilities';
 import { GalleryScreen, GalleryViewScreen, VideoPlayScreen, ViewPhotoScreen } from '../screens/gallery';
-import BlogPage from '../screens/home/BlogPage';
 import HomeScreen from '../screens/home/HomeScreen';
 import ChangePasswordScreen from '../screens/auth/ChangePasswordScreen';
 import ForgotPasswordScreen from '../screens/auth/ForgotPasswordScreen';
 import SignInScreen from '../screens/auth/SignInScreen';
 import Gate from './Gate';
+import { lazyScreen } from './lazyScreen';
 import { ProfileScreen } from '../screens/profile';
 import { TermsScreen } from '../screens/terms';
 import type {
@@ -30,6 +30,9 @@ import type {
 } from './routes';
 import { screenLayout } from './ScreenFailed';
 import SideMenu from './SideMenu';
+
+// Only a blog post needs the web view: it loads when a post is first opened.
+const BlogPage = lazyScreen(() => import('../screens/home/BlogPage'), 'BlogPage');
 
 // Every screen draws its own top bar.
 const noHeader: NativeStackNavigationOptions = { headerShown: false };

@@ -1,0 +1,43 @@
+// Screens that only one area needs, loaded when first opened rather than at start. The web export
+// puts each in a file of its own that is fetched then; the phone bundle holds them all but runs
+// each module only when its screen is first shown. Area registries use it as:
+//   export const VideoPlayScreen = lazyScreen(() => import('./VideoPlayScreen'), 'VideoPlay');
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { palette, ProgressCircle } from '../theme';
+
+type ScreenModule<P> = { default: ComponentType<P> };
+
+export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>, name: string): ComponentType<P> {
+  // A failed load (the file could not be fetched) reaches the screen's error boundary; the next
+  // opening of the screen tries again instead of failing from memory.
+  const attempt = (): Promise<ScreenModule<P>> =>
+    load().catch((error: unknown) => {
+      Screen = lazy(attempt);
+      throw error;
+    });
+  let Screen = lazy(attempt);
+
+  function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen;
+}
+
+function ScreenLoading() {
+  return (
+    <View style={styles.loading} testID="screen-loading">
+      <ProgressCircle />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.gradientEnd },
+});

@@ -10,6 +10,7 @@ import { readUserToken } from '../backend/localStore';
 import { showToast } from '../backend/notify';
 import { palette, PictureBackground, SplashLogo, useThemeFontsReady } from '../theme';
 import { UNREACHABLE } from './messages';
+import { preloadParts } from './parts';
 import { openTopLevel, type TopLevelRoute } from './topLevel';
 
 export const GATE_DELAY_MS = 300;
@@ -37,6 +38,8 @@ export default function Gate() {
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Either part may follow; both load while the splash shows.
+    preloadParts();
 
     const finish = (decided: Outcome) => {
       if (live) setOutcome(decided);

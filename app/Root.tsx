@@ -8,7 +8,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { NoticeHost, palette, ThemeFontsReady, useThemeFonts } from '../theme';
 import { logMessagingPermission } from './messagingPermission';
-import { RootNavigator } from './navigation';
+import { RootNavigator } from './RootNavigator';
 
 // The route table nests `App` in `App` and `Profile` in `Profile` on purpose.
 LogBox.ignoreLogs(['Found screens with the same name nested inside one another']);

@@ -61,3 +61,30 @@ test('a failed load reaches the error boundary, and the next opening tries again
   expect(screen.getByTestId('titled').props.children).toBe('Again');
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+test('preloading starts the load ahead of the first opening, which then uses it', async () => {
+  const load = jest.fn(() => Promise.resolve<Module>({ default: Titled }));
+  const Screen = lazyScreen(load, 'Titled');
+  Screen.preload();
+  Screen.preload();
+  expect(load).toHaveBeenCalledTimes(1);
+  await settle();
+  render(<Screen title="Ready" />);
+  await settle();
+  expect(screen.getByTestId('titled').props.children).toBe('Ready');
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a failed preload stays quiet and the opening tries again', async () => {
+  const load = jest
+    .fn<Promise<Module>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValueOnce({ default: Titled });
+  const Screen = lazyScreen(load, 'Titled');
+  Screen.preload();
+  await settle();
+  render(<Screen title="Later" />);
+  await settle();
+  expect(screen.getByTestId('titled').props.children).toBe('Later');
+  expect(load).toHaveBeenCalledTimes(2);
+});

@@ -9,14 +9,21 @@ import { palette, ProgressCircle } from '../theme';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
-export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>, name: string): ComponentType<P> {
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Starts loading ahead of the first opening; a failure shows only when the screen opens. */
+  preload: () => void;
+};
+
+export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>, name: string): LazyScreen<P> {
   // A failed load (the file could not be fetched) reaches the screen's error boundary; the next
   // opening of the screen tries again instead of failing from memory.
+  let loading: Promise<ScreenModule<P>> | undefined;
   const attempt = (): Promise<ScreenModule<P>> =>
-    load().catch((error: unknown) => {
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
       Screen = lazy(attempt);
       throw error;
-    });
+    }));
   let Screen = lazy(attempt);
 
   function LazyScreen(props: P) {
@@ -27,6 +34,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
     );
   }
   LazyScreen.displayName = `Lazy(${name})`;
+  LazyScreen.preload = () => {
+    attempt().catch(() => undefined);
+  };
   return LazyScreen;
 }
 

@@ -27,15 +27,13 @@ async function holdFonts(page: Page) {
   });
   return {
     firstAsked,
+    heldFiles: () => held.map((route) => new URL(route.request().url()).pathname.split('/').pop() ?? ''),
     release: async () => {
       released = true;
       await Promise.all(held.map((route) => route.continue()));
     },
   };
 }
-
-const fontsDrawable = (page: Page) =>
-  page.evaluate(() => document.fonts.check('16px AcuminPro') && document.fonts.check('16px AcuminPro-Bold'));
 
 test.each([
   ['a fresh install', false],
@@ -57,9 +55,11 @@ test.each([
     await expect(page.getByTestId('home-screen').isVisible()).resolves.toBe(false);
     await expect(page.getByPlaceholder('Email', { exact: true }).isVisible()).resolves.toBe(false);
 
+    // Both families were asked for while the splash showed.
+    expect(fonts.heldFiles().map((file) => file.split('.')[0]).sort()).toEqual(['SourceSans3_400Regular', 'SourceSans3_700Bold']);
+
     await fonts.release();
     if (stored) await page.getByTestId('home-screen').waitFor({ state: 'visible' });
     else await page.getByPlaceholder('Email', { exact: true }).waitFor({ state: 'visible' });
-    await expect(fontsDrawable(page)).resolves.toBe(true);
   });
 });

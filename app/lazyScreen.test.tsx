@@ -62,15 +62,16 @@ test('a failed load reaches the error boundary, and the next opening tries again
   expect(load).toHaveBeenCalledTimes(2);
 });
 
-test('preloading starts the load ahead of the first opening, which then uses it', async () => {
+test('preloading starts the load ahead of the first opening, which then draws at once', async () => {
   const load = jest.fn(() => Promise.resolve<Module>({ default: Titled }));
   const Screen = lazyScreen(load, 'Titled');
   Screen.preload();
   Screen.preload();
   expect(load).toHaveBeenCalledTimes(1);
   await settle();
+  // Drawn in the same pass, with no wait shown first.
   render(<Screen title="Ready" />);
-  await settle();
+  expect(screen.queryByTestId('screen-loading')).toBeNull();
   expect(screen.getByTestId('titled').props.children).toBe('Ready');
   expect(load).toHaveBeenCalledTimes(1);
 });

@@ -18,15 +18,25 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
   // A failed load (the file could not be fetched) reaches the screen's error boundary; the next
   // opening of the screen tries again instead of failing from memory.
   let loading: Promise<ScreenModule<P>> | undefined;
+  // Once here, the screen is drawn straight away: suspending even on a loaded module would hold
+  // the screen back for React's fallback pacing.
+  let Loaded: ComponentType<P> | undefined;
   const attempt = (): Promise<ScreenModule<P>> =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      Screen = lazy(attempt);
-      throw error;
-    }));
+    (loading ??= load().then(
+      (module) => {
+        Loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        Screen = lazy(attempt);
+        throw error;
+      },
+    ));
   let Screen = lazy(attempt);
 
   function LazyScreen(props: P) {
+    if (Loaded !== undefined) return <Loaded {...props} />;
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Screen {...props} />

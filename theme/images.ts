@@ -20,6 +20,16 @@ import splash_logo from '../assets/images/splash_logo.png';
 import star from '../assets/images/star.png';
 import tc from '../assets/images/tc.png';
 import username from '../assets/images/username.png';
+import aboutus from '../assets/images/aboutus.png';
+import missionvision from '../assets/images/missionvision.png';
+import impact from '../assets/images/impact.png';
+import contactus from '../assets/images/contactus.png';
+import button_next from '../assets/images/button-next.png';
+import button_prev from '../assets/images/button-prev.png';
+import gallery_ph from '../assets/images/gallery_ph.png';
+import rounddomain from '../assets/images/rounddomain.png';
+import call from '../assets/images/call.png';
+import path from '../assets/images/path.png';
 
 export const images = {
   menu,
@@ -43,6 +53,16 @@ export const images = {
   login_logo,
   home_logo,
   picture_background,
+  aboutus,
+  missionvision,
+  impact,
+  contactus,
+  'button-next': button_next,
+  'button-prev': button_prev,
+  gallery_ph,
+  rounddomain,
+  call,
+  path,
 } as const;
 
 export type ImageName = keyof typeof images;

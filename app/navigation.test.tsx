@@ -1,7 +1,7 @@
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getMember } from '../backend/data';
+import { getHonorary, getMember, getTeam } from '../backend/data';
 import { readUserToken } from '../backend/localStore';
 import { renderTree, settle } from './testRender';
 
@@ -45,6 +45,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(readUserToken).mockResolvedValue('m1');
   jest.mocked(getMember).mockResolvedValue({ name: 'Ada', active: true });
+  jest.mocked(getTeam).mockResolvedValue([]);
+  jest.mocked(getHonorary).mockResolvedValue([]);
 });
 
 describe('route tree', () => {
@@ -58,9 +60,9 @@ describe('route tree', () => {
     ['FacilitiesScreen', ['App', 'App', 'FacilitiesScreen', 'Facilities'], 'placeholder-Facilities'],
     ['EventsScreen', ['App', 'App', 'EventsScreen', 'Events'], 'placeholder-Events'],
     ['GalleryScreen', ['App', 'App', 'GalleryScreen', 'Gallery'], 'placeholder-Gallery'],
-    ['AboutUs', ['App', 'App', 'AboutUs', 'About'], 'placeholder-About'],
-    ['ContactUs', ['App', 'App', 'ContactUs'], 'placeholder-ContactUs'],
-    ['TC', ['App', 'App', 'TC'], 'placeholder-TC'],
+    ['AboutUs', ['App', 'App', 'AboutUs', 'About'], 'about-screen'],
+    ['ContactUs', ['App', 'App', 'ContactUs'], 'contact-screen'],
+    ['TC', ['App', 'App', 'TC'], 'terms-screen'],
     ['Profile', ['App', 'App', 'Profile', 'Profile'], 'placeholder-Profile'],
   ])('the entry %s opens its first screen', async (entry, expected, shown) => {
     const { open, path } = await enterApp();

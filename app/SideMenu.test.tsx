@@ -97,9 +97,9 @@ describe('side menu', () => {
     ['Facilities', 'placeholder-Facilities'],
     ['Events', 'placeholder-Events'],
     ['Gallery', 'placeholder-Gallery'],
-    ['Contact Us', 'placeholder-ContactUs'],
-    ['About Us', 'placeholder-About'],
-    ['Terms and Privacy', 'placeholder-TC'],
+    ['Contact Us', 'contact-screen'],
+    ['About Us', 'about-screen'],
+    ['Terms and Privacy', 'terms-screen'],
   ])('"%s" opens its area', async (text, shown) => {
     await enterApp();
     // Start elsewhere so Home is a real move too.

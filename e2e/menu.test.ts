@@ -32,8 +32,8 @@ test('every item opens its area, in the order of the menu', async () => {
       ['Facilities', 'placeholder-Facilities'],
       ['Events', 'placeholder-Events'],
       ['Gallery', 'placeholder-Gallery'],
-      ['ContactUs', 'placeholder-ContactUs'],
-      ['AboutUs', 'placeholder-About'],
+      ['ContactUs', 'contact-screen'],
+      ['AboutUs', 'about-screen'],
       ['Home', 'home-screen'],
     ];
     for (const [item, area] of areas) {
@@ -44,7 +44,7 @@ test('every item opens its area, in the order of the menu', async () => {
 
     // The terms carry a back bar instead of the menu button.
     await visible(page, 'menu-item-TermsandPrivacy').click();
-    await shows(page, 'placeholder-TC');
+    await shows(page, 'terms-screen');
     await page.getByText('Terms and Privacy', { exact: true }).first().waitFor();
     await visible(page, 'back-button').click();
     await shows(page, 'home-screen');

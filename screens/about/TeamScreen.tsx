@@ -14,6 +14,7 @@ import {
   ThemeBackground,
   TwoTabRow,
   useBackBarHeight,
+  type SwipeDirection,
   type TabIndex,
 } from '../../theme';
 import { ABOUT_TITLE } from './AboutPage';
@@ -40,11 +41,12 @@ export default function TeamScreen() {
 
   const back = useCallback(() => navigation.goBack(), [navigation]);
   const onMemberPress = useCallback((person: Person) => team.onMemberPress(person), [team]);
-  const onSelectTab = (index: TabIndex) => team.selectTab(index === 0 ? 'tab1' : 'tab2');
+  const onSelectTab = useCallback((index: TabIndex) => team.selectTab(index === 0 ? 'tab1' : 'tab2'), [team]);
+  const onSwipe = useCallback((direction: SwipeDirection) => team.onSwipe(direction), [team]);
 
   return (
     <ThemeBackground>
-      <SwipeArea onSwipe={(direction) => team.onSwipe(direction)} testID="team-screen">
+      <SwipeArea onSwipe={onSwipe} testID="team-screen">
         <View style={[styles.body, { paddingTop: backRoom }]}>
           <TwoTabRow
             labels={TAB_LABELS}
@@ -54,9 +56,9 @@ export default function TeamScreen() {
           />
           <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.grid} testID="team-grid">
             {rowsOfTwo(shownPeople(state)).map(([left, right]) => (
-              <View style={styles.row} key={left.id}>
+              <View style={styles.row} key={left.id} testID="team-row">
                 <MemberCell person={left} onPress={onMemberPress} />
-                {right ? <MemberCell person={right} onPress={onMemberPress} /> : <View style={styles.cell} />}
+                {right ? <MemberCell person={right} onPress={onMemberPress} /> : <View style={styles.cell} testID="team-empty-cell" />}
               </View>
             ))}
             <PageButtons onPrevious={back} />

@@ -2,6 +2,7 @@
 import { getHonorary, getTeam } from '../../backend/data';
 import type { PersonDoc, WithId } from '../../backend/schema';
 import type { SwipeDirection } from '../../theme/TwoTabs';
+import { ScreenController } from '../ScreenController';
 
 export type TeamTab = 'tab1' | 'tab2';
 export type Person = WithId<PersonDoc>;
@@ -48,32 +49,15 @@ export function rowsOfTwo<T>(items: readonly T[]): [T, T | undefined][] {
 export const hasDescription = (person: Person | undefined): boolean =>
   typeof person?.description === 'string' && person.description.trim() !== '';
 
-export class TeamController {
-  private state: TeamState = startState();
-  private open = false;
-
-  constructor(private readonly onState: (state: TeamState) => void) {}
-
-  get current(): TeamState {
-    return this.state;
-  }
-
-  private set(patch: Partial<TeamState>) {
-    if (!this.open) return;
-    this.state = { ...this.state, ...patch };
-    this.onState(this.state);
+export class TeamController extends ScreenController<TeamState> {
+  constructor(onState: (state: TeamState) => void) {
+    super(startState(), onState);
   }
 
   /** First shown: both lists are read at once, each filling its own tab when it returns. */
-  start() {
-    if (this.open) return;
-    this.open = true;
+  protected opened() {
     this.getTeamMembers('team');
     this.getTeamMembers('honorary');
-  }
-
-  stop() {
-    this.open = false;
   }
 
   getTeamMembers(list: PeopleList) {

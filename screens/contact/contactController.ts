@@ -4,6 +4,7 @@ import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import { makeCall, openMapLink } from '../../backend/outbound';
 import { clubLocationUrl, clubPhoneNumber } from '../../content/settings';
+import { ScreenController } from '../ScreenController';
 
 export type ContactState = {
   /** The member id, once the local store has answered. */
@@ -19,29 +20,17 @@ export const QUERY_SUBMITTED = 'Query Submitted Successfully !';
 export const QUERY_NOT_SENT = 'Query not sent, please try again';
 export const LOCATION_NOT_AVAILABLE = 'Location is not available';
 
-export class ContactController {
-  private state: ContactState = startState();
-  private open = false;
+export class ContactController extends ScreenController<ContactState> {
   private memberId: Promise<string | undefined> = Promise.resolve(undefined);
   /** Writes sent and not yet answered: the circle shows until the last one is. */
   private pending = 0;
 
-  constructor(private readonly onState: (state: ContactState) => void) {}
-
-  get current(): ContactState {
-    return this.state;
-  }
-
-  private set(patch: Partial<ContactState>) {
-    if (!this.open) return;
-    this.state = { ...this.state, ...patch };
-    this.onState(this.state);
+  constructor(onState: (state: ContactState) => void) {
+    super(startState(), onState);
   }
 
   /** First shown: the member id is read once from the local store. */
-  start() {
-    if (this.open) return;
-    this.open = true;
+  protected opened() {
     this.memberId = Promise.resolve()
       .then(readUserToken)
       .then(
@@ -49,10 +38,6 @@ export class ContactController {
         () => undefined,
       );
     void this.memberId.then((uid) => this.set({ uid }));
-  }
-
-  stop() {
-    this.open = false;
   }
 
   onChangeQuery(text: string) {
@@ -64,7 +49,7 @@ export class ContactController {
    * answered waits for the member id rather than sending none.
    */
   async onContactSubmit() {
-    const text = this.state.query;
+    const text = this.current.query;
     if (text === '') {
       showToast(QUERY_EMPTY, 'short');
       return;
@@ -74,7 +59,7 @@ export class ContactController {
     const timeStamp = Date.now();
     let sent = true;
     try {
-      const uid = this.state.uid ?? (await this.memberId) ?? '';
+      const uid = this.current.uid ?? (await this.memberId) ?? '';
       await addQuery(uid, text, timeStamp);
     } catch {
       sent = false;

@@ -2,7 +2,7 @@
 import { addQuery } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
-import { makeCall, openMapLink } from '../../backend/outbound';
+import * as outbound from '../../backend/outbound';
 import { clubLocationUrl, clubPhoneNumber } from '../../content/settings';
 import { ScreenController } from '../ScreenController';
 
@@ -77,10 +77,10 @@ export class ContactController extends ScreenController<ContactState> {
   }
 
   onCall() {
-    void makeCall(clubPhoneNumber, 'alert');
+    void outbound.makeCall(clubPhoneNumber, 'alert');
   }
 
   _goToYosemite() {
-    void openMapLink(clubLocationUrl, LOCATION_NOT_AVAILABLE);
+    void outbound._goToYosemite(clubLocationUrl, LOCATION_NOT_AVAILABLE);
   }
 }

@@ -1,11 +1,14 @@
-import { CommonActions } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { CommonActions, createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { getHonorary, getMember, getTeam } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { renderTree, settle } from '../../app/testRender';
+import type { AboutStackParams } from '../../app/routes';
 import { missionVisionPushDown } from './AboutScreens';
+import { AboutScreen, ImpactScreen, MissionVisionScreen, TeamScreen } from './index';
 
 jest.mock('../../backend/auth');
 jest.mock('../../backend/data');
@@ -21,18 +24,34 @@ beforeEach(() => {
   jest.mocked(getHonorary).mockResolvedValue([]);
 });
 
+const Stack = createNativeStackNavigator<AboutStackParams>();
+
+/** The about stack on its own, as the side menu's About Us entry holds it. */
+async function renderAboutStack() {
+  const navigation = createNavigationContainerRef<AboutStackParams>();
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName="About" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="About" component={AboutScreen} />
+        <Stack.Screen name="MissionVision" component={MissionVisionScreen} />
+        <Stack.Screen name="Impact" component={ImpactScreen} />
+        <Stack.Screen name="Team" component={TeamScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await settle();
+  /** The route names of the stack, bottom to top. */
+  const stack = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
+  return { stack };
+}
+
+/** The whole route tree, opened at About Us from the side menu container. */
 async function openAbout() {
   const view = renderTree('App');
   await settle();
   act(() => view.navigation.dispatch(CommonActions.navigate('AboutUs')));
   await settle();
-  /** The route names of the about stack, bottom to top. */
-  const stack = () => {
-    const drawer = view.navigation.getRootState()?.routes[0].state?.routes[0].state;
-    const about = drawer?.routes.find((route) => route.name === 'AboutUs')?.state;
-    return about?.routes.map((route) => route.name) ?? [];
-  };
-  return { ...view, stack };
+  return view;
 }
 
 const on = (page: string) => within(screen.getByTestId(page));
@@ -43,7 +62,7 @@ async function press(page: string, button: string) {
 }
 
 test('next walks About, Mission and Vision, Impact to the team page; previous walks back to About', async () => {
-  const { stack } = await openAbout();
+  const { stack } = await renderAboutStack();
   expect(on('about-screen').getByText('Who We Are')).toBeTruthy();
   expect(on('about-screen').queryByTestId('page-previous')).toBeNull();
 
@@ -74,7 +93,7 @@ test("About's header opens the side menu instead of going back", async () => {
 });
 
 test('the next and previous buttons are labelled and a tenth of the screen high', async () => {
-  await openAbout();
+  await renderAboutStack();
   await press('about-screen', 'page-next');
   const page = on('mission-vision-screen');
   expect(page.getByRole('button', { name: 'Previous page' })).toBeTruthy();

@@ -94,10 +94,11 @@ test.each([
 ])('the card %s opens %s and back returns to the feed', async (id, route) => {
   await withPage(`home-card-${id}`, async (page) => {
     await openHome(page);
+    const shown = route === 'FacilitiesDetails' ? 'facility-details' : `placeholder-${route}`;
     await page.getByTestId(`feed-card-${id}`).click();
-    await page.getByTestId(`placeholder-${route}`).waitFor({ state: 'visible' });
+    await page.getByTestId(shown).waitFor({ state: 'visible' });
     await backToFeed(page);
-    await expect(page.getByTestId(`placeholder-${route}`).isVisible()).resolves.toBe(false);
+    await expect(page.getByTestId(shown).isVisible()).resolves.toBe(false);
   });
 });
 

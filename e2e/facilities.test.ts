@@ -19,26 +19,21 @@ function dayKey(offset: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** "May 5, 2025" for a day key. */
+/** "May 5, 2025" for a day key, from the browser's own English calendar. */
 function longDate(key: string): string {
   const [y, m, d] = key.split('-').map(Number);
-  return `${MONTHS[m - 1]} ${d}, ${y}`;
+  return new Date(y, m - 1, d).toLocaleDateString('en-US', {
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+  });
 }
+
+/** Months since year 0 of a calendar title such as "December 2026". */
+const monthNumber = (title: string): number => {
+  const first = new Date(`1 ${title}`);
+  return first.getFullYear() * 12 + first.getMonth();
+};
 
 const dayCell = (page: Page, key: string) => visible(page, `facility-calendar.day_${key}`);
 const dayColour = (page: Page, key: string) =>
@@ -52,8 +47,7 @@ async function showMonthOf(page: Page, key: string): Promise<void> {
   const target = y * 12 + m - 1;
   for (let step = 0; step < 24; step++) {
     const title = (await visible(page, 'facility-calendar.header.title').textContent()) ?? '';
-    const [name, year] = title.split(' ');
-    const shown = Number(year) * 12 + MONTHS.indexOf(name);
+    const shown = monthNumber(title);
     if (shown === target) break;
     await visible(
       page,

@@ -2,6 +2,7 @@
 import { watchFacilities } from '../../backend/data';
 import type { Unsubscribe } from '../../backend/schema';
 import type { FacilityRecord } from '../../app/routes';
+import { ScreenController } from './screenController';
 
 export type FacilitiesState = {
   /** The latest result's facilities, in result order. */
@@ -10,15 +11,11 @@ export type FacilitiesState = {
 
 export const startState = (): FacilitiesState => ({ facilityList: [] });
 
-export class FacilitiesController {
-  private state: FacilitiesState = startState();
-  private open = false;
+export class FacilitiesController extends ScreenController<FacilitiesState> {
   private facilitiesQuery: Unsubscribe | undefined;
 
-  constructor(private readonly onState: (state: FacilitiesState) => void) {}
-
-  get current(): FacilitiesState {
-    return this.state;
+  constructor(onState: (state: FacilitiesState) => void) {
+    super(startState(), onState);
   }
 
   /** First shown: the live query on the facilities. */
@@ -39,10 +36,8 @@ export class FacilitiesController {
     this.facilitiesQuery?.();
     try {
       this.facilitiesQuery = watchFacilities((facilities) => {
-        if (!this.open) return;
         // Each result replaces the list whole; nothing is merged with the one before.
-        this.state = { facilityList: facilities };
-        this.onState(this.state);
+        this.set({ facilityList: facilities });
       });
     } catch {
       this.facilitiesQuery = undefined; // a query that cannot be opened leaves the list empty

@@ -3,11 +3,12 @@
 // the day the label shows, may change the status box.
 import { getBookingsForDay, watchBookings } from '../../backend/data';
 import { formatDate, formatLongDate } from '../../backend/format';
-import type { BookingDoc, Unsubscribe, WithId } from '../../backend/schema';
+import type { BookingDoc, Stored, Unsubscribe, WithId } from '../../backend/schema';
 import { facilityCalendarFirstDay, facilityCalendarLastDay } from '../../content/settings';
 import { palette } from '../../theme/palette';
+import { ScreenController } from './screenController';
 
-export type Booking = WithId<BookingDoc>;
+export type Booking = WithId<Stored<BookingDoc>>;
 
 /** One day's look in the calendar, in the calendar control's custom-style form. */
 export type DayMark = {
@@ -109,28 +110,16 @@ export const startState = (now: Date = new Date()): FacilityDetailsState => ({
   bookingList: undefined,
 });
 
-export class FacilityDetailsController {
-  private state: FacilityDetailsState;
-  private open = false;
+export class FacilityDetailsController extends ScreenController<FacilityDetailsState> {
   private bookedDatesQuery: Unsubscribe | undefined;
   private latestReading: object | undefined;
 
   constructor(
     private readonly facilityId: string,
-    private readonly onState: (state: FacilityDetailsState) => void,
+    onState: (state: FacilityDetailsState) => void,
     now: Date = new Date(),
   ) {
-    this.state = startState(now);
-  }
-
-  get current(): FacilityDetailsState {
-    return this.state;
-  }
-
-  private set(patch: Partial<FacilityDetailsState>) {
-    if (!this.open) return;
-    this.state = { ...this.state, ...patch };
-    this.onState(this.state);
+    super(startState(now), onState);
   }
 
   /** First shown: the live bookings query. */

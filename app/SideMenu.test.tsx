@@ -94,7 +94,7 @@ describe('side menu', () => {
 
   test.each([
     ['Home', 'home-screen'],
-    ['Facilities', 'placeholder-Facilities'],
+    ['Facilities', 'facilities-screen'],
     ['Events', 'events-screen'],
     ['Gallery', 'placeholder-Gallery'],
     ['Contact Us', 'placeholder-ContactUs'],

@@ -29,7 +29,7 @@ test('every item opens its area, in the order of the menu', async () => {
     await page.getByText('active@velmora.test', { exact: true }).waitFor();
 
     const areas: [string, string][] = [
-      ['Facilities', 'placeholder-Facilities'],
+      ['Facilities', 'facilities-screen'],
       ['Events', 'events-screen'],
       ['Gallery', 'placeholder-Gallery'],
       ['ContactUs', 'placeholder-ContactUs'],

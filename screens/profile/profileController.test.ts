@@ -1,7 +1,7 @@
 import { getEvent, updateAddress, updateProfileDetails, watchMember, watchMemberEventMarks } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
-import type { EventDoc, MemberEventDoc, UserDoc, WithId } from '../../backend/schema';
+import type { EventDoc, MemberEventDoc, Stored, UserDoc, WithId } from '../../backend/schema';
 import { ProfileController, formTexts, joinedOn, memberId, validateAddressFields, validateFields, type ProfileState } from './profileController';
 
 jest.mock('../../backend/data');
@@ -10,7 +10,7 @@ jest.mock('../../backend/notify');
 
 type Live<T> = { onChange: (value: T) => void; unsubscribe: jest.Mock };
 let memberQueries: Live<UserDoc | undefined>[];
-let marksQueries: Live<WithId<MemberEventDoc>[]>[];
+let marksQueries: Live<WithId<Stored<MemberEventDoc>>[]>[];
 /** Event reads still under way, by event id: the test settles them in any order. */
 let reads: Map<string, { resolve: (doc: WithId<EventDoc> | undefined) => void; reject: (e: Error) => void }[]>;
 let states: ProfileState[];

@@ -3,7 +3,7 @@ import { getEvent, updateAddress, updateProfileDetails, watchMember, watchMember
 import { dayBadge, formatPattern, toInstant } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
-import type { EventDoc, MemberEventDoc, Unsubscribe, UserDoc, WithId } from '../../backend/schema';
+import type { EventDoc, MemberEventDoc, Stored, Unsubscribe, UserDoc, WithId } from '../../backend/schema';
 import type { EventKind, EventRecord } from '../../app/routes';
 
 /** An event of interest as the "EVENTS" page shows and hands it on: with its own `type`. */
@@ -169,7 +169,7 @@ export class ProfileController {
     this.marksQuery = guarded(() => watchMemberEventMarks(uid, (marks) => this.onMarks(marks)));
   }
 
-  private onMarks(marks: WithId<MemberEventDoc>[]) {
+  private onMarks(marks: WithId<Stored<MemberEventDoc>>[]) {
     if (!this.open) return;
     const result = {};
     this.marksResult = result;

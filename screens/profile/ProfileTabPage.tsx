@@ -3,8 +3,8 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { palette, SolidButton } from '../../theme';
+import { EventCardList } from '../events/EventCardList';
 import type { ProfileNavigation } from './navigation';
-import { EventCardList } from './InterimEventCardList';
 import {
   joinedOn,
   memberId,
@@ -29,7 +29,10 @@ export function ProfileTabPage({ label, state, profile, navigation }: Props) {
       {label === 'FIRST TAB' ? <DetailsForm state={state} profile={profile} /> : null}
       {label === 'SECOND TAB' ? <AddressForm state={state} profile={profile} /> : null}
       {label === 'THIRD TAB' ? <Membership state={state} /> : null}
-      {label === 'FOURTH TAB' && state.events ? <EventCardList navigation={navigation} events={state.events} /> : null}
+      {label === 'FOURTH TAB' && state.events ? (
+        // The page itself scrolls (and folds the header); the cards only flow in it.
+        <EventCardList navigation={navigation} events={state.events} scrollEnabled={false} />
+      ) : null}
     </View>
   );
 }

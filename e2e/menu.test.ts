@@ -52,7 +52,7 @@ test('every item opens its area, in the order of the menu', async () => {
     // The member's picture at the top opens her profile.
     await openMenu(page);
     await visible(page, 'menu-picture').click();
-    await shows(page, 'placeholder-Profile');
+    await shows(page, 'profile-screen');
 
     await openMenu(page);
     await visible(page, 'menu-item-Logout').click();

@@ -43,7 +43,7 @@ export const ProfileTabBar = memo(function ProfileTabBar({ tabNames, onTabPress,
 const styles = StyleSheet.create({
   bar: { height: TAB_BAR_HEIGHT, flexGrow: 0, backgroundColor: TAB_BAR_COLOUR },
   row: { flexGrow: 1, alignItems: 'stretch' },
-  tab: { flexGrow: 1, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  tab: { flexGrow: 1, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   active: { backgroundColor: ACTIVE_TAB_COLOUR },
   label: { color: palette.white, fontSize: 16 },
 });

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { HOST, PROJECT_ID } from '../scripts/emulators.mjs';
-import { closeBrowser, ports, seed, signIn, withPage } from './harness';
+import { closeBrowser, ports, seed, signIn, withPage, writeDocs } from './harness';
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
 const shows = (page: Page, testId: string) => visible(page, testId).waitFor({ state: 'visible' });
@@ -114,5 +114,82 @@ test('a city typed on "ADDRESS" survives an "UPDATE" on "PROFILE"', async () => 
     await openTab(page, 'ADDRESS');
     await expect(field(page, 'city').inputValue()).resolves.toBe('Typed City');
     expect((await storedTexts('users/m-prof')).city).toBe('Bath');
+  });
+});
+
+const eventCards = (page: Page) =>
+  page
+    .locator('[data-testid="profile-page-FOURTH TAB"] [data-testid^="event-card-open-"]')
+    .evaluateAll((cards) => cards.map((card) => (card.getAttribute('data-testid') ?? '').slice('event-card-open-'.length)));
+
+async function scrollDetailsToEnd(page: Page) {
+  await visible(page, 'event-details-page').hover();
+  await page.mouse.wheel(0, 100_000);
+}
+
+test('"EVENTS" follows her marks live: one set on the details screen appears, withdrawing the last empties it', async () => {
+  await withPage('profile-events-live', async (page) => {
+    await openProfile(page);
+    // Unsaved typing shows later that this is still the same, never reopened, screen.
+    await field(page, 'bio').fill('Still typing');
+    await openTab(page, 'EVENTS');
+    await shows(page, 'profile-page-FOURTH TAB');
+    expect(await eventCards(page)).toEqual([]);
+
+    // Mark the coming event from the events area.
+    await visible(page, 'profile-back').click();
+    await shows(page, 'home-screen');
+    await visible(page, 'menu-button').click();
+    await visible(page, 'menu-item-Events').click();
+    await shows(page, 'events-screen');
+    await visible(page, 'event-card-open-ev-future').click();
+    await shows(page, 'event-details');
+    await scrollDetailsToEnd(page);
+    await visible(page, 'interest-button').getByText('Interested', { exact: true }).click();
+    await visible(page, 'interest-button').getByText('Not Interested', { exact: true }).waitFor();
+
+    await visible(page, 'back-button').click();
+    await shows(page, 'events-screen');
+    await visible(page, 'menu-button').click();
+    await visible(page, 'menu-picture').click();
+    await shows(page, 'profile-screen');
+    await visible(page, 'event-card-open-ev-future').waitFor();
+    expect(await eventCards(page)).toEqual(['ev-future']);
+    await openTab(page, 'PROFILE');
+    await expect(field(page, 'bio').inputValue()).resolves.toBe('Still typing');
+
+    // Opened from "EVENTS", an event still to come offers the interest button; withdrawing empties the page.
+    await openTab(page, 'EVENTS');
+    await visible(page, 'event-card-open-ev-future').click();
+    await shows(page, 'event-details');
+    await visible(page, 'call-button').waitFor();
+    await scrollDetailsToEnd(page);
+    await visible(page, 'interest-button').getByText('Not Interested', { exact: true }).click();
+    await visible(page, 'interest-button').getByText('Interested', { exact: true }).waitFor();
+    await visible(page, 'back-button').click();
+    await shows(page, 'profile-screen');
+    await visible(page, 'profile-page-FOURTH TAB').locator('[data-testid="event-card-open-ev-future"]').waitFor({ state: 'detached' });
+    expect(await eventCards(page)).toEqual([]);
+  });
+});
+
+test('a past event opened from "EVENTS" offers the gallery and no interest button; a mark without its event is skipped', async () => {
+  await withPage('profile-events-past', async (page) => {
+    await openProfile(page);
+    await openTab(page, 'EVENTS');
+    await shows(page, 'profile-page-FOURTH TAB');
+    await writeDocs({
+      'users/m-prof/events/ev-gone': { timeStamp: { $time: -1000 } },
+      'users/m-prof/events/ev-past': { timeStamp: { $time: 0 } },
+    });
+    await visible(page, 'event-card-open-ev-past').waitFor();
+    expect(await eventCards(page)).toEqual(['ev-past']);
+
+    await visible(page, 'event-card-open-ev-past').click();
+    await shows(page, 'event-details');
+    await visible(page, 'gallery-button').waitFor();
+    await scrollDetailsToEnd(page);
+    await visible(page, 'comment-input').waitFor();
+    expect(await page.locator('[data-testid="interest-button"]:visible').count()).toBe(0);
   });
 });

@@ -28,7 +28,7 @@ const SNAP_THRESHOLD = 0.5;
 export default function TabScreen() {
   const navigation = useNavigation<ProfileNavigation>();
   const [state, setState] = useState<ProfileState>(startState);
-  const [profile] = useState(() => new ProfileController(setState));
+  const [profile] = useState(() => new ProfileController(setState, () => navigation.isFocused()));
 
   useEffect(() => {
     profile.start();
@@ -38,13 +38,11 @@ export default function TabScreen() {
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
   const user = state.user;
   const renderHeader = useCallback(() => <ProfileHeader user={user} onBack={onBack} />, [user, onBack]);
-  const [focused, setFocused] = useState(PAGES[0].title);
-  const onTabChange = useCallback(({ tabName }: { tabName: string }) => setFocused(tabName), []);
+  const [tab, setTab] = useState(PAGES[0].title);
+  const onTabChange = useCallback(({ tabName }: { tabName: string }) => setTab(tabName), []);
   const renderTabBar = useCallback(
-    ({ tabNames, onTabPress }: TabBarProps) => (
-      <ProfileTabBar tabNames={tabNames} onTabPress={onTabPress} focused={focused} />
-    ),
-    [focused],
+    ({ tabNames, onTabPress }: TabBarProps) => <ProfileTabBar tabNames={tabNames} onTabPress={onTabPress} focused={tab} />,
+    [tab],
   );
 
   return (

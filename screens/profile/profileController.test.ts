@@ -201,6 +201,19 @@ describe('writes', () => {
     expect(profile.current.name).toBe('Typed Name');
     expect(profile.current.city).toBe('Typed City');
   });
+
+  it('a write that ends after she has left the screen shows no toast', async () => {
+    let inView = true;
+    const profile = new ProfileController(() => undefined, () => inView);
+    profile.start();
+    await settle();
+    memberQueries[0].onChange(AMARA);
+    profile.onSubmit('basic');
+    inView = false;
+    await settle();
+    expect(updateProfileDetails).toHaveBeenCalledTimes(1);
+    expect(showToast).not.toHaveBeenCalled();
+  });
 });
 
 describe('typed text and document changes', () => {

@@ -100,7 +100,11 @@ export class ProfileController {
   /** Which marks result the event reads belong to: only the newest may change the list. */
   private marksResult: object | undefined;
 
-  constructor(private readonly onState: (state: ProfileState) => void) {}
+  /** `inView` tells whether the screen is the one shown: a write that ends elsewhere stays quiet. */
+  constructor(
+    private readonly onState: (state: ProfileState) => void,
+    private readonly inView: () => boolean = () => true,
+  ) {}
 
   get current(): ProfileState {
     return this.state;
@@ -219,10 +223,10 @@ export class ProfileController {
       () => {
         if (!this.open) return;
         this.saved(kind === 'basic' ? BASIC_FIELDS : ADDRESS_FIELDS, written);
-        showToast(kind === 'basic' ? TOAST.profileSaved : TOAST.addressSaved);
+        if (this.inView()) showToast(kind === 'basic' ? TOAST.profileSaved : TOAST.addressSaved);
       },
       () => {
-        if (this.open) showToast(failed);
+        if (this.open && this.inView()) showToast(failed);
       },
     );
   }

@@ -358,7 +358,7 @@ const CommentRow = memo(function CommentRow({ comment }: { comment: ShownComment
         <View style={styles.commentBody}>
           <Text style={styles.authorName}>{comment.name}</Text>
           <Text style={styles.time}>{comment.time}</Text>
-          <Text style={styles.commentText}>{comment.comment}</Text>
+          <Text style={styles.commentText}>{comment.comment ?? ''}</Text>
         </View>
       </View>
       <View style={styles.line} />

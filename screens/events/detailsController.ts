@@ -15,15 +15,15 @@ import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import { shareContent } from '../../backend/outbound';
-import type { CommentDoc, InterestDoc, Unsubscribe, UserDoc, WithId } from '../../backend/schema';
+import type { CommentDoc, InterestDoc, Stored, Unsubscribe, UserDoc, WithId } from '../../backend/schema';
 
 export type ShownEvent = EventDetailsParams['data'];
 
 /** A comment as shown: `image` undefined means the generic `username` picture. */
-export type ShownComment = WithId<CommentDoc> & { name: string; image: string | undefined; time: string };
+export type ShownComment = WithId<Stored<CommentDoc>> & { name: string; image: string | undefined; time: string };
 
 /** An interest mark with its member's document (empty when she has none). */
-export type InterestedPerson = WithId<InterestDoc> & { user: UserDoc };
+export type InterestedPerson = WithId<Stored<InterestDoc>> & { user: UserDoc };
 
 export type DetailsState = {
   event: ShownEvent;
@@ -103,10 +103,10 @@ export class DetailsController {
   private memberQueries = new Map<string, Unsubscribe>();
   private commentsQuery: Unsubscribe | undefined;
   private commentsPage: object | undefined;
-  private rawComments: WithId<CommentDoc>[] = [];
+  private rawComments: WithId<Stored<CommentDoc>>[] = [];
   /** Authors asked for, so each is read once while the screen is open. */
   private authorsAsked = new Set<string>();
-  private marks: WithId<InterestDoc>[] = [];
+  private marks: WithId<Stored<InterestDoc>>[] = [];
   private persons = new Map<string, InterestedPerson>();
   private personOrder: string[] = [];
   private sending = false;
@@ -182,7 +182,7 @@ export class DetailsController {
     this.marksQuery = guarded(() => watchInterestMarks(this.eventId, (marks) => this.onMarks(marks)));
   }
 
-  private onMarks(marks: WithId<InterestDoc>[]) {
+  private onMarks(marks: WithId<Stored<InterestDoc>>[]) {
     if (!this.open) return;
     this.marks = marks;
     const ids = new Set(marks.map((mark) => mark.id));
@@ -235,7 +235,7 @@ export class DetailsController {
   }
 
   /** Reads each new author's document once; her comments show at once and gain name and picture when it comes. */
-  private getCommentAuthors(docs: WithId<CommentDoc>[]) {
+  private getCommentAuthors(docs: WithId<Stored<CommentDoc>>[]) {
     for (const { uid } of docs) {
       if (typeof uid !== 'string' || this.authorsAsked.has(uid)) continue;
       this.authorsAsked.add(uid);
@@ -254,7 +254,7 @@ export class DetailsController {
 
   private shownComments(users: DetailsState['users'], now: number = Date.now()): ShownComment[] {
     return this.rawComments.map((doc) => {
-      const author = users[doc.uid];
+      const author = doc.uid === undefined ? undefined : users[doc.uid];
       return {
         ...doc,
         name: author?.name ?? '',

@@ -53,6 +53,9 @@ test('every item opens its area, in the order of the menu', async () => {
     await openMenu(page);
     await visible(page, 'menu-picture').click();
     await shows(page, 'profile-screen');
+    // The profile draws its own header, with a back arrow instead of the menu button.
+    await visible(page, 'profile-back').click();
+    await shows(page, 'home-screen');
 
     await openMenu(page);
     await visible(page, 'menu-item-Logout').click();

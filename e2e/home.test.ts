@@ -173,3 +173,25 @@ test('the blog page shows its post, follows links inside it, and back returns st
     await expect(page.getByTestId('blog-page').count()).resolves.toBe(0);
   });
 });
+
+test('an advertisement that changes while the member reads elsewhere waits for her return', async () => {
+  await withPage('home-popup-elsewhere', async (page) => {
+    await page.route(`${BLOG_HOST}/**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body><h1>Notes</h1></body></html>' }),
+    );
+    await openHome(page);
+    await page.getByTestId('feed-card-blog-notes').click();
+    await page.getByTestId('blog-page').waitFor({ state: 'visible' });
+    await writeDocs({
+      'advertisments/ad-popup': { type: 'popup', coverImage: 'https://picsum.photos/seed/pop/600/300', value: 'https://ads.example/pop' },
+    });
+    // The pop-up is drawn from the same live result that the home screen keeps; give it the time a
+    // change takes to arrive, then look.
+    await page.frameLocator('[data-testid="blog-frame"]').getByText('Notes').waitFor({ state: 'visible' });
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('home-popup').isVisible()).resolves.toBe(false);
+    await backToFeed(page);
+    await page.getByTestId('home-popup').waitFor({ state: 'visible' });
+    await expect(page.getByRole('dialog', { name: 'Advertisement' }).first().isVisible()).resolves.toBe(true);
+  });
+});

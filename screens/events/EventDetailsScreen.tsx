@@ -1,6 +1,7 @@
 // One event in full: who is interested, the description, date, venue and contacts, the actions,
 // the comments, and the interest button of an upcoming event.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+// One icon set only: the package's index would bundle every set's font.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
@@ -45,7 +46,7 @@ import {
 } from './detailsController';
 import { NO_DATE } from './EventCardList';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** Room left under the comments of an upcoming event so the interest button never covers the input. */
 const INTEREST_ROOM = 80;
@@ -118,9 +119,9 @@ export default function EventDetailsScreen() {
           <Description state={state} details={details} />
           <View style={styles.dateRow}>
             <View style={styles.dateParts}>
-              <Icon name="calendar" />
+              <Icon name="calendar-today" />
               <Text style={styles.dateText}>{event.eventDate ? event.eventDate : NO_DATE}</Text>
-              <Icon name="clock-outline" />
+              <Icon name="access-time" />
               <Text style={styles.dateText}>
                 {getFormattedTime(event.fromTime)} to {getFormattedTime(event.toTime)}
               </Text>
@@ -155,7 +156,7 @@ export default function EventDetailsScreen() {
             ) : (
               <Action label="Gallery" picture={images.star} testID="gallery-button" onPress={() => void details.openGallery(event.id)} />
             )}
-            <Action label="Drop a Mail" icon="email-outline" testID="mail-button" onPress={() => void sendEventMail(event.email, event.title)} />
+            <Action label="Drop a Mail" icon="mail-outline" testID="mail-button" onPress={() => void sendEventMail(event.email, event.title)} />
             <Action label="On Map" picture={images.location} testID="map-button" onPress={() => void openMapLink(event.mapUrl, 'Url not found')} />
           </View>
           <Comments state={state} details={details} roomForButton={upcoming} />
@@ -170,7 +171,7 @@ export default function EventDetailsScreen() {
 type Part = { state: DetailsState; details: DetailsController };
 
 function Icon({ name, size = 18 }: { name: IconName; size?: number }) {
-  return <MaterialCommunityIcons name={name} size={size} color={palette.white} {...decorative} />;
+  return <MaterialIcons name={name} size={size} color={palette.white} {...decorative} />;
 }
 
 function Cover({ state, details }: Part) {
@@ -236,7 +237,7 @@ const Person = memo(function Person({ person, left }: { person: InterestedPerson
         <Image source={{ uri: picture }} style={styles.circleImage} contentFit="cover" {...label} />
       ) : (
         <View {...label}>
-          <MaterialCommunityIcons name="account-circle" size={30} color={palette.white} />
+          <MaterialIcons name="account-circle" size={30} color={palette.white} />
         </View>
       )}
     </View>
@@ -260,7 +261,7 @@ function Description({ state, details }: Part) {
           onPress={() => details.toggleDescription()}
           style={styles.toggle}
         >
-          <Icon name={state.show ? 'chevron-up' : 'chevron-down'} size={22} />
+          <Icon name={state.show ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={22} />
         </Pressable>
         <View style={styles.thinLine} />
       </View>
@@ -376,7 +377,7 @@ function InterestButton({ state, details }: Part) {
         onPress={() => void details.onClickIntrested(state.event, flag)}
         style={styles.interest}
       >
-        <Icon name={state.intrested ? 'heart-off' : 'heart'} size={20} />
+        <Icon name={state.intrested ? 'heart-broken' : 'favorite'} size={20} />
         <Text style={styles.interestLabel}>{state.intrested ? 'Not Interested' : 'Interested'}</Text>
       </Pressable>
     </View>

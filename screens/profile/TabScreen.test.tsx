@@ -57,7 +57,8 @@ afterAll(() => jest.restoreAllMocks());
 
 async function renderProfile() {
   render(<TabScreen />);
-  await act(async () => undefined); // the store read
+  // The store read, and the tab library mounting the first page a tick later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 describe('header', () => {

@@ -10,6 +10,7 @@ jest.mock('../backend/data');
 jest.mock('../backend/localStore');
 jest.mock('../backend/notify');
 jest.mock('../screens/home/HomeScreen');
+jest.mock('../screens/profile/TabScreen');
 jest.mock('../screens/home/BlogPage', () => {
   const { Text } = jest.requireActual('react-native');
   return { __esModule: true, default: () => <Text testID="blog-page">blog</Text> };
@@ -61,7 +62,7 @@ describe('route tree', () => {
     ['AboutUs', ['App', 'App', 'AboutUs', 'About'], 'placeholder-About'],
     ['ContactUs', ['App', 'App', 'ContactUs'], 'placeholder-ContactUs'],
     ['TC', ['App', 'App', 'TC'], 'placeholder-TC'],
-    ['Profile', ['App', 'App', 'Profile', 'Profile'], 'placeholder-Profile'],
+    ['Profile', ['App', 'App', 'Profile', 'Profile'], 'profile-screen'],
   ])('the entry %s opens its first screen', async (entry, expected, shown) => {
     const { open, path } = await enterApp();
     await open(entry);

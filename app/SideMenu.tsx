@@ -3,7 +3,6 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Image as Picture } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { signOutMember } from '../backend/auth';
 import { getMember } from '../backend/data';
@@ -65,7 +64,6 @@ function openArea(navigation: Navigation, route: Exclude<MenuItem['route'], 'Aut
 export default function SideMenu({ navigation }: DrawerContentComponentProps) {
   const [state, setState] = useState<SideMenuState>({ userDetail: {} });
   const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
 
   // One read per entry into the signed-in part; later edits show when the panel is next created.
   useEffect(() => {
@@ -123,7 +121,7 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
   return (
     <ScrollView
       style={styles.panel}
-      contentContainerStyle={[styles.content, { paddingTop: 30, paddingBottom: insets.bottom + 30 }]}
+      contentContainerStyle={styles.content}
       testID="side-menu"
     >
       <View style={styles.header}>
@@ -155,7 +153,8 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: palette.darkCard },
-  content: { flexGrow: 1 },
+  // The root already keeps the panel clear of both system bars.
+  content: { flexGrow: 1, paddingTop: 30, paddingBottom: 30 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingBottom: 20 },
   picture: { borderRadius: 6 },
   who: { flex: 1, marginLeft: 12 },

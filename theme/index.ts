@@ -6,3 +6,4 @@ export * from './NoticeHost';
 export * from './ErrorBoundary';
 export * from './a11y';
 export * from './benchCounters';
+export * from './Dialog';

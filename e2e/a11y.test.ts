@@ -89,12 +89,23 @@ async function tabWalk(page: Page, limit = 40): Promise<Stop[]> {
   return stops;
 }
 
-/** Starts a walk from the top of the document. */
+/**
+ * Starts a walk from the top of the document. A blur alone would not do: Chromium goes on from the
+ * element that had the focus, so the walk starts from a mark before everything else.
+ */
 async function walkFromTop(page: Page): Promise<Stop[]> {
   await page.evaluate(`(() => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const start = document.createElement('div');
+    start.tabIndex = -1;
+    start.setAttribute('data-walk-start', '');
+    document.body.prepend(start);
+    start.focus();
   })()`);
-  return tabWalk(page);
+  try {
+    return await tabWalk(page);
+  } finally {
+    await page.evaluate(`document.querySelectorAll('[data-walk-start]').forEach((el) => el.remove())`);
+  }
 }
 
 async function axeViolations(page: Page): Promise<string[]> {

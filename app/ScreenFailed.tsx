@@ -28,7 +28,13 @@ function ScreenFailed() {
 }
 
 /** Wraps every screen of a navigator in its own boundary; a screen under the open side menu is out of reach. */
-export function screenLayout({ children, route }: { children: ReactNode; route: { name: string } }): ReactElement {
+export function screenLayout({
+  children,
+  route,
+}: {
+  children: ReactNode;
+  route: { name: string };
+}): ReactElement {
   return (
     <CoveredByMenu>
       <ErrorBoundary what={`screen ${route.name}`} fallback={<ScreenFailed />}>

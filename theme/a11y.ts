@@ -1,7 +1,6 @@
 // Accessibility props shared by every screen.
 import { AccessibilityInfo, Platform, type View, type ViewProps } from 'react-native';
 
-
 /** Pictures and shapes that only decorate: hidden from screen readers and the web's tree. */
 export const decorative = {
   accessible: false,

@@ -56,7 +56,7 @@ describe('route tree', () => {
 
   test.each([
     ['FacilitiesScreen', ['App', 'App', 'FacilitiesScreen', 'Facilities'], 'placeholder-Facilities'],
-    ['EventsScreen', ['App', 'App', 'EventsScreen', 'Events'], 'placeholder-Events'],
+    ['EventsScreen', ['App', 'App', 'EventsScreen', 'Events'], 'events-screen'],
     ['GalleryScreen', ['App', 'App', 'GalleryScreen', 'Gallery'], 'placeholder-Gallery'],
     ['AboutUs', ['App', 'App', 'AboutUs', 'About'], 'placeholder-About'],
     ['ContactUs', ['App', 'App', 'ContactUs'], 'placeholder-ContactUs'],
@@ -74,7 +74,8 @@ describe('route tree', () => {
     await open('EventsScreen');
     await open('EventDetails', { data: { id: 'e1', title: 'Garden Party' }, type: 'ue' });
     expect(path()).toEqual(['App', 'App', 'EventsScreen', 'EventDetails']);
-    expect(screen.getByTestId('placeholder-EventDetails-record').props.children).toBe('e1 · Garden Party · type ue');
+    expect(screen.getByTestId('event-title').props.children).toBe('Garden Party');
+    expect(screen.getByText('Call Velmora')).toBeTruthy(); // the upcoming type arrived too
     await back();
     expect(path()).toEqual(['App', 'App', 'EventsScreen', 'Events']);
   });

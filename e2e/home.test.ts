@@ -117,17 +117,17 @@ test('shows changes to the feed and the advertisements without any action', asyn
 });
 
 test.each([
-  ['ev-garden', 'EventDetails'],
-  ['fac-pool', 'FacilitiesDetails'],
-  ['alb-spring', 'GalleryView'],
-  ['vid-yoga', 'VideoPlay'],
-])('the card %s opens %s and back returns to the feed', async (id, route) => {
+  ['ev-garden', 'EventDetails', 'event-details'],
+  ['fac-pool', 'FacilitiesDetails', 'placeholder-FacilitiesDetails'],
+  ['alb-spring', 'GalleryView', 'placeholder-GalleryView'],
+  ['vid-yoga', 'VideoPlay', 'placeholder-VideoPlay'],
+])('the card %s opens %s and back returns to the feed', async (id, _route, shown) => {
   await withPage(`home-card-${id}`, async (page) => {
     await openHome(page);
     await page.getByTestId(`feed-card-${id}`).click();
-    await page.getByTestId(`placeholder-${route}`).waitFor({ state: 'visible' });
+    await page.getByTestId(shown).waitFor({ state: 'visible' });
     await backToFeed(page);
-    await expect(page.getByTestId(`placeholder-${route}`).isVisible()).resolves.toBe(false);
+    await expect(page.getByTestId(shown).isVisible()).resolves.toBe(false);
   });
 });
 
@@ -138,7 +138,7 @@ test('a post and a blog entry without a cover open nothing', async () => {
     await page.getByTestId('feed-card-blog-bare').click();
     // Had either opened a screen, back from the next one would land there instead of the feed.
     await page.getByTestId('feed-card-ev-garden').click();
-    await page.getByTestId('placeholder-EventDetails').waitFor({ state: 'visible' });
+    await page.getByTestId('event-details').waitFor({ state: 'visible' });
     await backToFeed(page);
     await expect(page.getByTestId('blog-page').count()).resolves.toBe(0);
   });

@@ -4,6 +4,14 @@ export const adFallbackUrl = 'https://www.google.com/';
 /** The club's venue name, shown under "Venue" on every event's details. */
 export const eventVenueName = 'Velmora Club House';
 
+/** The facility calendar's first selectable day, as a "YYYY-MM-DD" day key. */
+export const facilityCalendarFirstDay = '2012-05-10';
+/**
+ * The facility calendar's last selectable day as a "YYYY-MM-DD" day key; undefined means one
+ * year after the day the calendar opens.
+ */
+export const facilityCalendarLastDay: string | undefined = undefined;
+
 // Contact Us: where the club is and how to reach it.
 /** Floor, building and city, shown beside the location icon. */
 export const clubVenueLine = '2nd Floor, Aster House, Lisbon';

@@ -118,7 +118,7 @@ test('shows changes to the feed and the advertisements without any action', asyn
 
 test.each([
   ['ev-garden', 'EventDetails', 'event-details'],
-  ['fac-pool', 'FacilitiesDetails', 'placeholder-FacilitiesDetails'],
+  ['fac-pool', 'FacilitiesDetails', 'facility-details'],
   ['alb-spring', 'GalleryView', 'placeholder-GalleryView'],
   ['vid-yoga', 'VideoPlay', 'placeholder-VideoPlay'],
 ])('the card %s opens %s and back returns to the feed', async (id, _route, shown) => {

@@ -6,6 +6,8 @@ import close from '../assets/images/close.png';
 import event from '../assets/images/event.png';
 import event_ph from '../assets/images/event_ph.png';
 import gallery from '../assets/images/gallery.png';
+import gallery_ph from '../assets/images/gallery_ph.png';
+import gallery_small from '../assets/images/gallery_small.png';
 import home from '../assets/images/home.png';
 import home_logo from '../assets/images/home_logo.png';
 import home_ph from '../assets/images/home_ph.png';
@@ -39,6 +41,8 @@ export const images = {
   play,
   event_ph,
   home_ph,
+  gallery_ph,
+  gallery_small,
   splash_logo,
   login_logo,
   home_logo,

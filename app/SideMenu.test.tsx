@@ -96,7 +96,7 @@ describe('side menu', () => {
     ['Home', 'home-screen'],
     ['Facilities', 'placeholder-Facilities'],
     ['Events', 'placeholder-Events'],
-    ['Gallery', 'placeholder-Gallery'],
+    ['Gallery', 'gallery-screen'],
     ['Contact Us', 'placeholder-ContactUs'],
     ['About Us', 'placeholder-About'],
     ['Terms and Privacy', 'placeholder-TC'],
@@ -116,7 +116,7 @@ describe('side menu', () => {
     fireEvent.press(item('Gallery'));
     await settle();
     expect(panelOpen(navigation)).toBe(false);
-    expect(screen.getByTestId('placeholder-Gallery')).toBeTruthy();
+    expect(screen.getByTestId('gallery-screen')).toBeTruthy();
   });
 
   test("an item shows its area's first screen even when a screen was opened there before", async () => {

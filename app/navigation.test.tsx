@@ -57,7 +57,7 @@ describe('route tree', () => {
   test.each([
     ['FacilitiesScreen', ['App', 'App', 'FacilitiesScreen', 'Facilities'], 'placeholder-Facilities'],
     ['EventsScreen', ['App', 'App', 'EventsScreen', 'Events'], 'placeholder-Events'],
-    ['GalleryScreen', ['App', 'App', 'GalleryScreen', 'Gallery'], 'placeholder-Gallery'],
+    ['GalleryScreen', ['App', 'App', 'GalleryScreen', 'Gallery'], 'gallery-screen'],
     ['AboutUs', ['App', 'App', 'AboutUs', 'About'], 'placeholder-About'],
     ['ContactUs', ['App', 'App', 'ContactUs'], 'placeholder-ContactUs'],
     ['TC', ['App', 'App', 'TC'], 'placeholder-TC'],
@@ -80,16 +80,16 @@ describe('route tree', () => {
   });
 
   test.each([
-    ['ViewPhotoScreen from the events stack', 'EventsScreen', 'ViewPhotoScreen', { data: ['p1', 'p2'], index: 1 }, '2 pictures · index 1'],
-    ['GalleryView from the profile stack', 'Profile', 'GalleryView', { data: album }, 'a1 · Summer Ball'],
-    ['FacilitiesDetails from the events stack', 'EventsScreen', 'FacilitiesDetails', { data: { id: 'f1', title: 'Pool' } }, 'f1 · Pool'],
-  ])('%s opens above the side menu with its record, and back returns to the opener', async (_name, entry, route, params, line) => {
+    ['ViewPhotoScreen from the events stack', 'EventsScreen', 'ViewPhotoScreen', { data: ['p1', 'p2'], index: 1 }, ['placeholder-ViewPhotoScreen-record', '2 pictures · index 1']],
+    ['GalleryView from the profile stack', 'Profile', 'GalleryView', { data: album }, ['album-title', 'Summer Ball']],
+    ['FacilitiesDetails from the events stack', 'EventsScreen', 'FacilitiesDetails', { data: { id: 'f1', title: 'Pool' } }, ['placeholder-FacilitiesDetails-record', 'f1 · Pool']],
+  ])('%s opens above the side menu with its record, and back returns to the opener', async (_name, entry, route, params, [shown, line]) => {
     const { open, back, path } = await enterApp();
     await open(entry);
     const opener = path();
     await open(route, params);
     expect(path()).toEqual(['App', route]);
-    expect(screen.getByTestId(`placeholder-${route}-record`).props.children).toBe(line);
+    expect(screen.getByTestId(shown).props.children).toBe(line);
     await back();
     expect(path()).toEqual(opener);
   });
@@ -106,7 +106,7 @@ describe('route tree', () => {
     await open('GalleryScreen');
     await open('VideoPlay', { data: { id: 'v1', title: 'Gala', videoId: 'abc' } });
     expect(path()).toEqual(['App', 'VideoPlay']);
-    expect(screen.getByTestId('placeholder-VideoPlay')).toBeTruthy();
+    expect(screen.getByTestId('video-screen')).toBeTruthy();
     await back();
     expect(path()).toEqual(['App', 'App', 'GalleryScreen', 'Gallery']);
   });

@@ -60,7 +60,13 @@ function GridCellInner({ entry, count, gap, columnWidth, onOpen }: CellProps) {
       onPress={() => onOpen(entry.position)}
       style={{ padding: gap / 2 }}
     >
-      <Image source={{ uri: entry.uri }} contentFit="contain" style={size} onLoad={onLoad} />
+      <Image
+        testID={`grid-image-${entry.position}`}
+        source={{ uri: entry.uri }}
+        contentFit="contain"
+        style={size}
+        onLoad={onLoad}
+      />
     </Pressable>
   );
 }

@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlbumRecord, VideoRecord } from '../../app/routes';
-import { decorative, ErrorBoundary, fonts, images, palette } from '../../theme';
+import { ErrorBoundary, fonts, images, palette } from '../../theme';
 import type { Listed } from './listController';
 
 const COVER = 100;
@@ -50,7 +50,6 @@ function AlbumCardInner({ record, onOpen }: CardProps<AlbumRecord>) {
         placeholderContentFit="cover"
         contentFit="cover"
         style={styles.cover}
-        {...decorative}
       />
       <CardBody record={record} kind="album" />
     </Pressable>
@@ -74,9 +73,8 @@ function VideoCardInner({ record, onOpen }: CardProps<VideoRecord>) {
           placeholderContentFit="cover"
           contentFit="cover"
           style={StyleSheet.absoluteFill}
-          {...decorative}
         />
-        <View style={styles.playLayer} pointerEvents="none" {...decorative}>
+        <View style={styles.playLayer} pointerEvents="none">
           <Image
             source={images.play}
             contentFit="contain"

@@ -7,3 +7,4 @@ export * from './ErrorBoundary';
 export * from './a11y';
 export * from './benchCounters';
 export * from './TwoTabs';
+export * from './Carousel';

@@ -86,6 +86,10 @@ test('shows changes to the feed and the advertisements without any action', asyn
   });
 });
 
+// Screens that are built show themselves by their own mark; the others are still placeholders.
+const shownBy: Record<string, string> = { GalleryView: 'gallery-view', VideoPlay: 'video-screen' };
+const mark = (route: string) => shownBy[route] ?? `placeholder-${route}`;
+
 test.each([
   ['ev-garden', 'EventDetails'],
   ['fac-pool', 'FacilitiesDetails'],
@@ -95,9 +99,9 @@ test.each([
   await withPage(`home-card-${id}`, async (page) => {
     await openHome(page);
     await page.getByTestId(`feed-card-${id}`).click();
-    await page.getByTestId(`placeholder-${route}`).waitFor({ state: 'visible' });
+    await page.getByTestId(mark(route)).waitFor({ state: 'visible' });
     await backToFeed(page);
-    await expect(page.getByTestId(`placeholder-${route}`).isVisible()).resolves.toBe(false);
+    await expect(page.getByTestId(mark(route)).isVisible()).resolves.toBe(false);
   });
 });
 

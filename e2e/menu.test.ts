@@ -31,7 +31,7 @@ test('every item opens its area, in the order of the menu', async () => {
     const areas: [string, string][] = [
       ['Facilities', 'placeholder-Facilities'],
       ['Events', 'placeholder-Events'],
-      ['Gallery', 'placeholder-Gallery'],
+      ['Gallery', 'gallery-screen'],
       ['ContactUs', 'placeholder-ContactUs'],
       ['AboutUs', 'placeholder-About'],
       ['Home', 'home-screen'],

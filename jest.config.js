@@ -17,7 +17,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       rootDir: __dirname,
-      testMatch: ['<rootDir>/{app,backend,content,screens,theme}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{app,backend,content,plugins,screens,theme}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.emulator\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,

@@ -27,7 +27,13 @@ function ScreenFailed() {
 }
 
 /** Wraps every screen of a navigator in its own boundary. */
-export function screenLayout({ children, route }: { children: ReactNode; route: { name: string } }): ReactElement {
+export function screenLayout({
+  children,
+  route,
+}: {
+  children: ReactNode;
+  route: { name: string };
+}): ReactElement {
   return (
     <ErrorBoundary what={`screen ${route.name}`} fallback={<ScreenFailed />}>
       {children}

@@ -3,7 +3,7 @@ import { deleteDoc, doc, setDoc, terminate, updateDoc } from 'firebase/firestore
 import { signIn, signOutMember } from './auth';
 import { db } from './client';
 import * as data from './data';
-import type { CommentDoc, HomeDoc, InterestDoc, WithId } from './schema';
+import type { CommentDoc, HomeDoc, InterestDoc, Stored, WithId } from './schema';
 import {
   holdEmulators,
   memberClient,
@@ -203,12 +203,12 @@ describe('live reads', () => {
   });
 
   it('delivers the latest comments of one event, newest first, as many as asked', async () => {
-    const three = await firstResult<WithId<CommentDoc>[]>((onChange) =>
+    const three = await firstResult<WithId<Stored<CommentDoc>>[]>((onChange) =>
       data.watchComments('e1', 3, onChange),
     );
     expect(three.map((c) => c.comment)).toEqual(['five', 'four', 'three']);
     expect(three[0]).toEqual({ id: 'c-d', uid: 'm-bea', comment: 'five', timeStamp: NOW - 100 });
-    const six = await firstResult<WithId<CommentDoc>[]>((onChange) =>
+    const six = await firstResult<WithId<Stored<CommentDoc>>[]>((onChange) =>
       data.watchComments('e1', 6, onChange),
     );
     expect(six.map((c) => c.comment)).toEqual(['five', 'four', 'three', 'two', 'one']);
@@ -222,7 +222,7 @@ describe('live reads', () => {
   });
 
   it("delivers a member's interest marks and her own events", async () => {
-    const marks = await firstResult<WithId<InterestDoc>[]>((onChange) =>
+    const marks = await firstResult<WithId<Stored<InterestDoc>>[]>((onChange) =>
       data.watchInterestMarks('e1', onChange),
     );
     expect(marks).toEqual([{ id: 'm-bea', uid: 'm-bea', timeStamp: NOW - 5000, intrested: true }]);

@@ -18,6 +18,20 @@ import {
 import { db } from './client';
 import { readDocument, readQuery, watchDocument, watchQuery } from './live';
 import {
+  adShape,
+  bookingShape,
+  commentShape,
+  eventShape,
+  facilityShape,
+  homeShape,
+  interestShape,
+  memberEventShape,
+  personShape,
+  photoShape,
+  userShape,
+  videoShape,
+} from './reader';
+import {
   COLLECTIONS as C,
   type AdDoc,
   type AddressDetails,
@@ -32,6 +46,7 @@ import {
   type PhotoDoc,
   type ProfileDetails,
   type QueryDoc,
+  type Stored,
   type Time,
   type Unsubscribe,
   type UserDoc,
@@ -52,12 +67,12 @@ const given = <T extends object>(fields: T): UpdateData<DocumentData> =>
 
 /** One-time read: undefined when the document does not exist; rejects when it cannot be read. */
 export const getMember = (uid: string): Promise<UserDoc | undefined> =>
-  readDocument<UserDoc>(memberRef(uid));
+  readDocument(memberRef(uid), userShape);
 
 export const watchMember = (
   uid: string,
   onChange: (doc: UserDoc | undefined) => void,
-): Unsubscribe => watchDocument<UserDoc>(memberRef(uid), onChange);
+): Unsubscribe => watchDocument(memberRef(uid), userShape, onChange);
 
 export const clearNewlyCreated = (uid: string): Promise<void> =>
   updateDoc(memberRef(uid), { newlyCreated: false });
@@ -79,14 +94,15 @@ export const updateAddress = (uid: string, address: AddressDetails): Promise<voi
   );
 
 export const getAllMembers = (): Promise<WithId<UserDoc>[]> =>
-  readQuery<UserDoc>(collection(db, C.users));
+  readQuery(collection(db, C.users), userShape);
 
 export const watchMemberEventMarks = (
   uid: string,
-  onChange: (marks: WithId<MemberEventDoc>[]) => void,
+  onChange: (marks: WithId<Stored<MemberEventDoc>>[]) => void,
 ): Unsubscribe =>
-  watchQuery<MemberEventDoc>(
+  watchQuery(
     collection(db, C.users, uid, C.memberEvents),
+    memberEventShape,
     onChange,
     'member events',
   );
@@ -94,23 +110,23 @@ export const watchMemberEventMarks = (
 // --- events ---
 
 export const getEvent = (id: string): Promise<WithId<EventDoc> | undefined> =>
-  readDocument<EventDoc>(doc(db, C.events, id));
+  readDocument(doc(db, C.events, id), eventShape);
 
 export const watchEvents = (onChange: (events: WithId<EventDoc>[]) => void): Unsubscribe =>
-  watchQuery<EventDoc>(collection(db, C.events), onChange, C.events);
+  watchQuery(collection(db, C.events), eventShape, onChange, C.events);
 
 export const watchInterestMarks = (
   eventId: string,
-  onChange: (marks: WithId<InterestDoc>[]) => void,
+  onChange: (marks: WithId<Stored<InterestDoc>>[]) => void,
 ): Unsubscribe =>
-  watchQuery<InterestDoc>(collection(db, C.events, eventId, C.intrested), onChange, C.intrested);
+  watchQuery(collection(db, C.events, eventId, C.intrested), interestShape, onChange, C.intrested);
 
 export const watchOwnInterestMark = (
   eventId: string,
   uid: string,
   onChange: (marked: boolean) => void,
 ): Unsubscribe =>
-  watchDocument<InterestDoc>(interestRef(eventId, uid), (mark) => onChange(mark !== undefined));
+  watchDocument(interestRef(eventId, uid), interestShape, (mark) => onChange(mark !== undefined));
 
 export const setInterestMark = (eventId: string, uid: string, timeStamp: Time): Promise<void> => {
   const mark: InterestDoc = { uid, timeStamp, intrested: true };
@@ -136,14 +152,15 @@ export const deleteMemberEventMark = (uid: string, eventId: string): Promise<voi
 export const watchComments = (
   eventId: string,
   count: number,
-  onChange: (comments: WithId<CommentDoc>[]) => void,
+  onChange: (comments: WithId<Stored<CommentDoc>>[]) => void,
 ): Unsubscribe =>
-  watchQuery<CommentDoc>(
+  watchQuery(
     query(
       collection(db, C.events, eventId, C.comments),
       orderBy('timeStamp', 'desc'),
       atMost(count),
     ),
+    commentShape,
     onChange,
     C.comments,
   );
@@ -160,62 +177,68 @@ export const addComment = async (eventId: string, comment: CommentDoc): Promise<
 // --- home feed and advertisements ---
 
 /** The `limit` entries with the smallest `updatedAt`, ascending. */
+/** `onError` hears of a result that cannot be delivered (a refused or failed read). */
 export const watchHome = (
   limit: number,
   onChange: (entries: WithId<HomeDoc>[]) => void,
+  onError?: (error: Error) => void,
 ): Unsubscribe =>
-  watchQuery<HomeDoc>(
+  watchQuery(
     query(collection(db, C.home), orderBy('updatedAt', 'asc'), atMost(limit)),
+    homeShape,
     onChange,
     C.home,
+    onError,
   );
 
 export const watchAds = (onChange: (ads: WithId<AdDoc>[]) => void): Unsubscribe =>
-  watchQuery<AdDoc>(collection(db, C.advertisments), onChange, C.advertisments);
+  watchQuery(collection(db, C.advertisments), adShape, onChange, C.advertisments);
 
 // --- facilities and bookings ---
 
 export const watchFacilities = (
   onChange: (facilities: WithId<FacilityDoc>[]) => void,
-): Unsubscribe => watchQuery<FacilityDoc>(collection(db, C.facilities), onChange, C.facilities);
+): Unsubscribe => watchQuery(collection(db, C.facilities), facilityShape, onChange, C.facilities);
 
 export const watchBookings = (
   facilityId: string,
-  onChange: (bookings: WithId<BookingDoc>[]) => void,
+  onChange: (bookings: WithId<Stored<BookingDoc>>[]) => void,
 ): Unsubscribe =>
-  watchQuery<BookingDoc>(
+  watchQuery(
     query(collection(db, C.booking), where('facilityId', '==', facilityId)),
+    bookingShape,
     onChange,
     C.booking,
   );
 
-export const getBookingsForDay = (facilityId: string, day: string): Promise<WithId<BookingDoc>[]> =>
-  readQuery<BookingDoc>(
+export const getBookingsForDay = (facilityId: string, day: string): Promise<WithId<Stored<BookingDoc>>[]> =>
+  readQuery(
     query(
       collection(db, C.booking),
       where('date', '==', day),
       where('facilityId', '==', facilityId),
     ),
+    bookingShape,
   );
 
 // --- gallery ---
 
 export const watchPhotos = (onChange: (albums: WithId<PhotoDoc>[]) => void): Unsubscribe =>
-  watchQuery<PhotoDoc>(collection(db, C.photos), onChange, C.photos);
+  watchQuery(collection(db, C.photos), photoShape, onChange, C.photos);
 
 export const getEventAlbums = (eventId: string): Promise<WithId<PhotoDoc>[]> =>
-  readQuery<PhotoDoc>(query(collection(db, C.photos), where('event', '==', eventId)));
+  readQuery(query(collection(db, C.photos), where('event', '==', eventId)), photoShape);
 
 export const watchVideos = (onChange: (videos: WithId<VideoDoc>[]) => void): Unsubscribe =>
-  watchQuery<VideoDoc>(collection(db, C.videos), onChange, C.videos);
+  watchQuery(collection(db, C.videos), videoShape, onChange, C.videos);
 
 // --- about and contact ---
 
 export const getTeam = (): Promise<WithId<PersonDoc>[]> =>
-  readQuery<PersonDoc>(query(collection(db, C.team), orderBy('position', 'asc')));
+  readQuery(query(collection(db, C.team), orderBy('position', 'asc')), personShape);
 
 export const getHonorary = (): Promise<WithId<PersonDoc>[]> =>
-  readQuery<PersonDoc>(query(collection(db, C.honorary), orderBy('position', 'asc')));
+  readQuery(query(collection(db, C.honorary), orderBy('position', 'asc')), personShape);
 
 export const addQuery = async (uid: string, text: string, timeStamp: Time): Promise<void> => {
   const fields: QueryDoc = { uid, query: text, timeStamp, status: 'unread' };

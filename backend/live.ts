@@ -1,8 +1,11 @@
-// Live and one-time reads shaped for the screens: records carry their document id as `id`,
-// a live read stops delivering the moment it is released, and failed live reads stay quiet.
-// A live read delivers only results in step with the backend: what the SDK first serves from its
-// own memory can be a part of the answer (documents an earlier, narrower read brought in). Metadata
-// changes are asked for so that the moment of coming into step is reported at all.
+// Live and one-time reads shaped for the screens: records carry their document id as `id` and
+// only the fields of the right type, a live read stops delivering the moment it is released, and
+// failed live reads stay quiet unless the caller asks to hear of them.
+// A live read delivers only results the backend has confirmed: what the SDK first serves from its
+// own memory can be a part of the answer, and a result holding a local write the rules may still
+// refuse can be taken back a moment later. Metadata changes are asked for so that the moment of
+// coming into step is reported at all; a result equal to the last one delivered is dropped, so
+// every delivery is a change.
 import {
   getDoc,
   getDocs,
@@ -12,32 +15,67 @@ import {
   type DocumentSnapshot,
   type Query,
   type QuerySnapshot,
+  type SnapshotMetadata,
 } from 'firebase/firestore';
 
-import type { Unsubscribe, WithId } from './schema';
+import { readRecord, type Shape } from './reader';
+import type { Stored, Unsubscribe, WithId } from './schema';
 
 const METADATA = { includeMetadataChanges: true } as const;
 
-/** The document's fields with `id` set to the document id (a stored `id` field gives way). */
-export function toRecord<T>(snapshot: DocumentSnapshot<DocumentData>): WithId<T> {
-  return { ...(snapshot.data() as T), id: snapshot.id };
+type Doc<T> = WithId<Stored<T>>;
+
+const confirmed = (metadata: SnapshotMetadata) => !metadata.fromCache && !metadata.hasPendingWrites;
+
+const fingerprint = (value: unknown) => JSON.stringify(value) ?? '';
+
+/**
+ * Keeps the previous object of every document whose fields did not change, so a list item drawn
+ * from it can skip redrawing, and tells whether anything changed at all.
+ */
+export class RecordKeeper<T extends { id: string }> {
+  private last = new Map<string, { print: string; record: T }>();
+  private lastOrder = '';
+  private delivered = false;
+
+  /** The records to deliver, or undefined when they equal the last delivery. */
+  keep(records: T[]): T[] | undefined {
+    const next = new Map<string, { print: string; record: T }>();
+    let changed = !this.delivered;
+    const kept = records.map((record) => {
+      const print = fingerprint(record);
+      const before = this.last.get(record.id);
+      const same = before !== undefined && before.print === print;
+      if (!same) changed = true;
+      const entry = same ? before : { print, record };
+      next.set(record.id, entry);
+      return entry.record;
+    });
+    const order = kept.map((record) => record.id).join('\u0000');
+    if (order !== this.lastOrder || next.size !== this.last.size) changed = true;
+    this.last = next;
+    this.lastOrder = order;
+    this.delivered = true;
+    return changed ? kept : undefined;
+  }
 }
 
-const toRecords = <T>(snapshot: QuerySnapshot<DocumentData>): WithId<T>[] =>
-  snapshot.docs.map((doc) => toRecord<T>(doc));
-
-function guarded<S extends { metadata: { fromCache: boolean } }>(
+function guarded<S extends { metadata: SnapshotMetadata }>(
   subscribe: (onNext: (snapshot: S) => void, onError: (error: Error) => void) => () => void,
   deliver: (snapshot: S) => void,
   what: string,
+  onError?: (error: Error) => void,
 ): Unsubscribe {
   let open = true;
   const stop = subscribe(
     (snapshot) => {
-      if (open && !snapshot.metadata.fromCache) deliver(snapshot);
+      if (open && confirmed(snapshot.metadata)) deliver(snapshot);
     },
-    // The screen keeps what it showed; the line is for whoever debugs it.
-    (error) => console.debug(`live read of ${what} failed:`, error.message),
+    (error) => {
+      // The screen keeps what it showed; the line is for whoever debugs it.
+      console.debug(`live read of ${what} failed:`, error.message);
+      if (open) onError?.(error);
+    },
   );
   return () => {
     if (!open) return;
@@ -48,23 +86,39 @@ function guarded<S extends { metadata: { fromCache: boolean } }>(
 
 export function watchQuery<T>(
   query: Query<DocumentData>,
-  onChange: (records: WithId<T>[]) => void,
+  shape: Shape<T>,
+  onChange: (records: Doc<T>[]) => void,
   what: string,
+  onError?: (error: Error) => void,
 ): Unsubscribe {
+  const keeper = new RecordKeeper<Doc<T>>();
   return guarded<QuerySnapshot<DocumentData>>(
-    (onNext, onError) => onSnapshot(query, METADATA, onNext, onError),
-    (snapshot) => onChange(toRecords<T>(snapshot)),
+    (onNext, fail) => onSnapshot(query, METADATA, onNext, fail),
+    (snapshot) => {
+      const records = keeper.keep(
+        snapshot.docs.map((doc) => readRecord(shape, doc.id, doc.data())),
+      );
+      if (records !== undefined) onChange(records);
+    },
     what,
+    onError,
   );
 }
 
 export function watchDocument<T>(
   ref: DocumentReference<DocumentData>,
-  onChange: (record: WithId<T> | undefined) => void,
+  shape: Shape<T>,
+  onChange: (record: Doc<T> | undefined) => void,
 ): Unsubscribe {
+  const keeper = new RecordKeeper<Doc<T>>();
   return guarded<DocumentSnapshot<DocumentData>>(
     (onNext, onError) => onSnapshot(ref, METADATA, onNext, onError),
-    (snapshot) => onChange(snapshot.exists() ? toRecord<T>(snapshot) : undefined),
+    (snapshot) => {
+      const records = keeper.keep(
+        snapshot.exists() ? [readRecord(shape, snapshot.id, snapshot.data())] : [],
+      );
+      if (records !== undefined) onChange(records[0]);
+    },
     ref.path,
   );
 }
@@ -72,11 +126,12 @@ export function watchDocument<T>(
 /** Rejects when the read fails; resolves undefined only for a document that does not exist. */
 export async function readDocument<T>(
   ref: DocumentReference<DocumentData>,
-): Promise<WithId<T> | undefined> {
+  shape: Shape<T>,
+): Promise<Doc<T> | undefined> {
   const snapshot = await getDoc(ref);
-  return snapshot.exists() ? toRecord<T>(snapshot) : undefined;
+  return snapshot.exists() ? readRecord(shape, snapshot.id, snapshot.data()) : undefined;
 }
 
-export async function readQuery<T>(query: Query<DocumentData>): Promise<WithId<T>[]> {
-  return toRecords<T>(await getDocs(query));
+export async function readQuery<T>(query: Query<DocumentData>, shape: Shape<T>): Promise<Doc<T>[]> {
+  return (await getDocs(query)).docs.map((doc) => readRecord(shape, doc.id, doc.data()));
 }

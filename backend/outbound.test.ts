@@ -2,7 +2,15 @@ import { Linking, Platform } from 'react-native';
 
 import { adFallbackUrl } from '../content/settings';
 import { showAlert, showToast } from './notify';
-import { mailLink, makeCall, makeEventCall, openAdInBrowser, openMapLink, sendEventMail } from './outbound';
+import {
+  _goToYosemite,
+  mailLink,
+  makeCall,
+  makeEventCall,
+  openAdInBrowser,
+  openMapLink,
+  sendEventMail,
+} from './outbound';
 
 jest.mock('./notify', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
 
@@ -20,6 +28,36 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+// Links no action may hand on, whatever the device would answer: script and inline content, other apps'
+// intents, schemes hidden behind characters a browser drops, relative links, and what is no text at all.
+const NEVER_OPENED: [string, unknown][] = [
+  ['a script', 'javascript:alert(1)'],
+  ['a script in capitals', 'JAVASCRIPT:alert(1)'],
+  ['a tab inside the scheme', 'java\tscript:alert(1)'],
+  ['a newline inside the scheme', 'java\nscript:alert(1)'],
+  ['a carriage return inside the scheme', 'java\rscript:alert(1)'],
+  ['a leading control character', '\u0001javascript:alert(1)'],
+  ['a leading NUL before https', '\u0000https://shop.example/sale'],
+  ['a leading space', ' https://shop.example/sale'],
+  ['a leading tab and newline', '\t\nhttps://shop.example/sale'],
+  ['a tab inside https', 'ht\ttps://shop.example/sale'],
+  ['a data link', 'data:text/html,<script>alert(1)</script>'],
+  ['an Android intent', 'intent://scan/#Intent;scheme=zxing;package=com.example;end'],
+  ['a bare intent', 'intent:#Intent;action=android.settings.SETTINGS;end'],
+  ['a local file', 'file:///data/data/org.velmora.quellan/secrets'],
+  ['a vbscript link', 'vbscript:msgbox(1)'],
+  ['a relative path', '/sale'],
+  ['a host without scheme', 'shop.example/sale'],
+  ['a scheme-relative link', '//shop.example/sale'],
+  ['an empty text', ''],
+  ['only spaces', '   '],
+  ['absent', undefined],
+  ['null', null],
+  ['a number', 42],
+  ['a map', { href: 'https://shop.example' }],
+  ['a list', ['https://shop.example']],
+];
 
 describe('makeCall', () => {
   it.each([
@@ -82,38 +120,53 @@ describe('makeEventCall', () => {
   });
 });
 
-describe('openMapLink', () => {
+describe('_goToYosemite', () => {
   const map = 'https://maps.example.org/?q=velmora';
 
-  it('opens the stored link unchanged', async () => {
-    await openMapLink(map, 'Url not found');
-    expect(open).toHaveBeenCalledWith(map);
+  it.each([
+    map,
+    'http://maps.example.org/?q=velmora',
+    'geo:12.9716,77.5946?q=Velmora%20Club',
+    'GEO:0,0?q=Velmora',
+    'HTTPS://MAPS.EXAMPLE.ORG/?q=velmora',
+  ])('opens %p unchanged', async (url) => {
+    await _goToYosemite(url, 'Url not found');
+    expect(canOpen).toHaveBeenCalledWith(url);
+    expect(open).toHaveBeenCalledWith(url);
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['an absent', undefined, 'Url not found'],
-    ['an empty', '', 'Url not found'],
-    ['a script', 'javascript:alert(1)', 'Url not found'],
-  ])('%s link shows the alert without asking the device', async (_label, url, message) => {
-    await openMapLink(url, message);
-    expect(showAlert).toHaveBeenCalledWith(message);
+    ...NEVER_OPENED,
+    ['a phone link', 'tel:555'],
+    ['a mail link', 'mailto:a@b.example'],
+    ['a Maps app link', 'comgooglemaps://?q=velmora'],
+  ])('%s shows the alert without asking the device', async (_label, url) => {
+    await _goToYosemite(url, 'Location is not available');
+    expect(showAlert).toHaveBeenCalledWith('Location is not available');
     expect(canOpen).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
   });
 
   it('a link the device cannot open shows the caller message', async () => {
     canOpen.mockResolvedValue(false);
-    await openMapLink(map, 'Location is not available');
+    await _goToYosemite(map, 'Location is not available');
     expect(showAlert).toHaveBeenCalledWith('Location is not available');
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('an open failure is logged, not shown', async () => {
-    open.mockRejectedValue(new Error('no maps'));
-    await openMapLink(map, 'Url not found');
+  it.each([
+    ['check', () => canOpen.mockRejectedValue(new Error('no handler'))],
+    ['open', () => open.mockRejectedValue(new Error('no maps'))],
+  ])('a failing %s is logged, not shown', async (_step, fail) => {
+    fail();
+    await expect(_goToYosemite(map, 'Url not found')).resolves.toBeUndefined();
     expect(log).toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('is still reachable under its earlier name', () => {
+    expect(openMapLink).toBe(_goToYosemite);
   });
 });
 
@@ -159,16 +212,52 @@ describe('openAdInBrowser', () => {
 
   it('logs and opens the fallback when no app takes the link', async () => {
     canOpen.mockResolvedValue(false);
-    await openAdInBrowser({ value: 'weird://thing' });
-    expect(log).toHaveBeenCalledWith("Don't know how to open URI: weird://thing");
+    await openAdInBrowser({ value: 'https://shop.example/sale' });
+    expect(canOpen).toHaveBeenCalledWith('https://shop.example/sale');
+    expect(log).toHaveBeenCalledWith("Don't know how to open URI: https://shop.example/sale");
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith(adFallbackUrl);
   });
 
-  it.each([{}, { value: '' }, undefined, { value: 'javascript:steal()' }])('treats %p as a link that cannot be opened', async (ad) => {
+  it.each(['http://shop.example/sale', 'HTTPS://Shop.Example/Sale', 'https://shop.example/a?b=c#d'])(
+    'hands %p on unchanged',
+    async (value) => {
+      await openAdInBrowser({ value });
+      expect(canOpen).toHaveBeenCalledWith(value);
+      expect(open).toHaveBeenCalledWith(value);
+      expect(open).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ...NEVER_OPENED,
+    ['a phone link', 'tel:555'],
+    ['a mail link', 'mailto:a@b.example'],
+    ['a map link', 'geo:0,0'],
+    ['another app', 'weird://thing'],
+  ])('%s counts as a link that cannot be opened', async (_label, value) => {
+    await openAdInBrowser({ value });
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith(adFallbackUrl);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Don't know how to open URI: /));
+  });
+
+  it.each([{}, undefined])('an advertisement %p without a value opens the fallback', async (ad) => {
     await openAdInBrowser(ad);
     expect(canOpen).not.toHaveBeenCalled();
     expect(open).toHaveBeenCalledWith(adFallbackUrl);
+    expect(log).toHaveBeenCalledWith("Don't know how to open URI: ");
+  });
+
+  it('shows nothing when the check itself fails: no link, no fallback, one debug line', async () => {
+    canOpen.mockRejectedValue(new Error('check broke'));
+    await expect(openAdInBrowser({ value: 'https://shop.example/sale' })).resolves.toBeUndefined();
+    expect(open).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('link check failed', 'https://shop.example/sale', expect.any(Error));
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it('does not report a failed open', async () => {

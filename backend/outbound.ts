@@ -10,11 +10,25 @@ export type Report = 'toast' | 'alert';
 
 export const PHONE_NOT_AVAILABLE = 'Phone number is not available';
 
-// Links that would run script or carry inline content are never handed on from stored data.
-const UNSAFE_SCHEME = /^\s*(javascript|vbscript|data|file|blob):/i;
+/** What a link is handed on for; each kind is allowed only the schemes its apps need. */
+type LinkKind = 'web' | 'call' | 'mail' | 'map';
 
-function usable(link: string | undefined): link is string {
-  return typeof link === 'string' && link.trim() !== '' && !UNSAFE_SCHEME.test(link);
+const ALLOWED_SCHEMES: Record<LinkKind, readonly string[]> = {
+  web: ['http', 'https'],
+  call: ['tel', 'telprompt'],
+  mail: ['mailto'],
+  map: ['geo', 'http', 'https'],
+};
+
+// The scheme must open the text itself: browsers drop leading control characters and spaces and tabs or
+// newlines inside a scheme ("java\tscript:"), so anything looser could be read as another scheme later.
+const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+
+/** True when the link is a text whose own scheme is one the kind allows; anything else cannot be opened. */
+function allowed(link: unknown, kind: LinkKind): link is string {
+  if (typeof link !== 'string') return false;
+  const scheme = SCHEME.exec(link)?.[1].toLowerCase();
+  return scheme !== undefined && ALLOWED_SCHEMES[kind].includes(scheme);
 }
 
 function report(message: string, how: Report): void {
@@ -49,7 +63,8 @@ export async function makeCall(number: string | undefined, how: Report): Promise
     report(PHONE_NOT_AVAILABLE, how);
     return;
   }
-  if (!(await openIfPossible(phoneLink(number)))) report(PHONE_NOT_AVAILABLE, how);
+  const link = phoneLink(number);
+  if (!allowed(link, 'call') || !(await openIfPossible(link))) report(PHONE_NOT_AVAILABLE, how);
 }
 
 /** The event-details call: only for events opened from the upcoming list ("ue"), reported as an alert. */
@@ -58,10 +73,13 @@ export async function makeEventCall(number: string | undefined, type: string | u
   await makeCall(number, 'alert');
 }
 
-/** Opens a stored map link unchanged; a missing link or one the device cannot open shows the alert. */
-export async function openMapLink(url: string | undefined, message: string): Promise<void> {
-  if (!usable(url) || !(await openIfPossible(url))) showAlert(message);
+/** The map action: opens a stored map link unchanged; a missing link or one the device cannot open shows the alert. */
+export async function _goToYosemite(url: unknown, message: string): Promise<void> {
+  if (!allowed(url, 'map') || !(await openIfPossible(url))) showAlert(message);
 }
+
+/** The map action's earlier name, kept so callers written against it still build. */
+export const openMapLink = _goToYosemite;
 
 // RFC 6068: percent-encode everything outside the unreserved set, but keep "@" and the "," between addresses.
 function encodeAddress(address: string): string {
@@ -75,27 +93,35 @@ export function mailLink(address: string, subject: string): string {
 
 /** Opens the mail app at once for the event's address and title; a failure is only logged. */
 export async function sendEventMail(email: string | undefined, title: string | undefined): Promise<void> {
+  const link = mailLink(email ?? '', title ?? '');
+  if (!allowed(link, 'mail')) {
+    console.log('mail link refused', link);
+    return;
+  }
   try {
-    await Linking.openURL(mailLink(email ?? '', title ?? ''));
+    await Linking.openURL(link);
   } catch (error) {
     console.log('mail link failed', error);
   }
 }
 
-/** Opens an advertisement's link, or the fallback address when no app takes it. */
-export async function openAdInBrowser(ad: { value?: string } | undefined): Promise<void> {
+/** Opens an advertisement's link, or the fallback address when no app takes it; a failing check shows nothing. */
+export async function openAdInBrowser(ad: { value?: unknown } | undefined): Promise<void> {
   const value = ad?.value;
-  if (usable(value)) {
+  if (allowed(value, 'web')) {
+    let canOpen: boolean;
     try {
-      if (await Linking.canOpenURL(value)) {
-        await Linking.openURL(value).catch((error: unknown) => console.log('link open failed', value, error));
-        return;
-      }
+      canOpen = await Linking.canOpenURL(value);
     } catch (error) {
       console.log('link check failed', value, error);
+      return; // the check failed, not the device: nothing to show
+    }
+    if (canOpen) {
+      await Linking.openURL(value).catch((error: unknown) => console.log('link open failed', value, error));
+      return;
     }
   }
-  console.log("Don't know how to open URI: " + (value ?? ''));
+  console.log("Don't know how to open URI: " + (typeof value === 'string' ? value : ''));
   try {
     await Linking.openURL(adFallbackUrl);
   } catch (error) {

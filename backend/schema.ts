@@ -9,6 +9,9 @@ export type DateValue = number | string | { seconds: number; nanoseconds: number
 
 export type WithId<T> = T & { id: string };
 
+/** A document as read back: any field may be missing, since the club's data is not checked on entry. */
+export type Stored<T> = { [K in keyof T]?: T[K] };
+
 export const COLLECTIONS = {
   users: 'users',
   memberEvents: 'events', // under users/{id}

@@ -54,10 +54,40 @@ test('shows the eleven oldest entries newest first and grows at the end of the l
     expect(await shownIds(page)).toEqual(byAge.slice(0, 11).reverse());
     await expect(page.getByText('LUMERA', { exact: true }).isVisible()).resolves.toBe(true);
 
+    // The circle can come and go between two looks, so the page itself notes that it came.
+    await page.evaluate(`new MutationObserver(() => {
+      if (document.querySelector('[data-testid="home-progress"]')) window.progressSeen = true;
+    }).observe(document.body, { childList: true, subtree: true })`);
     await scrollFeedToEnd(page);
     await page.getByTestId(`feed-card-${byAge[14]}`).waitFor({ state: 'attached' });
     expect(await shownIds(page)).toEqual([...byAge].reverse());
     await page.getByTestId('home-progress').waitFor({ state: 'detached' });
+    await expect(page.evaluate('window.progressSeen === true')).resolves.toBe(true);
+  });
+});
+
+test('one scroll to the end loads one page, however long the feed', async () => {
+  const extra = Object.fromEntries(
+    Array.from({ length: 70 }, (_, i) => [
+      `home/more-${String(i).padStart(2, '0')}`,
+      { type: 'post', title: `More ${i}`, updatedAt: { $time: 3_600_000 + i * 1000 } },
+    ]),
+  );
+  await writeDocs(extra);
+  await withPage('home-one-page', async (page) => {
+    await page.addInitScript('window.__QUELLAN_COUNTERS__ = {}');
+    await openHome(page);
+    await scrollFeedToEnd(page);
+    await page.locator('[data-testid^="feed-card-"]').nth(21).waitFor({ state: 'attached' });
+    await page.getByTestId('home-progress').waitFor({ state: 'detached' });
+    // Newer entries went in above the reader: she is no longer at the end, so nothing more is asked.
+    const atEnd = await page.getByTestId('home-feed').evaluate((feed) => {
+      const scroller = feed.scrollHeight > feed.clientHeight ? feed : (feed.firstElementChild as HTMLElement);
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 20;
+    });
+    expect(atEnd).toBe(false);
+    expect(await shownIds(page)).toHaveLength(22);
+    await expect(page.evaluate('window.__QUELLAN_COUNTERS__.feedQuery')).resolves.toBe(2);
   });
 });
 
@@ -145,5 +175,27 @@ test('the blog page shows its post, follows links inside it, and back returns st
     await frame.getByText('Page /winter-roses').waitFor({ state: 'visible' });
     await backToFeed(page);
     await expect(page.getByTestId('blog-page').count()).resolves.toBe(0);
+  });
+});
+
+test('an advertisement that changes while the member reads elsewhere waits for her return', async () => {
+  await withPage('home-popup-elsewhere', async (page) => {
+    await page.route(`${BLOG_HOST}/**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body><h1>Notes</h1></body></html>' }),
+    );
+    await openHome(page);
+    await page.getByTestId('feed-card-blog-notes').click();
+    await page.getByTestId('blog-page').waitFor({ state: 'visible' });
+    await writeDocs({
+      'advertisments/ad-popup': { type: 'popup', coverImage: 'https://picsum.photos/seed/pop/600/300', value: 'https://ads.example/pop' },
+    });
+    // The pop-up is drawn from the same live result that the home screen keeps; give it the time a
+    // change takes to arrive, then look.
+    await page.frameLocator('[data-testid="blog-frame"]').getByText('Notes').waitFor({ state: 'visible' });
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('home-popup').isVisible()).resolves.toBe(false);
+    await backToFeed(page);
+    await page.getByTestId('home-popup').waitFor({ state: 'visible' });
+    await expect(page.getByRole('dialog', { name: 'Advertisement' }).first().isVisible()).resolves.toBe(true);
   });
 });

@@ -8,7 +8,10 @@ export const decorative = {
 } as const;
 
 /** A content picture (a cover, an avatar): named for screen readers on phones and the web alike. */
-export function pictureLabel(name: string | undefined, fallback: string): { accessible: true; accessibilityLabel: string; accessibilityRole: 'image' } {
+export function pictureLabel(
+  name: string | undefined,
+  fallback: string,
+): { accessible: true; accessibilityLabel: string; accessibilityRole: 'image' } {
   const text = name !== undefined && name.trim() !== '' ? name.trim() : fallback;
   return { accessible: true, accessibilityLabel: text, accessibilityRole: 'image' };
 }

@@ -153,6 +153,51 @@ describe('sign-in screen', () => {
     expect(onSignIn()).toBe(true);
   });
 
+  test('a failed write of userActive still lets an active member in', async () => {
+    member.mockResolvedValue({ active: true });
+    writeActive.mockRejectedValue(new Error('disk full'));
+    await open();
+    await login('ada@club.org', 'secret');
+    expect(onHome()).toBe(true);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('only the latest tap acts: an earlier answer that arrives late stores nothing and says nothing', async () => {
+    const first = deferred<{ ok: true; uid: string }>();
+    signInMock.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ ok: true, uid: 'uB' });
+    member.mockResolvedValue({ active: true });
+    await open();
+    await login('ana@club.org', 'secret-a');
+    await login('bea@club.org', 'secret-b');
+    expect(writeToken.mock.calls).toEqual([['uB']]);
+    expect(onHome()).toBe(true);
+    await act(async () => first.resolve({ ok: true, uid: 'uA' }));
+    await settle();
+    expect(writeToken.mock.calls).toEqual([['uB']]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a refusal', { ok: false as const, message: 'wrong password' }],
+    ['an acceptance', { ok: true as const, uid: 'uA' }],
+  ])('%s that arrives after a newer tap has begun changes nothing', async (_case, answer) => {
+    const first = deferred<typeof answer>();
+    const second = deferred<{ ok: true; uid: string }>();
+    signInMock.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    member.mockResolvedValue({ active: true });
+    await open();
+    await login('ana@club.org', 'secret-a');
+    await login('bea@club.org', 'secret-b');
+    await act(async () => first.resolve(answer));
+    await settle();
+    expect(writeToken).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(screen.getByTestId('progress-circle')).toBeTruthy();
+    await act(async () => second.resolve({ ok: true, uid: 'uB' }));
+    await settle();
+    expect(writeToken.mock.calls).toEqual([['uB']]);
+  });
+
   test('opens the forgot-password screen', async () => {
     await open();
     fireEvent.press(screen.getByTestId('signin-forgot'));

@@ -24,10 +24,11 @@ export const INACTIVE = 'You are inactive';
 
 export default function SignInScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParams, 'SignIn'>>();
-  const { state, update, isLive } = useLiveState(signInStart);
+  const { state, update, beginTap } = useLiveState(signInStart);
 
   const onLogin = async () => {
     const { username, password } = state;
+    const mayAct = beginTap();
     update({ showProgress: true });
     // Checked as typed: a text of spaces counts as filled.
     if (username === '' || password === '') {
@@ -41,6 +42,8 @@ export default function SignInScreen() {
     } catch {
       outcome = { ok: false, message: UNREACHABLE };
     }
+    // A newer tap, or a closed screen, owns what happens next.
+    if (!mayAct()) return;
     update({ showProgress: false });
     if (!outcome.ok) {
       showToast(outcome.message, 'short');
@@ -49,19 +52,18 @@ export default function SignInScreen() {
     try {
       // The id is stored before anything else, and always before the signed-in part opens.
       await writeUserToken(outcome.uid);
+      if (!mayAct()) return;
       const member = await getMember(outcome.uid);
-      if (member?.newlyCreated === true && member.active === true) {
-        await writeUserActive(true);
-        update({ showAlert: true });
-      } else if (member?.active === true) {
-        await writeUserActive(true);
-        if (isLive()) openTopLevel(navigation, 'App');
-      } else {
-        await writeUserActive(false);
-        showToast(INACTIVE, 'short');
-      }
+      if (!mayAct()) return;
+      const active = member?.active === true;
+      // Nothing reads the flag back, so a failed write of it keeps nobody out.
+      await writeUserActive(active).catch(() => undefined);
+      if (!mayAct()) return;
+      if (active && member?.newlyCreated === true) update({ showAlert: true });
+      else if (active) openTopLevel(navigation, 'App');
+      else showToast(INACTIVE, 'short');
     } catch {
-      showToast(UNREACHABLE, 'short');
+      if (mayAct()) showToast(UNREACHABLE, 'short');
     }
   };
 

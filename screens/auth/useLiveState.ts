@@ -1,4 +1,5 @@
-// Screen state as one record; results that arrive after the screen has closed change nothing.
+// Screen state as one record; results that arrive after the screen has closed change nothing, and
+// a tap's late answers give way to a newer tap's.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 export function useLiveState<T extends object>(start: T) {
@@ -14,5 +15,12 @@ export function useLiveState<T extends object>(start: T) {
     if (live.current) setState((current) => ({ ...current, ...patch }));
   }, []);
   const isLive = useCallback(() => live.current, []);
-  return { state, update, isLive };
+  const taps = useRef(0);
+  /** Starts a tap; the answer it returns tells, after each wait, whether this tap may still act. */
+  const beginTap = useCallback(() => {
+    taps.current += 1;
+    const tap = taps.current;
+    return () => live.current && taps.current === tap;
+  }, []);
+  return { state, update, isLive, beginTap };
 }

@@ -7,15 +7,24 @@ import { openAdInBrowser } from '../../backend/outbound';
 import type { AdDoc, HomeDoc, UserDoc, WithId } from '../../backend/schema';
 import HomeScreen from './HomeScreen';
 
-jest.mock('../../backend/data', () => ({ watchHome: jest.fn(), watchAds: jest.fn(), watchMember: jest.fn() }));
+jest.mock('../../backend/data', () => ({
+  watchHome: jest.fn(),
+  watchAds: jest.fn(),
+  watchMember: jest.fn(),
+}));
 jest.mock('../../backend/localStore', () => ({ readUserToken: jest.fn() }));
 jest.mock('../../backend/outbound', () => ({ openAdInBrowser: jest.fn(() => Promise.resolve()) }));
 
 const mockNavigate = jest.fn();
 const mockDispatch = jest.fn();
+// The same object every draw, as the real navigator gives.
+const mockNavigation = { navigate: mockNavigate, dispatch: mockDispatch };
+// Whether Home is the screen in view; a test moves the member elsewhere by setting it.
+let mockFocused = true;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, dispatch: mockDispatch }),
+  useNavigation: () => mockNavigation,
+  useIsFocused: () => mockFocused,
 }));
 
 // A controllable stand-in for the live queries: each opened query is recorded with its callback,
@@ -35,12 +44,17 @@ const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
+  mockFocused = true;
   feedQueries = [];
   adQueries = [];
   memberQueries = [];
-  jest.mocked(watchHome).mockImplementation((limit, onChange) => record(feedQueries, limit, onChange));
+  jest
+    .mocked(watchHome)
+    .mockImplementation((limit, onChange) => record(feedQueries, limit, onChange));
   jest.mocked(watchAds).mockImplementation((onChange) => record(adQueries, undefined, onChange));
-  jest.mocked(watchMember).mockImplementation((uid, onChange) => record(memberQueries, uid, onChange));
+  jest
+    .mocked(watchMember)
+    .mockImplementation((uid, onChange) => record(memberQueries, uid, onChange));
   jest.mocked(readUserToken).mockResolvedValue('member-1');
 });
 
@@ -60,7 +74,9 @@ const entries = (n: number, type = 'post'): WithId<HomeDoc>[] =>
 
 /** What the feed query at its limit would deliver: ascending by `updatedAt`, first `limit`. */
 function pushFeed(all: WithId<HomeDoc>[], query = feedQueries[feedQueries.length - 1]) {
-  const result = [...all].sort((a, b) => (a.updatedAt ?? 0) - (b.updatedAt ?? 0)).slice(0, Number(query.arg));
+  const result = [...all]
+    .sort((a, b) => (a.updatedAt ?? 0) - (b.updatedAt ?? 0))
+    .slice(0, Number(query.arg));
   act(() => query.onChange(result));
 }
 
@@ -68,7 +84,10 @@ function pushAds(ads: WithId<AdDoc>[]) {
   act(() => adQueries[adQueries.length - 1].onChange(ads));
 }
 
-const shownIds = () => screen.queryAllByTestId(/^feed-card-/).map((el) => String(el.props.testID).slice('feed-card-'.length));
+const shownIds = () =>
+  screen
+    .queryAllByTestId(/^feed-card-/)
+    .map((el) => String(el.props.testID).slice('feed-card-'.length));
 
 const scrollTo = (offset: number, contentHeight = 3000, visibleHeight = 800) =>
   fireEvent.scroll(screen.getByTestId('home-feed'), {
@@ -93,7 +112,12 @@ describe('feed', () => {
     expect(feedQueries[0].arg).toBe(11);
     const all = entries(15);
     pushFeed(all);
-    expect(shownIds()).toEqual(all.slice(0, 11).map((e) => e.id).reverse());
+    expect(shownIds()).toEqual(
+      all
+        .slice(0, 11)
+        .map((e) => e.id)
+        .reverse(),
+    );
     expect(screen.getByText('Entry 11')).toBeTruthy();
     expect(screen.queryByText('Entry 12')).toBeNull();
   });
@@ -107,7 +131,9 @@ describe('feed', () => {
     act(() => jest.advanceTimersByTime(3 * 3_600_000));
     expect(screen.getAllByText(first).length).toBeGreaterThan(0);
     pushFeed(all);
-    expect(screen.getAllByText(timeAgo(all[1].updatedAt, NOW + 3 * 3_600_000)).length).toBeGreaterThan(0);
+    expect(
+      screen.getAllByText(timeAgo(all[1].updatedAt, NOW + 3 * 3_600_000)).length,
+    ).toBeGreaterThan(0);
   });
 
   it('grows to 22 at the end of the list, replacing the smaller query', async () => {
@@ -194,7 +220,9 @@ describe('card dispatch', () => {
     [undefined, 'BLOG'],
   ])('shows a %s entry with the label %s', async (type, label) => {
     await renderHome();
-    pushFeed([{ id: 'one', type, title: 'One', updatedAt: NOW - 1000, coverImage: 'https://x.test/c.png' }]);
+    pushFeed([
+      { id: 'one', type, title: 'One', updatedAt: NOW - 1000, coverImage: 'https://x.test/c.png' },
+    ]);
     expect(screen.getByText(label)).toBeTruthy();
   });
 
@@ -206,13 +234,17 @@ describe('card dispatch', () => {
     ['other', 'BlogPage'],
   ])('opens a %s entry as %s with the entry as data', async (type, route) => {
     await renderHome();
-    pushFeed([{ id: 'one', type, title: 'One', updatedAt: NOW - 1000, coverImage: 'https://x.test/c.png' }]);
+    pushFeed([
+      { id: 'one', type, title: 'One', updatedAt: NOW - 1000, coverImage: 'https://x.test/c.png' },
+    ]);
     fireEvent.press(screen.getByTestId('feed-card-one'));
     expect(mockNavigate).toHaveBeenCalledTimes(1);
     const [name, params] = mockNavigate.mock.calls[0];
     expect(name).toBe(route);
     expect(Object.keys(params)).toEqual(['data']);
-    expect(params.data).toEqual(expect.objectContaining({ id: 'one', title: 'One', timing: timeAgo(NOW - 1000, NOW) }));
+    expect(params.data).toEqual(
+      expect.objectContaining({ id: 'one', title: 'One', timing: timeAgo(NOW - 1000, NOW) }),
+    );
   });
 
   it.each([
@@ -236,9 +268,12 @@ describe('header', () => {
     expect(memberQueries.map((q) => q.arg)).toEqual(['member-1']);
     act(() => memberQueries[0].onChange(doc));
     const avatar = screen.getByTestId('home-profile-picture');
-    const pictures = avatar.findAll((node) => node.props.source !== undefined && typeof node.type === 'string');
+    const pictures = avatar.findAll(
+      (node) => node.props.source !== undefined && typeof node.type === 'string',
+    );
     if (expected === 'none') expect(pictures).toHaveLength(0);
-    else if (expected === 'uri') expect(JSON.stringify(pictures[0].props.source)).toContain('https://x.test/me.png');
+    else if (expected === 'uri')
+      expect(JSON.stringify(pictures[0].props.source)).toContain('https://x.test/me.png');
     else expect(JSON.stringify(pictures[0].props.source)).toContain('username');
   });
 
@@ -259,13 +294,27 @@ describe('header', () => {
   });
 });
 
-const bar = (id: string, time?: number | string): WithId<AdDoc> => ({ id, type: 'bar', time, coverImage: `https://x.test/${id}.png`, value: `https://ads.test/${id}` });
-const popUp = (id: string, type?: string): WithId<AdDoc> => ({ id, type, coverImage: `https://x.test/${id}.png`, value: `https://ads.test/${id}` });
+const bar = (id: string, time?: number | string): WithId<AdDoc> => ({
+  id,
+  type: 'bar',
+  time,
+  coverImage: `https://x.test/${id}.png`,
+  value: `https://ads.test/${id}`,
+});
+const popUp = (id: string, type?: string): WithId<AdDoc> => ({
+  id,
+  type,
+  coverImage: `https://x.test/${id}.png`,
+  value: `https://ads.test/${id}`,
+});
 
 const bannerSource = () => {
   const banner = screen.queryByTestId('home-banner');
   if (!banner) return undefined;
-  return JSON.stringify(banner.findAll((node) => node.props.source !== undefined && typeof node.type === 'string')[0].props.source);
+  return JSON.stringify(
+    banner.findAll((node) => node.props.source !== undefined && typeof node.type === 'string')[0]
+      .props.source,
+  );
 };
 
 describe('advertisements', () => {
@@ -283,7 +332,9 @@ describe('advertisements', () => {
       expect(screen.getByTestId('home-popup')).toBeTruthy();
     }
     act(() => jest.advanceTimersByTime(60_000));
-    expect(screen.queryByTestId('home-banner') !== null).toBe(ads.length > 0 && ads[0].type === 'bar');
+    expect(screen.queryByTestId('home-banner') !== null).toBe(
+      ads.length > 0 && ads[0].type === 'bar',
+    );
   });
 
   it('rotates the banners in order at the first banner period, none before the first tick', async () => {
@@ -316,14 +367,17 @@ describe('advertisements', () => {
     expect(bannerSource()).toContain('/c.png');
   });
 
-  it.each([undefined, 0, -3, 'soon', ''])('falls back to a five-second period for time %p', async (time) => {
-    await renderHome();
-    pushAds([bar('a', time)]);
-    act(() => jest.advanceTimersByTime(4999));
-    expect(bannerSource()).toBeUndefined();
-    act(() => jest.advanceTimersByTime(1));
-    expect(bannerSource()).toContain('/a.png');
-  });
+  it.each([undefined, 0, -3, 'soon', ''])(
+    'falls back to a five-second period for time %p',
+    async (time) => {
+      await renderHome();
+      pushAds([bar('a', time)]);
+      act(() => jest.advanceTimersByTime(4999));
+      expect(bannerSource()).toBeUndefined();
+      act(() => jest.advanceTimersByTime(1));
+      expect(bannerSource()).toContain('/a.png');
+    },
+  );
 
   it('closes the pop-up by its button and by back, and shows it again at the next change', async () => {
     await renderHome();
@@ -333,7 +387,9 @@ describe('advertisements', () => {
     pushAds([popUp('p'), bar('a', 2)]);
     expect(screen.getByTestId('home-popup')).toBeTruthy();
     const modal = screen.UNSAFE_root.findAll((node) => node.props.onRequestClose !== undefined)[0];
-    expect(modal.props).toEqual(expect.objectContaining({ animationType: 'fade', transparent: true }));
+    expect(modal.props).toEqual(
+      expect.objectContaining({ animationType: 'fade', transparent: true }),
+    );
     act(() => modal.props.onRequestClose());
     expect(screen.queryByTestId('home-popup')).toBeNull();
     pushAds([bar('a', 2)]);
@@ -351,7 +407,8 @@ describe('closing', () => {
     expect(intervals).toHaveBeenCalledTimes(1);
     const rotation = intervals.mock.results[0].value;
     view.unmount();
-    for (const q of [...feedQueries, ...adQueries, ...memberQueries]) expect(q.unsubscribe).toHaveBeenCalledTimes(1);
+    for (const q of [...feedQueries, ...adQueries, ...memberQueries])
+      expect(q.unsubscribe).toHaveBeenCalledTimes(1);
     expect(cleared).toHaveBeenCalledWith(rotation);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     act(() => {
@@ -371,5 +428,150 @@ describe('closing', () => {
     view.unmount();
     await act(async () => answer('member-1'));
     expect(memberQueries).toHaveLength(0);
+  });
+});
+
+describe('while another screen is in view', () => {
+  async function leaveHome(view: Awaited<ReturnType<typeof renderHome>>) {
+    mockFocused = false;
+    view.rerender(<HomeScreen />);
+  }
+  async function comeBack(view: Awaited<ReturnType<typeof renderHome>>) {
+    mockFocused = true;
+    view.rerender(<HomeScreen />);
+  }
+
+  it('keeps a changed advertisement for the return instead of showing it over the other screen', async () => {
+    const view = await renderHome();
+    await leaveHome(view);
+    pushAds([popUp('p')]);
+    expect(screen.queryByTestId('home-popup')).toBeNull();
+    await comeBack(view);
+    expect(screen.getByTestId('home-popup')).toBeTruthy();
+  });
+
+  it('pauses the banner rotation and carries on from the same banner on return', async () => {
+    const view = await renderHome();
+    pushAds([bar('a', 1), bar('b', 1), bar('c', 1)]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(bannerSource()).toContain('/a.png');
+    await leaveHome(view);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(bannerSource()).toContain('/a.png');
+    await comeBack(view);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(bannerSource()).toContain('/b.png');
+  });
+});
+
+describe('a larger page that fails', () => {
+  it('hides the circle and follows the entries shown again', async () => {
+    const failures: ((error: Error) => void)[] = [];
+    jest.mocked(watchHome).mockImplementation((limit, onChange, onError) => {
+      if (onError) failures.push(onError);
+      return record(feedQueries, limit, onChange);
+    });
+    await renderHome();
+    const all = entries(15);
+    pushFeed(all);
+    scrollToEnd();
+    expect(screen.getByTestId('home-progress')).toBeTruthy();
+    act(() => failures[1](new Error('permission-denied')));
+    expect(screen.queryByTestId('home-progress')).toBeNull();
+    expect(feedQueries.map((q) => q.arg)).toEqual([11, 22, 11]);
+    expect(feedQueries[1].unsubscribe).toHaveBeenCalledTimes(1);
+    pushFeed([
+      ...all,
+      ...entries(1).map((e) => ({ ...e, id: 'newest', updatedAt: NOW - 999_999_999 })),
+    ]);
+    expect(shownIds()).toHaveLength(11);
+    expect(shownIds()[10]).toBe('newest');
+    // Scrolling to the end again tries the larger page once more.
+    scrollToEnd();
+    expect(feedQueries.map((q) => q.arg)).toEqual([11, 22, 11, 22]);
+  });
+
+  it('leaves the list as it was when the first page fails', async () => {
+    const failures: ((error: Error) => void)[] = [];
+    jest.mocked(watchHome).mockImplementation((limit, onChange, onError) => {
+      if (onError) failures.push(onError);
+      return record(feedQueries, limit, onChange);
+    });
+    await renderHome();
+    act(() => failures[0](new Error('unavailable')));
+    expect(feedQueries).toHaveLength(1);
+    expect(screen.queryByTestId('home-progress')).toBeNull();
+  });
+});
+
+describe('drawing cost', () => {
+  type Counters = { __QUELLAN_COUNTERS__?: Record<string, number> };
+  const counters = () => (globalThis as Counters).__QUELLAN_COUNTERS__ ?? {};
+  beforeEach(() => {
+    (globalThis as Counters).__QUELLAN_COUNTERS__ = {};
+  });
+  afterEach(() => {
+    delete (globalThis as Counters).__QUELLAN_COUNTERS__;
+  });
+  const cardDraws = () => counters().feedCardRender ?? 0;
+
+  it('redraws no card for a banner tick, an ads result, a member result or the pop-up', async () => {
+    await renderHome();
+    pushFeed(entries(11));
+    const before = cardDraws();
+    expect(before).toBe(11);
+    pushAds([bar('a', 1), bar('b', 1), popUp('p')]);
+    for (let tick = 0; tick < 3; tick += 1) act(() => jest.advanceTimersByTime(1000));
+    act(() => memberQueries[0].onChange({ name: 'Ana' }));
+    fireEvent.press(screen.getByTestId('home-popup-close'));
+    expect(cardDraws()).toBe(before);
+    expect(counters().bannerRender).toBe(3);
+  });
+
+  it('redraws only the cards whose entries changed', async () => {
+    await renderHome();
+    const all = entries(11);
+    pushFeed(all);
+    const before = cardDraws();
+    pushFeed(all.map((e, i) => (i === 3 ? { ...e, title: 'Changed' } : e)));
+    expect(cardDraws() - before).toBe(1);
+    expect(screen.getByText('Changed')).toBeTruthy();
+  });
+
+  it('counts every feed query opened', async () => {
+    await renderHome();
+    pushFeed(entries(15));
+    scrollToEnd();
+    expect(counters().feedQuery).toBe(2);
+  });
+
+  it('rotates no faster than once a second', async () => {
+    await renderHome();
+    pushAds([bar('a', 0.001), bar('b', 0.001)]);
+    act(() => jest.advanceTimersByTime(999));
+    expect(bannerSource()).toBeUndefined();
+    act(() => jest.advanceTimersByTime(1));
+    expect(bannerSource()).toContain('/a.png');
+  });
+});
+
+describe('accessibility', () => {
+  it('names the banner and the pop-up as buttons and the pop-up as a dialog', async () => {
+    await renderHome();
+    pushAds([bar('a', 1), popUp('p')]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('home-banner').props).toEqual(
+      expect.objectContaining({ accessibilityRole: 'button', accessibilityLabel: 'Advertisement' }),
+    );
+    expect(screen.getByTestId('home-popup-image').props).toEqual(
+      expect.objectContaining({
+        accessibilityRole: 'button',
+        accessibilityLabel: 'Open advertisement',
+      }),
+    );
+    const dialog = screen.UNSAFE_root.findAll(
+      (node) => node.props.role === 'dialog' && typeof node.type === 'string',
+    );
+    expect(dialog[0].props['aria-label']).toBe('Advertisement');
   });
 });

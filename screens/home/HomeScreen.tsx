@@ -1,72 +1,124 @@
 // The club's live feed with its banner and pop-up advertisements.
-import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { DrawerActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type {
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  View as ViewType,
+  ViewStyle,
+} from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-import { barHeight, palette, ProgressCircle, ThemeGradient } from '../../theme';
+import type { FeedEntry } from '../../app/routes';
+import type { UserDoc } from '../../backend/schema';
+import {
+  barHeight,
+  countForBench,
+  decorative,
+  palette,
+  pictureLabel,
+  ProgressCircle,
+  ThemeGradient,
+} from '../../theme';
 import { images } from '../../theme/images';
-import { feedCard } from './cards/feedCard';
-import { HomeController, startState, type HomeState } from './homeController';
+import { FeedCard } from './cards/feedCard';
+import { HomeController, startState, type Ad, type HomeState } from './homeController';
 import type { FeedNavigation } from './navigation';
 
 const BANNER_HEIGHT = 90;
 
 export default function HomeScreen() {
   const navigation = useNavigation<FeedNavigation>();
+  const inView = useIsFocused();
   const [state, setState] = useState<HomeState>(startState);
   const [home] = useState(() => new HomeController(setState));
 
-  useEffect(() => {
+  // Before the first paint, so the feed query leaves as soon as the screen is there.
+  useLayoutEffect(() => {
     home.start();
     return () => home.stop();
   }, [home]);
 
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-    home.onScroll({
-      visibleHeight: nativeEvent.layoutMeasurement.height,
-      offset: nativeEvent.contentOffset.y,
-      contentHeight: nativeEvent.contentSize.height,
-    });
+  useEffect(() => home.setInView(inView), [home, inView]);
+
+  const [onScroll] = useState(
+    () =>
+      ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+        home.onScroll({
+          visibleHeight: nativeEvent.layoutMeasurement.height,
+          offset: nativeEvent.contentOffset.y,
+          contentHeight: nativeEvent.contentSize.height,
+        }),
+  );
 
   return (
     <View style={styles.screen} testID="home-screen">
       <ThemeGradient>
-        <Header state={state} navigation={navigation} />
+        <Header user={state.user} navigation={navigation} />
         <ScrollView
           testID="home-feed"
           scrollEventThrottle={16}
           onScroll={onScroll}
+          style={webFeedStyle}
           contentContainerStyle={state.activeAd ? styles.roomForBanner : undefined}
         >
-          {state.homeData.map((entry) => feedCard(entry, navigation))}
+          <Feed entries={state.homeData} navigation={navigation} />
           {state.showProgress ? (
             <View style={styles.progress} testID="home-progress">
               <ProgressCircle />
             </View>
           ) : null}
         </ScrollView>
-        {state.activeAd ? (
-          <Pressable
-            testID="home-banner"
-            accessibilityRole="link"
-            style={styles.banner}
-            onPress={() => home.openAdInBrowser(state.activeAd)}
-          >
-            <Image source={{ uri: state.activeAd.coverImage }} style={StyleSheet.absoluteFill} contentFit="cover" />
-          </Pressable>
+        {state.activeAd ? <Banner ad={state.activeAd} onOpen={home.openAdInBrowser} /> : null}
+        {state.popUpAd ? (
+          <PopUp
+            ad={state.popUpAd}
+            visible={state.modalVisible && inView}
+            onOpen={home.openAdInBrowser}
+            onVisibleChange={home.setModalVisible}
+          />
         ) : null}
-        {state.popUpAd ? <PopUp state={state} home={home} /> : null}
       </ThemeGradient>
     </View>
   );
 }
 
-function Header({ state, navigation }: { state: HomeState; navigation: FeedNavigation }) {
+// Browsers keep the reader's place when entries are inserted above her, which would leave her at
+// the end and ask for page after page; on phones the offset stays, and so it does here.
+const webFeedStyle = Platform.OS === 'web' ? ({ overflowAnchor: 'none' } as ViewStyle) : undefined;
+
+/** Drawn again only when the entries or the navigator change, never for a banner tick. */
+const Feed = memo(function Feed({
+  entries,
+  navigation,
+}: {
+  entries: FeedEntry[];
+  navigation: FeedNavigation;
+}) {
+  return entries.map((entry) => <FeedCard key={entry.id} entry={entry} navigation={navigation} />);
+});
+
+const Header = memo(function Header({
+  user,
+  navigation,
+}: {
+  user: UserDoc | undefined;
+  navigation: FeedNavigation;
+}) {
   const { height } = useWindowDimensions();
   // No member document: the placeholder; a member without a picture: an empty circle.
-  const picture = state.user === undefined ? images.username : state.user.profileImage ? { uri: state.user.profileImage } : null;
+  const picture =
+    user === undefined ? images.username : user.profileImage ? { uri: user.profileImage } : null;
   return (
     <View style={[styles.header, { height: barHeight(height) }]}>
       <Pressable
@@ -76,7 +128,7 @@ function Header({ state, navigation }: { state: HomeState; navigation: FeedNavig
         hitSlop={12}
         onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
       >
-        <Image source={images.menu} style={styles.menuIcon} contentFit="contain" />
+        <Image source={images.menu} style={styles.menuIcon} contentFit="contain" {...decorative} />
       </Pressable>
       <Text style={styles.title}>LUMERA</Text>
       <Pressable
@@ -86,56 +138,123 @@ function Header({ state, navigation }: { state: HomeState; navigation: FeedNavig
         onPress={() => navigation.navigate('Profile')}
         style={styles.avatar}
       >
-        {picture ? <Image source={picture} style={styles.avatarImage} contentFit="cover" /> : null}
+        {picture ? (
+          <Image source={picture} style={styles.avatarImage} contentFit="cover" {...decorative} />
+        ) : null}
       </Pressable>
     </View>
   );
-}
+});
 
-function PopUp({ state, home }: { state: HomeState; home: HomeController }) {
+const Banner = memo(function Banner({ ad, onOpen }: { ad: Ad; onOpen: (ad: Ad) => void }) {
+  countForBench('bannerRender');
+  return (
+    <Pressable
+      testID="home-banner"
+      accessibilityRole="button"
+      accessibilityLabel="Advertisement"
+      style={styles.banner}
+      onPress={() => onOpen(ad)}
+    >
+      <Image
+        source={{ uri: ad.coverImage }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        {...decorative}
+      />
+    </Pressable>
+  );
+});
+
+type PopUpProps = {
+  ad: Ad;
+  visible: boolean;
+  onOpen: (ad: Ad) => void;
+  onVisibleChange: (visible: boolean) => void;
+};
+
+const PopUp = memo(function PopUp({ ad, visible, onOpen, onVisibleChange }: PopUpProps) {
   const { width } = useWindowDimensions();
-  const ad = state.popUpAd;
+  const close = useRef<ViewType>(null);
+  // On the web the focus moves into the pop-up, so the keyboard and screen readers find it.
+  useEffect(() => {
+    if (visible && Platform.OS === 'web') close.current?.focus();
+  }, [visible]);
   return (
     <Modal
-      visible={state.modalVisible}
+      visible={visible}
       animationType="fade"
       transparent
-      onRequestClose={() => home.setModalVisible(false)}
+      onRequestClose={() => onVisibleChange(false)}
+      aria-label="Advertisement"
     >
       <View style={styles.popUpLayer} testID="home-popup">
-        <View>
-          <Pressable testID="home-popup-image" accessibilityRole="link" onPress={() => home.openAdInBrowser(ad)}>
+        <View role="dialog" aria-modal aria-label="Advertisement" accessibilityViewIsModal>
+          <Pressable
+            testID="home-popup-image"
+            accessibilityRole="button"
+            accessibilityLabel="Open advertisement"
+            onPress={() => onOpen(ad)}
+          >
             <Image
-              source={{ uri: ad?.coverImage }}
+              source={{ uri: ad.coverImage }}
               style={{ width: Math.max(0, width - 60), height: 300 }}
               contentFit="cover"
+              {...pictureLabel(undefined, 'Advertisement')}
             />
           </Pressable>
           <Pressable
+            ref={close}
             testID="home-popup-close"
             accessibilityRole="button"
             accessibilityLabel="Close"
             style={styles.close}
-            onPress={() => home.setModalVisible(false)}
+            onPress={() => onVisibleChange(false)}
           >
-            <Image source={images.close} style={styles.closeIcon} contentFit="contain" />
+            <Image
+              source={images.close}
+              style={styles.closeIcon}
+              contentFit="contain"
+              {...decorative}
+            />
           </Pressable>
         </View>
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   menuIcon: { width: 15, height: 15 },
-  title: { flex: 1, marginLeft: 30, color: palette.white, fontSize: 18, fontWeight: 'bold', letterSpacing: 2 },
-  avatar: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: palette.white, overflow: 'hidden' },
+  title: {
+    flex: 1,
+    marginLeft: 30,
+    color: palette.white,
+    fontSize: 18,
+    fontWeight: 'bold',
+    letterSpacing: 2,
+  },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: palette.white,
+    overflow: 'hidden',
+  },
   avatarImage: { width: '100%', height: '100%' },
   progress: { alignItems: 'center', paddingVertical: 16 },
   roomForBanner: { paddingBottom: BANNER_HEIGHT },
-  banner: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BANNER_HEIGHT, backgroundColor: 'grey' },
+  banner: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BANNER_HEIGHT,
+    backgroundColor: 'grey',
+  },
   popUpLayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   close: {
     position: 'absolute',

@@ -7,6 +7,7 @@ import { readUserToken } from '../../backend/localStore';
 import { openAdInBrowser as openLink } from '../../backend/outbound';
 import type { AdDoc, HomeDoc, Unsubscribe, UserDoc, WithId } from '../../backend/schema';
 import type { FeedEntry } from '../../app/routes';
+import { countForBench } from '../../theme/benchCounters';
 
 export type Ad = WithId<AdDoc>;
 
@@ -27,6 +28,8 @@ export const PAGE_SIZE = 11;
 export const DEFAULT_BANNER_PERIOD_MS = 5000;
 /** Timers overflow beyond this and would fire at once. */
 const MAX_TIMER_MS = 2_147_483_647;
+/** A shorter period would redraw the banner faster than anyone can see it. */
+export const MIN_BANNER_PERIOD_MS = 1000;
 /** How close to the end of the content counts as the end of the list. */
 export const END_SLACK = 20;
 
@@ -43,9 +46,14 @@ export const startState = (): HomeState => ({
 
 /** Milliseconds between banners for a stored `time` in seconds (a number or a text holding one). */
 export function bannerPeriod(time: unknown): number {
-  const seconds = typeof time === 'number' ? time : typeof time === 'string' && time.trim() !== '' ? Number(time) : NaN;
+  const seconds =
+    typeof time === 'number'
+      ? time
+      : typeof time === 'string' && time.trim() !== ''
+        ? Number(time)
+        : NaN;
   if (!Number.isFinite(seconds) || seconds <= 0) return DEFAULT_BANNER_PERIOD_MS;
-  return Math.min(Math.max(1, Math.round(seconds * 1000)), MAX_TIMER_MS);
+  return Math.min(Math.max(MIN_BANNER_PERIOD_MS, Math.round(seconds * 1000)), MAX_TIMER_MS);
 }
 
 /** Splits an ads result into banners and the pop-up: the first non-banner by result order. */
@@ -59,10 +67,30 @@ export function splitAds(docs: Ad[]): { banners: Ad[]; popUp: Ad | undefined } {
   return { banners, popUp };
 }
 
-/** Feed entries in display order: the query's ascending order reversed. */
-export function toFeed(docs: WithId<HomeDoc>[], now: number = Date.now()): FeedEntry[] {
-  return docs.map((doc) => ({ ...doc, id: doc.id, timing: timeAgo(doc.updatedAt, now) })).reverse();
+/**
+ * Feed entries in display order: the query's ascending order reversed. An entry whose document and
+ * age text are as before stays the same object, so its card need not be drawn again.
+ */
+export function toFeed(
+  docs: WithId<HomeDoc>[],
+  now: number = Date.now(),
+  before: FeedEntry[] = [],
+): FeedEntry[] {
+  const previous = new Map(before.map((entry) => [entry.id, entry]));
+  return docs
+    .map((doc) => {
+      const timing = timeAgo(doc.updatedAt, now);
+      const old = previous.get(doc.id);
+      if (old !== undefined && sources.get(old) === doc && old.timing === timing) return old;
+      const entry: FeedEntry = { ...doc, id: doc.id, timing };
+      sources.set(entry, doc);
+      return entry;
+    })
+    .reverse();
 }
+
+// Which document each entry was made from; the live reads keep unchanged documents as they were.
+const sources = new WeakMap<FeedEntry, WithId<HomeDoc>>();
 
 export type ScrollReport = { visibleHeight: number; offset: number; contentHeight: number };
 
@@ -77,6 +105,10 @@ export class HomeController {
   private feedPage: object | undefined;
   private adsQuery: Unsubscribe | undefined;
   private rotation: ReturnType<typeof setInterval> | undefined;
+  /** The banner the rotation showed last, so a paused rotation carries on where it was. */
+  private rotationIndex = -1;
+  /** Whether the screen is the one in view; the banner rotates only then. */
+  private inView = true;
 
   constructor(private readonly onState: (state: HomeState) => void) {}
 
@@ -111,8 +143,15 @@ export class HomeController {
     this.feedQuery?.();
     this.adsQuery?.();
     this.memberQuery = this.feedQuery = this.adsQuery = undefined;
-    if (this.rotation !== undefined) clearInterval(this.rotation);
-    this.rotation = undefined;
+    this.pauseRotation();
+  }
+
+  /** The member went to another screen, or came back. */
+  setInView(inView: boolean) {
+    if (this.inView === inView) return;
+    this.inView = inView;
+    if (!inView) this.pauseRotation();
+    else if (this.open) this.rotate();
   }
 
   getUserDetails(uid: string) {
@@ -125,11 +164,35 @@ export class HomeController {
     // Only the newest feed query may change the list.
     const page = {};
     this.feedPage = page;
+    countForBench('feedQuery');
     this.feedQuery = this.guarded(() =>
-      watchHome(this.state.itemCount, (docs) => {
-        if (this.feedPage === page) this.set({ showProgress: false, homeData: toFeed(docs) });
-      }),
+      watchHome(
+        this.state.itemCount,
+        (docs) => {
+          if (this.feedPage === page)
+            this.set({
+              showProgress: false,
+              homeData: toFeed(docs, Date.now(), this.state.homeData),
+            });
+        },
+        () => {
+          if (this.feedPage === page) this.onPageFailed();
+        },
+      ),
     );
+  }
+
+  /**
+   * A refused or failed read of a larger page: the circle goes, and the feed follows the entries it
+   * showed again, so the member can try once more by scrolling to the end.
+   */
+  private onPageFailed() {
+    if (!this.open || !this.state.showProgress) return;
+    this.set({
+      showProgress: false,
+      itemCount: Math.max(PAGE_SIZE, this.state.itemCount - PAGE_SIZE),
+    });
+    this.gethomeData();
   }
 
   getAds() {
@@ -145,34 +208,46 @@ export class HomeController {
   }
 
   displayAds() {
-    if (!this.open) return;
+    if (!this.open || this.state.ads.length === 0) return;
+    this.pauseRotation();
+    this.rotationIndex = -1;
+    this.rotate();
+  }
+
+  /** Runs the rotation over the current banners, from the banner after the last one shown. */
+  private rotate() {
     const banners = this.state.ads;
-    if (banners.length === 0) return;
-    if (this.rotation !== undefined) clearInterval(this.rotation);
-    let index = -1;
+    if (!this.inView || banners.length === 0) return;
+    this.pauseRotation();
     this.rotation = setInterval(() => {
-      index = (index + 1) % banners.length;
-      this.set({ activeAd: banners[index] });
+      this.rotationIndex = (this.rotationIndex + 1) % banners.length;
+      this.set({ activeAd: banners[this.rotationIndex] });
     }, bannerPeriod(banners[0].time));
   }
 
-  openAdInBrowser(ad: Ad | undefined) {
-    if (ad) void openLink(ad);
+  private pauseRotation() {
+    if (this.rotation !== undefined) clearInterval(this.rotation);
+    this.rotation = undefined;
   }
 
-  setModalVisible(visible: boolean) {
+  // Handlers are fields so the screen can hand them to its parts without new functions each draw.
+  openAdInBrowser = (ad: Ad | undefined) => {
+    if (ad) void openLink(ad);
+  };
+
+  setModalVisible = (visible: boolean) => {
     this.set({ modalVisible: visible });
-  }
+  };
 
   /** A scroll report of the list: at the end, ask for one more page. */
-  onScroll(report: ScrollReport) {
+  onScroll = (report: ScrollReport) => {
     if (!this.open || !atEnd(report)) return;
     const { showProgress, homeData, itemCount } = this.state;
     // One page at a time, and only while the feed may hold more than it shows.
     if (showProgress || homeData.length < itemCount) return;
     this.set({ itemCount: itemCount + PAGE_SIZE, showProgress: true });
     this.gethomeData();
-  }
+  };
 
   /** A query that cannot be opened leaves the screen as it was. */
   private guarded(openQuery: () => Unsubscribe): Unsubscribe | undefined {

@@ -3,13 +3,14 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FeedEntry } from '../../../app/routes';
+import { decorative, pictureLabel } from '../../../theme';
 import { images } from '../../../theme/images';
 import type { FeedNavigation } from '../navigation';
 import { AuthorLine, KindLabel, Line, TextBlock, Title, cardStyles, useCoverSize } from './parts';
 
 type CardProps = { entry: FeedEntry; navigation: FeedNavigation };
 
-function Cover({ id, uri }: { id: string; uri: string | undefined }) {
+function Cover({ id, uri, title }: { id: string; uri: string | undefined; title?: string }) {
   const size = useCoverSize();
   return (
     <Image
@@ -19,6 +20,7 @@ function Cover({ id, uri }: { id: string; uri: string | undefined }) {
       placeholderContentFit="cover"
       contentFit="cover"
       style={[cardStyles.cover, size]}
+      {...pictureLabel(title, 'Cover picture')}
     />
   );
 }
@@ -36,7 +38,7 @@ function TextCard({ entry, label, onPress }: { entry: FeedEntry; label: string; 
     >
       {hasCover ? (
         <View>
-          <Cover id={entry.id} uri={entry.coverImage} />
+          <Cover id={entry.id} uri={entry.coverImage} title={entry.title} />
           <KindLabel text={label} />
         </View>
       ) : null}
@@ -69,7 +71,7 @@ export function FacilityCard({ entry, navigation }: CardProps) {
       style={cardStyles.frame}
     >
       <View>
-        <Cover id={entry.id} uri={entry.coverImage} />
+        <Cover id={entry.id} uri={entry.coverImage} title={entry.title} />
         <KindLabel text="FACILITY" />
       </View>
       <TextBlock>
@@ -90,9 +92,9 @@ export function VideoCard({ entry, navigation }: CardProps) {
       style={[cardStyles.frame, cardStyles.whiteCard]}
     >
       <View>
-        <Cover id={entry.id} uri={entry.coverImage} />
+        <Cover id={entry.id} uri={entry.coverImage} title={entry.title} />
         <View style={styles.play} pointerEvents="none">
-          <Image source={images.play} style={styles.playIcon} contentFit="contain" />
+          <Image source={images.play} style={styles.playIcon} contentFit="contain" {...decorative} />
         </View>
         <KindLabel text="VIDEO" />
       </View>

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayBadge, formatLongDate, toInstant } from '../../../backend/format';
 import type { FeedEntry } from '../../../app/routes';
-import { palette } from '../../../theme';
+import { decorative, palette, pictureLabel } from '../../../theme';
 import { images } from '../../../theme/images';
 import type { FeedNavigation } from '../navigation';
 import { AuthorLine, KindLabel, TextBlock, Title, cardStyles, useCoverSize } from './parts';
@@ -42,6 +42,7 @@ export function EventCard({ entry, navigation }: { entry: FeedEntry; navigation:
           contentFit="cover"
           style={size}
           onError={() => setCoverFailed(true)}
+          {...pictureLabel(entry.title, 'Cover picture')}
         />
         <KindLabel text="EVENT" />
         {record.day !== undefined ? (
@@ -54,7 +55,7 @@ export function EventCard({ entry, navigation }: { entry: FeedEntry; navigation:
         ) : null}
         {entry.location ? (
           <View style={styles.place}>
-            <Image source={images.location} style={styles.pin} contentFit="contain" />
+            <Image source={images.location} style={styles.pin} contentFit="contain" {...decorative} />
             <Text style={styles.placeText} numberOfLines={1}>
               {entry.location}
             </Text>

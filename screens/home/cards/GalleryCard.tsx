@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FeedEntry } from '../../../app/routes';
+import { pictureLabel } from '../../../theme';
 import { images } from '../../../theme/images';
 import type { FeedNavigation } from '../navigation';
 import { AuthorLine, KindLabel, Line, TextBlock, Title, cardStyles } from './parts';
@@ -22,6 +23,7 @@ function Picture({ uri, height, testID }: { uri: string | undefined; height: num
       placeholderContentFit="cover"
       contentFit="cover"
       style={[styles.picture, { height }]}
+      {...pictureLabel(undefined, 'Album picture')}
     />
   );
 }

@@ -1,19 +1,28 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { dayBadge, formatLongDate, toInstant } from '../../../backend/format';
 import type { FeedEntry } from '../../../app/routes';
+import { homeShape, readRecord } from '../../../backend/reader';
 import type { FeedNavigation } from '../navigation';
-import { feedCard } from './feedCard';
+import { FeedCard } from './feedCard';
 import { gridPictures } from './GalleryCard';
 import { coverSize } from './parts';
 
 const navigate = jest.fn();
 const navigation = { navigate } as unknown as FeedNavigation;
 
-const entry = (fields: Partial<FeedEntry>): FeedEntry => ({ id: 'e1', timing: '5 min ago', title: 'Title', ...fields });
+const entry = (fields: Partial<FeedEntry>): FeedEntry => ({
+  id: 'e1',
+  timing: '5 min ago',
+  title: 'Title',
+  ...fields,
+});
+const feedCard = (card: FeedEntry, nav: FeedNavigation) => (
+  <FeedCard entry={card} navigation={nav} />
+);
 const sourceOf = (testID: string) => JSON.stringify(screen.getByTestId(testID).props.source);
-const flatStyle = (testID: string) => Object.assign({}, ...[screen.getByTestId(testID).props.style].flat(3));
+const flatStyle = (testID: string) =>
+  Object.assign({}, ...[screen.getByTestId(testID).props.style].flat(3));
 
 afterEach(() => navigate.mockClear());
 
@@ -48,10 +57,10 @@ describe('event card', () => {
 
   it('shows the date line with the time as stored, the place and the badge', () => {
     render(feedCard(event, navigation));
-    const instant = toInstant(event.date);
-    expect(screen.getByText(`${formatLongDate(instant)}, 18:00 onwards`)).toBeTruthy();
+    expect(screen.getByText('August 5, 2019, 18:00 onwards')).toBeTruthy();
     expect(screen.getByText('Rose Hall')).toBeTruthy();
-    expect(screen.getByText(String(dayBadge(instant).day))).toBeTruthy();
+    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByText('AUG')).toBeTruthy();
   });
 
   it('falls back to the placeholder when the cover fails to load', () => {
@@ -69,9 +78,8 @@ describe('event card', () => {
   it('hands on the entry with its date texts and no type', () => {
     render(feedCard(event, navigation));
     fireEvent.press(screen.getByTestId('feed-card-e1'));
-    const instant = toInstant(event.date);
     expect(navigate).toHaveBeenCalledWith('EventDetails', {
-      data: { ...event, eventDate: formatLongDate(instant), ...dayBadge(instant) },
+      data: { ...event, eventDate: 'August 5, 2019', day: 5, month: 'AUG' },
     });
   });
 
@@ -92,7 +100,16 @@ describe('gallery card', () => {
   });
 
   it('shows the first two pictures in the first row and placeholders in the second', () => {
-    render(feedCard(entry({ type: 'photo', multipleImageUrl: ['https://x.test/1.png', 'https://x.test/2.png'], hashTag: '#spring' }), navigation));
+    render(
+      feedCard(
+        entry({
+          type: 'photo',
+          multipleImageUrl: ['https://x.test/1.png', 'https://x.test/2.png'],
+          hashTag: '#spring',
+        }),
+        navigation,
+      ),
+    );
     expect(sourceOf('feed-grid-e1-0')).toContain('1.png');
     expect(sourceOf('feed-grid-e1-1')).toContain('2.png');
     expect(sourceOf('feed-grid-e1-2')).toContain('home_ph');
@@ -109,5 +126,54 @@ describe('blog and post cards', () => {
     expect(screen.getByText('A short read')).toBeTruthy();
     expect(screen.getByText('By Velmora admin')).toBeTruthy();
     expect(screen.getByText('5 min ago')).toBeTruthy();
+  });
+});
+
+describe('club data of the wrong type', () => {
+  const wrong = { map: { en: 'hello' }, list: ['a', 'b'], number: 7, boolean: true, null: null };
+  const kinds = ['event', 'facility', 'photo', 'video', 'post', 'blog'];
+  const textFields = ['title', 'gist', 'time', 'location', 'hashTag', 'coverImage', 'redirectUrl'];
+  const cases = kinds.flatMap((type) =>
+    Object.entries(wrong).map(([name, value]) => [type, name, value] as const),
+  );
+
+  it.each(cases)(
+    'a %s card with a %s in every text field draws with what is readable',
+    (type, _name, value) => {
+      const stored = {
+        type,
+        updatedAt: 1,
+        date: value,
+        multipleImageUrl: value,
+        ...Object.fromEntries(textFields.map((field) => [field, value])),
+      };
+      const read = readRecord(homeShape, 'e1', stored);
+      render(feedCard({ ...read, timing: '5 min ago' }, navigation));
+      expect(screen.getByTestId('feed-card-e1')).toBeTruthy();
+      expect(screen.getByText('By Velmora admin')).toBeTruthy();
+    },
+  );
+
+  it('costs one card, not the feed, when a card cannot be drawn', () => {
+    const broken = entry({ id: 'bad', type: 'post' });
+    Object.defineProperty(broken, 'title', {
+      get() {
+        throw new Error('unreadable');
+      },
+    });
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <>
+        {feedCard(entry({ id: 'before', type: 'post', title: 'Before' }), navigation)}
+        {feedCard(broken, navigation)}
+        {feedCard(entry({ id: 'after', type: 'post', title: 'After' }), navigation)}
+      </>,
+    );
+    expect(screen.getByText('Before')).toBeTruthy();
+    expect(screen.getByText('After')).toBeTruthy();
+    expect(screen.queryByTestId('feed-card-bad')).toBeNull();
+    debug.mockRestore();
+    errors.mockRestore();
   });
 });

@@ -1,5 +1,8 @@
 // One card per feed entry, chosen by the entry's `type`.
+import { memo } from 'react';
+
 import type { FeedEntry } from '../../../app/routes';
+import { countForBench, ErrorBoundary } from '../../../theme';
 import type { FeedNavigation } from '../navigation';
 import { BlogCard, FacilityCard, PostCard, VideoCard } from './CoverCards';
 import { EventCard } from './EventCard';
@@ -34,7 +37,15 @@ const cards = {
   blog: BlogCard,
 } as const;
 
-export function feedCard(entry: FeedEntry, navigation: FeedNavigation) {
+type Props = { entry: FeedEntry; navigation: FeedNavigation };
+
+/** Drawn again only when its entry changes; an entry that cannot be drawn costs its card alone. */
+export const FeedCard = memo(function FeedCard({ entry, navigation }: Props) {
+  countForBench('feedCardRender');
   const Card = cards[cardKind(entry.type)];
-  return <Card key={entry.id} entry={entry} navigation={navigation} />;
-}
+  return (
+    <ErrorBoundary what={`feed card ${entry.id}`}>
+      <Card entry={entry} navigation={navigation} />
+    </ErrorBoundary>
+  );
+});

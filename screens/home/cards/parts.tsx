@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { palette } from '../../../theme';
+import { decorative, palette } from '../../../theme';
 import { images } from '../../../theme/images';
 
 export const CARD_MARGIN = 10;
@@ -31,7 +31,7 @@ export function KindLabel({ text }: { text: string }) {
 export function AuthorLine({ timing }: { timing: string }) {
   return (
     <View style={styles.author}>
-      <Image source={images.home_logo} style={styles.logo} contentFit="contain" />
+      <Image source={images.home_logo} style={styles.logo} contentFit="contain" {...decorative} />
       <View style={styles.authorLines}>
         <Text style={styles.authorName}>By Velmora admin</Text>
         <Text style={styles.timing}>{timing}</Text>

@@ -1,0 +1,176 @@
+// Club documents are outside input: a field reaches the app only when it has the type the schema
+// gives it, so a map where a text belongs costs that one field, never a screen.
+import type {
+  AdDoc,
+  BookingDoc,
+  CommentDoc,
+  EventDoc,
+  FacilityDoc,
+  HomeDoc,
+  InterestDoc,
+  MemberEventDoc,
+  PersonDoc,
+  PhotoDoc,
+  Stored,
+  UserDoc,
+  VideoDoc,
+  WithId,
+} from './schema';
+
+/** What a field may hold: `date` is any stored date form that `toInstant` reads. */
+export type FieldKind = 'text' | 'number' | 'boolean' | 'texts' | 'textOrNumber' | 'date';
+
+/** Every field of a document kind, with its kind; the compiler makes sure none is forgotten. */
+export type Shape<T> = { readonly [K in keyof Required<T>]: FieldKind };
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+function isStamp(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const stamp = value as { seconds?: unknown; nanoseconds?: unknown };
+  return isNumber(stamp.seconds) && isNumber(stamp.nanoseconds);
+}
+
+const checks: Record<FieldKind, (value: unknown) => boolean> = {
+  text: isText,
+  number: isNumber,
+  boolean: (value) => typeof value === 'boolean',
+  texts: (value) => Array.isArray(value) && value.every(isText),
+  textOrNumber: (value) => isText(value) || isNumber(value),
+  date: (value) => isText(value) || isNumber(value) || isStamp(value),
+};
+
+/** The fields of `data` that fit `shape`; everything else, stored `id` included, is left out. */
+export function readFields<T>(shape: Shape<T>, data: unknown): Stored<T> {
+  const record: Record<string, unknown> = {};
+  if (typeof data !== 'object' || data === null) return record as Stored<T>;
+  const fields = data as Record<string, unknown>;
+  for (const [name, kind] of Object.entries(shape) as [string, FieldKind][]) {
+    const value = fields[name];
+    if (value !== undefined && checks[kind](value)) record[name] = value;
+  }
+  return record as Stored<T>;
+}
+
+/** A document's readable fields with its id as `id`. */
+export const readRecord = <T>(shape: Shape<T>, id: string, data: unknown): WithId<Stored<T>> => ({
+  ...readFields(shape, data),
+  id,
+});
+
+export const userShape: Shape<UserDoc> = {
+  name: 'text',
+  email: 'text',
+  phoneNumber: 'text',
+  bio: 'text',
+  permanentAddress: 'text',
+  city: 'text',
+  pincode: 'text',
+  profileImage: 'text',
+  membershipType: 'text',
+  registrationDate: 'date',
+  memberNumber: 'textOrNumber',
+  active: 'boolean',
+  newlyCreated: 'boolean',
+};
+
+export const memberEventShape: Shape<MemberEventDoc> = { timeStamp: 'number' };
+
+export const eventShape: Shape<EventDoc> = {
+  title: 'text',
+  date: 'date',
+  fromTime: 'text',
+  toTime: 'text',
+  coverImage: 'text',
+  detailImage: 'text',
+  location: 'text',
+  description: 'text',
+  venue: 'text',
+  phoneNumber: 'text',
+  email: 'text',
+  mapUrl: 'text',
+  intrested: 'boolean',
+};
+
+export const interestShape: Shape<InterestDoc> = {
+  uid: 'text',
+  timeStamp: 'number',
+  intrested: 'boolean',
+};
+
+export const commentShape: Shape<CommentDoc> = {
+  uid: 'text',
+  timeStamp: 'number',
+  comment: 'text',
+};
+
+export const facilityShape: Shape<FacilityDoc> = {
+  title: 'text',
+  gist: 'text',
+  coverImage: 'text',
+  description: 'text',
+  multipleImageUrl: 'texts',
+  offerings: 'texts',
+  city: 'text',
+  phoneNumber: 'text',
+  mapUrl: 'text',
+};
+
+export const bookingShape: Shape<BookingDoc> = {
+  facilityId: 'text',
+  date: 'text',
+  blocked: 'boolean',
+  fromTime: 'text',
+  toTime: 'text',
+};
+
+export const photoShape: Shape<PhotoDoc> = {
+  title: 'text',
+  gist: 'text',
+  coverImage: 'text',
+  date: 'date',
+  multipleImageUrl: 'texts',
+  description: 'text',
+  createdAt: 'date',
+  event: 'text',
+};
+
+export const videoShape: Shape<VideoDoc> = {
+  title: 'text',
+  gist: 'text',
+  coverImage: 'text',
+  date: 'date',
+  videoId: 'text',
+  description: 'text',
+};
+
+/** A feed entry carries the fields of the screen its card opens as well as its own. */
+export const homeShape: Shape<HomeDoc> = {
+  ...eventShape,
+  ...facilityShape,
+  ...photoShape,
+  ...videoShape,
+  type: 'text',
+  updatedAt: 'number',
+  gist: 'text',
+  time: 'text',
+  hashTag: 'text',
+  redirectUrl: 'text',
+};
+
+export const adShape: Shape<AdDoc> = {
+  type: 'text',
+  coverImage: 'text',
+  value: 'text',
+  time: 'textOrNumber',
+};
+
+export const personShape: Shape<PersonDoc> = {
+  name: 'text',
+  designation: 'text',
+  profileImage: 'text',
+  description: 'text',
+  position: 'number',
+};

@@ -1,5 +1,6 @@
 // The album and video cards of the gallery lists: a cover on the left, date, title and summary on
-// the right. Cards are memoised: a live result redraws only the records that changed.
+// the right; video covers carry the play mark. Cards are memoised: a live result redraws only the
+// records that changed.
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,100 +11,66 @@ import type { Listed } from './listController';
 
 const COVER = 100;
 
-type CardProps<T> = { record: Listed<T>; onOpen: (record: Listed<T>) => void };
+export type CardKind = 'album' | 'video';
+type ListedRecord = Listed<AlbumRecord> | Listed<VideoRecord>;
+export type CardProps<T extends ListedRecord> = {
+  kind: CardKind;
+  record: T;
+  onOpen: (record: T) => void;
+};
 
-function CardBody({
-  record,
-  kind,
-}: {
-  record: Listed<AlbumRecord> | Listed<VideoRecord>;
-  kind: 'album' | 'video';
-}) {
-  return (
-    <View style={styles.texts}>
-      <Text style={styles.date} testID={`${kind}-date-${record.id}`}>
-        {record.picDate ?? ''}
-      </Text>
-      <Text style={styles.title} numberOfLines={1}>
-        {record.title ?? ''}
-      </Text>
-      <Text style={styles.gist} numberOfLines={3}>
-        {record.gist ?? ''}
-      </Text>
-    </View>
-  );
-}
-
-function AlbumCardInner({ record, onOpen }: CardProps<AlbumRecord>) {
+function GalleryCardInner<T extends ListedRecord>({ kind, record, onOpen }: CardProps<T>) {
   return (
     <Pressable
-      testID={`album-card-${record.id}`}
+      testID={`${kind}-card-${record.id}`}
       accessibilityRole="button"
-      accessibilityLabel={record.title || 'Album'}
-      onPress={() => onOpen(record)}
-      style={styles.card}
-    >
-      <Image
-        testID={`album-cover-${record.id}`}
-        source={record.coverImage ? { uri: record.coverImage } : images.gallery_ph}
-        placeholder={images.gallery_ph}
-        placeholderContentFit="cover"
-        contentFit="cover"
-        style={styles.cover}
-      />
-      <CardBody record={record} kind="album" />
-    </Pressable>
-  );
-}
-
-function VideoCardInner({ record, onOpen }: CardProps<VideoRecord>) {
-  return (
-    <Pressable
-      testID={`video-card-${record.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={record.title || 'Video'}
+      accessibilityLabel={record.title || (kind === 'album' ? 'Album' : 'Video')}
       onPress={() => onOpen(record)}
       style={styles.card}
     >
       <View style={styles.cover}>
+        {/* The placeholder stands in while the cover loads, and for an album without one. */}
         <Image
-          testID={`video-cover-${record.id}`}
+          testID={`${kind}-cover-${record.id}`}
           source={record.coverImage ? { uri: record.coverImage } : images.gallery_ph}
           placeholder={images.gallery_ph}
           placeholderContentFit="cover"
           contentFit="cover"
           style={StyleSheet.absoluteFill}
         />
-        <View style={styles.playLayer} pointerEvents="none">
-          <Image
-            source={images.play}
-            contentFit="contain"
-            style={styles.play}
-            testID={`video-play-${record.id}`}
-          />
-        </View>
+        {kind === 'video' ? (
+          <View style={styles.playLayer} pointerEvents="none">
+            <Image
+              source={images.play}
+              contentFit="contain"
+              style={styles.play}
+              testID={`video-play-${record.id}`}
+            />
+          </View>
+        ) : null}
       </View>
-      <CardBody record={record} kind="video" />
+      <View style={styles.texts}>
+        <Text style={styles.date} testID={`${kind}-date-${record.id}`}>
+          {record.picDate ?? ''}
+        </Text>
+        <Text style={styles.title} numberOfLines={1}>
+          {record.title ?? ''}
+        </Text>
+        <Text style={styles.gist} numberOfLines={3}>
+          {record.gist ?? ''}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
-const AlbumCardMemo = memo(AlbumCardInner);
-const VideoCardMemo = memo(VideoCardInner);
+const GalleryCardMemo = memo(GalleryCardInner) as typeof GalleryCardInner;
 
 /** One unreadable record costs its own card only. */
-export function AlbumCard(props: CardProps<AlbumRecord>) {
+export function GalleryCard<T extends ListedRecord>(props: CardProps<T>) {
   return (
-    <ErrorBoundary what={`album card ${props.record.id}`}>
-      <AlbumCardMemo {...props} />
-    </ErrorBoundary>
-  );
-}
-
-export function VideoCard(props: CardProps<VideoRecord>) {
-  return (
-    <ErrorBoundary what={`video card ${props.record.id}`}>
-      <VideoCardMemo {...props} />
+    <ErrorBoundary what={`${props.kind} card ${props.record.id}`}>
+      <GalleryCardMemo {...props} />
     </ErrorBoundary>
   );
 }

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { AlbumRecord, VideoRecord } from '../../app/routes';
-import { AlbumCard, headingStyle, VideoCard } from './cards';
+import { GalleryCard, headingStyle, type CardKind } from './cards';
 import {
   PhotoAlbumListController,
   startListState,
@@ -15,62 +15,56 @@ import {
 } from './listController';
 import type { GalleryNavigation } from './navigation';
 
-function useList<T, C extends { start(): void; stop(): void }>(
-  make: (onState: (state: ListState<T>) => void) => C,
-): ListState<T> {
-  const [state, setState] = useState<ListState<T>>(startListState<T>);
+type Controller = { start(): void; stop(): void };
+
+function LiveList<R extends AlbumRecord | VideoRecord>({
+  kind,
+  make,
+  onOpen,
+}: {
+  kind: CardKind;
+  make: (onState: (state: ListState<R>) => void) => Controller;
+  onOpen: (record: Listed<R>) => void;
+}) {
+  const [state, setState] = useState<ListState<R>>(startListState<R>);
   const [controller] = useState(() => make(setState));
   useEffect(() => {
     controller.start();
     return () => controller.stop();
   }, [controller]);
-  return state;
-}
-
-function Recent() {
   return (
-    <Text style={headingStyle} accessibilityRole="header">
-      Recent
-    </Text>
+    <ScrollView testID={`${kind}-list`} contentContainerStyle={styles.content}>
+      <Text style={headingStyle} accessibilityRole="header">
+        Recent
+      </Text>
+      {state.list.map((record) => (
+        <GalleryCard key={record.id} kind={kind} record={record} onOpen={onOpen} />
+      ))}
+    </ScrollView>
   );
 }
+
+const makeAlbums = (onState: (state: ListState<AlbumRecord>) => void) =>
+  new PhotoAlbumListController(onState);
+const makeVideos = (onState: (state: ListState<VideoRecord>) => void) =>
+  new VideoListController(onState);
 
 export function PhotoAlbumList() {
   const navigation = useNavigation<GalleryNavigation>();
-  const { list } = useList<AlbumRecord, PhotoAlbumListController>(
-    (onState) => new PhotoAlbumListController(onState),
-  );
   const onOpen = useCallback(
     (album: Listed<AlbumRecord>) => navigation.navigate('GalleryView', { data: album }),
     [navigation],
   );
-  return (
-    <ScrollView testID="album-list" contentContainerStyle={styles.content}>
-      <Recent />
-      {list.map((album) => (
-        <AlbumCard key={album.id} record={album} onOpen={onOpen} />
-      ))}
-    </ScrollView>
-  );
+  return <LiveList kind="album" make={makeAlbums} onOpen={onOpen} />;
 }
 
 export function VideoList() {
   const navigation = useNavigation<GalleryNavigation>();
-  const { list } = useList<VideoRecord, VideoListController>(
-    (onState) => new VideoListController(onState),
-  );
   const onOpen = useCallback(
     (video: Listed<VideoRecord>) => navigation.navigate('VideoPlay', { data: video }),
     [navigation],
   );
-  return (
-    <ScrollView testID="video-list" contentContainerStyle={styles.content}>
-      <Recent />
-      {list.map((video) => (
-        <VideoCard key={video.id} record={video} onOpen={onOpen} />
-      ))}
-    </ScrollView>
-  );
+  return <LiveList kind="video" make={makeVideos} onOpen={onOpen} />;
 }
 
 const styles = StyleSheet.create({

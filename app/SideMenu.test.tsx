@@ -89,13 +89,13 @@ describe('side menu', () => {
     expect(screen.getByTestId('menu-name', hidden).props.children).toBe('');
     fireEvent.press(item('Events'));
     await settle();
-    expect(screen.getByTestId('placeholder-Events')).toBeTruthy();
+    expect(screen.getByTestId('events-screen')).toBeTruthy();
   });
 
   test.each([
     ['Home', 'home-screen'],
     ['Facilities', 'placeholder-Facilities'],
-    ['Events', 'placeholder-Events'],
+    ['Events', 'events-screen'],
     ['Gallery', 'gallery-screen'],
     ['Contact Us', 'placeholder-ContactUs'],
     ['About Us', 'placeholder-About'],

@@ -55,12 +55,8 @@ describe('route tree', () => {
   });
 
   test.each([
-    [
-      'FacilitiesScreen',
-      ['App', 'App', 'FacilitiesScreen', 'Facilities'],
-      'placeholder-Facilities',
-    ],
-    ['EventsScreen', ['App', 'App', 'EventsScreen', 'Events'], 'placeholder-Events'],
+    ['FacilitiesScreen', ['App', 'App', 'FacilitiesScreen', 'Facilities'], 'placeholder-Facilities'],
+    ['EventsScreen', ['App', 'App', 'EventsScreen', 'Events'], 'events-screen'],
     ['GalleryScreen', ['App', 'App', 'GalleryScreen', 'Gallery'], 'gallery-screen'],
     ['AboutUs', ['App', 'App', 'AboutUs', 'About'], 'placeholder-About'],
     ['ContactUs', ['App', 'App', 'ContactUs'], 'placeholder-ContactUs'],
@@ -78,48 +74,26 @@ describe('route tree', () => {
     await open('EventsScreen');
     await open('EventDetails', { data: { id: 'e1', title: 'Garden Party' }, type: 'ue' });
     expect(path()).toEqual(['App', 'App', 'EventsScreen', 'EventDetails']);
-    expect(screen.getByTestId('placeholder-EventDetails-record').props.children).toBe(
-      'e1 · Garden Party · type ue',
-    );
+    expect(screen.getByTestId('event-title').props.children).toBe('Garden Party');
+    expect(screen.getByText('Call Velmora')).toBeTruthy(); // the upcoming type arrived too
     await back();
     expect(path()).toEqual(['App', 'App', 'EventsScreen', 'Events']);
   });
 
   test.each([
-    [
-      'ViewPhotoScreen from the events stack',
-      'EventsScreen',
-      'ViewPhotoScreen',
-      { data: ['p1', 'p2'], index: 1 },
-      ['photo-viewer', 'accessibilityLabel', 'Photo 1 of 2'],
-    ],
-    [
-      'GalleryView from the profile stack',
-      'Profile',
-      'GalleryView',
-      { data: album },
-      ['album-title', 'children', 'Summer Ball'],
-    ],
-    [
-      'FacilitiesDetails from the events stack',
-      'EventsScreen',
-      'FacilitiesDetails',
-      { data: { id: 'f1', title: 'Pool' } },
-      ['placeholder-FacilitiesDetails-record', 'children', 'f1 · Pool'],
-    ],
-  ])(
-    '%s opens above the side menu with its record, and back returns to the opener',
-    async (_name, entry, route, params, [shown, prop, line]) => {
-      const { open, back, path } = await enterApp();
-      await open(entry);
-      const opener = path();
-      await open(route, params);
-      expect(path()).toEqual(['App', route]);
-      expect(screen.getByTestId(shown).props[prop]).toBe(line);
-      await back();
-      expect(path()).toEqual(opener);
-    },
-  );
+    ['ViewPhotoScreen from the events stack', 'EventsScreen', 'ViewPhotoScreen', { data: ['p1', 'p2'], index: 1 }, ['photo-viewer', 'accessibilityLabel', 'Photo 1 of 2']],
+    ['GalleryView from the profile stack', 'Profile', 'GalleryView', { data: album }, ['album-title', 'children', 'Summer Ball']],
+    ['FacilitiesDetails from the events stack', 'EventsScreen', 'FacilitiesDetails', { data: { id: 'f1', title: 'Pool' } }, ['placeholder-FacilitiesDetails-record', 'children', 'f1 · Pool']],
+  ])('%s opens above the side menu with its record, and back returns to the opener', async (_name, entry, route, params, [shown, prop, line]) => {
+    const { open, back, path } = await enterApp();
+    await open(entry);
+    const opener = path();
+    await open(route, params);
+    expect(path()).toEqual(['App', route]);
+    expect(screen.getByTestId(shown).props[prop]).toBe(line);
+    await back();
+    expect(path()).toEqual(opener);
+  });
 
   test('the facility details bar is titled with the facility', async () => {
     const { open } = await enterApp();
@@ -140,14 +114,7 @@ describe('route tree', () => {
 
   test('the blog page opens in the home stack', async () => {
     const { open, path } = await enterApp();
-    await open('BlogPage', {
-      data: {
-        id: 'h1',
-        type: 'post',
-        redirectUrl: 'https://club.example/blog',
-        timing: '1 day ago',
-      },
-    });
+    await open('BlogPage', { data: { id: 'h1', type: 'post', redirectUrl: 'https://club.example/blog', timing: '1 day ago' } });
     expect(path()).toEqual(['App', 'App', 'HomeScreen', 'BlogPage']);
     expect(screen.getByTestId('blog-page')).toBeTruthy();
   });
@@ -167,11 +134,6 @@ describe('route tree', () => {
     fireEvent.press(screen.getByTestId('menu-button'));
     await settle();
     const drawer = navigation.getRootState()?.routes[0].state?.routes[0].state;
-    expect(
-      drawer?.history?.some(
-        (entry) =>
-          typeof entry === 'object' && entry !== null && 'type' in entry && entry.type === 'drawer',
-      ),
-    ).toBe(true);
+    expect(drawer?.history?.some((entry) => typeof entry === 'object' && entry !== null && 'type' in entry && entry.type === 'drawer')).toBe(true);
   });
 });

@@ -116,22 +116,18 @@ test('shows changes to the feed and the advertisements without any action', asyn
   });
 });
 
-// Screens that are built show themselves by their own mark; the others are still placeholders.
-const shownBy: Record<string, string> = { GalleryView: 'gallery-view', VideoPlay: 'video-screen' };
-const mark = (route: string) => shownBy[route] ?? `placeholder-${route}`;
-
 test.each([
-  ['ev-garden', 'EventDetails'],
-  ['fac-pool', 'FacilitiesDetails'],
-  ['alb-spring', 'GalleryView'],
-  ['vid-yoga', 'VideoPlay'],
-])('the card %s opens %s and back returns to the feed', async (id, route) => {
+  ['ev-garden', 'EventDetails', 'event-details'],
+  ['fac-pool', 'FacilitiesDetails', 'placeholder-FacilitiesDetails'],
+  ['alb-spring', 'GalleryView', 'gallery-view'],
+  ['vid-yoga', 'VideoPlay', 'video-screen'],
+])('the card %s opens %s and back returns to the feed', async (id, _route, shown) => {
   await withPage(`home-card-${id}`, async (page) => {
     await openHome(page);
     await page.getByTestId(`feed-card-${id}`).click();
-    await page.getByTestId(mark(route)).waitFor({ state: 'visible' });
+    await page.getByTestId(shown).waitFor({ state: 'visible' });
     await backToFeed(page);
-    await expect(page.getByTestId(mark(route)).isVisible()).resolves.toBe(false);
+    await expect(page.getByTestId(shown).isVisible()).resolves.toBe(false);
   });
 });
 
@@ -142,7 +138,7 @@ test('a post and a blog entry without a cover open nothing', async () => {
     await page.getByTestId('feed-card-blog-bare').click();
     // Had either opened a screen, back from the next one would land there instead of the feed.
     await page.getByTestId('feed-card-ev-garden').click();
-    await page.getByTestId('placeholder-EventDetails').waitFor({ state: 'visible' });
+    await page.getByTestId('event-details').waitFor({ state: 'visible' });
     await backToFeed(page);
     await expect(page.getByTestId('blog-page').count()).resolves.toBe(0);
   });

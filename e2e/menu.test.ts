@@ -30,7 +30,7 @@ test('every item opens its area, in the order of the menu', async () => {
 
     const areas: [string, string][] = [
       ['Facilities', 'placeholder-Facilities'],
-      ['Events', 'placeholder-Events'],
+      ['Events', 'events-screen'],
       ['Gallery', 'gallery-screen'],
       ['ContactUs', 'placeholder-ContactUs'],
       ['AboutUs', 'placeholder-About'],

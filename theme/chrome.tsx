@@ -107,8 +107,8 @@ export function LoginLogo() {
   );
 }
 
-export function ProgressCircle({ testID = 'progress-circle' }: { testID?: string }) {
-  return <ActivityIndicator color={palette.white} size={30} testID={testID} />;
+export function ProgressCircle({ testID = 'progress-circle', size = 30 }: { testID?: string; size?: number }) {
+  return <ActivityIndicator color={palette.white} size={size} testID={testID} />;
 }
 
 export function MenuHeader({ title, onMenuPress }: { title: string; onMenuPress: () => void }) {

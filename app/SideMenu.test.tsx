@@ -14,6 +14,7 @@ jest.mock('../backend/data');
 jest.mock('../backend/localStore');
 jest.mock('../backend/notify');
 jest.mock('../screens/home/HomeScreen');
+jest.mock('../screens/profile/TabScreen');
 
 const member = jest.mocked(getMember);
 const clear = jest.mocked(clearLocalStore);
@@ -94,7 +95,7 @@ describe('side menu', () => {
 
   test.each([
     ['Home', 'home-screen'],
-    ['Facilities', 'placeholder-Facilities'],
+    ['Facilities', 'facilities-screen'],
     ['Events', 'events-screen'],
     ['Gallery', 'gallery-screen'],
     ['Contact Us', 'placeholder-ContactUs'],
@@ -135,7 +136,7 @@ describe('side menu', () => {
     await enterApp();
     fireEvent.press(screen.getByTestId('menu-picture', hidden));
     await settle();
-    expect(screen.getByTestId('placeholder-Profile')).toBeTruthy();
+    expect(screen.getByTestId('profile-screen')).toBeTruthy();
   });
 
   test('logout closes the panel, then clears the store and ends the backend session, both before the sign-in screen opens', async () => {

@@ -10,6 +10,7 @@ jest.mock('../backend/data');
 jest.mock('../backend/localStore');
 jest.mock('../backend/notify');
 jest.mock('../screens/home/HomeScreen');
+jest.mock('../screens/profile/TabScreen');
 jest.mock('../screens/home/BlogPage', () => {
   const { Text } = jest.requireActual('react-native');
   return { __esModule: true, default: () => <Text testID="blog-page">blog</Text> };
@@ -55,13 +56,13 @@ describe('route tree', () => {
   });
 
   test.each([
-    ['FacilitiesScreen', ['App', 'App', 'FacilitiesScreen', 'Facilities'], 'placeholder-Facilities'],
+    ['FacilitiesScreen', ['App', 'App', 'FacilitiesScreen', 'Facilities'], 'facilities-screen'],
     ['EventsScreen', ['App', 'App', 'EventsScreen', 'Events'], 'events-screen'],
     ['GalleryScreen', ['App', 'App', 'GalleryScreen', 'Gallery'], 'gallery-screen'],
     ['AboutUs', ['App', 'App', 'AboutUs', 'About'], 'placeholder-About'],
     ['ContactUs', ['App', 'App', 'ContactUs'], 'placeholder-ContactUs'],
     ['TC', ['App', 'App', 'TC'], 'placeholder-TC'],
-    ['Profile', ['App', 'App', 'Profile', 'Profile'], 'placeholder-Profile'],
+    ['Profile', ['App', 'App', 'Profile', 'Profile'], 'profile-screen'],
   ])('the entry %s opens its first screen', async (entry, expected, shown) => {
     const { open, path } = await enterApp();
     await open(entry);
@@ -83,7 +84,6 @@ describe('route tree', () => {
   test.each([
     ['ViewPhotoScreen from the events stack', 'EventsScreen', 'ViewPhotoScreen', { data: ['p1', 'p2'], index: 1 }, ['photo-viewer', 'accessibilityLabel', 'Photo 1 of 2']],
     ['GalleryView from the profile stack', 'Profile', 'GalleryView', { data: album }, ['album-title', 'children', 'Summer Ball']],
-    ['FacilitiesDetails from the events stack', 'EventsScreen', 'FacilitiesDetails', { data: { id: 'f1', title: 'Pool' } }, ['placeholder-FacilitiesDetails-record', 'children', 'f1 · Pool']],
   ])('%s opens above the side menu with its record, and back returns to the opener', async (_name, entry, route, params, [shown, prop, line]) => {
     const { open, back, path } = await enterApp();
     await open(entry);
@@ -99,7 +99,18 @@ describe('route tree', () => {
     const { open } = await enterApp();
     await open('FacilitiesScreen');
     await open('FacilitiesDetails', { data: { id: 'f1', title: 'Tennis Court' } });
-    expect(screen.getByText('Tennis Court')).toBeTruthy();
+    expect(screen.getAllByText('Tennis Court').length).toBeGreaterThan(0);
+  });
+
+  test('FacilitiesDetails from the events stack opens above the side menu, and back returns to the opener', async () => {
+    const { open, back, path } = await enterApp();
+    await open('EventsScreen');
+    const opener = path();
+    await open('FacilitiesDetails', { data: { id: 'f1', title: 'Pool' } });
+    expect(path()).toEqual(['App', 'FacilitiesDetails']);
+    expect(screen.getByTestId('facility-details')).toBeTruthy();
+    await back();
+    expect(path()).toEqual(opener);
   });
 
   test('the video player covers the whole side-menu container, from any stack', async () => {

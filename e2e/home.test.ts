@@ -118,7 +118,7 @@ test('shows changes to the feed and the advertisements without any action', asyn
 
 test.each([
   ['ev-garden', 'EventDetails', 'event-details'],
-  ['fac-pool', 'FacilitiesDetails', 'placeholder-FacilitiesDetails'],
+  ['fac-pool', 'FacilitiesDetails', 'facility-details'],
   ['alb-spring', 'GalleryView', 'gallery-view'],
   ['vid-yoga', 'VideoPlay', 'video-screen'],
 ])('the card %s opens %s and back returns to the feed', async (id, _route, shown) => {

@@ -29,7 +29,7 @@ test('every item opens its area, in the order of the menu', async () => {
     await page.getByText('active@velmora.test', { exact: true }).waitFor();
 
     const areas: [string, string][] = [
-      ['Facilities', 'placeholder-Facilities'],
+      ['Facilities', 'facilities-screen'],
       ['Events', 'events-screen'],
       ['Gallery', 'gallery-screen'],
       ['ContactUs', 'placeholder-ContactUs'],
@@ -52,7 +52,10 @@ test('every item opens its area, in the order of the menu', async () => {
     // The member's picture at the top opens her profile.
     await openMenu(page);
     await visible(page, 'menu-picture').click();
-    await shows(page, 'placeholder-Profile');
+    await shows(page, 'profile-screen');
+    // The profile draws its own header, with a back arrow instead of the menu button.
+    await visible(page, 'profile-back').click();
+    await shows(page, 'home-screen');
 
     await openMenu(page);
     await visible(page, 'menu-item-Logout').click();

@@ -7,6 +7,7 @@ import { Extrapolation, interpolate, useSharedValue } from 'react-native-reanima
 import {
   Carousel as SwipeCarousel,
   Pagination,
+  type CarouselPanGesture,
   type CarouselRenderItemInfo,
 } from 'react-native-reanimated-carousel';
 
@@ -186,6 +187,12 @@ export function Carousel({
 
   const keyExtractor = useCallback((slide: Slide) => slide.key, []);
 
+  // Only a sideways drag swipes, so a page scrolling up and down under the finger still scrolls.
+  const onConfigurePanGesture = useCallback((gesture: CarouselPanGesture) => {
+    gesture.config.touchAction = 'pan-y';
+    gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+  }, []);
+
   return (
     <View testID={testID}>
       <SwipeCarousel
@@ -202,6 +209,7 @@ export function Carousel({
         snapMode="page"
         progress={progress}
         onSnapToItem={onSnap}
+        onConfigurePanGesture={onConfigurePanGesture}
       />
       {dots ? (
         <View testID={`${testID}-dots`} style={styles.dotsRow}>

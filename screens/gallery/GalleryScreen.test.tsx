@@ -36,6 +36,9 @@ beforeEach(() => {
 
 afterEach(() => jest.clearAllMocks());
 
+// Covers and the play mark are decoration inside a card named by its title.
+const hidden = { includeHiddenElements: true };
+
 const noon = (month: number, day: number) => new Date(2024, month, day, 12).getTime();
 
 const albums: WithId<PhotoDoc>[] = [
@@ -168,10 +171,10 @@ describe('album list', () => {
   it('shows the gallery placeholder for an album without a cover', () => {
     render(<GalleryScreen />);
     push(photoQueries[0], albums);
-    expect(screen.getByTestId('album-cover-a1').props.source).toEqual([
+    expect(screen.getByTestId('album-cover-a1', hidden).props.source).toEqual([
       expect.objectContaining({ uri: 'https://pics.example/ball.jpg' }),
     ]);
-    expect(JSON.stringify(screen.getByTestId('album-cover-a2').props.source)).toBe(
+    expect(JSON.stringify(screen.getByTestId('album-cover-a2', hidden).props.source)).toBe(
       JSON.stringify([images.gallery_ph].flat()),
     );
   });
@@ -192,7 +195,7 @@ describe('video list', () => {
     fireEvent.press(screen.getByText('VIDEO'));
     push(videoQueries[0], videos);
     expect(screen.getByTestId('video-date-v1').props.children).toBe('30 Jan');
-    expect(screen.getByTestId('video-play-v1')).toBeTruthy();
+    expect(screen.getByTestId('video-play-v1', hidden)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Film Night' }));
     expect(mockNavigate).toHaveBeenCalledWith('VideoPlay', {
       data: { ...videos[0], picDate: '30 Jan' },

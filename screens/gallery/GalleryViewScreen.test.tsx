@@ -23,6 +23,9 @@ const pictures = [
   'https://pics.example/E.jpg',
 ];
 
+// Pictures are decoration inside cells named "Photo N of M".
+const hidden = { includeHiddenElements: true };
+
 /** Renders the album and lets the list finish its own layout passes. */
 async function open(data: AlbumRecord) {
   mockParams = { data };
@@ -100,14 +103,14 @@ test('each picture takes its own shape at the column width once it has loaded', 
   // Two columns with gaps of 3 % of the width between and beside them.
   const column = (width - 3 * 0.03 * width) / 2;
   const size = (position: number) =>
-    StyleSheet.flatten(screen.getByTestId(`grid-image-${position}`).props.style);
+    StyleSheet.flatten(screen.getByTestId(`grid-image-${position}`, hidden).props.style);
   act(() =>
-    fireEvent(screen.getByTestId('grid-image-1'), 'load', {
+    fireEvent(screen.getByTestId('grid-image-1', hidden), 'load', {
       nativeEvent: { source: { width: 900, height: 600 } },
     }),
   );
   act(() =>
-    fireEvent(screen.getByTestId('grid-image-2'), 'load', {
+    fireEvent(screen.getByTestId('grid-image-2', hidden), 'load', {
       nativeEvent: { source: { width: 600, height: 900 } },
     }),
   );

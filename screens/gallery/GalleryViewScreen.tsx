@@ -66,6 +66,8 @@ function GridCellInner({ entry, count, gap, columnWidth, onOpen }: CellProps) {
         contentFit="contain"
         style={size}
         onLoad={onLoad}
+        // The cell around it carries the picture's name.
+        {...decorative}
       />
     </Pressable>
   );

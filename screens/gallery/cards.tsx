@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlbumRecord, VideoRecord } from '../../app/routes';
-import { ErrorBoundary, fonts, images, palette } from '../../theme';
+import { decorative, ErrorBoundary, fonts, images, palette } from '../../theme';
 import type { Listed } from './listController';
 
 const COVER = 100;
@@ -37,6 +37,8 @@ function GalleryCardInner<T extends ListedRecord>({ kind, record, onOpen }: Card
           placeholderContentFit="cover"
           contentFit="cover"
           style={StyleSheet.absoluteFill}
+          // The card itself is named by its title.
+          {...decorative}
         />
         {kind === 'video' ? (
           <View style={styles.playLayer} pointerEvents="none">
@@ -45,6 +47,7 @@ function GalleryCardInner<T extends ListedRecord>({ kind, record, onOpen }: Card
               contentFit="contain"
               style={styles.play}
               testID={`video-play-${record.id}`}
+              {...decorative}
             />
           </View>
         ) : null}

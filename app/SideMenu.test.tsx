@@ -97,7 +97,7 @@ describe('side menu', () => {
     ['Home', 'home-screen'],
     ['Facilities', 'facilities-screen'],
     ['Events', 'events-screen'],
-    ['Gallery', 'placeholder-Gallery'],
+    ['Gallery', 'gallery-screen'],
     ['Contact Us', 'contact-screen'],
     ['About Us', 'about-screen'],
     ['Terms and Privacy', 'terms-screen'],
@@ -117,7 +117,7 @@ describe('side menu', () => {
     fireEvent.press(item('Gallery'));
     await settle();
     expect(panelOpen(navigation)).toBe(false);
-    expect(screen.getByTestId('placeholder-Gallery')).toBeTruthy();
+    expect(screen.getByTestId('gallery-screen')).toBeTruthy();
   });
 
   test("an item shows its area's first screen even when a screen was opened there before", async () => {

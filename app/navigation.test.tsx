@@ -60,7 +60,7 @@ describe('route tree', () => {
   test.each([
     ['FacilitiesScreen', ['App', 'App', 'FacilitiesScreen', 'Facilities'], 'facilities-screen'],
     ['EventsScreen', ['App', 'App', 'EventsScreen', 'Events'], 'events-screen'],
-    ['GalleryScreen', ['App', 'App', 'GalleryScreen', 'Gallery'], 'placeholder-Gallery'],
+    ['GalleryScreen', ['App', 'App', 'GalleryScreen', 'Gallery'], 'gallery-screen'],
     ['AboutUs', ['App', 'App', 'AboutUs', 'About'], 'about-screen'],
     ['ContactUs', ['App', 'App', 'ContactUs'], 'contact-screen'],
     ['TC', ['App', 'App', 'TC'], 'terms-screen'],
@@ -84,15 +84,15 @@ describe('route tree', () => {
   });
 
   test.each([
-    ['ViewPhotoScreen from the events stack', 'EventsScreen', 'ViewPhotoScreen', { data: ['p1', 'p2'], index: 1 }, '2 pictures · index 1'],
-    ['GalleryView from the profile stack', 'Profile', 'GalleryView', { data: album }, 'a1 · Summer Ball'],
-  ])('%s opens above the side menu with its record, and back returns to the opener', async (_name, entry, route, params, line) => {
+    ['ViewPhotoScreen from the events stack', 'EventsScreen', 'ViewPhotoScreen', { data: ['p1', 'p2'], index: 1 }, ['photo-viewer', 'accessibilityLabel', 'Photo 1 of 2']],
+    ['GalleryView from the profile stack', 'Profile', 'GalleryView', { data: album }, ['album-title', 'children', 'Summer Ball']],
+  ])('%s opens above the side menu with its record, and back returns to the opener', async (_name, entry, route, params, [shown, prop, line]) => {
     const { open, back, path } = await enterApp();
     await open(entry);
     const opener = path();
     await open(route, params);
     expect(path()).toEqual(['App', route]);
-    expect(screen.getByTestId(`placeholder-${route}-record`).props.children).toBe(line);
+    expect(screen.getByTestId(shown).props[prop]).toBe(line);
     await back();
     expect(path()).toEqual(opener);
   });
@@ -120,7 +120,7 @@ describe('route tree', () => {
     await open('GalleryScreen');
     await open('VideoPlay', { data: { id: 'v1', title: 'Gala', videoId: 'abc' } });
     expect(path()).toEqual(['App', 'VideoPlay']);
-    expect(screen.getByTestId('placeholder-VideoPlay')).toBeTruthy();
+    expect(screen.getByTestId('video-screen')).toBeTruthy();
     await back();
     expect(path()).toEqual(['App', 'App', 'GalleryScreen', 'Gallery']);
   });

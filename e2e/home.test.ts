@@ -119,8 +119,8 @@ test('shows changes to the feed and the advertisements without any action', asyn
 test.each([
   ['ev-garden', 'EventDetails', 'event-details'],
   ['fac-pool', 'FacilitiesDetails', 'facility-details'],
-  ['alb-spring', 'GalleryView', 'placeholder-GalleryView'],
-  ['vid-yoga', 'VideoPlay', 'placeholder-VideoPlay'],
+  ['alb-spring', 'GalleryView', 'gallery-view'],
+  ['vid-yoga', 'VideoPlay', 'video-screen'],
 ])('the card %s opens %s and back returns to the feed', async (id, _route, shown) => {
   await withPage(`home-card-${id}`, async (page) => {
     await openHome(page);

@@ -31,7 +31,7 @@ test('every item opens its area, in the order of the menu', async () => {
     const areas: [string, string][] = [
       ['Facilities', 'facilities-screen'],
       ['Events', 'events-screen'],
-      ['Gallery', 'placeholder-Gallery'],
+      ['Gallery', 'gallery-screen'],
       ['ContactUs', 'contact-screen'],
       ['AboutUs', 'about-screen'],
       ['Home', 'home-screen'],

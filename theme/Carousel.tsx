@@ -94,6 +94,8 @@ const SlideView = memo(function SlideView({
         placeholderContentFit={fit}
         contentFit={fit}
         style={{ width, height, borderRadius: cornerRadius }}
+        // A mouse drag on the web would otherwise pick the picture up instead of swiping.
+        draggable={false}
         {...pictureLabel(name(index, count), defaultName(index, count))}
       />
     </View>

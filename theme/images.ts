@@ -6,6 +6,8 @@ import close from '../assets/images/close.png';
 import event from '../assets/images/event.png';
 import event_ph from '../assets/images/event_ph.png';
 import gallery from '../assets/images/gallery.png';
+import gallery_ph from '../assets/images/gallery_ph.png';
+import gallery_small from '../assets/images/gallery_small.png';
 import home from '../assets/images/home.png';
 import home_logo from '../assets/images/home_logo.png';
 import home_ph from '../assets/images/home_ph.png';
@@ -26,7 +28,6 @@ import impact from '../assets/images/impact.png';
 import contactus from '../assets/images/contactus.png';
 import button_next from '../assets/images/button-next.png';
 import button_prev from '../assets/images/button-prev.png';
-import gallery_ph from '../assets/images/gallery_ph.png';
 import rounddomain from '../assets/images/rounddomain.png';
 import call from '../assets/images/call.png';
 import path from '../assets/images/path.png';
@@ -49,6 +50,8 @@ export const images = {
   play,
   event_ph,
   home_ph,
+  gallery_ph,
+  gallery_small,
   splash_logo,
   login_logo,
   home_logo,
@@ -59,7 +62,6 @@ export const images = {
   contactus,
   'button-next': button_next,
   'button-prev': button_prev,
-  gallery_ph,
   rounddomain,
   call,
   path,

@@ -20,6 +20,10 @@ module.exports = {
       testMatch: ['<rootDir>/{app,backend,content,plugins,screens,theme}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.emulator\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      // The tab library's compiled build loses a helper under Jest; its sources work.
+      moduleNameMapper: {
+        '^react-native-collapsible-tab-view$': '<rootDir>/node_modules/react-native-collapsible-tab-view/src/index.tsx',
+      },
       transformIgnorePatterns,
       transform: appTransform,
     },

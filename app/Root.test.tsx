@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
-import { Platform, StatusBar } from 'react-native';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readUserToken } from '../backend/localStore';
 import { GATE_DELAY_MS } from './Gate';
@@ -80,6 +81,18 @@ test('a failing permission check is ignored', async () => {
   });
   await settle();
   expect(screen.getByTestId('screen-SignIn')).toBeTruthy();
+});
+
+test('an edge-to-edge phone keeps both system bars clear, once, around the screens', async () => {
+  permissions.mockResolvedValue({ granted: false } as Notifications.NotificationPermissionsStatus);
+  // A phone with a 24-unit status bar and a 48-unit navigation bar drawn over the app.
+  jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 24, bottom: 48, left: 0, right: 0 });
+  render(<Root />);
+  await settle();
+  const bars = screen.getByTestId('system-bars');
+  expect(StyleSheet.flatten(bars.props.style)).toMatchObject({ paddingTop: 24, paddingBottom: 48 });
+  // The splash credit sits inside, above the navigation bar.
+  expect(within(bars).getByText('Norvale Software Labs LLP')).toBeTruthy();
 });
 
 describe('fonts', () => {

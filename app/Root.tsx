@@ -1,4 +1,5 @@
-// The root view: status bar, the route tree starting at the gate, and the one notice host.
+// The root view: status bar, the route tree starting at the gate, and the one notice host, all kept
+// clear of the system bars.
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
@@ -35,18 +36,24 @@ export default function Root() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StatusBar barStyle="light-content" animated backgroundColor={palette.lightRose} />
-        <BelowStatusBar>
+        <BetweenSystemBars>
           <ThemeFontsReady.Provider value={fontsReady}>{tree}</ThemeFontsReady.Provider>
-        </BelowStatusBar>
-        <NoticeHost />
+          <NoticeHost />
+        </BetweenSystemBars>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
-// Phones draw edge to edge, so the status bar's own colour is a strip of light rose kept clear of
-// the screens.
-function BelowStatusBar({ children }: { children: ReactNode }) {
-  const { top } = useSafeAreaInsets();
-  return <View style={{ flex: 1, paddingTop: top, backgroundColor: palette.lightRose }}>{children}</View>;
+// Phones draw edge to edge: the status bar's own colour is a strip of light rose kept clear of the
+// screens, and so is the system navigation bar at the bottom, so the ends of the screens (the
+// splash credit, the home banner, the last item of every list, the toasts) stay above it. Kept here once, so
+// no screen adds either inset again.
+function BetweenSystemBars({ children }: { children: ReactNode }) {
+  const { top, bottom } = useSafeAreaInsets();
+  return (
+    <View style={{ flex: 1, paddingTop: top, paddingBottom: bottom, backgroundColor: palette.lightRose }} testID="system-bars">
+      {children}
+    </View>
+  );
 }

@@ -5,6 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BackBar, ErrorBoundary, palette, ThemeBackground } from '../theme';
+import { CoveredByMenu } from './CoveredByMenu';
 
 export const SCREEN_FAILED_TEXT = 'This page could not be shown.';
 
@@ -26,7 +27,7 @@ function ScreenFailed() {
   );
 }
 
-/** Wraps every screen of a navigator in its own boundary. */
+/** Wraps every screen of a navigator in its own boundary; a screen under the open side menu is out of reach. */
 export function screenLayout({
   children,
   route,
@@ -35,9 +36,11 @@ export function screenLayout({
   route: { name: string };
 }): ReactElement {
   return (
-    <ErrorBoundary what={`screen ${route.name}`} fallback={<ScreenFailed />}>
-      {children}
-    </ErrorBoundary>
+    <CoveredByMenu>
+      <ErrorBoundary what={`screen ${route.name}`} fallback={<ScreenFailed />}>
+        {children}
+      </ErrorBoundary>
+    </CoveredByMenu>
   );
 }
 

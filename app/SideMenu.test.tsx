@@ -14,6 +14,7 @@ jest.mock('../backend/data');
 jest.mock('../backend/localStore');
 jest.mock('../backend/notify');
 jest.mock('../screens/home/HomeScreen');
+jest.mock('../screens/profile/TabScreen');
 
 const member = jest.mocked(getMember);
 const clear = jest.mocked(clearLocalStore);
@@ -89,17 +90,17 @@ describe('side menu', () => {
     expect(screen.getByTestId('menu-name', hidden).props.children).toBe('');
     fireEvent.press(item('Events'));
     await settle();
-    expect(screen.getByTestId('placeholder-Events')).toBeTruthy();
+    expect(screen.getByTestId('events-screen')).toBeTruthy();
   });
 
   test.each([
     ['Home', 'home-screen'],
-    ['Facilities', 'placeholder-Facilities'],
-    ['Events', 'placeholder-Events'],
-    ['Gallery', 'placeholder-Gallery'],
-    ['Contact Us', 'placeholder-ContactUs'],
-    ['About Us', 'placeholder-About'],
-    ['Terms and Privacy', 'placeholder-TC'],
+    ['Facilities', 'facilities-screen'],
+    ['Events', 'events-screen'],
+    ['Gallery', 'gallery-screen'],
+    ['Contact Us', 'contact-screen'],
+    ['About Us', 'about-screen'],
+    ['Terms and Privacy', 'terms-screen'],
   ])('"%s" opens its area', async (text, shown) => {
     await enterApp();
     // Start elsewhere so Home is a real move too.
@@ -116,7 +117,7 @@ describe('side menu', () => {
     fireEvent.press(item('Gallery'));
     await settle();
     expect(panelOpen(navigation)).toBe(false);
-    expect(screen.getByTestId('placeholder-Gallery')).toBeTruthy();
+    expect(screen.getByTestId('gallery-screen')).toBeTruthy();
   });
 
   test("an item shows its area's first screen even when a screen was opened there before", async () => {
@@ -135,7 +136,7 @@ describe('side menu', () => {
     await enterApp();
     fireEvent.press(screen.getByTestId('menu-picture', hidden));
     await settle();
-    expect(screen.getByTestId('placeholder-Profile')).toBeTruthy();
+    expect(screen.getByTestId('profile-screen')).toBeTruthy();
   });
 
   test('logout closes the panel, then clears the store and ends the backend session, both before the sign-in screen opens', async () => {

@@ -1,15 +1,14 @@
 // The side panel of the signed-in part: who is signed in, the areas, the terms, and logout.
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Image as Picture } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { signOutMember } from '../backend/auth';
 import { getMember } from '../backend/data';
 import { clearLocalStore, readUserToken } from '../backend/localStore';
 import type { UserDoc } from '../backend/schema';
-import { palette } from '../theme';
+import { decorative, hiddenWhile, moveFocusTo, palette, pictureLabel } from '../theme';
 import { images, type ImageName } from '../theme/images';
 import type { DrawerParams } from './routes';
 import { openTopLevel } from './topLevel';
@@ -65,7 +64,14 @@ function openArea(navigation: Navigation, route: Exclude<MenuItem['route'], 'Aut
 export default function SideMenu({ navigation }: DrawerContentComponentProps) {
   const [state, setState] = useState<SideMenuState>({ userDetail: {} });
   const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  // Outside a drawer (tests of the panel alone) it counts as open.
+  const status = useContext(DrawerStatusContext) ?? 'open';
+  const firstControl = useRef<View>(null);
+
+  // Opening hands the focus to the panel; closed, the panel is out of the Tab order and unread.
+  useEffect(() => {
+    if (status === 'open') moveFocusTo(firstControl.current);
+  }, [status]);
 
   // One read per entry into the signed-in part; later edits show when the panel is next created.
   useEffect(() => {
@@ -115,20 +121,28 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
       style={styles.item}
       testID={`menu-item-${item.text.replace(/ /g, '')}`}
     >
-      <Image source={images[item.icon]} resizeMode="contain" style={styles.itemIcon} />
+      <Image {...decorative} source={images[item.icon]} resizeMode="contain" style={styles.itemIcon} />
       <Text style={[styles.itemText, item.group === 'lower' && styles.lowerText]}>{item.text}</Text>
     </Pressable>
   );
 
   return (
     <ScrollView
+      {...hiddenWhile(status === 'closed')}
       style={styles.panel}
-      contentContainerStyle={[styles.content, { paddingTop: 30, paddingBottom: insets.bottom + 30 }]}
+      contentContainerStyle={styles.content}
       testID="side-menu"
     >
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Profile" onPress={onPicturePress} testID="menu-picture">
+        <Pressable
+          ref={firstControl}
+          accessibilityRole="button"
+          accessibilityLabel="Profile"
+          onPress={onPicturePress}
+          testID="menu-picture"
+        >
           <Picture
+            {...pictureLabel(userDetail.name, 'Member picture')}
             source={picture}
             placeholder={images.username}
             contentFit="cover"
@@ -155,7 +169,8 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: palette.darkCard },
-  content: { flexGrow: 1 },
+  // The root already keeps the panel clear of both system bars.
+  content: { flexGrow: 1, paddingTop: 30, paddingBottom: 30 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingBottom: 20 },
   picture: { borderRadius: 6 },
   who: { flex: 1, marginLeft: 12 },

@@ -1,7 +1,7 @@
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getMember } from '../backend/data';
+import { getHonorary, getMember, getTeam } from '../backend/data';
 import { readUserToken } from '../backend/localStore';
 import { renderTree, settle } from './testRender';
 
@@ -10,6 +10,7 @@ jest.mock('../backend/data');
 jest.mock('../backend/localStore');
 jest.mock('../backend/notify');
 jest.mock('../screens/home/HomeScreen');
+jest.mock('../screens/profile/TabScreen');
 jest.mock('../screens/home/BlogPage', () => {
   const { Text } = jest.requireActual('react-native');
   return { __esModule: true, default: () => <Text testID="blog-page">blog</Text> };
@@ -45,6 +46,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(readUserToken).mockResolvedValue('m1');
   jest.mocked(getMember).mockResolvedValue({ name: 'Ada', active: true });
+  jest.mocked(getTeam).mockResolvedValue([]);
+  jest.mocked(getHonorary).mockResolvedValue([]);
 });
 
 describe('route tree', () => {
@@ -55,13 +58,13 @@ describe('route tree', () => {
   });
 
   test.each([
-    ['FacilitiesScreen', ['App', 'App', 'FacilitiesScreen', 'Facilities'], 'placeholder-Facilities'],
-    ['EventsScreen', ['App', 'App', 'EventsScreen', 'Events'], 'placeholder-Events'],
-    ['GalleryScreen', ['App', 'App', 'GalleryScreen', 'Gallery'], 'placeholder-Gallery'],
-    ['AboutUs', ['App', 'App', 'AboutUs', 'About'], 'placeholder-About'],
-    ['ContactUs', ['App', 'App', 'ContactUs'], 'placeholder-ContactUs'],
-    ['TC', ['App', 'App', 'TC'], 'placeholder-TC'],
-    ['Profile', ['App', 'App', 'Profile', 'Profile'], 'placeholder-Profile'],
+    ['FacilitiesScreen', ['App', 'App', 'FacilitiesScreen', 'Facilities'], 'facilities-screen'],
+    ['EventsScreen', ['App', 'App', 'EventsScreen', 'Events'], 'events-screen'],
+    ['GalleryScreen', ['App', 'App', 'GalleryScreen', 'Gallery'], 'gallery-screen'],
+    ['AboutUs', ['App', 'App', 'AboutUs', 'About'], 'about-screen'],
+    ['ContactUs', ['App', 'App', 'ContactUs'], 'contact-screen'],
+    ['TC', ['App', 'App', 'TC'], 'terms-screen'],
+    ['Profile', ['App', 'App', 'Profile', 'Profile'], 'profile-screen'],
   ])('the entry %s opens its first screen', async (entry, expected, shown) => {
     const { open, path } = await enterApp();
     await open(entry);
@@ -74,22 +77,22 @@ describe('route tree', () => {
     await open('EventsScreen');
     await open('EventDetails', { data: { id: 'e1', title: 'Garden Party' }, type: 'ue' });
     expect(path()).toEqual(['App', 'App', 'EventsScreen', 'EventDetails']);
-    expect(screen.getByTestId('placeholder-EventDetails-record').props.children).toBe('e1 · Garden Party · type ue');
+    expect(screen.getByTestId('event-title').props.children).toBe('Garden Party');
+    expect(screen.getByText('Call Velmora')).toBeTruthy(); // the upcoming type arrived too
     await back();
     expect(path()).toEqual(['App', 'App', 'EventsScreen', 'Events']);
   });
 
   test.each([
-    ['ViewPhotoScreen from the events stack', 'EventsScreen', 'ViewPhotoScreen', { data: ['p1', 'p2'], index: 1 }, '2 pictures · index 1'],
-    ['GalleryView from the profile stack', 'Profile', 'GalleryView', { data: album }, 'a1 · Summer Ball'],
-    ['FacilitiesDetails from the events stack', 'EventsScreen', 'FacilitiesDetails', { data: { id: 'f1', title: 'Pool' } }, 'f1 · Pool'],
-  ])('%s opens above the side menu with its record, and back returns to the opener', async (_name, entry, route, params, line) => {
+    ['ViewPhotoScreen from the events stack', 'EventsScreen', 'ViewPhotoScreen', { data: ['p1', 'p2'], index: 1 }, ['photo-viewer', 'accessibilityLabel', 'Photo 1 of 2']],
+    ['GalleryView from the profile stack', 'Profile', 'GalleryView', { data: album }, ['album-title', 'children', 'Summer Ball']],
+  ])('%s opens above the side menu with its record, and back returns to the opener', async (_name, entry, route, params, [shown, prop, line]) => {
     const { open, back, path } = await enterApp();
     await open(entry);
     const opener = path();
     await open(route, params);
     expect(path()).toEqual(['App', route]);
-    expect(screen.getByTestId(`placeholder-${route}-record`).props.children).toBe(line);
+    expect(screen.getByTestId(shown).props[prop]).toBe(line);
     await back();
     expect(path()).toEqual(opener);
   });
@@ -98,7 +101,18 @@ describe('route tree', () => {
     const { open } = await enterApp();
     await open('FacilitiesScreen');
     await open('FacilitiesDetails', { data: { id: 'f1', title: 'Tennis Court' } });
-    expect(screen.getByText('Tennis Court')).toBeTruthy();
+    expect(screen.getAllByText('Tennis Court').length).toBeGreaterThan(0);
+  });
+
+  test('FacilitiesDetails from the events stack opens above the side menu, and back returns to the opener', async () => {
+    const { open, back, path } = await enterApp();
+    await open('EventsScreen');
+    const opener = path();
+    await open('FacilitiesDetails', { data: { id: 'f1', title: 'Pool' } });
+    expect(path()).toEqual(['App', 'FacilitiesDetails']);
+    expect(screen.getByTestId('facility-details')).toBeTruthy();
+    await back();
+    expect(path()).toEqual(opener);
   });
 
   test('the video player covers the whole side-menu container, from any stack', async () => {
@@ -106,7 +120,7 @@ describe('route tree', () => {
     await open('GalleryScreen');
     await open('VideoPlay', { data: { id: 'v1', title: 'Gala', videoId: 'abc' } });
     expect(path()).toEqual(['App', 'VideoPlay']);
-    expect(screen.getByTestId('placeholder-VideoPlay')).toBeTruthy();
+    expect(screen.getByTestId('video-screen')).toBeTruthy();
     await back();
     expect(path()).toEqual(['App', 'App', 'GalleryScreen', 'Gallery']);
   });

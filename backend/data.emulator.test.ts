@@ -126,8 +126,7 @@ describe('one-time reads', () => {
     expect(await data.getMember('m-nobody')).toBeUndefined();
   });
 
-  it('reads all members and single events', async () => {
-    expect(ids(await data.getAllMembers())).toEqual(['m-ana', 'm-bea']);
+  it('reads single events', async () => {
     expect(await data.getEvent('e1')).toEqual(
       expect.objectContaining({ id: 'e1', title: 'First' }),
     );

@@ -11,6 +11,7 @@ import {
   setDoc,
   updateDoc,
   where,
+  writeBatch,
   type DocumentData,
   type UpdateData,
 } from 'firebase/firestore';
@@ -93,9 +94,6 @@ export const updateAddress = (uid: string, address: AddressDetails): Promise<voi
     }),
   );
 
-export const getAllMembers = (): Promise<WithId<UserDoc>[]> =>
-  readQuery(collection(db, C.users), userShape);
-
 export const watchMemberEventMarks = (
   uid: string,
   onChange: (marks: WithId<Stored<MemberEventDoc>>[]) => void,
@@ -147,6 +145,27 @@ export const deleteInterestMark = (eventId: string, uid: string): Promise<void> 
 
 export const deleteMemberEventMark = (uid: string, eventId: string): Promise<void> =>
   deleteDoc(memberEventRef(uid, eventId));
+
+/**
+ * Marks her interest: the mark under the event and her own copy, written together or not at all,
+ * each stamped with the clock as it is written.
+ */
+export const markInterest = (eventId: string, uid: string, now: () => Time = Date.now): Promise<void> => {
+  const batch = writeBatch(db);
+  const mark: InterestDoc = { uid, timeStamp: now(), intrested: true };
+  batch.set(interestRef(eventId, uid), mark);
+  const copy: MemberEventDoc = { timeStamp: now() };
+  batch.set(memberEventRef(uid, eventId), copy);
+  return batch.commit();
+};
+
+/** Withdraws her interest: the mark and her copy go together or not at all. */
+export const withdrawInterest = (eventId: string, uid: string): Promise<void> => {
+  const batch = writeBatch(db);
+  batch.delete(interestRef(eventId, uid));
+  batch.delete(memberEventRef(uid, eventId));
+  return batch.commit();
+};
 
 /** The latest `count` comments, newest first. */
 export const watchComments = (

@@ -1,6 +1,6 @@
 // Hands calls, mails, map and advertisement links to other apps through the device's link handler.
 // Nothing here rejects: errors from the handler go to the debug log only.
-import { Linking, Platform } from 'react-native';
+import { Linking, Platform, Share } from 'react-native';
 
 import { adFallbackUrl } from '../content/settings';
 import { showAlert, showToast } from './notify';
@@ -126,5 +126,47 @@ export async function openAdInBrowser(ad: { value?: unknown } | undefined): Prom
     await Linking.openURL(adFallbackUrl);
   } catch (error) {
     console.log('link open failed', adFallbackUrl, error);
+  }
+}
+
+export type ShareContent = { title?: string; message?: string; url?: string; subject?: string };
+
+export const LINK_COPIED = 'Link copied';
+export const SHARE_UNAVAILABLE = 'Sharing is not available';
+
+type WebShare = {
+  share?: (data: { title?: string; text?: string; url?: string }) => Promise<void>;
+  clipboard?: { writeText: (text: string) => Promise<void> };
+};
+
+/**
+ * Opens the system share sheet. Android's sheet carries no separate link, so the link follows the
+ * message there. On the web build the browser's share is used where it exists; elsewhere the link
+ * is copied and a toast says so. The member dismissing the sheet is not an error.
+ */
+export async function shareContent({ title, message, url, subject }: ShareContent): Promise<void> {
+  if (Platform.OS === 'web') {
+    const browser = (globalThis as { navigator?: WebShare }).navigator;
+    if (browser?.share) {
+      // The member closing the browser's sheet also lands in catch: nothing to tell.
+      await browser.share({ title, text: message, url }).catch((error: unknown) => console.log('share closed', error));
+      return;
+    }
+    if (url && browser?.clipboard) {
+      const copied = await browser.clipboard.writeText(url).then(
+        () => true,
+        () => false,
+      );
+      showToast(copied ? LINK_COPIED : SHARE_UNAVAILABLE, 'short');
+      return;
+    }
+    showToast(SHARE_UNAVAILABLE, 'short');
+    return;
+  }
+  const text = Platform.OS === 'android' && url ? [message, url].filter(Boolean).join('\n') : message;
+  try {
+    await Share.share({ title, message: text ?? '', url }, { subject, dialogTitle: title });
+  } catch (error) {
+    console.log('share failed', error);
   }
 }

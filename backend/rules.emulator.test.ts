@@ -158,7 +158,6 @@ const allowed: Case[] = [
   // Club data, for active members.
   ...clubData.map((path): Case => [`an active member lists ${path}`, 'ana', list(path)]),
   ...clubDocuments.map((path): Case => [`an active member reads ${path}`, 'ana', read(path)]),
-  ['an active member lists all members', 'ana', list('users')],
   // Her own writes, with exactly their fields.
   [
     'she edits her profile details',
@@ -196,6 +195,8 @@ const refused: Case[] = [
     list(path),
   ]),
   ['an inactive member lists all members', 'cleo', list('users')],
+  // Members are read one by one; nobody downloads the whole club's phone numbers and addresses.
+  ['an active member lists all members', 'ana', list('users')],
   ['an inactive member edits her profile', 'cleo', update('users/m-cleo', { name: 'C' })],
   [
     'an inactive member sets her copy of a mark',

@@ -117,17 +117,17 @@ test('shows changes to the feed and the advertisements without any action', asyn
 });
 
 test.each([
-  ['ev-garden', 'EventDetails'],
-  ['fac-pool', 'FacilitiesDetails'],
-  ['alb-spring', 'GalleryView'],
-  ['vid-yoga', 'VideoPlay'],
-])('the card %s opens %s and back returns to the feed', async (id, route) => {
+  ['ev-garden', 'EventDetails', 'event-details'],
+  ['fac-pool', 'FacilitiesDetails', 'facility-details'],
+  ['alb-spring', 'GalleryView', 'gallery-view'],
+  ['vid-yoga', 'VideoPlay', 'video-screen'],
+])('the card %s opens %s and back returns to the feed', async (id, _route, shown) => {
   await withPage(`home-card-${id}`, async (page) => {
     await openHome(page);
     await page.getByTestId(`feed-card-${id}`).click();
-    await page.getByTestId(`placeholder-${route}`).waitFor({ state: 'visible' });
+    await page.getByTestId(shown).waitFor({ state: 'visible' });
     await backToFeed(page);
-    await expect(page.getByTestId(`placeholder-${route}`).isVisible()).resolves.toBe(false);
+    await expect(page.getByTestId(shown).isVisible()).resolves.toBe(false);
   });
 });
 
@@ -138,7 +138,7 @@ test('a post and a blog entry without a cover open nothing', async () => {
     await page.getByTestId('feed-card-blog-bare').click();
     // Had either opened a screen, back from the next one would land there instead of the feed.
     await page.getByTestId('feed-card-ev-garden').click();
-    await page.getByTestId('placeholder-EventDetails').waitFor({ state: 'visible' });
+    await page.getByTestId('event-details').waitFor({ state: 'visible' });
     await backToFeed(page);
     await expect(page.getByTestId('blog-page').count()).resolves.toBe(0);
   });
@@ -171,5 +171,27 @@ test('the blog page shows its post, follows links inside it, and back returns st
     await frame.getByText('Page /winter-roses').waitFor({ state: 'visible' });
     await backToFeed(page);
     await expect(page.getByTestId('blog-page').count()).resolves.toBe(0);
+  });
+});
+
+test('an advertisement that changes while the member reads elsewhere waits for her return', async () => {
+  await withPage('home-popup-elsewhere', async (page) => {
+    await page.route(`${BLOG_HOST}/**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body><h1>Notes</h1></body></html>' }),
+    );
+    await openHome(page);
+    await page.getByTestId('feed-card-blog-notes').click();
+    await page.getByTestId('blog-page').waitFor({ state: 'visible' });
+    await writeDocs({
+      'advertisments/ad-popup': { type: 'popup', coverImage: 'https://picsum.photos/seed/pop/600/300', value: 'https://ads.example/pop' },
+    });
+    // The pop-up is drawn from the same live result that the home screen keeps; give it the time a
+    // change takes to arrive, then look.
+    await page.frameLocator('[data-testid="blog-frame"]').getByText('Notes').waitFor({ state: 'visible' });
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('home-popup').isVisible()).resolves.toBe(false);
+    await backToFeed(page);
+    await page.getByTestId('home-popup').waitFor({ state: 'visible' });
+    await expect(page.getByRole('dialog', { name: 'Advertisement' }).first().isVisible()).resolves.toBe(true);
   });
 });

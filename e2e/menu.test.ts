@@ -29,11 +29,11 @@ test('every item opens its area, in the order of the menu', async () => {
     await page.getByText('active@velmora.test', { exact: true }).waitFor();
 
     const areas: [string, string][] = [
-      ['Facilities', 'placeholder-Facilities'],
-      ['Events', 'placeholder-Events'],
-      ['Gallery', 'placeholder-Gallery'],
-      ['ContactUs', 'placeholder-ContactUs'],
-      ['AboutUs', 'placeholder-About'],
+      ['Facilities', 'facilities-screen'],
+      ['Events', 'events-screen'],
+      ['Gallery', 'gallery-screen'],
+      ['ContactUs', 'contact-screen'],
+      ['AboutUs', 'about-screen'],
       ['Home', 'home-screen'],
     ];
     for (const [item, area] of areas) {
@@ -44,7 +44,7 @@ test('every item opens its area, in the order of the menu', async () => {
 
     // The terms carry a back bar instead of the menu button.
     await visible(page, 'menu-item-TermsandPrivacy').click();
-    await shows(page, 'placeholder-TC');
+    await shows(page, 'terms-screen');
     await page.getByText('Terms and Privacy', { exact: true }).first().waitFor();
     await visible(page, 'back-button').click();
     await shows(page, 'home-screen');
@@ -52,7 +52,10 @@ test('every item opens its area, in the order of the menu', async () => {
     // The member's picture at the top opens her profile.
     await openMenu(page);
     await visible(page, 'menu-picture').click();
-    await shows(page, 'placeholder-Profile');
+    await shows(page, 'profile-screen');
+    // The profile draws its own header, with a back arrow instead of the menu button.
+    await visible(page, 'profile-back').click();
+    await shows(page, 'home-screen');
 
     await openMenu(page);
     await visible(page, 'menu-item-Logout').click();

@@ -1,24 +1,28 @@
 // Draws the toasts and, on web, the alert dialog; the root renders it once beside the navigation.
 import { useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { NOTICE_TOAST, currentAlert, dismissAlert, subscribeAlerts } from '../backend/notify';
+import { decorative } from './a11y';
+import { DialogModal } from './Dialog';
 import { palette } from './palette';
 
+// Nothing before the first toast, and a toast that has slid away is no longer read out.
 const toastConfig: ToastConfig = {
-  [NOTICE_TOAST]: ({ text1 }) => (
-    <View style={styles.toast} accessibilityRole="alert" testID="toast">
-      <Text style={styles.toastText}>{text1}</Text>
-    </View>
-  ),
+  [NOTICE_TOAST]: ({ text1, isVisible }) =>
+    text1 === undefined || text1 === '' ? null : (
+      <View style={styles.toast} accessibilityRole="alert" testID="toast" {...(isVisible ? {} : decorative)}>
+        <Text style={styles.toastText}>{text1}</Text>
+      </View>
+    ),
 };
 
 function AlertDialog() {
   const title = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
   if (title === undefined) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={dismissAlert}>
+    <DialogModal name={title} onRequestClose={dismissAlert}>
       <View style={styles.shade}>
         <View style={styles.dialog} accessibilityRole="alert" testID="alert-dialog">
           <Text style={styles.dialogTitle}>{title}</Text>
@@ -27,7 +31,7 @@ function AlertDialog() {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
@@ -35,7 +39,8 @@ export function NoticeHost() {
   return (
     <>
       {Platform.OS === 'web' ? <AlertDialog /> : null}
-      <Toast config={toastConfig} />
+      {/* Its own layout from the start: the library's default one is an empty, unnamed button. */}
+      <Toast config={toastConfig} type={NOTICE_TOAST} />
     </>
   );
 }

@@ -1,4 +1,5 @@
 // Accessibility props shared by every screen.
+import { AccessibilityInfo, Platform, type View, type ViewProps } from 'react-native';
 
 /** Pictures and shapes that only decorate: hidden from screen readers and the web's tree. */
 export const decorative = {
@@ -11,7 +12,29 @@ export const decorative = {
 export function pictureLabel(
   name: string | undefined,
   fallback: string,
-): { accessible: true; accessibilityLabel: string; accessibilityRole: 'image' } {
+): { accessible: true; accessibilityLabel: string; 'aria-label': string; accessibilityRole: 'image' } {
   const text = name !== undefined && name.trim() !== '' ? name.trim() : fallback;
-  return { accessible: true, accessibilityLabel: text, accessibilityRole: 'image' };
+  // expo-image on the web build gives its `img` role to the outer box but `accessibilityLabel` only
+  // to the inner picture; `aria-label` reaches the box itself.
+  return { accessible: true, accessibilityLabel: text, 'aria-label': text, accessibilityRole: 'image' };
+}
+
+/**
+ * Takes a part out of the Tab order and the screen reader's tree while `hidden` (the closed side
+ * menu, the screen it covers). On the web build moving it off screen is not enough: `inert` does it.
+ */
+export function hiddenWhile(hidden: boolean): ViewProps & { inert?: boolean } {
+  if (Platform.OS === 'web') return hidden ? { inert: true, 'aria-hidden': true } : {};
+  return { importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto', accessibilityElementsHidden: hidden };
+}
+
+/** Moves the keyboard focus (web) or the screen reader's focus (phones) to a control. */
+export function moveFocusTo(control: View | null): void {
+  if (control === null) return;
+  if (Platform.OS === 'web') {
+    // On the web build a view is its DOM element; no scrolling, the panel may still be sliding in.
+    (control as unknown as HTMLElement).focus({ preventScroll: true });
+    return;
+  }
+  AccessibilityInfo.sendAccessibilityEvent(control, 'focus');
 }

@@ -78,7 +78,8 @@ describe('backgrounds and logos', () => {
     expect(screen.getByTestId('butterfly')).toBeTruthy();
     expect(flat(screen.getByTestId('splash-logo'))).toMatchObject({ width: width / 1.5, height: width / 1.5 });
     expect(flat(screen.getByTestId('login-logo'))).toMatchObject({ width: width / 2, height: height * 0.3, margin: height * 0.05 });
-    expect(flat(screen.getByTestId('picture-background'))).toMatchObject({ width, height });
+    // Decoration is hidden from screen readers, so it is found among hidden elements only.
+    expect(flat(screen.getByTestId('picture-background', { includeHiddenElements: true }))).toMatchObject({ width, height });
   });
 });
 
@@ -107,5 +108,30 @@ describe('gradients and fonts', () => {
 
   it('registers the two named font families', () => {
     expect(Object.keys(fontSources).sort()).toEqual(['AcuminPro', 'AcuminPro-Bold']);
+  });
+});
+
+describe('pictures', () => {
+  type HostImage = { props: Record<string, unknown> };
+  const pictures = () => screen.UNSAFE_root.findAll((node) => String(node.type) === 'Image') as HostImage[];
+  const isDecoration = (image: HostImage) =>
+    image.props.accessible === false && image.props.importantForAccessibility === 'no-hide-descendants';
+
+  it.each([
+    ['theme background', <ThemeBackground key="a" />, []],
+    ['picture background', <PictureBackground key="b" />, []],
+    ['splash logo', <SplashLogo key="c" />, ['Velmora']],
+    ['sign-in logo', <LoginLogo key="d" />, ['Velmora']],
+    ['menu header', <MenuHeader key="e" title="Events" onMenuPress={() => undefined} />, []],
+    ['back bar', <BackBar key="f" title="Blog" onBack={() => undefined} />, []],
+    ['signed-out field', <SignedOutField key="g" icon="username" placeholder="Email" value="" onChangeText={() => undefined} />, []],
+  ])('%s: logos are named pictures, everything else is decoration', (_name, element, names) => {
+    render(element);
+    const all = pictures();
+    expect(all.length).toBeGreaterThan(0);
+    const named = all.filter((image) => !isDecoration(image));
+    expect(named.map((image) => [image.props.accessibilityRole, image.props.accessibilityLabel])).toEqual(
+      names.map((name) => ['image', name]),
+    );
   });
 });

@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { decorative } from './a11y';
 import { images } from './images';
 import { backBarGradient, palette, themeGradient } from './palette';
 
@@ -49,7 +50,7 @@ export function Butterfly() {
   const { width, height } = useWindowDimensions();
   return (
     <View style={[StyleSheet.absoluteFill, styles.passThrough]} testID="butterfly">
-      <Image source={images.butterfly} resizeMode="cover" style={{ width, height }} />
+      <Image {...decorative} source={images.butterfly} resizeMode="cover" style={{ width, height }} />
     </View>
   );
 }
@@ -68,6 +69,7 @@ export function PictureBackground({ children, style }: Children & Styled) {
   return (
     <View style={[styles.fill, style]}>
       <Image
+        {...decorative}
         source={images.picture_background}
         resizeMode="cover"
         style={[styles.topLeft, { width, height }]}
@@ -78,6 +80,9 @@ export function PictureBackground({ children, style }: Children & Styled) {
   );
 }
 
+// The club's logos are content: a named picture, on the web build too.
+const logoLabel = { accessible: true, accessibilityRole: 'image', accessibilityLabel: 'Velmora' } as const;
+
 export function SplashLogo() {
   const { width } = useWindowDimensions();
   const side = width / 1.5;
@@ -87,7 +92,7 @@ export function SplashLogo() {
         source={images.splash_logo}
         resizeMode="contain"
         style={{ width: side, height: side }}
-        accessibilityLabel="Velmora"
+        {...logoLabel}
         testID="splash-logo"
       />
     </View>
@@ -101,14 +106,14 @@ export function LoginLogo() {
       source={images.login_logo}
       resizeMode="contain"
       style={{ width: width / 2, height: height * 0.3, margin: height * 0.05, alignSelf: 'center' }}
-      accessibilityLabel="Velmora"
+      {...logoLabel}
       testID="login-logo"
     />
   );
 }
 
-export function ProgressCircle({ testID = 'progress-circle' }: { testID?: string }) {
-  return <ActivityIndicator color={palette.white} size={30} testID={testID} />;
+export function ProgressCircle({ testID = 'progress-circle', size = 30 }: { testID?: string; size?: number }) {
+  return <ActivityIndicator color={palette.white} size={size} testID={testID} />;
 }
 
 export function MenuHeader({ title, onMenuPress }: { title: string; onMenuPress: () => void }) {
@@ -123,7 +128,7 @@ export function MenuHeader({ title, onMenuPress }: { title: string; onMenuPress:
         hitSlop={12}
         style={styles.menuButton}
       >
-        <Image source={images.menu} resizeMode="contain" style={styles.menuIcon} />
+        <Image {...decorative} source={images.menu} resizeMode="contain" style={styles.menuIcon} />
       </Pressable>
       <Text style={styles.menuTitle} numberOfLines={1}>
         {title}
@@ -151,7 +156,7 @@ export function BackBar({ title, onBack }: { title: string; onBack: () => void }
         hitSlop={12}
         style={styles.backButton}
       >
-        <Image source={images.arrow_left} resizeMode="contain" style={styles.backIcon} />
+        <Image {...decorative} source={images.arrow_left} resizeMode="contain" style={styles.backIcon} />
       </Pressable>
       <Text style={styles.backTitle} numberOfLines={1}>
         {title}
@@ -193,7 +198,7 @@ export function SignedOutField({ icon, placeholder, value, onChangeText, secure,
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.field, { height: height * 0.08 }]}>
-      <Image source={images[icon]} resizeMode="contain" style={styles.fieldIcon} />
+      <Image {...decorative} source={images[icon]} resizeMode="contain" style={styles.fieldIcon} />
       <TextInput
         accessibilityLabel={placeholder}
         placeholder={placeholder}

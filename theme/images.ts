@@ -6,6 +6,8 @@ import close from '../assets/images/close.png';
 import event from '../assets/images/event.png';
 import event_ph from '../assets/images/event_ph.png';
 import gallery from '../assets/images/gallery.png';
+import gallery_ph from '../assets/images/gallery_ph.png';
+import gallery_small from '../assets/images/gallery_small.png';
 import home from '../assets/images/home.png';
 import home_logo from '../assets/images/home_logo.png';
 import home_ph from '../assets/images/home_ph.png';
@@ -20,6 +22,15 @@ import splash_logo from '../assets/images/splash_logo.png';
 import star from '../assets/images/star.png';
 import tc from '../assets/images/tc.png';
 import username from '../assets/images/username.png';
+import aboutus from '../assets/images/aboutus.png';
+import missionvision from '../assets/images/missionvision.png';
+import impact from '../assets/images/impact.png';
+import contactus from '../assets/images/contactus.png';
+import button_next from '../assets/images/button-next.png';
+import button_prev from '../assets/images/button-prev.png';
+import rounddomain from '../assets/images/rounddomain.png';
+import call from '../assets/images/call.png';
+import path from '../assets/images/path.png';
 
 export const images = {
   menu,
@@ -39,10 +50,21 @@ export const images = {
   play,
   event_ph,
   home_ph,
+  gallery_ph,
+  gallery_small,
   splash_logo,
   login_logo,
   home_logo,
   picture_background,
+  aboutus,
+  missionvision,
+  impact,
+  contactus,
+  'button-next': button_next,
+  'button-prev': button_prev,
+  rounddomain,
+  call,
+  path,
 } as const;
 
 export type ImageName = keyof typeof images;

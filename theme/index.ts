@@ -6,3 +6,6 @@ export * from './NoticeHost';
 export * from './ErrorBoundary';
 export * from './a11y';
 export * from './benchCounters';
+export * from './Dialog';
+export * from './TwoTabs';
+export * from './Carousel';

@@ -148,3 +148,17 @@ test('every picture and link is a secure web address', () => {
   expect(found.length).toBeGreaterThan(50);
   expect(found.filter((address) => !address.startsWith('https://'))).toEqual([]);
 });
+
+test('whatever day the demo is loaded, the facility calendar shows bookings this month and next', () => {
+  const offsets = inCollection('booking').map(([, b]) => Number((b.date as Fields).$day));
+  for (let day = 0; day < 366; day++) {
+    const start = new Date(2027, 0, 1 + day);
+    const months = new Set(
+      offsets.map((offset) => {
+        const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + offset);
+        return (d.getFullYear() - start.getFullYear()) * 12 + d.getMonth() - start.getMonth();
+      }),
+    );
+    expect([months.has(0), months.has(1)]).toEqual([true, true]);
+  }
+});

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { UNREACHABLE } from '../../app/messages';
@@ -198,9 +198,9 @@ describe('sign-in screen', () => {
     expect(writeToken.mock.calls).toEqual([['uB']]);
   });
 
-  test('opens the forgot-password screen', async () => {
+  test('opens the forgot-password screen from a button named "Forgot Password ?"', async () => {
     await open();
-    fireEvent.press(screen.getByTestId('signin-forgot'));
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot Password ?' }));
     await settle();
     expect(screen.getByTestId('screen-Forgot')).toBeTruthy();
   });
@@ -241,9 +241,23 @@ describe('first-time dialog', () => {
     expect(navigation.canGoBack()).toBe(true);
   });
 
+  test('is a dialog named by its title, whose only controls are its two buttons', async () => {
+    await meetDialog();
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Welcome to velmora');
+    // The layer beside the dialog is no control of its own.
+    expect(screen.queryByTestId('first-time-outside')).toBeNull();
+    expect(screen.getByTestId('first-time-outside', { includeHiddenElements: true })).toBeTruthy();
+    const dialog = screen.getByTestId('first-time-dialog');
+    expect(within(dialog).getAllByRole('button').map((button) => within(button).getByText(/.+/).props.children)).toEqual([
+      'Skip for now',
+      'Yes, Sure',
+    ]);
+  });
+
   test('a tap outside closes it and opens nothing', async () => {
     const { navigation } = await meetDialog();
-    fireEvent.press(screen.getByTestId('first-time-outside'));
+    // The layer beside the dialog is a touch target only, hidden from screen readers.
+    fireEvent(screen.getByTestId('first-time-outside', { includeHiddenElements: true }), 'responderRelease');
     await settle();
     expect(dialogShown()).toBe(false);
     expect(navigation.getCurrentRoute()?.name).toBe('SignIn');

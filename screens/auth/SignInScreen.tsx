@@ -2,7 +2,7 @@
 // first-time member is invited to replace her password.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UNREACHABLE } from '../../app/messages';
 import type { AuthStackParams } from '../../app/routes';
@@ -11,7 +11,7 @@ import { signIn, type SignInOutcome } from '../../backend/auth';
 import { getMember } from '../../backend/data';
 import { writeUserActive, writeUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
-import { LoginLogo, palette, ProgressCircle, SignedOutField, SolidButton } from '../../theme';
+import { DialogModal, LoginLogo, palette, ProgressCircle, SignedOutField, SolidButton, TapOutside } from '../../theme';
 import { Heading, SignedOutPage } from './parts';
 import { useLiveState } from './useLiveState';
 
@@ -103,20 +103,20 @@ export default function SignInScreen() {
         secure
         testID="signin-password"
       />
-      <Pressable accessibilityRole="link" onPress={onClickForgotPassword} style={styles.forgot} testID="signin-forgot">
+      {/* A button, not a link: it opens a screen, so Enter and Space work on it on the web build. */}
+      <Pressable accessibilityRole="button" onPress={onClickForgotPassword} style={styles.forgot} testID="signin-forgot">
         <Text style={styles.forgotText}>Forgot Password ?</Text>
       </Pressable>
       <SolidButton label="LOGIN" onPress={() => void onLogin()} testID="signin-login" />
 
-      <Modal
+      <DialogModal
+        name="Welcome to velmora"
         visible={state.showAlert}
-        transparent
-        animationType="fade"
         // The back key leaves the dialog in place.
         onRequestClose={() => undefined}
       >
         <View style={styles.dim}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={onPressOutside} testID="first-time-outside" />
+          <TapOutside onPress={onPressOutside} testID="first-time-outside" />
           <View style={styles.dialog} testID="first-time-dialog">
             <Text style={styles.dialogTitle}>Welcome to velmora</Text>
             <Text style={styles.dialogMessage}>Kindly change your password now!</Text>
@@ -130,7 +130,7 @@ export default function SignInScreen() {
             </View>
           </View>
         </View>
-      </Modal>
+      </DialogModal>
     </SignedOutPage>
   );
 }

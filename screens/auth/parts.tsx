@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { palette, PictureBackground } from '../../theme';
+import { decorative, palette, PictureBackground } from '../../theme';
 import { images } from '../../theme/images';
 
 /** The picture background with the whole page scrollable above it. */
@@ -28,7 +28,7 @@ export function CornerBackArrow({ onPress, testID }: { onPress: () => void; test
       style={[styles.corner, { top: height * 0.03 }]}
       testID={testID}
     >
-      <Image source={images.arrow_left} resizeMode="contain" style={styles.arrow} />
+      <Image {...decorative} source={images.arrow_left} resizeMode="contain" style={styles.arrow} />
     </Pressable>
   );
 }

@@ -1,2 +1,2 @@
 // The screen of the contact area, as the route tree registers it.
-export { default as ContactUsScreen } from '../../app/Placeholder';
+export { default as ContactUsScreen } from './ContactUsScreen';

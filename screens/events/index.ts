@@ -1,3 +1,4 @@
 // The screens of the events area, as the route tree registers them.
-export { default as EventsScreen } from '../../app/Placeholder';
-export { default as EventDetailsScreen } from '../../app/Placeholder';
+export { default as EventsScreen } from './EventsScreen';
+export { default as EventDetailsScreen } from './EventDetailsScreen';
+export { EventCardList, type EventCardRecord, type EventCardNavigation } from './EventCardList';

@@ -1,5 +1,5 @@
 // The screens of the gallery area, as the route tree registers them.
-export { default as GalleryScreen } from '../../app/Placeholder';
-export { default as GalleryViewScreen } from '../../app/Placeholder';
-export { default as ViewPhotoScreen } from '../../app/Placeholder';
-export { default as VideoPlayScreen } from '../../app/Placeholder';
+export { default as GalleryScreen } from './GalleryScreen';
+export { default as GalleryViewScreen } from './GalleryViewScreen';
+export { default as ViewPhotoScreen } from './ViewPhotoScreen';
+export { default as VideoPlayScreen } from './VideoPlayScreen';

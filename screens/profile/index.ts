@@ -1,2 +1,2 @@
 // The screen of the profile area, as the route tree registers it.
-export { default as ProfileScreen } from '../../app/Placeholder';
+export { default as ProfileScreen } from './TabScreen';

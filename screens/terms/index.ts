@@ -1,2 +1,2 @@
 // The screen of the terms area, as the route tree registers it.
-export { default as TermsScreen } from '../../app/Placeholder';
+export { default as TermsScreen } from './TermsScreen';

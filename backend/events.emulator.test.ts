@@ -1,0 +1,102 @@
+import { collection, doc, getDoc, getDocs, setLogLevel, terminate } from 'firebase/firestore';
+
+import { signIn, signOutMember } from './auth';
+import { db } from './client';
+import * as data from './data';
+import { holdEmulators, memberClient, ownerGet, ownerList, seed, type OtherClient } from './testing/emulators';
+
+// Expo's Babel preset reads EXPO_PUBLIC_* settings through this module; under Node it is plain env.
+
+const PASSWORD = 'club-pass-1';
+const T = 1700000000000;
+
+const fixture = {
+  accounts: [
+    { uid: 'm-ana', email: 'ana@example.org', password: PASSWORD },
+    { uid: 'm-bea', email: 'bea@example.org', password: PASSWORD },
+  ],
+  documents: {
+    'users/m-ana': { name: 'Ana', active: true, phoneNumber: '111', permanentAddress: '1 Rose Lane' },
+    'users/m-bea': { name: 'Bea', active: true, phoneNumber: '222', permanentAddress: '2 Iris Road' },
+    'users/m-bea/events/e2': { timeStamp: T },
+    'events/e1': { title: 'Gala', description: '', fromTime: '10:00', toTime: '11:00' },
+    'events/e2': { title: 'Picnic', description: '', fromTime: '10:00', toTime: '11:00' },
+    'events/e2/intrested/m-bea': { uid: 'm-bea', timeStamp: T, intrested: true },
+  },
+};
+
+let release: () => void;
+let bea: OtherClient;
+
+beforeAll(async () => {
+  setLogLevel('error');
+  release = await holdEmulators();
+  await seed(fixture);
+  expect(await signIn('ana@example.org', PASSWORD)).toEqual({ ok: true, uid: 'm-ana' });
+  bea = await memberClient('bea@example.org', PASSWORD);
+}, 60000);
+
+afterAll(async () => {
+  await bea?.close();
+  await signOutMember();
+  await terminate(db);
+  release?.();
+});
+
+/** A clock that moves on by one millisecond at every reading. */
+const ticking = (start: number) => {
+  let now = start;
+  return () => now++;
+};
+
+describe('interest marks in one batch', () => {
+  it('marks: the mark under the event and her copy, each with its own clock reading', async () => {
+    await data.markInterest('e1', 'm-ana', ticking(T + 500));
+    expect(await ownerList('events/e1/intrested')).toEqual([
+      { id: 'm-ana', fields: { uid: 'm-ana', timeStamp: T + 500, intrested: true } },
+    ]);
+    expect(await ownerList('users/m-ana/events')).toEqual([{ id: 'e1', fields: { timeStamp: T + 501 } }]);
+  });
+
+  it('marking again replaces both documents whole', async () => {
+    await data.markInterest('e1', 'm-ana', ticking(T + 900));
+    expect(await ownerGet('events/e1/intrested/m-ana')).toEqual({ uid: 'm-ana', timeStamp: T + 900, intrested: true });
+    expect(await ownerGet('users/m-ana/events/e1')).toEqual({ timeStamp: T + 901 });
+  });
+
+  it('withdraws: both documents go, nobody else’s', async () => {
+    await data.withdrawInterest('e1', 'm-ana');
+    expect(await ownerGet('events/e1/intrested/m-ana')).toBeUndefined();
+    expect(await ownerGet('users/m-ana/events/e1')).toBeUndefined();
+    expect(await ownerGet('events/e2/intrested/m-bea')).toBeDefined();
+    expect(await ownerGet('users/m-bea/events/e2')).toBeDefined();
+  });
+
+  it('a refused half leaves neither written', async () => {
+    // Her copy's stamp is refused by the backend, so her mark must not land either.
+    let reads = 0;
+    const clock = () => (reads++ === 0 ? T : ('later' as unknown as number));
+    await expect(data.markInterest('e1', 'm-ana', clock)).rejects.toThrow();
+    expect(await ownerGet('events/e1/intrested/m-ana')).toBeUndefined();
+    expect(await ownerGet('users/m-ana/events/e1')).toBeUndefined();
+  });
+
+  it("a refused withdrawal (another member's marks) deletes nothing", async () => {
+    await expect(data.withdrawInterest('e2', 'm-bea')).rejects.toThrow();
+    expect(await ownerGet('events/e2/intrested/m-bea')).toBeDefined();
+    expect(await ownerGet('users/m-bea/events/e2')).toBeDefined();
+  });
+});
+
+describe('members are read one at a time', () => {
+  it('an active member cannot list the members', async () => {
+    await expect(getDocs(collection(bea.db, 'users'))).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(getDocs(collection(db, 'users'))).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it("an active member still reads one member's document", async () => {
+    const snap = await getDoc(doc(bea.db, 'users', 'm-ana'));
+    expect(snap.data()).toEqual(expect.objectContaining({ name: 'Ana' }));
+    expect(await data.getMember('m-bea')).toEqual(expect.objectContaining({ name: 'Bea' }));
+  });
+});

@@ -1,0 +1,219 @@
+// The web build walked with the keyboard and read through Chromium's accessibility tree: every Tab
+// stop has a name, the closed side menu is out of reach, dialogs are named dialogs that take the
+// focus. axe-core checks names, roles and focus only; the club's palette keeps its contrast.
+import { readFileSync } from 'node:fs';
+import type { CDPSession, Page } from 'playwright-core';
+
+import { appUrl, closeBrowser, seed, signIn, withPage } from './harness';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+// Names, roles and focus; colour contrast is left out on purpose.
+const AXE_RULES = [
+  'aria-allowed-attr',
+  'aria-command-name',
+  'aria-dialog-name',
+  'aria-hidden-body',
+  'aria-hidden-focus',
+  'aria-input-field-name',
+  'aria-required-attr',
+  'aria-roles',
+  'aria-valid-attr',
+  'aria-valid-attr-value',
+  'button-name',
+  'image-alt',
+  'input-button-name',
+  'input-image-alt',
+  'label',
+  'link-name',
+  'nested-interactive',
+  'role-img-alt',
+  'svg-img-alt',
+  'tabindex',
+];
+
+type Stop = { role: string; name: string; testId: string; inMenu: boolean; inDialog: boolean };
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const shows = (page: Page, testId: string) => visible(page, testId).waitFor({ state: 'visible' });
+
+type AXValue = { value?: unknown };
+type AXNode = { role?: AXValue; name?: AXValue; ignored?: boolean };
+
+/** The focused element as Chromium's accessibility tree has it; undefined when nothing is focused. */
+async function focusedStop(page: Page, cdp: CDPSession): Promise<Stop | undefined> {
+  const where = (await page.evaluate(`(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body || el === document.documentElement) return null;
+    return {
+      testId: el.getAttribute('data-testid') || '',
+      inMenu: el.closest('[data-testid="side-menu"]') !== null,
+      inDialog: el.closest('[role="dialog"]') !== null,
+    };
+  })()`)) as Omit<Stop, 'role' | 'name'> | null;
+  if (where === null) return undefined;
+  const { result } = (await cdp.send('Runtime.evaluate', { expression: 'document.activeElement' })) as {
+    result: { objectId?: string };
+  };
+  const { nodes } = (await cdp.send('Accessibility.getPartialAXTree', {
+    objectId: result.objectId,
+    fetchRelatives: false,
+  })) as { nodes: AXNode[] };
+  const node = nodes[0] ?? {};
+  return { ...where, role: String(node.role?.value ?? ''), name: String(node.name?.value ?? '').trim() };
+}
+
+/** Presses Tab from the current focus until the focus leaves the page or comes round again. */
+async function tabWalk(page: Page, limit = 40): Promise<Stop[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(`document.querySelectorAll('[data-walk]').forEach((el) => el.removeAttribute('data-walk'))`);
+  const stops: Stop[] = [];
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    const seen = await page.evaluate(`(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return 'none';
+      if (el.hasAttribute('data-walk')) return 'again';
+      el.setAttribute('data-walk', '1');
+      return 'new';
+    })()`);
+    if (seen === 'again') break;
+    if (seen === 'none') {
+      if (stops.length > 0) break;
+      continue;
+    }
+    const stop = await focusedStop(page, cdp);
+    if (stop) stops.push(stop);
+  }
+  await cdp.detach();
+  return stops;
+}
+
+/**
+ * Starts a walk from the top of the document. A blur alone would not do: Chromium goes on from the
+ * element that had the focus, so the walk starts from a mark before everything else.
+ */
+async function walkFromTop(page: Page): Promise<Stop[]> {
+  await page.evaluate(`(() => {
+    const start = document.createElement('div');
+    start.tabIndex = -1;
+    start.setAttribute('data-walk-start', '');
+    document.body.prepend(start);
+    start.focus();
+  })()`);
+  try {
+    return await tabWalk(page);
+  } finally {
+    await page.evaluate(`document.querySelectorAll('[data-walk-start]').forEach((el) => el.remove())`);
+  }
+}
+
+async function axeViolations(page: Page): Promise<string[]> {
+  const loaded = await page.evaluate(`typeof window.axe`);
+  if (loaded === 'undefined') await page.addScriptTag({ content: AXE_SOURCE });
+  return (await page.evaluate(`axe
+    .run(document, { runOnly: { type: 'rule', values: ${JSON.stringify(AXE_RULES)} }, resultTypes: ['violations'] })
+    .then((result) => result.violations.flatMap((v) => v.nodes.map((n) => v.id + ' ' + n.target.join(' '))))`)) as string[];
+}
+
+/** Named nodes of a role that the accessibility tree shows (not ignored, not hidden). */
+async function exposed(page: Page, role: string, name: string): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  await cdp.detach();
+  return nodes.filter((node) => !node.ignored && node.role?.value === role && String(node.name?.value ?? '').trim() === name)
+    .length;
+}
+
+const unnamed = (stops: Stop[]) => stops.filter((stop) => stop.name === '');
+const describe_ = (stops: Stop[]) => stops.map((stop) => `${stop.role}:${stop.name || '(no name)'}:${stop.testId}`);
+
+const MENU_TEXTS = ['Home', 'Facilities', 'Events', 'Gallery', 'Contact Us', 'About Us', 'Terms and Privacy', 'Logout'];
+
+beforeAll(async () => {
+  await seed('auth.json');
+});
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+test('the sign-in screen: every Tab stop is named, and "Forgot Password ?" is a button that works from the keyboard', async () => {
+  await withPage('a11y-signin', async (page) => {
+    await page.goto(appUrl);
+    await shows(page, 'screen-SignIn');
+    const stops = await walkFromTop(page);
+    expect(describe_(unnamed(stops))).toEqual([]);
+    expect(stops.map((stop) => stop.name)).toEqual(['Email', 'Password', 'Forgot Password ?', 'LOGIN']);
+    expect(stops.find((stop) => stop.name === 'Forgot Password ?')?.role).toBe('button');
+    expect(await axeViolations(page)).toEqual([]);
+
+    for (const key of ['Enter', ' ']) {
+      await visible(page, 'signin-forgot').focus();
+      await page.keyboard.press(key);
+      await shows(page, 'screen-Forgot');
+      await visible(page, 'forgot-back').click();
+      await shows(page, 'screen-SignIn');
+    }
+  });
+});
+
+test('the first-time dialog is a named dialog that holds the focus, with no unnamed layer behind its buttons', async () => {
+  await withPage('a11y-first-time', async (page) => {
+    await signIn(page, 'skipper@velmora.test', 'skipper-pass-1');
+    const dialog = page.getByRole('dialog', { name: 'Welcome to velmora' });
+    await dialog.waitFor({ state: 'visible' });
+    await visible(page, 'first-time-skip').waitFor();
+    // The focus went into the dialog when it opened.
+    await page.waitForFunction(`document.activeElement !== null && document.activeElement.closest('[role="dialog"]') !== null`);
+    const stops = await tabWalk(page);
+    expect(describe_(unnamed(stops))).toEqual([]);
+    expect(stops.every((stop) => stop.inDialog)).toBe(true);
+    expect(stops.map((stop) => stop.name).sort()).toEqual(['Skip for now', 'Yes, Sure']);
+    expect(await axeViolations(page)).toEqual([]);
+
+    await visible(page, 'first-time-skip').focus();
+    await page.keyboard.press('Enter');
+    await shows(page, 'home-screen');
+  });
+});
+
+test('a signed-in screen: the closed menu is out of reach; once opened it takes the focus and the screen behind is not', async () => {
+  await withPage('a11y-menu', async (page) => {
+    await signIn(page, 'active@velmora.test', 'active-pass-1');
+    await shows(page, 'home-screen');
+    await visible(page, 'menu-button').click();
+    await shows(page, 'side-menu');
+    await visible(page, 'menu-item-AboutUs').click();
+    await shows(page, 'about-screen');
+    await page.waitForFunction(`document.querySelector('[data-testid="side-menu"]').getBoundingClientRect().right <= 0`);
+
+    // Closed: none of the menu's items can be reached or read.
+    const closed = await walkFromTop(page);
+    expect(describe_(unnamed(closed))).toEqual([]);
+    expect(describe_(closed.filter((stop) => stop.inMenu))).toEqual([]);
+    expect(closed.map((stop) => stop.testId)).toContain('menu-button');
+    for (const text of MENU_TEXTS) expect(await exposed(page, 'button', text)).toBe(0);
+    expect(await axeViolations(page)).toEqual([]);
+
+    // Opened from the keyboard: the focus is in the menu, and Tab stays among its controls.
+    await visible(page, 'menu-button').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(`document.activeElement !== null && document.activeElement.closest('[data-testid="side-menu"]') !== null`);
+    const open = await tabWalk(page);
+    expect(describe_(unnamed(open))).toEqual([]);
+    const behind = open.filter((stop) => !stop.inMenu && stop.name !== 'Close drawer');
+    expect(describe_(behind)).toEqual([]);
+    const openNames = open.map((stop) => stop.name);
+    for (const text of MENU_TEXTS) expect(openNames).toContain(text);
+    for (const text of MENU_TEXTS) expect(await exposed(page, 'button', text)).toBe(1);
+    expect(await axeViolations(page)).toEqual([]);
+
+    // An item chosen with the keyboard opens its area and the menu leaves the Tab order again.
+    await visible(page, 'menu-item-ContactUs').focus();
+    await page.keyboard.press('Enter');
+    await shows(page, 'contact-screen');
+    const after = await walkFromTop(page);
+    expect(describe_(after.filter((stop) => stop.inMenu))).toEqual([]);
+  });
+});

@@ -1,0 +1,67 @@
+// Contact Us in the browser, on the emulators: an enquiry is stored for the club's staff.
+import type { Page } from 'playwright-core';
+
+import { HOST, PROJECT_ID } from '../scripts/emulators.mjs';
+import { closeBrowser, ports, seed, signIn, withPage } from './harness';
+
+const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+
+type StoredField = { stringValue?: string; integerValue?: string; doubleValue?: number };
+type StoredQuery = Record<string, StoredField>;
+
+/** Every enquiry in the emulator, read with owner rights (the app itself never reads them). */
+async function storedQueries(): Promise<StoredQuery[]> {
+  const res = await fetch(`http://${HOST}:${ports.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/query`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  if (!res.ok) throw new Error(`Reading the enquiries failed: ${res.status}`);
+  const body = (await res.json()) as { documents?: { fields: StoredQuery }[] };
+  return (body.documents ?? []).map((doc) => doc.fields);
+}
+
+beforeEach(async () => {
+  await seed('about.json');
+});
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+async function openContact(page: Page) {
+  await signIn(page, 'about@velmora.test', 'about-pass-1');
+  await visible(page, 'home-screen').waitFor();
+  await visible(page, 'menu-button').click();
+  await visible(page, 'menu-item-ContactUs').click();
+  await visible(page, 'contact-screen').waitFor();
+}
+
+test('an enquiry is stored unread with the member id, and the field empties after the toast', async () => {
+  await withPage('contact-submit', async (page) => {
+    await openContact(page);
+    await page.getByText('Velmora Hub', { exact: true }).waitFor();
+    const before = Date.now();
+    const field = page.getByPlaceholder('For enquiry type here', { exact: true });
+    await field.fill('Is the pool open on Sunday?');
+    await page.getByText('SUBMIT', { exact: true }).click();
+    await page.getByText('Query Submitted Successfully !', { exact: true }).waitFor();
+    await expect(field.inputValue()).resolves.toBe('');
+
+    const stored = await storedQueries();
+    expect(stored).toHaveLength(1);
+    expect(stored[0].uid?.stringValue).toBe('m-about');
+    expect(stored[0].query?.stringValue).toBe('Is the pool open on Sunday?');
+    expect(stored[0].status?.stringValue).toBe('unread');
+    const time = Number(stored[0].timeStamp?.integerValue ?? stored[0].timeStamp?.doubleValue);
+    expect(time).toBeGreaterThanOrEqual(before - 60_000);
+    expect(time).toBeLessThanOrEqual(Date.now());
+  });
+});
+
+test('an empty field says "Query Empty !" and stores nothing', async () => {
+  await withPage('contact-empty', async (page) => {
+    await openContact(page);
+    await page.getByText('SUBMIT', { exact: true }).click();
+    await page.getByText('Query Empty !', { exact: true }).waitFor();
+    await expect(storedQueries()).resolves.toEqual([]);
+  });
+});

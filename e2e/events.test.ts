@@ -1,0 +1,127 @@
+// The events area in the browser, on the emulators: the two tabs, interest marks and comments
+// that other members see live, and what previous events offer instead.
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, seed, signIn, withPage, writeDocs } from './harness';
+
+const EVA = ['eva@example.org', 'events-pass-1'] as const;
+const FAY = ['fay@example.org', 'events-pass-2'] as const;
+
+beforeEach(async () => {
+  await seed('events.json');
+});
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function openEvents(page: Page, [email, password]: readonly [string, string]) {
+  await signIn(page, email, password);
+  await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+  await visible(page, 'menu-button').click();
+  await visible(page, 'menu-item-Events').click();
+  await page.getByTestId('events-screen').waitFor({ state: 'visible' });
+}
+
+async function openEvent(page: Page, who: readonly [string, string], id: string, tab: 'ue' | 'pe' = 'ue') {
+  await openEvents(page, who);
+  if (tab === 'pe') await page.getByText('PREVIOUS EVENTS', { exact: true }).click();
+  await visible(page, `event-card-open-${id}`).click();
+  await visible(page, 'event-details').waitFor();
+}
+
+async function scrollToEnd(page: Page) {
+  await visible(page, 'event-details-page').hover();
+  await page.mouse.wheel(0, 100_000);
+}
+
+test('the tabs split the events at today, and a tab shows on tap', async () => {
+  await withPage('events-tabs', async (page) => {
+    await openEvents(page, EVA);
+    await visible(page, 'event-card-open-ev-ball').waitFor();
+    await expect(visible(page, 'event-card-open-ev-picnic').count()).resolves.toBe(0);
+    await page.getByText('PREVIOUS EVENTS', { exact: true }).click();
+    await visible(page, 'event-card-open-ev-picnic').waitFor();
+    await expect(visible(page, 'event-card-open-ev-ball').count()).resolves.toBe(0);
+    await page.getByText('UPCOMING EVENTS', { exact: true }).click();
+    await visible(page, 'event-card-open-ev-ball').waitFor();
+  });
+});
+
+test("marking interest turns the button and shows her picture on another member's screen; withdrawing takes it away", async () => {
+  await withPage('events-interest-fay', async (fay) => {
+    await openEvent(fay, FAY, 'ev-ball');
+    await withPage('events-interest-eva', async (eva) => {
+      await openEvent(eva, EVA, 'ev-ball');
+      await scrollToEnd(eva);
+      await visible(eva, 'interest-button').getByText('Interested', { exact: true }).waitFor();
+      await visible(eva, 'interest-button').click();
+      await visible(eva, 'interest-button').getByText('Not Interested', { exact: true }).waitFor();
+      await visible(fay, 'interested-m-eva').waitFor();
+
+      await visible(eva, 'interest-button').click();
+      await visible(eva, 'interest-button').getByText('Interested', { exact: true }).waitFor();
+      await fay.getByTestId('interested-m-eva').waitFor({ state: 'detached' });
+    });
+  });
+});
+
+test("the latest three comments show, \"More...\" brings older ones, and another member's comment appears live", async () => {
+  await withPage('events-comments-eva', async (eva) => {
+    await openEvent(eva, EVA, 'ev-ball');
+    await visible(eva, 'comment-c-4').waitFor();
+    await visible(eva, 'comment-c-2').waitFor();
+    await expect(eva.getByTestId('comment-c-1').count()).resolves.toBe(0);
+    await eva.getByText('Fay Friend', { exact: true }).first().waitFor();
+
+    await visible(eva, 'more-comments').click();
+    await visible(eva, 'comment-c-1').waitFor();
+    await expect(eva.getByTestId('more-comments').count()).resolves.toBe(0);
+
+    await withPage('events-comments-fay', async (fay) => {
+      await openEvent(fay, FAY, 'ev-ball');
+      await visible(fay, 'comment-input').fill('See you on the dance floor');
+      await visible(fay, 'send-comment').click();
+      // The field empties (and the send button goes) once the comment is stored.
+      await fay.getByTestId('send-comment').waitFor({ state: 'detached' });
+      await expect(visible(fay, 'comment-input').inputValue()).resolves.toBe('');
+    });
+    await eva.getByText('See you on the dance floor', { exact: true }).waitFor();
+  });
+});
+
+test('a previous event offers "Gallery" and no interest button, and "Gallery" opens its album', async () => {
+  await withPage('events-previous', async (page) => {
+    await openEvent(page, EVA, 'ev-picnic', 'pe');
+    await visible(page, 'interested-m-fay').waitFor();
+    await expect(visible(page, 'call-button').count()).resolves.toBe(0);
+    await scrollToEnd(page);
+    await visible(page, 'gallery-button').waitFor();
+    await expect(page.getByTestId('interest-button').count()).resolves.toBe(0);
+    await visible(page, 'gallery-button').click();
+    await page.getByText('Picnic Album').filter({ visible: true }).first().waitFor();
+  });
+});
+
+test('an event opened from the feed offers "Gallery" and no interest button', async () => {
+  await withPage('events-from-feed', async (page) => {
+    await signIn(page, ...EVA);
+    await visible(page, 'feed-card-ev-picnic').click();
+    await visible(page, 'event-details').waitFor();
+    await visible(page, 'gallery-button').waitFor();
+    await scrollToEnd(page);
+    await visible(page, 'comment-input').waitFor();
+    await expect(page.getByTestId('interest-button').count()).resolves.toBe(0);
+  });
+});
+
+test("the club's edits show in the list without any action", async () => {
+  await withPage('events-live-list', async (page) => {
+    await openEvents(page, EVA);
+    await visible(page, 'event-card-open-ev-ball').waitFor();
+    await writeDocs({ 'events/ev-gala': { title: 'New Year Gala', date: { $day: 9 }, fromTime: '20:00', toTime: '23:00', description: '' } });
+    await visible(page, 'event-card-open-ev-gala').waitFor();
+  });
+});

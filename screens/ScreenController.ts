@@ -1,0 +1,37 @@
+// What every screen's controller shares: a state record that changes only while the screen is
+// open, so results arriving after it closes change nothing.
+export abstract class ScreenController<S extends object> {
+  private state: S;
+  protected open = false;
+
+  constructor(
+    start: S,
+    private readonly onState: (state: S) => void,
+  ) {
+    this.state = start;
+  }
+
+  get current(): S {
+    return this.state;
+  }
+
+  protected set(patch: Partial<S>) {
+    if (!this.open) return;
+    this.state = { ...this.state, ...patch };
+    this.onState(this.state);
+  }
+
+  /** First shown: opens what the screen reads. A second call changes nothing. */
+  start() {
+    if (this.open) return;
+    this.open = true;
+    this.opened();
+  }
+
+  /** Closed: late answers find it closed. */
+  stop() {
+    this.open = false;
+  }
+
+  protected abstract opened(): void;
+}

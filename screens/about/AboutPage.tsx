@@ -1,0 +1,62 @@
+// One page of the about chain: cover, headings with their texts, and the foot buttons.
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { AboutSection } from '../../content/about';
+import { BackBar, MenuHeader, decorative, images, palette, ThemeBackground, type ImageName } from '../../theme';
+import { PageButtons } from './PageButtons';
+
+export const ABOUT_TITLE = 'About Us';
+const MARGIN = 10;
+
+export type AboutPageProps = {
+  testID: string;
+  cover: ImageName;
+  sections: readonly AboutSection[];
+  /** `About` opens the side menu from its header; the later pages go back from their bar. */
+  header: { kind: 'menu'; onMenuPress: () => void } | { kind: 'back'; onBack: () => void; pushDown: number };
+  onPrevious?: () => void;
+  onNext: () => void;
+};
+
+export function AboutPage({ testID, cover, sections, header, onPrevious, onNext }: AboutPageProps) {
+  const { width } = useWindowDimensions();
+  const coverWidth = Math.max(0, width - 2 * MARGIN);
+  // The back bar lies over the top of the page, so the cover starts below it.
+  const pushDown = header.kind === 'back' ? header.pushDown * width : 0;
+  return (
+    <ThemeBackground>
+      <View style={styles.screen} testID={testID}>
+        {header.kind === 'menu' ? <MenuHeader title={ABOUT_TITLE} onMenuPress={header.onMenuPress} /> : null}
+        <ScrollView contentContainerStyle={styles.content}>
+          <Image
+            source={images[cover]}
+            resizeMode="contain"
+            style={{ width: coverWidth, height: (coverWidth * 133) / 343, marginTop: pushDown }}
+            {...decorative}
+          />
+          {sections.map((section) => (
+            <View key={section.heading}>
+              <Text style={styles.heading} accessibilityRole="header">
+                {section.heading}
+              </Text>
+              {section.paragraphs.map((paragraph) => (
+                <Text key={paragraph.slice(0, 40)} style={styles.text}>
+                  {paragraph}
+                </Text>
+              ))}
+            </View>
+          ))}
+          <PageButtons onPrevious={onPrevious} onNext={onNext} />
+        </ScrollView>
+        {header.kind === 'back' ? <BackBar title={ABOUT_TITLE} onBack={header.onBack} /> : null}
+      </View>
+    </ThemeBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: MARGIN, paddingBottom: MARGIN },
+  heading: { marginTop: 16, marginBottom: 8, color: palette.rose, fontSize: 24, fontWeight: 'bold' },
+  text: { marginBottom: 10, color: palette.white, fontSize: 15, lineHeight: 22, textAlign: 'justify' },
+});

@@ -1,0 +1,144 @@
+// The club's people: the team and the honorary members in two tabs, with a pop-up profile.
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import {
+  BackBar,
+  ErrorBoundary,
+  images,
+  palette,
+  pictureLabel,
+  SwipeArea,
+  ThemeBackground,
+  TwoTabRow,
+  useBackBarHeight,
+  type SwipeDirection,
+  type TabIndex,
+} from '../../theme';
+import { ABOUT_TITLE } from './AboutPage';
+import type { AboutNavigation } from './AboutScreens';
+import { PageButtons } from './PageButtons';
+import { rowsOfTwo, shownPeople, startState, TeamController, type Person, type TeamState } from './teamController';
+
+const TAB_LABELS = ['OUR TEAM', 'HONORARY MEMBERS'] as const;
+const PORTRAIT_HEIGHT = 180;
+
+const portraitSource = (person: Person) => (person.profileImage ? { uri: person.profileImage } : images.gallery_ph);
+
+export default function TeamScreen() {
+  const navigation = useNavigation<AboutNavigation>();
+  const focused = useIsFocused();
+  const [state, setState] = useState<TeamState>(startState);
+  const [team] = useState(() => new TeamController(setState));
+  const backRoom = useBackBarHeight();
+
+  useEffect(() => {
+    team.start();
+    return () => team.stop();
+  }, [team]);
+
+  const back = useCallback(() => navigation.goBack(), [navigation]);
+  const onMemberPress = useCallback((person: Person) => team.onMemberPress(person), [team]);
+  const onSelectTab = useCallback((index: TabIndex) => team.selectTab(index === 0 ? 'tab1' : 'tab2'), [team]);
+  const onSwipe = useCallback((direction: SwipeDirection) => team.onSwipe(direction), [team]);
+
+  return (
+    <ThemeBackground>
+      <SwipeArea onSwipe={onSwipe} testID="team-screen">
+        <View style={[styles.body, { paddingTop: backRoom }]}>
+          <TwoTabRow
+            labels={TAB_LABELS}
+            selected={state.tab === 'tab1' ? 0 : 1}
+            onSelect={onSelectTab}
+            testIDs={['team-tab-team', 'team-tab-honorary']}
+          />
+          <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.grid} testID="team-grid">
+            {rowsOfTwo(shownPeople(state)).map(([left, right]) => (
+              <View style={styles.row} key={left.id} testID="team-row">
+                <MemberCell person={left} onPress={onMemberPress} />
+                {right ? <MemberCell person={right} onPress={onMemberPress} /> : <View style={styles.cell} testID="team-empty-cell" />}
+              </View>
+            ))}
+            <PageButtons onPrevious={back} />
+          </ScrollView>
+        </View>
+        <BackBar title={ABOUT_TITLE} onBack={back} />
+      </SwipeArea>
+      {state.modalData ? (
+        <MemberPopUp
+          person={state.modalData}
+          visible={state.modalVisible && focused}
+          onClose={() => team.setModalVisible(false)}
+        />
+      ) : null}
+    </ThemeBackground>
+  );
+}
+
+const MemberCell = memo(function MemberCell({ person, onPress }: { person: Person; onPress: (person: Person) => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <ErrorBoundary what={`team member ${person.id}`} fallback={<View style={styles.cell} />}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={person.name || 'Team member'}
+        testID={`team-member-${person.id}`}
+        onPress={() => onPress(person)}
+        style={styles.cell}
+      >
+        <Image
+          source={portraitSource(person)}
+          placeholder={images.gallery_ph}
+          contentFit="contain"
+          style={{ width: width * 0.4, height: PORTRAIT_HEIGHT }}
+          {...pictureLabel(person.name, 'Portrait')}
+        />
+        <Text style={styles.name}>{person.name}</Text>
+        <Text style={styles.designation}>{person.designation}</Text>
+      </Pressable>
+    </ErrorBoundary>
+  );
+});
+
+function MemberPopUp({ person, visible, onClose }: { person: Person; visible: boolean; onClose: () => void }) {
+  const { width } = useWindowDimensions();
+  const side = width * 0.6;
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <ThemeBackground>
+        <ScrollView contentContainerStyle={styles.popUp} testID="team-popup">
+          <Pressable accessibilityRole="button" accessibilityLabel="Close" testID="team-popup-close" onPress={onClose} hitSlop={8}>
+            <Image source={images['button-prev']} contentFit="contain" style={styles.closeIcon} />
+          </Pressable>
+          <Image
+            source={portraitSource(person)}
+            placeholder={images.gallery_ph}
+            contentFit="cover"
+            style={[styles.popUpPortrait, { width: side, height: side }]}
+            {...pictureLabel(person.name, 'Portrait')}
+          />
+          <Text style={styles.popUpName}>{person.name}</Text>
+          <Text style={styles.popUpDesignation}>{person.designation}</Text>
+          <Text style={styles.popUpDescription}>{person.description}</Text>
+        </ScrollView>
+      </ThemeBackground>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  grid: { paddingHorizontal: 10, paddingTop: 16, paddingBottom: 10 },
+  row: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 16 },
+  cell: { flex: 1, alignItems: 'center' },
+  name: { marginTop: 6, color: palette.white, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+  designation: { color: palette.white, fontSize: 13, textAlign: 'center' },
+  popUp: { padding: 16 },
+  closeIcon: { width: 40, height: 40 },
+  popUpPortrait: { alignSelf: 'center', marginTop: 10, borderRadius: 12 },
+  popUpName: { marginTop: 16, color: palette.rose, fontSize: 24, fontWeight: 'bold' },
+  popUpDesignation: { marginTop: 4, color: palette.white, fontWeight: 'bold', fontSize: 16 },
+  popUpDescription: { marginTop: 12, color: palette.white, fontSize: 15, lineHeight: 22, textAlign: 'justify' },
+});

@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { addQuery } from '../../backend/data';
+import { readUserToken } from '../../backend/localStore';
+import { showAlert, showToast } from '../../backend/notify';
+import ContactUsScreen from './ContactUsScreen';
+
+jest.mock('../../backend/data', () => ({ addQuery: jest.fn() }));
+jest.mock('../../backend/localStore', () => ({ readUserToken: jest.fn() }));
+jest.mock('../../backend/notify', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
+
+const mockDispatch = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ dispatch: mockDispatch }),
+}));
+
+const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
+
+type Write = { args: unknown[]; confirm: () => void; refuse: (error: unknown) => void };
+let writes: Write[];
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  writes = [];
+  jest.mocked(readUserToken).mockResolvedValue('member-1');
+  jest.mocked(addQuery).mockImplementation(
+    (...args: unknown[]) =>
+      new Promise<void>((resolve, reject) => {
+        writes.push({ args, confirm: () => resolve(), refuse: reject });
+      }),
+  );
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+});
+
+async function renderContact() {
+  render(<ContactUsScreen />);
+  await act(async () => undefined); // the store read
+}
+
+const field = () => screen.getByLabelText('For enquiry type here');
+const type = (text: string) => fireEvent.changeText(field(), text);
+const submit = async () => {
+  fireEvent.press(screen.getByText('SUBMIT'));
+  await act(async () => undefined);
+};
+const progress = () => screen.queryByTestId('contact-progress');
+
+describe('enquiry', () => {
+  it('an empty field shows "Query Empty !" and writes nothing', async () => {
+    await renderContact();
+    await submit();
+    expect(showToast).toHaveBeenCalledWith('Query Empty !', 'short');
+    expect(addQuery).not.toHaveBeenCalled();
+    expect(progress()).toBeNull();
+  });
+
+  it('sends the text as typed with the member id and the time, then empties the field', async () => {
+    await renderContact();
+    type('  Is the pool open on Sunday? ');
+    await submit();
+    expect(writes.map((w) => w.args)).toEqual([['member-1', '  Is the pool open on Sunday? ', NOW]]);
+    expect(progress()).toBeTruthy();
+    expect(field().props.value).toBe('  Is the pool open on Sunday? ');
+
+    await act(async () => writes[0].confirm());
+    expect(showToast).toHaveBeenCalledWith('Query Submitted Successfully !', 'short');
+    expect(field().props.value).toBe('');
+    expect(progress()).toBeNull();
+  });
+
+  it('a text of spaces is sent', async () => {
+    await renderContact();
+    type('   ');
+    await submit();
+    expect(writes.map((w) => w.args[1])).toEqual(['   ']);
+    expect(showToast).not.toHaveBeenCalledWith('Query Empty !', 'short');
+  });
+
+  it('two taps store two enquiries; the circle stays until both are answered', async () => {
+    await renderContact();
+    type('Same question');
+    await submit();
+    await submit();
+    expect(writes.map((w) => w.args[1])).toEqual(['Same question', 'Same question']);
+    await act(async () => writes[0].confirm());
+    expect(progress()).toBeTruthy();
+    await act(async () => writes[1].confirm());
+    expect(progress()).toBeNull();
+    expect(jest.mocked(showToast).mock.calls).toEqual([
+      ['Query Submitted Successfully !', 'short'],
+      ['Query Submitted Successfully !', 'short'],
+    ]);
+  });
+
+  it('a refused write hides the circle, says so and keeps the text', async () => {
+    await renderContact();
+    type('Please call me back');
+    await submit();
+    await act(async () => writes[0].refuse(new Error('permission-denied')));
+    expect(progress()).toBeNull();
+    expect(field().props.value).toBe('Please call me back');
+    expect(showToast).toHaveBeenCalledWith('Query not sent, please try again', 'short');
+    expect(showToast).not.toHaveBeenCalledWith('Query Submitted Successfully !', 'short');
+
+    await submit();
+    expect(writes.map((w) => w.args[1])).toEqual(['Please call me back', 'Please call me back']);
+  });
+
+  it('a tap before the store has answered waits for the member id', async () => {
+    let answer: (uid: string) => void = () => undefined;
+    jest.mocked(readUserToken).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    render(<ContactUsScreen />);
+    type('Early question');
+    await submit();
+    expect(writes).toHaveLength(0);
+    await act(async () => answer('member-2'));
+    expect(writes.map((w) => w.args.slice(0, 2))).toEqual([['member-2', 'Early question']]);
+  });
+});
+
+describe('call and map', () => {
+  let canOpen: jest.SpyInstance;
+  let open: jest.SpyInstance;
+
+  beforeEach(() => {
+    canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+
+  it.each([
+    ['Call', 'Phone number is not available', /^tel:\+351/],
+    ['Open map', 'Location is not available', /^https:\/\/www\.google\.com\/maps\//],
+  ])('%s opens the club link, or shows the alert "%s" when the device cannot', async (label, alert, link) => {
+    await renderContact();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await act(async () => undefined);
+    expect(open).toHaveBeenCalledWith(expect.stringMatching(link));
+    expect(showAlert).not.toHaveBeenCalled();
+
+    canOpen.mockResolvedValue(false);
+    open.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await act(async () => undefined);
+    expect(open).not.toHaveBeenCalled();
+    expect(showAlert).toHaveBeenCalledWith(alert);
+  });
+});
+
+it('shows the hub, its hours and address, and the menu button opens the side menu', async () => {
+  await renderContact();
+  expect(screen.getByText('Velmora Hub')).toBeTruthy();
+  expect(screen.getByText('10:00 AM to 10:00 PM')).toBeTruthy();
+  expect(screen.getByText(/Rua das Flores 48/)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  expect(mockDispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'TOGGLE_DRAWER' }));
+});

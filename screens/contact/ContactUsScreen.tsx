@@ -1,0 +1,111 @@
+// Contact Us: where and when to find the club, a call and a map button, and the enquiry form.
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { clubStreetAddress, clubVenueLine } from '../../content/settings';
+import { decorative, images, MenuHeader, palette, ProgressCircle, SolidButton, ThemeBackground, type ImageName } from '../../theme';
+import { ContactController, startState, type ContactState } from './contactController';
+
+export const ENQUIRY_PLACEHOLDER = 'For enquiry type here';
+const MARGIN = 10;
+
+export default function ContactUsScreen() {
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+  const [state, setState] = useState<ContactState>(startState);
+  const [contact] = useState(() => new ContactController(setState));
+
+  useEffect(() => {
+    contact.start();
+    return () => contact.stop();
+  }, [contact]);
+
+  const pictureWidth = Math.max(0, width - 2 * MARGIN);
+  return (
+    <ThemeBackground>
+      <View style={styles.screen} testID="contact-screen">
+        <MenuHeader title="Contact Us" onMenuPress={() => navigation.dispatch(DrawerActions.toggleDrawer())} />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image
+            source={images.contactus}
+            resizeMode="contain"
+            style={{ width: pictureWidth, height: (pictureWidth * 133) / 343 }}
+            {...decorative}
+          />
+          <View style={styles.card}>
+            <Text style={styles.hub} accessibilityRole="header">
+              Velmora Hub
+            </Text>
+            <View style={styles.venueRow}>
+              <Image source={images.rounddomain} resizeMode="contain" style={styles.venueIcon} {...decorative} />
+              <View style={styles.venueText}>
+                <Text style={styles.venueLine}>{clubVenueLine}</Text>
+                <Text style={styles.hours}>10:00 AM to 10:00 PM</Text>
+              </View>
+              <IconButton picture="call" label="Call" testID="contact-call" onPress={() => contact.onCall()} />
+              <IconButton picture="path" label="Open map" testID="contact-map" onPress={() => contact._goToYosemite()} />
+            </View>
+            <Text style={styles.address}>{clubStreetAddress}</Text>
+            <TextInput
+              value={state.query}
+              onChangeText={(text) => contact.onChangeQuery(text)}
+              placeholder={ENQUIRY_PLACEHOLDER}
+              placeholderTextColor={palette.translucentWhite}
+              accessibilityLabel={ENQUIRY_PLACEHOLDER}
+              testID="contact-query"
+              style={styles.field}
+            />
+            <SolidButton label="SUBMIT" testID="contact-submit" onPress={() => void contact.onContactSubmit()} />
+            {state.showProgress ? (
+              <View style={styles.progress}>
+                <ProgressCircle testID="contact-progress" />
+              </View>
+            ) : null}
+          </View>
+        </ScrollView>
+      </View>
+    </ThemeBackground>
+  );
+}
+
+function IconButton({ picture, label, testID, onPress }: { picture: ImageName; label: string; testID: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} onPress={onPress} style={styles.iconButton}>
+      <Image source={images[picture]} resizeMode="contain" style={styles.icon} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: MARGIN, paddingBottom: 20 },
+  card: { marginTop: 16, paddingVertical: 20, paddingHorizontal: 14, borderRadius: 8, backgroundColor: palette.darkCard },
+  hub: { color: palette.white, fontSize: 20, fontWeight: 'bold' },
+  venueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  venueIcon: { width: 24, height: 24 },
+  venueText: { flex: 1, marginHorizontal: 10 },
+  venueLine: { color: palette.white, fontSize: 14 },
+  hours: { marginTop: 2, color: palette.translucentWhite, fontSize: 13 },
+  iconButton: {
+    width: 40,
+    height: 40,
+    marginLeft: 8,
+    borderRadius: 6,
+    backgroundColor: palette.darkSlate,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 22, height: 22 },
+  address: { marginTop: 14, color: palette.white, fontSize: 14, lineHeight: 20 },
+  field: {
+    marginTop: 20,
+    marginBottom: 20,
+    paddingVertical: 8,
+    borderBottomWidth: 0.5,
+    borderBottomColor: palette.translucentWhite,
+    color: palette.white,
+    fontSize: 14,
+  },
+  progress: { position: 'absolute', left: 0, right: 0, top: '43%', alignItems: 'center', pointerEvents: 'none' },
+});

@@ -1,0 +1,86 @@
+// Contact Us: the enquiry field's state, its submission and the call and map buttons.
+import { addQuery } from '../../backend/data';
+import { readUserToken } from '../../backend/localStore';
+import { showToast } from '../../backend/notify';
+import * as outbound from '../../backend/outbound';
+import { clubLocationUrl, clubPhoneNumber } from '../../content/settings';
+import { ScreenController } from '../ScreenController';
+
+export type ContactState = {
+  /** The member id, once the local store has answered. */
+  uid: string | undefined;
+  query: string;
+  showProgress: boolean;
+};
+
+export const startState = (): ContactState => ({ uid: undefined, query: '', showProgress: false });
+
+export const QUERY_EMPTY = 'Query Empty !';
+export const QUERY_SUBMITTED = 'Query Submitted Successfully !';
+export const QUERY_NOT_SENT = 'Query not sent, please try again';
+export const LOCATION_NOT_AVAILABLE = 'Location is not available';
+
+export class ContactController extends ScreenController<ContactState> {
+  private memberId: Promise<string | undefined> = Promise.resolve(undefined);
+  /** Writes sent and not yet answered: the circle shows until the last one is. */
+  private pending = 0;
+
+  constructor(onState: (state: ContactState) => void) {
+    super(startState(), onState);
+  }
+
+  /** First shown: the member id is read once from the local store. */
+  protected opened() {
+    this.memberId = Promise.resolve()
+      .then(readUserToken)
+      .then(
+        (uid) => uid ?? undefined,
+        () => undefined,
+      );
+    void this.memberId.then((uid) => this.set({ uid }));
+  }
+
+  onChangeQuery(text: string) {
+    this.set({ query: text });
+  }
+
+  /**
+   * Each tap with a non-empty text adds one enquiry, exactly as typed. A tap before the store has
+   * answered waits for the member id rather than sending none.
+   */
+  async onContactSubmit() {
+    const text = this.current.query;
+    if (text === '') {
+      showToast(QUERY_EMPTY, 'short');
+      return;
+    }
+    this.pending += 1;
+    this.set({ showProgress: true });
+    const timeStamp = Date.now();
+    let sent = true;
+    try {
+      const uid = this.current.uid ?? (await this.memberId) ?? '';
+      await addQuery(uid, text, timeStamp);
+    } catch {
+      sent = false;
+    }
+    this.pending -= 1;
+    const showProgress = this.pending > 0;
+    if (sent) {
+      this.set({ query: '', showProgress });
+      if (this.open) showToast(QUERY_SUBMITTED, 'short');
+    } else {
+      // Refused: the text stays for another try, and the member is told.
+      this.set({ showProgress });
+      if (this.open) showToast(QUERY_NOT_SENT, 'short');
+    }
+  }
+
+  onCall() {
+    void outbound.makeCall(clubPhoneNumber, 'alert');
+  }
+
+  _goToYosemite() {
+    void outbound._goToYosemite(clubLocationUrl, LOCATION_NOT_AVAILABLE);
+  }
+}

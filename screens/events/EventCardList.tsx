@@ -1,0 +1,182 @@
+// The list of event cards: the events tabs show it, and so does the member's profile.
+import { Image } from 'expo-image';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type FlatListProps } from 'react-native';
+
+import type { EventDetailsParams, EventKind, EventRecord } from '../../app/routes';
+import { getFormattedTime } from '../../backend/format';
+import { ErrorBoundary, decorative, palette, pictureLabel } from '../../theme';
+import { images } from '../../theme/images';
+
+/** A card's record; the profile's records carry their own `type`. */
+export type EventCardRecord = EventRecord & { type?: EventKind };
+
+/** Anything that can open the details screen: the events, profile or home stack. */
+export type EventCardNavigation = { navigate: (route: 'EventDetails', params: EventDetailsParams) => void };
+
+/** Width to height of a card's cover frame. */
+export const COVER_RATIO = 1.8;
+/** Shown instead of a date that cannot be read. */
+export const NO_DATE = 'Date to be announced';
+
+/** "August 5, 2019 | 8:00 AM to 5:00 PM". */
+export function cardDateLine(event: Pick<EventRecord, 'eventDate' | 'fromTime' | 'toTime'>): string {
+  const date = event.eventDate ? event.eventDate : NO_DATE;
+  return `${date} | ${getFormattedTime(event.fromTime)} to ${getFormattedTime(event.toTime)}`;
+}
+
+type ListProps = Omit<FlatListProps<EventCardRecord>, 'data' | 'renderItem' | 'keyExtractor'>;
+
+export function EventCardList({
+  navigation,
+  events,
+  type,
+  testID = 'event-card-list',
+  ...listProps
+}: {
+  navigation: EventCardNavigation;
+  events: readonly EventCardRecord[];
+  /** The tab's type; without one each record's own `type` goes to the details screen. */
+  type?: EventKind;
+  testID?: string;
+} & ListProps) {
+  const onOpen = useCallback(
+    (event: EventCardRecord) => {
+      navigation.navigate('EventDetails', { data: event, type: type ?? event.type });
+    },
+    [navigation, type],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: EventCardRecord }) => (
+      <ErrorBoundary what="event card">
+        <EventCard event={item} onOpen={onOpen} />
+      </ErrorBoundary>
+    ),
+    [onOpen],
+  );
+  return (
+    <FlatList
+      testID={testID}
+      nestedScrollEnabled
+      contentContainerStyle={styles.content}
+      {...listProps}
+      data={events}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+    />
+  );
+}
+
+const keyOf = (event: EventCardRecord) => event.id;
+
+export const EventCard = memo(function EventCard({
+  event,
+  onOpen,
+}: {
+  event: EventCardRecord;
+  onOpen: (event: EventCardRecord) => void;
+}) {
+  // The placeholder stands in until the cover has loaded, and again when it cannot load.
+  // Kept by address, so a changed cover starts over with the placeholder.
+  const [loadedUri, setLoadedUri] = useState<string>();
+  const [failedUri, setFailedUri] = useState<string>();
+  const uri = event.coverImage;
+  const hasCover = Boolean(uri) && failedUri !== uri;
+  const loaded = loadedUri === uri;
+  return (
+    <View style={styles.card} testID={`event-card-${event.id}`}>
+      <Pressable
+        testID={`event-card-open-${event.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={event.title ? event.title : 'Event'}
+        onPress={() => onOpen(event)}
+        style={styles.frame}
+      >
+        {!hasCover || !loaded ? (
+          <Image source={images.event_ph} contentFit="contain" style={StyleSheet.absoluteFill} testID={`event-cover-ph-${event.id}`} {...decorative} />
+        ) : null}
+        {hasCover ? (
+          <Image
+            testID={`event-cover-${event.id}`}
+            source={{ uri }}
+            contentFit="contain"
+            style={[StyleSheet.absoluteFill, !loaded && styles.hidden]}
+            onLoad={() => setLoadedUri(uri)}
+            onError={() => setFailedUri(uri)}
+            {...pictureLabel(event.title ? `${event.title} cover` : undefined, 'Event cover')}
+          />
+        ) : null}
+        <View style={styles.band}>
+          <Text style={styles.title} numberOfLines={1}>
+            {event.title ?? ''}
+          </Text>
+          <Text style={styles.when} numberOfLines={1}>
+            {cardDateLine(event)}
+          </Text>
+        </View>
+      </Pressable>
+      {event.day !== undefined ? (
+        <View style={styles.badge} testID={`event-badge-${event.id}`}>
+          <Text style={styles.day}>{event.day}</Text>
+          <Text style={styles.month}>{event.month ?? ''}</Text>
+        </View>
+      ) : null}
+      {event.location ? (
+        <View style={styles.pill} testID={`event-location-${event.id}`}>
+          <Image source={images.location} style={styles.pin} contentFit="contain" {...decorative} />
+          <Text style={styles.pillText} numberOfLines={1}>
+            {event.location}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const RADIUS = 6;
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 10 },
+  card: { marginTop: 15, marginHorizontal: 10 },
+  frame: { width: '100%', aspectRatio: COVER_RATIO, borderRadius: RADIUS, overflow: 'hidden', backgroundColor: '#00000022' },
+  hidden: { opacity: 0 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: '30%',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: palette.captionPlum,
+  },
+  title: { color: palette.white, fontSize: 20, fontWeight: 'bold' },
+  when: { color: palette.white, fontSize: 13, marginTop: 2 },
+  badge: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    minWidth: 48,
+    paddingVertical: 4,
+    paddingHorizontal: 6,
+    borderRadius: RADIUS,
+    alignItems: 'center',
+    backgroundColor: palette.darkPlum,
+  },
+  day: { color: palette.white, fontSize: 24, fontWeight: 'bold' },
+  month: { color: palette.white, fontSize: 11, letterSpacing: 1 },
+  pill: {
+    position: 'absolute',
+    right: 0,
+    bottom: '33%',
+    maxWidth: '60%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 12,
+    borderTopLeftRadius: 15,
+    borderBottomLeftRadius: 15,
+    backgroundColor: palette.labelBlack,
+  },
+  pin: { width: 30, height: 30 },
+  pillText: { color: palette.white, fontSize: 13, flexShrink: 1 },
+});

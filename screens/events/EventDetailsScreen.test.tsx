@@ -1,0 +1,441 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { EventDetailsParams } from '../../app/routes';
+import {
+  addComment,
+  getEventAlbums,
+  getMember,
+  markInterest,
+  watchComments,
+  watchInterestMarks,
+  watchMember,
+  watchOwnInterestMark,
+  withdrawInterest,
+} from '../../backend/data';
+import { readUserToken } from '../../backend/localStore';
+import { showToast } from '../../backend/notify';
+import { makeEventCall, openMapLink, sendEventMail, shareContent } from '../../backend/outbound';
+import type { CommentDoc, InterestDoc, UserDoc, WithId } from '../../backend/schema';
+import EventDetailsScreen from './EventDetailsScreen';
+
+jest.mock('../../backend/data');
+jest.mock('../../backend/localStore', () => ({ readUserToken: jest.fn() }));
+jest.mock('../../backend/notify', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
+jest.mock('../../backend/outbound', () => ({
+  makeEventCall: jest.fn(() => Promise.resolve()),
+  openMapLink: jest.fn(() => Promise.resolve()),
+  sendEventMail: jest.fn(() => Promise.resolve()),
+  shareContent: jest.fn(() => Promise.resolve()),
+}));
+
+const mockNavigate = jest.fn();
+const mockGoBack = jest.fn();
+let mockParams: EventDetailsParams;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate, goBack: mockGoBack }),
+  useRoute: () => ({ params: mockParams }),
+  useIsFocused: () => true,
+}));
+
+// Controllable stand-ins for the live queries: each opened query is kept with its callback.
+type Live<A, T> = { arg: A; onChange: (value: T) => void; unsubscribe: jest.Mock };
+let markQueries: Live<string, boolean>[];
+let marksQueries: Live<string, WithId<InterestDoc>[]>[];
+let memberQueries: Live<string, UserDoc | undefined>[];
+let commentQueries: Live<number, WithId<CommentDoc>[]>[];
+let authorReads: { uid: string; resolve: (user: UserDoc | undefined) => void }[];
+
+function live<A, T>(list: Live<A, T>[], arg: A, onChange: (value: T) => void) {
+  const unsubscribe = jest.fn();
+  list.push({ arg, onChange, unsubscribe });
+  return unsubscribe;
+}
+
+const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
+const UID = 'm-ana';
+
+const gala = {
+  id: 'ev-1',
+  title: 'Summer Gala',
+  description: 'An evening of music.',
+  detailImage: 'https://example.test/gala-big.jpg',
+  coverImage: 'https://example.test/gala.jpg',
+  eventDate: 'August 5, 2019',
+  fromTime: '08:00',
+  toTime: '17:00',
+  venue: 'Garden Hall',
+  phoneNumber: '555-0101',
+  email: 'events@velmora.test',
+  mapUrl: 'https://maps.test/gala',
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  markQueries = [];
+  marksQueries = [];
+  memberQueries = [];
+  commentQueries = [];
+  authorReads = [];
+  mockParams = { data: gala, type: 'ue' };
+  jest.mocked(readUserToken).mockResolvedValue(UID);
+  jest.mocked(watchOwnInterestMark).mockImplementation((_event, uid, onChange) => live(markQueries, uid, onChange));
+  jest.mocked(watchInterestMarks).mockImplementation((event, onChange) => live(marksQueries, event, onChange));
+  jest.mocked(watchMember).mockImplementation((uid, onChange) => live(memberQueries, uid, onChange));
+  jest.mocked(watchComments).mockImplementation((_event, count, onChange) => live(commentQueries, count, onChange));
+  jest.mocked(getMember).mockImplementation(
+    (uid) => new Promise<UserDoc | undefined>((resolve) => authorReads.push({ uid, resolve })),
+  );
+  jest.mocked(markInterest).mockResolvedValue(undefined);
+  jest.mocked(withdrawInterest).mockResolvedValue(undefined);
+  jest.mocked(addComment).mockResolvedValue(undefined);
+  jest.mocked(getEventAlbums).mockResolvedValue([]);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+});
+
+/** Renders and lets the member id arrive. */
+async function open(params: Partial<EventDetailsParams> = {}) {
+  mockParams = { ...mockParams, ...params };
+  const view = render(<EventDetailsScreen />);
+  await act(async () => undefined);
+  return view;
+}
+
+const last = <T,>(list: T[]) => list[list.length - 1];
+const push = <A, T>(query: Live<A, T>, value: T) => act(() => query.onChange(value));
+const mark = (uid: string): WithId<InterestDoc> => ({ id: uid, uid, timeStamp: NOW, intrested: true });
+const comment = (id: string, uid: string, minutesAgo: number, text = `text ${id}`): WithId<CommentDoc> => ({
+  id,
+  uid,
+  comment: text,
+  timeStamp: NOW - minutesAgo * 60_000,
+});
+const shownComments = () => screen.queryAllByTestId(/^comment-c/).map((row) => String(row.props.testID).slice(8));
+
+const page = (offset: number, contentHeight: number, visibleHeight = 700) =>
+  fireEvent.scroll(screen.getByTestId('event-details-page'), {
+    nativeEvent: {
+      layoutMeasurement: { height: visibleHeight, width: 400 },
+      contentOffset: { y: offset, x: 0 },
+      contentSize: { height: contentHeight, width: 400 },
+    },
+  });
+const interestButton = () => screen.queryByTestId('interest-button');
+
+describe('description', () => {
+  it.each([
+    ['50 characters', 'x'.repeat(50), `${'x'.repeat(50)}.....`],
+    ['93 characters', 'y'.repeat(93), `${'y'.repeat(93)}.....`],
+    ['120 characters', `${'a'.repeat(93)}${'b'.repeat(27)}`, `${'a'.repeat(93)}.....`],
+    ['an empty text', '', '.....'],
+  ])('collapsed, %s show the first 93 and five dots', async (_name, description, collapsed) => {
+    await open({ data: { ...gala, description } });
+    expect(screen.getByTestId('event-description')).toHaveTextContent(collapsed);
+    fireEvent.press(screen.getByRole('button', { name: 'Show more' }));
+    expect(screen.getByTestId('event-description')).toHaveTextContent(description);
+    fireEvent.press(screen.getByRole('button', { name: 'Show less' }));
+    expect(screen.getByTestId('event-description')).toHaveTextContent(collapsed);
+  });
+
+  it('an event without a description shows neither text nor toggle', async () => {
+    const { description: _gone, ...bare } = gala;
+    await open({ data: bare });
+    expect(screen.queryByTestId('event-description')).toBeNull();
+    expect(screen.queryByTestId('description-toggle')).toBeNull();
+  });
+});
+
+it('shows the date row, venue and contacts', async () => {
+  await open();
+  expect(screen.getByText('August 5, 2019')).toBeTruthy();
+  expect(screen.getByText('8:00 AM to 5:00 PM')).toBeTruthy();
+  expect(screen.getByText('Venue')).toBeTruthy();
+  expect(screen.getByText('Velmora Club House')).toBeTruthy();
+  expect(screen.getByText('Garden Hall')).toBeTruthy();
+  expect(screen.getByTestId('event-phone')).toHaveTextContent('555-0101');
+  expect(screen.getByTestId('event-email')).toHaveTextContent('events@velmora.test');
+  expect(screen.getByText('Event Details')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+  expect(mockGoBack).toHaveBeenCalled();
+});
+
+it('the cover shows the placeholder, then the picture, and the placeholder again when it fails', async () => {
+  await open();
+  const hidden = { includeHiddenElements: true };
+  expect(screen.getByTestId('event-cover-placeholder', hidden)).toBeTruthy();
+  expect(screen.queryByTestId('event-cover')).toBeNull();
+  fireEvent(screen.getByTestId('event-cover-placeholder', hidden), 'load', { nativeEvent: {} });
+  expect(screen.getByTestId('event-cover')).toBeTruthy();
+  fireEvent(screen.getByTestId('event-cover'), 'error', { nativeEvent: { error: 'gone' } });
+  expect(screen.getByTestId('event-cover-placeholder', hidden)).toBeTruthy();
+  expect(screen.queryByTestId('event-cover')).toBeNull();
+});
+
+it('"Share Event" shares title, description, cover link and date', async () => {
+  await open();
+  fireEvent.press(screen.getByText('Share Event'));
+  expect(shareContent).toHaveBeenCalledWith({
+    title: 'Summer Gala',
+    message: 'An evening of music.',
+    url: 'https://example.test/gala.jpg',
+    subject: 'August 5, 2019',
+  });
+});
+
+describe('interested members', () => {
+  const deliverMembers = (ids: string[]) =>
+    ids.forEach((id) => push(memberQueries.find((q) => q.arg === id)!, { name: id, profileImage: `https://p.test/${id}.png` }));
+
+  it.each([
+    [1, 1, undefined],
+    [3, 3, undefined],
+    [4, 3, undefined],
+    [5, 3, '1+'],
+    [7, 3, '3+'],
+  ])('%i marks: %i pictures, counter %s', async (marks, pictures, counter) => {
+    await open();
+    const ids = Array.from({ length: marks }, (_, i) => `m-${i + 1}`);
+    push(last(marksQueries), ids.map(mark));
+    deliverMembers(ids);
+    expect(screen.queryAllByTestId(/^interested-m-/)).toHaveLength(pictures);
+    if (counter) expect(screen.getByTestId('interested-counter')).toHaveTextContent(counter);
+    else expect(screen.queryByTestId('interested-counter')).toBeNull();
+  });
+
+  it('stand in the order their documents arrive; each member is followed once while marked', async () => {
+    await open();
+    push(last(marksQueries), [mark('m-1'), mark('m-2')]);
+    deliverMembers(['m-2', 'm-1']);
+    expect(screen.queryAllByTestId(/^interested-m-/).map((el) => el.props.testID)).toEqual(['interested-m-2', 'interested-m-1']);
+    push(last(marksQueries), [mark('m-2'), mark('m-3')]);
+    expect(memberQueries.map((q) => q.arg)).toEqual(['m-1', 'm-2', 'm-3']);
+    expect(memberQueries[0].unsubscribe).toHaveBeenCalled();
+    expect(memberQueries[1].unsubscribe).not.toHaveBeenCalled();
+    deliverMembers(['m-3']);
+    expect(screen.queryAllByTestId(/^interested-m-/).map((el) => el.props.testID)).toEqual(['interested-m-2', 'interested-m-3']);
+  });
+
+  it('a member without a picture gets the generic one', async () => {
+    await open();
+    push(last(marksQueries), [mark('m-1')]);
+    push(memberQueries[0], undefined);
+    expect(screen.getByLabelText('Interested member')).toBeTruthy();
+  });
+});
+
+describe('comments', () => {
+  it('open at once, newest first as delivered, with name and picture once the author arrives', async () => {
+    await open();
+    expect(commentQueries).toHaveLength(1);
+    expect(watchComments).toHaveBeenCalledWith('ev-1', 3, expect.any(Function));
+    push(commentQueries[0], [comment('c3', 'm-bea', 1), comment('c2', 'm-ghost', 120), comment('c1', 'm-bea', 60 * 24 * 2)]);
+    expect(shownComments()).toEqual(['c3', 'c2', 'c1']);
+    expect(screen.getByText('1 min ago')).toBeTruthy();
+    expect(screen.getByText('2 hr ago')).toBeTruthy();
+    expect(screen.getByText('2 day ago')).toBeTruthy();
+    expect(screen.queryByText('Bea')).toBeNull();
+    await act(async () => {
+      authorReads.find((r) => r.uid === 'm-bea')!.resolve({ name: 'Bea', profileImage: 'https://p.test/bea.png' });
+      authorReads.find((r) => r.uid === 'm-ghost')!.resolve(undefined);
+    });
+    expect(screen.getAllByText('Bea')).toHaveLength(2);
+    // An author without a document: an empty name and the generic picture.
+    expect(screen.getAllByLabelText('Member')).toHaveLength(1);
+  });
+
+  it('reads each distinct author once while the screen is open', async () => {
+    await open();
+    push(commentQueries[0], [comment('c3', 'm-bea', 1), comment('c2', 'm-cleo', 2), comment('c1', 'm-bea', 3)]);
+    push(commentQueries[0], [comment('c4', 'm-cleo', 0), comment('c3', 'm-bea', 1), comment('c2', 'm-cleo', 2)]);
+    expect(jest.mocked(getMember).mock.calls.map(([uid]) => uid)).toEqual(['m-bea', 'm-cleo']);
+  });
+
+  it.each([
+    [2, false],
+    [3, true],
+  ])('with %i comments "More..." shows: %s', async (n, more) => {
+    await open();
+    push(commentQueries[0], Array.from({ length: n }, (_, i) => comment(`c${i}`, 'm-bea', i)));
+    expect(screen.queryByText('More...') !== null).toBe(more);
+  });
+
+  it('"More..." raises the limit by three, shows the small circle, and goes when fewer come back', async () => {
+    await open();
+    const six = Array.from({ length: 6 }, (_, i) => comment(`c${i}`, 'm-bea', i));
+    push(commentQueries[0], six.slice(0, 3));
+    fireEvent.press(screen.getByText('More...'));
+    expect(commentQueries[0].unsubscribe).toHaveBeenCalled();
+    expect(commentQueries[1].arg).toBe(6);
+    expect(screen.getByTestId('comments-progress')).toBeTruthy();
+    // A late result of the closed query changes nothing.
+    push(commentQueries[0], six.slice(0, 1));
+    expect(shownComments()).toHaveLength(3);
+    push(commentQueries[1], six);
+    expect(screen.queryByTestId('comments-progress')).toBeNull();
+    expect(shownComments()).toHaveLength(6);
+    expect(screen.getByText('More...')).toBeTruthy();
+    fireEvent.press(screen.getByText('More...'));
+    expect(commentQueries[2].arg).toBe(9);
+    push(commentQueries[2], six);
+    expect(screen.queryByText('More...')).toBeNull();
+  });
+
+  it('sends the text exactly as typed and clears the field when stored', async () => {
+    await open();
+    expect(screen.queryByLabelText('Send comment')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('comment-input'), '   ');
+    fireEvent.press(screen.getByLabelText('Send comment'));
+    await act(async () => undefined);
+    expect(addComment).toHaveBeenCalledWith('ev-1', { uid: UID, timeStamp: NOW, comment: '   ' });
+    expect(screen.getByTestId('comment-input').props.value).toBe('');
+  });
+
+  it('a refused comment shows a toast and keeps the text', async () => {
+    jest.mocked(addComment).mockRejectedValue(new Error('permission-denied'));
+    await open();
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Lovely evening');
+    fireEvent.press(screen.getByLabelText('Send comment'));
+    await act(async () => undefined);
+    expect(showToast).toHaveBeenCalledWith('Your comment could not be sent', 'short');
+    expect(screen.getByTestId('comment-input').props.value).toBe('Lovely evening');
+  });
+
+  it('send does nothing before the member id is known', async () => {
+    jest.mocked(readUserToken).mockReturnValue(new Promise(() => undefined));
+    await open();
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Hello');
+    fireEvent.press(screen.getByLabelText('Send comment'));
+    await act(async () => undefined);
+    expect(addComment).not.toHaveBeenCalled();
+    expect(watchInterestMarks).not.toHaveBeenCalled();
+  });
+});
+
+describe('scrolling and the interest button', () => {
+  it.each([
+    ['at the end', [[1000, 1700]], true],
+    ['within 20 points of the end', [[981, 1700]], true],
+    ['21 points short of the end', [[979, 1700]], false],
+    ['at the end, then back up halfway', [[1000, 1700], [500, 1700]], true],
+    ['at the end, then at the very top', [[1000, 1700], [0, 1700]], false],
+  ])('%s', async (_name, reports, shown) => {
+    await open();
+    reports.forEach(([offset, height]) => page(offset, height));
+    expect(interestButton() !== null).toBe(shown);
+  });
+
+  it('a page that fits on the screen counts as scrolled to its end', async () => {
+    await open();
+    fireEvent(screen.getByTestId('event-details-page'), 'layout', { nativeEvent: { layout: { height: 900, width: 400, x: 0, y: 0 } } });
+    fireEvent(screen.getByTestId('event-details-page'), 'contentSizeChange', 400, 850);
+    expect(interestButton()).toBeTruthy();
+  });
+
+  it('focusing the comment field hides it', async () => {
+    await open();
+    page(1000, 1700);
+    fireEvent(screen.getByTestId('comment-input'), 'focus');
+    expect(interestButton()).toBeNull();
+  });
+
+  it.each([['pe' as const], [undefined]])('never shows for type %s, and leaves no room for it', async (type) => {
+    await open({ type });
+    page(1000, 1700);
+    expect(interestButton()).toBeNull();
+    expect(screen.getByTestId('comments-area').props.style).toBeUndefined();
+  });
+
+  it('leaves 80 points of room for it on an upcoming event', async () => {
+    await open();
+    expect(screen.getByTestId('comments-area').props.style).toEqual({ paddingBottom: 80 });
+  });
+
+  it('follows the live mark, and marks or withdraws in one step', async () => {
+    await open();
+    page(1000, 1700);
+    expect(screen.getByText('Interested')).toBeTruthy();
+    fireEvent.press(interestButton()!);
+    await act(async () => undefined);
+    expect(markInterest).toHaveBeenCalledWith('ev-1', UID);
+    // The label changes only when the mark query reports it.
+    expect(screen.getByText('Interested')).toBeTruthy();
+    push(markQueries[0], true);
+    expect(screen.getByText('Not Interested')).toBeTruthy();
+    fireEvent.press(interestButton()!);
+    await act(async () => undefined);
+    expect(withdrawInterest).toHaveBeenCalledWith('ev-1', UID);
+  });
+
+  it("starts from the record's own mark until the live one answers", async () => {
+    await open({ data: { ...gala, intrested: true } });
+    page(1000, 1700);
+    expect(screen.getByText('Not Interested')).toBeTruthy();
+    push(markQueries[0], false);
+    expect(screen.getByText('Interested')).toBeTruthy();
+  });
+
+  it('a refused mark shows a toast, and the button stays as it was', async () => {
+    jest.mocked(markInterest).mockRejectedValue(new Error('permission-denied'));
+    await open();
+    page(1000, 1700);
+    push(markQueries[0], false);
+    fireEvent.press(interestButton()!);
+    await act(async () => undefined);
+    expect(showToast).toHaveBeenCalledWith('Your interest could not be saved', 'short');
+    expect(screen.getByText('Interested')).toBeTruthy();
+  });
+
+  it('a tap before the member id is known does nothing', async () => {
+    jest.mocked(readUserToken).mockReturnValue(new Promise(() => undefined));
+    await open();
+    page(1000, 1700);
+    fireEvent.press(interestButton()!);
+    await act(async () => undefined);
+    expect(markInterest).not.toHaveBeenCalled();
+    expect(withdrawInterest).not.toHaveBeenCalled();
+  });
+});
+
+describe('action row', () => {
+  it('upcoming: call, mail and map', async () => {
+    await open();
+    expect(screen.queryByText('Gallery')).toBeNull();
+    fireEvent.press(screen.getByText('Call Velmora'));
+    fireEvent.press(screen.getByText('Drop a Mail'));
+    fireEvent.press(screen.getByText('On Map'));
+    expect(makeEventCall).toHaveBeenCalledWith('555-0101', 'ue');
+    expect(sendEventMail).toHaveBeenCalledWith('events@velmora.test', 'Summer Gala');
+    expect(openMapLink).toHaveBeenCalledWith('https://maps.test/gala', 'Url not found');
+  });
+
+  it.each([['pe' as const], [undefined]])('type %s: "Gallery" opens the first album of the event, once, without its id', async (type) => {
+    jest.mocked(getEventAlbums).mockResolvedValue([
+      { id: 'p1', title: 'Gala night', multipleImageUrl: ['a.jpg'] },
+      { id: 'p2', title: 'Gala day', multipleImageUrl: [] },
+    ]);
+    await open({ type });
+    expect(screen.queryByText('Call Velmora')).toBeNull();
+    fireEvent.press(screen.getByText('Gallery'));
+    await act(async () => undefined);
+    expect(getEventAlbums).toHaveBeenCalledWith('ev-1');
+    expect(mockNavigate.mock.calls).toEqual([['GalleryView', { data: { title: 'Gala night', multipleImageUrl: ['a.jpg'] } }]]);
+  });
+
+  it('"Gallery" does nothing for an event without an album', async () => {
+    await open({ type: 'pe' });
+    fireEvent.press(screen.getByText('Gallery'));
+    await act(async () => undefined);
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+});
+
+it('closing stops every query, the interested members included', async () => {
+  const view = await open();
+  push(last(marksQueries), [mark('m-1')]);
+  view.unmount();
+  [...markQueries, ...marksQueries, ...memberQueries, ...commentQueries].forEach((q) => expect(q.unsubscribe).toHaveBeenCalled());
+});

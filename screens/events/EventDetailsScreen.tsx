@@ -1,0 +1,480 @@
+// One event in full: who is interested, the description, date, venue and contacts, the actions,
+// the comments, and the interest button of an upcoming event.
+// One icon set only: the package's index would bundle every set's font.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { memo, useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { EventsStackParams } from '../../app/routes';
+import { getFormattedTime } from '../../backend/format';
+import { makeEventCall, openMapLink, sendEventMail } from '../../backend/outbound';
+import { eventVenueName } from '../../content/settings';
+import {
+  BackBar,
+  ErrorBoundary,
+  ProgressCircle,
+  ThemeBackground,
+  decorative,
+  palette,
+  pictureLabel,
+  useBackBarHeight,
+} from '../../theme';
+import { images } from '../../theme/images';
+import {
+  DetailsController,
+  collapsedDescription,
+  interestCounter,
+  showMore,
+  startState,
+  type DetailsState,
+  type InterestedPerson,
+  type ShownComment,
+} from './detailsController';
+import { NO_DATE } from './EventCardList';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** Room left under the comments of an upcoming event so the interest button never covers the input. */
+const INTEREST_ROOM = 80;
+const PAGE_MARGIN = 10;
+
+export default function EventDetailsScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<EventsStackParams, 'EventDetails'>>();
+  const { params } = useRoute<RouteProp<EventsStackParams, 'EventDetails'>>();
+  const focused = useIsFocused();
+  const [state, setState] = useState<DetailsState>(() => startState(params.data));
+  const [details] = useState(
+    () =>
+      new DetailsController(params.type, params.data, {
+        onState: setState,
+        openAlbum: (album) => navigation.navigate('GalleryView', { data: album }),
+      }),
+  );
+  const barHeight = useBackBarHeight();
+  // The last measures of the page, so a layout change is judged like a scroll report.
+  const page = useRef({ visibleHeight: 0, offset: 0, contentHeight: -1 });
+
+  useEffect(() => {
+    details.start();
+    return () => details.stop();
+  }, [details]);
+  useEffect(() => details.setInView(focused), [details, focused]);
+
+  const report = () => {
+    if (page.current.contentHeight < 0 || page.current.visibleHeight === 0) return;
+    details.onScroll(page.current);
+  };
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    page.current = {
+      visibleHeight: nativeEvent.layoutMeasurement.height,
+      offset: nativeEvent.contentOffset.y,
+      contentHeight: nativeEvent.contentSize.height,
+    };
+    report();
+  };
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    page.current = { ...page.current, visibleHeight: nativeEvent.layout.height };
+    report();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    page.current = { ...page.current, contentHeight: height };
+    report();
+  };
+
+  const upcoming = params.type === 'ue';
+  const { event } = state;
+  return (
+    <View style={styles.screen} testID="event-details">
+      <ThemeBackground>
+        <ScrollView
+          testID="event-details-page"
+          scrollEventThrottle={400}
+          onScroll={onScroll}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.page, { paddingTop: barHeight }]}
+        >
+          <Cover state={state} details={details} />
+          <View style={styles.titleRow}>
+            <Text style={styles.title} testID="event-title">
+              {event.title ?? ''}
+            </Text>
+            <InterestedPictures state={state} />
+          </View>
+          <Description state={state} details={details} />
+          <View style={styles.dateRow}>
+            <View style={styles.dateParts}>
+              <Icon name="calendar-today" />
+              <Text style={styles.dateText}>{event.eventDate ? event.eventDate : NO_DATE}</Text>
+              <Icon name="access-time" />
+              <Text style={styles.dateText}>
+                {getFormattedTime(event.fromTime)} to {getFormattedTime(event.toTime)}
+              </Text>
+            </View>
+            <Pressable accessibilityRole="button" testID="share-event" onPress={() => details.onSharePress(event)} hitSlop={8}>
+              <Text style={styles.share}>Share Event</Text>
+            </Pressable>
+          </View>
+          <View style={styles.venue}>
+            <Text style={styles.label}>Venue</Text>
+            <Text style={styles.venueName}>{eventVenueName}</Text>
+            {event.venue ? <Text style={styles.value}>{event.venue}</Text> : null}
+            <View style={styles.contacts}>
+              <View style={styles.contact}>
+                <Text style={styles.label}>Phone</Text>
+                <Text style={styles.value} testID="event-phone">
+                  {event.phoneNumber ?? ''}
+                </Text>
+              </View>
+              <View style={styles.divider} />
+              <View style={styles.contact}>
+                <Text style={styles.label}>Email</Text>
+                <Text style={styles.value} testID="event-email">
+                  {event.email ?? ''}
+                </Text>
+              </View>
+            </View>
+          </View>
+          <View style={styles.actions}>
+            {upcoming ? (
+              <Action label="Call Velmora" icon="phone" testID="call-button" onPress={() => void makeEventCall(event.phoneNumber, params.type)} />
+            ) : (
+              <Action label="Gallery" picture={images.star} testID="gallery-button" onPress={() => void details.openGallery(event.id)} />
+            )}
+            <Action label="Drop a Mail" icon="mail-outline" testID="mail-button" onPress={() => void sendEventMail(event.email, event.title)} />
+            <Action label="On Map" picture={images.location} testID="map-button" onPress={() => void openMapLink(event.mapUrl, 'Url not found')} />
+          </View>
+          <Comments state={state} details={details} roomForButton={upcoming} />
+        </ScrollView>
+        <BackBar title="Event Details" onBack={() => navigation.goBack()} />
+        {upcoming && state.scrollEnd ? <InterestButton state={state} details={details} /> : null}
+      </ThemeBackground>
+    </View>
+  );
+}
+
+type Part = { state: DetailsState; details: DetailsController };
+
+function Icon({ name, size = 18 }: { name: IconName; size?: number }) {
+  return <MaterialIcons name={name} size={size} color={palette.white} {...decorative} />;
+}
+
+function Cover({ state, details }: Part) {
+  const { width } = useWindowDimensions();
+  const side = Math.max(0, width - 2 * PAGE_MARGIN);
+  const detail = state.event.detailImage;
+  // The placeholder first; once it is up, the event's picture, and the placeholder again if that fails.
+  const showDetail = !state.showDefault && !state.error && Boolean(detail);
+  return (
+    <View style={[styles.cover, { width: side, height: side }]}>
+      {showDetail ? (
+        <Image
+          testID="event-cover"
+          source={{ uri: detail }}
+          placeholder={images.event_ph}
+          placeholderContentFit="cover"
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          onError={() => details.onCoverError()}
+          {...pictureLabel(state.event.title, 'Event picture')}
+        />
+      ) : (
+        <Image
+          testID="event-cover-placeholder"
+          source={images.event_ph}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          onLoad={() => details.onPlaceholderLoad()}
+          {...decorative}
+        />
+      )}
+    </View>
+  );
+}
+
+function InterestedPictures({ state }: { state: DetailsState }) {
+  const shown = state.intrestedPersons.slice(0, 3);
+  const counter = interestCounter(state);
+  const circles = shown.length + (counter ? 1 : 0);
+  if (circles === 0) return null;
+  return (
+    <View style={[styles.people, { width: 30 + 15 * (circles - 1) }]} testID="interested-pictures">
+      {shown.map((person, index) => (
+        <ErrorBoundary what="interested member" key={person.id}>
+          <Person person={person} left={index * 15} />
+        </ErrorBoundary>
+      ))}
+      {counter ? (
+        <View style={[styles.circle, styles.counter, { left: shown.length * 15 }]} testID="interested-counter">
+          <Text style={styles.counterText}>{counter}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const Person = memo(function Person({ person, left }: { person: InterestedPerson; left: number }) {
+  const picture = person.user.profileImage;
+  const label = pictureLabel(person.user.name, 'Interested member');
+  return (
+    <View style={[styles.circle, { left }]} testID={`interested-${person.id}`}>
+      {picture ? (
+        <Image source={{ uri: picture }} style={styles.circleImage} contentFit="cover" {...label} />
+      ) : (
+        <View {...label}>
+          <MaterialIcons name="account-circle" size={30} color={palette.white} />
+        </View>
+      )}
+    </View>
+  );
+});
+
+function Description({ state, details }: Part) {
+  const { description } = state.event;
+  if (description === undefined) return null;
+  return (
+    <View>
+      <Text style={styles.description} testID="event-description">
+        {state.show ? description : collapsedDescription(description)}
+      </Text>
+      <View style={styles.toggleRow}>
+        <View style={styles.thinLine} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={state.show ? 'Show less' : 'Show more'}
+          testID="description-toggle"
+          onPress={() => details.toggleDescription()}
+          style={styles.toggle}
+        >
+          <Icon name={state.show ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={22} />
+        </Pressable>
+        <View style={styles.thinLine} />
+      </View>
+    </View>
+  );
+}
+
+function Action({
+  label,
+  icon,
+  picture,
+  testID,
+  onPress,
+}: {
+  label: string;
+  icon?: IconName;
+  picture?: ComponentProps<typeof Image>['source'];
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={styles.action}>
+      {picture !== undefined ? (
+        <Image source={picture} style={styles.actionPicture} contentFit="contain" {...decorative} />
+      ) : icon ? (
+        <Icon name={icon} size={22} />
+      ) : null}
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Comments({ state, details, roomForButton }: Part & { roomForButton: boolean }) {
+  return (
+    <View style={roomForButton ? styles.roomForButton : undefined} testID="comments-area">
+      {state.comments.length > 0 ? (
+        <>
+          <View style={styles.line} />
+          <Text style={styles.heading}>Comments</Text>
+          {state.comments.map((comment) => (
+            <ErrorBoundary what="comment" key={comment.id}>
+              <CommentRow comment={comment} />
+            </ErrorBoundary>
+          ))}
+          {showMore(state) ? (
+            <Pressable accessibilityRole="link" testID="more-comments" onPress={() => details.onMorePress()} hitSlop={8}>
+              <Text style={styles.more}>More...</Text>
+            </Pressable>
+          ) : null}
+          {state.showProgress ? (
+            <View style={styles.progress}>
+              <ProgressCircle size={15} testID="comments-progress" />
+            </View>
+          ) : null}
+        </>
+      ) : null}
+      <View style={styles.inputRow}>
+        <TextInput
+          testID="comment-input"
+          accessibilityLabel="Write a comment ..."
+          placeholder="Write a comment ..."
+          placeholderTextColor={palette.translucentWhite}
+          value={state.comment}
+          onChangeText={(text) => details.setComment(text)}
+          onFocus={() => details.onCommentFocus()}
+          style={styles.input}
+        />
+        {state.comment !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Send comment"
+            testID="send-comment"
+            onPress={() => void details.addComment()}
+            style={styles.send}
+          >
+            <Icon name="send" size={20} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const CommentRow = memo(function CommentRow({ comment }: { comment: ShownComment }) {
+  return (
+    <View testID={`comment-${comment.id}`}>
+      <View style={styles.comment}>
+        <Image
+          source={comment.image ? { uri: comment.image } : images.username}
+          placeholder={images.username}
+          style={styles.author}
+          contentFit="cover"
+          {...pictureLabel(comment.name, 'Member')}
+        />
+        <View style={styles.commentBody}>
+          <Text style={styles.authorName}>{comment.name}</Text>
+          <Text style={styles.time}>{comment.time}</Text>
+          <Text style={styles.commentText}>{comment.comment ?? ''}</Text>
+        </View>
+      </View>
+      <View style={styles.line} />
+    </View>
+  );
+});
+
+function InterestButton({ state, details }: Part) {
+  const flag = !state.intrested;
+  return (
+    <View style={styles.floating} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="button"
+        testID="interest-button"
+        onPress={() => void details.onClickIntrested(state.event, flag)}
+        style={styles.interest}
+      >
+        <Icon name={state.intrested ? 'heart-broken' : 'favorite'} size={20} />
+        <Text style={styles.interestLabel}>{state.intrested ? 'Not Interested' : 'Interested'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { paddingHorizontal: PAGE_MARGIN, paddingBottom: 20 },
+  cover: { borderRadius: 12, overflow: 'hidden', marginTop: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  title: { flex: 1, color: palette.white, fontSize: 22, fontWeight: 'bold' },
+  people: { height: 30, marginLeft: 10 },
+  circle: {
+    position: 'absolute',
+    top: 0,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: palette.white,
+    backgroundColor: palette.rose,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleImage: { width: 30, height: 30 },
+  counter: { backgroundColor: palette.purple },
+  counterText: { color: palette.white, fontSize: 11, fontWeight: 'bold' },
+  description: { color: palette.white, fontSize: 14, lineHeight: 20, marginTop: 10 },
+  toggleRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
+  thinLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.white },
+  toggle: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 8,
+  },
+  dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  dateParts: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  dateText: { color: palette.white, fontSize: 13, marginRight: 6 },
+  share: { color: palette.white, fontSize: 14, fontWeight: 'bold', textDecorationLine: 'underline' },
+  venue: { marginTop: 16 },
+  label: { color: palette.rose, fontSize: 13, fontWeight: 'bold' },
+  venueName: { color: palette.white, fontSize: 15, fontWeight: 'bold', marginTop: 2 },
+  value: { color: palette.white, fontSize: 14, marginTop: 2 },
+  contacts: { flexDirection: 'row', marginTop: 12 },
+  contact: { flex: 1 },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: palette.white, marginHorizontal: 10 },
+  actions: { flexDirection: 'row', marginTop: 18, marginBottom: 8 },
+  action: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  actionPicture: { width: 22, height: 22 },
+  actionLabel: { color: palette.white, fontSize: 13, marginTop: 4 },
+  roomForButton: { paddingBottom: INTEREST_ROOM },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: palette.translucentWhite, marginVertical: 8 },
+  heading: { color: palette.white, fontSize: 17, fontWeight: 'bold', marginBottom: 6 },
+  comment: { flexDirection: 'row' },
+  author: { width: 45, height: 45, borderRadius: 22.5 },
+  commentBody: { flex: 1, marginLeft: 10 },
+  authorName: { color: palette.white, fontSize: 14, fontWeight: 'bold' },
+  time: { color: palette.translucentWhite, fontSize: 11 },
+  commentText: { color: palette.white, fontSize: 14, marginTop: 4 },
+  more: { color: palette.white, fontSize: 14, fontWeight: 'bold', paddingVertical: 6 },
+  progress: { alignItems: 'center', paddingVertical: 6 },
+  inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  input: {
+    flex: 1,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 0.5,
+    borderColor: palette.white,
+    paddingHorizontal: 14,
+    color: palette.white,
+    fontSize: 14,
+  },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    marginLeft: 8,
+    backgroundColor: palette.purple,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  floating: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+  interest: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 22,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: palette.purple,
+  },
+  interestLabel: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { watchEvents } from '../../backend/data';
+import type { EventDoc, WithId } from '../../backend/schema';
+import EventsScreen from './EventsScreen';
+import { EventsController } from './eventsController';
+
+jest.mock('../../backend/data');
+
+const mockNavigate = jest.fn();
+const mockDispatch = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate, dispatch: mockDispatch }),
+}));
+
+const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
+let pushEvents: (docs: WithId<EventDoc>[]) => void;
+let unsubscribe: jest.Mock;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  unsubscribe = jest.fn();
+  jest.mocked(watchEvents).mockImplementation((onChange) => {
+    pushEvents = (docs) => act(() => onChange(docs));
+    return unsubscribe;
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+});
+
+const event = (id: string, date: EventDoc['date']): WithId<EventDoc> => ({
+  id,
+  title: `Event ${id}`,
+  date,
+  description: '',
+  fromTime: '10:00',
+  toTime: '11:00',
+});
+
+const shown = () => screen.queryAllByTestId(/^event-card-open-/).map((card) => String(card.props.accessibilityLabel));
+
+const swipe = (translationX: number, translationY = 0, velocityX = translationX * 8) =>
+  act(() =>
+    fireGestureHandler(getByGestureTestId('events-swipe'), [
+      { state: State.BEGAN, translationX: 0, translationY: 0, velocityX: 0 },
+      { state: State.ACTIVE, translationX: translationX / 2, translationY: translationY / 2, velocityX },
+      { state: State.END, translationX, translationY, velocityX },
+    ]),
+  );
+
+describe('splitting at the phone clock', () => {
+  it.each([
+    ['dated exactly now', 'ue', NOW],
+    ['one millisecond ago', 'pe', NOW - 1],
+    ['with a day-only date of today, counted from midnight UTC', 'pe', '2026-12-23'],
+    ['with a day-only date of tomorrow', 'ue', '2026-12-24'],
+    ['with a zone, an hour ahead', 'ue', '2026-12-23T11:00:00Z'],
+    ['with an unreadable date', 'ue', 'next spring'],
+    ['without a date', 'ue', undefined],
+  ])('an event %s is listed under %s', (_name, tab, date) => {
+    render(<EventsScreen />);
+    pushEvents([event('e1', date)]);
+    expect(shown()).toEqual(tab === 'ue' ? ['Event e1'] : []);
+    fireEvent.press(screen.getByText('PREVIOUS EVENTS'));
+    expect(shown()).toEqual(tab === 'pe' ? ['Event e1'] : []);
+  });
+
+  it('keeps the result order in both tabs and rebuilds them on every result', () => {
+    render(<EventsScreen />);
+    pushEvents([event('a', '2027-03-01'), event('b', '2020-01-01'), event('c', '2026-12-30'), event('d', '2019-05-05')]);
+    expect(shown()).toEqual(['Event a', 'Event c']);
+    pushEvents([event('c', '2026-12-30')]);
+    expect(shown()).toEqual(['Event c']);
+    pushEvents([]);
+    expect(shown()).toEqual([]);
+  });
+
+  it('stops its query when closed, and a late result changes nothing', () => {
+    const view = render(<EventsScreen />);
+    view.unmount();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+    expect(() => pushEvents([event('a', NOW)])).not.toThrow();
+  });
+});
+
+describe('tabs', () => {
+  beforeEach(() => {
+    render(<EventsScreen />);
+    pushEvents([event('up', '2027-01-01'), event('past', '2020-01-01')]);
+  });
+
+  it('start on the upcoming tab, change by tap, and mark the selected one', () => {
+    expect(screen.getByRole('tab', { name: 'UPCOMING EVENTS', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByText('PREVIOUS EVENTS'));
+    expect(screen.getByRole('tab', { name: 'PREVIOUS EVENTS', selected: true })).toBeTruthy();
+    expect(shown()).toEqual(['Event past']);
+    fireEvent.press(screen.getByText('UPCOMING EVENTS'));
+    expect(shown()).toEqual(['Event up']);
+  });
+
+  it('a swipe right shows the previous events, a swipe left the upcoming ones', () => {
+    swipe(-150); // left on the upcoming tab changes nothing
+    expect(shown()).toEqual(['Event up']);
+    swipe(150);
+    expect(shown()).toEqual(['Event past']);
+    swipe(150);
+    expect(shown()).toEqual(['Event past']);
+    swipe(-150);
+    expect(shown()).toEqual(['Event up']);
+  });
+
+  it('passes over vertical and slow swipes', () => {
+    swipe(20, 300, 100);
+    swipe(150, 0, 200);
+    expect(shown()).toEqual(['Event up']);
+  });
+
+  it("a card opens the details with the tab's type", () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Event up' }));
+    fireEvent.press(screen.getByText('PREVIOUS EVENTS'));
+    fireEvent.press(screen.getByRole('button', { name: 'Event past' }));
+    expect(mockNavigate.mock.calls).toEqual([
+      ['EventDetails', { data: expect.objectContaining({ id: 'up', eventDate: 'January 1, 2027', day: 1, month: 'JAN' }), type: 'ue' }],
+      ['EventDetails', { data: expect.objectContaining({ id: 'past', title: 'Event past' }), type: 'pe' }],
+    ]);
+  });
+
+  it('the menu button opens the side menu', () => {
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    expect(mockDispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'TOGGLE_DRAWER' }));
+  });
+});
+
+it('an event that did not change keeps its record, so its card is not drawn again', () => {
+  const states: { upcomingEventsList: unknown[] }[] = [];
+  const controller = new EventsController((state) => states.push(state));
+  controller.start();
+  const first = event('a', '2027-01-01');
+  controller.onEvents([first, event('b', '2027-02-01')], NOW);
+  controller.onEvents([{ ...first }, { ...event('b', '2027-02-01'), title: 'Renamed' }], NOW);
+  const [before, after] = states;
+  expect(after.upcomingEventsList[0]).toBe(before.upcomingEventsList[0]);
+  expect(after.upcomingEventsList[1]).not.toBe(before.upcomingEventsList[1]);
+  controller.stop();
+});

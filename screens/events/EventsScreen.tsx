@@ -1,0 +1,52 @@
+// The club's events in an upcoming and a previous tab.
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { EventsStackParams } from '../../app/routes';
+import { MenuHeader, SwipeArea, ThemeBackground, TwoTabRow, type TabIndex } from '../../theme';
+import { EventCardList } from './EventCardList';
+import { EventsController, startState, type EventsState } from './eventsController';
+
+const TAB_LABELS = ['UPCOMING EVENTS', 'PREVIOUS EVENTS'] as const;
+const TAB_IDS = ['events-tab-ue', 'events-tab-pe'] as const;
+
+export default function EventsScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<EventsStackParams, 'Events'>>();
+  const [state, setState] = useState<EventsState>(startState);
+  const [events] = useState(() => new EventsController(setState));
+
+  useEffect(() => {
+    events.start();
+    return () => events.stop();
+  }, [events]);
+
+  const selected: TabIndex = state.tab === 'ue' ? 0 : 1;
+  return (
+    <View style={styles.screen} testID="events-screen">
+      <ThemeBackground>
+        <MenuHeader title="Events" onMenuPress={() => navigation.dispatch(DrawerActions.toggleDrawer())} />
+        <SwipeArea onSwipe={(direction) => events.onSwipe(direction)} testID="events-swipe">
+          <TwoTabRow
+            labels={TAB_LABELS}
+            selected={selected}
+            onSelect={(index) => events.setTab(index === 0 ? 'ue' : 'pe')}
+            testIDs={TAB_IDS}
+          />
+          <EventCardList
+            key={state.tab}
+            testID={`events-list-${state.tab}`}
+            navigation={navigation}
+            events={state.tab === 'ue' ? state.upcomingEventsList : state.previousEventsList}
+            type={state.tab}
+          />
+        </SwipeArea>
+      </ThemeBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -1,0 +1,359 @@
+// The event details screen's state record, its queries and its handlers.
+import type { AlbumRecord, EventDetailsParams, EventKind } from '../../app/routes';
+import {
+  addComment as storeComment,
+  getEventAlbums,
+  getMember,
+  markInterest,
+  watchComments,
+  watchInterestMarks,
+  watchMember,
+  watchOwnInterestMark,
+  withdrawInterest,
+} from '../../backend/data';
+import { timeAgo } from '../../backend/format';
+import { readUserToken } from '../../backend/localStore';
+import { showToast } from '../../backend/notify';
+import { shareContent } from '../../backend/outbound';
+import type { CommentDoc, InterestDoc, Stored, Unsubscribe, UserDoc, WithId } from '../../backend/schema';
+
+export type ShownEvent = EventDetailsParams['data'];
+
+/** A comment as shown: `image` undefined means the generic `username` picture. */
+export type ShownComment = WithId<Stored<CommentDoc>> & { name: string; image: string | undefined; time: string };
+
+/** An interest mark with its member's document (empty when she has none). */
+export type InterestedPerson = WithId<Stored<InterestDoc>> & { user: UserDoc };
+
+export type DetailsState = {
+  event: ShownEvent;
+  intrested: boolean;
+  count: number | undefined;
+  intrestedPersons: InterestedPerson[];
+  /** Comment authors read so far; null: she has no document (or it could not be read). */
+  users: Record<string, UserDoc | null>;
+  comments: ShownComment[];
+  commentCount: number;
+  showProgress: boolean;
+  comment: string;
+  scrollEnd: boolean;
+  show: boolean;
+  showDefault: boolean;
+  error: boolean;
+};
+
+export const COMMENT_PAGE = 3;
+export const DESCRIPTION_CUT = 93;
+export const END_SLACK = 20;
+export const COMMENT_REFUSED = 'Your comment could not be sent';
+export const INTEREST_REFUSED = 'Your interest could not be saved';
+
+export const startState = (event: ShownEvent): DetailsState => ({
+  event,
+  intrested: event.intrested === true,
+  count: undefined,
+  intrestedPersons: [],
+  users: {},
+  comments: [],
+  commentCount: COMMENT_PAGE,
+  showProgress: false,
+  comment: '',
+  scrollEnd: false,
+  show: false,
+  showDefault: true,
+  error: false,
+});
+
+/** Collapsed: the first 93 characters and five dots, whatever the length. */
+export function collapsedDescription(description: string): string {
+  return `${Array.from(description).slice(0, DESCRIPTION_CUT).join('')}.....`;
+}
+
+/** "More..." shows once a full page of comments (at least three) is in view. */
+export const showMore = (state: Pick<DetailsState, 'comments' | 'commentCount'>): boolean =>
+  state.comments.length >= COMMENT_PAGE && state.comments.length >= state.commentCount;
+
+/** The counter after three pictures: `count` − 4, shown only when positive and more than three are in. */
+export function interestCounter(state: Pick<DetailsState, 'count' | 'intrestedPersons'>): string | undefined {
+  if (state.intrestedPersons.length <= 3 || state.count === undefined || state.count - 4 <= 0) return undefined;
+  return `${state.count - 4}+`;
+}
+
+export type ScrollReport = { visibleHeight: number; offset: number; contentHeight: number };
+
+/** At the end (within 20 points): true; at the very top: false; elsewhere unchanged. */
+export function nextScrollEnd(report: ScrollReport, before: boolean): boolean {
+  if (report.visibleHeight + report.offset >= report.contentHeight - END_SLACK) return true;
+  if (report.offset === 0) return false;
+  return before;
+}
+
+export type DetailsDeps = {
+  onState: (state: DetailsState) => void;
+  openAlbum: (album: AlbumRecord) => void;
+};
+
+export class DetailsController {
+  private state: DetailsState;
+  private open = false;
+  private uid: string | undefined;
+  private markQuery: Unsubscribe | undefined;
+  private marksQuery: Unsubscribe | undefined;
+  /** One live member query per interested member, kept while her mark stays. */
+  private memberQueries = new Map<string, Unsubscribe>();
+  private commentsQuery: Unsubscribe | undefined;
+  private commentsPage: object | undefined;
+  private rawComments: WithId<Stored<CommentDoc>>[] = [];
+  /** Authors asked for, so each is read once while the screen is open. */
+  private authorsAsked = new Set<string>();
+  private marks: WithId<Stored<InterestDoc>>[] = [];
+  private persons = new Map<string, InterestedPerson>();
+  private personOrder: string[] = [];
+  private sending = false;
+  private marking = false;
+  private galleryAsked = false;
+  /** Toasts only while the screen is the one in view. */
+  private inView = true;
+
+  constructor(
+    private readonly type: EventKind | undefined,
+    event: ShownEvent,
+    private readonly deps: DetailsDeps,
+  ) {
+    this.state = startState(event);
+  }
+
+  get current(): DetailsState {
+    return this.state;
+  }
+
+  private get eventId(): string {
+    return this.state.event.id;
+  }
+
+  private set(patch: Partial<DetailsState>) {
+    if (!this.open) return;
+    this.state = { ...this.state, ...patch };
+    this.deps.onState(this.state);
+  }
+
+  private toast(text: string) {
+    if (this.open && this.inView) showToast(text, 'short');
+  }
+
+  setInView(inView: boolean) {
+    this.inView = inView;
+  }
+
+  start() {
+    if (this.open) return;
+    this.open = true;
+    this.getComments();
+    readUserToken().then(
+      (uid) => {
+        if (!this.open || !uid) return;
+        this.uid = uid;
+        this.checkUserIntrested();
+        this.getIntrestedCount();
+      },
+      () => undefined, // no member id: the interest queries never open
+    );
+  }
+
+  stop() {
+    this.open = false;
+    this.markQuery?.();
+    this.marksQuery?.();
+    this.commentsQuery?.();
+    this.memberQueries.forEach((stopMember) => stopMember());
+    this.memberQueries.clear();
+    this.markQuery = this.marksQuery = this.commentsQuery = undefined;
+  }
+
+  checkUserIntrested() {
+    const uid = this.uid;
+    if (!uid) return;
+    this.markQuery?.();
+    this.markQuery = guarded(() => watchOwnInterestMark(this.eventId, uid, (marked) => this.set({ intrested: marked })));
+  }
+
+  getIntrestedCount() {
+    this.marksQuery?.();
+    this.marksQuery = guarded(() => watchInterestMarks(this.eventId, (marks) => this.onMarks(marks)));
+  }
+
+  private onMarks(marks: WithId<Stored<InterestDoc>>[]) {
+    if (!this.open) return;
+    this.marks = marks;
+    const ids = new Set(marks.map((mark) => mark.id));
+    // Members whose mark went are dropped; those still marked keep their query and their place.
+    for (const [id, stopMember] of this.memberQueries) {
+      if (ids.has(id)) continue;
+      stopMember();
+      this.memberQueries.delete(id);
+      this.persons.delete(id);
+    }
+    this.personOrder = this.personOrder.filter((id) => ids.has(id));
+    for (const mark of marks) {
+      const existing = this.persons.get(mark.id);
+      if (existing) this.persons.set(mark.id, { ...mark, user: existing.user });
+      if (this.memberQueries.has(mark.id)) continue;
+      const stopMember = guarded(() => watchMember(mark.id, (user) => this.onInterestedMember(mark.id, user)));
+      if (stopMember) this.memberQueries.set(mark.id, stopMember);
+    }
+    this.set({ count: marks.length, intrestedPersons: this.orderedPersons() });
+  }
+
+  private onInterestedMember(id: string, user: UserDoc | undefined) {
+    if (!this.open || !this.memberQueries.has(id)) return;
+    const mark = this.marks.find((m) => m.id === id);
+    if (!mark) return;
+    if (!this.persons.has(id)) this.personOrder.push(id);
+    this.persons.set(id, { ...mark, user: user ?? {} });
+    this.set({ intrestedPersons: this.orderedPersons() });
+  }
+
+  private orderedPersons(): InterestedPerson[] {
+    return this.personOrder.flatMap((id) => {
+      const person = this.persons.get(id);
+      return person ? [person] : [];
+    });
+  }
+
+  getComments() {
+    this.commentsQuery?.();
+    const page = {};
+    this.commentsPage = page;
+    this.commentsQuery = guarded(() =>
+      watchComments(this.eventId, this.state.commentCount, (docs) => {
+        if (this.commentsPage !== page || !this.open) return;
+        this.rawComments = docs;
+        this.getCommentAuthors(docs);
+        this.set({ comments: this.shownComments(this.state.users), showProgress: false });
+      }),
+    );
+  }
+
+  /** Reads each new author's document once; her comments show at once and gain name and picture when it comes. */
+  private getCommentAuthors(docs: WithId<Stored<CommentDoc>>[]) {
+    for (const { uid } of docs) {
+      if (typeof uid !== 'string' || this.authorsAsked.has(uid)) continue;
+      this.authorsAsked.add(uid);
+      getMember(uid).then(
+        (user) => this.onAuthor(uid, user ?? null),
+        () => this.onAuthor(uid, null),
+      );
+    }
+  }
+
+  private onAuthor(uid: string, user: UserDoc | null) {
+    if (!this.open) return;
+    const users = { ...this.state.users, [uid]: user };
+    this.set({ users, comments: this.shownComments(users) });
+  }
+
+  private shownComments(users: DetailsState['users'], now: number = Date.now()): ShownComment[] {
+    return this.rawComments.map((doc) => {
+      const author = doc.uid === undefined ? undefined : users[doc.uid];
+      return {
+        ...doc,
+        name: author?.name ?? '',
+        image: author?.profileImage ? author.profileImage : undefined,
+        time: timeAgo(doc.timeStamp, now),
+      };
+    });
+  }
+
+  /** "More...": three more, and the query reopens with the raised limit. */
+  onMorePress() {
+    this.set({ commentCount: this.state.commentCount + COMMENT_PAGE, showProgress: true });
+    this.getComments();
+  }
+
+  setComment(comment: string) {
+    this.set({ comment });
+  }
+
+  onCommentFocus() {
+    this.set({ scrollEnd: false });
+  }
+
+  async addComment() {
+    const { comment } = this.state;
+    const uid = this.uid;
+    if (comment === '' || !uid || this.sending) return;
+    this.sending = true;
+    try {
+      await storeComment(this.eventId, { uid, timeStamp: Date.now(), comment });
+      // Only what was sent is cleared; anything typed meanwhile stays.
+      if (this.state.comment === comment) this.set({ comment: '' });
+    } catch {
+      this.toast(COMMENT_REFUSED);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  async onClickIntrested(event: ShownEvent, flag: boolean) {
+    const uid = this.uid;
+    if (!uid || this.marking) return;
+    this.marking = true;
+    try {
+      await (flag ? markInterest(event.id, uid) : withdrawInterest(event.id, uid));
+    } catch {
+      this.toast(INTEREST_REFUSED);
+    } finally {
+      this.marking = false;
+    }
+  }
+
+  /** Opens the first album naming the event, once; none: nothing happens. */
+  async openGallery(eventId: string) {
+    if (this.galleryAsked) return;
+    this.galleryAsked = true;
+    try {
+      const albums = await getEventAlbums(eventId);
+      const first = albums[0];
+      if (!first || !this.open) return;
+      const { id: _id, ...album } = first;
+      this.deps.openAlbum(album);
+    } catch {
+      // an unreadable gallery leaves the screen as it was
+    } finally {
+      this.galleryAsked = false;
+    }
+  }
+
+  onSharePress(event: ShownEvent) {
+    void shareContent({ title: event.title, message: event.description, url: event.coverImage, subject: event.eventDate });
+  }
+
+  onScroll(report: ScrollReport) {
+    const scrollEnd = nextScrollEnd(report, this.state.scrollEnd);
+    if (scrollEnd !== this.state.scrollEnd) this.set({ scrollEnd });
+  }
+
+  toggleDescription() {
+    this.set({ show: !this.state.show });
+  }
+
+  onPlaceholderLoad() {
+    if (this.state.showDefault) this.set({ showDefault: false });
+  }
+
+  onCoverError() {
+    if (!this.state.error) this.set({ error: true });
+  }
+
+  get showsInterestButton(): boolean {
+    return this.type === 'ue';
+  }
+}
+
+function guarded(openQuery: () => Unsubscribe): Unsubscribe | undefined {
+  try {
+    return openQuery();
+  } catch {
+    return undefined;
+  }
+}

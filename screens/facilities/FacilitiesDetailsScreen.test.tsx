@@ -1,0 +1,353 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+import { Calendar } from 'react-native-calendars';
+
+import { getBookingsForDay, watchBookings } from '../../backend/data';
+import { showAlert, showToast } from '../../backend/notify';
+import type { BookingDoc, WithId } from '../../backend/schema';
+import FacilitiesDetailsScreen from './FacilitiesDetailsScreen';
+
+jest.mock('../../backend/data', () => ({ watchBookings: jest.fn(), getBookingsForDay: jest.fn() }));
+jest.mock('../../backend/notify');
+
+const mockGoBack = jest.fn();
+let mockParams: { data: Record<string, unknown> } | undefined;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ goBack: mockGoBack }),
+  useRoute: () => ({ name: 'FacilitiesDetails', params: mockParams }),
+}));
+
+type Booking = WithId<BookingDoc>;
+type Live = { facilityId: string; onChange: (bookings: Booking[]) => void; unsubscribe: jest.Mock };
+type Reading = {
+  facilityId: string;
+  day: string;
+  resolve: (bookings: Booking[]) => void;
+  reject: (e: Error) => void;
+};
+
+let liveQueries: Live[];
+let readings: Reading[];
+
+// Tuesday 23 December 2026, mid-morning local time.
+const NOW = new Date(2026, 11, 23, 10, 0, 0).getTime();
+const TODAY = '2026-12-23';
+const TODAY_LABEL = 'December 23, 2026';
+
+const facility = {
+  id: 'fac-a',
+  title: 'Garden Court',
+  description: 'Lawn tennis and croquet.',
+  city: 'Bath',
+  phoneNumber: '555',
+  mapUrl: 'https://maps.example/garden',
+  offerings: ['Tennis', 'Croquet', 'Tea', 'Lockers', 'Towels'],
+  multipleImageUrl: [],
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  liveQueries = [];
+  readings = [];
+  mockParams = { data: facility };
+  jest.mocked(watchBookings).mockImplementation((facilityId, onChange) => {
+    const unsubscribe = jest.fn();
+    liveQueries.push({ facilityId, onChange, unsubscribe });
+    return unsubscribe;
+  });
+  jest.mocked(getBookingsForDay).mockImplementation(
+    (facilityId, day) =>
+      new Promise((resolve, reject) => {
+        readings.push({ facilityId, day, resolve, reject });
+      }),
+  );
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+});
+
+const booking = (id: string, date: string, extra: Partial<BookingDoc> = {}): Booking => ({
+  id,
+  facilityId: 'fac-a',
+  date,
+  fromTime: '10:00',
+  toTime: '11:00',
+  ...extra,
+});
+
+const pushBookings = (bookings: Booking[]) =>
+  act(() => liveQueries[liveQueries.length - 1].onChange(bookings));
+
+/** Answers the reading at `index` (the latest by default) with the bookings the backend would give for its day. */
+async function answer(all: Booking[], index = readings.length - 1) {
+  const reading = readings[index];
+  await act(async () =>
+    reading.resolve(
+      all.filter((b) => b.date === reading.day && b.facilityId === reading.facilityId),
+    ),
+  );
+}
+
+const dayText = (day: string) =>
+  StyleSheet.flatten(screen.getByTestId(`facility-calendar.day_${day}.text`).props.style);
+const dayCell = (day: string) =>
+  StyleSheet.flatten(screen.getByTestId(`facility-calendar.day_${day}`).props.style);
+const status = () => screen.getByTestId('facility-status-word').props.children;
+const label = () => screen.getByTestId('facility-status-date').props.children;
+const slots = () => screen.queryAllByTestId(/^facility-slot-/).map((node) => node.props.children);
+const pressDay = (day: string) =>
+  fireEvent.press(screen.getByTestId(`facility-calendar.day_${day}`));
+
+describe('facility details', () => {
+  it('starts with today available, filled purple, no booked slots, and reads today on the first result', async () => {
+    render(<FacilitiesDetailsScreen />);
+    expect(status()).toBe('AVAILABLE');
+    expect(label()).toBe(TODAY_LABEL);
+    expect(liveQueries.map((q) => q.facilityId)).toEqual(['fac-a']);
+    pushBookings([]);
+    expect(dayCell(TODAY)).toMatchObject({ backgroundColor: '#9F4A79' });
+    expect(dayText(TODAY)).toMatchObject({ color: '#FFFFFF', fontWeight: 'bold' });
+    expect(readings.map((r) => r.day)).toEqual([TODAY]);
+    await answer([]);
+    expect(screen.queryByTestId('facility-booked-slots')).toBeNull();
+    expect(status()).toBe('AVAILABLE');
+  });
+
+  it.each([
+    {
+      name: 'two ordinary bookings',
+      bookings: [
+        booking('b1', '2026-12-10', { fromTime: '10:00', toTime: '12:30' }),
+        booking('b2', '2026-12-10', { fromTime: '13:00', toTime: '24:00' }),
+      ],
+      colour: 'pink',
+      word: 'AVAILABLE',
+      listed: ['10:00 AM to 12:30 PM', '1:00 PM to 12:00 AM'],
+    },
+    {
+      name: 'an ordinary booking, then a blocked one',
+      bookings: [booking('b1', '2026-12-10'), booking('b2', '2026-12-10', { blocked: true })],
+      colour: '#9F4A79',
+      word: 'BLOCKED',
+      listed: [],
+    },
+    {
+      name: 'a blocked booking, then an ordinary one',
+      bookings: [
+        booking('b1', '2026-12-10', { blocked: true }),
+        booking('b2', '2026-12-10', { fromTime: '08:00', toTime: '09:15' }),
+      ],
+      colour: 'pink',
+      word: 'AVAILABLE',
+      listed: ['8:00 AM to 9:15 AM'],
+    },
+  ])(
+    '$name: the day is coloured by its last booking and reads $word',
+    async ({ bookings, colour, word, listed }) => {
+      render(<FacilitiesDetailsScreen />);
+      pushBookings(bookings);
+      await answer(bookings);
+      expect(dayText('2026-12-10')).toMatchObject({ color: colour });
+      expect(dayCell('2026-12-10').backgroundColor).toBeUndefined();
+
+      pressDay('2026-12-10');
+      expect(label()).toBe('December 10, 2026');
+      expect(readings[readings.length - 1]).toMatchObject({
+        facilityId: 'fac-a',
+        day: '2026-12-10',
+      });
+      await answer(bookings);
+      expect(status()).toBe(word);
+      expect(slots()).toEqual(listed);
+      expect(screen.queryByTestId('facility-booked-slots') !== null).toBe(listed.length > 0);
+      if (listed.length > 0) expect(screen.getByText('BOOKED SLOTS')).toBeTruthy();
+    },
+  );
+
+  it("a booking today replaces today's fill; another facility's booking marks nothing", async () => {
+    render(<FacilitiesDetailsScreen />);
+    pushBookings([
+      booking('b1', TODAY),
+      booking('b9', '2026-12-12', { facilityId: 'fac-other', blocked: true }),
+    ]);
+    expect(dayCell(TODAY).backgroundColor).toBeUndefined();
+    expect(dayText(TODAY)).toMatchObject({ color: 'pink' });
+    expect(dayText('2026-12-12').color).not.toBe('#9F4A79');
+    expect(screen.getByTestId(`facility-calendar.day_${TODAY}`).props.accessibilityLabel).toMatch(
+      /booked/,
+    );
+  });
+
+  it('names each marked day by its state for screen readers', () => {
+    render(<FacilitiesDetailsScreen />);
+    pushBookings([booking('b1', '2026-12-10'), booking('b2', '2026-12-11', { blocked: true })]);
+    const spoken = (day: string) =>
+      screen.getByTestId(`facility-calendar.day_${day}`).props.accessibilityLabel;
+    expect(spoken('2026-12-10')).toMatch(/December 2026.*booked/);
+    expect(spoken('2026-12-11')).toMatch(/December 2026.*blocked/);
+    expect(spoken(TODAY)).toMatch(/today/);
+  });
+
+  it('labels a day the calendar reports by its long date', () => {
+    render(<FacilitiesDetailsScreen />);
+    act(() =>
+      screen
+        .UNSAFE_getByType(Calendar)
+        .props.onDayPress({ dateString: '2025-05-05', year: 2025, month: 5, day: 5, timestamp: 0 }),
+    );
+    expect(label()).toBe('May 5, 2025');
+    expect(readings[readings.length - 1].day).toBe('2025-05-05');
+  });
+
+  it('drops a reading that returns after a newer press, and one for a day the label no longer shows', async () => {
+    const all = [
+      booking('b1', '2026-12-10', { blocked: true }),
+      booking('b2', '2026-12-11', { fromTime: '09:00', toTime: '10:00' }),
+    ];
+    render(<FacilitiesDetailsScreen />);
+    pushBookings(all); // reading 0: today
+    pressDay('2026-12-10'); // reading 1
+    pressDay('2026-12-11'); // reading 2
+    await answer(all, 2);
+    expect(label()).toBe('December 11, 2026');
+    expect(status()).toBe('AVAILABLE');
+    expect(slots()).toEqual(['9:00 AM to 10:00 AM']);
+    // The older readings come back late: the 10th is blocked, today is empty; neither may show now.
+    await answer(all, 1);
+    await answer(all, 0);
+    expect(status()).toBe('AVAILABLE');
+    expect(slots()).toEqual(['9:00 AM to 10:00 AM']);
+  });
+
+  it("re-reads the day the label shows on every later result, so the club's new booking shows at once", async () => {
+    const first = [booking('b1', '2026-12-10', { fromTime: '10:00', toTime: '11:00' })];
+    render(<FacilitiesDetailsScreen />);
+    pushBookings(first);
+    await answer(first);
+    pressDay('2026-12-10');
+    await answer(first);
+    expect(slots()).toEqual(['10:00 AM to 11:00 AM']);
+
+    const second = [...first, booking('b2', '2026-12-10', { fromTime: '15:00', toTime: '16:00' })];
+    pushBookings(second);
+    expect(readings[readings.length - 1].day).toBe('2026-12-10');
+    await answer(second);
+    expect(label()).toBe('December 10, 2026');
+    expect(slots()).toEqual(['10:00 AM to 11:00 AM', '3:00 PM to 4:00 PM']);
+  });
+
+  it('keeps what it showed when a reading fails, and stops listening when closed', async () => {
+    const all = [booking('b1', TODAY, { fromTime: '10:00', toTime: '11:00' })];
+    const view = render(<FacilitiesDetailsScreen />);
+    pushBookings(all);
+    await answer(all);
+    expect(slots()).toEqual(['10:00 AM to 11:00 AM']);
+    pushBookings(all);
+    await act(async () => readings[readings.length - 1].reject(new Error('offline')));
+    expect(slots()).toEqual(['10:00 AM to 11:00 AM']);
+    view.unmount();
+    expect(liveQueries[0].unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the calendar on the current month between the first allowed day and a year from today', () => {
+    render(<FacilitiesDetailsScreen />);
+    expect(screen.UNSAFE_getByType(Calendar).props).toMatchObject({
+      current: TODAY,
+      minDate: '2012-05-10',
+      maxDate: '2027-12-23',
+      firstDay: 1,
+      hideDayNames: true,
+      showWeekNumbers: true,
+      hideExtraDays: true,
+      disableMonthChange: true,
+      monthFormat: 'MMMM yyyy',
+    });
+    expect(
+      screen.getByTestId('facility-calendar.header.title', { includeHiddenElements: true }).props
+        .children,
+    ).toBe('December 2026');
+  });
+
+  it('lays five offerings out in three rows, the wider cell swapping sides, the last right cell empty', () => {
+    render(<FacilitiesDetailsScreen />);
+    const rows = [0, 1, 2].map((row) =>
+      [0, 1].map((cell) => {
+        const node = screen.getByTestId(`facility-offering-${row}-${cell}`);
+        return [StyleSheet.flatten(node.props.style).flex, node.children.length];
+      }),
+    );
+    expect(rows).toEqual([
+      [
+        [1, 1],
+        [1.5, 1],
+      ],
+      [
+        [1.5, 1],
+        [1, 1],
+      ],
+      [
+        [1, 1],
+        [1.5, 0],
+      ],
+    ]);
+    expect(screen.queryByTestId('facility-offering-row-3')).toBeNull();
+    expect(screen.getByText('Towels')).toBeTruthy();
+  });
+
+  it('shows the fixed opening hours and five placeholders for a facility without pictures', () => {
+    render(<FacilitiesDetailsScreen />);
+    expect(screen.getByTestId('facility-hours').props.children).toBe('8:00 AM to 12:00 AM');
+    expect(
+      screen.getAllByTestId(/^facility-carousel-item-/, { includeHiddenElements: true }),
+    ).toHaveLength(5);
+  });
+
+  it.each([
+    ['the call button', 'facility-call'],
+    ['"CALL FOR BOOKING"', 'facility-call-for-booking'],
+  ])(
+    '%s dials the facility, and a device without a dialler gets the toast',
+    async (_name, testID) => {
+      const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+      render(<FacilitiesDetailsScreen />);
+      await act(async () => fireEvent.press(screen.getByTestId(testID)));
+      expect(canOpen).toHaveBeenCalledWith('tel:555');
+      expect(showToast).toHaveBeenCalledWith('Phone number is not available', 'short');
+      expect(showAlert).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['absent', undefined, false],
+    ['not openable', 'https://maps.example/garden', false],
+  ])(
+    'the map button with a link %s shows the alert "Url not found"',
+    async (_name, mapUrl, openable) => {
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(openable);
+      mockParams = { data: { ...facility, mapUrl } };
+      render(<FacilitiesDetailsScreen />);
+      await act(async () => fireEvent.press(screen.getByLabelText('Open map')));
+      expect(showAlert).toHaveBeenCalledWith('Url not found');
+    },
+  );
+
+  it('opens the map link when the device can', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<FacilitiesDetailsScreen />);
+    await act(async () => fireEvent.press(screen.getByLabelText('Open map')));
+    expect(open).toHaveBeenCalledWith('https://maps.example/garden');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('goes back from the back bar titled with the facility', () => {
+    render(<FacilitiesDetailsScreen />);
+    expect(screen.getAllByText('Garden Court').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByLabelText('Go back'));
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,303 @@
+// One facility: its pictures, description, address card, offerings and a month calendar of its
+// bookings; a day press shows whether the day is blocked and which slots are booked.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+
+import type { FacilitiesDetailsParams, FacilitiesStackParams } from '../../app/routes';
+import { getFormattedTime } from '../../backend/format';
+import { makeCall, openMapLink } from '../../backend/outbound';
+import {
+  BackBar,
+  Carousel,
+  ErrorBoundary,
+  ThemeBackground,
+  decorative,
+  palette,
+} from '../../theme';
+import {
+  FacilityDetailsController,
+  calendarLimits,
+  startState,
+  type Booking,
+  type FacilityDetailsState,
+} from './facilityDetailsController';
+import { offeringRows } from './offerings';
+
+type Facility = FacilitiesDetailsParams['data'];
+
+export const URL_NOT_FOUND = 'Url not found';
+/** The same opening hours for every facility. */
+export const OPENING_HOURS = `${getFormattedTime('08:00')} to ${getFormattedTime('24:00')}`;
+
+const CALENDAR_THEME = {
+  calendarBackground: palette.darkCard,
+  monthTextColor: palette.white,
+  arrowColor: palette.white,
+  dayTextColor: palette.white,
+  todayTextColor: palette.white,
+  textDisabledColor: palette.translucentWhite,
+  textSectionTitleColor: palette.white,
+  textMonthFontWeight: 'bold' as const,
+};
+
+export default function FacilitiesDetailsScreen() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<FacilitiesStackParams, 'FacilitiesDetails'>>();
+  const facility: Facility = route.params?.data ?? { id: '' };
+  const [state, setState] = useState<FacilityDetailsState>(() => startState());
+  const [details] = useState(() => new FacilityDetailsController(facility.id, setState));
+  // The limits are worked out once, from the day the screen opened.
+  const [limits] = useState(() => calendarLimits(new Date()));
+
+  useEffect(() => {
+    if (facility.id) details.start();
+    return () => details.stop();
+  }, [details, facility.id]);
+
+  const onCall = useCallback(
+    () => void makeCall(facility.phoneNumber, 'toast'),
+    [facility.phoneNumber],
+  );
+  const onMap = useCallback(
+    () => void openMapLink(facility.mapUrl, URL_NOT_FOUND),
+    [facility.mapUrl],
+  );
+  const onDayPress = useCallback((day: DateData) => details.onDayPress(day), [details]);
+
+  return (
+    <ThemeBackground>
+      <ScrollView testID="facility-details" contentContainerStyle={styles.content}>
+        <Carousel
+          pictures={facility.multipleImageUrl}
+          height={250}
+          itemInset={40}
+          neighbourScale={0.95}
+          pictureTop={50}
+          pictureHeight={200}
+          fit="contain"
+          cornerRadius={10}
+          pictureName={(index, count) =>
+            `${facility.title || 'Facility'} picture ${index + 1} of ${count}`
+          }
+          testID="facility-carousel"
+        />
+        <View style={styles.body}>
+          <Text style={styles.heading} accessibilityRole="header">
+            {facility.title ?? ''}
+          </Text>
+          {facility.description ? (
+            <Text style={styles.description}>{facility.description}</Text>
+          ) : null}
+
+          <AddressCard facility={facility} onCall={onCall} onMap={onMap} />
+
+          <Text style={styles.sectionHeading} accessibilityRole="header">
+            Offerings
+          </Text>
+          <ErrorBoundary what="offerings">
+            <Offerings offerings={facility.offerings} />
+          </ErrorBoundary>
+
+          <Text style={styles.sectionHeading} accessibilityRole="header">
+            Availablity
+          </Text>
+          <View style={styles.calendarCard}>
+            <Calendar
+              testID="facility-calendar"
+              current={state.today}
+              minDate={limits.minDate}
+              maxDate={limits.maxDate}
+              monthFormat="MMMM yyyy"
+              hideExtraDays
+              disableMonthChange
+              firstDay={1}
+              hideDayNames
+              showWeekNumbers
+              markingType="custom"
+              markedDates={state.bookings}
+              onDayPress={onDayPress}
+              theme={CALENDAR_THEME}
+            />
+          </View>
+
+          {state.bookingList && state.bookingList.length > 0 && !state.blocked ? (
+            <BookedSlots bookings={state.bookingList} />
+          ) : null}
+
+          <View style={[styles.card, styles.statusBox]} testID="facility-status">
+            <View style={styles.statusText}>
+              <Text style={styles.status} testID="facility-status-word">
+                {state.blocked ? 'BLOCKED' : 'AVAILABLE'}
+              </Text>
+              <Text style={styles.statusDate} testID="facility-status-date">
+                {state.availableDate}
+              </Text>
+            </View>
+            <Pressable
+              testID="facility-call-for-booking"
+              accessibilityRole="button"
+              onPress={onCall}
+              style={({ pressed }) => [styles.bookButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.bookLabel}>CALL FOR BOOKING</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+      <BackBar title={facility.title ?? ''} onBack={() => navigation.goBack()} />
+    </ThemeBackground>
+  );
+}
+
+const AddressCard = memo(function AddressCard({
+  facility,
+  onCall,
+  onMap,
+}: {
+  facility: Facility;
+  onCall: () => void;
+  onMap: () => void;
+}) {
+  return (
+    <View style={styles.card} testID="facility-address">
+      <Text style={styles.cardHeading}>{facility.title ?? ''}</Text>
+      <View style={styles.addressRow}>
+        <MaterialIcons name="domain" size={28} color={palette.white} {...decorative} />
+        <View style={styles.addressLines}>
+          {facility.city ? <Text style={styles.cardText}>{facility.city}</Text> : null}
+          <Text style={styles.cardText} testID="facility-hours">
+            {OPENING_HOURS}
+          </Text>
+        </View>
+        <IconButton icon="call" label="Call" onPress={onCall} testID="facility-call" />
+        <IconButton icon="directions" label="Open map" onPress={onMap} testID="facility-map" />
+      </View>
+    </View>
+  );
+});
+
+function IconButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: 'call' | 'directions';
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={20} color={palette.white} {...decorative} />
+    </Pressable>
+  );
+}
+
+const Offerings = memo(function Offerings({
+  offerings,
+}: {
+  offerings: readonly string[] | undefined;
+}) {
+  const rows = useMemo(() => offeringRows(offerings), [offerings]);
+  return (
+    <View testID="facility-offerings">
+      {rows.map((row, index) => (
+        <View key={index} style={styles.offeringRow} testID={`facility-offering-row-${index}`}>
+          {row.cells.map((cell, cellIndex) => (
+            <View
+              key={cellIndex}
+              style={[styles.offeringCell, { flex: cell.share }]}
+              testID={`facility-offering-${index}-${cellIndex}`}
+            >
+              {cell.text !== undefined ? (
+                <View style={styles.pill}>
+                  <Text style={styles.pillText}>{cell.text}</Text>
+                </View>
+              ) : null}
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+function BookedSlots({ bookings }: { bookings: readonly Booking[] }) {
+  return (
+    <View style={styles.card} testID="facility-booked-slots">
+      <Text style={styles.cardHeading}>BOOKED SLOTS</Text>
+      {bookings.map((booking) => (
+        <Text key={booking.id} style={styles.cardText} testID={`facility-slot-${booking.id}`}>
+          {`${getFormattedTime(booking.fromTime)} to ${getFormattedTime(booking.toTime)}`}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 30 },
+  body: { paddingHorizontal: 20 },
+  heading: { color: palette.white, fontSize: 26, fontWeight: 'bold', marginTop: 10 },
+  description: { color: palette.white, fontSize: 15, marginTop: 8, lineHeight: 21 },
+  sectionHeading: {
+    color: palette.rose,
+    fontSize: 20,
+    fontWeight: 'bold',
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  card: { backgroundColor: palette.darkCard, borderRadius: 10, padding: 15, marginTop: 15 },
+  cardHeading: { color: palette.white, fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
+  cardText: { color: palette.white, fontSize: 14, marginTop: 2 },
+  addressRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  addressLines: { flex: 1 },
+  iconButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 8,
+    backgroundColor: palette.darkSlate,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  offeringRow: { flexDirection: 'row', marginBottom: 8 },
+  offeringCell: { paddingHorizontal: 4 },
+  pill: {
+    backgroundColor: palette.purple,
+    borderRadius: 20,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillText: { color: palette.white, textAlign: 'center', fontSize: 14 },
+  calendarCard: {
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: palette.darkCard,
+    paddingBottom: 10,
+  },
+  statusBox: { flexDirection: 'row', alignItems: 'center' },
+  statusText: { flex: 1 },
+  status: { color: palette.white, fontSize: 18, fontWeight: 'bold', letterSpacing: 1 },
+  statusDate: { color: palette.white, fontSize: 14, marginTop: 4 },
+  bookButton: {
+    backgroundColor: palette.purple,
+    borderRadius: 5,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  bookLabel: { color: palette.white, fontWeight: 'bold', fontSize: 13, letterSpacing: 1 },
+});

@@ -1,0 +1,115 @@
+// The club's facilities as picture cards, live; a tap opens the facility's details.
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { FacilitiesStackParams, FacilityRecord } from '../../app/routes';
+import {
+  ErrorBoundary,
+  MenuHeader,
+  ThemeBackground,
+  decorative,
+  images,
+  palette,
+} from '../../theme';
+import { FacilitiesController, startState, type FacilitiesState } from './facilitiesController';
+
+type ListNavigation = NativeStackNavigationProp<FacilitiesStackParams, 'Facilities'>;
+
+/** Cards are 95 % of the screen wide at 1.8 : 1. */
+export function cardSize(screenWidth: number): { width: number; height: number } {
+  const width = screenWidth * 0.95;
+  return { width, height: width / 1.8 };
+}
+
+export default function FacilitiesScreen() {
+  const navigation = useNavigation<ListNavigation>();
+  const [state, setState] = useState<FacilitiesState>(startState);
+  const [list] = useState(() => new FacilitiesController(setState));
+
+  useEffect(() => {
+    list.start();
+    return () => list.stop();
+  }, [list]);
+
+  const onFacilityPress = useCallback(
+    (facility: FacilityRecord) => navigation.navigate('FacilitiesDetails', { data: facility }),
+    [navigation],
+  );
+
+  return (
+    <ThemeBackground>
+      <View style={styles.screen} testID="facilities-screen">
+        <MenuHeader
+          title="Facilities"
+          onMenuPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+        />
+        <ScrollView testID="facilities-list" contentContainerStyle={styles.list}>
+          {state.facilityList.map((facility) => (
+            <ErrorBoundary key={facility.id} what={`facility card ${facility.id}`}>
+              <FacilityCard facility={facility} onFacilityPress={onFacilityPress} />
+            </ErrorBoundary>
+          ))}
+        </ScrollView>
+      </View>
+    </ThemeBackground>
+  );
+}
+
+const FacilityCard = memo(function FacilityCard({
+  facility,
+  onFacilityPress,
+}: {
+  facility: FacilityRecord;
+  onFacilityPress: (facility: FacilityRecord) => void;
+}) {
+  const size = cardSize(useWindowDimensions().width);
+  return (
+    <Pressable
+      testID={`facility-card-${facility.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={facility.title || 'Facility'}
+      onPress={() => onFacilityPress(facility)}
+      style={[styles.card, size]}
+    >
+      <Image
+        testID={`facility-cover-${facility.id}`}
+        source={facility.coverImage ? { uri: facility.coverImage } : images.event_ph}
+        placeholder={images.event_ph}
+        placeholderContentFit="cover"
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        {...decorative}
+      />
+      <View style={[styles.band, { height: size.height / 3 }]}>
+        <Text style={styles.title} numberOfLines={1}>
+          {facility.title ?? ''}
+        </Text>
+        {facility.gist ? (
+          <Text style={styles.gist} numberOfLines={1}>
+            {facility.gist}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { paddingBottom: 20, alignItems: 'center' },
+  card: { marginBottom: 15, borderRadius: 10, overflow: 'hidden' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: palette.captionPlum,
+  },
+  title: { color: palette.white, fontSize: 20, fontWeight: 'bold' },
+  gist: { color: palette.white, fontSize: 14, fontWeight: 'bold', marginTop: 2 },
+});

@@ -1,0 +1,46 @@
+// The facilities list's state record and the live query it holds while open.
+import { watchFacilities } from '../../backend/data';
+import type { Unsubscribe } from '../../backend/schema';
+import type { FacilityRecord } from '../../app/routes';
+import { ScreenController } from './screenController';
+
+export type FacilitiesState = {
+  /** The latest result's facilities, in result order. */
+  facilityList: FacilityRecord[];
+};
+
+export const startState = (): FacilitiesState => ({ facilityList: [] });
+
+export class FacilitiesController extends ScreenController<FacilitiesState> {
+  private facilitiesQuery: Unsubscribe | undefined;
+
+  constructor(onState: (state: FacilitiesState) => void) {
+    super(startState(), onState);
+  }
+
+  /** First shown: the live query on the facilities. */
+  start() {
+    if (this.open) return;
+    this.open = true;
+    this.getFacilities();
+  }
+
+  /** Closed: the query is released; late results find it closed. */
+  stop() {
+    this.open = false;
+    this.facilitiesQuery?.();
+    this.facilitiesQuery = undefined;
+  }
+
+  getFacilities() {
+    this.facilitiesQuery?.();
+    try {
+      this.facilitiesQuery = watchFacilities((facilities) => {
+        // Each result replaces the list whole; nothing is merged with the one before.
+        this.set({ facilityList: facilities });
+      });
+    } catch {
+      this.facilitiesQuery = undefined; // a query that cannot be opened leaves the list empty
+    }
+  }
+}

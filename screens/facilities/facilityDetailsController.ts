@@ -1,0 +1,184 @@
+// The facility details screen's state record, its handlers and the bookings query it holds while
+// open. Day readings are one-time reads that may come back in any order; only the newest one, for
+// the day the label shows, may change the status box.
+import { getBookingsForDay, watchBookings } from '../../backend/data';
+import { formatDate, formatLongDate } from '../../backend/format';
+import type { BookingDoc, Stored, Unsubscribe, WithId } from '../../backend/schema';
+import { facilityCalendarFirstDay, facilityCalendarLastDay } from '../../content/settings';
+import { palette } from '../../theme/palette';
+import { ScreenController } from './screenController';
+
+export type Booking = WithId<Stored<BookingDoc>>;
+
+/** One day's look in the calendar, in the calendar control's custom-style form. */
+export type DayMark = {
+  customStyles: {
+    container?: { backgroundColor: string };
+    text: { color: string; fontWeight?: 'bold' };
+  };
+  /** Read out after the date, so a screen reader tells the marked days apart. */
+  accessibilityLabel: string;
+};
+export type DayMarks = Record<string, DayMark>;
+
+export type FacilityDetailsState = {
+  /** Today's day key: its mark and the day read at start. */
+  today: string;
+  /** The status box's date label. */
+  availableDate: string;
+  /** The day key the label shows; readings for any other day are dropped. */
+  shownDay: string;
+  bookings: DayMarks;
+  blocked: boolean;
+  /** The day's unblocked bookings; undefined until a reading has come back. */
+  bookingList: Booking[] | undefined;
+};
+
+/** The day the calendar reports on a press (month 1 to 12). */
+export type PressedDay = { dateString: string; year: number; month: number; day: number };
+
+export const BOOKED_COLOUR = 'pink';
+
+export const todayMark: DayMark = {
+  customStyles: {
+    container: { backgroundColor: palette.purple },
+    text: { color: palette.white, fontWeight: 'bold' },
+  },
+  accessibilityLabel: '',
+};
+
+const blockedMark: DayMark = {
+  customStyles: { text: { color: palette.purple } },
+  accessibilityLabel: 'blocked',
+};
+const bookedMark: DayMark = {
+  customStyles: { text: { color: BOOKED_COLOUR } },
+  accessibilityLabel: 'booked',
+};
+
+/**
+ * The calendar's marks from the facility's bookings: today filled; each booked day coloured by its
+ * last booking in result order (blocked purple, ordinary pink), which also replaces today's fill.
+ */
+export function dayMarks(
+  bookings: readonly Booking[],
+  facilityId: string,
+  today: string,
+): DayMarks {
+  const marks: DayMarks = { [today]: todayMark };
+  for (const booking of bookings) {
+    if (booking.facilityId !== facilityId || typeof booking.date !== 'string') continue;
+    marks[booking.date] = booking.blocked === true ? blockedMark : bookedMark;
+  }
+  return marks;
+}
+
+/** A day's status from its bookings in result order: the last one decides whether it is blocked. */
+export function dayReading(bookings: readonly Booking[]): {
+  blocked: boolean;
+  bookingList: Booking[];
+} {
+  let blocked = false;
+  const bookingList: Booking[] = [];
+  for (const booking of bookings) {
+    if (booking.blocked !== true) bookingList.push(booking);
+    blocked = booking.blocked === true;
+  }
+  return { blocked, bookingList };
+}
+
+/** "May 5, 2025" for a day the calendar reports, taken as that local calendar day. */
+export function pressedDayLabel(day: Pick<PressedDay, 'year' | 'month' | 'day'>): string {
+  return formatLongDate(new Date(day.year, day.month - 1, day.day));
+}
+
+/** The selectable days: the first from the settings, the last from the settings or one year on. */
+export function calendarLimits(now: Date): { minDate: string; maxDate: string } {
+  const oneYearOn = new Date(now.getFullYear() + 1, now.getMonth(), now.getDate());
+  return {
+    minDate: facilityCalendarFirstDay,
+    maxDate: facilityCalendarLastDay ?? formatDate(oneYearOn),
+  };
+}
+
+export const startState = (now: Date = new Date()): FacilityDetailsState => ({
+  today: formatDate(now),
+  availableDate: formatLongDate(now),
+  shownDay: formatDate(now),
+  bookings: {},
+  blocked: false,
+  bookingList: undefined,
+});
+
+export class FacilityDetailsController extends ScreenController<FacilityDetailsState> {
+  private bookedDatesQuery: Unsubscribe | undefined;
+  private latestReading: object | undefined;
+
+  constructor(
+    private readonly facilityId: string,
+    onState: (state: FacilityDetailsState) => void,
+    now: Date = new Date(),
+  ) {
+    super(startState(now), onState);
+  }
+
+  /** First shown: the live bookings query. */
+  start() {
+    if (this.open) return;
+    this.open = true;
+    this.getBookedDates();
+  }
+
+  /** Closed: the query is released; readings still in flight find the screen closed. */
+  stop() {
+    this.open = false;
+    this.bookedDatesQuery?.();
+    this.bookedDatesQuery = undefined;
+    this.latestReading = undefined;
+  }
+
+  getBookedDates() {
+    this.bookedDatesQuery?.();
+    try {
+      this.bookedDatesQuery = watchBookings(this.facilityId, (bookings) => {
+        if (!this.open) return;
+        this.set({ bookings: dayMarks(bookings, this.facilityId, this.state.today) });
+        // A booking added or removed on the day shown must show under that day's label at once.
+        this.getFacilityForDay(this.state.shownDay);
+      });
+    } catch {
+      this.bookedDatesQuery = undefined; // a query that cannot be opened leaves the calendar as it is
+    }
+  }
+
+  getFacilityForDay(day: string) {
+    const reading = {};
+    this.latestReading = reading;
+    let pending: Promise<Booking[]>;
+    try {
+      pending = getBookingsForDay(this.facilityId, day);
+    } catch {
+      return;
+    }
+    pending.then(
+      (bookings) => {
+        // Only the newest reading, and only for the day the label shows, may change the status box.
+        if (this.latestReading !== reading || this.state.shownDay !== day) return;
+        this.set(dayReading(bookings.filter((booking) => booking.facilityId === this.facilityId)));
+      },
+      () => undefined, // a failed read leaves the status box as it was
+    );
+  }
+
+  onDayPress(day: PressedDay) {
+    if (!this.open) return;
+    // What was read for the day before no longer belongs under the label.
+    this.set({
+      availableDate: pressedDayLabel(day),
+      shownDay: day.dateString,
+      blocked: false,
+      bookingList: undefined,
+    });
+    this.getFacilityForDay(day.dateString);
+  }
+}

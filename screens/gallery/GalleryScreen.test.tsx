@@ -1,0 +1,204 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { watchPhotos, watchVideos } from '../../backend/data';
+import type { PhotoDoc, VideoDoc, WithId } from '../../backend/schema';
+import { images } from '../../theme/images';
+import GalleryScreen from './GalleryScreen';
+
+jest.mock('../../backend/data', () => ({ watchPhotos: jest.fn(), watchVideos: jest.fn() }));
+
+const mockNavigate = jest.fn();
+const mockDispatch = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate, dispatch: mockDispatch }),
+}));
+
+// Each opened live query, with the callback the test pushes results into.
+type Live<T> = { onChange: (docs: T[]) => void; unsubscribe: jest.Mock };
+let photoQueries: Live<WithId<PhotoDoc>>[];
+let videoQueries: Live<WithId<VideoDoc>>[];
+
+function record<T>(list: Live<T>[], onChange: (docs: T[]) => void) {
+  const unsubscribe = jest.fn();
+  list.push({ onChange, unsubscribe });
+  return unsubscribe;
+}
+
+beforeEach(() => {
+  photoQueries = [];
+  videoQueries = [];
+  jest.mocked(watchPhotos).mockImplementation((onChange) => record(photoQueries, onChange));
+  jest.mocked(watchVideos).mockImplementation((onChange) => record(videoQueries, onChange));
+});
+
+afterEach(() => jest.clearAllMocks());
+
+// Covers and the play mark are decoration inside a card named by its title.
+const hidden = { includeHiddenElements: true };
+
+const noon = (month: number, day: number) => new Date(2024, month, day, 12).getTime();
+
+const albums: WithId<PhotoDoc>[] = [
+  {
+    id: 'a1',
+    title: 'Spring Ball',
+    gist: 'The night in pictures.',
+    date: noon(7, 5),
+    coverImage: 'https://pics.example/ball.jpg',
+    multipleImageUrl: [],
+  },
+  {
+    id: 'a2',
+    title: 'Winter Fair',
+    gist: 'Mulled wine.',
+    date: noon(11, 12),
+    multipleImageUrl: [],
+  },
+];
+const videos: WithId<VideoDoc>[] = [
+  {
+    id: 'v1',
+    title: 'Film Night',
+    gist: 'Popcorn.',
+    date: noon(0, 30),
+    videoId: 'aqz-KE-bpKQ',
+    coverImage: 'https://pics.example/film.jpg',
+  },
+];
+
+const push = <T,>(query: Live<T>, docs: T[]) => act(() => query.onChange(docs));
+const shown = (kind: 'album' | 'video') =>
+  screen
+    .queryAllByTestId(new RegExp(`^${kind}-card-`))
+    .map((card) => String(card.props.testID).slice(`${kind}-card-`.length));
+const selectedTab = () => screen.getByRole('tab', { selected: true }).props.testID as string;
+
+function swipe(dx: number, dy = 5, speed = 900) {
+  act(() =>
+    fireGestureHandler(getByGestureTestId('gallery-swipe'), [
+      { state: State.BEGAN, translationX: 0, translationY: 0, velocityX: 0 },
+      {
+        state: State.ACTIVE,
+        translationX: dx / 2,
+        translationY: dy / 2,
+        velocityX: Math.sign(dx) * speed,
+      },
+      { state: State.END, translationX: dx, translationY: dy, velocityX: Math.sign(dx) * speed },
+    ]),
+  );
+}
+
+describe('tabs', () => {
+  it('starts on PHOTO with one albums query and no videos query', () => {
+    render(<GalleryScreen />);
+    expect(selectedTab()).toBe('tab-photo');
+    expect(photoQueries).toHaveLength(1);
+    expect(videoQueries).toHaveLength(0);
+    expect(screen.getByText('Gallery')).toBeTruthy();
+    expect(screen.getByText('Recent')).toBeTruthy();
+  });
+
+  it('follows swipes: left shows VIDEO, left again keeps it, right shows PHOTO', () => {
+    render(<GalleryScreen />);
+    swipe(-150);
+    expect(selectedTab()).toBe('tab-video');
+    expect(videoQueries).toHaveLength(1);
+    swipe(-150);
+    expect(selectedTab()).toBe('tab-video');
+    expect(videoQueries).toHaveLength(1);
+    expect(videoQueries[0].unsubscribe).not.toHaveBeenCalled();
+    swipe(150);
+    expect(selectedTab()).toBe('tab-photo');
+  });
+
+  it('ignores swipes that are too slow or drift too far', () => {
+    render(<GalleryScreen />);
+    swipe(-150, 5, 200);
+    swipe(-150, 120);
+    expect(selectedTab()).toBe('tab-photo');
+    expect(videoQueries).toHaveLength(0);
+  });
+
+  it('switching tabs ends the shown list query and starts the other afresh', () => {
+    render(<GalleryScreen />);
+    push(photoQueries[0], albums);
+    expect(shown('album')).toEqual(['a1', 'a2']);
+
+    fireEvent.press(screen.getByText('VIDEO'));
+    expect(photoQueries[0].unsubscribe).toHaveBeenCalledTimes(1);
+    expect(videoQueries).toHaveLength(1);
+    expect(shown('album')).toEqual([]);
+    push(videoQueries[0], videos);
+    expect(shown('video')).toEqual(['v1']);
+
+    fireEvent.press(screen.getByText('PHOTO'));
+    expect(videoQueries[0].unsubscribe).toHaveBeenCalledTimes(1);
+    expect(photoQueries).toHaveLength(2);
+    // The new list starts empty and is drawn from its own first result.
+    expect(shown('album')).toEqual([]);
+    push(photoQueries[0], albums); // the old query's late result changes nothing
+    expect(shown('album')).toEqual([]);
+    push(photoQueries[1], [albums[1]]);
+    expect(shown('album')).toEqual(['a2']);
+  });
+
+  it('ends the query when the screen closes', () => {
+    const view = render(<GalleryScreen />);
+    view.unmount();
+    expect(photoQueries[0].unsubscribe).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('album list', () => {
+  it('draws every result in its order, with day and short month, and follows changes', () => {
+    render(<GalleryScreen />);
+    push(photoQueries[0], albums);
+    expect(screen.getByTestId('album-date-a1').props.children).toBe('5 Aug');
+    expect(screen.getByTestId('album-date-a2').props.children).toBe('12 Dec');
+    expect(screen.getByText('The night in pictures.')).toBeTruthy();
+
+    const added: WithId<PhotoDoc> = { id: 'a15', title: 'Garden Walk', multipleImageUrl: [] };
+    push(photoQueries[0], [albums[0], added, albums[1]]);
+    expect(shown('album')).toEqual(['a1', 'a15', 'a2']);
+    push(photoQueries[0], []);
+    expect(shown('album')).toEqual([]);
+    expect(screen.getByText('Recent')).toBeTruthy();
+  });
+
+  it('shows the gallery placeholder for an album without a cover', () => {
+    render(<GalleryScreen />);
+    push(photoQueries[0], albums);
+    expect(screen.getByTestId('album-cover-a1', hidden).props.source).toEqual([
+      expect.objectContaining({ uri: 'https://pics.example/ball.jpg' }),
+    ]);
+    expect(JSON.stringify(screen.getByTestId('album-cover-a2', hidden).props.source)).toBe(
+      JSON.stringify([images.gallery_ph].flat()),
+    );
+  });
+
+  it('opens the album view with the tapped record; cards are named by their titles', () => {
+    render(<GalleryScreen />);
+    push(photoQueries[0], albums);
+    fireEvent.press(screen.getByRole('button', { name: 'Winter Fair' }));
+    expect(mockNavigate).toHaveBeenCalledWith('GalleryView', {
+      data: { ...albums[1], picDate: '12 Dec' },
+    });
+  });
+});
+
+describe('video list', () => {
+  it('draws the play mark over each cover and opens the player with the record', () => {
+    render(<GalleryScreen />);
+    fireEvent.press(screen.getByText('VIDEO'));
+    push(videoQueries[0], videos);
+    expect(screen.getByTestId('video-date-v1').props.children).toBe('30 Jan');
+    expect(screen.getByTestId('video-play-v1', hidden)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Film Night' }));
+    expect(mockNavigate).toHaveBeenCalledWith('VideoPlay', {
+      data: { ...videos[0], picDate: '30 Jan' },
+    });
+  });
+});

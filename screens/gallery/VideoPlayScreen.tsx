@@ -1,0 +1,80 @@
+// One of the club's videos, over the whole side menu: the player, then the title and text, under
+// the back bar "Video". Leaving the screen ends the player and its playback.
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { lazy, Suspense } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { OuterStackParams } from '../../app/routes';
+import { BackBar, palette, ProgressCircle, ThemeBackground, useBackBarHeight } from '../../theme';
+import { PLAYER_HEIGHT, playableVideoId } from './records';
+
+// The player's web view loads only when a video is opened, so screens and tests that merely
+// register this route never touch its native module.
+const VideoPlayer = lazy(async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./VideoPlayer') as typeof import('./VideoPlayer');
+});
+
+export const NO_VIDEO = 'This video cannot be played.';
+
+export default function VideoPlayScreen() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<OuterStackParams, 'VideoPlay'>>();
+  const video = params?.data;
+  const videoId = playableVideoId(video?.videoId);
+  const focused = useIsFocused();
+  const top = useBackBarHeight();
+
+  return (
+    <ThemeBackground>
+      <ScrollView
+        testID="video-screen"
+        contentContainerStyle={[styles.content, { paddingTop: top }]}
+      >
+        {videoId ? (
+          <Suspense fallback={<PlayerSpace />}>
+            <VideoPlayer videoId={videoId} playing={focused} />
+          </Suspense>
+        ) : (
+          <View style={styles.missing}>
+            <Text style={styles.missingText} testID="video-missing">
+              {NO_VIDEO}
+            </Text>
+          </View>
+        )}
+        <Text style={styles.title} accessibilityRole="header" testID="video-title">
+          {video?.title ?? ''}
+        </Text>
+        <Text style={styles.description}>{video?.description ?? ''}</Text>
+      </ScrollView>
+      <BackBar title="Video" onBack={() => navigation.goBack()} />
+    </ThemeBackground>
+  );
+}
+
+function PlayerSpace() {
+  return (
+    <View style={styles.missing}>
+      <ProgressCircle testID="video-loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 20 },
+  missing: {
+    height: PLAYER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 30,
+  },
+  missingText: { color: palette.white, fontSize: 16, textAlign: 'center' },
+  title: {
+    color: palette.rose,
+    fontSize: 22,
+    fontWeight: 'bold',
+    marginHorizontal: 10,
+    marginTop: 14,
+  },
+  description: { color: palette.white, fontSize: 14, marginHorizontal: 10, marginTop: 8 },
+});

@@ -1,0 +1,83 @@
+// The photo viewer: the album's pictures full screen, starting on the tapped one, with dots
+// below that follow the swipe.
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { GalleryStackParams } from '../../app/routes';
+import { BackBar, Carousel, images, ThemeBackground, type CarouselDots } from '../../theme';
+import { albumPictures, viewerOrder } from './records';
+
+export type ViewerState = { photos: string[]; activeSlide: number };
+
+/** Room under the carousel for the dots. */
+const DOTS_ROOM = 40;
+const ITEM_INSET = 50;
+const NEIGHBOUR_SCALE = 0.5;
+const PICTURE_SHARE = 0.8;
+const PICTURE_TOP = Platform.OS === 'android' ? 75 : 90;
+
+const DOTS: CarouselDots = {
+  size: 5,
+  color: 'rgba(255, 255, 255, 0.92)',
+  inactiveScale: 0.6,
+  inactiveOpacity: 0.4,
+};
+
+const photoName = (index: number, count: number) => `Photo ${index + 1} of ${count}`;
+
+export default function ViewPhotoScreen() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<GalleryStackParams, 'ViewPhotoScreen'>>();
+  const { height } = useWindowDimensions();
+  // Built once, when first shown; the album's own list is left as it was.
+  const [state, setState] = useState<ViewerState>(() => ({
+    photos: viewerOrder(albumPictures(params?.data), params?.index),
+    activeSlide: 0,
+  }));
+
+  const onSnap = useCallback(
+    (index: number) =>
+      setState((current) =>
+        current.activeSlide === index ? current : { ...current, activeSlide: index },
+      ),
+    [],
+  );
+
+  const itemHeight = Math.max(0, height - DOTS_ROOM);
+  const count = state.photos.length;
+
+  return (
+    <ThemeBackground>
+      <View
+        style={styles.screen}
+        testID="photo-viewer"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={count > 0 ? photoName(state.activeSlide, count) : 'No photos'}
+      >
+        <Carousel
+          testID="viewer"
+          pictures={state.photos}
+          height={itemHeight}
+          itemInset={ITEM_INSET}
+          neighbourScale={NEIGHBOUR_SCALE}
+          pictureTop={PICTURE_TOP}
+          pictureHeight={itemHeight * PICTURE_SHARE}
+          fit="contain"
+          placeholder={images.event_ph}
+          placeholderCount={5}
+          dots={DOTS}
+          startIndex={0}
+          onSnap={onSnap}
+          pictureName={photoName}
+        />
+      </View>
+      <BackBar title="View Photo" onBack={() => navigation.goBack()} />
+    </ThemeBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

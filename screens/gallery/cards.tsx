@@ -1,0 +1,108 @@
+// The album and video cards of the gallery lists: a cover on the left, date, title and summary on
+// the right; video covers carry the play mark. Cards are memoised: a live result redraws only the
+// records that changed.
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlbumRecord, VideoRecord } from '../../app/routes';
+import { decorative, ErrorBoundary, fonts, images, palette } from '../../theme';
+import type { Listed } from './listController';
+
+const COVER = 100;
+
+export type CardKind = 'album' | 'video';
+type ListedRecord = Listed<AlbumRecord> | Listed<VideoRecord>;
+export type CardProps<T extends ListedRecord> = {
+  kind: CardKind;
+  record: T;
+  onOpen: (record: T) => void;
+};
+
+function GalleryCardInner<T extends ListedRecord>({ kind, record, onOpen }: CardProps<T>) {
+  return (
+    <Pressable
+      testID={`${kind}-card-${record.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={record.title || (kind === 'album' ? 'Album' : 'Video')}
+      onPress={() => onOpen(record)}
+      style={styles.card}
+    >
+      <View style={styles.cover}>
+        {/* The placeholder stands in while the cover loads, and for an album without one. */}
+        <Image
+          testID={`${kind}-cover-${record.id}`}
+          source={record.coverImage ? { uri: record.coverImage } : images.gallery_ph}
+          placeholder={images.gallery_ph}
+          placeholderContentFit="cover"
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          // The card itself is named by its title.
+          {...decorative}
+        />
+        {kind === 'video' ? (
+          <View style={styles.playLayer} pointerEvents="none">
+            <Image
+              source={images.play}
+              contentFit="contain"
+              style={styles.play}
+              testID={`video-play-${record.id}`}
+              {...decorative}
+            />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.date} testID={`${kind}-date-${record.id}`}>
+          {record.picDate ?? ''}
+        </Text>
+        <Text style={styles.title} numberOfLines={1}>
+          {record.title ?? ''}
+        </Text>
+        <Text style={styles.gist} numberOfLines={3}>
+          {record.gist ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const GalleryCardMemo = memo(GalleryCardInner) as typeof GalleryCardInner;
+
+/** One unreadable record costs its own card only. */
+export function GalleryCard<T extends ListedRecord>(props: CardProps<T>) {
+  return (
+    <ErrorBoundary what={`${props.kind} card ${props.record.id}`}>
+      <GalleryCardMemo {...props} />
+    </ErrorBoundary>
+  );
+}
+
+export const headingStyle = StyleSheet.create({
+  recent: {
+    fontFamily: fonts.bold,
+    fontSize: 20,
+    color: palette.rose,
+    marginHorizontal: 10,
+    marginTop: 10,
+    marginBottom: 4,
+  },
+}).recent;
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: palette.white,
+    borderRadius: 8,
+    overflow: 'hidden',
+    marginHorizontal: 10,
+    marginVertical: 6,
+  },
+  cover: { width: COVER, height: COVER },
+  playLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  play: { width: 36, height: 36 },
+  texts: { flex: 1, paddingHorizontal: 12, paddingVertical: 8, justifyContent: 'center' },
+  date: { color: palette.galleryDate, fontSize: 12 },
+  title: { color: palette.galleryTitle, fontSize: 16, fontWeight: 'bold', marginVertical: 2 },
+  gist: { color: palette.gallerySummary, fontSize: 13 },
+});

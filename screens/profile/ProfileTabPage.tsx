@@ -1,0 +1,131 @@
+// The four pages under the profile's header; the tab label picks which one is drawn.
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { palette, SolidButton } from '../../theme';
+import { EventCardList } from '../events/EventCardList';
+import type { ProfileNavigation } from './navigation';
+import {
+  joinedOn,
+  memberId,
+  type FormField,
+  type ProfileController,
+  type ProfileState,
+} from './profileController';
+
+export type PageLabel = 'FIRST TAB' | 'SECOND TAB' | 'THIRD TAB' | 'FOURTH TAB';
+export const PAGE_HEIGHT = 500;
+
+type Props = {
+  label: PageLabel;
+  state: ProfileState;
+  profile: ProfileController;
+  navigation: ProfileNavigation;
+};
+
+export function ProfileTabPage({ label, state, profile, navigation }: Props) {
+  return (
+    <View style={styles.page} testID={`profile-page-${label}`}>
+      {label === 'FIRST TAB' ? <DetailsForm state={state} profile={profile} /> : null}
+      {label === 'SECOND TAB' ? <AddressForm state={state} profile={profile} /> : null}
+      {label === 'THIRD TAB' ? <Membership state={state} /> : null}
+      {label === 'FOURTH TAB' && state.events ? (
+        // The page itself scrolls (and folds the header); the cards only flow in it.
+        <EventCardList navigation={navigation} events={state.events} scrollEnabled={false} />
+      ) : null}
+    </View>
+  );
+}
+
+type FormProps = { state: ProfileState; profile: ProfileController };
+
+function DetailsForm({ state, profile }: FormProps) {
+  const onUpdate = useCallback(() => profile.onSubmit('basic'), [profile]);
+  return (
+    <View style={styles.form}>
+      <Field field="name" label="Full Name" value={state.name} profile={profile} />
+      <Field field="email" label="Email Id" value={state.email} profile={profile} keyboardType="email-address" />
+      <Field field="phoneNumber" label="Phone Number" value={state.phoneNumber} profile={profile} keyboardType="phone-pad" />
+      <Field field="bio" label="Bio" value={state.bio} profile={profile} />
+      <SolidButton label="UPDATE" onPress={onUpdate} testID="profile-update" style={styles.button} />
+    </View>
+  );
+}
+
+function AddressForm({ state, profile }: FormProps) {
+  const onUpdate = useCallback(() => profile.onSubmit('address'), [profile]);
+  return (
+    <View style={styles.form}>
+      <Field field="permanentAddress" label="Address" value={state.permanentAddress} profile={profile} />
+      <Field field="city" label="City" value={state.city} profile={profile} />
+      <Field field="pincode" label="Pincode" value={state.pincode} profile={profile} />
+      <SolidButton label="UPDATE" onPress={onUpdate} testID="address-update" style={styles.button} />
+    </View>
+  );
+}
+
+type FieldProps = {
+  field: FormField;
+  label: string;
+  value: string;
+  profile: ProfileController;
+  keyboardType?: KeyboardTypeOptions;
+};
+
+/** Only the field whose text changed draws again. */
+const Field = memo(function Field({ field, label, value, profile, keyboardType }: FieldProps) {
+  const onChangeText = useCallback((text: string) => profile.onChangeText(field, text), [profile, field]);
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholder={label}
+        placeholderTextColor={palette.translucentWhite}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType}
+        autoCapitalize={keyboardType ? 'none' : 'sentences'}
+        style={styles.input}
+        testID={`profile-field-${field}`}
+      />
+    </View>
+  );
+});
+
+function Membership({ state }: { state: ProfileState }) {
+  return (
+    <View style={styles.form}>
+      <Item label="Member Id" value={memberId(state.user)} testID="membership-id" />
+      <Item label="Membership Type" value={state.user?.membershipType ?? ''} testID="membership-type" />
+      <Item label="Joined On" value={joinedOn(state.user)} testID="membership-joined" />
+    </View>
+  );
+}
+
+function Item({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { minHeight: PAGE_HEIGHT },
+  form: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 40 },
+  field: { marginBottom: 18 },
+  label: { color: palette.white, fontSize: 14, fontWeight: 'bold', marginBottom: 4 },
+  input: {
+    color: palette.white,
+    fontSize: 16,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.white,
+  },
+  value: { color: palette.white, fontSize: 16, paddingVertical: 6 },
+  button: { marginHorizontal: 0, marginTop: 12 },
+});

@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { updateAddress, updateProfileDetails, watchMember, watchMemberEventMarks } from '../../backend/data';
+import { readUserToken } from '../../backend/localStore';
+import { showToast } from '../../backend/notify';
+import type { UserDoc } from '../../backend/schema';
+import { CompactBar } from './ProfileHeader';
+import { ProfileTabPage } from './ProfileTabPage';
+import { startState, type ProfileController, type ProfileEvent, type ProfileState } from './profileController';
+import TabScreen from './TabScreen';
+
+jest.mock('../../backend/data');
+jest.mock('../../backend/localStore');
+jest.mock('../../backend/notify');
+
+const mockGoBack = jest.fn();
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate, goBack: mockGoBack, isFocused: () => true }),
+}));
+
+let pushMember: (doc: UserDoc | undefined) => void;
+
+const AMARA: UserDoc = {
+  name: 'Amara Okafor',
+  email: 'amara@velmora.club',
+  phoneNumber: '+44 7700 900123',
+  bio: 'Morning swimmer',
+  permanentAddress: '14 Linden Row',
+  city: 'Bath',
+  pincode: 'BA1 2QX',
+  profileImage: 'https://pictures.test/amara.jpg',
+};
+
+beforeEach(() => {
+  jest.mocked(readUserToken).mockResolvedValue('m-amara');
+  jest.mocked(watchMember).mockImplementation((_uid, onChange) => {
+    pushMember = (doc) => act(() => onChange(doc));
+    return jest.fn();
+  });
+  jest.mocked(watchMemberEventMarks).mockImplementation(() => jest.fn());
+  jest.mocked(updateProfileDetails).mockResolvedValue(undefined);
+  jest.mocked(updateAddress).mockResolvedValue(undefined);
+});
+
+afterEach(() => jest.clearAllMocks());
+
+// The tab library keeps its pages in step by scrolling them, which Jest's animation stand-in skips.
+const warn = console.warn;
+beforeAll(() => {
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('scrollTo() is not supported')) warn(...args);
+  });
+});
+afterAll(() => jest.restoreAllMocks());
+
+async function renderProfile() {
+  render(<TabScreen />);
+  // The store read, and the tab library mounting the first page a tick later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+describe('header', () => {
+  it('shows the local placeholder picture and no name before the record, then her picture, name and bio', async () => {
+    await renderProfile();
+    expect(screen.getByTestId('profile-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('profile-name').props.children).toBe('');
+    pushMember(AMARA);
+    expect(screen.queryByTestId('profile-placeholder')).toBeNull();
+    expect(screen.getByTestId('profile-image')).toBeTruthy();
+    expect(screen.getByTestId('profile-name').props.children).toBe('Amara Okafor');
+    expect(screen.getByTestId('profile-bio').props.children).toBe('Morning swimmer');
+  });
+
+  it('shows no picture for a record without one', async () => {
+    await renderProfile();
+    pushMember({ ...AMARA, profileImage: undefined });
+    expect(screen.queryByTestId('profile-image')).toBeNull();
+    expect(screen.queryByTestId('profile-placeholder')).toBeNull();
+  });
+
+  it('goes back from the picture area', async () => {
+    await renderProfile();
+    fireEvent.press(screen.getByLabelText('Go back'));
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before the record', undefined, 'STICKY HEADER'],
+    ['with the record', AMARA, 'Amara Okafor'],
+  ])('the compact bar %s reads %s', (_case, user, title) => {
+    const onBack = jest.fn();
+    render(<CompactBar user={user} onBack={onBack} />);
+    expect(screen.getByText(title)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Go back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the four pages in order, the first in view', async () => {
+    await renderProfile();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.testID)).toEqual([
+      'profile-tab-PROFILE',
+      'profile-tab-ADDRESS',
+      'profile-tab-MEMBERSHIP',
+      'profile-tab-EVENTS',
+    ]);
+    expect(tabs.map((tab) => tab.props.accessibilityState.selected)).toEqual([true, false, false, false]);
+  });
+});
+
+describe('"PROFILE" page', () => {
+  it('labels its fields, keeps typing and writes on "UPDATE"', async () => {
+    await renderProfile();
+    pushMember(AMARA);
+    const name = await screen.findByLabelText('Full Name');
+    expect(name.props.value).toBe('Amara Okafor');
+    expect(name.props.placeholder).toBe('Full Name');
+    expect(screen.getByLabelText('Email Id').props.value).toBe('amara@velmora.club');
+    expect(screen.getByLabelText('Phone Number').props.value).toBe('+44 7700 900123');
+    fireEvent.changeText(screen.getByLabelText('Bio'), 'Evening swimmer');
+    pushMember({ ...AMARA, phoneNumber: '+44 1' });
+    expect(screen.getByLabelText('Bio').props.value).toBe('Evening swimmer');
+    expect(screen.getByLabelText('Phone Number').props.value).toBe('+44 1');
+    await act(async () => fireEvent.press(screen.getByText('UPDATE')));
+    expect(updateProfileDetails).toHaveBeenCalledWith('m-amara', { name: 'Amara Okafor', phoneNumber: '+44 1', bio: 'Evening swimmer' });
+    expect(showToast).toHaveBeenCalledWith('Profile Updated !');
+  });
+
+  it('says "Enter valid details" before the record has filled the form', async () => {
+    await renderProfile();
+    fireEvent.press(await screen.findByText('UPDATE'));
+    expect(showToast).toHaveBeenCalledWith('Enter valid details');
+    expect(updateProfileDetails).not.toHaveBeenCalled();
+  });
+});
+
+describe('pages drawn from the state', () => {
+  const profile = { onChangeText: jest.fn(), onSubmit: jest.fn() } as unknown as ProfileController;
+  const navigation = { navigate: mockNavigate, goBack: mockGoBack } as never;
+  const draw = (label: Parameters<typeof ProfileTabPage>[0]['label'], state: Partial<ProfileState>) =>
+    render(<ProfileTabPage label={label} state={{ ...startState(), ...state }} profile={profile} navigation={navigation} />);
+
+  it('"ADDRESS" labels its three fields and submits as "address"', () => {
+    draw('SECOND TAB', { permanentAddress: '14 Linden Row', city: 'Bath', pincode: '' });
+    expect(screen.getByLabelText('Address').props.value).toBe('14 Linden Row');
+    expect(screen.getByLabelText('City').props.value).toBe('Bath');
+    expect(screen.getByLabelText('Pincode').props.placeholder).toBe('Pincode');
+    fireEvent.changeText(screen.getByLabelText('Pincode'), 'BA1');
+    expect(profile.onChangeText).toHaveBeenCalledWith('pincode', 'BA1');
+    fireEvent.press(screen.getByText('UPDATE'));
+    expect(profile.onSubmit).toHaveBeenCalledWith('address');
+  });
+
+  it('"MEMBERSHIP" shows the member id, type and joining date', () => {
+    draw('THIRD TAB', { user: { memberNumber: 1042, membershipType: 'Gold', registrationDate: '2019-08-05T09:30:00' } });
+    expect(screen.getByText('Member Id')).toBeTruthy();
+    expect(screen.getByTestId('membership-id').props.children).toBe('1042');
+    expect(screen.getByTestId('membership-type').props.children).toBe('Gold');
+    expect(screen.getByTestId('membership-joined').props.children).toBe('Monday, August 5th, 2019');
+  });
+
+  it('"MEMBERSHIP" is blank before the record', () => {
+    draw('THIRD TAB', {});
+    expect(screen.getByTestId('membership-joined').props.children).toBe('');
+  });
+
+  const events: ProfileEvent[] = [
+    { id: 'e-past', title: 'Book Circle', eventDate: 'August 5, 2019', day: 5, month: 'Aug', type: 'pe' },
+    { id: 'e-next', title: 'Salsa Night', eventDate: 'January 9, 2027', day: 9, month: 'Jan', type: 'ue' },
+  ];
+
+  it('"EVENTS" is empty until a list arrives', () => {
+    draw('FOURTH TAB', { events: undefined });
+    expect(screen.queryByTestId('event-card-list')).toBeNull();
+  });
+
+  it('"EVENTS" lists the cards in order and opens each with its own type', () => {
+    draw('FOURTH TAB', { events });
+    expect(screen.getAllByTestId(/^event-card-e-/).map((card) => card.props.testID)).toEqual(['event-card-e-past', 'event-card-e-next']);
+    expect(screen.getByText('Aug')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('event-card-open-e-next'));
+    expect(mockNavigate).toHaveBeenLastCalledWith('EventDetails', { data: events[1], type: 'ue' });
+    fireEvent.press(screen.getByTestId('event-card-open-e-past'));
+    expect(mockNavigate).toHaveBeenLastCalledWith('EventDetails', { data: events[0], type: 'pe' });
+  });
+});

@@ -1,0 +1,79 @@
+// The member's own profile: a collapsing picture header over four swipeable pages.
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Tabs, type TabBarProps } from 'react-native-collapsible-tab-view';
+import { configureReanimatedLogger } from 'react-native-reanimated';
+
+import { ThemeBackground } from '../../theme';
+import type { ProfileNavigation } from './navigation';
+import { COMPACT_HEIGHT, PICTURE_HEIGHT, ProfileHeader } from './ProfileHeader';
+import { ProfileTabBar, TAB_BAR_HEIGHT } from './ProfileTabBar';
+import { ProfileTabPage, type PageLabel } from './ProfileTabPage';
+import { ProfileController, startState, type ProfileState } from './profileController';
+
+const PAGES: readonly { title: string; label: PageLabel }[] = [
+  { title: 'PROFILE', label: 'FIRST TAB' },
+  { title: 'ADDRESS', label: 'SECOND TAB' },
+  { title: 'MEMBERSHIP', label: 'THIRD TAB' },
+  { title: 'EVENTS', label: 'FOURTH TAB' },
+];
+
+// The tab library reads its animated values while drawing; strict mode would warn on every frame.
+configureReanimatedLogger({ strict: false });
+
+/** A drag that ends between open and folded goes the nearer way. */
+const SNAP_THRESHOLD = 0.5;
+
+export default function TabScreen() {
+  const navigation = useNavigation<ProfileNavigation>();
+  const [state, setState] = useState<ProfileState>(startState);
+  const [profile] = useState(() => new ProfileController(setState, () => navigation.isFocused()));
+
+  useEffect(() => {
+    profile.start();
+    return () => profile.stop();
+  }, [profile]);
+
+  const onBack = useCallback(() => navigation.goBack(), [navigation]);
+  const user = state.user;
+  const renderHeader = useCallback(() => <ProfileHeader user={user} onBack={onBack} />, [user, onBack]);
+  const [tab, setTab] = useState(PAGES[0].title);
+  const onTabChange = useCallback(({ tabName }: { tabName: string }) => setTab(tabName), []);
+  const renderTabBar = useCallback(
+    ({ tabNames, onTabPress }: TabBarProps) => <ProfileTabBar tabNames={tabNames} onTabPress={onTabPress} focused={tab} />,
+    [tab],
+  );
+
+  return (
+    <View style={styles.screen} testID="profile-screen">
+      <ThemeBackground>
+        <Tabs.Container
+          renderHeader={renderHeader}
+          renderTabBar={renderTabBar}
+          headerHeight={PICTURE_HEIGHT}
+          minHeaderHeight={COMPACT_HEIGHT}
+          tabBarHeight={TAB_BAR_HEIGHT}
+          snapThreshold={SNAP_THRESHOLD}
+          onTabChange={onTabChange}
+          headerContainerStyle={styles.headerContainer}
+          containerStyle={styles.transparent}
+        >
+          {PAGES.map(({ title, label }) => (
+            <Tabs.Tab name={title} key={title}>
+              <Tabs.ScrollView style={styles.transparent} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+                <ProfileTabPage label={label} state={state} profile={profile} navigation={navigation} />
+              </Tabs.ScrollView>
+            </Tabs.Tab>
+          ))}
+        </Tabs.Container>
+      </ThemeBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  transparent: { backgroundColor: 'transparent' },
+  headerContainer: { backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0 },
+});

@@ -1,0 +1,366 @@
+import { getEvent, updateAddress, updateProfileDetails, watchMember, watchMemberEventMarks } from '../../backend/data';
+import { readUserToken } from '../../backend/localStore';
+import { showToast } from '../../backend/notify';
+import type { EventDoc, MemberEventDoc, Stored, UserDoc, WithId } from '../../backend/schema';
+import { ProfileController, formTexts, joinedOn, memberId, validateAddressFields, validateFields, type ProfileState } from './profileController';
+
+jest.mock('../../backend/data');
+jest.mock('../../backend/localStore');
+jest.mock('../../backend/notify');
+
+type Live<T> = { onChange: (value: T) => void; unsubscribe: jest.Mock };
+let memberQueries: Live<UserDoc | undefined>[];
+let marksQueries: Live<WithId<Stored<MemberEventDoc>>[]>[];
+/** Event reads still under way, by event id: the test settles them in any order. */
+let reads: Map<string, { resolve: (doc: WithId<EventDoc> | undefined) => void; reject: (e: Error) => void }[]>;
+let states: ProfileState[];
+
+const NOW = new Date(2026, 11, 23, 10, 0, 0).getTime();
+
+const AMARA: UserDoc = {
+  name: 'Amara',
+  email: 'amara@velmora.club',
+  phoneNumber: '+44 1',
+  bio: 'Swimmer',
+  permanentAddress: '14 Linden Row',
+  city: 'Bath',
+  pincode: 'BA1',
+  memberNumber: 'VM-1042',
+  membershipType: 'Gold',
+  registrationDate: '2025-08-05T12:00:00',
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  memberQueries = [];
+  marksQueries = [];
+  reads = new Map();
+  states = [];
+  jest.mocked(readUserToken).mockResolvedValue('m-amara');
+  jest.mocked(watchMember).mockImplementation((_uid, onChange) => {
+    const unsubscribe = jest.fn();
+    memberQueries.push({ onChange, unsubscribe });
+    return unsubscribe;
+  });
+  jest.mocked(watchMemberEventMarks).mockImplementation((_uid, onChange) => {
+    const unsubscribe = jest.fn();
+    marksQueries.push({ onChange, unsubscribe });
+    return unsubscribe;
+  });
+  jest.mocked(getEvent).mockImplementation(
+    (id) =>
+      new Promise((resolve, reject) => {
+        reads.set(id, [...(reads.get(id) ?? []), { resolve, reject }]);
+      }),
+  );
+  jest.mocked(updateProfileDetails).mockResolvedValue(undefined);
+  jest.mocked(updateAddress).mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+});
+
+const settle = () => Promise.resolve().then(() => undefined);
+
+async function opened() {
+  const profile = new ProfileController((state) => states.push(state));
+  profile.start();
+  await settle();
+  return profile;
+}
+
+async function withMember(doc: UserDoc | undefined = AMARA) {
+  const profile = await opened();
+  memberQueries[0].onChange(doc);
+  return profile;
+}
+
+const pushMember = (doc: UserDoc | undefined) => memberQueries[memberQueries.length - 1].onChange(doc);
+const pushMarks = (...ids: string[]) =>
+  marksQueries[marksQueries.length - 1].onChange(ids.map((id) => ({ id, timeStamp: 1 })));
+
+async function finishRead(id: string, doc: EventDoc | undefined, which = 0) {
+  reads.get(id)?.[which].resolve(doc === undefined ? undefined : { ...doc, id });
+  await settle();
+}
+
+const shownIds = (profile: ProfileController) => profile.current.events?.map((event) => event.id);
+
+describe('form texts', () => {
+  it.each([
+    ['bio', { ...AMARA, bio: undefined }],
+    ['city', { ...AMARA, city: undefined }],
+    ['pincode', { ...AMARA, pincode: undefined }],
+  ] as const)('a document without %s fills an empty text', async (field, doc) => {
+    const profile = await withMember(doc);
+    expect(profile.current[field]).toBe('');
+    expect(profile.current.name).toBe('Amara');
+  });
+
+  it('fills every text as stored', () => {
+    expect(formTexts(AMARA)).toEqual({
+      name: 'Amara',
+      email: 'amara@velmora.club',
+      phoneNumber: '+44 1',
+      bio: 'Swimmer',
+      permanentAddress: '14 Linden Row',
+      city: 'Bath',
+      pincode: 'BA1',
+    });
+  });
+
+  it('leaves the texts empty and the record absent while the document is missing', async () => {
+    const profile = await opened();
+    pushMember(undefined);
+    expect(profile.current.user).toBeUndefined();
+    expect(profile.current.name).toBe('');
+  });
+});
+
+describe('checks', () => {
+  const filled = formTexts(AMARA);
+  it.each([
+    ['all filled', filled, true],
+    ['a single blank bio', { ...filled, bio: ' ' }, true],
+    ['an empty bio', { ...filled, bio: '' }, false],
+    ['an empty name', { ...filled, name: '' }, false],
+    ['an empty e-mail', { ...filled, email: '' }, false],
+    ['an empty phone number', { ...filled, phoneNumber: '' }, false],
+    ['an e-mail of any form', { ...filled, email: 'not a mail' }, true],
+  ])('details with %s', (_case, form, passes) => {
+    expect(validateFields(form)).toBe(passes);
+  });
+
+  it.each([
+    ['all filled', filled, true],
+    ['a single blank city', { ...filled, city: ' ' }, true],
+    ['an empty address', { ...filled, permanentAddress: '' }, false],
+    ['an empty city', { ...filled, city: '' }, false],
+    ['an empty pincode', { ...filled, pincode: '' }, false],
+  ])('address with %s', (_case, form, passes) => {
+    expect(validateAddressFields(form)).toBe(passes);
+  });
+
+  it('an empty bio shows "Enter valid details" and writes nothing', async () => {
+    const profile = await withMember({ ...AMARA, bio: undefined });
+    profile.onSubmit('basic');
+    expect(showToast).toHaveBeenCalledWith('Enter valid details');
+    expect(updateProfileDetails).not.toHaveBeenCalled();
+  });
+
+  it('an empty city shows "Enter valid details" and writes nothing', async () => {
+    const profile = await withMember();
+    profile.onChangeText('city', '');
+    profile.onSubmit('address');
+    expect(showToast).toHaveBeenCalledWith('Enter valid details');
+    expect(updateAddress).not.toHaveBeenCalled();
+    expect(profile.current.city).toBe('');
+  });
+});
+
+describe('writes', () => {
+  it('"PROFILE" writes name, phone number and bio as typed, never the e-mail', async () => {
+    const profile = await withMember();
+    profile.onChangeText('email', 'other@example.org');
+    profile.onChangeText('bio', ' ');
+    profile.onChangeText('name', ' Amara O ');
+    profile.onSubmit('basic');
+    expect(updateProfileDetails).toHaveBeenCalledWith('m-amara', { name: ' Amara O ', phoneNumber: '+44 1', bio: ' ' });
+    expect(updateAddress).not.toHaveBeenCalled();
+    await settle();
+    expect(showToast).toHaveBeenCalledWith('Profile Updated !');
+    // The e-mail is never saved, so after the update it shows the stored one again.
+    expect(profile.current.email).toBe('amara@velmora.club');
+  });
+
+  it('"ADDRESS" writes address, city and pincode', async () => {
+    const profile = await withMember();
+    profile.onChangeText('pincode', 'BA2 4HT');
+    profile.onSubmit('address');
+    expect(updateAddress).toHaveBeenCalledWith('m-amara', { permanentAddress: '14 Linden Row', city: 'Bath', pincode: 'BA2 4HT' });
+    expect(updateProfileDetails).not.toHaveBeenCalled();
+    await settle();
+    expect(showToast).toHaveBeenCalledWith('Address Updated !');
+  });
+
+  it.each([
+    ['basic', updateProfileDetails, 'Profile not saved, please try again'],
+    ['address', updateAddress, 'Address not saved, please try again'],
+  ] as const)('a refused %s write says so and keeps what was typed', async (kind, write, message) => {
+    jest.mocked(write).mockRejectedValue(new Error('permission-denied'));
+    const profile = await withMember();
+    profile.onChangeText('name', 'Typed Name');
+    profile.onChangeText('city', 'Typed City');
+    profile.onSubmit(kind);
+    await settle();
+    await settle();
+    expect(showToast).toHaveBeenCalledWith(message);
+    expect(showToast).not.toHaveBeenCalledWith(expect.stringContaining('Updated'));
+    expect(profile.current.name).toBe('Typed Name');
+    expect(profile.current.city).toBe('Typed City');
+  });
+
+  it('a write that ends after she has left the screen shows no toast', async () => {
+    let inView = true;
+    const profile = new ProfileController(() => undefined, () => inView);
+    profile.start();
+    await settle();
+    memberQueries[0].onChange(AMARA);
+    profile.onSubmit('basic');
+    inView = false;
+    await settle();
+    expect(updateProfileDetails).toHaveBeenCalledTimes(1);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('typed text and document changes', () => {
+  it('a typed city survives the change an "UPDATE" on "PROFILE" brings', async () => {
+    const profile = await withMember();
+    profile.onChangeText('city', 'Wells');
+    profile.onChangeText('name', 'Amara O');
+    profile.onSubmit('basic');
+    pushMember({ ...AMARA, name: 'Amara O' });
+    await settle();
+    expect(profile.current.city).toBe('Wells');
+    expect(profile.current.name).toBe('Amara O');
+    // Once saved, the name follows the document again.
+    pushMember({ ...AMARA, name: 'Changed Elsewhere' });
+    expect(profile.current.name).toBe('Changed Elsewhere');
+    expect(profile.current.city).toBe('Wells');
+  });
+
+  it('an edit made elsewhere fills the untouched texts only', async () => {
+    const profile = await withMember();
+    profile.onChangeText('bio', 'Typed bio');
+    pushMember({ ...AMARA, bio: 'Other bio', phoneNumber: '+44 2', city: 'Frome' });
+    expect(profile.current).toEqual(
+      expect.objectContaining({ bio: 'Typed bio', phoneNumber: '+44 2', city: 'Frome', user: expect.objectContaining({ bio: 'Other bio' }) }),
+    );
+  });
+
+  it('a text typed back to the stored value follows the document again', async () => {
+    const profile = await withMember();
+    profile.onChangeText('city', 'Bat');
+    profile.onChangeText('city', 'Bath');
+    pushMember({ ...AMARA, city: 'Bristol' });
+    expect(profile.current.city).toBe('Bath');
+    pushMember({ ...AMARA, city: 'Bath' });
+    pushMember({ ...AMARA, city: 'Bristol' });
+    expect(profile.current.city).toBe('Bristol');
+  });
+});
+
+describe('membership', () => {
+  it.each([
+    [{ registrationDate: '2019-08-05T09:00:00' }, 'Monday, August 5th, 2019'],
+    [{ registrationDate: new Date(2021, 1, 22, 12).getTime() }, 'Monday, February 22nd, 2021'],
+    [{}, ''],
+    [{ registrationDate: 'last spring' }, ''],
+  ])('"Joined On" for %j is %j', (doc, text) => {
+    expect(joinedOn(doc)).toBe(text);
+  });
+
+  it('"Joined On" is empty before the record', () => {
+    expect(joinedOn(undefined)).toBe('');
+  });
+
+  it.each([
+    ['VM-1042', 'VM-1042'],
+    [1007, '1007'],
+    [undefined, ''],
+  ])('"Member Id" of %j is %j', (stored, text) => {
+    expect(memberId({ memberNumber: stored })).toBe(text);
+  });
+});
+
+describe('events of interest', () => {
+  const event = (title: string, date: EventDoc['date'] = '2027-01-10T18:00:00'): EventDoc => ({ title, date, fromTime: '18:00', toTime: '20:00' });
+
+  it('opens the marks query on the first member result, also when the document is missing', async () => {
+    await opened();
+    expect(marksQueries).toHaveLength(0);
+    pushMember(undefined);
+    expect(marksQueries).toHaveLength(1);
+    pushMember(AMARA);
+    expect(marksQueries).toHaveLength(1);
+  });
+
+  it('lists events in the order their reads complete: 3, 1, 2', async () => {
+    const profile = await withMember();
+    pushMarks('e1', 'e2', 'e3');
+    expect(profile.current.events).toBeUndefined();
+    await finishRead('e3', event('Three'));
+    expect(shownIds(profile)).toEqual(['e3']);
+    await finishRead('e1', event('One'));
+    await finishRead('e2', event('Two'));
+    expect(shownIds(profile)).toEqual(['e3', 'e1', 'e2']);
+  });
+
+  it('keeps the older list until the newer result brings its first event, and ignores the older reads', async () => {
+    const profile = await withMember();
+    pushMarks('e1', 'e2');
+    await finishRead('e1', event('One'));
+    pushMarks('e2', 'e3');
+    expect(shownIds(profile)).toEqual(['e1']);
+    await finishRead('e2', event('Two'), 0); // the older result's read
+    expect(shownIds(profile)).toEqual(['e1']);
+    await finishRead('e3', event('Three'));
+    expect(shownIds(profile)).toEqual(['e3']);
+    await finishRead('e2', event('Two'), 1);
+    expect(shownIds(profile)).toEqual(['e3', 'e2']);
+  });
+
+  it('skips an event that no longer exists or cannot be read', async () => {
+    const profile = await withMember();
+    pushMarks('gone', 'broken', 'e1');
+    await finishRead('gone', undefined);
+    reads.get('broken')?.[0].reject(new Error('unavailable'));
+    await settle();
+    await finishRead('e1', event('One'));
+    expect(shownIds(profile)).toEqual(['e1']);
+  });
+
+  it('empties the list at once when the last mark goes', async () => {
+    const profile = await withMember();
+    pushMarks('e1');
+    await finishRead('e1', event('One'));
+    pushMarks();
+    expect(profile.current.events).toEqual([]);
+  });
+
+  it.each([
+    [-60_000, 'pe'],
+    [60_000, 'ue'],
+  ])('an event %i ms from now gets type %s', async (offset, type) => {
+    const profile = await withMember();
+    pushMarks('e1');
+    await finishRead('e1', event('One', NOW + offset));
+    expect(profile.current.events?.[0].type).toBe(type);
+  });
+
+  it('adds the date texts: "mmmm d, yyyy", the day and "mmm"', async () => {
+    const profile = await withMember();
+    pushMarks('e1', 'e2');
+    await finishRead('e1', event('One', '2019-08-05T18:00:00'));
+    await finishRead('e2', event('Two', 'soon'));
+    expect(profile.current.events).toEqual([
+      expect.objectContaining({ id: 'e1', title: 'One', eventDate: 'August 5, 2019', day: 5, month: 'Aug', type: 'pe' }),
+      expect.objectContaining({ id: 'e2', eventDate: '', day: undefined, month: '', type: 'ue' }),
+    ]);
+  });
+
+  it('changes nothing once closed, and releases both queries', async () => {
+    const profile = await withMember();
+    pushMarks('e1');
+    const seen = states.length;
+    profile.stop();
+    await finishRead('e1', event('One'));
+    pushMember({ ...AMARA, name: 'Late' });
+    expect(states).toHaveLength(seen);
+    expect(memberQueries[0].unsubscribe).toHaveBeenCalledTimes(1);
+    expect(marksQueries[0].unsubscribe).toHaveBeenCalledTimes(1);
+  });
+});

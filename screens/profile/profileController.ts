@@ -1,0 +1,256 @@
+// The profile screen's state record, its handlers and the queries it holds while open.
+import { getEvent, updateAddress, updateProfileDetails, watchMember, watchMemberEventMarks } from '../../backend/data';
+import { dayBadge, formatPattern, toInstant } from '../../backend/format';
+import { readUserToken } from '../../backend/localStore';
+import { showToast } from '../../backend/notify';
+import type { EventDoc, MemberEventDoc, Stored, Unsubscribe, UserDoc, WithId } from '../../backend/schema';
+import type { EventKind, EventRecord } from '../../app/routes';
+
+/** An event of interest as the "EVENTS" page shows and hands it on: with its own `type`. */
+export type ProfileEvent = EventRecord & { type: EventKind };
+
+export type FormField = 'name' | 'email' | 'phoneNumber' | 'bio' | 'permanentAddress' | 'city' | 'pincode';
+export const FORM_FIELDS: readonly FormField[] = ['name', 'email', 'phoneNumber', 'bio', 'permanentAddress', 'city', 'pincode'];
+const BASIC_FIELDS = ['name', 'phoneNumber', 'bio'] as const;
+const ADDRESS_FIELDS = ['permanentAddress', 'city', 'pincode'] as const;
+
+export type FormTexts = Record<FormField, string>;
+
+export type ProfileState = FormTexts & {
+  /** The member's document; undefined until the first result that finds it. */
+  user: UserDoc | undefined;
+  /** The "EVENTS" page's list; undefined until the first marks result has given one. */
+  events: ProfileEvent[] | undefined;
+};
+
+export type SubmitKind = 'basic' | 'address';
+
+export const TOAST = {
+  invalid: 'Enter valid details',
+  profileSaved: 'Profile Updated !',
+  addressSaved: 'Address Updated !',
+  profileFailed: 'Profile not saved, please try again',
+  addressFailed: 'Address not saved, please try again',
+} as const;
+
+export const startState = (): ProfileState => ({
+  user: undefined,
+  name: '',
+  email: '',
+  phoneNumber: '',
+  bio: '',
+  permanentAddress: '',
+  city: '',
+  pincode: '',
+  events: undefined,
+});
+
+/** A stored text field as the form shows it: absent (or not a text) counts as the empty text. */
+export function storedText(user: UserDoc, field: FormField): string {
+  const value: unknown = user[field];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The form texts a member document fills in. */
+export function formTexts(user: UserDoc): FormTexts {
+  return Object.fromEntries(FORM_FIELDS.map((field) => [field, storedText(user, field)])) as FormTexts;
+}
+
+/** "PROFILE" passes when none of its four texts is empty; a single blank counts as filled. */
+export const validateFields = (form: FormTexts): boolean =>
+  form.name !== '' && form.email !== '' && form.phoneNumber !== '' && form.bio !== '';
+
+export const validateAddressFields = (form: FormTexts): boolean =>
+  form.permanentAddress !== '' && form.city !== '' && form.pincode !== '';
+
+/**
+ * An event read for a mark, with its display fields. A `date` that cannot be read leaves the date
+ * texts empty and counts as still to come.
+ */
+export function toProfileEvent(doc: WithId<EventDoc>, now: number): ProfileEvent {
+  const instant = toInstant(doc.date);
+  return {
+    ...doc,
+    id: doc.id,
+    eventDate: formatPattern(instant, 'mmmm d, yyyy'),
+    day: dayBadge(instant).day,
+    month: formatPattern(instant, 'mmm'),
+    type: instant !== undefined && instant.getTime() < now ? 'pe' : 'ue',
+  };
+}
+
+/** "Joined On": the joining date in words, or empty when there is none to read. */
+export const joinedOn = (user: UserDoc | undefined): string =>
+  user ? formatPattern(user.registrationDate, 'dddd, mmmm dS, yyyy') : '';
+
+/** "Member Id": a text or number as stored. */
+export const memberId = (user: UserDoc | undefined): string => {
+  const value = user?.memberNumber;
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+};
+
+export class ProfileController {
+  private state: ProfileState = startState();
+  private open = false;
+  private uid: string | undefined;
+  private memberQuery: Unsubscribe | undefined;
+  private marksQuery: Unsubscribe | undefined;
+  /** Fields typed into since they were last filled from the document. */
+  private readonly edited = new Set<FormField>();
+  /** Which marks result the event reads belong to: only the newest may change the list. */
+  private marksResult: object | undefined;
+
+  /** `inView` tells whether the screen is the one shown: a write that ends elsewhere stays quiet. */
+  constructor(
+    private readonly onState: (state: ProfileState) => void,
+    private readonly inView: () => boolean = () => true,
+  ) {}
+
+  get current(): ProfileState {
+    return this.state;
+  }
+
+  private set(patch: Partial<ProfileState>) {
+    if (!this.open) return;
+    this.state = { ...this.state, ...patch };
+    this.onState(this.state);
+  }
+
+  /** First shown: the member id, then her document and her marks. */
+  start() {
+    if (this.open) return;
+    this.open = true;
+    readUserToken().then(
+      (uid) => {
+        if (this.open && uid) {
+          this.uid = uid;
+          this.getUserDetails(uid);
+        }
+      },
+      () => undefined, // an unreadable store leaves the empty screen
+    );
+  }
+
+  /** Closed: the queries end; reads and writes still under way find it closed. */
+  stop() {
+    this.open = false;
+    this.memberQuery?.();
+    this.marksQuery?.();
+    this.memberQuery = this.marksQuery = undefined;
+    this.marksResult = undefined;
+  }
+
+  getUserDetails(uid: string) {
+    let first = true;
+    this.memberQuery?.();
+    this.memberQuery = guarded(() =>
+      watchMember(uid, (doc) => {
+        if (!this.open) return;
+        if (doc) this.fillFrom(doc);
+        if (first) {
+          first = false;
+          this.getEvents(uid);
+        }
+      }),
+    );
+  }
+
+  /** A new document overwrites the texts she has not changed; what she typed stays. */
+  private fillFrom(doc: UserDoc) {
+    const stored = formTexts(doc);
+    const patch: Partial<ProfileState> = { user: doc };
+    for (const field of FORM_FIELDS) {
+      if (!this.edited.has(field) || this.state[field] === stored[field]) {
+        this.edited.delete(field);
+        patch[field] = stored[field];
+      }
+    }
+    this.set(patch);
+  }
+
+  getEvents(uid: string) {
+    this.marksQuery?.();
+    this.marksQuery = guarded(() => watchMemberEventMarks(uid, (marks) => this.onMarks(marks)));
+  }
+
+  private onMarks(marks: WithId<Stored<MemberEventDoc>>[]) {
+    if (!this.open) return;
+    const result = {};
+    this.marksResult = result;
+    const list: ProfileEvent[] = [];
+    if (marks.length === 0) {
+      this.set({ events: list });
+      return;
+    }
+    for (const mark of marks) {
+      getEvent(mark.id).then(
+        (doc) => {
+          // A missing event is skipped; an older result's reads change nothing.
+          if (!doc || this.marksResult !== result) return;
+          list.push(toProfileEvent(doc, Date.now()));
+          this.set({ events: [...list] });
+        },
+        () => undefined, // an unreadable event is skipped like a missing one
+      );
+    }
+  }
+
+  /** Typing changes only that text, and keeps it through later changes of the document. */
+  onChangeText(field: FormField, text: string) {
+    this.edited.add(field);
+    this.set({ [field]: text } as Partial<ProfileState>);
+  }
+
+  onSubmit(kind: SubmitKind) {
+    const form = this.state;
+    const valid = kind === 'basic' ? validateFields(form) : validateAddressFields(form);
+    if (!valid) {
+      showToast(TOAST.invalid);
+      return;
+    }
+    const uid = this.uid;
+    const failed = kind === 'basic' ? TOAST.profileFailed : TOAST.addressFailed;
+    if (!uid) {
+      showToast(failed);
+      return;
+    }
+    const written =
+      kind === 'basic'
+        ? { name: form.name, phoneNumber: form.phoneNumber, bio: form.bio }
+        : { permanentAddress: form.permanentAddress, city: form.city, pincode: form.pincode };
+    const write = kind === 'basic' ? updateProfileDetails(uid, written) : updateAddress(uid, written);
+    write.then(
+      () => {
+        if (!this.open) return;
+        this.saved(kind === 'basic' ? BASIC_FIELDS : ADDRESS_FIELDS, written);
+        if (this.inView()) showToast(kind === 'basic' ? TOAST.profileSaved : TOAST.addressSaved);
+      },
+      () => {
+        if (this.open && this.inView()) showToast(failed);
+      },
+    );
+  }
+
+  /**
+   * What was written now matches the document: those texts follow it again, unless she typed on
+   * while the write was under way. The e-mail is never written, so it goes back to the stored one.
+   */
+  private saved(fields: readonly FormField[], written: Partial<FormTexts>) {
+    for (const field of fields) {
+      if (this.state[field] === written[field]) this.edited.delete(field);
+    }
+    if (fields === BASIC_FIELDS) {
+      this.edited.delete('email');
+      if (this.state.user) this.set({ email: storedText(this.state.user, 'email') });
+    }
+  }
+}
+
+/** A query that cannot be opened leaves the screen as it was. */
+function guarded(openQuery: () => Unsubscribe): Unsubscribe | undefined {
+  try {
+    return openQuery();
+  } catch {
+    return undefined;
+  }
+}

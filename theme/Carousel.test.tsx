@@ -1,0 +1,79 @@
+import { render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { Pagination } from 'react-native-reanimated-carousel';
+
+import { Carousel } from './index';
+
+const { width } = Dimensions.get('window');
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+const all = { includeHiddenElements: true };
+
+describe('Carousel', () => {
+  it('shows one item per picture, each as wide as the screen less the inset, its frame below the top', () => {
+    render(
+      <Carousel
+        pictures={['https://x.test/a.jpg', 'https://x.test/b.jpg']}
+        height={250}
+        itemInset={40}
+        neighbourScale={0.95}
+        pictureTop={50}
+        pictureHeight={200}
+        testID="pics"
+      />,
+    );
+    const first = screen.getByTestId('pics-item-0', all);
+    expect(screen.getByTestId('pics-item-1', all)).toBeTruthy();
+    expect(screen.queryByTestId('pics-item-2', all)).toBeNull();
+    expect(flat(first)).toMatchObject({ width: width - 40, height: 200 });
+    expect(first.props.source).toEqual([{ uri: 'https://x.test/a.jpg' }]);
+    expect(screen.getByLabelText('Picture 1 of 2')).toBeTruthy();
+  });
+
+  it.each([[[]], [undefined]])('shows five placeholders for an empty list (%p)', (pictures) => {
+    render(
+      <Carousel
+        pictures={pictures}
+        height={250}
+        itemInset={40}
+        neighbourScale={0.95}
+        pictureTop={50}
+        pictureHeight={200}
+      />,
+    );
+    for (const index of [0, 1, 2, 3, 4])
+      expect(screen.getByTestId(`carousel-item-${index}`, all)).toBeTruthy();
+    expect(screen.queryByTestId('carousel-item-5', all)).toBeNull();
+  });
+
+  it('draws no dots unless asked, and one dot per item when asked', () => {
+    const props = {
+      pictures: ['a', 'b', 'c'],
+      height: 300,
+      itemInset: 50,
+      neighbourScale: 0.5,
+      pictureTop: 75,
+      pictureHeight: 240,
+    };
+    const { rerender } = render(<Carousel {...props} />);
+    expect(screen.queryByTestId('carousel-dots', all)).toBeNull();
+    rerender(
+      <Carousel
+        {...props}
+        dots={{
+          size: 5,
+          color: 'rgba(255, 255, 255, 0.92)',
+          inactiveScale: 0.6,
+          inactiveOpacity: 0.4,
+        }}
+      />,
+    );
+    const dots = screen.UNSAFE_getByType(Pagination);
+    expect(dots.props).toMatchObject({
+      count: 3,
+      activeDotStyle: { width: 5, height: 5, backgroundColor: 'rgba(255, 255, 255, 0.92)' },
+      dotStyle: { width: 3, height: 3, opacity: 0.4 },
+    });
+  });
+});

@@ -8,7 +8,10 @@ import { restoredMemberId } from '../backend/auth';
 import { getMember } from '../backend/data';
 import { readUserToken } from '../backend/localStore';
 import { showToast } from '../backend/notify';
-import { palette, PictureBackground, SplashLogo, useThemeFontsReady } from '../theme';
+// The theme's own files, not its index, which would bring screens' pieces into the start.
+import { PictureBackground, SplashLogo } from '../theme/chrome';
+import { useThemeFontsReady } from '../theme/fonts';
+import { palette } from '../theme/palette';
 import { UNREACHABLE } from './messages';
 import { preloadParts } from './parts';
 import { openTopLevel, type TopLevelRoute } from './topLevel';

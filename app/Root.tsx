@@ -4,10 +4,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { LogBox, StatusBar, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NoticeHost, palette, ThemeFontsReady, useThemeFonts } from '../theme';
+// Straight from the theme's files, not its index: the index also brings the carousel and its
+// animation library, which the start does not need.
+import { ThemeFontsReady, useThemeFonts } from '../theme/fonts';
+import { NoticeHost } from '../theme/NoticeHost';
+import { palette } from '../theme/palette';
 import { logMessagingPermission } from './messagingPermission';
 import { RootNavigator } from './RootNavigator';
 
@@ -33,15 +36,14 @@ export default function Root() {
   );
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <StatusBar barStyle="light-content" animated backgroundColor={palette.lightRose} />
-        <BetweenSystemBars>
-          <ThemeFontsReady.Provider value={fontsReady}>{tree}</ThemeFontsReady.Provider>
-          <NoticeHost />
-        </BetweenSystemBars>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    // The gesture root sits inside each part (app/navigation.tsx): the splash needs no gestures.
+    <SafeAreaProvider>
+      <StatusBar barStyle="light-content" animated backgroundColor={palette.lightRose} />
+      <BetweenSystemBars>
+        <ThemeFontsReady.Provider value={fontsReady}>{tree}</ThemeFontsReady.Provider>
+        <NoticeHost />
+      </BetweenSystemBars>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,10 +1,15 @@
-// The top of the route tree: the gate first, then one of the two parts it decides between.
+// The top of the route tree: the gate first, then one of the two parts it decides between. Only
+// what the splash needs is imported here; the parts and their screens load behind it.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ErrorBoundary } from '../theme/ErrorBoundary';
+import { palette } from '../theme/palette';
 import Gate from './Gate';
+import { PART_FAILED } from './messages';
 import { SignedIn, SignedOut } from './parts';
 import type { RootParams } from './routes';
-import { screenLayout } from './ScreenFailed';
 
 const Top = createNativeStackNavigator<RootParams>();
 
@@ -16,7 +21,7 @@ export function RootNavigator({ initialRouteName = 'AuthLoading' }: RootNavigato
     <Top.Navigator
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
-      screenLayout={screenLayout}
+      screenLayout={partLayout}
     >
       <Top.Screen name="AuthLoading" component={Gate} />
       <Top.Screen name="App" component={SignedIn} />
@@ -24,3 +29,27 @@ export function RootNavigator({ initialRouteName = 'AuthLoading' }: RootNavigato
     </Top.Navigator>
   );
 }
+
+// The screens' own boundaries sit inside each part; this one catches a part that never arrived.
+function partLayout({ children, route }: { children: ReactNode; route: { name: string } }): ReactElement {
+  return (
+    <ErrorBoundary what={`part ${route.name}`} fallback={<PartFailed />}>
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+function PartFailed() {
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.line} testID="part-failed">
+        {PART_FAILED}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30, backgroundColor: palette.gradientEnd },
+  line: { color: palette.white, fontSize: 16, textAlign: 'center' },
+});

@@ -4,7 +4,10 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BackBar, ErrorBoundary, palette, ThemeBackground } from '../theme';
+// The theme's own files, not its index: this is part of the start.
+import { BackBar, ThemeBackground } from '../theme/chrome';
+import { ErrorBoundary } from '../theme/ErrorBoundary';
+import { palette } from '../theme/palette';
 import { CoveredByMenu } from './CoveredByMenu';
 
 export const SCREEN_FAILED_TEXT = 'This page could not be shown.';

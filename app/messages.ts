@@ -1,2 +1,5 @@
 // Shown when the club's backend or the phone's own store cannot be read or written.
 export const UNREACHABLE = 'Could not reach the club. Please try again.';
+
+// Shown when a part of the app could not be loaded (on the web, a file that did not arrive).
+export const PART_FAILED = 'This part of the app could not be loaded. Please open the app again.';

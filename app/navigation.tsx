@@ -3,17 +3,19 @@
 // which loads this module behind the gate's splash.
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AboutScreen, ImpactScreen, MissionVisionScreen, TeamScreen } from '../screens/about';
 import { ContactUsScreen } from '../screens/contact';
 import { EventDetailsScreen, EventsScreen } from '../screens/events';
 import { FacilitiesDetailsScreen, FacilitiesScreen } from '../screens/facilities';
 import { GalleryScreen, GalleryViewScreen, VideoPlayScreen, ViewPhotoScreen } from '../screens/gallery';
+import BlogPage from '../screens/home/BlogPage';
 import HomeScreen from '../screens/home/HomeScreen';
 import ChangePasswordScreen from '../screens/auth/ChangePasswordScreen';
 import ForgotPasswordScreen from '../screens/auth/ForgotPasswordScreen';
 import SignInScreen from '../screens/auth/SignInScreen';
-import { lazyScreen } from './lazyScreen';
 import { ProfileScreen } from '../screens/profile';
 import { TermsScreen } from '../screens/terms';
 import type {
@@ -29,9 +31,6 @@ import type {
 } from './routes';
 import { screenLayout } from './ScreenFailed';
 import SideMenu from './SideMenu';
-
-// Only a blog post needs the web view: it loads when a post is first opened.
-const BlogPage = lazyScreen(() => import('../screens/home/BlogPage'), 'BlogPage');
 
 // Every screen draws its own top bar.
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
@@ -128,30 +127,40 @@ function SideMenuContainer() {
   );
 }
 
+// The gesture root wraps each part rather than the app, so the gesture library (and the animation
+// library it brings) loads with the parts, behind the splash.
+function GestureRoot({ children }: { children: ReactNode }) {
+  return <GestureHandlerRootView style={{ flex: 1 }}>{children}</GestureHandlerRootView>;
+}
+
 /**
  * Above the side menu. A route that the current stack does not hold travels up to here and opens
  * over the whole container; back then returns to the screen that opened it.
  */
 export function SignedIn() {
   return (
-    <Outer.Navigator initialRouteName="App" screenOptions={noHeader} screenLayout={screenLayout}>
-      <Outer.Screen name="App" component={SideMenuContainer} />
-      <Outer.Screen name="VideoPlay" component={VideoPlayScreen} />
-      <Outer.Screen name="EventDetails" component={EventDetailsScreen} />
-      <Outer.Screen name="GalleryView" component={GalleryViewScreen} />
-      <Outer.Screen name="FacilitiesDetails" component={FacilitiesDetailsScreen} />
-      <Outer.Screen name="ViewPhotoScreen" component={ViewPhotoScreen} />
-      <Outer.Screen name="BlogPage" component={BlogPage} />
-    </Outer.Navigator>
+    <GestureRoot>
+      <Outer.Navigator initialRouteName="App" screenOptions={noHeader} screenLayout={screenLayout}>
+        <Outer.Screen name="App" component={SideMenuContainer} />
+        <Outer.Screen name="VideoPlay" component={VideoPlayScreen} />
+        <Outer.Screen name="EventDetails" component={EventDetailsScreen} />
+        <Outer.Screen name="GalleryView" component={GalleryViewScreen} />
+        <Outer.Screen name="FacilitiesDetails" component={FacilitiesDetailsScreen} />
+        <Outer.Screen name="ViewPhotoScreen" component={ViewPhotoScreen} />
+        <Outer.Screen name="BlogPage" component={BlogPage} />
+      </Outer.Navigator>
+    </GestureRoot>
   );
 }
 
 export function SignedOut() {
   return (
-    <AuthStack.Navigator initialRouteName="SignIn" screenOptions={noHeader} screenLayout={screenLayout}>
-      <AuthStack.Screen name="SignIn" component={SignInScreen} />
-      <AuthStack.Screen name="Reset" component={ChangePasswordScreen} />
-      <AuthStack.Screen name="Forgot" component={ForgotPasswordScreen} />
-    </AuthStack.Navigator>
+    <GestureRoot>
+      <AuthStack.Navigator initialRouteName="SignIn" screenOptions={noHeader} screenLayout={screenLayout}>
+        <AuthStack.Screen name="SignIn" component={SignInScreen} />
+        <AuthStack.Screen name="Reset" component={ChangePasswordScreen} />
+        <AuthStack.Screen name="Forgot" component={ForgotPasswordScreen} />
+      </AuthStack.Navigator>
+    </GestureRoot>
   );
 }

@@ -28,5 +28,5 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  { ignores: ['node_modules/', 'dist/', 'dist-*/', '.expo/', '.jest-cache/', '.emulators/', 'android/', 'ios/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-*/', '.expo/', '.jest-cache/', '.emulators/', '.bench/', 'android/', 'ios/'] },
 ]);

@@ -7,6 +7,7 @@ import { showToast } from '../backend/notify';
 import type { UserDoc } from '../backend/schema';
 import { GATE_DELAY_MS, NOT_ACTIVE } from './Gate';
 import { UNREACHABLE } from './messages';
+import * as parts from './parts';
 import { deferred, renderTree, settle, topRouteNames } from './testRender';
 
 jest.mock('../backend/auth');
@@ -81,6 +82,14 @@ describe('start-up gate', () => {
     });
     await settle();
     expect(onSignIn()).toBe(true);
+  });
+
+  test('starts loading both parts of the app at once, before the stored key is read', async () => {
+    const preload = jest.spyOn(parts, 'preloadParts');
+    readToken.mockReturnValue(deferred<string | null>().promise);
+    renderTree();
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(onGate()).toBe(true);
   });
 
   test('logs the stored key and its value', async () => {

@@ -1,15 +1,16 @@
 // The first screen of every launch: a splash while it decides between the signed-in and the
 // signed-out part.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { restoredMemberId } from '../backend/auth';
 import { getMember } from '../backend/data';
 import { readUserToken } from '../backend/localStore';
 import { showToast } from '../backend/notify';
-import { palette, PictureBackground, SplashLogo } from '../theme';
+import { palette, PictureBackground, SplashLogo, useThemeFontsReady } from '../theme';
 import { UNREACHABLE } from './messages';
+import { preloadParts } from './parts';
 import { openTopLevel, type TopLevelRoute } from './topLevel';
 
 export const GATE_DELAY_MS = 300;
@@ -30,15 +31,18 @@ async function decideFor(memberId: string): Promise<Outcome> {
 
 export default function Gate() {
   const navigation = useNavigation();
+  const fontsReady = useThemeFontsReady();
+  const [outcome, setOutcome] = useState<Outcome>();
+  const opened = useRef(false);
 
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Either part may follow; both load while the splash shows.
+    preloadParts();
 
-    const finish = (outcome: Outcome) => {
-      if (!live) return;
-      if (outcome.toast !== undefined) showToast(outcome.toast, 'short');
-      openTopLevel(navigation, outcome.route);
+    const finish = (decided: Outcome) => {
+      if (live) setOutcome(decided);
     };
     const after = (decide: () => void) => {
       if (live) timer = setTimeout(decide, GATE_DELAY_MS);
@@ -62,7 +66,15 @@ export default function Gate() {
       live = false;
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [navigation]);
+  }, []);
+
+  // The fonts load during the wait; the next screen, which draws in them, opens once both are done.
+  useEffect(() => {
+    if (outcome === undefined || !fontsReady || opened.current) return;
+    opened.current = true;
+    if (outcome.toast !== undefined) showToast(outcome.toast, 'short');
+    openTopLevel(navigation, outcome.route);
+  }, [outcome, fontsReady, navigation]);
 
   return (
     <PictureBackground>

@@ -1,5 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
+import * as Font from 'expo-font';
+import { useSyncExternalStore } from 'react';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +11,7 @@ import Root from './Root';
 import { settle } from './testRender';
 
 jest.mock('expo-notifications', () => ({ getPermissionsAsync: jest.fn() }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('../backend/auth');
 jest.mock('../backend/data');
 jest.mock('../backend/localStore');
@@ -16,11 +19,26 @@ jest.mock('../backend/notify');
 
 const permissions = jest.mocked(Notifications.getPermissionsAsync);
 
+// A stand-in for the font loader's hook that a test can hold back, finish or fail.
+type FontAnswer = [boolean, Error | null];
+let fontAnswer: FontAnswer = [true, null];
+const fontListeners = new Set<() => void>();
+const answerFonts = (next: FontAnswer) => {
+  fontAnswer = next;
+  fontListeners.forEach((listener) => listener());
+};
+const subscribeFonts = (listener: () => void) => {
+  fontListeners.add(listener);
+  return () => fontListeners.delete(listener);
+};
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.mocked(readUserToken).mockResolvedValue(null);
+  fontAnswer = [true, null];
+  jest.mocked(Font.useFonts).mockImplementation(() => useSyncExternalStore(subscribeFonts, () => fontAnswer));
 });
 
 afterEach(() => jest.useRealTimers());
@@ -75,4 +93,59 @@ test('an edge-to-edge phone keeps both system bars clear, once, around the scree
   expect(StyleSheet.flatten(bars.props.style)).toMatchObject({ paddingTop: 24, paddingBottom: 48 });
   // The splash credit sits inside, above the navigation bar.
   expect(within(bars).getByText('Norvale Software Labs LLP')).toBeTruthy();
+});
+
+describe('fonts', () => {
+  const onSplash = () => screen.queryByText('Norvale Software Labs LLP') !== null;
+  const onSignIn = () => screen.queryByTestId('screen-SignIn') !== null;
+
+  beforeEach(() => {
+    permissions.mockResolvedValue({ granted: false } as Notifications.NotificationPermissionsStatus);
+  });
+
+  test('the splash is drawn and the wait runs while they load; the next screen opens once they are ready', async () => {
+    fontAnswer = [false, null];
+    render(<Root />);
+    await settle();
+    expect(Font.useFonts).toHaveBeenCalledWith(expect.objectContaining({ AcuminPro: expect.anything(), 'AcuminPro-Bold': expect.anything() }));
+    expect(onSplash()).toBe(true);
+
+    await act(async () => {
+      jest.advanceTimersByTime(GATE_DELAY_MS);
+    });
+    await settle();
+    expect(onSplash()).toBe(true);
+    expect(onSignIn()).toBe(false);
+
+    act(() => answerFonts([true, null]));
+    await settle();
+    expect(onSignIn()).toBe(true);
+  });
+
+  test('fonts that fail to load leave the platform font and do not hold the gate', async () => {
+    fontAnswer = [false, null];
+    render(<Root />);
+    await settle();
+    act(() => answerFonts([false, new Error('no font file')]));
+    await act(async () => {
+      jest.advanceTimersByTime(GATE_DELAY_MS);
+    });
+    await settle();
+    expect(onSignIn()).toBe(true);
+  });
+
+  test('fonts ready early: the next screen opens when the wait ends, not before', async () => {
+    render(<Root />);
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(GATE_DELAY_MS - 1);
+    });
+    await settle();
+    expect(onSignIn()).toBe(false);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await settle();
+    expect(onSignIn()).toBe(true);
+  });
 });

@@ -1,36 +1,43 @@
 // The root view: status bar, the route tree starting at the gate, and the one notice host, all kept
 // clear of the system bars.
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { LogBox, StatusBar, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NoticeHost, palette, useThemeFonts } from '../theme';
+import { NoticeHost, palette, ThemeFontsReady, useThemeFonts } from '../theme';
 import { logMessagingPermission } from './messagingPermission';
-import { RootNavigator } from './navigation';
+import { RootNavigator } from './RootNavigator';
 
 // The route table nests `App` in `App` and `Profile` in `Profile` on purpose.
 LogBox.ignoreLogs(['Found screens with the same name nested inside one another']);
 
 export default function Root() {
+  // Loaded while the gate waits; the gate opens the next screen only once they are ready.
   const fontsReady = useThemeFonts();
 
   useEffect(() => {
     void logMessagingPermission();
   }, []);
 
+  // The tree is drawn at once and not again when the fonts arrive: only the gate listens for them.
+  const tree = useMemo(
+    () => (
+      <NavigationContainer>
+        <RootNavigator />
+      </NavigationContainer>
+    ),
+    [],
+  );
+
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StatusBar barStyle="light-content" animated backgroundColor={palette.lightRose} />
         <BetweenSystemBars>
-          {fontsReady && (
-            <NavigationContainer>
-              <RootNavigator />
-            </NavigationContainer>
-          )}
+          <ThemeFontsReady.Provider value={fontsReady}>{tree}</ThemeFontsReady.Provider>
           <NoticeHost />
         </BetweenSystemBars>
       </SafeAreaProvider>

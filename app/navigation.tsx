@@ -1,5 +1,6 @@
-// The route tree: a top level that acts as a switch, the signed-out stack, and the signed-in part
-// (an outer stack holding the side-menu container and the screens that cover it).
+// The signed-out stack and the signed-in part of the route tree (an outer stack holding the
+// side-menu container and the screens that cover it). The top level is app/RootNavigator.tsx,
+// which loads this module behind the gate's splash.
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
@@ -8,12 +9,11 @@ import { ContactUsScreen } from '../screens/contact';
 import { EventDetailsScreen, EventsScreen } from '../screens/events';
 import { FacilitiesDetailsScreen, FacilitiesScreen } from '../screens/facilities';
 import { GalleryScreen, GalleryViewScreen, VideoPlayScreen, ViewPhotoScreen } from '../screens/gallery';
-import BlogPage from '../screens/home/BlogPage';
 import HomeScreen from '../screens/home/HomeScreen';
 import ChangePasswordScreen from '../screens/auth/ChangePasswordScreen';
 import ForgotPasswordScreen from '../screens/auth/ForgotPasswordScreen';
 import SignInScreen from '../screens/auth/SignInScreen';
-import Gate from './Gate';
+import { lazyScreen } from './lazyScreen';
 import { ProfileScreen } from '../screens/profile';
 import { TermsScreen } from '../screens/terms';
 import type {
@@ -26,15 +26,16 @@ import type {
   HomeStackParams,
   OuterStackParams,
   ProfileStackParams,
-  RootParams,
 } from './routes';
 import { screenLayout } from './ScreenFailed';
 import SideMenu from './SideMenu';
 
+// Only a blog post needs the web view: it loads when a post is first opened.
+const BlogPage = lazyScreen(() => import('../screens/home/BlogPage'), 'BlogPage');
+
 // Every screen draws its own top bar.
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 
-const Top = createNativeStackNavigator<RootParams>();
 const AuthStack = createNativeStackNavigator<AuthStackParams>();
 const Outer = createNativeStackNavigator<OuterStackParams>();
 const Drawer = createDrawerNavigator<DrawerParams>();
@@ -131,7 +132,7 @@ function SideMenuContainer() {
  * Above the side menu. A route that the current stack does not hold travels up to here and opens
  * over the whole container; back then returns to the screen that opened it.
  */
-function SignedIn() {
+export function SignedIn() {
   return (
     <Outer.Navigator initialRouteName="App" screenOptions={noHeader} screenLayout={screenLayout}>
       <Outer.Screen name="App" component={SideMenuContainer} />
@@ -145,25 +146,12 @@ function SignedIn() {
   );
 }
 
-function SignedOut() {
+export function SignedOut() {
   return (
     <AuthStack.Navigator initialRouteName="SignIn" screenOptions={noHeader} screenLayout={screenLayout}>
       <AuthStack.Screen name="SignIn" component={SignInScreen} />
       <AuthStack.Screen name="Reset" component={ChangePasswordScreen} />
       <AuthStack.Screen name="Forgot" component={ForgotPasswordScreen} />
     </AuthStack.Navigator>
-  );
-}
-
-export type RootNavigatorProps = { initialRouteName?: keyof RootParams };
-
-/** Opening `App` or `Auth` resets this level, so it behaves as a switch without transitions. */
-export function RootNavigator({ initialRouteName = 'AuthLoading' }: RootNavigatorProps) {
-  return (
-    <Top.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}>
-      <Top.Screen name="AuthLoading" component={Gate} />
-      <Top.Screen name="App" component={SignedIn} />
-      <Top.Screen name="Auth" component={SignedOut} />
-    </Top.Navigator>
   );
 }

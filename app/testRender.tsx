@@ -2,7 +2,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
-import { RootNavigator } from './navigation';
+import { RootNavigator } from './RootNavigator';
 import type { RootParams } from './routes';
 
 // The route table nests `App` in `App` and `Profile` in `Profile` on purpose; every other warning stays.

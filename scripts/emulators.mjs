@@ -48,12 +48,21 @@ async function waitFor(url, what, child, seconds = 60) {
 }
 
 // Something else answering on our port would pass the readiness check in our emulator's place.
-function portFree(port) {
+export function portFree(port) {
   return new Promise((resolve) => {
     const probe = createServer();
     probe.once('error', () => resolve(false));
     probe.listen(port, HOST, () => probe.close(() => resolve(true)));
   });
+}
+
+/** A port nothing listens on right now. */
+export async function freePort() {
+  const probe = createServer();
+  await new Promise((resolve) => probe.listen(0, HOST, resolve));
+  const { port } = probe.address();
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
 }
 
 async function assertPortsFree(ports) {
@@ -100,12 +109,15 @@ function stopChild(child) {
   });
 }
 
-function firebaseConfig(ports, withFirestore) {
+async function firebaseConfig(ports, withFirestore) {
   const base = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'));
   base.firestore.rules = path.join(root, base.firestore.rules);
   base.firestore.indexes = path.join(root, base.firestore.indexes);
   base.emulators = {
     auth: { host: HOST, port: ports.auth },
+    // Left to itself, every suite on the machine races for the same hub and logging ports.
+    hub: { host: HOST, port: await freePort() },
+    logging: { host: HOST, port: await freePort() },
     ui: { enabled: false },
     singleProjectMode: true,
     ...(withFirestore ? { firestore: { host: HOST, port: ports.firestore } } : {}),
@@ -143,7 +155,7 @@ export async function startEmulators({ firestore = 8080, auth = 9099, quiet = fa
       );
       children.push(
         launch(firebaseBin, ['emulators:start', '--only', 'auth', '--project', PROJECT_ID,
-          '--config', firebaseConfig(ports, false)], `auth-${auth}.log`, quiet),
+          '--config', await firebaseConfig(ports, false)], `auth-${auth}.log`, quiet),
       );
     } else {
       if (!java || java < 21) {
@@ -155,7 +167,7 @@ export async function startEmulators({ firestore = 8080, auth = 9099, quiet = fa
       }
       children.push(
         launch(firebaseBin, ['emulators:start', '--only', 'auth,firestore', '--project', PROJECT_ID,
-          '--config', firebaseConfig(ports, true)], `emulators-${firestore}.log`, quiet),
+          '--config', await firebaseConfig(ports, true)], `emulators-${firestore}.log`, quiet),
       );
     }
     const [first, second] = [children[0], children[children.length - 1]];

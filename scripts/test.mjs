@@ -6,13 +6,13 @@
 //   node scripts/test.mjs --e2e [...]     only the browser tests (emulators, export, server, jest)
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { findChromium } from './chromium.mjs';
-import { HOST, startEmulators } from './emulators.mjs';
+import { ensureChromium } from './chromium.mjs';
+import { HOST, freePort, portFree, startEmulators } from './emulators.mjs';
 import { serveStatic } from './serve.mjs';
+import { emulatorExportEnv } from './buildEnv.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -29,22 +29,6 @@ let running;
 let interrupted = false;
 
 class StepFailed extends Error {}
-
-function portFree(port) {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, HOST, () => probe.close(() => resolve(true)));
-  });
-}
-
-async function freePort() {
-  const probe = createServer();
-  await new Promise((resolve) => probe.listen(0, HOST, resolve));
-  const { port } = probe.address();
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n▶ ${label}`);
@@ -111,21 +95,6 @@ function testEnv(ports) {
   };
 }
 
-/** The web export pointed at the test emulators, whatever the shell or a .env file says. */
-function exportEnv(ports) {
-  const env = {
-    EXPO_NO_DOTENV: '1',
-    EXPO_NO_TYPESCRIPT_SETUP: '1',
-    EXPO_PUBLIC_EMULATOR_HOST: HOST,
-    EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(ports.firestore),
-    EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(ports.auth),
-  };
-  for (const key of Object.keys(process.env)) {
-    if (key.startsWith('EXPO_PUBLIC_FIREBASE_')) env[key] = '';
-  }
-  return env;
-}
-
 async function browserSteps(ports, chromium, args) {
   const outDir = ports === TEST_PORTS ? 'dist-e2e' : `dist-e2e-${ports.firestore}`;
   // Metro keeps its cache in the temp folder: one of our own, so runs side by side never share it.
@@ -136,7 +105,7 @@ async function browserSteps(ports, chromium, args) {
     `Web export for the browser tests into ${outDir}/`,
     bin('expo'),
     ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { ...exportEnv(ports), TMPDIR: tmp },
+    { ...emulatorExportEnv(HOST, ports), TMPDIR: tmp },
   );
   let served;
   try {
@@ -165,12 +134,12 @@ async function choosePorts() {
 
 async function main() {
   const needsBrowser = mode !== 'backend';
-  const chromium = needsBrowser ? findChromium() : undefined;
-  if (needsBrowser && !chromium) {
-    const hint = process.env.CHROMIUM_PATH ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable: ` : 'No Chromium found: ';
+  const browser = needsBrowser ? ensureChromium() : {};
+  if (browser.problem) {
     totals.failed += 1;
-    throw new StepFailed(`${hint}install Chromium (Debian: apt-get install chromium) or set CHROMIUM_PATH.`);
+    throw new StepFailed(browser.problem);
   }
+  const chromium = browser.path;
   if (mode === 'all') {
     await step('Lint', 'npm', ['run', '--silent', 'lint']);
     await step('Typecheck', bin('tsc'), ['--noEmit']);

@@ -2,6 +2,7 @@
 import { SourceSans3_400Regular } from '@expo-google-fonts/source-sans-3/400Regular';
 import { SourceSans3_700Bold } from '@expo-google-fonts/source-sans-3/700Bold';
 import * as Font from 'expo-font';
+import { createContext, useContext } from 'react';
 
 export const fonts = {
   regular: 'AcuminPro',
@@ -19,11 +20,10 @@ export function useThemeFonts(): boolean {
   return loaded || error !== null;
 }
 
-/** The same registration outside a component; a failure leaves the platform font in place. */
-export async function loadThemeFonts(): Promise<void> {
-  try {
-    await Font.loadAsync(fontSources);
-  } catch (error) {
-    console.log('fonts', error);
-  }
-}
+/**
+ * Whether the fonts can be drawn yet. The root loads them while the splash (which draws no text
+ * in them) is shown; without a root above, as in screen tests, they count as ready.
+ */
+export const ThemeFontsReady = createContext(true);
+
+export const useThemeFontsReady = (): boolean => useContext(ThemeFontsReady);

@@ -1,0 +1,63 @@
+// Screens that only one area needs, loaded when first opened rather than at start. The web export
+// puts each in a file of its own that is fetched then; the phone bundle holds them all but runs
+// each module only when its screen is first shown. Area registries use it as:
+//   export const VideoPlayScreen = lazyScreen(() => import('./VideoPlayScreen'), 'VideoPlay');
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { palette, ProgressCircle } from '../theme';
+
+type ScreenModule<P> = { default: ComponentType<P> };
+
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Starts loading ahead of the first opening; a failure shows only when the screen opens. */
+  preload: () => void;
+};
+
+export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>, name: string): LazyScreen<P> {
+  // A failed load (the file could not be fetched) reaches the screen's error boundary; the next
+  // opening of the screen tries again instead of failing from memory.
+  let loading: Promise<ScreenModule<P>> | undefined;
+  // Once here, the screen is drawn straight away: suspending even on a loaded module would hold
+  // the screen back for React's fallback pacing.
+  let Loaded: ComponentType<P> | undefined;
+  const attempt = (): Promise<ScreenModule<P>> =>
+    (loading ??= load().then(
+      (module) => {
+        Loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        Screen = lazy(attempt);
+        throw error;
+      },
+    ));
+  let Screen = lazy(attempt);
+
+  function LazyScreen(props: P) {
+    if (Loaded !== undefined) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  LazyScreen.preload = () => {
+    attempt().catch(() => undefined);
+  };
+  return LazyScreen;
+}
+
+function ScreenLoading() {
+  return (
+    <View style={styles.loading} testID="screen-loading">
+      <ProgressCircle />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.gradientEnd },
+});

@@ -1,0 +1,391 @@
+// npm run bench: builds the web export once and prints what start-up, the bundle and the home feed
+// cost, on emulators of its own with its own data (scripts/bench/seed.json). A benchmark, not a
+// test: it asserts nothing about time and prints figures for whoever compares two versions.
+//
+//   node scripts/bench.mjs [--runs N]     N timed reloads of each page (default 7)
+import { spawn } from 'node:child_process';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { emulatorExportEnv } from './buildEnv.mjs';
+import { ensureChromium } from './chromium.mjs';
+import { HOST, freePort, startEmulators } from './emulators.mjs';
+import { loadSeed, readSeedFile, writeDocuments } from './seed-lib.mjs';
+import { serveStatic } from './serve.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const benchDir = path.join(root, 'scripts', 'bench');
+const outDir = path.join(root, '.bench');
+const expo = path.join(root, 'node_modules', '.bin', 'expo');
+
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 7) : 7;
+// The bare Expo + React Navigation + Firebase app with no screens, measured on this machine.
+const BARE_APP_GZIP = 665_230;
+const IDLE_MS = 20_000;
+const FEED_SIZE = 45;
+const EDITS = 3;
+
+const MEMBER = { email: 'bench@velmora.test', password: 'bench-pass-1' };
+const EVENT_CARD = 'feed-card-ev-bench';
+const SEED = readSeedFile(path.join(benchDir, 'seed.json'));
+// One moment for every stand-in, so an edited entry keeps its place in the feed.
+const SEEDED_AT = Date.now();
+
+const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+  '--disable-component-update', '--disable-sync'];
+const STAND_IN_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEUlEQVR4nGN4uW0VHDEQxwEAuvEkkSfrGdsAAAAASUVORK5CYII=',
+  'base64',
+);
+
+// Runs in every page before its own scripts: the app's counters, the first feed card, and the
+// documents the Firestore channel delivers (one "documentChange" per document sent).
+const PROBE = `(() => {
+  globalThis.__QUELLAN_COUNTERS__ = {};
+  const probe = (window.__BENCH_PROBE__ = { docs: 0, shown: [], firstCard: undefined, firstListen: undefined });
+  const seen = new Set();
+  new MutationObserver(() => {
+    for (const card of document.querySelectorAll('[data-testid^="feed-card-"]')) {
+      const id = card.getAttribute('data-testid');
+      if (seen.has(id)) continue;
+      seen.add(id);
+      probe.shown.push(id);
+      if (probe.firstCard === undefined) probe.firstCard = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+  // The SDK's channel streams over fetch (or XMLHttpRequest where fetch streams are off).
+  const TOKEN = '"documentChange"';
+  const isListen = (url) => String(url).includes('/Listen/channel');
+  const counter = () => {
+    let carry = '';
+    return (chunk) => {
+      const hay = carry + chunk;
+      for (let i = hay.indexOf(TOKEN); i !== -1; i = hay.indexOf(TOKEN, i + 1)) probe.docs += 1;
+      carry = hay.slice(-(TOKEN.length - 1));
+    };
+  };
+  const sent = () => {
+    if (probe.firstListen === undefined) probe.firstListen = performance.now();
+  };
+  const fetchFirst = window.fetch;
+  window.fetch = async function (input, init) {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (!isListen(url)) return fetchFirst.call(this, input, init);
+    sent();
+    const response = await fetchFirst.call(this, input, init);
+    if (!response.body) return response;
+    const [mine, theirs] = response.body.tee();
+    const count = counter();
+    const decoder = new TextDecoder();
+    const reader = mine.getReader();
+    (async () => {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        count(decoder.decode(value, { stream: true }));
+      }
+    })().catch(() => undefined);
+    return new Response(theirs, { status: response.status, statusText: response.statusText, headers: response.headers });
+  };
+  const open = XMLHttpRequest.prototype.open;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    this.__benchListen = isListen(url);
+    return open.call(this, method, url, ...rest);
+  };
+  XMLHttpRequest.prototype.send = function (...args) {
+    if (this.__benchListen) {
+      sent();
+      let read = 0;
+      const count = counter();
+      const more = () => {
+        let text = '';
+        try { text = this.responseText || ''; } catch { return; }
+        if (text.length <= read) return;
+        count(text.slice(read));
+        read = text.length;
+      };
+      this.addEventListener('progress', more);
+      this.addEventListener('readystatechange', more);
+    }
+    return send.apply(this, args);
+  };
+})();`;
+
+function say(line = '') {
+  console.log(line);
+}
+
+function run(cmd, args, { cwd = root, env = {} } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
+    const log = [];
+    child.stdout.on('data', (chunk) => log.push(chunk));
+    child.stderr.on('data', (chunk) => log.push(chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${path.basename(cmd)} ${args.join(' ')} failed:\n${Buffer.concat(log).toString().slice(-3000)}`)),
+    );
+  });
+}
+
+/** A web export of the project at `cwd` into `dir`, with a Metro temp folder of its own. */
+async function exportWeb(cwd, dir, env) {
+  const tmp = path.join(root, '.expo', 'export-tmp', `bench-${path.basename(dir)}`);
+  mkdirSync(tmp, { recursive: true });
+  await run(expo, ['export', '--platform', 'web', '--output-dir', dir, '--clear'], { cwd, env: { ...env, TMPDIR: tmp, EXPO_NO_TELEMETRY: '1' } });
+}
+
+function jsFiles(dir) {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(jsDir).filter((name) => name.endsWith('.js')).map((name) => path.join(jsDir, name));
+}
+
+function sizes(files) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+/** The scripts index.html loads at start, as opposed to chunks loaded with an area. */
+function startFiles(dir) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => path.join(dir, m[1]));
+  return named.length > 0 ? named : jsFiles(dir);
+}
+
+/** One folder served on one origin, so the reference page finds the session the app stored. */
+function combine(appDir, referenceDir) {
+  const jsDir = path.join(appDir, '_expo', 'static', 'js', 'web');
+  for (const file of jsFiles(referenceDir)) copyFileSync(file, path.join(jsDir, path.basename(file)));
+  copyFileSync(path.join(referenceDir, 'index.html'), path.join(appDir, 'reference.html'));
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value) => (value === undefined ? 'n/a' : `${Math.round(value)} ms`);
+const bytes = (value) => `${value.toLocaleString('en-US')} B`;
+const ratio = (a, b) => (a === undefined || b === undefined || b === 0 ? 'n/a' : `${(a / b).toFixed(2)}x`);
+const perUnit = (count, units) => (units > 0 ? (count / units).toFixed(2) : 'n/a');
+
+const sleep = (time) => new Promise((resolve) => setTimeout(resolve, time));
+
+async function newContext(browser) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+  await context.route('**/*', (route) => {
+    const { hostname } = new URL(route.request().url());
+    if (hostname === '127.0.0.1' || hostname === 'localhost') return route.continue();
+    if (route.request().resourceType() === 'image') return route.fulfill({ status: 200, contentType: 'image/png', body: STAND_IN_PNG });
+    return route.abort('internetdisconnected');
+  });
+  await context.addInitScript(PROBE);
+  return context;
+}
+
+const probe = (page) => page.evaluate(() => window.__BENCH_PROBE__);
+const counters = (page) => page.evaluate(() => ({ ...globalThis.__QUELLAN_COUNTERS__ }));
+const counted = (after, before, name) => (after[name] ?? 0) - (before[name] ?? 0);
+
+async function signIn(page, appUrl) {
+  await page.goto(appUrl);
+  const email = page.getByPlaceholder('Email', { exact: true });
+  await email.waitFor({ state: 'visible', timeout: 60_000 });
+  await email.fill(MEMBER.email);
+  await page.getByPlaceholder('Password', { exact: true }).fill(MEMBER.password);
+  await page.getByText('LOGIN', { exact: true }).click();
+  await page.waitForFunction(() => window.__BENCH_PROBE__?.firstCard !== undefined, undefined, { timeout: 60_000 });
+}
+
+/** Waits until the channel has delivered nothing new for a while. */
+async function channelQuiet(page, quietMs = 1500, maxMs = 15_000) {
+  const until = Date.now() + maxMs;
+  let last = (await probe(page)).docs;
+  let since = Date.now();
+  while (Date.now() < until && Date.now() - since < quietMs) {
+    await sleep(250);
+    const now = (await probe(page)).docs;
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    }
+  }
+}
+
+/** Stored session → first feed card, app and reference in turn; the first pair warms up. */
+async function startUpTimes(browser, appUrl, ports) {
+  const context = await newContext(browser);
+  const first = await context.newPage();
+  await signIn(first, appUrl);
+  await first.close();
+  const pages = [
+    ['app', appUrl, () => window.__BENCH_PROBE__?.firstCard],
+    ['reference', `${appUrl}/reference?firestore=${ports.firestore}&auth=${ports.auth}`,
+      () => window.__BENCH__?.firstCard ?? (window.__BENCH__?.error ? -1 : undefined)],
+  ];
+  const times = { app: { card: [], read: [] }, reference: { card: [], read: [] } };
+  for (let round = 0; round <= RUNS; round += 1) {
+    for (const [name, url, ready] of pages) {
+      const page = await context.newPage();
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForFunction(ready, undefined, { timeout: 60_000 });
+      const card = await page.evaluate(ready);
+      if (card < 0) throw new Error(`The reference page failed: ${await page.evaluate(() => window.__BENCH__.error)}`);
+      const { firstListen } = await probe(page);
+      if (round > 0) {
+        times[name].card.push(card);
+        times[name].read.push(firstListen);
+      }
+      await page.close();
+    }
+  }
+  await context.close();
+  return times;
+}
+
+/** Sign in and idle, then the render cost of banner ticks and of live edits to shown entries. */
+async function idleSession(browser, appUrl, ports) {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await signIn(page, appUrl);
+  await channelQuiet(page);
+  const before = await counters(page);
+  await sleep(IDLE_MS);
+  const idle = await probe(page);
+  const afterIdle = await counters(page);
+
+  // Entries the first page shows, edited with the club's own rights while the member looks on.
+  const editBefore = await counters(page);
+  for (let i = 0; i < EDITS; i += 1) {
+    const title = `Edited ${i + 1}`;
+    await writeDocuments({ 'home/b05': { ...SEED.documents['home/b05'], title } }, ports, SEEDED_AT);
+    await page.getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
+  }
+  await sleep(500);
+  const editAfter = await counters(page);
+  await context.close();
+  return {
+    docs: idle.docs,
+    shown: idle.shown.length,
+    cardsPerTick: [counted(afterIdle, before, 'feedCardRender'), counted(afterIdle, before, 'bannerRender')],
+    cardsPerResult: [counted(editAfter, editBefore, 'feedCardRender'), EDITS],
+    counting: Object.keys(afterIdle).length > 0,
+  };
+}
+
+/** Sign in and scroll the feed until all its entries are shown. */
+async function scrollSession(browser, appUrl) {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await signIn(page, appUrl);
+  const feed = page.getByTestId('home-feed');
+  await feed.hover();
+  const until = Date.now() + 90_000;
+  while ((await probe(page)).shown.length < FEED_SIZE && Date.now() < until) {
+    await page.mouse.wheel(0, 100_000);
+    await sleep(200);
+  }
+  await channelQuiet(page);
+  const done = await probe(page);
+  const after = await counters(page);
+  await context.close();
+  return { docs: done.docs, shown: done.shown.length, feedQueries: after.feedQuery };
+}
+
+/** Sign in and open the event the feed announces. */
+async function eventSession(browser, appUrl) {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await signIn(page, appUrl);
+  await channelQuiet(page);
+  await page.getByTestId(EVENT_CARD).click();
+  await page.getByTestId('home-screen').waitFor({ state: 'hidden', timeout: 30_000 });
+  await channelQuiet(page);
+  const done = await probe(page);
+  await context.close();
+  // The cards of the feed plus the one event opened.
+  return { docs: done.docs, shown: done.shown.length + 1 };
+}
+
+async function main() {
+  const browserPath = ensureChromium();
+  if (browserPath.problem) throw new Error(browserPath.problem);
+  const ports = { firestore: await freePort(), auth: await freePort() };
+  const cleanups = [];
+  try {
+    say(`Emulators on ${HOST}: Firestore ${ports.firestore}, Auth ${ports.auth} (logs in .emulators/)`);
+    const emulators = await startEmulators({ ...ports, quiet: true });
+    cleanups.push(() => emulators.stop());
+
+    rmSync(outDir, { recursive: true, force: true });
+    const appDir = path.join(outDir, 'app');
+    const referenceDir = path.join(outDir, 'reference');
+    const env = emulatorExportEnv(HOST, ports);
+    say('Web export of the app (once) and of the reference page …');
+    await exportWeb(root, appDir, env);
+    const atStart = sizes(startFiles(appDir));
+    const all = { ...sizes(jsFiles(appDir)), files: jsFiles(appDir).length };
+    await exportWeb(path.join(benchDir, 'reference'), referenceDir, env);
+    combine(appDir, referenceDir);
+
+    await loadSeed(SEED, ports, SEEDED_AT);
+    const served = await serveStatic(appDir);
+    cleanups.push(() => served.close());
+    const browser = await chromium.launch({ executablePath: browserPath.path, args: LAUNCH_ARGS });
+    cleanups.push(() => browser.close());
+
+    say(`Stored-session reloads: ${RUNS} of the app and ${RUNS} of the reference, in turn …`);
+    const times = await startUpTimes(browser, served.url, ports);
+    say(`Scripted sessions (idle ${IDLE_MS / 1000} s, scroll ${FEED_SIZE} entries, open an event) …`);
+    const idle = await idleSession(browser, served.url, ports);
+    const scroll = await scrollSession(browser, served.url);
+    const event = await eventSession(browser, served.url);
+
+    const card = { app: median(times.app.card), reference: median(times.reference.card) };
+    const read = { app: median(times.app.read), reference: median(times.reference.read) };
+    const rows = [
+      ['web JS loaded at start, raw', bytes(atStart.raw), ''],
+      ['web JS loaded at start, gzip', bytes(atStart.gzip), `${ratio(atStart.gzip, BARE_APP_GZIP)} of the bare app (${bytes(BARE_APP_GZIP)})`],
+      ['web JS all chunks, raw / gzip', `${bytes(all.raw)} / ${bytes(all.gzip)}`, `${all.files} file(s)`],
+      [`stored session -> first feed card (median of ${RUNS})`, ms(card.app), `${ratio(card.app, card.reference)} of the reference (${ms(card.reference)})`],
+      ['the gate\'s member read leaves at (median)', ms(read.app), `${ratio(read.app, read.reference)} of the reference (${ms(read.reference)})`],
+      [`documents delivered: sign in, idle ${IDLE_MS / 1000} s`, String(idle.docs), `${ratio(idle.docs, idle.shown)} of the ${idle.shown} shown`],
+      [`documents delivered: scroll ${FEED_SIZE} entries to the end`, String(scroll.docs), `${ratio(scroll.docs, scroll.shown)} of the ${scroll.shown} shown`],
+      ['documents delivered: open an event\'s details', String(event.docs), `${ratio(event.docs, event.shown)} of the ${event.shown} shown`],
+    ];
+    if (idle.counting) {
+      rows.push(
+        ['feed card renders per banner tick', perUnit(...idle.cardsPerTick), `${idle.cardsPerTick[0]} renders / ${idle.cardsPerTick[1]} ticks`],
+        ['feed card renders per feed result (one entry edited)', perUnit(...idle.cardsPerResult), `${idle.cardsPerResult[0]} renders / ${idle.cardsPerResult[1]} results`],
+        ['feed queries opened per scroll to the end', String(scroll.feedQueries ?? 0), `${FEED_SIZE} entries`],
+      );
+    } else {
+      rows.push(['render counters', 'n/a', 'this build counts nothing']);
+    }
+    const width = Math.max(...rows.map(([label]) => label.length));
+    const valueWidth = Math.max(...rows.map(([, value]) => value.length));
+    say();
+    for (const [label, value, note] of rows) say(`${label.padEnd(width)}  ${value.padStart(valueWidth)}  ${note}`);
+  } finally {
+    for (const cleanup of cleanups.reverse()) await cleanup().catch(() => undefined);
+  }
+}
+
+try {
+  await main();
+} catch (error) {
+  console.error(`\n✖ ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+}

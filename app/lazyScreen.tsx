@@ -2,7 +2,7 @@
 // puts each in a file of its own that is fetched then; the phone bundle holds them all but runs
 // each module only when its screen is first shown. Area registries use it as:
 //   export const VideoPlayScreen = lazyScreen(() => import('./VideoPlayScreen'), 'VideoPlay');
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette, ProgressCircle } from '../theme';
@@ -36,10 +36,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
   let Screen = lazy(attempt);
 
   function LazyScreen(props: P) {
-    if (Loaded !== undefined) return <Loaded {...props} />;
+    // Chosen once per opening: switching a shown screen from the lazy wrapper to the loaded one
+    // would mount it afresh and lose what the member had typed.
+    const [Shown] = useState(() => Loaded ?? Screen);
+    if (Shown === Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<ScreenLoading />}>
-        <Screen {...props} />
+        <Shown {...props} />
       </Suspense>
     );
   }

@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { ErrorBoundary } from '../theme';
 import { lazyScreen } from './lazyScreen';
@@ -88,4 +89,23 @@ test('a failed preload stays quiet and the opening tries again', async () => {
   await settle();
   expect(screen.getByTestId('titled').props.children).toBe('Later');
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+test('a screen shown while loading keeps its own state when drawn again after the load', async () => {
+  function Counter() {
+    const [count, setCount] = useState(0);
+    return (
+      <Pressable accessibilityRole="button" testID="count" onPress={() => setCount(count + 1)}>
+        <Text>{count}</Text>
+      </Pressable>
+    );
+  }
+  const file = deferred<{ default: () => React.JSX.Element }>();
+  const Screen = lazyScreen(() => file.promise, 'Counter');
+  const view = render(<Screen />);
+  await act(async () => file.resolve({ default: Counter }));
+  fireEvent.press(screen.getByTestId('count'));
+  expect(screen.getByText('1')).toBeTruthy();
+  view.rerender(<Screen />);
+  expect(screen.getByText('1')).toBeTruthy();
 });

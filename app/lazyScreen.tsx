@@ -5,7 +5,7 @@
 // lazily loaded files share goes into a common file that loads at start, so a lazy screen inside
 // a part should bring only packages no other screen uses. Used as:
 //   export const VideoPlayScreen = lazyScreen(() => import('./VideoPlayScreen'), 'VideoPlay');
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // The theme's own files, not its index: this is part of the start.
@@ -41,10 +41,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
   let Screen = lazy(attempt);
 
   function LazyScreen(props: P) {
-    if (Loaded !== undefined) return <Loaded {...props} />;
+    // Chosen once per opening: switching a shown screen from the lazy wrapper to the loaded one
+    // would mount it afresh and lose what the member had typed.
+    const [Shown] = useState(() => Loaded ?? Screen);
+    if (Shown === Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<ScreenLoading />}>
-        <Screen {...props} />
+        <Shown {...props} />
       </Suspense>
     );
   }

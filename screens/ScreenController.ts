@@ -28,10 +28,13 @@ export abstract class ScreenController<S extends object> {
     this.opened();
   }
 
-  /** Closed: late answers find it closed. */
+  /** Closed: releases what the screen holds; late answers find it closed. */
   stop() {
     this.open = false;
+    this.closed();
   }
 
   protected abstract opened(): void;
+
+  protected closed(): void {}
 }

@@ -18,6 +18,7 @@ import menu from '../assets/images/menu.png';
 import password from '../assets/images/password.png';
 import picture_background from '../assets/images/picture_background.png';
 import play from '../assets/images/play.png';
+import profile from '../assets/images/profile.png';
 import splash_logo from '../assets/images/splash_logo.png';
 import star from '../assets/images/star.png';
 import tc from '../assets/images/tc.png';
@@ -48,6 +49,7 @@ export const images = {
   close,
   location,
   play,
+  profile,
   event_ph,
   home_ph,
   gallery_ph,

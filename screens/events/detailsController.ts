@@ -16,6 +16,7 @@ import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import { shareContent } from '../../backend/outbound';
 import type { CommentDoc, InterestDoc, Stored, Unsubscribe, UserDoc, WithId } from '../../backend/schema';
+import { ScreenController } from '../ScreenController';
 
 export type ShownEvent = EventDetailsParams['data'];
 
@@ -93,9 +94,7 @@ export type DetailsDeps = {
   openAlbum: (album: AlbumRecord) => void;
 };
 
-export class DetailsController {
-  private state: DetailsState;
-  private open = false;
+export class DetailsController extends ScreenController<DetailsState> {
   private uid: string | undefined;
   private markQuery: Unsubscribe | undefined;
   private marksQuery: Unsubscribe | undefined;
@@ -120,21 +119,11 @@ export class DetailsController {
     event: ShownEvent,
     private readonly deps: DetailsDeps,
   ) {
-    this.state = startState(event);
-  }
-
-  get current(): DetailsState {
-    return this.state;
+    super(startState(event), deps.onState);
   }
 
   private get eventId(): string {
-    return this.state.event.id;
-  }
-
-  private set(patch: Partial<DetailsState>) {
-    if (!this.open) return;
-    this.state = { ...this.state, ...patch };
-    this.deps.onState(this.state);
+    return this.current.event.id;
   }
 
   private toast(text: string) {
@@ -145,9 +134,7 @@ export class DetailsController {
     this.inView = inView;
   }
 
-  start() {
-    if (this.open) return;
-    this.open = true;
+  protected opened() {
     this.getComments();
     readUserToken().then(
       (uid) => {
@@ -160,8 +147,7 @@ export class DetailsController {
     );
   }
 
-  stop() {
-    this.open = false;
+  protected closed() {
     this.markQuery?.();
     this.marksQuery?.();
     this.commentsQuery?.();
@@ -225,11 +211,11 @@ export class DetailsController {
     const page = {};
     this.commentsPage = page;
     this.commentsQuery = guarded(() =>
-      watchComments(this.eventId, this.state.commentCount, (docs) => {
+      watchComments(this.eventId, this.current.commentCount, (docs) => {
         if (this.commentsPage !== page || !this.open) return;
         this.rawComments = docs;
         this.getCommentAuthors(docs);
-        this.set({ comments: this.shownComments(this.state.users), showProgress: false });
+        this.set({ comments: this.shownComments(this.current.users), showProgress: false });
       }),
     );
   }
@@ -248,7 +234,7 @@ export class DetailsController {
 
   private onAuthor(uid: string, user: UserDoc | null) {
     if (!this.open) return;
-    const users = { ...this.state.users, [uid]: user };
+    const users = { ...this.current.users, [uid]: user };
     this.set({ users, comments: this.shownComments(users) });
   }
 
@@ -266,7 +252,7 @@ export class DetailsController {
 
   /** "More...": three more, and the query reopens with the raised limit. */
   onMorePress() {
-    this.set({ commentCount: this.state.commentCount + COMMENT_PAGE, showProgress: true });
+    this.set({ commentCount: this.current.commentCount + COMMENT_PAGE, showProgress: true });
     this.getComments();
   }
 
@@ -279,14 +265,14 @@ export class DetailsController {
   }
 
   async addComment() {
-    const { comment } = this.state;
+    const { comment } = this.current;
     const uid = this.uid;
     if (comment === '' || !uid || this.sending) return;
     this.sending = true;
     try {
       await storeComment(this.eventId, { uid, timeStamp: Date.now(), comment });
       // Only what was sent is cleared; anything typed meanwhile stays.
-      if (this.state.comment === comment) this.set({ comment: '' });
+      if (this.current.comment === comment) this.set({ comment: '' });
     } catch {
       this.toast(COMMENT_REFUSED);
     } finally {
@@ -329,20 +315,20 @@ export class DetailsController {
   }
 
   onScroll(report: ScrollReport) {
-    const scrollEnd = nextScrollEnd(report, this.state.scrollEnd);
-    if (scrollEnd !== this.state.scrollEnd) this.set({ scrollEnd });
+    const scrollEnd = nextScrollEnd(report, this.current.scrollEnd);
+    if (scrollEnd !== this.current.scrollEnd) this.set({ scrollEnd });
   }
 
   toggleDescription() {
-    this.set({ show: !this.state.show });
+    this.set({ show: !this.current.show });
   }
 
   onPlaceholderLoad() {
-    if (this.state.showDefault) this.set({ showDefault: false });
+    if (this.current.showDefault) this.set({ showDefault: false });
   }
 
   onCoverError() {
-    if (!this.state.error) this.set({ error: true });
+    if (!this.current.error) this.set({ error: true });
   }
 
   get showsInterestButton(): boolean {

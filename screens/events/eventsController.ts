@@ -4,6 +4,8 @@ import { watchEvents } from '../../backend/data';
 import { dayBadge, formatLongDate, toInstant } from '../../backend/format';
 import type { EventDoc, Unsubscribe, WithId } from '../../backend/schema';
 import type { SwipeDirection } from '../../theme';
+import { keepUnchanged } from '../keepUnchanged';
+import { ScreenController } from '../ScreenController';
 
 export type EventsState = {
   tab: EventKind;
@@ -28,28 +30,14 @@ export function isPrevious(date: EventDoc['date'], now: number): boolean {
 /** Left brings back the upcoming tab, right the previous one. */
 export const tabForSwipe = (direction: SwipeDirection): EventKind => (direction === 'left' ? 'ue' : 'pe');
 
-export class EventsController {
-  private state: EventsState = startState();
-  private open = false;
+export class EventsController extends ScreenController<EventsState> {
   private eventsQuery: Unsubscribe | undefined;
-  // Records of the last result by id, so an unchanged event keeps its record and its card is not redrawn.
-  private known = new Map<string, { stored: string; record: EventRecord }>();
 
-  constructor(private readonly onState: (state: EventsState) => void) {}
-
-  get current(): EventsState {
-    return this.state;
+  constructor(onState: (state: EventsState) => void) {
+    super(startState(), onState);
   }
 
-  private set(patch: Partial<EventsState>) {
-    if (!this.open) return;
-    this.state = { ...this.state, ...patch };
-    this.onState(this.state);
-  }
-
-  start() {
-    if (this.open) return;
-    this.open = true;
+  protected opened() {
     try {
       this.eventsQuery = watchEvents((docs) => this.onEvents(docs));
     } catch {
@@ -57,8 +45,7 @@ export class EventsController {
     }
   }
 
-  stop() {
-    this.open = false;
+  protected closed() {
     this.eventsQuery?.();
     this.eventsQuery = undefined;
   }
@@ -66,22 +53,17 @@ export class EventsController {
   /** Each result: records in result order, split at the phone's clock as it is now. */
   onEvents(docs: WithId<EventDoc>[], now: number = Date.now()) {
     if (!this.open) return;
-    const known = new Map<string, { stored: string; record: EventRecord }>();
+    // An unchanged event keeps its record, so its card is not drawn again.
+    const { upcomingEventsList, previousEventsList } = this.current;
+    const records = keepUnchanged([...upcomingEventsList, ...previousEventsList], docs.map(toEventRecord));
     const upcoming: EventRecord[] = [];
     const previous: EventRecord[] = [];
-    for (const doc of docs) {
-      const stored = JSON.stringify(doc);
-      const before = this.known.get(doc.id);
-      const record = before && before.stored === stored ? before.record : toEventRecord(doc);
-      known.set(doc.id, { stored, record });
-      (isPrevious(doc.date, now) ? previous : upcoming).push(record);
-    }
-    this.known = known;
+    records.forEach((record, i) => (isPrevious(docs[i].date, now) ? previous : upcoming).push(record));
     this.set({ upcomingEventsList: upcoming, previousEventsList: previous });
   }
 
   setTab(tab: EventKind) {
-    if (tab !== this.state.tab) this.set({ tab });
+    if (tab !== this.current.tab) this.set({ tab });
   }
 
   onSwipe(direction: SwipeDirection) {

@@ -2,7 +2,7 @@
 import { watchFacilities } from '../../backend/data';
 import type { Unsubscribe } from '../../backend/schema';
 import type { FacilityRecord } from '../../app/routes';
-import { ScreenController } from './screenController';
+import { ScreenController } from '../ScreenController';
 
 export type FacilitiesState = {
   /** The latest result's facilities, in result order. */
@@ -19,15 +19,12 @@ export class FacilitiesController extends ScreenController<FacilitiesState> {
   }
 
   /** First shown: the live query on the facilities. */
-  start() {
-    if (this.open) return;
-    this.open = true;
+  protected opened() {
     this.getFacilities();
   }
 
   /** Closed: the query is released; late results find it closed. */
-  stop() {
-    this.open = false;
+  protected closed() {
     this.facilitiesQuery?.();
     this.facilitiesQuery = undefined;
   }

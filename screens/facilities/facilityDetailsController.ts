@@ -6,7 +6,7 @@ import { formatDate, formatLongDate } from '../../backend/format';
 import type { BookingDoc, Stored, Unsubscribe, WithId } from '../../backend/schema';
 import { facilityCalendarFirstDay, facilityCalendarLastDay } from '../../content/settings';
 import { palette } from '../../theme/palette';
-import { ScreenController } from './screenController';
+import { ScreenController } from '../ScreenController';
 
 export type Booking = WithId<Stored<BookingDoc>>;
 
@@ -123,15 +123,12 @@ export class FacilityDetailsController extends ScreenController<FacilityDetailsS
   }
 
   /** First shown: the live bookings query. */
-  start() {
-    if (this.open) return;
-    this.open = true;
+  protected opened() {
     this.getBookedDates();
   }
 
   /** Closed: the query is released; readings still in flight find the screen closed. */
-  stop() {
-    this.open = false;
+  protected closed() {
     this.bookedDatesQuery?.();
     this.bookedDatesQuery = undefined;
     this.latestReading = undefined;
@@ -142,9 +139,9 @@ export class FacilityDetailsController extends ScreenController<FacilityDetailsS
     try {
       this.bookedDatesQuery = watchBookings(this.facilityId, (bookings) => {
         if (!this.open) return;
-        this.set({ bookings: dayMarks(bookings, this.facilityId, this.state.today) });
+        this.set({ bookings: dayMarks(bookings, this.facilityId, this.current.today) });
         // A booking added or removed on the day shown must show under that day's label at once.
-        this.getFacilityForDay(this.state.shownDay);
+        this.getFacilityForDay(this.current.shownDay);
       });
     } catch {
       this.bookedDatesQuery = undefined; // a query that cannot be opened leaves the calendar as it is
@@ -163,7 +160,7 @@ export class FacilityDetailsController extends ScreenController<FacilityDetailsS
     pending.then(
       (bookings) => {
         // Only the newest reading, and only for the day the label shows, may change the status box.
-        if (this.latestReading !== reading || this.state.shownDay !== day) return;
+        if (this.latestReading !== reading || this.current.shownDay !== day) return;
         this.set(dayReading(bookings.filter((booking) => booking.facilityId === this.facilityId)));
       },
       () => undefined, // a failed read leaves the status box as it was

@@ -1,3 +1,6 @@
-// The screens of the facilities area, as the route tree registers them.
+// The screens of the facilities area, as the route tree registers them. The details screen brings
+// the calendar, which only it needs: it loads when a facility is first opened.
+import { lazyScreen } from '../../app/lazyScreen';
+
 export { default as FacilitiesScreen } from './FacilitiesScreen';
-export { default as FacilitiesDetailsScreen } from './FacilitiesDetailsScreen';
+export const FacilitiesDetailsScreen = lazyScreen(() => import('./FacilitiesDetailsScreen'), 'FacilitiesDetails');

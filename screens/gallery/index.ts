@@ -1,5 +1,8 @@
-// The screens of the gallery area, as the route tree registers them.
+// The screens of the gallery area, as the route tree registers them. The photo viewer (carousel)
+// and the video player load when first opened.
+import { lazyScreen } from '../../app/lazyScreen';
+
 export { default as GalleryScreen } from './GalleryScreen';
 export { default as GalleryViewScreen } from './GalleryViewScreen';
-export { default as ViewPhotoScreen } from './ViewPhotoScreen';
-export { default as VideoPlayScreen } from './VideoPlayScreen';
+export const ViewPhotoScreen = lazyScreen(() => import('./ViewPhotoScreen'), 'ViewPhotoScreen');
+export const VideoPlayScreen = lazyScreen(() => import('./VideoPlayScreen'), 'VideoPlay');

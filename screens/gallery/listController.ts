@@ -3,6 +3,8 @@
 import { watchPhotos, watchVideos } from '../../backend/data';
 import type { Unsubscribe } from '../../backend/schema';
 import type { AlbumRecord, VideoRecord } from '../../app/routes';
+import { keepUnchanged } from '../keepUnchanged';
+import { ScreenController } from '../ScreenController';
 import { toAlbumRecord, toVideoRecord } from './records';
 
 export type Listed<T> = T & { id: string };
@@ -10,51 +12,20 @@ export type ListState<T> = { list: Listed<T>[] };
 
 export const startListState = <T>(): ListState<T> => ({ list: [] });
 
-/** Plain data compared by value: stored dates may be timestamp objects, pictures lists. */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  if (keysA.length !== keysB.length) return false;
-  return keysA.every(
-    (key) =>
-      Object.prototype.hasOwnProperty.call(b, key) &&
-      sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
-  );
-}
-
-/** The new list, reusing the previous record object wherever a document did not change, so its card keeps still. */
-export function keepUnchanged<T extends { id: string }>(previous: readonly T[], next: T[]): T[] {
-  const before = new Map(previous.map((record) => [record.id, record]));
-  return next.map((record) => {
-    const old = before.get(record.id);
-    return old !== undefined && sameValue(old, record) ? old : record;
-  });
-}
-
-abstract class GalleryList<T> {
-  private state: ListState<T> = startListState<T>();
-  private open = false;
+abstract class GalleryList<T> extends ScreenController<ListState<T>> {
   private query: Unsubscribe | undefined;
 
-  constructor(private readonly onState: (state: ListState<T>) => void) {}
-
-  get current(): ListState<T> {
-    return this.state;
+  constructor(onState: (state: ListState<T>) => void) {
+    super(startListState<T>(), onState);
   }
 
   /** First shown. */
-  start() {
-    if (this.open) return;
-    this.open = true;
+  protected opened() {
     this.load();
   }
 
   /** Gone: the query ends and late results find the list closed. */
-  stop() {
-    this.open = false;
+  protected closed() {
     this.query?.();
     this.query = undefined;
   }
@@ -65,9 +36,7 @@ abstract class GalleryList<T> {
     this.query?.();
     try {
       this.query = openQuery((list) => {
-        if (!this.open) return;
-        this.state = { list: keepUnchanged(this.state.list, list) };
-        this.onState(this.state);
+        if (this.open) this.set({ list: keepUnchanged(this.current.list, list) });
       });
     } catch {
       // A query that cannot be opened leaves the heading and no cards.

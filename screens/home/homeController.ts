@@ -8,6 +8,8 @@ import { openAdInBrowser as openLink } from '../../backend/outbound';
 import type { AdDoc, HomeDoc, Unsubscribe, UserDoc, WithId } from '../../backend/schema';
 import type { FeedEntry } from '../../app/routes';
 import { countForBench } from '../../theme/benchCounters';
+import { keepUnchanged } from '../keepUnchanged';
+import { ScreenController } from '../ScreenController';
 
 export type Ad = WithId<AdDoc>;
 
@@ -68,7 +70,7 @@ export function splitAds(docs: Ad[]): { banners: Ad[]; popUp: Ad | undefined } {
 }
 
 /**
- * Feed entries in display order: the query's ascending order reversed. An entry whose document and
+ * Feed entries in display order: the query's ascending order reversed. An entry whose fields and
  * age text are as before stays the same object, so its card need not be drawn again.
  */
 export function toFeed(
@@ -76,30 +78,16 @@ export function toFeed(
   now: number = Date.now(),
   before: FeedEntry[] = [],
 ): FeedEntry[] {
-  const previous = new Map(before.map((entry) => [entry.id, entry]));
-  return docs
-    .map((doc) => {
-      const timing = timeAgo(doc.updatedAt, now);
-      const old = previous.get(doc.id);
-      if (old !== undefined && sources.get(old) === doc && old.timing === timing) return old;
-      const entry: FeedEntry = { ...doc, id: doc.id, timing };
-      sources.set(entry, doc);
-      return entry;
-    })
-    .reverse();
+  const entries = docs.map((doc) => ({ ...doc, id: doc.id, timing: timeAgo(doc.updatedAt, now) }));
+  return keepUnchanged(before, entries.reverse());
 }
-
-// Which document each entry was made from; the live reads keep unchanged documents as they were.
-const sources = new WeakMap<FeedEntry, WithId<HomeDoc>>();
 
 export type ScrollReport = { visibleHeight: number; offset: number; contentHeight: number };
 
 export const atEnd = ({ visibleHeight, offset, contentHeight }: ScrollReport): boolean =>
   visibleHeight + offset >= contentHeight - END_SLACK;
 
-export class HomeController {
-  private state: HomeState = startState();
-  private open = false;
+export class HomeController extends ScreenController<HomeState> {
   private memberQuery: Unsubscribe | undefined;
   private feedQuery: Unsubscribe | undefined;
   private feedPage: object | undefined;
@@ -110,22 +98,12 @@ export class HomeController {
   /** Whether the screen is the one in view; the banner rotates only then. */
   private inView = true;
 
-  constructor(private readonly onState: (state: HomeState) => void) {}
-
-  get current(): HomeState {
-    return this.state;
-  }
-
-  private set(patch: Partial<HomeState>) {
-    if (!this.open) return;
-    this.state = { ...this.state, ...patch };
-    this.onState(this.state);
+  constructor(onState: (state: HomeState) => void) {
+    super(startState(), onState);
   }
 
   /** First shown: the member, feed and ads queries. */
-  start() {
-    if (this.open) return;
-    this.open = true;
+  protected opened() {
     readUserToken().then(
       (uid) => {
         if (this.open && uid) this.getUserDetails(uid);
@@ -137,8 +115,7 @@ export class HomeController {
   }
 
   /** Closed: everything it holds is released; late results find it closed. */
-  stop() {
-    this.open = false;
+  protected closed() {
     this.memberQuery?.();
     this.feedQuery?.();
     this.adsQuery?.();
@@ -167,12 +144,12 @@ export class HomeController {
     countForBench('feedQuery');
     this.feedQuery = this.guarded(() =>
       watchHome(
-        this.state.itemCount,
+        this.current.itemCount,
         (docs) => {
           if (this.feedPage === page)
             this.set({
               showProgress: false,
-              homeData: toFeed(docs, Date.now(), this.state.homeData),
+              homeData: toFeed(docs, Date.now(), this.current.homeData),
             });
         },
         () => {
@@ -187,10 +164,10 @@ export class HomeController {
    * showed again, so the member can try once more by scrolling to the end.
    */
   private onPageFailed() {
-    if (!this.open || !this.state.showProgress) return;
+    if (!this.open || !this.current.showProgress) return;
     this.set({
       showProgress: false,
-      itemCount: Math.max(PAGE_SIZE, this.state.itemCount - PAGE_SIZE),
+      itemCount: Math.max(PAGE_SIZE, this.current.itemCount - PAGE_SIZE),
     });
     this.gethomeData();
   }
@@ -208,7 +185,7 @@ export class HomeController {
   }
 
   displayAds() {
-    if (!this.open || this.state.ads.length === 0) return;
+    if (!this.open || this.current.ads.length === 0) return;
     this.pauseRotation();
     this.rotationIndex = -1;
     this.rotate();
@@ -216,7 +193,7 @@ export class HomeController {
 
   /** Runs the rotation over the current banners, from the banner after the last one shown. */
   private rotate() {
-    const banners = this.state.ads;
+    const banners = this.current.ads;
     if (!this.inView || banners.length === 0) return;
     this.pauseRotation();
     this.rotation = setInterval(() => {
@@ -242,7 +219,7 @@ export class HomeController {
   /** A scroll report of the list: at the end, ask for one more page. */
   onScroll = (report: ScrollReport) => {
     if (!this.open || !atEnd(report)) return;
-    const { showProgress, homeData, itemCount } = this.state;
+    const { showProgress, homeData, itemCount } = this.current;
     // One page at a time, and only while the feed may hold more than it shows.
     if (showProgress || homeData.length < itemCount) return;
     this.set({ itemCount: itemCount + PAGE_SIZE, showProgress: true });

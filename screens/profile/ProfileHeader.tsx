@@ -8,7 +8,6 @@ import { runOnJS, useAnimatedReaction } from 'react-native-reanimated';
 
 import type { UserDoc } from '../../backend/schema';
 import { decorative, images, palette, pictureLabel } from '../../theme';
-import profilePlaceholder from '../../assets/images/profile.png';
 
 export const PICTURE_HEIGHT = 350;
 export const COMPACT_HEIGHT = 50;
@@ -28,7 +27,7 @@ function BackArrow({ onBack, size, testID }: { onBack: () => void; size: number;
 function PictureArea({ user, onBack }: Props) {
   const { width } = useWindowDimensions();
   // Before the record: the local placeholder; a record without a picture: none.
-  const picture = user === undefined ? profilePlaceholder : user.profileImage ? { uri: user.profileImage } : undefined;
+  const picture = user === undefined ? images.profile : user.profileImage ? { uri: user.profileImage } : undefined;
   return (
     <View style={[styles.picture, { width }]} testID="profile-picture-area">
       {picture ? (

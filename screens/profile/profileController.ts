@@ -5,6 +5,7 @@ import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import type { EventDoc, MemberEventDoc, Stored, Unsubscribe, UserDoc, WithId } from '../../backend/schema';
 import type { EventKind, EventRecord } from '../../app/routes';
+import { ScreenController } from '../ScreenController';
 
 /** An event of interest as the "EVENTS" page shows and hands it on: with its own `type`. */
 export type ProfileEvent = EventRecord & { type: EventKind };
@@ -89,9 +90,7 @@ export const memberId = (user: UserDoc | undefined): string => {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 };
 
-export class ProfileController {
-  private state: ProfileState = startState();
-  private open = false;
+export class ProfileController extends ScreenController<ProfileState> {
   private uid: string | undefined;
   private memberQuery: Unsubscribe | undefined;
   private marksQuery: Unsubscribe | undefined;
@@ -102,24 +101,14 @@ export class ProfileController {
 
   /** `inView` tells whether the screen is the one shown: a write that ends elsewhere stays quiet. */
   constructor(
-    private readonly onState: (state: ProfileState) => void,
+    onState: (state: ProfileState) => void,
     private readonly inView: () => boolean = () => true,
-  ) {}
-
-  get current(): ProfileState {
-    return this.state;
-  }
-
-  private set(patch: Partial<ProfileState>) {
-    if (!this.open) return;
-    this.state = { ...this.state, ...patch };
-    this.onState(this.state);
+  ) {
+    super(startState(), onState);
   }
 
   /** First shown: the member id, then her document and her marks. */
-  start() {
-    if (this.open) return;
-    this.open = true;
+  protected opened() {
     readUserToken().then(
       (uid) => {
         if (this.open && uid) {
@@ -132,8 +121,7 @@ export class ProfileController {
   }
 
   /** Closed: the queries end; reads and writes still under way find it closed. */
-  stop() {
-    this.open = false;
+  protected closed() {
     this.memberQuery?.();
     this.marksQuery?.();
     this.memberQuery = this.marksQuery = undefined;
@@ -160,7 +148,7 @@ export class ProfileController {
     const stored = formTexts(doc);
     const patch: Partial<ProfileState> = { user: doc };
     for (const field of FORM_FIELDS) {
-      if (!this.edited.has(field) || this.state[field] === stored[field]) {
+      if (!this.edited.has(field) || this.current[field] === stored[field]) {
         this.edited.delete(field);
         patch[field] = stored[field];
       }
@@ -202,7 +190,7 @@ export class ProfileController {
   }
 
   onSubmit(kind: SubmitKind) {
-    const form = this.state;
+    const form = this.current;
     const valid = kind === 'basic' ? validateFields(form) : validateAddressFields(form);
     if (!valid) {
       showToast(TOAST.invalid);
@@ -237,11 +225,11 @@ export class ProfileController {
    */
   private saved(fields: readonly FormField[], written: Partial<FormTexts>) {
     for (const field of fields) {
-      if (this.state[field] === written[field]) this.edited.delete(field);
+      if (this.current[field] === written[field]) this.edited.delete(field);
     }
     if (fields === BASIC_FIELDS) {
       this.edited.delete('email');
-      if (this.state.user) this.set({ email: storedText(this.state.user, 'email') });
+      if (this.current.user) this.set({ email: storedText(this.current.user, 'email') });
     }
   }
 }

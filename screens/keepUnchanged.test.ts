@@ -1,4 +1,4 @@
-import { keepUnchanged } from './listController';
+import { keepUnchanged } from './keepUnchanged';
 
 describe('keepUnchanged', () => {
   const stamp = (seconds: number) => ({ seconds, nanoseconds: 0 });

@@ -1,9 +1,8 @@
 // Screens loaded when first opened (or preloaded) rather than at start. The web export puts each
 // in a file of its own that is fetched then; the phone bundle holds them all but runs each module
 // only when its screen is first shown. The signed-in and signed-out parts (app/parts.ts) load this
-// way, so the area screens inside them already stay out of the start. Beware on the web: what two
-// lazily loaded files share goes into a common file that loads at start, so a lazy screen inside
-// a part should bring only packages no other screen uses. Used as:
+// way, so the area screens inside them already stay out of the start; inside screens/ the build
+// keeps a screen's `import()` within its part's file (see babel.config.js). Used as:
 //   export const VideoPlayScreen = lazyScreen(() => import('./VideoPlayScreen'), 'VideoPlay');
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';

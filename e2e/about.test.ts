@@ -21,6 +21,8 @@ async function openFromMenu(page: Page, item: string, screenId: string) {
   await shows(page, 'side-menu');
   await visible(page, `menu-item-${item}`).click();
   await shows(page, screenId);
+  // Until the menu has slid shut, the screen under it is inert and takes no pointer.
+  await page.waitForFunction(`!document.querySelector('[data-testid="covered-by-menu"][inert]')`);
 }
 
 const memberIds = (page: Page) =>

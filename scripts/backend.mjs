@@ -1,5 +1,5 @@
 // `npm run backend`: the local Firestore and Auth emulators in the foreground with the demo club
-// loaded (or the file in $SEED); Ctrl-C stops both.
+// loaded (or the file in $SEED) and the demo pictures served; Ctrl-C stops all.
 import { startDevBackend } from './dev-backend.mjs';
 
 let emulators;
@@ -10,7 +10,7 @@ async function shutdown() {
   stopRequested = true;
   // While starting, the start-up below finishes first and then stops what it started.
   if (!emulators) return;
-  console.log('\nStopping the emulators…');
+  console.log('\nStopping the emulators and the picture server…');
   await emulators.stop();
   process.exit(0);
 }
@@ -25,10 +25,10 @@ try {
   process.exit(1);
 }
 if (stopRequested) {
-  console.log('\nStopping the emulators…');
+  console.log('\nStopping the emulators and the picture server…');
   await emulators.stop();
   process.exit(0);
 }
-console.log('Ready. `npm run seed -- FILE` replaces the data; Ctrl-C stops both emulators.');
+console.log('Ready. `npm run seed -- FILE` replaces the data; Ctrl-C stops the emulators and the picture server.');
 // Stay in the foreground until a signal arrives.
 setInterval(() => {}, 1 << 30);

@@ -1,15 +1,18 @@
-// Shared by `npm run backend` and `npm start`: the dev emulators with the demo club (or $SEED).
+// Shared by `npm run backend` and `npm start`: the dev emulators with the demo club (or $SEED),
+// and the demo pictures the club's records point at.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { HOST, startEmulators } from './emulators.mjs';
-import { loadSeed, readSeedFile } from './seed-lib.mjs';
+import { HOST, portFree, startEmulators } from './emulators.mjs';
+import { PICTURES_PORT, loadSeed, readSeedFile } from './seed-lib.mjs';
+import { serveStatic } from './serve.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const root = path.resolve(here, '..');
 export const DEV_PORTS = { firestore: 8080, auth: 9099 };
 export const DEMO_SEED = path.join(root, 'backend', 'seed', 'demo-club.json');
+export const PICTURES_DIR = path.join(root, 'backend', 'seed', 'pictures');
 
 /** The seed file to load: $SEED (relative to the working directory) or the demo club. */
 export function seedFile() {
@@ -43,16 +46,26 @@ export async function seedFrom(file, ports = DEV_PORTS) {
   console.log(`Loaded ${path.relative(process.cwd(), file) || file}: ${docs} documents, ${accounts} accounts.`);
 }
 
-/** Starts the dev emulators and loads the seed. */
+/** Starts the dev emulators and the picture server, and loads the seed; `stop` ends all of them. */
 export async function startDevBackend({ quiet }) {
   const file = seedFile();
+  // Checked first, so a taken port costs no emulator start-up.
+  if (!(await portFree(PICTURES_PORT))) {
+    throw new Error(`Port ${PICTURES_PORT} (demo pictures) on ${HOST} is already in use: stop what runs there first.`);
+  }
   const emulators = await startEmulators({ ...DEV_PORTS, quiet });
+  let pictures;
+  const stop = async () => {
+    await Promise.all([emulators.stop(), pictures?.close()]);
+  };
   try {
+    pictures = await serveStatic(PICTURES_DIR, { port: PICTURES_PORT, routes: false });
     await seedFrom(file);
   } catch (error) {
-    await emulators.stop();
+    await stop();
     throw error;
   }
   console.log(`Firestore emulator on ${HOST}:${DEV_PORTS.firestore}, Auth emulator on ${HOST}:${DEV_PORTS.auth} (project demo-velmora).`);
-  return emulators;
+  console.log(`Demo pictures on ${pictures.url}/.`);
+  return { ...emulators, stop };
 }

@@ -5,9 +5,19 @@
 //   { "$time": N }       the current time plus N ms, as a number
 //   { "$day": N }        the local day text YYYY-MM-DD of today plus N days
 //   { "$timestamp": N }  a Firestore timestamp of the current time plus N ms
+//   { "$picture": "x.png" }  the address of backend/seed/pictures/x.png as `npm run backend` serves it
 import { readFileSync } from 'node:fs';
 
 import { HOST, PROJECT_ID, clearEmulators } from './emulators.mjs';
+
+/** Where `npm run backend` / `npm start` serve backend/seed/pictures/. */
+export const PICTURES_PORT = 8079;
+
+// The app loads the pictures from where it reaches the machine (10.0.2.2 from the Android emulator).
+export function pictureAddress(name) {
+  const host = process.env.EXPO_PUBLIC_EMULATOR_HOST || HOST;
+  return `http://${host}:${PICTURES_PORT}/${encodeURIComponent(name)}`;
+}
 
 const owner = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
@@ -25,6 +35,7 @@ export function resolveValue(value, now = Date.now()) {
     if ('$time' in value) return now + Number(value.$time);
     if ('$day' in value) return localDay(Number(value.$day), now);
     if ('$timestamp' in value) return { $timestamp: new Date(now + Number(value.$timestamp)).toISOString() };
+    if ('$picture' in value) return pictureAddress(String(value.$picture));
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolveValue(v, now)]));
   }
   return value;

@@ -1,5 +1,6 @@
 // A small static server for a web export, bound to 127.0.0.1. Paths that are no file get
-// index.html, so the app's own routes load on a fresh page.
+// index.html, so the app's own routes load on a fresh page (unless `routes: false`, for a plain
+// folder such as the demo pictures).
 //   node scripts/serve.mjs [dir=dist] [port=0]
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -36,13 +37,13 @@ function isFile(file) {
 }
 
 /**
- * Serves `dir` on 127.0.0.1 (`port` 0 picks a free one).
+ * Serves `dir` on 127.0.0.1 (`port` 0 picks a free one); `routes: false` serves files only.
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
-export function serveStatic(dir, { port = 0 } = {}) {
+export function serveStatic(dir, { port = 0, routes = true } = {}) {
   const rootDir = path.resolve(dir);
   const index = path.join(rootDir, 'index.html');
-  if (!existsSync(index)) throw new Error(`${rootDir} holds no index.html: build the web export first.`);
+  if (routes && !existsSync(index)) throw new Error(`${rootDir} holds no index.html: build the web export first.`);
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
@@ -62,7 +63,7 @@ export function serveStatic(dir, { port = 0 } = {}) {
     if (!file && inside && isFile(path.join(candidate, 'index.html'))) file = path.join(candidate, 'index.html');
     if (!file && inside && isFile(`${candidate}.html`)) file = `${candidate}.html`;
     // Asset-looking paths that miss are real misses; everything else is an app route.
-    if (!file && path.extname(pathname) === '') file = index;
+    if (!file && routes && path.extname(pathname) === '') file = index;
     if (!file) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       return;

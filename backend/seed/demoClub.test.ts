@@ -1,5 +1,8 @@
 // The demo club must carry every field the screens read without a fallback, and its cross
 // references (feed entries, interest marks, albums, bookings) must point at real documents.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
 import demo from './demo-club.json';
 
 type Fields = Record<string, unknown>;
@@ -12,6 +15,8 @@ const inCollection = (collection: string): [string, Fields][] =>
     .map((p) => [p.split('/')[1], documents[p]]);
 
 const isList = (value: unknown) => Array.isArray(value) && value.every((item) => typeof item === 'string');
+const isPictureList = (value: unknown) =>
+  Array.isArray(value) && value.length > 0 && value.every((item) => typeof (item as Fields | null)?.$picture === 'string');
 const isStandIn = (value: unknown, key: string) =>
   typeof value === 'object' && value !== null && typeof (value as Fields)[key] === 'number';
 
@@ -82,7 +87,7 @@ test('the feed holds all six kinds, pages past 11 entries, and event and facilit
     } else if (entry.type === 'facility') {
       expect(entry).toMatchObject(documents[`facilities/${id}`]);
     } else if (entry.type === 'photo') {
-      expect(isList(entry.multipleImageUrl)).toBe(true);
+      expect(isPictureList(entry.multipleImageUrl)).toBe(true);
     } else if (entry.type === 'video') {
       expect(typeof entry.videoId).toBe('string');
     }
@@ -94,7 +99,7 @@ test('facilities carry their lists, and bookings include blocked days of real fa
   for (const [, facility] of facilities) {
     for (const field of FACILITY_FIELDS) expect(facility).toHaveProperty(field);
     expect(isList(facility.offerings)).toBe(true);
-    expect(isList(facility.multipleImageUrl)).toBe(true);
+    expect(isPictureList(facility.multipleImageUrl)).toBe(true);
   }
   const ids = new Set(facilities.map(([id]) => id));
   const bookings = inCollection('booking').map(([, b]) => b);
@@ -118,7 +123,7 @@ test('ads hold banners with a period and one pop-up; albums, videos and people a
   expect(ads.filter((a) => a.type !== 'bar')).toHaveLength(1);
 
   const albums = inCollection('photos').map(([, p]) => p);
-  for (const album of albums) expect(isList(album.multipleImageUrl)).toBe(true);
+  for (const album of albums) expect(isPictureList(album.multipleImageUrl)).toBe(true);
   const eventIds = new Set(inCollection('events').map(([id]) => id));
   const tied = albums.filter((a) => a.event !== undefined);
   expect(tied.length).toBeGreaterThan(0);
@@ -135,18 +140,46 @@ test('ads hold banners with a period and one pop-up; albums, videos and people a
   }
 });
 
-test('every picture and link is a secure web address', () => {
-  const found: string[] = [];
+const PICTURE_FIELDS = ['coverImage', 'detailImage', 'profileImage', 'multipleImageUrl'];
+const LINK_FIELDS = ['mapUrl', 'value', 'redirectUrl'];
+
+// Every value of the given fields, stand-ins left as they are.
+function valuesOf(fields: string[]): unknown[] {
+  const found: unknown[] = [];
   const walk = (value: unknown, key: string): void => {
-    if (Array.isArray(value)) value.forEach((item) => walk(item, key));
+    if (fields.includes(key)) {
+      if (Array.isArray(value)) found.push(...value);
+      else found.push(value);
+    } else if (Array.isArray(value)) value.forEach((item) => walk(item, key));
     else if (value && typeof value === 'object') Object.entries(value).forEach(([k, v]) => walk(v, k));
-    else if (['coverImage', 'detailImage', 'profileImage', 'multipleImageUrl', 'mapUrl', 'value', 'redirectUrl'].includes(key)) {
-      found.push(String(value));
-    }
   };
   walk(documents, '');
-  expect(found.length).toBeGreaterThan(50);
-  expect(found.filter((address) => !address.startsWith('https://'))).toEqual([]);
+  return found;
+}
+
+test('every picture is one of the shipped demo pictures, and every link a secure web address', () => {
+  const shipped = new Set(readdirSync(path.join(__dirname, 'pictures')));
+  expect(shipped.size).toBeGreaterThanOrEqual(12);
+  // Video entries show their own video's thumbnail.
+  const pictures = valuesOf(PICTURE_FIELDS).filter((p) => !/^https:\/\/img\.youtube\.com\/vi\/[\w-]+\/hqdefault\.jpg$/.test(String(p)));
+  expect(pictures.length).toBeGreaterThan(100);
+  const named = pictures.map((picture) => (picture as Fields | null)?.$picture);
+  expect(pictures.filter((_, i) => typeof named[i] !== 'string')).toEqual([]);
+  expect(named.filter((name) => !shipped.has(name as string))).toEqual([]);
+  // People get portraits, everything else a scene, banner or tall picture.
+  const faces = [...inCollection('users'), ...inCollection('team'), ...inCollection('honorary')]
+    .map(([, person]) => person.profileImage as Fields | undefined)
+    .filter((face) => face !== undefined);
+  expect(faces.length).toBeGreaterThan(10);
+  for (const face of faces) expect(face.$picture).toMatch(/^portrait-\d+\.png$/);
+
+  const links = valuesOf(LINK_FIELDS);
+  expect(links.length).toBeGreaterThan(20);
+  expect(links.filter((address) => !String(address).startsWith('https://'))).toEqual([]);
+});
+
+test('no picture or link anywhere in the demo club needs a picture service', () => {
+  expect(JSON.stringify(demo)).not.toMatch(/picsum|unsplash|placeholder|placehold/i);
 });
 
 test('whatever day the demo is loaded, the facility calendar shows bookings this month and next', () => {

@@ -1,5 +1,5 @@
 // `npm start`: the local emulators with the demo club (or $SEED), then the Expo dev server in the
-// foreground (press w for the web build). Ctrl-C stops both.
+// foreground (press w for the web build); the demo pictures are served meanwhile. Ctrl-C stops all.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 

@@ -98,12 +98,15 @@ test('the terms scroll to the seventh heading with the back bar still on top', a
     // The heading has come up past the fold and the end of its paragraph is in view.
     expect((await last.boundingBox())?.y).toBeLessThan(860);
     expect((await bar.boundingBox())?.y).toBe(barTop);
-    // The bar is drawn over the text: the topmost element at the arrow is the arrow itself.
-    const onTop = await bar.evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      return hit !== null && (hit === el || el.contains(hit));
-    });
-    expect(onTop).toBe(true);
+    // The bar is drawn over the text: the topmost element at the arrow is the arrow itself (asked
+    // until the menu's slide and fade have ended; text on top would never pass).
+    await page.waitForFunction(
+      `(() => { const el = [...document.querySelectorAll('[data-testid="back-button"]')].find((b) => b.offsetParent !== null);
+        if (!el) return false; const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit !== null && (hit === el || el.contains(hit)); })()`,
+      undefined,
+      { timeout: 10_000 },
+    );
   });
 });

@@ -1,5 +1,7 @@
 // What every screen's controller shares: a state record that changes only while the screen is
 // open, so results arriving after it closes change nothing.
+import type { Unsubscribe } from '../backend/schema';
+
 export abstract class ScreenController<S extends object> {
   private state: S;
   protected open = false;
@@ -32,6 +34,15 @@ export abstract class ScreenController<S extends object> {
   stop() {
     this.open = false;
     this.closed();
+  }
+
+  /** A query that cannot be opened leaves the screen as it was. */
+  protected guarded(openQuery: () => Unsubscribe): Unsubscribe | undefined {
+    try {
+      return openQuery();
+    } catch {
+      return undefined;
+    }
   }
 
   protected abstract opened(): void;

@@ -160,12 +160,12 @@ export class DetailsController extends ScreenController<DetailsState> {
     const uid = this.uid;
     if (!uid) return;
     this.markQuery?.();
-    this.markQuery = guarded(() => watchOwnInterestMark(this.eventId, uid, (marked) => this.set({ intrested: marked })));
+    this.markQuery = this.guarded(() => watchOwnInterestMark(this.eventId, uid, (marked) => this.set({ intrested: marked })));
   }
 
   getIntrestedCount() {
     this.marksQuery?.();
-    this.marksQuery = guarded(() => watchInterestMarks(this.eventId, (marks) => this.onMarks(marks)));
+    this.marksQuery = this.guarded(() => watchInterestMarks(this.eventId, (marks) => this.onMarks(marks)));
   }
 
   private onMarks(marks: WithId<Stored<InterestDoc>>[]) {
@@ -184,7 +184,7 @@ export class DetailsController extends ScreenController<DetailsState> {
       const existing = this.persons.get(mark.id);
       if (existing) this.persons.set(mark.id, { ...mark, user: existing.user });
       if (this.memberQueries.has(mark.id)) continue;
-      const stopMember = guarded(() => watchMember(mark.id, (user) => this.onInterestedMember(mark.id, user)));
+      const stopMember = this.guarded(() => watchMember(mark.id, (user) => this.onInterestedMember(mark.id, user)));
       if (stopMember) this.memberQueries.set(mark.id, stopMember);
     }
     this.set({ count: marks.length, intrestedPersons: this.orderedPersons() });
@@ -210,7 +210,7 @@ export class DetailsController extends ScreenController<DetailsState> {
     this.commentsQuery?.();
     const page = {};
     this.commentsPage = page;
-    this.commentsQuery = guarded(() =>
+    this.commentsQuery = this.guarded(() =>
       watchComments(this.eventId, this.current.commentCount, (docs) => {
         if (this.commentsPage !== page || !this.open) return;
         this.rawComments = docs;
@@ -333,13 +333,5 @@ export class DetailsController extends ScreenController<DetailsState> {
 
   get showsInterestButton(): boolean {
     return this.type === 'ue';
-  }
-}
-
-function guarded(openQuery: () => Unsubscribe): Unsubscribe | undefined {
-  try {
-    return openQuery();
-  } catch {
-    return undefined;
   }
 }

@@ -38,11 +38,7 @@ export class EventsController extends ScreenController<EventsState> {
   }
 
   protected opened() {
-    try {
-      this.eventsQuery = watchEvents((docs) => this.onEvents(docs));
-    } catch {
-      this.eventsQuery = undefined; // a query that cannot open leaves the tabs empty
-    }
+    this.eventsQuery = this.guarded(() => watchEvents((docs) => this.onEvents(docs)));
   }
 
   protected closed() {

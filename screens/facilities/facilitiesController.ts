@@ -31,13 +31,9 @@ export class FacilitiesController extends ScreenController<FacilitiesState> {
 
   getFacilities() {
     this.facilitiesQuery?.();
-    try {
-      this.facilitiesQuery = watchFacilities((facilities) => {
-        // Each result replaces the list whole; nothing is merged with the one before.
-        this.set({ facilityList: facilities });
-      });
-    } catch {
-      this.facilitiesQuery = undefined; // a query that cannot be opened leaves the list empty
-    }
+    this.facilitiesQuery = this.guarded(() =>
+      // Each result replaces the list whole; nothing is merged with the one before.
+      watchFacilities((facilities) => this.set({ facilityList: facilities })),
+    );
   }
 }

@@ -136,16 +136,14 @@ export class FacilityDetailsController extends ScreenController<FacilityDetailsS
 
   getBookedDates() {
     this.bookedDatesQuery?.();
-    try {
-      this.bookedDatesQuery = watchBookings(this.facilityId, (bookings) => {
+    this.bookedDatesQuery = this.guarded(() =>
+      watchBookings(this.facilityId, (bookings) => {
         if (!this.open) return;
         this.set({ bookings: dayMarks(bookings, this.facilityId, this.current.today) });
         // A booking added or removed on the day shown must show under that day's label at once.
         this.getFacilityForDay(this.current.shownDay);
-      });
-    } catch {
-      this.bookedDatesQuery = undefined; // a query that cannot be opened leaves the calendar as it is
-    }
+      }),
+    );
   }
 
   getFacilityForDay(day: string) {

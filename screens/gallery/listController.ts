@@ -34,14 +34,11 @@ abstract class GalleryList<T> extends ScreenController<ListState<T>> {
 
   protected follow(openQuery: (onList: (list: Listed<T>[]) => void) => Unsubscribe) {
     this.query?.();
-    try {
-      this.query = openQuery((list) => {
+    this.query = this.guarded(() =>
+      openQuery((list) => {
         if (this.open) this.set({ list: keepUnchanged(this.current.list, list) });
-      });
-    } catch {
-      // A query that cannot be opened leaves the heading and no cards.
-      this.query = undefined;
-    }
+      }),
+    );
   }
 }
 

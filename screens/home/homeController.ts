@@ -225,13 +225,4 @@ export class HomeController extends ScreenController<HomeState> {
     this.set({ itemCount: itemCount + PAGE_SIZE, showProgress: true });
     this.gethomeData();
   };
-
-  /** A query that cannot be opened leaves the screen as it was. */
-  private guarded(openQuery: () => Unsubscribe): Unsubscribe | undefined {
-    try {
-      return openQuery();
-    } catch {
-      return undefined;
-    }
-  }
 }

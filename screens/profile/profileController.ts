@@ -131,7 +131,7 @@ export class ProfileController extends ScreenController<ProfileState> {
   getUserDetails(uid: string) {
     let first = true;
     this.memberQuery?.();
-    this.memberQuery = guarded(() =>
+    this.memberQuery = this.guarded(() =>
       watchMember(uid, (doc) => {
         if (!this.open) return;
         if (doc) this.fillFrom(doc);
@@ -158,7 +158,7 @@ export class ProfileController extends ScreenController<ProfileState> {
 
   getEvents(uid: string) {
     this.marksQuery?.();
-    this.marksQuery = guarded(() => watchMemberEventMarks(uid, (marks) => this.onMarks(marks)));
+    this.marksQuery = this.guarded(() => watchMemberEventMarks(uid, (marks) => this.onMarks(marks)));
   }
 
   private onMarks(marks: WithId<Stored<MemberEventDoc>>[]) {
@@ -231,14 +231,5 @@ export class ProfileController extends ScreenController<ProfileState> {
       this.edited.delete('email');
       if (this.current.user) this.set({ email: storedText(this.current.user, 'email') });
     }
-  }
-}
-
-/** A query that cannot be opened leaves the screen as it was. */
-function guarded(openQuery: () => Unsubscribe): Unsubscribe | undefined {
-  try {
-    return openQuery();
-  } catch {
-    return undefined;
   }
 }

@@ -92,7 +92,9 @@ describe('splitting at the phone clock', () => {
 describe('tabs', () => {
   beforeEach(() => {
     render(<EventsScreen />);
-    pushEvents([event('up', '2027-01-01'), event('past', '2020-01-01')]);
+    // Noon of 1 January 2027 on the phone's clock: that day in every zone (a day-only date is
+    // midnight UTC, which is still 31 December west of UTC).
+    pushEvents([event('up', new Date(2027, 0, 1, 12).getTime()), event('past', '2020-01-01')]);
   });
 
   it('start on the upcoming tab, change by tap, and mark the selected one', () => {

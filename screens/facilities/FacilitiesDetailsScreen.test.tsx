@@ -1,3 +1,6 @@
+// First: fakes the clock before the calendar library keeps its own reference to Date.
+import { CALENDAR_NOW } from './calendarClock';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { Calendar } from 'react-native-calendars';
@@ -30,8 +33,7 @@ type Reading = {
 let liveQueries: Live[];
 let readings: Reading[];
 
-// Tuesday 23 December 2026, mid-morning local time.
-const NOW = new Date(2026, 11, 23, 10, 0, 0).getTime();
+const NOW = CALENDAR_NOW;
 const TODAY = '2026-12-23';
 const TODAY_LABEL = 'December 23, 2026';
 

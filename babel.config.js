@@ -10,14 +10,19 @@ const SCREENS = path.join(__dirname, 'screens') + path.sep;
 
 function importToRequire({ types: t }, { within } = {}) {
   const lazyRequire = (args) =>
-    t.callExpression(t.memberExpression(t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []), t.identifier('then')), [
-      t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), args)),
-    ]);
+    t.callExpression(
+      t.memberExpression(
+        t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []),
+        t.identifier('then'),
+      ),
+      [t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), args))],
+    );
   const applies = (state) => within === undefined || (state.filename ?? '').startsWith(within);
   return {
     visitor: {
       CallExpression(callPath, state) {
-        if (callPath.node.callee.type === 'Import' && applies(state)) callPath.replaceWith(lazyRequire(callPath.node.arguments));
+        if (callPath.node.callee.type === 'Import' && applies(state))
+          callPath.replaceWith(lazyRequire(callPath.node.arguments));
       },
       ImportExpression(callPath, state) {
         if (applies(state)) callPath.replaceWith(lazyRequire([callPath.node.source]));

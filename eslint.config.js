@@ -14,13 +14,26 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
-      'no-restricted-syntax': ['error', { selector: 'TSEnumDeclaration', message: 'Use a union of literals.' }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'TSEnumDeclaration', message: 'Use a union of literals.' },
+      ],
     },
   },
   {
     files: ['app/**', 'screens/**', 'theme/**', 'content/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only backend/ talks to Firebase.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['firebase', 'firebase/*', '@firebase/*'],
+              message: 'Only backend/ talks to Firebase.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -28,5 +41,17 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  { ignores: ['node_modules/', 'dist/', 'dist-*/', '.expo/', '.jest-cache/', '.emulators/', '.bench/', 'android/', 'ios/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-*/',
+      '.expo/',
+      '.jest-cache/',
+      '.emulators/',
+      '.bench/',
+      'android/',
+      'ios/',
+    ],
+  },
 ]);

@@ -22,7 +22,8 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       // The tab library's compiled build loses a helper under Jest; its sources work.
       moduleNameMapper: {
-        '^react-native-collapsible-tab-view$': '<rootDir>/node_modules/react-native-collapsible-tab-view/src/index.tsx',
+        '^react-native-collapsible-tab-view$':
+          '<rootDir>/node_modules/react-native-collapsible-tab-view/src/index.tsx',
       },
       transformIgnorePatterns,
       transform: appTransform,

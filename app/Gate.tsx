@@ -56,7 +56,8 @@ export default function Gate() {
         console.log('userToken', memberId);
         after(() => {
           if (memberId === null || memberId === '') finish({ route: 'Auth' });
-          else decideFor(memberId).then(finish, () => finish({ route: 'Auth', toast: UNREACHABLE }));
+          else
+            decideFor(memberId).then(finish, () => finish({ route: 'Auth', toast: UNREACHABLE }));
         });
       },
       (error: unknown) => {
@@ -90,5 +91,12 @@ export default function Gate() {
 }
 
 const styles = StyleSheet.create({
-  credit: { position: 'absolute', bottom: 5, left: 0, right: 0, textAlign: 'center', color: palette.translucentWhite },
+  credit: {
+    position: 'absolute',
+    bottom: 5,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: palette.translucentWhite,
+  },
 });

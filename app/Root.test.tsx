@@ -38,7 +38,9 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.mocked(readUserToken).mockResolvedValue(null);
   fontAnswer = [true, null];
-  jest.mocked(Font.useFonts).mockImplementation(() => useSyncExternalStore(subscribeFonts, () => fontAnswer));
+  jest
+    .mocked(Font.useFonts)
+    .mockImplementation(() => useSyncExternalStore(subscribeFonts, () => fontAnswer));
 });
 
 afterEach(() => jest.useRealTimers());
@@ -100,14 +102,21 @@ describe('fonts', () => {
   const onSignIn = () => screen.queryByTestId('screen-SignIn') !== null;
 
   beforeEach(() => {
-    permissions.mockResolvedValue({ granted: false } as Notifications.NotificationPermissionsStatus);
+    permissions.mockResolvedValue({
+      granted: false,
+    } as Notifications.NotificationPermissionsStatus);
   });
 
   test('the splash is drawn and the wait runs while they load; the next screen opens once they are ready', async () => {
     fontAnswer = [false, null];
     render(<Root />);
     await settle();
-    expect(Font.useFonts).toHaveBeenCalledWith(expect.objectContaining({ AcuminPro: expect.anything(), 'AcuminPro-Bold': expect.anything() }));
+    expect(Font.useFonts).toHaveBeenCalledWith(
+      expect.objectContaining({
+        AcuminPro: expect.anything(),
+        'AcuminPro-Bold': expect.anything(),
+      }),
+    );
     expect(onSplash()).toBe(true);
 
     await act(async () => {

@@ -54,7 +54,15 @@ export default function Root() {
 function BetweenSystemBars({ children }: { children: ReactNode }) {
   const { top, bottom } = useSafeAreaInsets();
   return (
-    <View style={{ flex: 1, paddingTop: top, paddingBottom: bottom, backgroundColor: palette.lightRose }} testID="system-bars">
+    <View
+      style={{
+        flex: 1,
+        paddingTop: top,
+        paddingBottom: bottom,
+        backgroundColor: palette.lightRose,
+      }}
+      testID="system-bars"
+    >
       {children}
     </View>
   );

@@ -16,5 +16,7 @@ test('a part that cannot be loaded leaves a plain line instead of a blank app', 
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   renderTree('Auth');
   await settle();
-  expect(screen.getByTestId('part-failed').props.children).toBe('This part of the app could not be loaded. Please open the app again.');
+  expect(screen.getByTestId('part-failed').props.children).toBe(
+    'This part of the app could not be loaded. Please open the app again.',
+  );
 });

@@ -31,7 +31,13 @@ export function RootNavigator({ initialRouteName = 'AuthLoading' }: RootNavigato
 }
 
 // The screens' own boundaries sit inside each part; this one catches a part that never arrived.
-function partLayout({ children, route }: { children: ReactNode; route: { name: string } }): ReactElement {
+function partLayout({
+  children,
+  route,
+}: {
+  children: ReactNode;
+  route: { name: string };
+}): ReactElement {
   return (
     <ErrorBoundary what={`part ${route.name}`} fallback={<PartFailed />}>
       {children}
@@ -50,6 +56,12 @@ function PartFailed() {
 }
 
 const styles = StyleSheet.create({
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30, backgroundColor: palette.gradientEnd },
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 30,
+    backgroundColor: palette.gradientEnd,
+  },
   line: { color: palette.white, fontSize: 16, textAlign: 'center' },
 });

@@ -32,11 +32,20 @@ afterEach(() => jest.restoreAllMocks());
 test('a screen that cannot be drawn costs that screen only, and back leaves it', async () => {
   const view = renderTree('App');
   await settle();
-  act(() => view.navigation.dispatch(CommonActions.navigate('BlogPage', { data: { id: 'b1', timing: '' } })));
+  act(() =>
+    view.navigation.dispatch(
+      CommonActions.navigate('BlogPage', { data: { id: 'b1', timing: '' } }),
+    ),
+  );
   await settle();
   expect(screen.getByText(SCREEN_FAILED_TEXT)).toBeTruthy();
-  expect(console.debug).toHaveBeenCalledWith('screen BlogPage could not be drawn:', 'unreadable record');
-  const back = screen.getAllByTestId('back-button').filter((button) => button.props.accessibilityLabel === 'Go back');
+  expect(console.debug).toHaveBeenCalledWith(
+    'screen BlogPage could not be drawn:',
+    'unreadable record',
+  );
+  const back = screen
+    .getAllByTestId('back-button')
+    .filter((button) => button.props.accessibilityLabel === 'Go back');
   fireEvent.press(back[back.length - 1]);
   await settle();
   expect(screen.queryByText(SCREEN_FAILED_TEXT)).toBeNull();

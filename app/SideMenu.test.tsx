@@ -1,5 +1,10 @@
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
-import { CommonActions, DrawerActions, type DrawerNavigationState, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  DrawerActions,
+  type DrawerNavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { signOutMember } from '../backend/auth';
@@ -29,7 +34,10 @@ type Tree = ReturnType<typeof renderTree>;
 /** Whether the side panel of the signed-in part is open. */
 function panelOpen(navigation: Tree['navigation']): boolean {
   const drawer = navigation.getRootState()?.routes[0].state?.routes[0].state;
-  return drawer !== undefined && getDrawerStatusFromState(drawer as DrawerNavigationState<ParamListBase>) === 'open';
+  return (
+    drawer !== undefined &&
+    getDrawerStatusFromState(drawer as DrawerNavigationState<ParamListBase>) === 'open'
+  );
 }
 
 async function openPanel(navigation: Tree['navigation']) {
@@ -57,9 +65,20 @@ describe('side menu', () => {
   test('lists its items in order, main group first, with the lower two after the second divider', async () => {
     await enterApp();
     const texts = menuItems.map((entry) => entry.text);
-    expect(texts).toEqual(['Home', 'Facilities', 'Events', 'Gallery', 'Contact Us', 'About Us', 'Terms and Privacy', 'Logout']);
+    expect(texts).toEqual([
+      'Home',
+      'Facilities',
+      'Events',
+      'Gallery',
+      'Contact Us',
+      'About Us',
+      'Terms and Privacy',
+      'Logout',
+    ]);
     for (const text of texts) expect(item(text)).toBeTruthy();
-    expect(menuItems.filter((entry) => entry.group === 'lower').map((entry) => entry.text)).toEqual(['Terms and Privacy', 'Logout']);
+    expect(menuItems.filter((entry) => entry.group === 'lower').map((entry) => entry.text)).toEqual(
+      ['Terms and Privacy', 'Logout'],
+    );
   });
 
   test('reads the member once when the panel is created and shows her name and e-mail', async () => {
@@ -124,7 +143,11 @@ describe('side menu', () => {
     const { navigation } = await enterApp();
     fireEvent.press(item('Events'));
     await settle();
-    act(() => navigation.dispatch(CommonActions.navigate('EventDetails', { data: { id: 'e1' }, type: 'ue' })));
+    act(() =>
+      navigation.dispatch(
+        CommonActions.navigate('EventDetails', { data: { id: 'e1' }, type: 'ue' }),
+      ),
+    );
     await settle();
     expect(navigation.getCurrentRoute()?.name).toBe('EventDetails');
     fireEvent.press(item('Events'));

@@ -2,7 +2,15 @@
 import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Image as Picture } from 'expo-image';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { signOutMember } from '../backend/auth';
 import { getMember } from '../backend/data';
@@ -15,7 +23,12 @@ import { openTopLevel } from './topLevel';
 
 type MenuTarget = keyof DrawerParams | 'Auth';
 
-export type MenuItem = { text: string; icon: ImageName; route: MenuTarget | 'Home'; group: 'main' | 'lower' };
+export type MenuItem = {
+  text: string;
+  icon: ImageName;
+  route: MenuTarget | 'Home';
+  group: 'main' | 'lower';
+};
 
 export const menuItems: readonly MenuItem[] = [
   { text: 'Home', icon: 'home', route: 'Home', group: 'main' },
@@ -121,7 +134,12 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
       style={styles.item}
       testID={`menu-item-${item.text.replace(/ /g, '')}`}
     >
-      <Image {...decorative} source={images[item.icon]} resizeMode="contain" style={styles.itemIcon} />
+      <Image
+        {...decorative}
+        source={images[item.icon]}
+        resizeMode="contain"
+        style={styles.itemIcon}
+      />
       <Text style={[styles.itemText, item.group === 'lower' && styles.lowerText]}>{item.text}</Text>
     </Pressable>
   );
@@ -176,7 +194,13 @@ const styles = StyleSheet.create({
   who: { flex: 1, marginLeft: 12 },
   name: { color: palette.white, fontWeight: 'bold', fontSize: 20 },
   email: { color: palette.translucentWhite, fontWeight: 'bold', fontSize: 14 },
-  divider: { height: 0.5, width: '90%', alignSelf: 'center', backgroundColor: palette.translucentWhite, marginVertical: 10 },
+  divider: {
+    height: 0.5,
+    width: '90%',
+    alignSelf: 'center',
+    backgroundColor: palette.translucentWhite,
+    marginVertical: 10,
+  },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
   itemIcon: { width: 20, height: 20 },
   itemText: { marginLeft: 20, color: palette.white, fontSize: 16 },

@@ -18,7 +18,10 @@ export type LazyScreen<P> = ComponentType<P> & {
   preload: () => void;
 };
 
-export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>, name: string): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ScreenModule<P>>,
+  name: string,
+): LazyScreen<P> {
   // A failed load (the file could not be fetched) reaches the screen's error boundary; the next
   // opening of the screen tries again instead of failing from memory.
   let loading: Promise<ScreenModule<P>> | undefined;
@@ -66,5 +69,10 @@ function ScreenLoading() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.gradientEnd },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.gradientEnd,
+  },
 });

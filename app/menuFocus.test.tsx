@@ -44,7 +44,12 @@ beforeEach(() => {
   jest.restoreAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.mocked(readUserToken).mockResolvedValue('m1');
-  jest.mocked(getMember).mockResolvedValue({ name: 'Ada Lovelace', email: 'ada@club.org', active: true, profileImage: 'https://pictures.example/ada.jpg' });
+  jest.mocked(getMember).mockResolvedValue({
+    name: 'Ada Lovelace',
+    email: 'ada@club.org',
+    active: true,
+    profileImage: 'https://pictures.example/ada.jpg',
+  });
 });
 
 describe.each(['android', 'web'] as const)('on %s', (os) => {
@@ -70,7 +75,8 @@ describe.each(['android', 'web'] as const)('on %s', (os) => {
     const view = render(<CoveredScreen status="open" />);
     expect(screen.queryByText('Upcoming events')).toBeNull();
     expect(screen.getAllByTestId('covered-by-menu', everything)).toHaveLength(1);
-    if (os === 'web') expect(screen.getByTestId('covered-by-menu', everything).props.inert).toBe(true);
+    if (os === 'web')
+      expect(screen.getByTestId('covered-by-menu', everything).props.inert).toBe(true);
 
     view.rerender(<CoveredScreen status="closed" />);
     expect(screen.getByText('Upcoming events')).toBeTruthy();
@@ -85,7 +91,9 @@ test('outside the side-menu container a screen is drawn as it is', () => {
 });
 
 test("opening the panel hands the reader's focus to its first control, the member's picture", async () => {
-  const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+  const announce = jest
+    .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+    .mockImplementation(() => undefined);
   // React Native's test setup already made it a mock that remembers earlier tests' calls.
   announce.mockClear();
   const view = render(<Panel status="closed" />);
@@ -97,5 +105,8 @@ test("opening the panel hands the reader's focus to its first control, the membe
   expect(announce.mock.calls[0][1]).toBe('focus');
   // The picture itself is named after the member.
   const picture = screen.getByTestId('menu-picture-image');
-  expect(picture.props).toMatchObject({ accessibilityRole: 'image', accessibilityLabel: 'Ada Lovelace' });
+  expect(picture.props).toMatchObject({
+    accessibilityRole: 'image',
+    accessibilityLabel: 'Ada Lovelace',
+  });
 });

@@ -29,9 +29,12 @@ describe('phone permission check', () => {
     [true, 'true'],
     [false, 'false'],
   ])('granted %s logs "%s"', async (granted, line) => {
-    jest.doMock('expo-notifications', () => ({ getPermissionsAsync: jest.fn().mockResolvedValue({ granted }) }));
+    jest.doMock('expo-notifications', () => ({
+      getPermissionsAsync: jest.fn().mockResolvedValue({ granted }),
+    }));
     await jest.isolateModulesAsync(async () => {
-      const { logMessagingPermission: check } = jest.requireActual<typeof import('./messagingPermission')>('./messagingPermission');
+      const { logMessagingPermission: check } =
+        jest.requireActual<typeof import('./messagingPermission')>('./messagingPermission');
       await check();
     });
     expect(console.log).toHaveBeenCalledWith(line);
@@ -42,9 +45,13 @@ describe('phone permission check', () => {
       throw new Error('removed from Expo Go');
     });
     await jest.isolateModulesAsync(async () => {
-      const { logMessagingPermission: check } = jest.requireActual<typeof import('./messagingPermission')>('./messagingPermission');
+      const { logMessagingPermission: check } =
+        jest.requireActual<typeof import('./messagingPermission')>('./messagingPermission');
       await expect(check()).resolves.toBeUndefined();
     });
-    expect(console.log).toHaveBeenCalledWith('messaging permission check failed', expect.any(Error));
+    expect(console.log).toHaveBeenCalledWith(
+      'messaging permission check failed',
+      expect.any(Error),
+    );
   });
 });

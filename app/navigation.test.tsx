@@ -84,18 +84,33 @@ describe('route tree', () => {
   });
 
   test.each([
-    ['ViewPhotoScreen from the events stack', 'EventsScreen', 'ViewPhotoScreen', { data: ['p1', 'p2'], index: 1 }, ['photo-viewer', 'accessibilityLabel', 'Photo 1 of 2']],
-    ['GalleryView from the profile stack', 'Profile', 'GalleryView', { data: album }, ['album-title', 'children', 'Summer Ball']],
-  ])('%s opens above the side menu with its record, and back returns to the opener', async (_name, entry, route, params, [shown, prop, line]) => {
-    const { open, back, path } = await enterApp();
-    await open(entry);
-    const opener = path();
-    await open(route, params);
-    expect(path()).toEqual(['App', route]);
-    expect(screen.getByTestId(shown).props[prop]).toBe(line);
-    await back();
-    expect(path()).toEqual(opener);
-  });
+    [
+      'ViewPhotoScreen from the events stack',
+      'EventsScreen',
+      'ViewPhotoScreen',
+      { data: ['p1', 'p2'], index: 1 },
+      ['photo-viewer', 'accessibilityLabel', 'Photo 1 of 2'],
+    ],
+    [
+      'GalleryView from the profile stack',
+      'Profile',
+      'GalleryView',
+      { data: album },
+      ['album-title', 'children', 'Summer Ball'],
+    ],
+  ])(
+    '%s opens above the side menu with its record, and back returns to the opener',
+    async (_name, entry, route, params, [shown, prop, line]) => {
+      const { open, back, path } = await enterApp();
+      await open(entry);
+      const opener = path();
+      await open(route, params);
+      expect(path()).toEqual(['App', route]);
+      expect(screen.getByTestId(shown).props[prop]).toBe(line);
+      await back();
+      expect(path()).toEqual(opener);
+    },
+  );
 
   test('the facility details bar is titled with the facility', async () => {
     const { open } = await enterApp();
@@ -127,7 +142,14 @@ describe('route tree', () => {
 
   test('the blog page opens in the home stack', async () => {
     const { open, path } = await enterApp();
-    await open('BlogPage', { data: { id: 'h1', type: 'post', redirectUrl: 'https://club.example/blog', timing: '1 day ago' } });
+    await open('BlogPage', {
+      data: {
+        id: 'h1',
+        type: 'post',
+        redirectUrl: 'https://club.example/blog',
+        timing: '1 day ago',
+      },
+    });
     expect(path()).toEqual(['App', 'App', 'HomeScreen', 'BlogPage']);
     expect(screen.getByTestId('blog-page')).toBeTruthy();
   });
@@ -147,6 +169,11 @@ describe('route tree', () => {
     fireEvent.press(screen.getByTestId('menu-button'));
     await settle();
     const drawer = navigation.getRootState()?.routes[0].state?.routes[0].state;
-    expect(drawer?.history?.some((entry) => typeof entry === 'object' && entry !== null && 'type' in entry && entry.type === 'drawer')).toBe(true);
+    expect(
+      drawer?.history?.some(
+        (entry) =>
+          typeof entry === 'object' && entry !== null && 'type' in entry && entry.type === 'drawer',
+      ),
+    ).toBe(true);
   });
 });

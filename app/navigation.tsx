@@ -2,7 +2,10 @@
 // side-menu container and the screens that cover it). The top level is app/RootNavigator.tsx,
 // which loads this module behind the gate's splash.
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -10,7 +13,12 @@ import { AboutScreen, ImpactScreen, MissionVisionScreen, TeamScreen } from '../s
 import { ContactUsScreen } from '../screens/contact';
 import { EventDetailsScreen, EventsScreen } from '../screens/events';
 import { FacilitiesDetailsScreen, FacilitiesScreen } from '../screens/facilities';
-import { GalleryScreen, GalleryViewScreen, VideoPlayScreen, ViewPhotoScreen } from '../screens/gallery';
+import {
+  GalleryScreen,
+  GalleryViewScreen,
+  VideoPlayScreen,
+  ViewPhotoScreen,
+} from '../screens/gallery';
 import BlogPage from '../screens/home/BlogPage';
 import HomeScreen from '../screens/home/HomeScreen';
 import ChangePasswordScreen from '../screens/auth/ChangePasswordScreen';
@@ -47,7 +55,11 @@ const ProfileStack = createNativeStackNavigator<ProfileStackParams>();
 
 function HomeArea() {
   return (
-    <HomeStack.Navigator initialRouteName="Home" screenOptions={noHeader} screenLayout={screenLayout}>
+    <HomeStack.Navigator
+      initialRouteName="Home"
+      screenOptions={noHeader}
+      screenLayout={screenLayout}
+    >
       <HomeStack.Screen name="Home" component={HomeScreen} />
       <HomeStack.Screen name="EventDetails" component={EventDetailsScreen} />
       <HomeStack.Screen name="GalleryView" component={GalleryViewScreen} />
@@ -60,7 +72,11 @@ function HomeArea() {
 
 function AboutArea() {
   return (
-    <AboutStack.Navigator initialRouteName="About" screenOptions={noHeader} screenLayout={screenLayout}>
+    <AboutStack.Navigator
+      initialRouteName="About"
+      screenOptions={noHeader}
+      screenLayout={screenLayout}
+    >
       <AboutStack.Screen name="About" component={AboutScreen} />
       <AboutStack.Screen name="MissionVision" component={MissionVisionScreen} />
       <AboutStack.Screen name="Impact" component={ImpactScreen} />
@@ -71,7 +87,11 @@ function AboutArea() {
 
 function GalleryArea() {
   return (
-    <GalleryStack.Navigator initialRouteName="Gallery" screenOptions={noHeader} screenLayout={screenLayout}>
+    <GalleryStack.Navigator
+      initialRouteName="Gallery"
+      screenOptions={noHeader}
+      screenLayout={screenLayout}
+    >
       <GalleryStack.Screen name="Gallery" component={GalleryScreen} />
       <GalleryStack.Screen name="GalleryView" component={GalleryViewScreen} />
       <GalleryStack.Screen name="ViewPhotoScreen" component={ViewPhotoScreen} />
@@ -81,7 +101,11 @@ function GalleryArea() {
 
 function FacilitiesArea() {
   return (
-    <FacilitiesStack.Navigator initialRouteName="Facilities" screenOptions={noHeader} screenLayout={screenLayout}>
+    <FacilitiesStack.Navigator
+      initialRouteName="Facilities"
+      screenOptions={noHeader}
+      screenLayout={screenLayout}
+    >
       <FacilitiesStack.Screen name="Facilities" component={FacilitiesScreen} />
       <FacilitiesStack.Screen name="FacilitiesDetails" component={FacilitiesDetailsScreen} />
     </FacilitiesStack.Navigator>
@@ -90,7 +114,11 @@ function FacilitiesArea() {
 
 function EventsArea() {
   return (
-    <EventsStack.Navigator initialRouteName="Events" screenOptions={noHeader} screenLayout={screenLayout}>
+    <EventsStack.Navigator
+      initialRouteName="Events"
+      screenOptions={noHeader}
+      screenLayout={screenLayout}
+    >
       <EventsStack.Screen name="Events" component={EventsScreen} />
       <EventsStack.Screen name="EventDetails" component={EventDetailsScreen} />
       <EventsStack.Screen name="GalleryView" component={GalleryViewScreen} />
@@ -100,7 +128,11 @@ function EventsArea() {
 
 function ProfileArea() {
   return (
-    <ProfileStack.Navigator initialRouteName="Profile" screenOptions={noHeader} screenLayout={screenLayout}>
+    <ProfileStack.Navigator
+      initialRouteName="Profile"
+      screenOptions={noHeader}
+      screenLayout={screenLayout}
+    >
       <ProfileStack.Screen name="Profile" component={ProfileScreen} />
       <ProfileStack.Screen name="EventDetails" component={EventDetailsScreen} />
     </ProfileStack.Navigator>
@@ -156,7 +188,11 @@ export function SignedIn() {
 export function SignedOut() {
   return (
     <GestureRoot>
-      <AuthStack.Navigator initialRouteName="SignIn" screenOptions={noHeader} screenLayout={screenLayout}>
+      <AuthStack.Navigator
+        initialRouteName="SignIn"
+        screenOptions={noHeader}
+        screenLayout={screenLayout}
+      >
         <AuthStack.Screen name="SignIn" component={SignInScreen} />
         <AuthStack.Screen name="Reset" component={ChangePasswordScreen} />
         <AuthStack.Screen name="Forgot" component={ForgotPasswordScreen} />

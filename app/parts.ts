@@ -4,8 +4,14 @@ import { lazyScreen } from './lazyScreen';
 
 const loadTree = () => import('./navigation');
 
-export const SignedIn = lazyScreen(() => loadTree().then((tree) => ({ default: tree.SignedIn })), 'App');
-export const SignedOut = lazyScreen(() => loadTree().then((tree) => ({ default: tree.SignedOut })), 'Auth');
+export const SignedIn = lazyScreen(
+  () => loadTree().then((tree) => ({ default: tree.SignedIn })),
+  'App',
+);
+export const SignedOut = lazyScreen(
+  () => loadTree().then((tree) => ({ default: tree.SignedOut })),
+  'Auth',
+);
 
 export function preloadParts(): void {
   SignedIn.preload();

@@ -9,7 +9,12 @@ export type FacilityRecord = WithId<FacilityDoc>;
 export type AlbumRecord = PhotoDoc & { id?: string; picDate?: string };
 export type VideoRecord = VideoDoc & { id?: string; picDate?: string };
 /** A home feed entry: its document's fields plus `id` and its age text `timing`. */
-export type FeedEntry = WithId<HomeDoc> & { timing: string; eventDate?: string; day?: number; month?: string };
+export type FeedEntry = WithId<HomeDoc> & {
+  timing: string;
+  eventDate?: string;
+  day?: number;
+  month?: string;
+};
 
 /** "ue" upcoming, "pe" previous; absent when opened from the home feed. */
 export type EventKind = 'ue' | 'pe';

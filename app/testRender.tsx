@@ -30,7 +30,11 @@ export async function settle(): Promise<void> {
   });
 }
 
-export type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
+export type Deferred<T> = {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+};
 
 export function deferred<T>(): Deferred<T> {
   let resolve!: (value: T) => void;
@@ -43,6 +47,8 @@ export function deferred<T>(): Deferred<T> {
 }
 
 /** The names on the top level: one only, once the gate has handed over. */
-export function topRouteNames(navigation: ReturnType<typeof createNavigationContainerRef<RootParams>>): string[] {
+export function topRouteNames(
+  navigation: ReturnType<typeof createNavigationContainerRef<RootParams>>,
+): string[] {
   return navigation.getRootState()?.routes.map((route) => route.name) ?? [];
 }

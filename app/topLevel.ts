@@ -1,6 +1,11 @@
 // Moving between the signed-in and the signed-out part replaces everything shown, so back never
 // returns to the gate or from one part into the other.
-import { CommonActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import type { RootParams } from './routes';
@@ -11,7 +16,11 @@ type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'getParent' | 'dispatch
 
 export function openTopLevel(navigation: AnyNavigation, name: TopLevelRoute): void {
   let top = navigation;
-  for (let parent = top.getParent<AnyNavigation | undefined>(); parent; parent = parent.getParent<AnyNavigation | undefined>()) {
+  for (
+    let parent = top.getParent<AnyNavigation | undefined>();
+    parent;
+    parent = parent.getParent<AnyNavigation | undefined>()
+  ) {
     top = parent;
   }
   top.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));

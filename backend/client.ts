@@ -1,6 +1,11 @@
 // The one backend client for the web build and for Node (tests, scripts). Phones use
 // client.native.ts. Created once, when this module is first imported.
-import { browserLocalPersistence, inMemoryPersistence, initializeAuth, type Auth } from 'firebase/auth';
+import {
+  browserLocalPersistence,
+  inMemoryPersistence,
+  initializeAuth,
+  type Auth,
+} from 'firebase/auth';
 
 import { app, withEmulator } from './firebaseApp';
 

@@ -150,7 +150,11 @@ export const deleteMemberEventMark = (uid: string, eventId: string): Promise<voi
  * Marks her interest: the mark under the event and her own copy, written together or not at all,
  * each stamped with the clock as it is written.
  */
-export const markInterest = (eventId: string, uid: string, now: () => Time = Date.now): Promise<void> => {
+export const markInterest = (
+  eventId: string,
+  uid: string,
+  now: () => Time = Date.now,
+): Promise<void> => {
   const batch = writeBatch(db);
   const mark: InterestDoc = { uid, timeStamp: now(), intrested: true };
   batch.set(interestRef(eventId, uid), mark);
@@ -230,7 +234,10 @@ export const watchBookings = (
     C.booking,
   );
 
-export const getBookingsForDay = (facilityId: string, day: string): Promise<WithId<Stored<BookingDoc>>[]> =>
+export const getBookingsForDay = (
+  facilityId: string,
+  day: string,
+): Promise<WithId<Stored<BookingDoc>>[]> =>
   readQuery(
     query(
       collection(db, C.booking),

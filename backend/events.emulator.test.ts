@@ -3,7 +3,14 @@ import { collection, doc, getDoc, getDocs, setLogLevel, terminate } from 'fireba
 import { signIn, signOutMember } from './auth';
 import { db } from './client';
 import * as data from './data';
-import { holdEmulators, memberClient, ownerGet, ownerList, seed, type OtherClient } from './testing/emulators';
+import {
+  holdEmulators,
+  memberClient,
+  ownerGet,
+  ownerList,
+  seed,
+  type OtherClient,
+} from './testing/emulators';
 
 // Expo's Babel preset reads EXPO_PUBLIC_* settings through this module; under Node it is plain env.
 
@@ -16,8 +23,18 @@ const fixture = {
     { uid: 'm-bea', email: 'bea@example.org', password: PASSWORD },
   ],
   documents: {
-    'users/m-ana': { name: 'Ana', active: true, phoneNumber: '111', permanentAddress: '1 Rose Lane' },
-    'users/m-bea': { name: 'Bea', active: true, phoneNumber: '222', permanentAddress: '2 Iris Road' },
+    'users/m-ana': {
+      name: 'Ana',
+      active: true,
+      phoneNumber: '111',
+      permanentAddress: '1 Rose Lane',
+    },
+    'users/m-bea': {
+      name: 'Bea',
+      active: true,
+      phoneNumber: '222',
+      permanentAddress: '2 Iris Road',
+    },
     'users/m-bea/events/e2': { timeStamp: T },
     'events/e1': { title: 'Gala', description: '', fromTime: '10:00', toTime: '11:00' },
     'events/e2': { title: 'Picnic', description: '', fromTime: '10:00', toTime: '11:00' },
@@ -55,12 +72,18 @@ describe('interest marks in one batch', () => {
     expect(await ownerList('events/e1/intrested')).toEqual([
       { id: 'm-ana', fields: { uid: 'm-ana', timeStamp: T + 500, intrested: true } },
     ]);
-    expect(await ownerList('users/m-ana/events')).toEqual([{ id: 'e1', fields: { timeStamp: T + 501 } }]);
+    expect(await ownerList('users/m-ana/events')).toEqual([
+      { id: 'e1', fields: { timeStamp: T + 501 } },
+    ]);
   });
 
   it('marking again replaces both documents whole', async () => {
     await data.markInterest('e1', 'm-ana', ticking(T + 900));
-    expect(await ownerGet('events/e1/intrested/m-ana')).toEqual({ uid: 'm-ana', timeStamp: T + 900, intrested: true });
+    expect(await ownerGet('events/e1/intrested/m-ana')).toEqual({
+      uid: 'm-ana',
+      timeStamp: T + 900,
+      intrested: true,
+    });
     expect(await ownerGet('users/m-ana/events/e1')).toEqual({ timeStamp: T + 901 });
   });
 
@@ -90,8 +113,12 @@ describe('interest marks in one batch', () => {
 
 describe('members are read one at a time', () => {
   it('an active member cannot list the members', async () => {
-    await expect(getDocs(collection(bea.db, 'users'))).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(getDocs(collection(db, 'users'))).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(getDocs(collection(bea.db, 'users'))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(getDocs(collection(db, 'users'))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 
   it("an active member still reads one member's document", async () => {

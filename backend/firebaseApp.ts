@@ -15,7 +15,9 @@ if (emulators) connectFirestoreEmulator(db, emulators.host, emulators.firestoreP
 /** Points the platform's auth instance at the Auth emulator when the build uses emulators. */
 export function withEmulator(auth: Auth): Auth {
   if (emulators) {
-    connectAuthEmulator(auth, `http://${emulators.host}:${emulators.authPort}`, { disableWarnings: true });
+    connectAuthEmulator(auth, `http://${emulators.host}:${emulators.authPort}`, {
+      disableWarnings: true,
+    });
   }
   return auth;
 }

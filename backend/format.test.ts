@@ -17,7 +17,9 @@ import {
 // Jest hands each test file a copy of process.env; Node only re-reads TZ when the worker's own
 // environment changes, so reach that one through the worker's top-level context.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const workerEnv = (require('vm') as typeof import('vm')).runInThisContext('process.env') as NodeJS.ProcessEnv;
+const workerEnv = (require('vm') as typeof import('vm')).runInThisContext(
+  'process.env',
+) as NodeJS.ProcessEnv;
 
 // Runs body with the process in the given time zone, then puts the zone back.
 function inZone<T>(zone: string, body: () => T): T {
@@ -35,10 +37,57 @@ const monday5Aug2019 = new Date(2019, 7, 5, 10, 30);
 
 describe('tables', () => {
   it('hold the English month and weekday names in order', () => {
-    expect(month).toEqual(['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December']);
-    expect(monthShort).toEqual(['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC']);
-    expect(monthAbbrev).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
-    expect(weekday).toEqual(['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']);
+    expect(month).toEqual([
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+    ]);
+    expect(monthShort).toEqual([
+      'JAN',
+      'FEB',
+      'MAR',
+      'APR',
+      'MAY',
+      'JUN',
+      'JUL',
+      'AUG',
+      'SEP',
+      'OCT',
+      'NOV',
+      'DEC',
+    ]);
+    expect(monthAbbrev).toEqual([
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+    ]);
+    expect(weekday).toEqual([
+      'Sunday',
+      'Monday',
+      'Tuesday',
+      'Wednesday',
+      'Thursday',
+      'Friday',
+      'Saturday',
+    ]);
   });
 });
 
@@ -66,9 +115,12 @@ describe('timeAgo', () => {
     expect(timeAgo(now + 5 * 86_400_000, now)).toBe('0 sec ago');
   });
 
-  it.each([undefined, null, '1565000000000', NaN, Infinity, {}])('gives nothing for %p', (stamp) => {
-    expect(timeAgo(stamp, now)).toBe('');
-  });
+  it.each([undefined, null, '1565000000000', NaN, Infinity, {}])(
+    'gives nothing for %p',
+    (stamp) => {
+      expect(timeAgo(stamp, now)).toBe('');
+    },
+  );
 
   it('measures from the clock when no now is given', () => {
     jest.useFakeTimers({ now });
@@ -98,9 +150,12 @@ describe('getFormattedTime', () => {
     expect(getFormattedTime(text)).toBe('');
   });
 
-  it.each(['8:00', 'noon', '25:00', '10:75', ' 08:00'])('text %p not in the HH:MM form is given back unchanged', (text) => {
-    expect(getFormattedTime(text)).toBe(text);
-  });
+  it.each(['8:00', 'noon', '25:00', '10:75', ' 08:00'])(
+    'text %p not in the HH:MM form is given back unchanged',
+    (text) => {
+      expect(getFormattedTime(text)).toBe(text);
+    },
+  );
 });
 
 describe('date texts', () => {
@@ -125,20 +180,33 @@ describe('date texts', () => {
   });
 
   it.each([
-    [1, 'st'], [2, 'nd'], [3, 'rd'], [4, 'th'], [11, 'th'], [12, 'th'], [13, 'th'],
-    [21, 'st'], [22, 'nd'], [23, 'rd'], [31, 'st'], [30, 'th'],
+    [1, 'st'],
+    [2, 'nd'],
+    [3, 'rd'],
+    [4, 'th'],
+    [11, 'th'],
+    [12, 'th'],
+    [13, 'th'],
+    [21, 'st'],
+    [22, 'nd'],
+    [23, 'rd'],
+    [31, 'st'],
+    [30, 'th'],
   ])('day %i takes %s', (day, suffix) => {
     expect(ordinalSuffix(day)).toBe(suffix);
     expect(formatPattern(new Date(2019, 0, day), 'dS')).toBe(`${day}${suffix}`);
   });
 
-  it.each([undefined, null, 'yesterday', '2019-02-30', {}, new Date(NaN), true])('unreadable date %p gives empty texts', (value) => {
-    expect(formatLongDate(value as never)).toBe('');
-    expect(dayBadge(value as never)).toEqual({ day: undefined, month: '' });
-    expect(dayAndShortMonth(value as never)).toBe('');
-    expect(formatPattern(value as never, 'dd mmm yyyy')).toBe('');
-    expect(formatDate(value as never)).toBe('');
-  });
+  it.each([undefined, null, 'yesterday', '2019-02-30', {}, new Date(NaN), true])(
+    'unreadable date %p gives empty texts',
+    (value) => {
+      expect(formatLongDate(value as never)).toBe('');
+      expect(dayBadge(value as never)).toEqual({ day: undefined, month: '' });
+      expect(dayAndShortMonth(value as never)).toBe('');
+      expect(formatPattern(value as never, 'dd mmm yyyy')).toBe('');
+      expect(formatDate(value as never)).toBe('');
+    },
+  );
 });
 
 describe('toInstant', () => {
@@ -149,7 +217,11 @@ describe('toInstant', () => {
     ['a date-time with an offset', '2019-08-05T10:30:00+05:30', Date.UTC(2019, 7, 5, 5, 0)],
     ['a date-time with a compact offset', '2019-08-05T10:30-0400', Date.UTC(2019, 7, 5, 14, 30)],
     ['fractions of a second', '2019-08-05T10:30:00.250Z', Date.UTC(2019, 7, 5, 10, 30, 0, 250)],
-    ['a Firestore timestamp', { seconds: 1_565_000_000, nanoseconds: 123_456_789 }, 1_565_000_000_123],
+    [
+      'a Firestore timestamp',
+      { seconds: 1_565_000_000, nanoseconds: 123_456_789 },
+      1_565_000_000_123,
+    ],
     ['a timestamp object', { seconds: 1, nanoseconds: 0, toMillis: () => 42 }, 42],
     ['a date', new Date(7), 7],
     ['another text form', 'August 5, 2019', undefined],
@@ -158,7 +230,15 @@ describe('toInstant', () => {
     ['NaN', NaN, undefined],
     ['a boolean', true, undefined],
     ['an empty object', {}, undefined],
-    ['a throwing timestamp', { toMillis: () => { throw new Error('x'); } }, undefined],
+    [
+      'a throwing timestamp',
+      {
+        toMillis: () => {
+          throw new Error('x');
+        },
+      },
+      undefined,
+    ],
     ['null', null, undefined],
     ['undefined', undefined, undefined],
   ])('reads %s', (_label, value, expected) => {
@@ -166,7 +246,8 @@ describe('toInstant', () => {
   });
 
   it('reads a date-time without a zone as local time', () => {
-    const readAt = (zone: string) => inZone(zone, () => toInstant('2019-08-05T10:30:00')?.getTime());
+    const readAt = (zone: string) =>
+      inZone(zone, () => toInstant('2019-08-05T10:30:00')?.getTime());
     expect(readAt('America/New_York')).toBe(Date.UTC(2019, 7, 5, 14, 30));
     expect(readAt('Asia/Kolkata')).toBe(Date.UTC(2019, 7, 5, 5, 0));
   });
@@ -174,11 +255,35 @@ describe('toInstant', () => {
 
 describe('time zones', () => {
   it.each([
-    ['America/Los_Angeles', 'August 4, 2019', { day: 4, month: 'AUG' }, '2019-08-04', 'Sunday, August 4th, 2019'],
-    ['America/Sao_Paulo', 'August 4, 2019', { day: 4, month: 'AUG' }, '2019-08-04', 'Sunday, August 4th, 2019'],
+    [
+      'America/Los_Angeles',
+      'August 4, 2019',
+      { day: 4, month: 'AUG' },
+      '2019-08-04',
+      'Sunday, August 4th, 2019',
+    ],
+    [
+      'America/Sao_Paulo',
+      'August 4, 2019',
+      { day: 4, month: 'AUG' },
+      '2019-08-04',
+      'Sunday, August 4th, 2019',
+    ],
     ['UTC', 'August 5, 2019', { day: 5, month: 'AUG' }, '2019-08-05', 'Monday, August 5th, 2019'],
-    ['Asia/Tokyo', 'August 5, 2019', { day: 5, month: 'AUG' }, '2019-08-05', 'Monday, August 5th, 2019'],
-    ['Pacific/Auckland', 'August 5, 2019', { day: 5, month: 'AUG' }, '2019-08-05', 'Monday, August 5th, 2019'],
+    [
+      'Asia/Tokyo',
+      'August 5, 2019',
+      { day: 5, month: 'AUG' },
+      '2019-08-05',
+      'Monday, August 5th, 2019',
+    ],
+    [
+      'Pacific/Auckland',
+      'August 5, 2019',
+      { day: 5, month: 'AUG' },
+      '2019-08-05',
+      'Monday, August 5th, 2019',
+    ],
   ])('the stored day 2019-08-05 in %s', (zone, long, badge, key, pattern) => {
     inZone(zone, () => {
       expect(formatLongDate('2019-08-05')).toBe(long);

@@ -15,7 +15,9 @@ describe('showToast', () => {
   ] as const)('a %s toast stays up %i ms', (length, visibilityTime) => {
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     showToast('Query Empty !', length);
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Query Empty !', visibilityTime }));
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: 'Query Empty !', visibilityTime }),
+    );
   });
 
   it('is short unless told otherwise', () => {

@@ -88,11 +88,14 @@ describe('makeCall', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it.each([undefined, '', '  '])('a missing number %p is reported without asking the device', async (number) => {
-    await makeCall(number, 'toast');
-    expect(showToast).toHaveBeenCalledWith('Phone number is not available', 'short');
-    expect(canOpen).not.toHaveBeenCalled();
-  });
+  it.each([undefined, '', '  '])(
+    'a missing number %p is reported without asking the device',
+    async (number) => {
+      await makeCall(number, 'toast');
+      expect(showToast).toHaveBeenCalledWith('Phone number is not available', 'short');
+      expect(canOpen).not.toHaveBeenCalled();
+    },
+  );
 
   it('writes handler errors to the log only', async () => {
     canOpen.mockRejectedValueOnce(new Error('check broke'));
@@ -180,11 +183,14 @@ describe('mail', () => {
     expect([...query.keys()]).toEqual(['subject', 'body']);
   });
 
-  it.each(['Q&A? #1 at 100% fun', 'Tea, cake; music = joy', 'Café été'])('subject %p arrives whole', (title) => {
-    const link = mailLink('a@b.example', title);
-    expect(link).not.toMatch(/[ #]/);
-    expect(new URLSearchParams(link.split('?')[1]).get('subject')).toBe(title);
-  });
+  it.each(['Q&A? #1 at 100% fun', 'Tea, cake; music = joy', 'Café été'])(
+    'subject %p arrives whole',
+    (title) => {
+      const link = mailLink('a@b.example', title);
+      expect(link).not.toMatch(/[ #]/);
+      expect(new URLSearchParams(link.split('?')[1]).get('subject')).toBe(title);
+    },
+  );
 
   it('encodes what an address must not carry raw but keeps @', () => {
     expect(mailLink('a&b@c.example', 'x')).toMatch(/^mailto:a%26b@c\.example\?/);
@@ -192,7 +198,9 @@ describe('mail', () => {
 
   it('opens at once without asking, and a failure is not reported', async () => {
     await sendEventMail('events@velmora.example', 'Art & Wine');
-    expect(open).toHaveBeenCalledWith('mailto:events@velmora.example?subject=Art%20%26%20Wine&body=Description');
+    expect(open).toHaveBeenCalledWith(
+      'mailto:events@velmora.example?subject=Art%20%26%20Wine&body=Description',
+    );
     expect(canOpen).not.toHaveBeenCalled();
     open.mockRejectedValue(new Error('no mail app'));
     await expect(sendEventMail(undefined, undefined)).resolves.toBeUndefined();
@@ -219,15 +227,16 @@ describe('openAdInBrowser', () => {
     expect(open).toHaveBeenCalledWith(adFallbackUrl);
   });
 
-  it.each(['http://shop.example/sale', 'HTTPS://Shop.Example/Sale', 'https://shop.example/a?b=c#d'])(
-    'hands %p on unchanged',
-    async (value) => {
-      await openAdInBrowser({ value });
-      expect(canOpen).toHaveBeenCalledWith(value);
-      expect(open).toHaveBeenCalledWith(value);
-      expect(open).toHaveBeenCalledTimes(1);
-    },
-  );
+  it.each([
+    'http://shop.example/sale',
+    'HTTPS://Shop.Example/Sale',
+    'https://shop.example/a?b=c#d',
+  ])('hands %p on unchanged', async (value) => {
+    await openAdInBrowser({ value });
+    expect(canOpen).toHaveBeenCalledWith(value);
+    expect(open).toHaveBeenCalledWith(value);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
 
   it.each([
     ...NEVER_OPENED,
@@ -255,7 +264,11 @@ describe('openAdInBrowser', () => {
     await expect(openAdInBrowser({ value: 'https://shop.example/sale' })).resolves.toBeUndefined();
     expect(open).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledTimes(1);
-    expect(log).toHaveBeenCalledWith('link check failed', 'https://shop.example/sale', expect.any(Error));
+    expect(log).toHaveBeenCalledWith(
+      'link check failed',
+      'https://shop.example/sale',
+      expect.any(Error),
+    );
     expect(showAlert).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
   });

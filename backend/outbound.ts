@@ -68,7 +68,10 @@ export async function makeCall(number: string | undefined, how: Report): Promise
 }
 
 /** The event-details call: only for events opened from the upcoming list ("ue"), reported as an alert. */
-export async function makeEventCall(number: string | undefined, type: string | undefined): Promise<void> {
+export async function makeEventCall(
+  number: string | undefined,
+  type: string | undefined,
+): Promise<void> {
   if (type !== 'ue') return;
   await makeCall(number, 'alert');
 }
@@ -92,7 +95,10 @@ export function mailLink(address: string, subject: string): string {
 }
 
 /** Opens the mail app at once for the event's address and title; a failure is only logged. */
-export async function sendEventMail(email: string | undefined, title: string | undefined): Promise<void> {
+export async function sendEventMail(
+  email: string | undefined,
+  title: string | undefined,
+): Promise<void> {
   const link = mailLink(email ?? '', title ?? '');
   if (!allowed(link, 'mail')) {
     console.log('mail link refused', link);
@@ -117,7 +123,9 @@ export async function openAdInBrowser(ad: { value?: unknown } | undefined): Prom
       return; // the check failed, not the device: nothing to show
     }
     if (canOpen) {
-      await Linking.openURL(value).catch((error: unknown) => console.log('link open failed', value, error));
+      await Linking.openURL(value).catch((error: unknown) =>
+        console.log('link open failed', value, error),
+      );
       return;
     }
   }
@@ -149,7 +157,9 @@ export async function shareContent({ title, message, url, subject }: ShareConten
     const browser = (globalThis as { navigator?: WebShare }).navigator;
     if (browser?.share) {
       // The member closing the browser's sheet also lands in catch: nothing to tell.
-      await browser.share({ title, text: message, url }).catch((error: unknown) => console.log('share closed', error));
+      await browser
+        .share({ title, text: message, url })
+        .catch((error: unknown) => console.log('share closed', error));
       return;
     }
     if (url && browser?.clipboard) {
@@ -163,7 +173,8 @@ export async function shareContent({ title, message, url, subject }: ShareConten
     showToast(SHARE_UNAVAILABLE, 'short');
     return;
   }
-  const text = Platform.OS === 'android' && url ? [message, url].filter(Boolean).join('\n') : message;
+  const text =
+    Platform.OS === 'android' && url ? [message, url].filter(Boolean).join('\n') : message;
   try {
     await Share.share({ title, message: text ?? '', url }, { subject, dialogTitle: title });
   } catch (error) {

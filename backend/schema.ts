@@ -5,7 +5,8 @@
 export type Time = number;
 
 /** A stored date: a time stamp, an ISO 8601 text, or a Firestore timestamp. Read with `toInstant`. */
-export type DateValue = number | string | { seconds: number; nanoseconds: number; toMillis?: () => number };
+export type DateValue =
+  number | string | { seconds: number; nanoseconds: number; toMillis?: () => number };
 
 export type WithId<T> = T & { id: string };
 

@@ -5,7 +5,12 @@ import { shareContent } from './outbound';
 
 jest.mock('./notify', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
 
-const content = { title: 'Gala', message: 'A night out', url: 'https://example.org/gala.jpg', subject: 'August 5, 2019' };
+const content = {
+  title: 'Gala',
+  message: 'A night out',
+  url: 'https://example.org/gala.jpg',
+  subject: 'August 5, 2019',
+};
 const browser = globalThis as { navigator?: unknown };
 let navigatorBefore: unknown;
 
@@ -24,15 +29,18 @@ describe('on phones', () => {
   it.each([
     ['android', 'A night out\nhttps://example.org/gala.jpg'],
     ['ios', 'A night out'],
-  ] as const)('on %s opens the share sheet with title, message, link and subject', async (os, message) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    await shareContent(content);
-    expect(share).toHaveBeenCalledWith(
-      { title: 'Gala', message, url: 'https://example.org/gala.jpg' },
-      { subject: 'August 5, 2019', dialogTitle: 'Gala' },
-    );
-  });
+  ] as const)(
+    'on %s opens the share sheet with title, message, link and subject',
+    async (os, message) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+      await shareContent(content);
+      expect(share).toHaveBeenCalledWith(
+        { title: 'Gala', message, url: 'https://example.org/gala.jpg' },
+        { subject: 'August 5, 2019', dialogTitle: 'Gala' },
+      );
+    },
+  );
 
   it('a failing sheet is only logged', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
@@ -49,7 +57,11 @@ describe('on the web build', () => {
     const share = jest.fn().mockResolvedValue(undefined);
     browser.navigator = { share };
     await shareContent(content);
-    expect(share).toHaveBeenCalledWith({ title: 'Gala', text: 'A night out', url: 'https://example.org/gala.jpg' });
+    expect(share).toHaveBeenCalledWith({
+      title: 'Gala',
+      text: 'A night out',
+      url: 'https://example.org/gala.jpg',
+    });
     expect(showToast).not.toHaveBeenCalled();
   });
 
@@ -62,7 +74,11 @@ describe('on the web build', () => {
   });
 
   it.each([
-    ['the copy fails', { clipboard: { writeText: () => Promise.reject(new Error('denied')) } }, content],
+    [
+      'the copy fails',
+      { clipboard: { writeText: () => Promise.reject(new Error('denied')) } },
+      content,
+    ],
     ['there is no link', { clipboard: { writeText: jest.fn() } }, { ...content, url: undefined }],
     ['the browser has neither', {}, content],
   ])('says sharing is not available when %s', async (_name, nav, shared) => {

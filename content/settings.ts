@@ -16,11 +16,13 @@ export const facilityCalendarLastDay: string | undefined = undefined;
 /** Floor, building and city, shown beside the location icon. */
 export const clubVenueLine = '2nd Floor, Aster House, Lisbon';
 /** The full postal address, shown as a paragraph on the contact card. */
-export const clubStreetAddress = 'Velmora Club, Aster House, 2nd Floor, Rua das Flores 48, 1200-195 Lisbon, Portugal';
+export const clubStreetAddress =
+  'Velmora Club, Aster House, 2nd Floor, Rua das Flores 48, 1200-195 Lisbon, Portugal';
 /** Dialled by the call button; never shown. */
 export const clubPhoneNumber = '+351 210 000 480';
 /** A complete map link to the club, opened by the map button. */
-export const clubLocationUrl = 'https://www.google.com/maps/search/?api=1&query=Rua+das+Flores+48+Lisbon';
+export const clubLocationUrl =
+  'https://www.google.com/maps/search/?api=1&query=Rua+das+Flores+48+Lisbon';
 
 /** Where members report faults in the app (named in the terms). */
 export const clubContactEmail = 'hello@velmora.club';

@@ -34,7 +34,8 @@ const AXE_RULES = [
 
 type Stop = { role: string; name: string; testId: string; inMenu: boolean; inDialog: boolean };
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const visible = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`).first();
 const shows = (page: Page, testId: string) => visible(page, testId).waitFor({ state: 'visible' });
 
 type AXValue = { value?: unknown };
@@ -52,7 +53,9 @@ async function focusedStop(page: Page, cdp: CDPSession): Promise<Stop | undefine
     };
   })()`)) as Omit<Stop, 'role' | 'name'> | null;
   if (where === null) return undefined;
-  const { result } = (await cdp.send('Runtime.evaluate', { expression: 'document.activeElement' })) as {
+  const { result } = (await cdp.send('Runtime.evaluate', {
+    expression: 'document.activeElement',
+  })) as {
     result: { objectId?: string };
   };
   const { nodes } = (await cdp.send('Accessibility.getPartialAXTree', {
@@ -60,13 +63,19 @@ async function focusedStop(page: Page, cdp: CDPSession): Promise<Stop | undefine
     fetchRelatives: false,
   })) as { nodes: AXNode[] };
   const node = nodes[0] ?? {};
-  return { ...where, role: String(node.role?.value ?? ''), name: String(node.name?.value ?? '').trim() };
+  return {
+    ...where,
+    role: String(node.role?.value ?? ''),
+    name: String(node.name?.value ?? '').trim(),
+  };
 }
 
 /** Presses Tab from the current focus until the focus leaves the page or comes round again. */
 async function tabWalk(page: Page, limit = 40): Promise<Stop[]> {
   const cdp = await page.context().newCDPSession(page);
-  await page.evaluate(`document.querySelectorAll('[data-walk]').forEach((el) => el.removeAttribute('data-walk'))`);
+  await page.evaluate(
+    `document.querySelectorAll('[data-walk]').forEach((el) => el.removeAttribute('data-walk'))`,
+  );
   const stops: Stop[] = [];
   for (let i = 0; i < limit; i += 1) {
     await page.keyboard.press('Tab');
@@ -104,7 +113,9 @@ async function walkFromTop(page: Page): Promise<Stop[]> {
   try {
     return await tabWalk(page);
   } finally {
-    await page.evaluate(`document.querySelectorAll('[data-walk-start]').forEach((el) => el.remove())`);
+    await page.evaluate(
+      `document.querySelectorAll('[data-walk-start]').forEach((el) => el.remove())`,
+    );
   }
 }
 
@@ -121,14 +132,26 @@ async function exposed(page: Page, role: string, name: string): Promise<number> 
   const cdp = await page.context().newCDPSession(page);
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
   await cdp.detach();
-  return nodes.filter((node) => !node.ignored && node.role?.value === role && String(node.name?.value ?? '').trim() === name)
-    .length;
+  return nodes.filter(
+    (node) =>
+      !node.ignored && node.role?.value === role && String(node.name?.value ?? '').trim() === name,
+  ).length;
 }
 
 const unnamed = (stops: Stop[]) => stops.filter((stop) => stop.name === '');
-const describe_ = (stops: Stop[]) => stops.map((stop) => `${stop.role}:${stop.name || '(no name)'}:${stop.testId}`);
+const describe_ = (stops: Stop[]) =>
+  stops.map((stop) => `${stop.role}:${stop.name || '(no name)'}:${stop.testId}`);
 
-const MENU_TEXTS = ['Home', 'Facilities', 'Events', 'Gallery', 'Contact Us', 'About Us', 'Terms and Privacy', 'Logout'];
+const MENU_TEXTS = [
+  'Home',
+  'Facilities',
+  'Events',
+  'Gallery',
+  'Contact Us',
+  'About Us',
+  'Terms and Privacy',
+  'Logout',
+];
 
 beforeAll(async () => {
   await seed('auth.json');
@@ -144,7 +167,12 @@ test('the sign-in screen: every Tab stop is named, and "Forgot Password ?" is a 
     await shows(page, 'screen-SignIn');
     const stops = await walkFromTop(page);
     expect(describe_(unnamed(stops))).toEqual([]);
-    expect(stops.map((stop) => stop.name)).toEqual(['Email', 'Password', 'Forgot Password ?', 'LOGIN']);
+    expect(stops.map((stop) => stop.name)).toEqual([
+      'Email',
+      'Password',
+      'Forgot Password ?',
+      'LOGIN',
+    ]);
     expect(stops.find((stop) => stop.name === 'Forgot Password ?')?.role).toBe('button');
     expect(await axeViolations(page)).toEqual([]);
 
@@ -165,7 +193,9 @@ test('the first-time dialog is a named dialog that holds the focus, with no unna
     await dialog.waitFor({ state: 'visible' });
     await visible(page, 'first-time-skip').waitFor();
     // The focus went into the dialog when it opened.
-    await page.waitForFunction(`document.activeElement !== null && document.activeElement.closest('[role="dialog"]') !== null`);
+    await page.waitForFunction(
+      `document.activeElement !== null && document.activeElement.closest('[role="dialog"]') !== null`,
+    );
     const stops = await tabWalk(page);
     expect(describe_(unnamed(stops))).toEqual([]);
     expect(stops.every((stop) => stop.inDialog)).toBe(true);
@@ -186,7 +216,9 @@ test('a signed-in screen: the closed menu is out of reach; once opened it takes 
     await shows(page, 'side-menu');
     await visible(page, 'menu-item-AboutUs').click();
     await shows(page, 'about-screen');
-    await page.waitForFunction(`document.querySelector('[data-testid="side-menu"]').getBoundingClientRect().right <= 0`);
+    await page.waitForFunction(
+      `document.querySelector('[data-testid="side-menu"]').getBoundingClientRect().right <= 0`,
+    );
 
     // Closed: none of the menu's items can be reached or read.
     const closed = await walkFromTop(page);
@@ -199,7 +231,9 @@ test('a signed-in screen: the closed menu is out of reach; once opened it takes 
     // Opened from the keyboard: the focus is in the menu, and Tab stays among its controls.
     await visible(page, 'menu-button').focus();
     await page.keyboard.press('Enter');
-    await page.waitForFunction(`document.activeElement !== null && document.activeElement.closest('[data-testid="side-menu"]') !== null`);
+    await page.waitForFunction(
+      `document.activeElement !== null && document.activeElement.closest('[data-testid="side-menu"]') !== null`,
+    );
     const open = await tabWalk(page);
     expect(describe_(unnamed(open))).toEqual([]);
     const behind = open.filter((stop) => !stop.inMenu && stop.name !== 'Close drawer');

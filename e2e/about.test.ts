@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 
 import { closeBrowser, seed, signIn, withPage } from './harness';
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const visible = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`).first();
 const shows = (page: Page, testId: string) => visible(page, testId).waitFor({ state: 'visible' });
 
 beforeAll(async () => {
@@ -28,7 +29,9 @@ async function openFromMenu(page: Page, item: string, screenId: string) {
 const memberIds = (page: Page) =>
   page
     .locator('[data-testid^="team-member-"]:visible')
-    .evaluateAll((cells) => cells.map((cell) => (cell.getAttribute('data-testid') ?? '').slice('team-member-'.length)));
+    .evaluateAll((cells) =>
+      cells.map((cell) => (cell.getAttribute('data-testid') ?? '').slice('team-member-'.length)),
+    );
 
 /** A quick sideways drag with the mouse across the middle of the page. */
 async function swipe(page: Page, from: number, to: number) {
@@ -58,7 +61,9 @@ test('next three times reaches the team in position order; a profile opens and c
     await visible(page, 'team-member-t-b').click();
     await visible(page, 'team-member-t-a').click();
     await shows(page, 'team-popup');
-    await page.getByText('Alba chairs the committee and founded the garden gala.', { exact: true }).waitFor();
+    await page
+      .getByText('Alba chairs the committee and founded the garden gala.', { exact: true })
+      .waitFor();
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByTestId('team-popup').waitFor({ state: 'detached' });
 
@@ -82,7 +87,9 @@ test('next three times reaches the team in position order; a profile opens and c
 test('the terms scroll to the seventh heading with the back bar still on top', async () => {
   await withPage('terms-scroll', async (page) => {
     await openFromMenu(page, 'TermsandPrivacy', 'terms-screen');
-    const last = page.getByText('Information We Collect and How We Collect Information', { exact: true });
+    const last = page.getByText('Information We Collect and How We Collect Information', {
+      exact: true,
+    });
     const bar = visible(page, 'back-button');
     const barTop = (await bar.boundingBox())?.y;
     // At first the seventh heading lies far below the fold.

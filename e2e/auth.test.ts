@@ -1,11 +1,21 @@
 // Signing in and out in the web build, against the emulators.
 import type { Page } from 'playwright-core';
 
-import { appUrl, authEmulatorResetMails, closeBrowser, seed, signIn, withPage, writeDocs } from './harness';
+import {
+  appUrl,
+  authEmulatorResetMails,
+  closeBrowser,
+  seed,
+  signIn,
+  withPage,
+  writeDocs,
+} from './harness';
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const visible = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`).first();
 const shows = (page: Page, testId: string) => visible(page, testId).waitFor({ state: 'visible' });
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+const toast = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
 const toastCount = (page: Page) => page.locator('[data-testid="toast"]').count();
 
 async function logout(page: Page): Promise<void> {
@@ -61,7 +71,9 @@ describe('signing in', () => {
       expect(text).toMatch(/incorrect/i);
       expect(text).not.toMatch(/Firebase|auth\//);
       await shows(page, 'screen-SignIn');
-      expect(await page.getByPlaceholder('Email', { exact: true }).inputValue()).toBe('active@velmora.test');
+      expect(await page.getByPlaceholder('Email', { exact: true }).inputValue()).toBe(
+        'active@velmora.test',
+      );
     });
   });
 
@@ -82,7 +94,12 @@ describe('signing in', () => {
       await signIn(page, 'lapsing@velmora.test', 'lapsing-pass-1');
       await shows(page, 'home-screen');
       await writeDocs({
-        'users/m-lapsing': { name: 'Lena Lapsing', email: 'lapsing@velmora.test', active: false, newlyCreated: false },
+        'users/m-lapsing': {
+          name: 'Lena Lapsing',
+          email: 'lapsing@velmora.test',
+          active: false,
+          newlyCreated: false,
+        },
       });
       await relaunch(page);
       await toast(page, 'You are not active');
@@ -139,10 +156,15 @@ describe('forgot password', () => {
       await shows(page, 'screen-Forgot');
       await visible(page, 'forgot-email').fill('  active@velmora.test ');
       await visible(page, 'forgot-continue').click();
-      await toast(page, 'Link with instructions to reset your password has been sent to your eamil address specified');
+      await toast(
+        page,
+        'Link with instructions to reset your password has been sent to your eamil address specified',
+      );
       const mails = await authEmulatorResetMails();
       expect(mails).toEqual(
-        expect.arrayContaining([expect.objectContaining({ email: 'active@velmora.test', requestType: 'PASSWORD_RESET' })]),
+        expect.arrayContaining([
+          expect.objectContaining({ email: 'active@velmora.test', requestType: 'PASSWORD_RESET' }),
+        ]),
       );
     });
   });

@@ -4,16 +4,20 @@ import type { Page } from 'playwright-core';
 import { HOST, PROJECT_ID } from '../scripts/emulators.mjs';
 import { closeBrowser, ports, seed, signIn, withPage } from './harness';
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const visible = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`).first();
 
 type StoredField = { stringValue?: string; integerValue?: string; doubleValue?: number };
 type StoredQuery = Record<string, StoredField>;
 
 /** Every enquiry in the emulator, read with owner rights (the app itself never reads them). */
 async function storedQueries(): Promise<StoredQuery[]> {
-  const res = await fetch(`http://${HOST}:${ports.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/query`, {
-    headers: { Authorization: 'Bearer owner' },
-  });
+  const res = await fetch(
+    `http://${HOST}:${ports.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/query`,
+    {
+      headers: { Authorization: 'Bearer owner' },
+    },
+  );
   if (!res.ok) throw new Error(`Reading the enquiries failed: ${res.status}`);
   const body = (await res.json()) as { documents?: { fields: StoredQuery }[] };
   return (body.documents ?? []).map((doc) => doc.fields);

@@ -25,7 +25,12 @@ async function openEvents(page: Page, [email, password]: readonly [string, strin
   await page.getByTestId('events-screen').waitFor({ state: 'visible' });
 }
 
-async function openEvent(page: Page, who: readonly [string, string], id: string, tab: 'ue' | 'pe' = 'ue') {
+async function openEvent(
+  page: Page,
+  who: readonly [string, string],
+  id: string,
+  tab: 'ue' | 'pe' = 'ue',
+) {
   await openEvents(page, who);
   if (tab === 'pe') await page.getByText('PREVIOUS EVENTS', { exact: true }).click();
   await visible(page, `event-card-open-${id}`).click();
@@ -68,7 +73,7 @@ test("marking interest turns the button and shows her picture on another member'
   });
 });
 
-test("the latest three comments show, \"More...\" brings older ones, and another member's comment appears live", async () => {
+test('the latest three comments show, "More..." brings older ones, and another member\'s comment appears live', async () => {
   await withPage('events-comments-eva', async (eva) => {
     await openEvent(eva, EVA, 'ev-ball');
     await visible(eva, 'comment-c-4').waitFor();
@@ -121,7 +126,15 @@ test("the club's edits show in the list without any action", async () => {
   await withPage('events-live-list', async (page) => {
     await openEvents(page, EVA);
     await visible(page, 'event-card-open-ev-ball').waitFor();
-    await writeDocs({ 'events/ev-gala': { title: 'New Year Gala', date: { $day: 9 }, fromTime: '20:00', toTime: '23:00', description: '' } });
+    await writeDocs({
+      'events/ev-gala': {
+        title: 'New Year Gala',
+        date: { $day: 9 },
+        fromTime: '20:00',
+        toTime: '23:00',
+        description: '',
+      },
+    });
     await visible(page, 'event-card-open-ev-gala').waitFor();
   });
 });

@@ -3,7 +3,13 @@
 // Test files go through Babel: hand page.evaluate async code as a text, not as a function.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Route,
+} from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
 import { HOST, PROJECT_ID } from '../scripts/emulators.mjs';
@@ -63,7 +69,10 @@ export function isLoopback(url: string): boolean {
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium: install Chromium (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+  if (!executablePath)
+    throw new Error(
+      'No Chromium: install Chromium (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+    );
   return chromium.launch({ executablePath, args: LAUNCH_ARGS });
 }
 
@@ -92,10 +101,17 @@ export async function newPage(browser: Browser): Promise<Page> {
 }
 
 /** Replaces all emulator data and accounts with a seed file (path, relative to e2e/seeds/ or absolute) or object. */
-export async function seed(fileOrObject: string | SeedFile, now: number = Date.now()): Promise<void> {
+export async function seed(
+  fileOrObject: string | SeedFile,
+  now: number = Date.now(),
+): Promise<void> {
   const data =
     typeof fileOrObject === 'string'
-      ? readSeedFile(path.isAbsolute(fileOrObject) ? fileOrObject : path.resolve(__dirname, 'seeds', fileOrObject))
+      ? readSeedFile(
+          path.isAbsolute(fileOrObject)
+            ? fileOrObject
+            : path.resolve(__dirname, 'seeds', fileOrObject),
+        )
       : fileOrObject;
   await loadSeed(data, ports, now);
 }
@@ -104,7 +120,10 @@ export async function seed(fileOrObject: string | SeedFile, now: number = Date.n
  * Sets whole documents (keys are document paths, values may use the seed stand-ins) with owner
  * rights, as the club's own tools would while a screen is open.
  */
-export async function writeDocs(documents: Record<string, unknown>, now: number = Date.now()): Promise<void> {
+export async function writeDocs(
+  documents: Record<string, unknown>,
+  now: number = Date.now(),
+): Promise<void> {
   await writeDocuments(documents, ports, now);
 }
 
@@ -118,7 +137,9 @@ export async function deleteDoc(docPath: string): Promise<void> {
 
 /** The password-reset (and other) mails the Auth emulator has "sent". */
 export async function authEmulatorResetMails(): Promise<ResetMail[]> {
-  const res = await fetch(`http://${HOST}:${ports.auth}/emulator/v1/projects/${PROJECT_ID}/oobCodes`);
+  const res = await fetch(
+    `http://${HOST}:${ports.auth}/emulator/v1/projects/${PROJECT_ID}/oobCodes`,
+  );
   if (!res.ok) throw new Error(`Reading the Auth emulator's mails failed: ${res.status}`);
   const body = (await res.json()) as { oobCodes?: ResetMail[] };
   return body.oobCodes ?? [];
@@ -170,10 +191,16 @@ export async function withPage(name: string, fn: (page: Page) => Promise<void>):
     mkdirSync(artifactsDir, { recursive: true });
     const shot = path.join(artifactsDir, `${fileName(name)}.png`);
     await page.screenshot({ path: shot, fullPage: true }).catch(() => undefined);
-    const errors = pageErrors.length ? `\nPage errors:\n  ${pageErrors.slice(-10).join('\n  ')}` : '';
-    if (error instanceof Error) error.message += `\nScreenshot: ${path.relative(process.cwd(), shot)}${errors}`;
+    const errors = pageErrors.length
+      ? `\nPage errors:\n  ${pageErrors.slice(-10).join('\n  ')}`
+      : '';
+    if (error instanceof Error)
+      error.message += `\nScreenshot: ${path.relative(process.cwd(), shot)}${errors}`;
     throw error;
   } finally {
-    await page.context().close().catch(() => undefined);
+    await page
+      .context()
+      .close()
+      .catch(() => undefined);
   }
 }

@@ -36,7 +36,9 @@ async function openHome(page: Page) {
 const shownIds = (page: Page) =>
   page
     .locator('[data-testid^="feed-card-"]')
-    .evaluateAll((cards) => cards.map((card) => (card.getAttribute('data-testid') ?? '').slice('feed-card-'.length)));
+    .evaluateAll((cards) =>
+      cards.map((card) => (card.getAttribute('data-testid') ?? '').slice('feed-card-'.length)),
+    );
 
 async function scrollFeedToEnd(page: Page) {
   await page.getByTestId('home-feed').hover();
@@ -82,7 +84,8 @@ test('one scroll to the end loads one page, however long the feed', async () => 
     await page.getByTestId('home-progress').waitFor({ state: 'detached' });
     // Newer entries went in above the reader: she is no longer at the end, so nothing more is asked.
     const atEnd = await page.getByTestId('home-feed').evaluate((feed) => {
-      const scroller = feed.scrollHeight > feed.clientHeight ? feed : (feed.firstElementChild as HTMLElement);
+      const scroller =
+        feed.scrollHeight > feed.clientHeight ? feed : (feed.firstElementChild as HTMLElement);
       return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 20;
     });
     expect(atEnd).toBe(false);
@@ -101,7 +104,11 @@ test('shows changes to the feed and the advertisements without any action', asyn
     await page.getByText('Edited While Open', { exact: true }).waitFor({ state: 'visible' });
 
     await writeDocs({
-      'advertisments/ad-popup': { type: 'popup', coverImage: 'https://picsum.photos/seed/pop/600/300', value: 'https://ads.example/pop' },
+      'advertisments/ad-popup': {
+        type: 'popup',
+        coverImage: 'https://picsum.photos/seed/pop/600/300',
+        value: 'https://ads.example/pop',
+      },
     });
     await page.getByTestId('home-popup').waitFor({ state: 'visible' });
     await page.getByTestId('home-popup-close').click();
@@ -109,7 +116,12 @@ test('shows changes to the feed and the advertisements without any action', asyn
 
     // Any change to the advertisements brings the pop-up back; a banner shows after its period.
     await writeDocs({
-      'advertisments/ad-bar': { type: 'bar', time: 1, coverImage: 'https://picsum.photos/seed/bar/800/90', value: 'https://ads.example/bar' },
+      'advertisments/ad-bar': {
+        type: 'bar',
+        time: 1,
+        coverImage: 'https://picsum.photos/seed/bar/800/90',
+        value: 'https://ads.example/bar',
+      },
     });
     await page.getByTestId('home-popup').waitFor({ state: 'visible' });
     await page.getByTestId('home-banner').waitFor({ state: 'visible' });
@@ -157,7 +169,9 @@ test('the blog page shows its post, follows links inside it, and back returns st
     await openHome(page);
     await page.getByTestId('feed-card-blog-notes').click();
     await page.getByTestId('blog-page').waitFor({ state: 'visible' });
-    await expect(page.getByText('Blog', { exact: true }).filter({ visible: true }).count()).resolves.toBe(1);
+    await expect(
+      page.getByText('Blog', { exact: true }).filter({ visible: true }).count(),
+    ).resolves.toBe(1);
     const frame = page.frameLocator('[data-testid="blog-frame"]');
     await frame.getByText('What grows in December').waitFor({ state: 'visible' });
     // A real pointer click: Playwright's own hit check does not see into the sandboxed frame.
@@ -177,21 +191,34 @@ test('the blog page shows its post, follows links inside it, and back returns st
 test('an advertisement that changes while the member reads elsewhere waits for her return', async () => {
   await withPage('home-popup-elsewhere', async (page) => {
     await page.route(`${BLOG_HOST}/**`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body><h1>Notes</h1></body></html>' }),
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<html><body><h1>Notes</h1></body></html>',
+      }),
     );
     await openHome(page);
     await page.getByTestId('feed-card-blog-notes').click();
     await page.getByTestId('blog-page').waitFor({ state: 'visible' });
     await writeDocs({
-      'advertisments/ad-popup': { type: 'popup', coverImage: 'https://picsum.photos/seed/pop/600/300', value: 'https://ads.example/pop' },
+      'advertisments/ad-popup': {
+        type: 'popup',
+        coverImage: 'https://picsum.photos/seed/pop/600/300',
+        value: 'https://ads.example/pop',
+      },
     });
     // The pop-up is drawn from the same live result that the home screen keeps; give it the time a
     // change takes to arrive, then look.
-    await page.frameLocator('[data-testid="blog-frame"]').getByText('Notes').waitFor({ state: 'visible' });
+    await page
+      .frameLocator('[data-testid="blog-frame"]')
+      .getByText('Notes')
+      .waitFor({ state: 'visible' });
     await page.waitForTimeout(1500);
     await expect(page.getByTestId('home-popup').isVisible()).resolves.toBe(false);
     await backToFeed(page);
     await page.getByTestId('home-popup').waitFor({ state: 'visible' });
-    await expect(page.getByRole('dialog', { name: 'Advertisement' }).first().isVisible()).resolves.toBe(true);
+    await expect(
+      page.getByRole('dialog', { name: 'Advertisement' }).first().isVisible(),
+    ).resolves.toBe(true);
   });
 });

@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 
 import { closeBrowser, seed, signIn, withPage } from './harness';
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const visible = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`).first();
 const shows = (page: Page, testId: string) => visible(page, testId).waitFor({ state: 'visible' });
 
 async function openMenu(page: Page): Promise<void> {

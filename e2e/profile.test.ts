@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import { HOST, PROJECT_ID } from '../scripts/emulators.mjs';
 import { closeBrowser, ports, seed, signIn, withPage, writeDocs } from './harness';
 
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const visible = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`).first();
 const shows = (page: Page, testId: string) => visible(page, testId).waitFor({ state: 'visible' });
 
 type RestValue = { stringValue?: string };
@@ -18,7 +19,9 @@ async function storedTexts(docPath: string): Promise<Record<string, string | und
   );
   if (!res.ok) throw new Error(`Reading ${docPath} failed: ${res.status}`);
   const body = (await res.json()) as { fields?: Record<string, RestValue> };
-  return Object.fromEntries(Object.entries(body.fields ?? {}).map(([key, value]) => [key, value.stringValue]));
+  return Object.fromEntries(
+    Object.entries(body.fields ?? {}).map(([key, value]) => [key, value.stringValue]),
+  );
 }
 
 /** Polls until the stored document matches: the write lands after the toast's promise settles. */
@@ -64,9 +67,17 @@ test('the details and address updates are stored and shown; the e-mail is never 
     await field(page, 'email').fill('changed@example.org');
     await visible(page, 'profile-update').click();
     await page.getByText('Profile Updated !', { exact: true }).waitFor();
-    const afterDetails = await storedEventually('users/m-prof', { name: 'Petra P. Profile', bio: ' ' });
+    const afterDetails = await storedEventually('users/m-prof', {
+      name: 'Petra P. Profile',
+      bio: ' ',
+    });
     expect(afterDetails).toEqual(
-      expect.objectContaining({ name: 'Petra P. Profile', bio: ' ', phoneNumber: '+44 20 7946 0202', email: 'prof@example.org' }),
+      expect.objectContaining({
+        name: 'Petra P. Profile',
+        bio: ' ',
+        phoneNumber: '+44 20 7946 0202',
+        email: 'prof@example.org',
+      }),
     );
     // The picture area follows the stored name; the e-mail field shows the stored address again.
     await visible(page, 'profile-name').getByText('Petra P. Profile', { exact: true }).waitFor();
@@ -79,12 +90,19 @@ test('the details and address updates are stored and shown; the e-mail is never 
     await visible(page, 'address-update').click();
     await page.getByText('Address Updated !', { exact: true }).waitFor();
     expect(await storedEventually('users/m-prof', { city: 'Wells', pincode: 'BA5 1RT' })).toEqual(
-      expect.objectContaining({ permanentAddress: '5 Weir Walk', city: 'Wells', pincode: 'BA5 1RT', name: 'Petra P. Profile' }),
+      expect.objectContaining({
+        permanentAddress: '5 Weir Walk',
+        city: 'Wells',
+        pincode: 'BA5 1RT',
+        name: 'Petra P. Profile',
+      }),
     );
 
     await openTab(page, 'MEMBERSHIP');
     await visible(page, 'membership-id').getByText('VM-2020', { exact: true }).waitFor();
-    await visible(page, 'membership-joined').getByText('Monday, August 5th, 2019', { exact: true }).waitFor();
+    await visible(page, 'membership-joined')
+      .getByText('Monday, August 5th, 2019', { exact: true })
+      .waitFor();
   });
 });
 
@@ -120,7 +138,11 @@ test('a city typed on "ADDRESS" survives an "UPDATE" on "PROFILE"', async () => 
 const eventCards = (page: Page) =>
   page
     .locator('[data-testid="profile-page-FOURTH TAB"] [data-testid^="event-card-open-"]')
-    .evaluateAll((cards) => cards.map((card) => (card.getAttribute('data-testid') ?? '').slice('event-card-open-'.length)));
+    .evaluateAll((cards) =>
+      cards.map((card) =>
+        (card.getAttribute('data-testid') ?? '').slice('event-card-open-'.length),
+      ),
+    );
 
 async function scrollDetailsToEnd(page: Page) {
   await visible(page, 'event-details-page').hover();
@@ -168,7 +190,9 @@ test('"EVENTS" follows her marks live: one set on the details screen appears, wi
     await visible(page, 'interest-button').getByText('Interested', { exact: true }).waitFor();
     await visible(page, 'back-button').click();
     await shows(page, 'profile-screen');
-    await visible(page, 'profile-page-FOURTH TAB').locator('[data-testid="event-card-open-ev-future"]').waitFor({ state: 'detached' });
+    await visible(page, 'profile-page-FOURTH TAB')
+      .locator('[data-testid="event-card-open-ev-future"]')
+      .waitFor({ state: 'detached' });
     expect(await eventCards(page)).toEqual([]);
   });
 });

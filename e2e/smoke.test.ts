@@ -12,7 +12,10 @@ const toPort = (port: number) => (request: Request) => {
 async function waitForRender(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const root = document.getElementById('root') ?? document.body;
-    return (root.textContent ?? '').trim().length > 0 || root.querySelector('img, [style*="background-image"]') !== null;
+    return (
+      (root.textContent ?? '').trim().length > 0 ||
+      root.querySelector('img, [style*="background-image"]') !== null
+    );
   });
 }
 
@@ -78,7 +81,8 @@ test('the build signs in on the Auth emulator and reads from the Firestore emula
   await withPage('smoke-emulators', async (page) => {
     await page.goto(appUrl);
     const signedIn = page.waitForResponse(
-      (response) => toPort(ports.auth)(response.request()) && response.url().includes('signInWithPassword'),
+      (response) =>
+        toPort(ports.auth)(response.request()) && response.url().includes('signInWithPassword'),
     );
     const firestoreRead = page.waitForRequest(toPort(ports.firestore));
     // Awaited below; kept from being reported unhandled when signing in fails first.

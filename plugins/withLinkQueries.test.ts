@@ -17,7 +17,9 @@ function queriedIntents(manifest: Manifest): string[] {
   return (manifest.manifest.queries ?? []).flatMap((block) =>
     (block.intent ?? []).flatMap((intent) =>
       (intent.action ?? []).flatMap((action) =>
-        (intent.data ?? []).map((data) => `${action.$['android:name']} ${data.$?.['android:scheme'] ?? ''}`),
+        (intent.data ?? []).map(
+          (data) => `${action.$['android:name']} ${data.$?.['android:scheme'] ?? ''}`,
+        ),
       ),
     ),
   );
@@ -43,9 +45,12 @@ describe('the generated Android manifest', () => {
     intents = queriedIntents(await generatedManifest());
   }, 30000);
 
-  it.each(['tel', 'mailto', 'https', 'http', 'geo'])('looks for apps that view %s links', (scheme) => {
-    expect(intents).toContain(`android.intent.action.VIEW ${scheme}`);
-  });
+  it.each(['tel', 'mailto', 'https', 'http', 'geo'])(
+    'looks for apps that view %s links',
+    (scheme) => {
+      expect(intents).toContain(`android.intent.action.VIEW ${scheme}`);
+    },
+  );
 });
 
 describe('addLinkQueries', () => {
@@ -83,7 +88,9 @@ describe('addLinkQueries', () => {
       'android.intent.action.VIEW mailto',
       'android.intent.action.VIEW tel',
     ]);
-    expect(once.manifest.queries?.[0].package).toEqual([{ $: { 'android:name': 'org.example.other' } }]);
+    expect(once.manifest.queries?.[0].package).toEqual([
+      { $: { 'android:name': 'org.example.other' } },
+    ]);
   });
 
   it('creates the block in a manifest without one', async () => {

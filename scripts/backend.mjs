@@ -29,6 +29,8 @@ if (stopRequested) {
   await emulators.stop();
   process.exit(0);
 }
-console.log('Ready. `npm run seed -- FILE` replaces the data; Ctrl-C stops the emulators and the picture server.');
+console.log(
+  'Ready. `npm run seed -- FILE` replaces the data; Ctrl-C stops the emulators and the picture server.',
+);
 // Stay in the foreground until a signal arrives.
 setInterval(() => {}, 1 << 30);

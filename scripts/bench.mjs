@@ -36,8 +36,14 @@ const SEED = readSeedFile(path.join(benchDir, 'seed.json'));
 // One moment for every stand-in, so an edited entry keeps its place in the feed.
 const SEEDED_AT = Date.now();
 
-const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-  '--disable-component-update', '--disable-sync'];
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 const STAND_IN_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEUlEQVR4nGN4uW0VHDEQxwEAuvEkkSfrGdsAAAAASUVORK5CYII=',
   'base64',
@@ -123,13 +129,23 @@ function say(line = '') {
 
 function run(cmd, args, { cwd = root, env = {} } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
+    const child = spawn(cmd, args, {
+      cwd,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    });
     const log = [];
     child.stdout.on('data', (chunk) => log.push(chunk));
     child.stderr.on('data', (chunk) => log.push(chunk));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${path.basename(cmd)} ${args.join(' ')} failed:\n${Buffer.concat(log).toString().slice(-3000)}`)),
+      code === 0
+        ? resolve()
+        : reject(
+            new Error(
+              `${path.basename(cmd)} ${args.join(' ')} failed:\n${Buffer.concat(log).toString().slice(-3000)}`,
+            ),
+          ),
     );
   });
 }
@@ -138,12 +154,17 @@ function run(cmd, args, { cwd = root, env = {} } = {}) {
 async function exportWeb(cwd, dir, env) {
   const tmp = path.join(root, '.expo', 'export-tmp', `bench-${path.basename(dir)}`);
   mkdirSync(tmp, { recursive: true });
-  await run(expo, ['export', '--platform', 'web', '--output-dir', dir, '--clear'], { cwd, env: { ...env, TMPDIR: tmp, EXPO_NO_TELEMETRY: '1' } });
+  await run(expo, ['export', '--platform', 'web', '--output-dir', dir, '--clear'], {
+    cwd,
+    env: { ...env, TMPDIR: tmp, EXPO_NO_TELEMETRY: '1' },
+  });
 }
 
 function jsFiles(dir) {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  return readdirSync(jsDir).filter((name) => name.endsWith('.js')).map((name) => path.join(jsDir, name));
+  return readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(jsDir, name));
 }
 
 function sizes(files) {
@@ -160,14 +181,17 @@ function sizes(files) {
 /** The scripts index.html loads at start, as opposed to chunks loaded with an area. */
 function startFiles(dir) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => path.join(dir, m[1]));
+  const named = [...html.matchAll(/src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) =>
+    path.join(dir, m[1]),
+  );
   return named.length > 0 ? named : jsFiles(dir);
 }
 
 /** One folder served on one origin, so the reference page finds the session the app stored. */
 function combine(appDir, referenceDir) {
   const jsDir = path.join(appDir, '_expo', 'static', 'js', 'web');
-  for (const file of jsFiles(referenceDir)) copyFileSync(file, path.join(jsDir, path.basename(file)));
+  for (const file of jsFiles(referenceDir))
+    copyFileSync(file, path.join(jsDir, path.basename(file)));
   copyFileSync(path.join(referenceDir, 'index.html'), path.join(appDir, 'reference.html'));
 }
 
@@ -178,17 +202,22 @@ const median = (values) => {
 };
 const ms = (value) => (value === undefined ? 'n/a' : `${Math.round(value)} ms`);
 const bytes = (value) => `${value.toLocaleString('en-US')} B`;
-const ratio = (a, b) => (a === undefined || b === undefined || b === 0 ? 'n/a' : `${(a / b).toFixed(2)}x`);
+const ratio = (a, b) =>
+  a === undefined || b === undefined || b === 0 ? 'n/a' : `${(a / b).toFixed(2)}x`;
 const perUnit = (count, units) => (units > 0 ? (count / units).toFixed(2) : 'n/a');
 
 const sleep = (time) => new Promise((resolve) => setTimeout(resolve, time));
 
 async function newContext(browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    serviceWorkers: 'block',
+  });
   await context.route('**/*', (route) => {
     const { hostname } = new URL(route.request().url());
     if (hostname === '127.0.0.1' || hostname === 'localhost') return route.continue();
-    if (route.request().resourceType() === 'image') return route.fulfill({ status: 200, contentType: 'image/png', body: STAND_IN_PNG });
+    if (route.request().resourceType() === 'image')
+      return route.fulfill({ status: 200, contentType: 'image/png', body: STAND_IN_PNG });
     return route.abort('internetdisconnected');
   });
   await context.addInitScript(PROBE);
@@ -206,7 +235,9 @@ async function signIn(page, appUrl) {
   await email.fill(MEMBER.email);
   await page.getByPlaceholder('Password', { exact: true }).fill(MEMBER.password);
   await page.getByText('LOGIN', { exact: true }).click();
-  await page.waitForFunction(() => window.__BENCH_PROBE__?.firstCard !== undefined, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__BENCH_PROBE__?.firstCard !== undefined, undefined, {
+    timeout: 60_000,
+  });
 }
 
 /** Waits until the channel has delivered nothing new for a while. */
@@ -232,8 +263,11 @@ async function startUpTimes(browser, appUrl, ports) {
   await first.close();
   const pages = [
     ['app', appUrl, () => window.__BENCH_PROBE__?.firstCard],
-    ['reference', `${appUrl}/reference?firestore=${ports.firestore}&auth=${ports.auth}`,
-      () => window.__BENCH__?.firstCard ?? (window.__BENCH__?.error ? -1 : undefined)],
+    [
+      'reference',
+      `${appUrl}/reference?firestore=${ports.firestore}&auth=${ports.auth}`,
+      () => window.__BENCH__?.firstCard ?? (window.__BENCH__?.error ? -1 : undefined),
+    ],
   ];
   const times = { app: { card: [], read: [] }, reference: { card: [], read: [] } };
   for (let round = 0; round <= RUNS; round += 1) {
@@ -242,7 +276,10 @@ async function startUpTimes(browser, appUrl, ports) {
       await page.goto(url, { waitUntil: 'commit' });
       await page.waitForFunction(ready, undefined, { timeout: 60_000 });
       const card = await page.evaluate(ready);
-      if (card < 0) throw new Error(`The reference page failed: ${await page.evaluate(() => window.__BENCH__.error)}`);
+      if (card < 0)
+        throw new Error(
+          `The reference page failed: ${await page.evaluate(() => window.__BENCH__.error)}`,
+        );
       const { firstListen } = await probe(page);
       if (round > 0) {
         times[name].card.push(card);
@@ -270,7 +307,11 @@ async function idleSession(browser, appUrl, ports) {
   const editBefore = await counters(page);
   for (let i = 0; i < EDITS; i += 1) {
     const title = `Edited ${i + 1}`;
-    await writeDocuments({ 'home/b05': { ...SEED.documents['home/b05'], title } }, ports, SEEDED_AT);
+    await writeDocuments(
+      { 'home/b05': { ...SEED.documents['home/b05'], title } },
+      ports,
+      SEEDED_AT,
+    );
     await page.getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
   }
   await sleep(500);
@@ -279,7 +320,10 @@ async function idleSession(browser, appUrl, ports) {
   return {
     docs: idle.docs,
     shown: idle.shown.length,
-    cardsPerTick: [counted(afterIdle, before, 'feedCardRender'), counted(afterIdle, before, 'bannerRender')],
+    cardsPerTick: [
+      counted(afterIdle, before, 'feedCardRender'),
+      counted(afterIdle, before, 'bannerRender'),
+    ],
     cardsPerResult: [counted(editAfter, editBefore, 'feedCardRender'), EDITS],
     counting: Object.keys(afterIdle).length > 0,
   };
@@ -325,7 +369,9 @@ async function main() {
   const ports = { firestore: await freePort(), auth: await freePort() };
   const cleanups = [];
   try {
-    say(`Emulators on ${HOST}: Firestore ${ports.firestore}, Auth ${ports.auth} (logs in .emulators/)`);
+    say(
+      `Emulators on ${HOST}: Firestore ${ports.firestore}, Auth ${ports.auth} (logs in .emulators/)`,
+    );
     const emulators = await startEmulators({ ...ports, quiet: true });
     cleanups.push(() => emulators.stop());
 
@@ -348,7 +394,9 @@ async function main() {
 
     say(`Stored-session reloads: ${RUNS} of the app and ${RUNS} of the reference, in turn …`);
     const times = await startUpTimes(browser, served.url, ports);
-    say(`Scripted sessions (idle ${IDLE_MS / 1000} s, scroll ${FEED_SIZE} entries, open an event) …`);
+    say(
+      `Scripted sessions (idle ${IDLE_MS / 1000} s, scroll ${FEED_SIZE} entries, open an event) …`,
+    );
     const idle = await idleSession(browser, served.url, ports);
     const scroll = await scrollSession(browser, served.url);
     const event = await eventSession(browser, served.url);
@@ -357,19 +405,59 @@ async function main() {
     const read = { app: median(times.app.read), reference: median(times.reference.read) };
     const rows = [
       ['web JS loaded at start, raw', bytes(atStart.raw), ''],
-      ['web JS loaded at start, gzip', bytes(atStart.gzip), `${ratio(atStart.gzip, BARE_APP_GZIP)} of the bare app (${bytes(BARE_APP_GZIP)})`],
-      ['web JS all chunks, raw / gzip', `${bytes(all.raw)} / ${bytes(all.gzip)}`, `${all.files} file(s)`],
-      [`stored session -> first feed card (median of ${RUNS})`, ms(card.app), `${ratio(card.app, card.reference)} of the reference (${ms(card.reference)})`],
-      ['the gate\'s member read leaves at (median)', ms(read.app), `${ratio(read.app, read.reference)} of the reference (${ms(read.reference)})`],
-      [`documents delivered: sign in, idle ${IDLE_MS / 1000} s`, String(idle.docs), `${ratio(idle.docs, idle.shown)} of the ${idle.shown} shown`],
-      [`documents delivered: scroll ${FEED_SIZE} entries to the end`, String(scroll.docs), `${ratio(scroll.docs, scroll.shown)} of the ${scroll.shown} shown`],
-      ['documents delivered: open an event\'s details', String(event.docs), `${ratio(event.docs, event.shown)} of the ${event.shown} shown`],
+      [
+        'web JS loaded at start, gzip',
+        bytes(atStart.gzip),
+        `${ratio(atStart.gzip, BARE_APP_GZIP)} of the bare app (${bytes(BARE_APP_GZIP)})`,
+      ],
+      [
+        'web JS all chunks, raw / gzip',
+        `${bytes(all.raw)} / ${bytes(all.gzip)}`,
+        `${all.files} file(s)`,
+      ],
+      [
+        `stored session -> first feed card (median of ${RUNS})`,
+        ms(card.app),
+        `${ratio(card.app, card.reference)} of the reference (${ms(card.reference)})`,
+      ],
+      [
+        "the gate's member read leaves at (median)",
+        ms(read.app),
+        `${ratio(read.app, read.reference)} of the reference (${ms(read.reference)})`,
+      ],
+      [
+        `documents delivered: sign in, idle ${IDLE_MS / 1000} s`,
+        String(idle.docs),
+        `${ratio(idle.docs, idle.shown)} of the ${idle.shown} shown`,
+      ],
+      [
+        `documents delivered: scroll ${FEED_SIZE} entries to the end`,
+        String(scroll.docs),
+        `${ratio(scroll.docs, scroll.shown)} of the ${scroll.shown} shown`,
+      ],
+      [
+        "documents delivered: open an event's details",
+        String(event.docs),
+        `${ratio(event.docs, event.shown)} of the ${event.shown} shown`,
+      ],
     ];
     if (idle.counting) {
       rows.push(
-        ['feed card renders per banner tick', perUnit(...idle.cardsPerTick), `${idle.cardsPerTick[0]} renders / ${idle.cardsPerTick[1]} ticks`],
-        ['feed card renders per feed result (one entry edited)', perUnit(...idle.cardsPerResult), `${idle.cardsPerResult[0]} renders / ${idle.cardsPerResult[1]} results`],
-        ['feed queries opened per scroll to the end', String(scroll.feedQueries ?? 0), `${FEED_SIZE} entries`],
+        [
+          'feed card renders per banner tick',
+          perUnit(...idle.cardsPerTick),
+          `${idle.cardsPerTick[0]} renders / ${idle.cardsPerTick[1]} ticks`,
+        ],
+        [
+          'feed card renders per feed result (one entry edited)',
+          perUnit(...idle.cardsPerResult),
+          `${idle.cardsPerResult[0]} renders / ${idle.cardsPerResult[1]} results`,
+        ],
+        [
+          'feed queries opened per scroll to the end',
+          String(scroll.feedQueries ?? 0),
+          `${FEED_SIZE} entries`,
+        ],
       );
     } else {
       rows.push(['render counters', 'n/a', 'this build counts nothing']);
@@ -377,7 +465,8 @@ async function main() {
     const width = Math.max(...rows.map(([label]) => label.length));
     const valueWidth = Math.max(...rows.map(([, value]) => value.length));
     say();
-    for (const [label, value, note] of rows) say(`${label.padEnd(width)}  ${value.padStart(valueWidth)}  ${note}`);
+    for (const [label, value, note] of rows)
+      say(`${label.padEnd(width)}  ${value.padStart(valueWidth)}  ${note}`);
   } finally {
     for (const cleanup of cleanups.reverse()) await cleanup().catch(() => undefined);
   }

@@ -35,7 +35,8 @@ export function findChromium() {
 /** How apt-get can be run with root rights here: directly, through password-less sudo, or not at all. */
 function rootPrefix() {
   if (typeof process.getuid === 'function' && process.getuid() === 0) return [];
-  if (onPath('sudo') && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0) return ['sudo', '-n'];
+  if (onPath('sudo') && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0)
+    return ['sudo', '-n'];
   return undefined;
 }
 
@@ -54,10 +55,15 @@ export function ensureChromium(say = console.log) {
   const found = findChromium();
   if (found) return { path: found };
   if (process.env.CHROMIUM_PATH) {
-    return { problem: `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable: point it at Chromium or Chrome, or unset it.` };
+    return {
+      problem: `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable: point it at Chromium or Chrome, or unset it.`,
+    };
   }
   const prefix = onPath('apt-get') ? rootPrefix() : undefined;
-  if (!prefix) return { problem: `No Chromium or Chrome found: install it with \`${INSTALL_COMMAND}\`, or set CHROMIUM_PATH.` };
+  if (!prefix)
+    return {
+      problem: `No Chromium or Chrome found: install it with \`${INSTALL_COMMAND}\`, or set CHROMIUM_PATH.`,
+    };
   say("No Chromium found: installing Debian's chromium with apt-get (once).");
   let result = aptRun(prefix, ['install', '-y', '-q', 'chromium']);
   // A machine that never ran apt-get update has no package lists yet.
@@ -68,5 +74,7 @@ export function ensureChromium(say = console.log) {
   const installed = findChromium();
   if (result.ok && installed) return { path: installed };
   const tail = result.log.trim().split('\n').slice(-5).join('\n  ');
-  return { problem: `Installing chromium failed; install it with \`${INSTALL_COMMAND}\` or set CHROMIUM_PATH.\n  ${tail}` };
+  return {
+    problem: `Installing chromium failed; install it with \`${INSTALL_COMMAND}\` or set CHROMIUM_PATH.\n  ${tail}`,
+  };
 }

@@ -9,7 +9,17 @@ import { deflateSync } from 'node:zlib';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const outDir = path.resolve(here, '..', 'backend', 'seed', 'pictures');
 
-const PALETTE = ['#E9B6AA', '#E1A99B', '#CC868E', '#B86B77', '#9F4A79', '#630e3d', '#F4D8CF', '#FBEDE8', '#353A50'];
+const PALETTE = [
+  '#E9B6AA',
+  '#E1A99B',
+  '#CC868E',
+  '#B86B77',
+  '#9F4A79',
+  '#630e3d',
+  '#F4D8CF',
+  '#FBEDE8',
+  '#353A50',
+];
 const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
 const COLORS = PALETTE.map(rgb);
 
@@ -142,7 +152,8 @@ function hill(image, base, amplitude, waves, phase) {
 
 function finish(image) {
   const bytes = Buffer.alloc(image.pixels.length);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = Math.round(Math.max(0, Math.min(255, image.pixels[i])));
+  for (let i = 0; i < bytes.length; i++)
+    bytes[i] = Math.round(Math.max(0, Math.min(255, image.pixels[i])));
   return encodePng(image.width, image.height, bytes);
 }
 
@@ -152,14 +163,29 @@ function scene(width, height, seed) {
   const image = canvas(width, height, pick(), COLORS[6 + Math.floor(next() * 2)], next() * Math.PI);
   const light = COLORS[7];
   // A sun or moon, a few floating blooms, then two or three layered hills.
-  paint(image, light, 0.55, disc(width * (0.2 + next() * 0.6), height * (0.15 + next() * 0.25), height * 0.12, 3));
+  paint(
+    image,
+    light,
+    0.55,
+    disc(width * (0.2 + next() * 0.6), height * (0.15 + next() * 0.25), height * 0.12, 3),
+  );
   for (let i = 0; i < 5; i++) {
-    paint(image, pick(), 0.18 + next() * 0.2, disc(next() * width, next() * height * 0.6, height * (0.05 + next() * 0.18), 6));
+    paint(
+      image,
+      pick(),
+      0.18 + next() * 0.2,
+      disc(next() * width, next() * height * 0.6, height * (0.05 + next() * 0.18), 6),
+    );
   }
   const layers = 2 + Math.floor(next() * 2);
   for (let i = 0; i < layers; i++) {
     const base = height * (0.55 + (i * 0.35) / layers);
-    paint(image, mix(COLORS[3 + (i % 3)], COLORS[5], i / layers), 0.85, hill(image, base, height * (0.04 + next() * 0.08), 1 + next() * 3, next() * 6));
+    paint(
+      image,
+      mix(COLORS[3 + (i % 3)], COLORS[5], i / layers),
+      0.85,
+      hill(image, base, height * (0.04 + next() * 0.08), 1 + next() * 3, next() * 6),
+    );
   }
   return finish(image);
 }
@@ -167,23 +193,44 @@ function scene(width, height, seed) {
 function portrait(size, seed) {
   const next = random(seed);
   const back = COLORS[Math.floor(next() * 4)];
-  const image = canvas(size, size, back, COLORS[6 + Math.floor(next() * 2)], Math.PI / 2 + (next() - 0.5));
+  const image = canvas(
+    size,
+    size,
+    back,
+    COLORS[6 + Math.floor(next() * 2)],
+    Math.PI / 2 + (next() - 0.5),
+  );
   const figure = COLORS[3 + Math.floor(next() * 3)];
   const hair = mix(figure, COLORS[5], 0.6);
   const skin = mix(COLORS[0], COLORS[7], 0.3 + next() * 0.4);
   const cx = size / 2;
   // Shoulders, hair behind the face, then the face: a calm head-and-shoulders silhouette.
-  paint(image, figure, 1, (x, y) => clamp01(size * 0.42 - Math.hypot((x - cx) * 0.85, y - size * 1.08) + 0.5));
+  paint(image, figure, 1, (x, y) =>
+    clamp01(size * 0.42 - Math.hypot((x - cx) * 0.85, y - size * 1.08) + 0.5),
+  );
   paint(image, hair, 1, disc(cx, size * 0.42, size * 0.2, 2));
-  paint(image, hair, 1, (x, y) => (y > size * 0.42 && y < size * 0.68 && Math.abs(x - cx) < size * 0.2 ? 1 : 0));
-  paint(image, skin, 1, (x, y) => clamp01(size * 0.15 - Math.hypot((x - cx) * 1.05, (y - size * 0.46) * 0.9) + 0.5));
+  paint(image, hair, 1, (x, y) =>
+    y > size * 0.42 && y < size * 0.68 && Math.abs(x - cx) < size * 0.2 ? 1 : 0,
+  );
+  paint(image, skin, 1, (x, y) =>
+    clamp01(size * 0.15 - Math.hypot((x - cx) * 1.05, (y - size * 0.46) * 0.9) + 0.5),
+  );
   return finish(image);
 }
 
 export const PICTURES = [
-  ...Array.from({ length: 6 }, (_, i) => ({ name: `portrait-${i + 1}.png`, draw: () => portrait(300, 101 + i) })),
-  ...Array.from({ length: 10 }, (_, i) => ({ name: `scene-${String(i + 1).padStart(2, '0')}.png`, draw: () => scene(480, 320, 201 + i) })),
-  ...Array.from({ length: 2 }, (_, i) => ({ name: `banner-${i + 1}.png`, draw: () => scene(600, 200, 301 + i) })),
+  ...Array.from({ length: 6 }, (_, i) => ({
+    name: `portrait-${i + 1}.png`,
+    draw: () => portrait(300, 101 + i),
+  })),
+  ...Array.from({ length: 10 }, (_, i) => ({
+    name: `scene-${String(i + 1).padStart(2, '0')}.png`,
+    draw: () => scene(480, 320, 201 + i),
+  })),
+  ...Array.from({ length: 2 }, (_, i) => ({
+    name: `banner-${i + 1}.png`,
+    draw: () => scene(600, 200, 301 + i),
+  })),
   { name: 'tall-1.png', draw: () => scene(320, 480, 401) },
 ];
 
@@ -195,5 +242,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     writeFileSync(path.join(outDir, name), png);
     total += png.length;
   }
-  console.log(`Wrote ${PICTURES.length} pictures (${Math.round(total / 1024)} KB) into ${path.relative(process.cwd(), outDir) || outDir}.`);
+  console.log(
+    `Wrote ${PICTURES.length} pictures (${Math.round(total / 1024)} KB) into ${path.relative(process.cwd(), outDir) || outDir}.`,
+  );
 }

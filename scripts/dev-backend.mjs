@@ -32,8 +32,14 @@ async function answers(url, check) {
 
 /** True when both dev ports already answer as our emulators (for example a running `npm run backend`). */
 export async function devEmulatorsRunning(ports = DEV_PORTS) {
-  const firestore = await answers(`http://${HOST}:${ports.firestore}/`, (status, body) => status === 200 && body.trim() === 'Ok');
-  const auth = await answers(`http://${HOST}:${ports.auth}/`, (status, body) => status === 200 && body.includes('authEmulator'));
+  const firestore = await answers(
+    `http://${HOST}:${ports.firestore}/`,
+    (status, body) => status === 200 && body.trim() === 'Ok',
+  );
+  const auth = await answers(
+    `http://${HOST}:${ports.auth}/`,
+    (status, body) => status === 200 && body.includes('authEmulator'),
+  );
   return firestore && auth;
 }
 
@@ -43,7 +49,9 @@ export async function seedFrom(file, ports = DEV_PORTS) {
   await loadSeed(seed, ports);
   const docs = Object.keys(seed.documents ?? {}).length;
   const accounts = (seed.accounts ?? []).length;
-  console.log(`Loaded ${path.relative(process.cwd(), file) || file}: ${docs} documents, ${accounts} accounts.`);
+  console.log(
+    `Loaded ${path.relative(process.cwd(), file) || file}: ${docs} documents, ${accounts} accounts.`,
+  );
 }
 
 /** Starts the dev emulators and the picture server, and loads the seed; `stop` ends all of them. */
@@ -51,7 +59,9 @@ export async function startDevBackend({ quiet }) {
   const file = seedFile();
   // Checked first, so a taken port costs no emulator start-up.
   if (!(await portFree(PICTURES_PORT))) {
-    throw new Error(`Port ${PICTURES_PORT} (demo pictures) on ${HOST} is already in use: stop what runs there first.`);
+    throw new Error(
+      `Port ${PICTURES_PORT} (demo pictures) on ${HOST} is already in use: stop what runs there first.`,
+    );
   }
   const emulators = await startEmulators({ ...DEV_PORTS, quiet });
   let pictures;
@@ -65,7 +75,9 @@ export async function startDevBackend({ quiet }) {
     await stop();
     throw error;
   }
-  console.log(`Firestore emulator on ${HOST}:${DEV_PORTS.firestore}, Auth emulator on ${HOST}:${DEV_PORTS.auth} (project demo-velmora).`);
+  console.log(
+    `Firestore emulator on ${HOST}:${DEV_PORTS.firestore}, Auth emulator on ${HOST}:${DEV_PORTS.auth} (project demo-velmora).`,
+  );
   console.log(`Demo pictures on ${pictures.url}/.`);
   return { ...emulators, stop };
 }

@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 export const PROJECT_ID = 'demo-velmora';
 export const HOST = '127.0.0.1';
 // Jest loads this file transformed to CommonJS, where import.meta is gone but __dirname exists.
-const here = typeof __dirname === 'string' ? __dirname : path.dirname(fileURLToPath(import.meta.url));
+const here =
+  typeof __dirname === 'string' ? __dirname : path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 const PACKAGED_JAR =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
@@ -16,11 +17,14 @@ const PACKAGED_JAR =
 function findJar() {
   const fromEnv = process.env.FIRESTORE_EMULATOR_JAR;
   if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`FIRESTORE_EMULATOR_JAR points at ${fromEnv}, which does not exist.`);
+    if (!existsSync(fromEnv))
+      throw new Error(`FIRESTORE_EMULATOR_JAR points at ${fromEnv}, which does not exist.`);
     return fromEnv;
   }
   if (existsSync(PACKAGED_JAR)) return PACKAGED_JAR;
-  const listed = spawnSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8' });
+  const listed = spawnSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], {
+    encoding: 'utf8',
+  });
   const jar = (listed.stdout || '').split('\n').find((line) => line.endsWith('.jar'));
   return jar && existsSync(jar) ? jar : undefined;
 }
@@ -68,7 +72,9 @@ export async function freePort() {
 async function assertPortsFree(ports) {
   for (const [name, port] of Object.entries(ports)) {
     if (!(await portFree(port))) {
-      throw new Error(`Port ${port} (${name} emulator) on ${HOST} is already in use: stop what runs there first.`);
+      throw new Error(
+        `Port ${port} (${name} emulator) on ${HOST} is already in use: stop what runs there first.`,
+      );
     }
   }
 }
@@ -85,7 +91,9 @@ function launch(cmd, args, logName, quiet) {
     const keep = (chunk) => log.push(chunk);
     child.stdout.on('data', keep);
     child.stderr.on('data', keep);
-    child.on('exit', () => writeFileSync(path.join(root, '.emulators', logName), Buffer.concat(log)));
+    child.on('exit', () =>
+      writeFileSync(path.join(root, '.emulators', logName), Buffer.concat(log)),
+    );
   }
   return child;
 }
@@ -142,20 +150,47 @@ export async function startEmulators({ firestore = 8080, auth = 9099, quiet = fa
   await assertPortsFree(ports);
   try {
     if (jar) {
-      if (!java) throw new Error('Java was not found. Install Java 17 or later (Debian: apt-get install openjdk-17-jre-headless).');
+      if (!java)
+        throw new Error(
+          'Java was not found. Install Java 17 or later (Debian: apt-get install openjdk-17-jre-headless).',
+        );
       children.push(
         launch(
           'java',
-          ['-Duser.language=en', '-cp', jar, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
-            '--host', HOST, '--port', String(firestore), '--project_id', PROJECT_ID, '--single_project_mode',
-            '--rules', path.join(root, 'firestore.rules')],
+          [
+            '-Duser.language=en',
+            '-cp',
+            jar,
+            'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+            '--host',
+            HOST,
+            '--port',
+            String(firestore),
+            '--project_id',
+            PROJECT_ID,
+            '--single_project_mode',
+            '--rules',
+            path.join(root, 'firestore.rules'),
+          ],
           `firestore-${firestore}.log`,
           quiet,
         ),
       );
       children.push(
-        launch(firebaseBin, ['emulators:start', '--only', 'auth', '--project', PROJECT_ID,
-          '--config', await firebaseConfig(ports, false)], `auth-${auth}.log`, quiet),
+        launch(
+          firebaseBin,
+          [
+            'emulators:start',
+            '--only',
+            'auth',
+            '--project',
+            PROJECT_ID,
+            '--config',
+            await firebaseConfig(ports, false),
+          ],
+          `auth-${auth}.log`,
+          quiet,
+        ),
       );
     } else {
       if (!java || java < 21) {
@@ -166,8 +201,20 @@ export async function startEmulators({ firestore = 8080, auth = 9099, quiet = fa
         );
       }
       children.push(
-        launch(firebaseBin, ['emulators:start', '--only', 'auth,firestore', '--project', PROJECT_ID,
-          '--config', await firebaseConfig(ports, true)], `emulators-${firestore}.log`, quiet),
+        launch(
+          firebaseBin,
+          [
+            'emulators:start',
+            '--only',
+            'auth,firestore',
+            '--project',
+            PROJECT_ID,
+            '--config',
+            await firebaseConfig(ports, true),
+          ],
+          `emulators-${firestore}.log`,
+          quiet,
+        ),
       );
     }
     const [first, second] = [children[0], children[children.length - 1]];

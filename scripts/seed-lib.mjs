@@ -34,7 +34,8 @@ export function resolveValue(value, now = Date.now()) {
   if (value && typeof value === 'object') {
     if ('$time' in value) return now + Number(value.$time);
     if ('$day' in value) return localDay(Number(value.$day), now);
-    if ('$timestamp' in value) return { $timestamp: new Date(now + Number(value.$timestamp)).toISOString() };
+    if ('$timestamp' in value)
+      return { $timestamp: new Date(now + Number(value.$timestamp)).toISOString() };
     if ('$picture' in value) return pictureAddress(String(value.$picture));
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolveValue(v, now)]));
   }
@@ -90,7 +91,8 @@ export async function loadSeed(seed, ports, now = Date.now()) {
         `http://${HOST}:${ports.auth}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts`,
         { method: 'POST', headers: owner, body: JSON.stringify({ localId: uid, email, password }) },
       );
-      if (!res.ok) throw new Error(`Creating the account ${email} failed: ${res.status} ${await res.text()}`);
+      if (!res.ok)
+        throw new Error(`Creating the account ${email} failed: ${res.status} ${await res.text()}`);
     }),
   );
 }

@@ -11,7 +11,9 @@ let ports = DEV_PORTS;
 if (portsAt !== -1) {
   const [firestore, auth] = (args[portsAt + 1] ?? '').split(',').map(Number);
   if (!firestore || !auth) {
-    console.error('--ports takes two numbers: the Firestore and the Auth port, e.g. --ports 8080,9099');
+    console.error(
+      '--ports takes two numbers: the Firestore and the Auth port, e.g. --ports 8080,9099',
+    );
     process.exit(2);
   }
   ports = { firestore, auth };
@@ -19,7 +21,9 @@ if (portsAt !== -1) {
 }
 const file = args[0];
 if (!file || args.length > 1) {
-  console.error('Usage: npm run seed -- FILE [--ports FIRESTORE,AUTH]   (see "Seed files" in the README)');
+  console.error(
+    'Usage: npm run seed -- FILE [--ports FIRESTORE,AUTH]   (see "Seed files" in the README)',
+  );
   process.exit(2);
 }
 if (!(await devEmulatorsRunning(ports))) {

@@ -43,7 +43,8 @@ function isFile(file) {
 export function serveStatic(dir, { port = 0, routes = true } = {}) {
   const rootDir = path.resolve(dir);
   const index = path.join(rootDir, 'index.html');
-  if (routes && !existsSync(index)) throw new Error(`${rootDir} holds no index.html: build the web export first.`);
+  if (routes && !existsSync(index))
+    throw new Error(`${rootDir} holds no index.html: build the web export first.`);
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
@@ -60,7 +61,8 @@ export function serveStatic(dir, { port = 0, routes = true } = {}) {
     // Never serve anything outside the export.
     const inside = candidate === rootDir || candidate.startsWith(rootDir + path.sep);
     let file = inside && isFile(candidate) ? candidate : undefined;
-    if (!file && inside && isFile(path.join(candidate, 'index.html'))) file = path.join(candidate, 'index.html');
+    if (!file && inside && isFile(path.join(candidate, 'index.html')))
+      file = path.join(candidate, 'index.html');
     if (!file && inside && isFile(`${candidate}.html`)) file = `${candidate}.html`;
     // Asset-looking paths that miss are real misses; everything else is an app route.
     if (!file && routes && path.extname(pathname) === '') file = index;

@@ -27,7 +27,9 @@ process.on('SIGTERM', shutdown);
 
 try {
   if (await devEmulatorsRunning()) {
-    console.log(`Emulators already answer on ${HOST}:${DEV_PORTS.firestore} and ${HOST}:${DEV_PORTS.auth}: using them as they are.`);
+    console.log(
+      `Emulators already answer on ${HOST}:${DEV_PORTS.firestore} and ${HOST}:${DEV_PORTS.auth}: using them as they are.`,
+    );
   } else {
     emulators = await startDevBackend({ quiet: true });
     console.log('Emulator logs: .emulators/');
@@ -48,11 +50,15 @@ const env = {
 };
 // Metro caches modules with the build settings inlined: start clean so no earlier build's
 // backend address survives.
-expo = spawn(path.join(root, 'node_modules', '.bin', 'expo'), ['start', '--clear', ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-  env,
-});
+expo = spawn(
+  path.join(root, 'node_modules', '.bin', 'expo'),
+  ['start', '--clear', ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  },
+);
 expo.on('error', (error) => {
   console.error(`Could not start Expo: ${error.message}`);
   finish(1);

@@ -33,7 +33,11 @@ class StepFailed extends Error {}
 function run(label, cmd, args, env = {}) {
   console.log(`\n▶ ${label}`);
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn(cmd, args, {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
     running = child;
     child.on('error', (error) => {
       console.error(error.message);
@@ -60,7 +64,12 @@ async function jestStep(label, project, args, env) {
   // One file per run: other runs may be going on beside this one.
   const outputFile = path.join(resultsDir, `${project}-${process.pid}.json`);
   rmSync(outputFile, { force: true });
-  const code = await run(label, bin('jest'), ['--selectProjects', project, '--json', `--outputFile=${outputFile}`, ...args], env);
+  const code = await run(
+    label,
+    bin('jest'),
+    ['--selectProjects', project, '--json', `--outputFile=${outputFile}`, ...args],
+    env,
+  );
   let counted = 0;
   if (existsSync(outputFile)) {
     const result = JSON.parse(readFileSync(outputFile, 'utf8'));
@@ -78,7 +87,9 @@ async function jestStep(label, project, args, env) {
 }
 
 async function emulatorsStep(ports) {
-  console.log(`\n▶ Emulators on ${HOST}: Firestore ${ports.firestore}, Auth ${ports.auth} (logs in .emulators/)`);
+  console.log(
+    `\n▶ Emulators on ${HOST}: Firestore ${ports.firestore}, Auth ${ports.auth} (logs in .emulators/)`,
+  );
   try {
     const emulators = await startEmulators({ ...ports, quiet: true });
     cleanups.push(() => emulators.stop());
@@ -100,7 +111,8 @@ async function browserSteps(ports, chromium, args) {
   // Metro keeps its cache in the temp folder: one of our own, so runs side by side never share it.
   const tmp = path.join(root, '.expo', 'export-tmp', outDir);
   mkdirSync(tmp, { recursive: true });
-  if (outDir !== 'dist-e2e') cleanups.push(() => rmSync(path.join(root, outDir), { recursive: true, force: true }));
+  if (outDir !== 'dist-e2e')
+    cleanups.push(() => rmSync(path.join(root, outDir), { recursive: true, force: true }));
   await step(
     `Web export for the browser tests into ${outDir}/`,
     bin('expo'),
@@ -128,7 +140,9 @@ async function choosePorts() {
   const free = (await portFree(TEST_PORTS.firestore)) && (await portFree(TEST_PORTS.auth));
   if (free) return TEST_PORTS;
   const ports = { firestore: await freePort(), auth: await freePort() };
-  console.log(`Ports ${TEST_PORTS.firestore}/${TEST_PORTS.auth} are taken; using ${ports.firestore}/${ports.auth}.`);
+  console.log(
+    `Ports ${TEST_PORTS.firestore}/${TEST_PORTS.auth} are taken; using ${ports.firestore}/${ports.auth}.`,
+  );
   return ports;
 }
 
@@ -149,7 +163,12 @@ async function main() {
   await emulatorsStep(ports);
   if (mode !== 'e2e') {
     // One file at a time: each file replaces the emulators' data with its own.
-    await jestStep('Backend and rules tests', 'backend', ['--runInBand', ...(mode === 'backend' ? jestExtra : [])], testEnv(ports));
+    await jestStep(
+      'Backend and rules tests',
+      'backend',
+      ['--runInBand', ...(mode === 'backend' ? jestExtra : [])],
+      testEnv(ports),
+    );
   }
   if (needsBrowser) await browserSteps(ports, chromium, mode === 'e2e' ? jestExtra : []);
 }
@@ -178,7 +197,7 @@ let failure;
 try {
   await main();
 } catch (error) {
-  failure = error instanceof StepFailed ? error.message : error.stack ?? String(error);
+  failure = error instanceof StepFailed ? error.message : (error.stack ?? String(error));
   if (!(error instanceof StepFailed)) totals.failed += 1;
 }
 await cleanUp();

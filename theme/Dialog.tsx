@@ -18,7 +18,14 @@ export type DialogModalProps = {
  * A transparent modal. On the web build it is drawn as a `dialog` that keeps the keyboard focus
  * inside and hands it to its first control when it opens; the name makes it a named one there.
  */
-export function DialogModal({ name, visible = true, onRequestClose, animationType = 'fade', testID, children }: DialogModalProps) {
+export function DialogModal({
+  name,
+  visible = true,
+  onRequestClose,
+  animationType = 'fade',
+  testID,
+  children,
+}: DialogModalProps) {
   return (
     <Modal
       transparent

@@ -33,7 +33,9 @@ it('draws the web dialog with its title and closes it with OK', () => {
 it('offers nothing to focus or read before the first toast', () => {
   render(<NoticeHost />);
   const reachable = screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && (node.props.accessible === true || node.props.focusable === true),
+    (node) =>
+      typeof node.type === 'string' &&
+      (node.props.accessible === true || node.props.focusable === true),
   );
   expect(reachable).toEqual([]);
 });

@@ -12,7 +12,12 @@ import { palette } from './palette';
 const toastConfig: ToastConfig = {
   [NOTICE_TOAST]: ({ text1, isVisible }) =>
     text1 === undefined || text1 === '' ? null : (
-      <View style={styles.toast} accessibilityRole="alert" testID="toast" {...(isVisible ? {} : decorative)}>
+      <View
+        style={styles.toast}
+        accessibilityRole="alert"
+        testID="toast"
+        {...(isVisible ? {} : decorative)}
+      >
         <Text style={styles.toastText}>{text1}</Text>
       </View>
     ),
@@ -26,7 +31,12 @@ function AlertDialog() {
       <View style={styles.shade}>
         <View style={styles.dialog} accessibilityRole="alert" testID="alert-dialog">
           <Text style={styles.dialogTitle}>{title}</Text>
-          <Pressable accessibilityRole="button" onPress={dismissAlert} testID="alert-ok" style={styles.okButton}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={dismissAlert}
+            testID="alert-ok"
+            style={styles.okButton}
+          >
             <Text style={styles.okText}>OK</Text>
           </Pressable>
         </View>

@@ -5,7 +5,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { SwipeArea, TwoTabRow, swipeDirection } from './TwoTabs';
 
-const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
 describe('swipeDirection', () => {
   it.each([
@@ -22,7 +23,14 @@ describe('swipeDirection', () => {
 
 describe('TwoTabRow', () => {
   it('draws the selected tab purple, the other rose, each a tenth of the screen high', () => {
-    render(<TwoTabRow labels={['PHOTO', 'VIDEO']} selected={1} onSelect={jest.fn()} testIDs={['photo', 'video']} />);
+    render(
+      <TwoTabRow
+        labels={['PHOTO', 'VIDEO']}
+        selected={1}
+        onSelect={jest.fn()}
+        testIDs={['photo', 'video']}
+      />,
+    );
     const photo = flat(screen.getByTestId('photo'));
     const video = flat(screen.getByTestId('video'));
     expect(photo.backgroundColor).toBe('#B86B77');
@@ -34,7 +42,9 @@ describe('TwoTabRow', () => {
 
   it('reports the tapped tab', () => {
     const onSelect = jest.fn();
-    render(<TwoTabRow labels={['OUR TEAM', 'HONORARY MEMBERS']} selected={0} onSelect={onSelect} />);
+    render(
+      <TwoTabRow labels={['OUR TEAM', 'HONORARY MEMBERS']} selected={0} onSelect={onSelect} />,
+    );
     fireEvent.press(screen.getByText('HONORARY MEMBERS'));
     fireEvent.press(screen.getByText('OUR TEAM'));
     expect(onSelect.mock.calls).toEqual([[1], [0]]);
@@ -45,7 +55,12 @@ describe('SwipeArea', () => {
   const pan = (translationX: number, translationY: number, velocityX: number) =>
     fireGestureHandler(getByGestureTestId('swipe-area'), [
       { state: State.BEGAN, translationX: 0, translationY: 0, velocityX: 0 },
-      { state: State.ACTIVE, translationX: translationX / 2, translationY: translationY / 2, velocityX },
+      {
+        state: State.ACTIVE,
+        translationX: translationX / 2,
+        translationY: translationY / 2,
+        velocityX,
+      },
       { state: State.END, translationX, translationY, velocityX },
     ]);
 

@@ -1,7 +1,15 @@
 // The two-tab row of the events list, the gallery and the team page, and the sideways swipe
 // that changes tabs on those screens.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { palette } from './palette';
@@ -25,7 +33,8 @@ export type SwipeMotion = {
 
 /** A sideways swipe fast enough and straight enough, or undefined for anything else. */
 export function swipeDirection({ dx, dy, vx }: SwipeMotion): SwipeDirection | undefined {
-  if (!(Math.abs(vx) > SWIPE_VELOCITY) || !(Math.abs(dy) < SWIPE_DRIFT) || dx === 0) return undefined;
+  if (!(Math.abs(vx) > SWIPE_VELOCITY) || !(Math.abs(dy) < SWIPE_DRIFT) || dx === 0)
+    return undefined;
   return dx > 0 ? 'right' : 'left';
 }
 
@@ -50,7 +59,11 @@ export function SwipeArea({
     .failOffsetY([-SWIPE_DRIFT, SWIPE_DRIFT])
     .onEnd((event) => {
       // The handler reports speed in points per second.
-      const direction = swipeDirection({ dx: event.translationX, dy: event.translationY, vx: event.velocityX / 1000 });
+      const direction = swipeDirection({
+        dx: event.translationX,
+        dy: event.translationY,
+        vx: event.velocityX / 1000,
+      });
       if (direction) onSwipe(direction);
     })
     .withTestId(testID);
@@ -89,7 +102,10 @@ export function TwoTabRow({
             accessibilityState={{ selected: isSelected }}
             aria-selected={isSelected}
             onPress={() => onSelect(index)}
-            style={[styles.tab, { height: tabHeight, backgroundColor: isSelected ? palette.purple : palette.rose }]}
+            style={[
+              styles.tab,
+              { height: tabHeight, backgroundColor: isSelected ? palette.purple : palette.rose },
+            ]}
           >
             <Text style={styles.label} numberOfLines={1}>
               {labels[index]}

@@ -12,11 +12,21 @@ export const decorative = {
 export function pictureLabel(
   name: string | undefined,
   fallback: string,
-): { accessible: true; accessibilityLabel: string; 'aria-label': string; accessibilityRole: 'image' } {
+): {
+  accessible: true;
+  accessibilityLabel: string;
+  'aria-label': string;
+  accessibilityRole: 'image';
+} {
   const text = name !== undefined && name.trim() !== '' ? name.trim() : fallback;
   // expo-image on the web build gives its `img` role to the outer box but `accessibilityLabel` only
   // to the inner picture; `aria-label` reaches the box itself.
-  return { accessible: true, accessibilityLabel: text, 'aria-label': text, accessibilityRole: 'image' };
+  return {
+    accessible: true,
+    accessibilityLabel: text,
+    'aria-label': text,
+    accessibilityRole: 'image',
+  };
 }
 
 /**
@@ -25,7 +35,10 @@ export function pictureLabel(
  */
 export function hiddenWhile(hidden: boolean): ViewProps & { inert?: boolean } {
   if (Platform.OS === 'web') return hidden ? { inert: true, 'aria-hidden': true } : {};
-  return { importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto', accessibilityElementsHidden: hidden };
+  return {
+    importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
+    accessibilityElementsHidden: hidden,
+  };
 }
 
 /** Moves the keyboard focus (web) or the screen reader's focus (phones) to a control. */

@@ -17,7 +17,8 @@ import {
 } from './index';
 
 const { width, height } = Dimensions.get('window');
-const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
 describe('top bars', () => {
   it('menu header toggles the menu and shows its title', () => {
@@ -46,13 +47,25 @@ describe('controls', () => {
     fireEvent.press(screen.getByText('LOGIN'));
     expect(onPress).toHaveBeenCalledTimes(1);
     const style = flat(screen.getByTestId('login'));
-    expect(style).toMatchObject({ height: height * 0.08, borderRadius: 5, backgroundColor: '#9F4A79', marginHorizontal: 30 });
+    expect(style).toMatchObject({
+      height: height * 0.08,
+      borderRadius: 5,
+      backgroundColor: '#9F4A79',
+      marginHorizontal: 30,
+    });
   });
 
   it('signed-out field reports typing, masks passwords and has a white placeholder', () => {
     const onChangeText = jest.fn();
     render(
-      <SignedOutField icon="password" placeholder="Password" value="" onChangeText={onChangeText} secure testID="password" />,
+      <SignedOutField
+        icon="password"
+        placeholder="Password"
+        value=""
+        onChangeText={onChangeText}
+        secure
+        testID="password"
+      />,
     );
     const input = screen.getByTestId('password');
     fireEvent.changeText(input, 'secret');
@@ -76,10 +89,19 @@ describe('backgrounds and logos', () => {
     );
     expect(screen.getByText('inside')).toBeTruthy();
     expect(screen.getByTestId('butterfly')).toBeTruthy();
-    expect(flat(screen.getByTestId('splash-logo'))).toMatchObject({ width: width / 1.5, height: width / 1.5 });
-    expect(flat(screen.getByTestId('login-logo'))).toMatchObject({ width: width / 2, height: height * 0.3, margin: height * 0.05 });
+    expect(flat(screen.getByTestId('splash-logo'))).toMatchObject({
+      width: width / 1.5,
+      height: width / 1.5,
+    });
+    expect(flat(screen.getByTestId('login-logo'))).toMatchObject({
+      width: width / 2,
+      height: height * 0.3,
+      margin: height * 0.05,
+    });
     // Decoration is hidden from screen readers, so it is found among hidden elements only.
-    expect(flat(screen.getByTestId('picture-background', { includeHiddenElements: true }))).toMatchObject({ width, height });
+    expect(
+      flat(screen.getByTestId('picture-background', { includeHiddenElements: true })),
+    ).toMatchObject({ width, height });
   });
 });
 
@@ -103,7 +125,11 @@ describe('gradients and fonts', () => {
       start: { x: 0, y: 0 },
       end: { x: 0, y: 1 },
     });
-    expect(flat(gradient.parent as never)).toMatchObject({ position: 'absolute', backgroundColor: '#E9B6AA80', height: height * 0.1 });
+    expect(flat(gradient.parent as never)).toMatchObject({
+      position: 'absolute',
+      backgroundColor: '#E9B6AA80',
+      height: height * 0.1,
+    });
   });
 
   it('registers the two named font families', () => {
@@ -113,9 +139,11 @@ describe('gradients and fonts', () => {
 
 describe('pictures', () => {
   type HostImage = { props: Record<string, unknown> };
-  const pictures = () => screen.UNSAFE_root.findAll((node) => String(node.type) === 'Image') as HostImage[];
+  const pictures = () =>
+    screen.UNSAFE_root.findAll((node) => String(node.type) === 'Image') as HostImage[];
   const isDecoration = (image: HostImage) =>
-    image.props.accessible === false && image.props.importantForAccessibility === 'no-hide-descendants';
+    image.props.accessible === false &&
+    image.props.importantForAccessibility === 'no-hide-descendants';
 
   it.each([
     ['theme background', <ThemeBackground key="a" />, []],
@@ -124,14 +152,24 @@ describe('pictures', () => {
     ['sign-in logo', <LoginLogo key="d" />, ['Velmora']],
     ['menu header', <MenuHeader key="e" title="Events" onMenuPress={() => undefined} />, []],
     ['back bar', <BackBar key="f" title="Blog" onBack={() => undefined} />, []],
-    ['signed-out field', <SignedOutField key="g" icon="username" placeholder="Email" value="" onChangeText={() => undefined} />, []],
+    [
+      'signed-out field',
+      <SignedOutField
+        key="g"
+        icon="username"
+        placeholder="Email"
+        value=""
+        onChangeText={() => undefined}
+      />,
+      [],
+    ],
   ])('%s: logos are named pictures, everything else is decoration', (_name, element, names) => {
     render(element);
     const all = pictures();
     expect(all.length).toBeGreaterThan(0);
     const named = all.filter((image) => !isDecoration(image));
-    expect(named.map((image) => [image.props.accessibilityRole, image.props.accessibilityLabel])).toEqual(
-      names.map((name) => ['image', name]),
-    );
+    expect(
+      named.map((image) => [image.props.accessibilityRole, image.props.accessibilityLabel]),
+    ).toEqual(names.map((name) => ['image', name]));
   });
 });

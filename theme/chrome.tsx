@@ -50,7 +50,12 @@ export function Butterfly() {
   const { width, height } = useWindowDimensions();
   return (
     <View style={[StyleSheet.absoluteFill, styles.passThrough]} testID="butterfly">
-      <Image {...decorative} source={images.butterfly} resizeMode="cover" style={{ width, height }} />
+      <Image
+        {...decorative}
+        source={images.butterfly}
+        resizeMode="cover"
+        style={{ width, height }}
+      />
     </View>
   );
 }
@@ -81,7 +86,11 @@ export function PictureBackground({ children, style }: Children & Styled) {
 }
 
 // The club's logos are content: a named picture, on the web build too.
-const logoLabel = { accessible: true, accessibilityRole: 'image', accessibilityLabel: 'Velmora' } as const;
+const logoLabel = {
+  accessible: true,
+  accessibilityRole: 'image',
+  accessibilityLabel: 'Velmora',
+} as const;
 
 export function SplashLogo() {
   const { width } = useWindowDimensions();
@@ -112,7 +121,13 @@ export function LoginLogo() {
   );
 }
 
-export function ProgressCircle({ testID = 'progress-circle', size = 30 }: { testID?: string; size?: number }) {
+export function ProgressCircle({
+  testID = 'progress-circle',
+  size = 30,
+}: {
+  testID?: string;
+  size?: number;
+}) {
   return <ActivityIndicator color={palette.white} size={size} testID={testID} />;
 }
 
@@ -156,7 +171,12 @@ export function BackBar({ title, onBack }: { title: string; onBack: () => void }
         hitSlop={12}
         style={styles.backButton}
       >
-        <Image {...decorative} source={images.arrow_left} resizeMode="contain" style={styles.backIcon} />
+        <Image
+          {...decorative}
+          source={images.arrow_left}
+          resizeMode="contain"
+          style={styles.backIcon}
+        />
       </Pressable>
       <Text style={styles.backTitle} numberOfLines={1}>
         {title}
@@ -177,7 +197,12 @@ export function SolidButton({
       accessibilityRole="button"
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.solidButton, { height: height * 0.08 }, pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        styles.solidButton,
+        { height: height * 0.08 },
+        pressed && styles.pressed,
+        style,
+      ]}
     >
       <Text style={styles.solidLabel}>{label}</Text>
     </Pressable>
@@ -194,7 +219,15 @@ export type SignedOutFieldProps = {
   keyboardType?: KeyboardTypeOptions;
 };
 
-export function SignedOutField({ icon, placeholder, value, onChangeText, secure, testID, keyboardType }: SignedOutFieldProps) {
+export function SignedOutField({
+  icon,
+  placeholder,
+  value,
+  onChangeText,
+  secure,
+  testID,
+  keyboardType,
+}: SignedOutFieldProps) {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.field, { height: height * 0.08 }]}>
@@ -224,7 +257,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   menuButton: { marginLeft: 10 },
   menuIcon: { width: 15, height: 15 },
-  menuTitle: { flexShrink: 1, marginLeft: 30, marginRight: 10, color: palette.white, fontWeight: 'bold', fontSize: 16 },
+  menuTitle: {
+    flexShrink: 1,
+    marginLeft: 30,
+    marginRight: 10,
+    color: palette.white,
+    fontWeight: 'bold',
+    fontSize: 16,
+  },
   backBar: {
     position: 'absolute',
     top: 0,
@@ -237,7 +277,14 @@ const styles = StyleSheet.create({
   },
   backButton: { marginLeft: 10 },
   backIcon: { width: 25, height: 25 },
-  backTitle: { flexShrink: 1, marginLeft: 10, marginRight: 10, color: palette.white, fontWeight: 'bold', fontSize: 18 },
+  backTitle: {
+    flexShrink: 1,
+    marginLeft: 10,
+    marginRight: 10,
+    color: palette.white,
+    fontWeight: 'bold',
+    fontSize: 18,
+  },
   solidButton: {
     marginHorizontal: 30,
     borderRadius: 5,
@@ -258,5 +305,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   fieldIcon: { width: 18, height: 18, marginLeft: 10 },
-  fieldInput: { flex: 1, alignSelf: 'stretch', paddingHorizontal: 10, color: palette.white, fontSize: 14 },
+  fieldInput: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingHorizontal: 10,
+    color: palette.white,
+    fontSize: 14,
+  },
 });

@@ -14,14 +14,36 @@ const inCollection = (collection: string): [string, Fields][] =>
     .filter((p) => p.split('/').length === 2 && p.startsWith(`${collection}/`))
     .map((p) => [p.split('/')[1], documents[p]]);
 
-const isList = (value: unknown) => Array.isArray(value) && value.every((item) => typeof item === 'string');
+const isList = (value: unknown) =>
+  Array.isArray(value) && value.every((item) => typeof item === 'string');
 const isPictureList = (value: unknown) =>
-  Array.isArray(value) && value.length > 0 && value.every((item) => typeof (item as Fields | null)?.$picture === 'string');
+  Array.isArray(value) &&
+  value.length > 0 &&
+  value.every((item) => typeof (item as Fields | null)?.$picture === 'string');
 const isStandIn = (value: unknown, key: string) =>
   typeof value === 'object' && value !== null && typeof (value as Fields)[key] === 'number';
 
-const EVENT_FIELDS = ['title', 'date', 'fromTime', 'toTime', 'description', 'location', 'venue', 'phoneNumber', 'email', 'mapUrl'];
-const FACILITY_FIELDS = ['title', 'description', 'offerings', 'multipleImageUrl', 'city', 'phoneNumber', 'mapUrl'];
+const EVENT_FIELDS = [
+  'title',
+  'date',
+  'fromTime',
+  'toTime',
+  'description',
+  'location',
+  'venue',
+  'phoneNumber',
+  'email',
+  'mapUrl',
+];
+const FACILITY_FIELDS = [
+  'title',
+  'description',
+  'offerings',
+  'multipleImageUrl',
+  'city',
+  'phoneNumber',
+  'mapUrl',
+];
 const CLOCK = /^([01]\d|2[0-4]):[0-5]\d$/;
 
 test('the three demo sign-ins are an active, a first-time and an inactive member', () => {
@@ -66,7 +88,9 @@ test('interest marks and comments hang under real events, mirrored in the member
     const [, eventId, , uid] = p.split('/');
     expect(eventIds.has(eventId)).toBe(true);
     expect(documents[p]).toEqual({ uid, intrested: true, timeStamp: expect.anything() });
-    expect(documents[`users/${uid}/events/${eventId}`]).toEqual({ timeStamp: documents[p].timeStamp });
+    expect(documents[`users/${uid}/events/${eventId}`]).toEqual({
+      timeStamp: documents[p].timeStamp,
+    });
   }
   for (const p of comments) {
     expect(eventIds.has(p.split('/')[1])).toBe(true);
@@ -78,7 +102,11 @@ test('interest marks and comments hang under real events, mirrored in the member
 test('the feed holds all six kinds, pages past 11 entries, and event and facility entries match their records', () => {
   const home = inCollection('home');
   expect(home.length).toBeGreaterThan(11);
-  const kinds = new Set(home.map(([, e]) => (['event', 'facility', 'photo', 'video', 'post'].includes(e.type as string) ? e.type : 'blog')));
+  const kinds = new Set(
+    home.map(([, e]) =>
+      ['event', 'facility', 'photo', 'video', 'post'].includes(e.type as string) ? e.type : 'blog',
+    ),
+  );
   expect([...kinds].sort()).toEqual(['blog', 'event', 'facility', 'photo', 'post', 'video']);
   for (const [id, entry] of home) {
     expect(isStandIn(entry.updatedAt, '$time')).toBe(true);
@@ -151,7 +179,8 @@ function valuesOf(fields: string[]): unknown[] {
       if (Array.isArray(value)) found.push(...value);
       else found.push(value);
     } else if (Array.isArray(value)) value.forEach((item) => walk(item, key));
-    else if (value && typeof value === 'object') Object.entries(value).forEach(([k, v]) => walk(v, k));
+    else if (value && typeof value === 'object')
+      Object.entries(value).forEach(([k, v]) => walk(v, k));
   };
   walk(documents, '');
   return found;
@@ -161,7 +190,9 @@ test('every picture is one of the shipped demo pictures, and every link a secure
   const shipped = new Set(readdirSync(path.join(__dirname, 'pictures')));
   expect(shipped.size).toBeGreaterThanOrEqual(12);
   // Video entries show their own video's thumbnail.
-  const pictures = valuesOf(PICTURE_FIELDS).filter((p) => !/^https:\/\/img\.youtube\.com\/vi\/[\w-]+\/hqdefault\.jpg$/.test(String(p)));
+  const pictures = valuesOf(PICTURE_FIELDS).filter(
+    (p) => !/^https:\/\/img\.youtube\.com\/vi\/[\w-]+\/hqdefault\.jpg$/.test(String(p)),
+  );
   expect(pictures.length).toBeGreaterThan(100);
   const named = pictures.map((picture) => (picture as Fields | null)?.$picture);
   expect(pictures.filter((_, i) => typeof named[i] !== 'string')).toEqual([]);

@@ -26,10 +26,17 @@ describe('the $picture stand-in', () => {
 
   test('resolves inside lists and records, next to the other stand-ins', () => {
     delete process.env.EXPO_PUBLIC_EMULATOR_HOST;
-    const record = { title: 'Album', multipleImageUrl: [{ $picture: 'scene-02.png' }, { $picture: 'scene-03.png' }], updatedAt: { $time: 5 } };
+    const record = {
+      title: 'Album',
+      multipleImageUrl: [{ $picture: 'scene-02.png' }, { $picture: 'scene-03.png' }],
+      updatedAt: { $time: 5 },
+    };
     expect(resolveValue(record, 1000)).toEqual({
       title: 'Album',
-      multipleImageUrl: ['http://127.0.0.1:8079/scene-02.png', 'http://127.0.0.1:8079/scene-03.png'],
+      multipleImageUrl: [
+        'http://127.0.0.1:8079/scene-02.png',
+        'http://127.0.0.1:8079/scene-03.png',
+      ],
       updatedAt: 1005,
     });
   });
@@ -41,7 +48,11 @@ test('the shipped set is a small one of real PNG files, portraits square', () =>
   for (const name of files) {
     const bytes = readFileSync(path.join(dir, name));
     total += bytes.length;
-    expect([name, bytes.subarray(0, 8).toString('hex'), bytes.subarray(12, 16).toString('ascii')]).toEqual([name, '89504e470d0a1a0a', 'IHDR']);
+    expect([
+      name,
+      bytes.subarray(0, 8).toString('hex'),
+      bytes.subarray(12, 16).toString('ascii'),
+    ]).toEqual([name, '89504e470d0a1a0a', 'IHDR']);
     const [width, height] = [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
     expect(width * height).toBeGreaterThan(40_000);
     if (name.startsWith('portrait-')) expect(width).toBe(height);

@@ -2,7 +2,15 @@
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AboutSection } from '../../content/about';
-import { BackBar, MenuHeader, decorative, images, palette, ThemeBackground, type ImageName } from '../../theme';
+import {
+  BackBar,
+  MenuHeader,
+  decorative,
+  images,
+  palette,
+  ThemeBackground,
+  type ImageName,
+} from '../../theme';
 import { PageButtons } from './PageButtons';
 
 export const ABOUT_TITLE = 'About Us';
@@ -13,7 +21,9 @@ export type AboutPageProps = {
   cover: ImageName;
   sections: readonly AboutSection[];
   /** `About` opens the side menu from its header; the later pages go back from their bar. */
-  header: { kind: 'menu'; onMenuPress: () => void } | { kind: 'back'; onBack: () => void; pushDown: number };
+  header:
+    | { kind: 'menu'; onMenuPress: () => void }
+    | { kind: 'back'; onBack: () => void; pushDown: number };
   onPrevious?: () => void;
   onNext: () => void;
 };
@@ -26,7 +36,9 @@ export function AboutPage({ testID, cover, sections, header, onPrevious, onNext 
   return (
     <ThemeBackground>
       <View style={styles.screen} testID={testID}>
-        {header.kind === 'menu' ? <MenuHeader title={ABOUT_TITLE} onMenuPress={header.onMenuPress} /> : null}
+        {header.kind === 'menu' ? (
+          <MenuHeader title={ABOUT_TITLE} onMenuPress={header.onMenuPress} />
+        ) : null}
         <ScrollView contentContainerStyle={styles.content}>
           <Image
             source={images[cover]}
@@ -57,6 +69,18 @@ export function AboutPage({ testID, cover, sections, header, onPrevious, onNext 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: MARGIN, paddingBottom: MARGIN },
-  heading: { marginTop: 16, marginBottom: 8, color: palette.rose, fontSize: 24, fontWeight: 'bold' },
-  text: { marginBottom: 10, color: palette.white, fontSize: 15, lineHeight: 22, textAlign: 'justify' },
+  heading: {
+    marginTop: 16,
+    marginBottom: 8,
+    color: palette.rose,
+    fontSize: 24,
+    fontWeight: 'bold',
+  },
+  text: {
+    marginBottom: 10,
+    color: palette.white,
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'justify',
+  },
 });

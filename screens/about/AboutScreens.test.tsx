@@ -1,4 +1,8 @@
-import { CommonActions, createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
@@ -89,7 +93,12 @@ test("About's header opens the side menu instead of going back", async () => {
   expect(on('about-screen').queryByTestId('back-button')).toBeNull();
   await press('about-screen', 'menu-button');
   const drawer = navigation.getRootState()?.routes[0].state?.routes[0].state;
-  expect(drawer?.history?.some((entry) => typeof entry === 'object' && entry !== null && 'type' in entry && entry.type === 'drawer')).toBe(true);
+  expect(
+    drawer?.history?.some(
+      (entry) =>
+        typeof entry === 'object' && entry !== null && 'type' in entry && entry.type === 'drawer',
+    ),
+  ).toBe(true);
 });
 
 test('the next and previous buttons are labelled and a tenth of the screen high', async () => {
@@ -99,7 +108,9 @@ test('the next and previous buttons are labelled and a tenth of the screen high'
   expect(page.getByRole('button', { name: 'Previous page' })).toBeTruthy();
   expect(page.getByRole('button', { name: 'Next page' })).toBeTruthy();
   const picture = page.getByRole('button', { name: 'Next page' }).findByType(Image);
-  expect(StyleSheet.flatten(picture.props.style).height).toBeCloseTo(Dimensions.get('window').height / 10);
+  expect(StyleSheet.flatten(picture.props.style).height).toBeCloseTo(
+    Dimensions.get('window').height / 10,
+  );
 });
 
 test.each([

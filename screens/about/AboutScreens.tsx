@@ -20,7 +20,10 @@ export function AboutScreen() {
       testID="about-screen"
       cover="aboutus"
       sections={[whoWeAre]}
-      header={{ kind: 'menu', onMenuPress: () => navigation.dispatch(DrawerActions.toggleDrawer()) }}
+      header={{
+        kind: 'menu',
+        onMenuPress: () => navigation.dispatch(DrawerActions.toggleDrawer()),
+      }}
       onNext={() => navigation.navigate('MissionVision')}
     />
   );

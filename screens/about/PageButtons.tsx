@@ -12,12 +12,23 @@ export function PageButtons({ onPrevious, onNext }: Props) {
   return (
     <View style={styles.row}>
       {onPrevious ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Previous page" testID="page-previous" onPress={onPrevious}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous page"
+          testID="page-previous"
+          onPress={onPrevious}
+        >
           <Image source={images['button-prev']} resizeMode="contain" style={size} />
         </Pressable>
       ) : null}
       {onNext ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Next page" testID="page-next" onPress={onNext} style={styles.next}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next page"
+          testID="page-next"
+          onPress={onNext}
+          style={styles.next}
+        >
           <Image source={images['button-next']} resizeMode="contain" style={size} />
         </Pressable>
       ) : null}

@@ -39,10 +39,28 @@ beforeEach(() => {
 
 afterEach(() => jest.clearAllMocks());
 
-const clara: Person = { id: 't1', name: 'Clara', designation: 'President', position: 1, description: 'Chairs the committee.' };
+const clara: Person = {
+  id: 't1',
+  name: 'Clara',
+  designation: 'President',
+  position: 1,
+  description: 'Chairs the committee.',
+};
 const dalia: Person = { id: 't2', name: 'Dalia', designation: 'Head Chef', position: 2 };
-const maya: Person = { id: 't3', name: 'Maya', designation: 'Wellbeing Lead', position: 3, profileImage: 'https://pics.example/maya.jpg' };
-const yara: Person = { id: 'h1', name: 'Yara', designation: 'Patron', position: 1, description: 'Gives the winter lecture.' };
+const maya: Person = {
+  id: 't3',
+  name: 'Maya',
+  designation: 'Wellbeing Lead',
+  position: 3,
+  profileImage: 'https://pics.example/maya.jpg',
+};
+const yara: Person = {
+  id: 'h1',
+  name: 'Yara',
+  designation: 'Patron',
+  position: 1,
+  description: 'Gives the winter lecture.',
+};
 
 async function renderTeam() {
   render(<TeamScreen />);
@@ -53,7 +71,10 @@ async function answer(reply: Reply, people: Person[]) {
   await act(async () => reply.resolve(people));
 }
 
-const memberIds = () => screen.queryAllByTestId(/^team-member-/).map((node) => String(node.props.testID).slice('team-member-'.length));
+const memberIds = () =>
+  screen
+    .queryAllByTestId(/^team-member-/)
+    .map((node) => String(node.props.testID).slice('team-member-'.length));
 
 const swipe = (translationX: number, velocityX: number) =>
   act(() =>
@@ -69,7 +90,12 @@ describe('grid', () => {
     await renderTeam();
     expect(teamReads).toHaveLength(1);
     expect(honoraryReads).toHaveLength(1);
-    expect(memberIds()).toEqual(['placeholder-0', 'placeholder-1', 'placeholder-2', 'placeholder-3']);
+    expect(memberIds()).toEqual([
+      'placeholder-0',
+      'placeholder-1',
+      'placeholder-2',
+      'placeholder-3',
+    ]);
     await answer(teamReads[0], [clara]);
     expect(memberIds()).toEqual(['t1']);
   });
@@ -98,12 +124,19 @@ describe('grid', () => {
     expect(memberIds()).toHaveLength(4);
     await act(async () => honoraryReads[0].reject(new Error('permission-denied')));
     fireEvent.press(screen.getByText('HONORARY MEMBERS'));
-    expect(memberIds()).toEqual(['placeholder-0', 'placeholder-1', 'placeholder-2', 'placeholder-3']);
+    expect(memberIds()).toEqual([
+      'placeholder-0',
+      'placeholder-1',
+      'placeholder-2',
+      'placeholder-3',
+    ]);
   });
 
   it('the previous button under the grid goes back', async () => {
     await renderTeam();
-    fireEvent.press(within(screen.getByTestId('team-grid')).getByRole('button', { name: 'Previous page' }));
+    fireEvent.press(
+      within(screen.getByTestId('team-grid')).getByRole('button', { name: 'Previous page' }),
+    );
     expect(mockGoBack).toHaveBeenCalledTimes(1);
   });
 });

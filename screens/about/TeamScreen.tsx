@@ -2,7 +2,15 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import {
   BackBar,
@@ -20,12 +28,20 @@ import {
 import { ABOUT_TITLE } from './AboutPage';
 import type { AboutNavigation } from './AboutScreens';
 import { PageButtons } from './PageButtons';
-import { rowsOfTwo, shownPeople, startState, TeamController, type Person, type TeamState } from './teamController';
+import {
+  rowsOfTwo,
+  shownPeople,
+  startState,
+  TeamController,
+  type Person,
+  type TeamState,
+} from './teamController';
 
 const TAB_LABELS = ['OUR TEAM', 'HONORARY MEMBERS'] as const;
 const PORTRAIT_HEIGHT = 180;
 
-const portraitSource = (person: Person) => (person.profileImage ? { uri: person.profileImage } : images.gallery_ph);
+const portraitSource = (person: Person) =>
+  person.profileImage ? { uri: person.profileImage } : images.gallery_ph;
 
 export default function TeamScreen() {
   const navigation = useNavigation<AboutNavigation>();
@@ -41,7 +57,10 @@ export default function TeamScreen() {
 
   const back = useCallback(() => navigation.goBack(), [navigation]);
   const onMemberPress = useCallback((person: Person) => team.onMemberPress(person), [team]);
-  const onSelectTab = useCallback((index: TabIndex) => team.selectTab(index === 0 ? 'tab1' : 'tab2'), [team]);
+  const onSelectTab = useCallback(
+    (index: TabIndex) => team.selectTab(index === 0 ? 'tab1' : 'tab2'),
+    [team],
+  );
   const onSwipe = useCallback((direction: SwipeDirection) => team.onSwipe(direction), [team]);
 
   return (
@@ -54,11 +73,19 @@ export default function TeamScreen() {
             onSelect={onSelectTab}
             testIDs={['team-tab-team', 'team-tab-honorary']}
           />
-          <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.grid} testID="team-grid">
+          <ScrollView
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={styles.grid}
+            testID="team-grid"
+          >
             {rowsOfTwo(shownPeople(state)).map(([left, right]) => (
               <View style={styles.row} key={left.id} testID="team-row">
                 <MemberCell person={left} onPress={onMemberPress} />
-                {right ? <MemberCell person={right} onPress={onMemberPress} /> : <View style={styles.cell} testID="team-empty-cell" />}
+                {right ? (
+                  <MemberCell person={right} onPress={onMemberPress} />
+                ) : (
+                  <View style={styles.cell} testID="team-empty-cell" />
+                )}
               </View>
             ))}
             <PageButtons onPrevious={back} />
@@ -77,7 +104,13 @@ export default function TeamScreen() {
   );
 }
 
-const MemberCell = memo(function MemberCell({ person, onPress }: { person: Person; onPress: (person: Person) => void }) {
+const MemberCell = memo(function MemberCell({
+  person,
+  onPress,
+}: {
+  person: Person;
+  onPress: (person: Person) => void;
+}) {
   const { width } = useWindowDimensions();
   return (
     <ErrorBoundary what={`team member ${person.id}`} fallback={<View style={styles.cell} />}>
@@ -102,14 +135,28 @@ const MemberCell = memo(function MemberCell({ person, onPress }: { person: Perso
   );
 });
 
-function MemberPopUp({ person, visible, onClose }: { person: Person; visible: boolean; onClose: () => void }) {
+function MemberPopUp({
+  person,
+  visible,
+  onClose,
+}: {
+  person: Person;
+  visible: boolean;
+  onClose: () => void;
+}) {
   const { width } = useWindowDimensions();
   const side = width * 0.6;
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <ThemeBackground>
         <ScrollView contentContainerStyle={styles.popUp} testID="team-popup">
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" testID="team-popup-close" onPress={onClose} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="team-popup-close"
+            onPress={onClose}
+            hitSlop={8}
+          >
             <Image source={images['button-prev']} contentFit="contain" style={styles.closeIcon} />
           </Pressable>
           <Image
@@ -133,12 +180,24 @@ const styles = StyleSheet.create({
   grid: { paddingHorizontal: 10, paddingTop: 16, paddingBottom: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 16 },
   cell: { flex: 1, alignItems: 'center' },
-  name: { marginTop: 6, color: palette.white, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+  name: {
+    marginTop: 6,
+    color: palette.white,
+    fontWeight: 'bold',
+    fontSize: 15,
+    textAlign: 'center',
+  },
   designation: { color: palette.white, fontSize: 13, textAlign: 'center' },
   popUp: { padding: 16 },
   closeIcon: { width: 40, height: 40 },
   popUpPortrait: { alignSelf: 'center', marginTop: 10, borderRadius: 12 },
   popUpName: { marginTop: 16, color: palette.rose, fontSize: 24, fontWeight: 'bold' },
   popUpDesignation: { marginTop: 4, color: palette.white, fontWeight: 'bold', fontSize: 16 },
-  popUpDescription: { marginTop: 12, color: palette.white, fontSize: 15, lineHeight: 22, textAlign: 'justify' },
+  popUpDescription: {
+    marginTop: 12,
+    color: palette.white,
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'justify',
+  },
 });

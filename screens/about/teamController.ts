@@ -25,9 +25,16 @@ export const startState = (): TeamState => ({
 });
 
 /** Four blank cells stand in for a list that is empty or not read yet. */
-export const PLACEHOLDERS: readonly Person[] = [0, 1, 2, 3].map((i) => ({ id: `placeholder-${i}`, name: '', designation: '' }));
+export const PLACEHOLDERS: readonly Person[] = [0, 1, 2, 3].map((i) => ({
+  id: `placeholder-${i}`,
+  name: '',
+  designation: '',
+}));
 
-const readers: Record<PeopleList, () => Promise<Person[]>> = { team: getTeam, honorary: getHonorary };
+const readers: Record<PeopleList, () => Promise<Person[]>> = {
+  team: getTeam,
+  honorary: getHonorary,
+};
 
 /** Ascending `position`; a stable sort keeps the backend's order among equals. */
 export const byPosition = (people: readonly Person[]): Person[] =>
@@ -80,7 +87,9 @@ export class TeamController extends ScreenController<TeamState> {
 
   /** A tapped member is remembered; only one with a written profile opens the pop-up. */
   onMemberPress(person: Person) {
-    this.set(hasDescription(person) ? { modalData: person, modalVisible: true } : { modalData: person });
+    this.set(
+      hasDescription(person) ? { modalData: person, modalVisible: true } : { modalData: person },
+    );
   }
 
   setModalVisible(visible: boolean) {

@@ -15,7 +15,11 @@ import { useLiveState } from './useLiveState';
 
 export type ChangePasswordState = { password: string; cpassword: string; showProgress: boolean };
 
-export const changePasswordStart: ChangePasswordState = { password: '', cpassword: '', showProgress: false };
+export const changePasswordStart: ChangePasswordState = {
+  password: '',
+  cpassword: '',
+  showProgress: false,
+};
 
 export const CHANGED = 'Password has been changed successfully !';
 export const MISMATCH = 'Password Mismatch!';
@@ -82,7 +86,11 @@ export default function ChangePasswordScreen() {
         secure
         testID="reset-cpassword"
       />
-      <SolidButton label="CONTINUE" onPress={() => void onClickContinue()} testID="reset-continue" />
+      <SolidButton
+        label="CONTINUE"
+        onPress={() => void onClickContinue()}
+        testID="reset-continue"
+      />
       <CornerBackArrow onPress={() => navigation.goBack()} testID="reset-back" />
     </SignedOutPage>
   );

@@ -38,7 +38,9 @@ describe('forgot password', () => {
     await open();
     expect(screen.getByTestId('forgot-email').props.value).toBe('');
     expect(screen.getByText('Forgot Password')).toBeTruthy();
-    expect(screen.getByText('Enter your registered email address to request a password reset')).toBeTruthy();
+    expect(
+      screen.getByText('Enter your registered email address to request a password reset'),
+    ).toBeTruthy();
   });
 
   test.each([

@@ -47,7 +47,9 @@ export default function ForgotPasswordScreen() {
       <LoginLogo />
       {state.showProgress && <ProgressCircle />}
       <Heading>Forgot Password</Heading>
-      <Text style={styles.hint}>Enter your registered email address to request a password reset</Text>
+      <Text style={styles.hint}>
+        Enter your registered email address to request a password reset
+      </Text>
       <SignedOutField
         icon="username"
         placeholder="Email"
@@ -56,12 +58,22 @@ export default function ForgotPasswordScreen() {
         keyboardType="email-address"
         testID="forgot-email"
       />
-      <SolidButton label="CONTINUE" onPress={() => void onClickContinue()} testID="forgot-continue" />
+      <SolidButton
+        label="CONTINUE"
+        onPress={() => void onClickContinue()}
+        testID="forgot-continue"
+      />
       <CornerBackArrow onPress={() => navigation.goBack()} testID="forgot-back" />
     </SignedOutPage>
   );
 }
 
 const styles = StyleSheet.create({
-  hint: { color: palette.white, fontSize: 16, textAlign: 'center', marginHorizontal: 30, marginBottom: 25 },
+  hint: {
+    color: palette.white,
+    fontSize: 16,
+    textAlign: 'center',
+    marginHorizontal: 30,
+    marginBottom: 25,
+  },
 });

@@ -248,16 +248,20 @@ describe('first-time dialog', () => {
     expect(screen.queryByTestId('first-time-outside')).toBeNull();
     expect(screen.getByTestId('first-time-outside', { includeHiddenElements: true })).toBeTruthy();
     const dialog = screen.getByTestId('first-time-dialog');
-    expect(within(dialog).getAllByRole('button').map((button) => within(button).getByText(/.+/).props.children)).toEqual([
-      'Skip for now',
-      'Yes, Sure',
-    ]);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((button) => within(button).getByText(/.+/).props.children),
+    ).toEqual(['Skip for now', 'Yes, Sure']);
   });
 
   test('a tap outside closes it and opens nothing', async () => {
     const { navigation } = await meetDialog();
     // The layer beside the dialog is a touch target only, hidden from screen readers.
-    fireEvent(screen.getByTestId('first-time-outside', { includeHiddenElements: true }), 'responderRelease');
+    fireEvent(
+      screen.getByTestId('first-time-outside', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     await settle();
     expect(dialogShown()).toBe(false);
     expect(navigation.getCurrentRoute()?.name).toBe('SignIn');

@@ -11,13 +11,31 @@ import { signIn, type SignInOutcome } from '../../backend/auth';
 import { getMember } from '../../backend/data';
 import { writeUserActive, writeUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
-import { DialogModal, LoginLogo, palette, ProgressCircle, SignedOutField, SolidButton, TapOutside } from '../../theme';
+import {
+  DialogModal,
+  LoginLogo,
+  palette,
+  ProgressCircle,
+  SignedOutField,
+  SolidButton,
+  TapOutside,
+} from '../../theme';
 import { Heading, SignedOutPage } from './parts';
 import { useLiveState } from './useLiveState';
 
-export type SignInState = { username: string; password: string; showProgress: boolean; showAlert: boolean };
+export type SignInState = {
+  username: string;
+  password: string;
+  showProgress: boolean;
+  showAlert: boolean;
+};
 
-export const signInStart: SignInState = { username: '', password: '', showProgress: false, showAlert: false };
+export const signInStart: SignInState = {
+  username: '',
+  password: '',
+  showProgress: false,
+  showAlert: false,
+};
 
 export const EMPTY_FIELDS = 'Username or Password is empty!';
 export const INACTIVE = 'You are inactive';
@@ -104,7 +122,12 @@ export default function SignInScreen() {
         testID="signin-password"
       />
       {/* A button, not a link: it opens a screen, so Enter and Space work on it on the web build. */}
-      <Pressable accessibilityRole="button" onPress={onClickForgotPassword} style={styles.forgot} testID="signin-forgot">
+      <Pressable
+        accessibilityRole="button"
+        onPress={onClickForgotPassword}
+        style={styles.forgot}
+        testID="signin-forgot"
+      >
         <Text style={styles.forgotText}>Forgot Password ?</Text>
       </Pressable>
       <SolidButton label="LOGIN" onPress={() => void onLogin()} testID="signin-login" />
@@ -121,10 +144,20 @@ export default function SignInScreen() {
             <Text style={styles.dialogTitle}>Welcome to velmora</Text>
             <Text style={styles.dialogMessage}>Kindly change your password now!</Text>
             <View style={styles.dialogButtons}>
-              <Pressable accessibilityRole="button" onPress={hideAlert} style={styles.cancel} testID="first-time-skip">
+              <Pressable
+                accessibilityRole="button"
+                onPress={hideAlert}
+                style={styles.cancel}
+                testID="first-time-skip"
+              >
                 <Text style={styles.cancelText}>Skip for now</Text>
               </Pressable>
-              <Pressable accessibilityRole="button" onPress={changePassword} style={styles.confirm} testID="first-time-confirm">
+              <Pressable
+                accessibilityRole="button"
+                onPress={changePassword}
+                style={styles.confirm}
+                testID="first-time-confirm"
+              >
                 <Text style={styles.confirmText}>Yes, Sure</Text>
               </Pressable>
             </View>
@@ -138,13 +171,33 @@ export default function SignInScreen() {
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', marginRight: 30, marginBottom: 25 },
   forgotText: { color: palette.white, fontSize: 14 },
-  dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: '#00000080', padding: 20, paddingBottom: 40 },
+  dim: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: '#00000080',
+    padding: 20,
+    paddingBottom: 40,
+  },
   dialog: { backgroundColor: palette.white, borderRadius: 8, padding: 20 },
   dialogTitle: { color: palette.purple, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   dialogMessage: { color: palette.gradientEnd, fontSize: 16, textAlign: 'center', marginTop: 10 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
-  cancel: { flex: 1, paddingVertical: 12, marginRight: 8, borderRadius: 5, backgroundColor: 'transparent', alignItems: 'center' },
+  cancel: {
+    flex: 1,
+    paddingVertical: 12,
+    marginRight: 8,
+    borderRadius: 5,
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+  },
   cancelText: { color: '#A8A8A8', fontSize: 16 },
-  confirm: { flex: 1, paddingVertical: 12, marginLeft: 8, borderRadius: 5, backgroundColor: palette.gradientEnd, alignItems: 'center' },
+  confirm: {
+    flex: 1,
+    paddingVertical: 12,
+    marginLeft: 8,
+    borderRadius: 5,
+    backgroundColor: palette.gradientEnd,
+    alignItems: 'center',
+  },
   confirmText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
 });

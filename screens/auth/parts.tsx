@@ -9,7 +9,11 @@ import { images } from '../../theme/images';
 export function SignedOutPage({ children, testID }: { children: ReactNode; testID: string }) {
   return (
     <PictureBackground>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID={testID}>
+      <ScrollView
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+        testID={testID}
+      >
         {children}
       </ScrollView>
     </PictureBackground>

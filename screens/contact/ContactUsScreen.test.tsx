@@ -65,7 +65,9 @@ describe('enquiry', () => {
     await renderContact();
     type('  Is the pool open on Sunday? ');
     await submit();
-    expect(writes.map((w) => w.args)).toEqual([['member-1', '  Is the pool open on Sunday? ', NOW]]);
+    expect(writes.map((w) => w.args)).toEqual([
+      ['member-1', '  Is the pool open on Sunday? ', NOW],
+    ]);
     expect(progress()).toBeTruthy();
     expect(field().props.value).toBe('  Is the pool open on Sunday? ');
 
@@ -137,20 +139,23 @@ describe('call and map', () => {
   it.each([
     ['Call', 'Phone number is not available', /^tel:\+351/],
     ['Open map', 'Location is not available', /^https:\/\/www\.google\.com\/maps\//],
-  ])('%s opens the club link, or shows the alert "%s" when the device cannot', async (label, alert, link) => {
-    await renderContact();
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    await act(async () => undefined);
-    expect(open).toHaveBeenCalledWith(expect.stringMatching(link));
-    expect(showAlert).not.toHaveBeenCalled();
+  ])(
+    '%s opens the club link, or shows the alert "%s" when the device cannot',
+    async (label, alert, link) => {
+      await renderContact();
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      await act(async () => undefined);
+      expect(open).toHaveBeenCalledWith(expect.stringMatching(link));
+      expect(showAlert).not.toHaveBeenCalled();
 
-    canOpen.mockResolvedValue(false);
-    open.mockClear();
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    await act(async () => undefined);
-    expect(open).not.toHaveBeenCalled();
-    expect(showAlert).toHaveBeenCalledWith(alert);
-  });
+      canOpen.mockResolvedValue(false);
+      open.mockClear();
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      await act(async () => undefined);
+      expect(open).not.toHaveBeenCalled();
+      expect(showAlert).toHaveBeenCalledWith(alert);
+    },
+  );
 });
 
 it('shows the hub, its hours and address, and the menu button opens the side menu', async () => {

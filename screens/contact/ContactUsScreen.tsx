@@ -1,10 +1,28 @@
 // Contact Us: where and when to find the club, a call and a map button, and the enquiry form.
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { clubStreetAddress, clubVenueLine } from '../../content/settings';
-import { decorative, images, MenuHeader, palette, ProgressCircle, SolidButton, ThemeBackground, type ImageName } from '../../theme';
+import {
+  decorative,
+  images,
+  MenuHeader,
+  palette,
+  ProgressCircle,
+  SolidButton,
+  ThemeBackground,
+  type ImageName,
+} from '../../theme';
 import { ContactController, startState, type ContactState } from './contactController';
 
 export const ENQUIRY_PLACEHOLDER = 'For enquiry type here';
@@ -25,7 +43,10 @@ export default function ContactUsScreen() {
   return (
     <ThemeBackground>
       <View style={styles.screen} testID="contact-screen">
-        <MenuHeader title="Contact Us" onMenuPress={() => navigation.dispatch(DrawerActions.toggleDrawer())} />
+        <MenuHeader
+          title="Contact Us"
+          onMenuPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+        />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image
             source={images.contactus}
@@ -38,13 +59,28 @@ export default function ContactUsScreen() {
               Velmora Hub
             </Text>
             <View style={styles.venueRow}>
-              <Image source={images.rounddomain} resizeMode="contain" style={styles.venueIcon} {...decorative} />
+              <Image
+                source={images.rounddomain}
+                resizeMode="contain"
+                style={styles.venueIcon}
+                {...decorative}
+              />
               <View style={styles.venueText}>
                 <Text style={styles.venueLine}>{clubVenueLine}</Text>
                 <Text style={styles.hours}>10:00 AM to 10:00 PM</Text>
               </View>
-              <IconButton picture="call" label="Call" testID="contact-call" onPress={() => contact.onCall()} />
-              <IconButton picture="path" label="Open map" testID="contact-map" onPress={() => contact._goToYosemite()} />
+              <IconButton
+                picture="call"
+                label="Call"
+                testID="contact-call"
+                onPress={() => contact.onCall()}
+              />
+              <IconButton
+                picture="path"
+                label="Open map"
+                testID="contact-map"
+                onPress={() => contact._goToYosemite()}
+              />
             </View>
             <Text style={styles.address}>{clubStreetAddress}</Text>
             <TextInput
@@ -56,7 +92,11 @@ export default function ContactUsScreen() {
               testID="contact-query"
               style={styles.field}
             />
-            <SolidButton label="SUBMIT" testID="contact-submit" onPress={() => void contact.onContactSubmit()} />
+            <SolidButton
+              label="SUBMIT"
+              testID="contact-submit"
+              onPress={() => void contact.onContactSubmit()}
+            />
             {state.showProgress ? (
               <View style={styles.progress}>
                 <ProgressCircle testID="contact-progress" />
@@ -69,9 +109,25 @@ export default function ContactUsScreen() {
   );
 }
 
-function IconButton({ picture, label, testID, onPress }: { picture: ImageName; label: string; testID: string; onPress: () => void }) {
+function IconButton({
+  picture,
+  label,
+  testID,
+  onPress,
+}: {
+  picture: ImageName;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} onPress={onPress} style={styles.iconButton}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
       <Image source={images[picture]} resizeMode="contain" style={styles.icon} />
     </Pressable>
   );
@@ -80,7 +136,13 @@ function IconButton({ picture, label, testID, onPress }: { picture: ImageName; l
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: MARGIN, paddingBottom: 20 },
-  card: { marginTop: 16, paddingVertical: 20, paddingHorizontal: 14, borderRadius: 8, backgroundColor: palette.darkCard },
+  card: {
+    marginTop: 16,
+    paddingVertical: 20,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    backgroundColor: palette.darkCard,
+  },
   hub: { color: palette.white, fontSize: 20, fontWeight: 'bold' },
   venueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   venueIcon: { width: 24, height: 24 },
@@ -107,5 +169,12 @@ const styles = StyleSheet.create({
     color: palette.white,
     fontSize: 14,
   },
-  progress: { position: 'absolute', left: 0, right: 0, top: '43%', alignItems: 'center', pointerEvents: 'none' },
+  progress: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: '43%',
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
 });

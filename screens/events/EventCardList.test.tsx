@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { EventCardList, type EventCardRecord } from './EventCardList';
 
-const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
 const gala: EventCardRecord = {
   id: 'gala',
@@ -16,11 +17,21 @@ const gala: EventCardRecord = {
   toTime: '17:00',
   location: 'Rose Hall',
 };
-const quiz: EventCardRecord = { id: 'quiz', title: 'Quiz Night', eventDate: '', fromTime: '19:30', toTime: '22:00', type: 'pe' };
+const quiz: EventCardRecord = {
+  id: 'quiz',
+  title: 'Quiz Night',
+  eventDate: '',
+  fromTime: '19:30',
+  toTime: '22:00',
+  type: 'pe',
+};
 
 it('draws cover, band, badge and pill for each record in order', () => {
   render(<EventCardList navigation={{ navigate: jest.fn() }} events={[gala, quiz]} type="ue" />);
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Summer Gala', 'Quiz Night']);
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    'Summer Gala',
+    'Quiz Night',
+  ]);
   expect(screen.getByText('August 5, 2019 | 8:00 AM to 5:00 PM')).toBeTruthy();
   expect(screen.getByText('5')).toBeTruthy();
   expect(screen.getByText('AUG')).toBeTruthy();

@@ -12,7 +12,9 @@ import { images } from '../../theme/images';
 export type EventCardRecord = EventRecord & { type?: EventKind };
 
 /** Anything that can open the details screen: the events, profile or home stack. */
-export type EventCardNavigation = { navigate: (route: 'EventDetails', params: EventDetailsParams) => void };
+export type EventCardNavigation = {
+  navigate: (route: 'EventDetails', params: EventDetailsParams) => void;
+};
 
 /** Width to height of a card's cover frame. */
 export const COVER_RATIO = 1.8;
@@ -20,7 +22,9 @@ export const COVER_RATIO = 1.8;
 export const NO_DATE = 'Date to be announced';
 
 /** "August 5, 2019 | 8:00 AM to 5:00 PM". */
-export function cardDateLine(event: Pick<EventRecord, 'eventDate' | 'fromTime' | 'toTime'>): string {
+export function cardDateLine(
+  event: Pick<EventRecord, 'eventDate' | 'fromTime' | 'toTime'>,
+): string {
   const date = event.eventDate ? event.eventDate : NO_DATE;
   return `${date} | ${getFormattedTime(event.fromTime)} to ${getFormattedTime(event.toTime)}`;
 }
@@ -93,7 +97,13 @@ export const EventCard = memo(function EventCard({
         style={styles.frame}
       >
         {!hasCover || !loaded ? (
-          <Image source={images.event_ph} contentFit="contain" style={StyleSheet.absoluteFill} testID={`event-cover-ph-${event.id}`} {...decorative} />
+          <Image
+            source={images.event_ph}
+            contentFit="contain"
+            style={StyleSheet.absoluteFill}
+            testID={`event-cover-ph-${event.id}`}
+            {...decorative}
+          />
         ) : null}
         {hasCover ? (
           <Image
@@ -138,7 +148,13 @@ const RADIUS = 6;
 const styles = StyleSheet.create({
   content: { paddingBottom: 10 },
   card: { marginTop: 15, marginHorizontal: 10 },
-  frame: { width: '100%', aspectRatio: COVER_RATIO, borderRadius: RADIUS, overflow: 'hidden', backgroundColor: '#00000022' },
+  frame: {
+    width: '100%',
+    aspectRatio: COVER_RATIO,
+    borderRadius: RADIUS,
+    overflow: 'hidden',
+    backgroundColor: '#00000022',
+  },
   hidden: { opacity: 0 },
   band: {
     position: 'absolute',

@@ -79,13 +79,23 @@ beforeEach(() => {
   authorReads = [];
   mockParams = { data: gala, type: 'ue' };
   jest.mocked(readUserToken).mockResolvedValue(UID);
-  jest.mocked(watchOwnInterestMark).mockImplementation((_event, uid, onChange) => live(markQueries, uid, onChange));
-  jest.mocked(watchInterestMarks).mockImplementation((event, onChange) => live(marksQueries, event, onChange));
-  jest.mocked(watchMember).mockImplementation((uid, onChange) => live(memberQueries, uid, onChange));
-  jest.mocked(watchComments).mockImplementation((_event, count, onChange) => live(commentQueries, count, onChange));
-  jest.mocked(getMember).mockImplementation(
-    (uid) => new Promise<UserDoc | undefined>((resolve) => authorReads.push({ uid, resolve })),
-  );
+  jest
+    .mocked(watchOwnInterestMark)
+    .mockImplementation((_event, uid, onChange) => live(markQueries, uid, onChange));
+  jest
+    .mocked(watchInterestMarks)
+    .mockImplementation((event, onChange) => live(marksQueries, event, onChange));
+  jest
+    .mocked(watchMember)
+    .mockImplementation((uid, onChange) => live(memberQueries, uid, onChange));
+  jest
+    .mocked(watchComments)
+    .mockImplementation((_event, count, onChange) => live(commentQueries, count, onChange));
+  jest
+    .mocked(getMember)
+    .mockImplementation(
+      (uid) => new Promise<UserDoc | undefined>((resolve) => authorReads.push({ uid, resolve })),
+    );
   jest.mocked(markInterest).mockResolvedValue(undefined);
   jest.mocked(withdrawInterest).mockResolvedValue(undefined);
   jest.mocked(addComment).mockResolvedValue(undefined);
@@ -107,14 +117,25 @@ async function open(params: Partial<EventDetailsParams> = {}) {
 
 const last = <T,>(list: T[]) => list[list.length - 1];
 const push = <A, T>(query: Live<A, T>, value: T) => act(() => query.onChange(value));
-const mark = (uid: string): WithId<InterestDoc> => ({ id: uid, uid, timeStamp: NOW, intrested: true });
-const comment = (id: string, uid: string, minutesAgo: number, text = `text ${id}`): WithId<CommentDoc> => ({
+const mark = (uid: string): WithId<InterestDoc> => ({
+  id: uid,
+  uid,
+  timeStamp: NOW,
+  intrested: true,
+});
+const comment = (
+  id: string,
+  uid: string,
+  minutesAgo: number,
+  text = `text ${id}`,
+): WithId<CommentDoc> => ({
   id,
   uid,
   comment: text,
   timeStamp: NOW - minutesAgo * 60_000,
 });
-const shownComments = () => screen.queryAllByTestId(/^comment-c/).map((row) => String(row.props.testID).slice(8));
+const shownComments = () =>
+  screen.queryAllByTestId(/^comment-c/).map((row) => String(row.props.testID).slice(8));
 
 const page = (offset: number, contentHeight: number, visibleHeight = 700) =>
   fireEvent.scroll(screen.getByTestId('event-details-page'), {
@@ -188,7 +209,12 @@ it('"Share Event" shares title, description, cover link and date', async () => {
 
 describe('interested members', () => {
   const deliverMembers = (ids: string[]) =>
-    ids.forEach((id) => push(memberQueries.find((q) => q.arg === id)!, { name: id, profileImage: `https://p.test/${id}.png` }));
+    ids.forEach((id) =>
+      push(
+        memberQueries.find((q) => q.arg === id)!,
+        { name: id, profileImage: `https://p.test/${id}.png` },
+      ),
+    );
 
   it.each([
     [1, 1, undefined],
@@ -210,13 +236,19 @@ describe('interested members', () => {
     await open();
     push(last(marksQueries), [mark('m-1'), mark('m-2')]);
     deliverMembers(['m-2', 'm-1']);
-    expect(screen.queryAllByTestId(/^interested-m-/).map((el) => el.props.testID)).toEqual(['interested-m-2', 'interested-m-1']);
+    expect(screen.queryAllByTestId(/^interested-m-/).map((el) => el.props.testID)).toEqual([
+      'interested-m-2',
+      'interested-m-1',
+    ]);
     push(last(marksQueries), [mark('m-2'), mark('m-3')]);
     expect(memberQueries.map((q) => q.arg)).toEqual(['m-1', 'm-2', 'm-3']);
     expect(memberQueries[0].unsubscribe).toHaveBeenCalled();
     expect(memberQueries[1].unsubscribe).not.toHaveBeenCalled();
     deliverMembers(['m-3']);
-    expect(screen.queryAllByTestId(/^interested-m-/).map((el) => el.props.testID)).toEqual(['interested-m-2', 'interested-m-3']);
+    expect(screen.queryAllByTestId(/^interested-m-/).map((el) => el.props.testID)).toEqual([
+      'interested-m-2',
+      'interested-m-3',
+    ]);
   });
 
   it('a member without a picture gets the generic one', async () => {
@@ -232,14 +264,20 @@ describe('comments', () => {
     await open();
     expect(commentQueries).toHaveLength(1);
     expect(watchComments).toHaveBeenCalledWith('ev-1', 3, expect.any(Function));
-    push(commentQueries[0], [comment('c3', 'm-bea', 1), comment('c2', 'm-ghost', 120), comment('c1', 'm-bea', 60 * 24 * 2)]);
+    push(commentQueries[0], [
+      comment('c3', 'm-bea', 1),
+      comment('c2', 'm-ghost', 120),
+      comment('c1', 'm-bea', 60 * 24 * 2),
+    ]);
     expect(shownComments()).toEqual(['c3', 'c2', 'c1']);
     expect(screen.getByText('1 min ago')).toBeTruthy();
     expect(screen.getByText('2 hr ago')).toBeTruthy();
     expect(screen.getByText('2 day ago')).toBeTruthy();
     expect(screen.queryByText('Bea')).toBeNull();
     await act(async () => {
-      authorReads.find((r) => r.uid === 'm-bea')!.resolve({ name: 'Bea', profileImage: 'https://p.test/bea.png' });
+      authorReads
+        .find((r) => r.uid === 'm-bea')!
+        .resolve({ name: 'Bea', profileImage: 'https://p.test/bea.png' });
       authorReads.find((r) => r.uid === 'm-ghost')!.resolve(undefined);
     });
     expect(screen.getAllByText('Bea')).toHaveLength(2);
@@ -249,8 +287,16 @@ describe('comments', () => {
 
   it('reads each distinct author once while the screen is open', async () => {
     await open();
-    push(commentQueries[0], [comment('c3', 'm-bea', 1), comment('c2', 'm-cleo', 2), comment('c1', 'm-bea', 3)]);
-    push(commentQueries[0], [comment('c4', 'm-cleo', 0), comment('c3', 'm-bea', 1), comment('c2', 'm-cleo', 2)]);
+    push(commentQueries[0], [
+      comment('c3', 'm-bea', 1),
+      comment('c2', 'm-cleo', 2),
+      comment('c1', 'm-bea', 3),
+    ]);
+    push(commentQueries[0], [
+      comment('c4', 'm-cleo', 0),
+      comment('c3', 'm-bea', 1),
+      comment('c2', 'm-cleo', 2),
+    ]);
     expect(jest.mocked(getMember).mock.calls.map(([uid]) => uid)).toEqual(['m-bea', 'm-cleo']);
   });
 
@@ -259,7 +305,10 @@ describe('comments', () => {
     [3, true],
   ])('with %i comments "More..." shows: %s', async (n, more) => {
     await open();
-    push(commentQueries[0], Array.from({ length: n }, (_, i) => comment(`c${i}`, 'm-bea', i)));
+    push(
+      commentQueries[0],
+      Array.from({ length: n }, (_, i) => comment(`c${i}`, 'm-bea', i)),
+    );
     expect(screen.queryByText('More...') !== null).toBe(more);
   });
 
@@ -320,8 +369,22 @@ describe('scrolling and the interest button', () => {
     ['at the end', [[1000, 1700]], true],
     ['within 20 points of the end', [[981, 1700]], true],
     ['21 points short of the end', [[979, 1700]], false],
-    ['at the end, then back up halfway', [[1000, 1700], [500, 1700]], true],
-    ['at the end, then at the very top', [[1000, 1700], [0, 1700]], false],
+    [
+      'at the end, then back up halfway',
+      [
+        [1000, 1700],
+        [500, 1700],
+      ],
+      true,
+    ],
+    [
+      'at the end, then at the very top',
+      [
+        [1000, 1700],
+        [0, 1700],
+      ],
+      false,
+    ],
   ])('%s', async (_name, reports, shown) => {
     await open();
     reports.forEach(([offset, height]) => page(offset, height));
@@ -330,7 +393,9 @@ describe('scrolling and the interest button', () => {
 
   it('a page that fits on the screen counts as scrolled to its end', async () => {
     await open();
-    fireEvent(screen.getByTestId('event-details-page'), 'layout', { nativeEvent: { layout: { height: 900, width: 400, x: 0, y: 0 } } });
+    fireEvent(screen.getByTestId('event-details-page'), 'layout', {
+      nativeEvent: { layout: { height: 900, width: 400, x: 0, y: 0 } },
+    });
     fireEvent(screen.getByTestId('event-details-page'), 'contentSizeChange', 400, 850);
     expect(interestButton()).toBeTruthy();
   });
@@ -342,12 +407,15 @@ describe('scrolling and the interest button', () => {
     expect(interestButton()).toBeNull();
   });
 
-  it.each([['pe' as const], [undefined]])('never shows for type %s, and leaves no room for it', async (type) => {
-    await open({ type });
-    page(1000, 1700);
-    expect(interestButton()).toBeNull();
-    expect(screen.getByTestId('comments-area').props.style).toBeUndefined();
-  });
+  it.each([['pe' as const], [undefined]])(
+    'never shows for type %s, and leaves no room for it',
+    async (type) => {
+      await open({ type });
+      page(1000, 1700);
+      expect(interestButton()).toBeNull();
+      expect(screen.getByTestId('comments-area').props.style).toBeUndefined();
+    },
+  );
 
   it('leaves 80 points of room for it on an upcoming event', async () => {
     await open();
@@ -412,18 +480,23 @@ describe('action row', () => {
     expect(openMapLink).toHaveBeenCalledWith('https://maps.test/gala', 'Url not found');
   });
 
-  it.each([['pe' as const], [undefined]])('type %s: "Gallery" opens the first album of the event, once, without its id', async (type) => {
-    jest.mocked(getEventAlbums).mockResolvedValue([
-      { id: 'p1', title: 'Gala night', multipleImageUrl: ['a.jpg'] },
-      { id: 'p2', title: 'Gala day', multipleImageUrl: [] },
-    ]);
-    await open({ type });
-    expect(screen.queryByText('Call Velmora')).toBeNull();
-    fireEvent.press(screen.getByText('Gallery'));
-    await act(async () => undefined);
-    expect(getEventAlbums).toHaveBeenCalledWith('ev-1');
-    expect(mockNavigate.mock.calls).toEqual([['GalleryView', { data: { title: 'Gala night', multipleImageUrl: ['a.jpg'] } }]]);
-  });
+  it.each([['pe' as const], [undefined]])(
+    'type %s: "Gallery" opens the first album of the event, once, without its id',
+    async (type) => {
+      jest.mocked(getEventAlbums).mockResolvedValue([
+        { id: 'p1', title: 'Gala night', multipleImageUrl: ['a.jpg'] },
+        { id: 'p2', title: 'Gala day', multipleImageUrl: [] },
+      ]);
+      await open({ type });
+      expect(screen.queryByText('Call Velmora')).toBeNull();
+      fireEvent.press(screen.getByText('Gallery'));
+      await act(async () => undefined);
+      expect(getEventAlbums).toHaveBeenCalledWith('ev-1');
+      expect(mockNavigate.mock.calls).toEqual([
+        ['GalleryView', { data: { title: 'Gala night', multipleImageUrl: ['a.jpg'] } }],
+      ]);
+    },
+  );
 
   it('"Gallery" does nothing for an event without an album', async () => {
     await open({ type: 'pe' });
@@ -437,5 +510,7 @@ it('closing stops every query, the interested members included', async () => {
   const view = await open();
   push(last(marksQueries), [mark('m-1')]);
   view.unmount();
-  [...markQueries, ...marksQueries, ...memberQueries, ...commentQueries].forEach((q) => expect(q.unsubscribe).toHaveBeenCalled());
+  [...markQueries, ...marksQueries, ...memberQueries, ...commentQueries].forEach((q) =>
+    expect(q.unsubscribe).toHaveBeenCalled(),
+  );
 });

@@ -126,7 +126,12 @@ export default function EventDetailsScreen() {
                 {getFormattedTime(event.fromTime)} to {getFormattedTime(event.toTime)}
               </Text>
             </View>
-            <Pressable accessibilityRole="button" testID="share-event" onPress={() => details.onSharePress(event)} hitSlop={8}>
+            <Pressable
+              accessibilityRole="button"
+              testID="share-event"
+              onPress={() => details.onSharePress(event)}
+              hitSlop={8}
+            >
               <Text style={styles.share}>Share Event</Text>
             </Pressable>
           </View>
@@ -152,12 +157,32 @@ export default function EventDetailsScreen() {
           </View>
           <View style={styles.actions}>
             {upcoming ? (
-              <Action label="Call Velmora" icon="phone" testID="call-button" onPress={() => void makeEventCall(event.phoneNumber, params.type)} />
+              <Action
+                label="Call Velmora"
+                icon="phone"
+                testID="call-button"
+                onPress={() => void makeEventCall(event.phoneNumber, params.type)}
+              />
             ) : (
-              <Action label="Gallery" picture={images.star} testID="gallery-button" onPress={() => void details.openGallery(event.id)} />
+              <Action
+                label="Gallery"
+                picture={images.star}
+                testID="gallery-button"
+                onPress={() => void details.openGallery(event.id)}
+              />
             )}
-            <Action label="Drop a Mail" icon="mail-outline" testID="mail-button" onPress={() => void sendEventMail(event.email, event.title)} />
-            <Action label="On Map" picture={images.location} testID="map-button" onPress={() => void openMapLink(event.mapUrl, 'Url not found')} />
+            <Action
+              label="Drop a Mail"
+              icon="mail-outline"
+              testID="mail-button"
+              onPress={() => void sendEventMail(event.email, event.title)}
+            />
+            <Action
+              label="On Map"
+              picture={images.location}
+              testID="map-button"
+              onPress={() => void openMapLink(event.mapUrl, 'Url not found')}
+            />
           </View>
           <Comments state={state} details={details} roomForButton={upcoming} />
         </ScrollView>
@@ -220,7 +245,10 @@ function InterestedPictures({ state }: { state: DetailsState }) {
         </ErrorBoundary>
       ))}
       {counter ? (
-        <View style={[styles.circle, styles.counter, { left: shown.length * 15 }]} testID="interested-counter">
+        <View
+          style={[styles.circle, styles.counter, { left: shown.length * 15 }]}
+          testID="interested-counter"
+        >
           <Text style={styles.counterText}>{counter}</Text>
         </View>
       ) : null}
@@ -307,7 +335,12 @@ function Comments({ state, details, roomForButton }: Part & { roomForButton: boo
             </ErrorBoundary>
           ))}
           {showMore(state) ? (
-            <Pressable accessibilityRole="link" testID="more-comments" onPress={() => details.onMorePress()} hitSlop={8}>
+            <Pressable
+              accessibilityRole="link"
+              testID="more-comments"
+              onPress={() => details.onMorePress()}
+              hitSlop={8}
+            >
               <Text style={styles.more}>More...</Text>
             </Pressable>
           ) : null}
@@ -378,7 +411,9 @@ function InterestButton({ state, details }: Part) {
         style={styles.interest}
       >
         <Icon name={state.intrested ? 'heart-broken' : 'favorite'} size={20} />
-        <Text style={styles.interestLabel}>{state.intrested ? 'Not Interested' : 'Interested'}</Text>
+        <Text style={styles.interestLabel}>
+          {state.intrested ? 'Not Interested' : 'Interested'}
+        </Text>
       </Pressable>
     </View>
   );
@@ -423,20 +458,33 @@ const styles = StyleSheet.create({
   dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   dateParts: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   dateText: { color: palette.white, fontSize: 13, marginRight: 6 },
-  share: { color: palette.white, fontSize: 14, fontWeight: 'bold', textDecorationLine: 'underline' },
+  share: {
+    color: palette.white,
+    fontSize: 14,
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+  },
   venue: { marginTop: 16 },
   label: { color: palette.rose, fontSize: 13, fontWeight: 'bold' },
   venueName: { color: palette.white, fontSize: 15, fontWeight: 'bold', marginTop: 2 },
   value: { color: palette.white, fontSize: 14, marginTop: 2 },
   contacts: { flexDirection: 'row', marginTop: 12 },
   contact: { flex: 1 },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: palette.white, marginHorizontal: 10 },
+  divider: {
+    width: StyleSheet.hairlineWidth,
+    backgroundColor: palette.white,
+    marginHorizontal: 10,
+  },
   actions: { flexDirection: 'row', marginTop: 18, marginBottom: 8 },
   action: { flex: 1, alignItems: 'center', paddingVertical: 8 },
   actionPicture: { width: 22, height: 22 },
   actionLabel: { color: palette.white, fontSize: 13, marginTop: 4 },
   roomForButton: { paddingBottom: INTEREST_ROOM },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: palette.translucentWhite, marginVertical: 8 },
+  line: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.translucentWhite,
+    marginVertical: 8,
+  },
   heading: { color: palette.white, fontSize: 17, fontWeight: 'bold', marginBottom: 6 },
   comment: { flexDirection: 'row' },
   author: { width: 45, height: 45, borderRadius: 22.5 },

@@ -43,13 +43,19 @@ const event = (id: string, date: EventDoc['date']): WithId<EventDoc> => ({
   toTime: '11:00',
 });
 
-const shown = () => screen.queryAllByTestId(/^event-card-open-/).map((card) => String(card.props.accessibilityLabel));
+const shown = () =>
+  screen.queryAllByTestId(/^event-card-open-/).map((card) => String(card.props.accessibilityLabel));
 
 const swipe = (translationX: number, translationY = 0, velocityX = translationX * 8) =>
   act(() =>
     fireGestureHandler(getByGestureTestId('events-swipe'), [
       { state: State.BEGAN, translationX: 0, translationY: 0, velocityX: 0 },
-      { state: State.ACTIVE, translationX: translationX / 2, translationY: translationY / 2, velocityX },
+      {
+        state: State.ACTIVE,
+        translationX: translationX / 2,
+        translationY: translationY / 2,
+        velocityX,
+      },
       { state: State.END, translationX, translationY, velocityX },
     ]),
   );
@@ -73,7 +79,12 @@ describe('splitting at the phone clock', () => {
 
   it('keeps the result order in both tabs and rebuilds them on every result', () => {
     render(<EventsScreen />);
-    pushEvents([event('a', '2027-03-01'), event('b', '2020-01-01'), event('c', '2026-12-30'), event('d', '2019-05-05')]);
+    pushEvents([
+      event('a', '2027-03-01'),
+      event('b', '2020-01-01'),
+      event('c', '2026-12-30'),
+      event('d', '2019-05-05'),
+    ]);
     expect(shown()).toEqual(['Event a', 'Event c']);
     pushEvents([event('c', '2026-12-30')]);
     expect(shown()).toEqual(['Event c']);
@@ -128,8 +139,22 @@ describe('tabs', () => {
     fireEvent.press(screen.getByText('PREVIOUS EVENTS'));
     fireEvent.press(screen.getByRole('button', { name: 'Event past' }));
     expect(mockNavigate.mock.calls).toEqual([
-      ['EventDetails', { data: expect.objectContaining({ id: 'up', eventDate: 'January 1, 2027', day: 1, month: 'JAN' }), type: 'ue' }],
-      ['EventDetails', { data: expect.objectContaining({ id: 'past', title: 'Event past' }), type: 'pe' }],
+      [
+        'EventDetails',
+        {
+          data: expect.objectContaining({
+            id: 'up',
+            eventDate: 'January 1, 2027',
+            day: 1,
+            month: 'JAN',
+          }),
+          type: 'ue',
+        },
+      ],
+      [
+        'EventDetails',
+        { data: expect.objectContaining({ id: 'past', title: 'Event past' }), type: 'pe' },
+      ],
     ]);
   });
 

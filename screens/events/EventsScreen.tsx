@@ -26,7 +26,10 @@ export default function EventsScreen() {
   return (
     <View style={styles.screen} testID="events-screen">
       <ThemeBackground>
-        <MenuHeader title="Events" onMenuPress={() => navigation.dispatch(DrawerActions.toggleDrawer())} />
+        <MenuHeader
+          title="Events"
+          onMenuPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+        />
         <SwipeArea onSwipe={(direction) => events.onSwipe(direction)} testID="events-swipe">
           <TwoTabRow
             labels={TAB_LABELS}

@@ -15,13 +15,24 @@ import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import { shareContent } from '../../backend/outbound';
-import type { CommentDoc, InterestDoc, Stored, Unsubscribe, UserDoc, WithId } from '../../backend/schema';
+import type {
+  CommentDoc,
+  InterestDoc,
+  Stored,
+  Unsubscribe,
+  UserDoc,
+  WithId,
+} from '../../backend/schema';
 import { ScreenController } from '../ScreenController';
 
 export type ShownEvent = EventDetailsParams['data'];
 
 /** A comment as shown: `image` undefined means the generic `username` picture. */
-export type ShownComment = WithId<Stored<CommentDoc>> & { name: string; image: string | undefined; time: string };
+export type ShownComment = WithId<Stored<CommentDoc>> & {
+  name: string;
+  image: string | undefined;
+  time: string;
+};
 
 /** An interest mark with its member's document (empty when she has none). */
 export type InterestedPerson = WithId<Stored<InterestDoc>> & { user: UserDoc };
@@ -75,8 +86,11 @@ export const showMore = (state: Pick<DetailsState, 'comments' | 'commentCount'>)
   state.comments.length >= COMMENT_PAGE && state.comments.length >= state.commentCount;
 
 /** The counter after three pictures: `count` − 4, shown only when positive and more than three are in. */
-export function interestCounter(state: Pick<DetailsState, 'count' | 'intrestedPersons'>): string | undefined {
-  if (state.intrestedPersons.length <= 3 || state.count === undefined || state.count - 4 <= 0) return undefined;
+export function interestCounter(
+  state: Pick<DetailsState, 'count' | 'intrestedPersons'>,
+): string | undefined {
+  if (state.intrestedPersons.length <= 3 || state.count === undefined || state.count - 4 <= 0)
+    return undefined;
   return `${state.count - 4}+`;
 }
 
@@ -160,12 +174,16 @@ export class DetailsController extends ScreenController<DetailsState> {
     const uid = this.uid;
     if (!uid) return;
     this.markQuery?.();
-    this.markQuery = this.guarded(() => watchOwnInterestMark(this.eventId, uid, (marked) => this.set({ intrested: marked })));
+    this.markQuery = this.guarded(() =>
+      watchOwnInterestMark(this.eventId, uid, (marked) => this.set({ intrested: marked })),
+    );
   }
 
   getIntrestedCount() {
     this.marksQuery?.();
-    this.marksQuery = this.guarded(() => watchInterestMarks(this.eventId, (marks) => this.onMarks(marks)));
+    this.marksQuery = this.guarded(() =>
+      watchInterestMarks(this.eventId, (marks) => this.onMarks(marks)),
+    );
   }
 
   private onMarks(marks: WithId<Stored<InterestDoc>>[]) {
@@ -184,7 +202,9 @@ export class DetailsController extends ScreenController<DetailsState> {
       const existing = this.persons.get(mark.id);
       if (existing) this.persons.set(mark.id, { ...mark, user: existing.user });
       if (this.memberQueries.has(mark.id)) continue;
-      const stopMember = this.guarded(() => watchMember(mark.id, (user) => this.onInterestedMember(mark.id, user)));
+      const stopMember = this.guarded(() =>
+        watchMember(mark.id, (user) => this.onInterestedMember(mark.id, user)),
+      );
       if (stopMember) this.memberQueries.set(mark.id, stopMember);
     }
     this.set({ count: marks.length, intrestedPersons: this.orderedPersons() });
@@ -311,7 +331,12 @@ export class DetailsController extends ScreenController<DetailsState> {
   }
 
   onSharePress(event: ShownEvent) {
-    void shareContent({ title: event.title, message: event.description, url: event.coverImage, subject: event.eventDate });
+    void shareContent({
+      title: event.title,
+      message: event.description,
+      url: event.coverImage,
+      subject: event.eventDate,
+    });
   }
 
   onScroll(report: ScrollReport) {

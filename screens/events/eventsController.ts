@@ -13,12 +13,22 @@ export type EventsState = {
   previousEventsList: EventRecord[];
 };
 
-export const startState = (): EventsState => ({ tab: 'ue', upcomingEventsList: [], previousEventsList: [] });
+export const startState = (): EventsState => ({
+  tab: 'ue',
+  upcomingEventsList: [],
+  previousEventsList: [],
+});
 
 /** An event document with its id and the date texts the cards and the details screen show. */
 export function toEventRecord(doc: WithId<EventDoc>): EventRecord {
   const badge = dayBadge(doc.date);
-  return { ...doc, id: doc.id, eventDate: formatLongDate(doc.date), day: badge.day, month: badge.month };
+  return {
+    ...doc,
+    id: doc.id,
+    eventDate: formatLongDate(doc.date),
+    day: badge.day,
+    month: badge.month,
+  };
 }
 
 /** Previous only when its date lies strictly before now; an unreadable date counts as upcoming. */
@@ -28,7 +38,8 @@ export function isPrevious(date: EventDoc['date'], now: number): boolean {
 }
 
 /** Left brings back the upcoming tab, right the previous one. */
-export const tabForSwipe = (direction: SwipeDirection): EventKind => (direction === 'left' ? 'ue' : 'pe');
+export const tabForSwipe = (direction: SwipeDirection): EventKind =>
+  direction === 'left' ? 'ue' : 'pe';
 
 export class EventsController extends ScreenController<EventsState> {
   private eventsQuery: Unsubscribe | undefined;
@@ -51,10 +62,15 @@ export class EventsController extends ScreenController<EventsState> {
     if (!this.open) return;
     // An unchanged event keeps its record, so its card is not drawn again.
     const { upcomingEventsList, previousEventsList } = this.current;
-    const records = keepUnchanged([...upcomingEventsList, ...previousEventsList], docs.map(toEventRecord));
+    const records = keepUnchanged(
+      [...upcomingEventsList, ...previousEventsList],
+      docs.map(toEventRecord),
+    );
     const upcoming: EventRecord[] = [];
     const previous: EventRecord[] = [];
-    records.forEach((record, i) => (isPrevious(docs[i].date, now) ? previous : upcoming).push(record));
+    records.forEach((record, i) =>
+      (isPrevious(docs[i].date, now) ? previous : upcoming).push(record),
+    );
     this.set({ upcomingEventsList: upcoming, previousEventsList: previous });
   }
 

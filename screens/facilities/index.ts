@@ -3,4 +3,7 @@
 import { lazyScreen } from '../../app/lazyScreen';
 
 export { default as FacilitiesScreen } from './FacilitiesScreen';
-export const FacilitiesDetailsScreen = lazyScreen(() => import('./FacilitiesDetailsScreen'), 'FacilitiesDetails');
+export const FacilitiesDetailsScreen = lazyScreen(
+  () => import('./FacilitiesDetailsScreen'),
+  'FacilitiesDetails',
+);

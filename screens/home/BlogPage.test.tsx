@@ -35,7 +35,11 @@ it('loads the post in a web view with scripts and page storage, under the "Blog"
   expect(screen.getByText('Blog')).toBeTruthy();
   const web = await screen.findByTestId('blog-webview');
   expect(web.props).toEqual(
-    expect.objectContaining({ source: { uri: 'https://blog.test/spring' }, javaScriptEnabled: true, domStorageEnabled: true }),
+    expect.objectContaining({
+      source: { uri: 'https://blog.test/spring' },
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+    }),
   );
   // No handler that would hand links to another app: they load in this view.
   expect(web.props.onShouldStartLoadWithRequest).toBeUndefined();
@@ -48,12 +52,15 @@ it('leaves at once by the back bar', () => {
   expect(mockGoBack).toHaveBeenCalledTimes(1);
 });
 
-it.each([undefined, '', 'javascript:alert(1)', 'not a link'])('shows a short message for the address %p', (url) => {
-  mockParams = { data: entry(url) };
-  render(<BlogPage />);
-  expect(screen.getByTestId('blog-missing')).toBeTruthy();
-  expect(screen.queryByTestId('blog-webview')).toBeNull();
-});
+it.each([undefined, '', 'javascript:alert(1)', 'not a link'])(
+  'shows a short message for the address %p',
+  (url) => {
+    mockParams = { data: entry(url) };
+    render(<BlogPage />);
+    expect(screen.getByTestId('blog-missing')).toBeTruthy();
+    expect(screen.queryByTestId('blog-webview')).toBeNull();
+  },
+);
 
 it.each([
   ['https://blog.test/a', 'https://blog.test/a'],

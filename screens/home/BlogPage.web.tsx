@@ -14,7 +14,13 @@ export default function BlogPage() {
           title="Blog"
           src={address}
           sandbox={SANDBOX}
-          style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: 'transparent' }}
+          style={{
+            border: 0,
+            width: '100%',
+            height: '100%',
+            flex: 1,
+            backgroundColor: 'transparent',
+          }}
         />
       ) : (
         <NoPage />

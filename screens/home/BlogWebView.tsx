@@ -19,7 +19,8 @@ export default function BlogWebView({ address }: { address: string }) {
       // Pages that ask for a new window stay in this view.
       onOpenWindow={({ nativeEvent }) => {
         const next = blogAddress(nativeEvent.targetUrl);
-        if (next) web.current?.injectJavaScript(`window.location.assign(${JSON.stringify(next)});true;`);
+        if (next)
+          web.current?.injectJavaScript(`window.location.assign(${JSON.stringify(next)});true;`);
       }}
       style={styles.page}
     />

@@ -18,7 +18,10 @@ export function blogAddress(redirectUrl: unknown): string | undefined {
 export function useBlogRoute(): { address: string | undefined; goBack: () => void } {
   const route = useRoute<RouteProp<HomeStackParams, 'BlogPage'>>();
   const navigation = useNavigation();
-  return { address: blogAddress(route.params?.data?.redirectUrl), goBack: () => navigation.goBack() };
+  return {
+    address: blogAddress(route.params?.data?.redirectUrl),
+    goBack: () => navigation.goBack(),
+  };
 }
 
 export function BlogFrame({ onBack, children }: { onBack: () => void; children: ReactNode }) {

@@ -8,5 +8,8 @@ import type { DrawerParams, HomeStackParams, OuterStackParams } from '../../app/
 
 export type FeedNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<HomeStackParams, 'Home'>,
-  CompositeNavigationProp<DrawerNavigationProp<DrawerParams>, NativeStackNavigationProp<OuterStackParams>>
+  CompositeNavigationProp<
+    DrawerNavigationProp<DrawerParams>,
+    NativeStackNavigationProp<OuterStackParams>
+  >
 >;

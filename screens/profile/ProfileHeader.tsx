@@ -18,8 +18,19 @@ type Props = { user: UserDoc | undefined; onBack: () => void };
 
 function BackArrow({ onBack, size, testID }: { onBack: () => void; size: number; testID: string }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={onBack} hitSlop={8} testID={testID}>
-      <Image source={images.arrow_left} style={{ width: size, height: size }} contentFit="contain" {...decorative} />
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Go back"
+      onPress={onBack}
+      hitSlop={8}
+      testID={testID}
+    >
+      <Image
+        source={images.arrow_left}
+        style={{ width: size, height: size }}
+        contentFit="contain"
+        {...decorative}
+      />
     </Pressable>
   );
 }
@@ -27,7 +38,12 @@ function BackArrow({ onBack, size, testID }: { onBack: () => void; size: number;
 function PictureArea({ user, onBack }: Props) {
   const { width } = useWindowDimensions();
   // Before the record: the local placeholder; a record without a picture: none.
-  const picture = user === undefined ? images.profile : user.profileImage ? { uri: user.profileImage } : undefined;
+  const picture =
+    user === undefined
+      ? images.profile
+      : user.profileImage
+        ? { uri: user.profileImage }
+        : undefined;
   return (
     <View style={[styles.picture, { width }]} testID="profile-picture-area">
       {picture ? (
@@ -101,5 +117,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: palette.lightRose,
   },
-  compactTitle: { flexShrink: 1, marginLeft: 12, color: palette.white, fontSize: 18, fontWeight: 'bold' },
+  compactTitle: {
+    flexShrink: 1,
+    marginLeft: 12,
+    color: palette.white,
+    fontSize: 18,
+    fontWeight: 'bold',
+  },
 });

@@ -44,10 +44,27 @@ function DetailsForm({ state, profile }: FormProps) {
   return (
     <View style={styles.form}>
       <Field field="name" label="Full Name" value={state.name} profile={profile} />
-      <Field field="email" label="Email Id" value={state.email} profile={profile} keyboardType="email-address" />
-      <Field field="phoneNumber" label="Phone Number" value={state.phoneNumber} profile={profile} keyboardType="phone-pad" />
+      <Field
+        field="email"
+        label="Email Id"
+        value={state.email}
+        profile={profile}
+        keyboardType="email-address"
+      />
+      <Field
+        field="phoneNumber"
+        label="Phone Number"
+        value={state.phoneNumber}
+        profile={profile}
+        keyboardType="phone-pad"
+      />
       <Field field="bio" label="Bio" value={state.bio} profile={profile} />
-      <SolidButton label="UPDATE" onPress={onUpdate} testID="profile-update" style={styles.button} />
+      <SolidButton
+        label="UPDATE"
+        onPress={onUpdate}
+        testID="profile-update"
+        style={styles.button}
+      />
     </View>
   );
 }
@@ -56,10 +73,20 @@ function AddressForm({ state, profile }: FormProps) {
   const onUpdate = useCallback(() => profile.onSubmit('address'), [profile]);
   return (
     <View style={styles.form}>
-      <Field field="permanentAddress" label="Address" value={state.permanentAddress} profile={profile} />
+      <Field
+        field="permanentAddress"
+        label="Address"
+        value={state.permanentAddress}
+        profile={profile}
+      />
       <Field field="city" label="City" value={state.city} profile={profile} />
       <Field field="pincode" label="Pincode" value={state.pincode} profile={profile} />
-      <SolidButton label="UPDATE" onPress={onUpdate} testID="address-update" style={styles.button} />
+      <SolidButton
+        label="UPDATE"
+        onPress={onUpdate}
+        testID="address-update"
+        style={styles.button}
+      />
     </View>
   );
 }
@@ -74,7 +101,10 @@ type FieldProps = {
 
 /** Only the field whose text changed draws again. */
 const Field = memo(function Field({ field, label, value, profile, keyboardType }: FieldProps) {
-  const onChangeText = useCallback((text: string) => profile.onChangeText(field, text), [profile, field]);
+  const onChangeText = useCallback(
+    (text: string) => profile.onChangeText(field, text),
+    [profile, field],
+  );
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -97,7 +127,11 @@ function Membership({ state }: { state: ProfileState }) {
   return (
     <View style={styles.form}>
       <Item label="Member Id" value={memberId(state.user)} testID="membership-id" />
-      <Item label="Membership Type" value={state.user?.membershipType ?? ''} testID="membership-type" />
+      <Item
+        label="Membership Type"
+        value={state.user?.membershipType ?? ''}
+        testID="membership-type"
+      />
       <Item label="Joined On" value={joinedOn(state.user)} testID="membership-joined" />
     </View>
   );

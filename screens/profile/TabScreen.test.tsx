@@ -1,12 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { updateAddress, updateProfileDetails, watchMember, watchMemberEventMarks } from '../../backend/data';
+import {
+  updateAddress,
+  updateProfileDetails,
+  watchMember,
+  watchMemberEventMarks,
+} from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import type { UserDoc } from '../../backend/schema';
 import { CompactBar } from './ProfileHeader';
 import { ProfileTabPage } from './ProfileTabPage';
-import { startState, type ProfileController, type ProfileEvent, type ProfileState } from './profileController';
+import {
+  startState,
+  type ProfileController,
+  type ProfileEvent,
+  type ProfileState,
+} from './profileController';
 import TabScreen from './TabScreen';
 
 jest.mock('../../backend/data');
@@ -106,7 +116,12 @@ describe('header', () => {
       'profile-tab-MEMBERSHIP',
       'profile-tab-EVENTS',
     ]);
-    expect(tabs.map((tab) => tab.props.accessibilityState.selected)).toEqual([true, false, false, false]);
+    expect(tabs.map((tab) => tab.props.accessibilityState.selected)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -124,7 +139,11 @@ describe('"PROFILE" page', () => {
     expect(screen.getByLabelText('Bio').props.value).toBe('Evening swimmer');
     expect(screen.getByLabelText('Phone Number').props.value).toBe('+44 1');
     await act(async () => fireEvent.press(screen.getByText('UPDATE')));
-    expect(updateProfileDetails).toHaveBeenCalledWith('m-amara', { name: 'Amara Okafor', phoneNumber: '+44 1', bio: 'Evening swimmer' });
+    expect(updateProfileDetails).toHaveBeenCalledWith('m-amara', {
+      name: 'Amara Okafor',
+      phoneNumber: '+44 1',
+      bio: 'Evening swimmer',
+    });
     expect(showToast).toHaveBeenCalledWith('Profile Updated !');
   });
 
@@ -139,8 +158,18 @@ describe('"PROFILE" page', () => {
 describe('pages drawn from the state', () => {
   const profile = { onChangeText: jest.fn(), onSubmit: jest.fn() } as unknown as ProfileController;
   const navigation = { navigate: mockNavigate, goBack: mockGoBack } as never;
-  const draw = (label: Parameters<typeof ProfileTabPage>[0]['label'], state: Partial<ProfileState>) =>
-    render(<ProfileTabPage label={label} state={{ ...startState(), ...state }} profile={profile} navigation={navigation} />);
+  const draw = (
+    label: Parameters<typeof ProfileTabPage>[0]['label'],
+    state: Partial<ProfileState>,
+  ) =>
+    render(
+      <ProfileTabPage
+        label={label}
+        state={{ ...startState(), ...state }}
+        profile={profile}
+        navigation={navigation}
+      />,
+    );
 
   it('"ADDRESS" labels its three fields and submits as "address"', () => {
     draw('SECOND TAB', { permanentAddress: '14 Linden Row', city: 'Bath', pincode: '' });
@@ -154,7 +183,9 @@ describe('pages drawn from the state', () => {
   });
 
   it('"MEMBERSHIP" shows the member id, type and joining date', () => {
-    draw('THIRD TAB', { user: { memberNumber: 1042, membershipType: 'Gold', registrationDate: '2019-08-05T09:30:00' } });
+    draw('THIRD TAB', {
+      user: { memberNumber: 1042, membershipType: 'Gold', registrationDate: '2019-08-05T09:30:00' },
+    });
     expect(screen.getByText('Member Id')).toBeTruthy();
     expect(screen.getByTestId('membership-id').props.children).toBe('1042');
     expect(screen.getByTestId('membership-type').props.children).toBe('Gold');
@@ -167,8 +198,22 @@ describe('pages drawn from the state', () => {
   });
 
   const events: ProfileEvent[] = [
-    { id: 'e-past', title: 'Book Circle', eventDate: 'August 5, 2019', day: 5, month: 'Aug', type: 'pe' },
-    { id: 'e-next', title: 'Salsa Night', eventDate: 'January 9, 2027', day: 9, month: 'Jan', type: 'ue' },
+    {
+      id: 'e-past',
+      title: 'Book Circle',
+      eventDate: 'August 5, 2019',
+      day: 5,
+      month: 'Aug',
+      type: 'pe',
+    },
+    {
+      id: 'e-next',
+      title: 'Salsa Night',
+      eventDate: 'January 9, 2027',
+      day: 9,
+      month: 'Jan',
+      type: 'ue',
+    },
   ];
 
   it('"EVENTS" is empty until a list arrives', () => {
@@ -178,7 +223,10 @@ describe('pages drawn from the state', () => {
 
   it('"EVENTS" lists the cards in order and opens each with its own type', () => {
     draw('FOURTH TAB', { events });
-    expect(screen.getAllByTestId(/^event-card-e-/).map((card) => card.props.testID)).toEqual(['event-card-e-past', 'event-card-e-next']);
+    expect(screen.getAllByTestId(/^event-card-e-/).map((card) => card.props.testID)).toEqual([
+      'event-card-e-past',
+      'event-card-e-next',
+    ]);
     expect(screen.getByText('Aug')).toBeTruthy();
     fireEvent.press(screen.getByTestId('event-card-open-e-next'));
     expect(mockNavigate).toHaveBeenLastCalledWith('EventDetails', { data: events[1], type: 'ue' });

@@ -37,11 +37,16 @@ export default function TabScreen() {
 
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
   const user = state.user;
-  const renderHeader = useCallback(() => <ProfileHeader user={user} onBack={onBack} />, [user, onBack]);
+  const renderHeader = useCallback(
+    () => <ProfileHeader user={user} onBack={onBack} />,
+    [user, onBack],
+  );
   const [tab, setTab] = useState(PAGES[0].title);
   const onTabChange = useCallback(({ tabName }: { tabName: string }) => setTab(tabName), []);
   const renderTabBar = useCallback(
-    ({ tabNames, onTabPress }: TabBarProps) => <ProfileTabBar tabNames={tabNames} onTabPress={onTabPress} focused={tab} />,
+    ({ tabNames, onTabPress }: TabBarProps) => (
+      <ProfileTabBar tabNames={tabNames} onTabPress={onTabPress} focused={tab} />
+    ),
     [tab],
   );
 
@@ -61,8 +66,17 @@ export default function TabScreen() {
         >
           {PAGES.map(({ title, label }) => (
             <Tabs.Tab name={title} key={title}>
-              <Tabs.ScrollView style={styles.transparent} nestedScrollEnabled keyboardShouldPersistTaps="handled">
-                <ProfileTabPage label={label} state={state} profile={profile} navigation={navigation} />
+              <Tabs.ScrollView
+                style={styles.transparent}
+                nestedScrollEnabled
+                keyboardShouldPersistTaps="handled"
+              >
+                <ProfileTabPage
+                  label={label}
+                  state={state}
+                  profile={profile}
+                  navigation={navigation}
+                />
               </Tabs.ScrollView>
             </Tabs.Tab>
           ))}

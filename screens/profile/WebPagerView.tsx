@@ -21,7 +21,9 @@ export type PagerViewProps = {
   scrollEnabled?: boolean;
   onPageScroll?: (event: PageEvent<{ position: number; offset: number }>) => void;
   onPageSelected?: (event: PageEvent<{ position: number }>) => void;
-  onPageScrollStateChanged?: (event: PageEvent<{ pageScrollState: 'idle' | 'dragging' | 'settling' }>) => void;
+  onPageScrollStateChanged?: (
+    event: PageEvent<{ pageScrollState: 'idle' | 'dragging' | 'settling' }>,
+  ) => void;
 };
 
 type State = { width: number };

@@ -1,8 +1,22 @@
-import { getEvent, updateAddress, updateProfileDetails, watchMember, watchMemberEventMarks } from '../../backend/data';
+import {
+  getEvent,
+  updateAddress,
+  updateProfileDetails,
+  watchMember,
+  watchMemberEventMarks,
+} from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import type { EventDoc, MemberEventDoc, Stored, UserDoc, WithId } from '../../backend/schema';
-import { ProfileController, formTexts, joinedOn, memberId, validateAddressFields, validateFields, type ProfileState } from './profileController';
+import {
+  ProfileController,
+  formTexts,
+  joinedOn,
+  memberId,
+  validateAddressFields,
+  validateFields,
+  type ProfileState,
+} from './profileController';
 
 jest.mock('../../backend/data');
 jest.mock('../../backend/localStore');
@@ -12,7 +26,10 @@ type Live<T> = { onChange: (value: T) => void; unsubscribe: jest.Mock };
 let memberQueries: Live<UserDoc | undefined>[];
 let marksQueries: Live<WithId<Stored<MemberEventDoc>>[]>[];
 /** Event reads still under way, by event id: the test settles them in any order. */
-let reads: Map<string, { resolve: (doc: WithId<EventDoc> | undefined) => void; reject: (e: Error) => void }[]>;
+let reads: Map<
+  string,
+  { resolve: (doc: WithId<EventDoc> | undefined) => void; reject: (e: Error) => void }[]
+>;
 let states: ProfileState[];
 
 const NOW = new Date(2026, 11, 23, 10, 0, 0).getTime();
@@ -77,7 +94,8 @@ async function withMember(doc: UserDoc | undefined = AMARA) {
   return profile;
 }
 
-const pushMember = (doc: UserDoc | undefined) => memberQueries[memberQueries.length - 1].onChange(doc);
+const pushMember = (doc: UserDoc | undefined) =>
+  memberQueries[memberQueries.length - 1].onChange(doc);
 const pushMarks = (...ids: string[]) =>
   marksQueries[marksQueries.length - 1].onChange(ids.map((id) => ({ id, timeStamp: 1 })));
 
@@ -167,7 +185,11 @@ describe('writes', () => {
     profile.onChangeText('bio', ' ');
     profile.onChangeText('name', ' Amara O ');
     profile.onSubmit('basic');
-    expect(updateProfileDetails).toHaveBeenCalledWith('m-amara', { name: ' Amara O ', phoneNumber: '+44 1', bio: ' ' });
+    expect(updateProfileDetails).toHaveBeenCalledWith('m-amara', {
+      name: ' Amara O ',
+      phoneNumber: '+44 1',
+      bio: ' ',
+    });
     expect(updateAddress).not.toHaveBeenCalled();
     await settle();
     expect(showToast).toHaveBeenCalledWith('Profile Updated !');
@@ -179,7 +201,11 @@ describe('writes', () => {
     const profile = await withMember();
     profile.onChangeText('pincode', 'BA2 4HT');
     profile.onSubmit('address');
-    expect(updateAddress).toHaveBeenCalledWith('m-amara', { permanentAddress: '14 Linden Row', city: 'Bath', pincode: 'BA2 4HT' });
+    expect(updateAddress).toHaveBeenCalledWith('m-amara', {
+      permanentAddress: '14 Linden Row',
+      city: 'Bath',
+      pincode: 'BA2 4HT',
+    });
     expect(updateProfileDetails).not.toHaveBeenCalled();
     await settle();
     expect(showToast).toHaveBeenCalledWith('Address Updated !');
@@ -188,23 +214,29 @@ describe('writes', () => {
   it.each([
     ['basic', updateProfileDetails, 'Profile not saved, please try again'],
     ['address', updateAddress, 'Address not saved, please try again'],
-  ] as const)('a refused %s write says so and keeps what was typed', async (kind, write, message) => {
-    jest.mocked(write).mockRejectedValue(new Error('permission-denied'));
-    const profile = await withMember();
-    profile.onChangeText('name', 'Typed Name');
-    profile.onChangeText('city', 'Typed City');
-    profile.onSubmit(kind);
-    await settle();
-    await settle();
-    expect(showToast).toHaveBeenCalledWith(message);
-    expect(showToast).not.toHaveBeenCalledWith(expect.stringContaining('Updated'));
-    expect(profile.current.name).toBe('Typed Name');
-    expect(profile.current.city).toBe('Typed City');
-  });
+  ] as const)(
+    'a refused %s write says so and keeps what was typed',
+    async (kind, write, message) => {
+      jest.mocked(write).mockRejectedValue(new Error('permission-denied'));
+      const profile = await withMember();
+      profile.onChangeText('name', 'Typed Name');
+      profile.onChangeText('city', 'Typed City');
+      profile.onSubmit(kind);
+      await settle();
+      await settle();
+      expect(showToast).toHaveBeenCalledWith(message);
+      expect(showToast).not.toHaveBeenCalledWith(expect.stringContaining('Updated'));
+      expect(profile.current.name).toBe('Typed Name');
+      expect(profile.current.city).toBe('Typed City');
+    },
+  );
 
   it('a write that ends after she has left the screen shows no toast', async () => {
     let inView = true;
-    const profile = new ProfileController(() => undefined, () => inView);
+    const profile = new ProfileController(
+      () => undefined,
+      () => inView,
+    );
     profile.start();
     await settle();
     memberQueries[0].onChange(AMARA);
@@ -237,7 +269,12 @@ describe('typed text and document changes', () => {
     profile.onChangeText('bio', 'Typed bio');
     pushMember({ ...AMARA, bio: 'Other bio', phoneNumber: '+44 2', city: 'Frome' });
     expect(profile.current).toEqual(
-      expect.objectContaining({ bio: 'Typed bio', phoneNumber: '+44 2', city: 'Frome', user: expect.objectContaining({ bio: 'Other bio' }) }),
+      expect.objectContaining({
+        bio: 'Typed bio',
+        phoneNumber: '+44 2',
+        city: 'Frome',
+        user: expect.objectContaining({ bio: 'Other bio' }),
+      }),
     );
   });
 
@@ -277,7 +314,12 @@ describe('membership', () => {
 });
 
 describe('events of interest', () => {
-  const event = (title: string, date: EventDoc['date'] = '2027-01-10T18:00:00'): EventDoc => ({ title, date, fromTime: '18:00', toTime: '20:00' });
+  const event = (title: string, date: EventDoc['date'] = '2027-01-10T18:00:00'): EventDoc => ({
+    title,
+    date,
+    fromTime: '18:00',
+    toTime: '20:00',
+  });
 
   it('opens the marks query on the first member result, also when the document is missing', async () => {
     await opened();
@@ -347,7 +389,14 @@ describe('events of interest', () => {
     await finishRead('e1', event('One', '2019-08-05T18:00:00'));
     await finishRead('e2', event('Two', 'soon'));
     expect(profile.current.events).toEqual([
-      expect.objectContaining({ id: 'e1', title: 'One', eventDate: 'August 5, 2019', day: 5, month: 'Aug', type: 'pe' }),
+      expect.objectContaining({
+        id: 'e1',
+        title: 'One',
+        eventDate: 'August 5, 2019',
+        day: 5,
+        month: 'Aug',
+        type: 'pe',
+      }),
       expect.objectContaining({ id: 'e2', eventDate: '', day: undefined, month: '', type: 'ue' }),
     ]);
   });

@@ -1,17 +1,39 @@
 // The profile screen's state record, its handlers and the queries it holds while open.
-import { getEvent, updateAddress, updateProfileDetails, watchMember, watchMemberEventMarks } from '../../backend/data';
+import {
+  getEvent,
+  updateAddress,
+  updateProfileDetails,
+  watchMember,
+  watchMemberEventMarks,
+} from '../../backend/data';
 import { dayBadge, formatPattern, toInstant } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
-import type { EventDoc, MemberEventDoc, Stored, Unsubscribe, UserDoc, WithId } from '../../backend/schema';
+import type {
+  EventDoc,
+  MemberEventDoc,
+  Stored,
+  Unsubscribe,
+  UserDoc,
+  WithId,
+} from '../../backend/schema';
 import type { EventKind, EventRecord } from '../../app/routes';
 import { ScreenController } from '../ScreenController';
 
 /** An event of interest as the "EVENTS" page shows and hands it on: with its own `type`. */
 export type ProfileEvent = EventRecord & { type: EventKind };
 
-export type FormField = 'name' | 'email' | 'phoneNumber' | 'bio' | 'permanentAddress' | 'city' | 'pincode';
-export const FORM_FIELDS: readonly FormField[] = ['name', 'email', 'phoneNumber', 'bio', 'permanentAddress', 'city', 'pincode'];
+export type FormField =
+  'name' | 'email' | 'phoneNumber' | 'bio' | 'permanentAddress' | 'city' | 'pincode';
+export const FORM_FIELDS: readonly FormField[] = [
+  'name',
+  'email',
+  'phoneNumber',
+  'bio',
+  'permanentAddress',
+  'city',
+  'pincode',
+];
 const BASIC_FIELDS = ['name', 'phoneNumber', 'bio'] as const;
 const ADDRESS_FIELDS = ['permanentAddress', 'city', 'pincode'] as const;
 
@@ -54,7 +76,9 @@ export function storedText(user: UserDoc, field: FormField): string {
 
 /** The form texts a member document fills in. */
 export function formTexts(user: UserDoc): FormTexts {
-  return Object.fromEntries(FORM_FIELDS.map((field) => [field, storedText(user, field)])) as FormTexts;
+  return Object.fromEntries(
+    FORM_FIELDS.map((field) => [field, storedText(user, field)]),
+  ) as FormTexts;
 }
 
 /** "PROFILE" passes when none of its four texts is empty; a single blank counts as filled. */
@@ -158,7 +182,9 @@ export class ProfileController extends ScreenController<ProfileState> {
 
   getEvents(uid: string) {
     this.marksQuery?.();
-    this.marksQuery = this.guarded(() => watchMemberEventMarks(uid, (marks) => this.onMarks(marks)));
+    this.marksQuery = this.guarded(() =>
+      watchMemberEventMarks(uid, (marks) => this.onMarks(marks)),
+    );
   }
 
   private onMarks(marks: WithId<Stored<MemberEventDoc>>[]) {
@@ -206,7 +232,8 @@ export class ProfileController extends ScreenController<ProfileState> {
       kind === 'basic'
         ? { name: form.name, phoneNumber: form.phoneNumber, bio: form.bio }
         : { permanentAddress: form.permanentAddress, city: form.city, pincode: form.pincode };
-    const write = kind === 'basic' ? updateProfileDetails(uid, written) : updateAddress(uid, written);
+    const write =
+      kind === 'basic' ? updateProfileDetails(uid, written) : updateAddress(uid, written);
     write.then(
       () => {
         if (!this.open) return;

@@ -23,7 +23,9 @@ test('the seven sections in order, each a rose heading and one paragraph', () =>
   render(<TermsScreen />);
   expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual(HEADINGS);
   HEADINGS.forEach((_, index) => {
-    const texts = within(screen.getByTestId(`terms-section-${index + 1}`)).UNSAFE_getAllByType(Text);
+    const texts = within(screen.getByTestId(`terms-section-${index + 1}`)).UNSAFE_getAllByType(
+      Text,
+    );
     expect(texts).toHaveLength(2);
     expect(StyleSheet.flatten(texts[0].props.style).color).toBe('#B86B77');
   });
@@ -31,11 +33,17 @@ test('the seven sections in order, each a rose heading and one paragraph', () =>
 
 test('the paragraphs name the club, the fault address and the run-in subheadings', () => {
   render(<TermsScreen />);
-  const paragraph = (n: number) => within(screen.getByTestId(`terms-section-${n}`)).getAllByText(/./)[1].props.children as string;
+  const paragraph = (n: number) =>
+    within(screen.getByTestId(`terms-section-${n}`)).getAllByText(/./)[1].props.children as string;
   [1, 2, 5, 7].forEach((n) => expect(paragraph(n)).toContain('Velmora'));
   expect(paragraph(6)).toContain('hello@velmora.club');
   expect(paragraph(5).endsWith(';')).toBe(true);
-  for (const run of ['Information We Automatically Collect.', 'Information You Voluntarily Provide to Us.', 'User Accounts.', 'Financial Information.']) {
+  for (const run of [
+    'Information We Automatically Collect.',
+    'Information You Voluntarily Provide to Us.',
+    'User Accounts.',
+    'Financial Information.',
+  ]) {
     expect(paragraph(7)).toContain(run);
   }
 });

@@ -11,10 +11,16 @@ export default function TermsScreen() {
   return (
     <ThemeBackground>
       <View style={styles.screen} testID="terms-screen">
-        <ScrollView contentContainerStyle={[styles.content, { paddingTop: backRoom }]} testID="terms-scroll">
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingTop: backRoom }]}
+          testID="terms-scroll"
+        >
           {termsSections.map((section, index) => (
             <View key={section.heading} testID={`terms-section-${index + 1}`}>
-              <Text style={[styles.heading, index === 0 && styles.firstHeading]} accessibilityRole="header">
+              <Text
+                style={[styles.heading, index === 0 && styles.firstHeading]}
+                accessibilityRole="header"
+              >
                 {section.heading}
               </Text>
               <Text style={styles.paragraph}>{section.paragraph}</Text>
@@ -30,7 +36,13 @@ export default function TermsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 30 },
-  heading: { marginTop: 20, marginBottom: 8, color: palette.rose, fontSize: 18, fontWeight: 'bold' },
+  heading: {
+    marginTop: 20,
+    marginBottom: 8,
+    color: palette.rose,
+    fontSize: 18,
+    fontWeight: 'bold',
+  },
   firstHeading: { marginTop: 10 },
   paragraph: { color: palette.white, fontSize: 14, lineHeight: 21, letterSpacing: 0.5 },
 });

@@ -26,7 +26,15 @@ function Cover({ id, uri, title }: { id: string; uri: string | undefined; title?
 }
 
 /** Blog and post cards share one layout; the cover shows only when the entry has one. */
-function TextCard({ entry, label, onPress }: { entry: FeedEntry; label: string; onPress?: () => void }) {
+function TextCard({
+  entry,
+  label,
+  onPress,
+}: {
+  entry: FeedEntry;
+  label: string;
+  onPress?: () => void;
+}) {
   const hasCover = Boolean(entry.coverImage);
   return (
     <Pressable
@@ -54,7 +62,9 @@ function TextCard({ entry, label, onPress }: { entry: FeedEntry; label: string; 
 
 export function BlogCard({ entry, navigation }: CardProps) {
   // A blog entry without a cover has no page to open.
-  const onPress = entry.coverImage ? () => navigation.navigate('BlogPage', { data: entry }) : undefined;
+  const onPress = entry.coverImage
+    ? () => navigation.navigate('BlogPage', { data: entry })
+    : undefined;
   return <TextCard entry={entry} label="BLOG" onPress={onPress} />;
 }
 
@@ -94,7 +104,12 @@ export function VideoCard({ entry, navigation }: CardProps) {
       <View>
         <Cover id={entry.id} uri={entry.coverImage} title={entry.title} />
         <View style={styles.play} pointerEvents="none">
-          <Image source={images.play} style={styles.playIcon} contentFit="contain" {...decorative} />
+          <Image
+            source={images.play}
+            style={styles.playIcon}
+            contentFit="contain"
+            {...decorative}
+          />
         </View>
         <KindLabel text="VIDEO" />
       </View>
@@ -108,6 +123,14 @@ export function VideoCard({ entry, navigation }: CardProps) {
 }
 
 const styles = StyleSheet.create({
-  play: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  play: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   playIcon: { width: 56, height: 56 },
 });

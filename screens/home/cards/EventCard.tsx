@@ -55,7 +55,12 @@ export function EventCard({ entry, navigation }: { entry: FeedEntry; navigation:
         ) : null}
         {entry.location ? (
           <View style={styles.place}>
-            <Image source={images.location} style={styles.pin} contentFit="contain" {...decorative} />
+            <Image
+              source={images.location}
+              style={styles.pin}
+              contentFit="contain"
+              {...decorative}
+            />
             <Text style={styles.placeText} numberOfLines={1}>
               {entry.location}
             </Text>
@@ -83,7 +88,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   day: { color: palette.darkPlum, fontSize: 22, fontWeight: 'bold', paddingTop: 2 },
-  monthBand: { alignSelf: 'stretch', alignItems: 'center', backgroundColor: palette.darkPlum, paddingVertical: 2 },
+  monthBand: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    backgroundColor: palette.darkPlum,
+    paddingVertical: 2,
+  },
   month: { color: palette.white, fontSize: 11, fontFamily: 'AcuminPro' },
   place: {
     position: 'absolute',

@@ -11,10 +11,20 @@ import { AuthorLine, KindLabel, Line, TextBlock, Title, cardStyles } from './par
 /** The four grid cells: the album's first four pictures, the placeholder where there is none. */
 export function gridPictures(urls: unknown): (string | undefined)[] {
   const list = Array.isArray(urls) ? urls : [];
-  return [0, 1, 2, 3].map((i) => (typeof list[i] === 'string' && list[i] !== '' ? (list[i] as string) : undefined));
+  return [0, 1, 2, 3].map((i) =>
+    typeof list[i] === 'string' && list[i] !== '' ? (list[i] as string) : undefined,
+  );
 }
 
-function Picture({ uri, height, testID }: { uri: string | undefined; height: number; testID: string }) {
+function Picture({
+  uri,
+  height,
+  testID,
+}: {
+  uri: string | undefined;
+  height: number;
+  testID: string;
+}) {
   return (
     <Image
       testID={testID}
@@ -28,7 +38,13 @@ function Picture({ uri, height, testID }: { uri: string | undefined; height: num
   );
 }
 
-export function GalleryCard({ entry, navigation }: { entry: FeedEntry; navigation: FeedNavigation }) {
+export function GalleryCard({
+  entry,
+  navigation,
+}: {
+  entry: FeedEntry;
+  navigation: FeedNavigation;
+}) {
   const cells = gridPictures(entry.multipleImageUrl);
   return (
     <Pressable

@@ -22,6 +22,7 @@ import {
   ThemeBackground,
   TwoTabRow,
   useBackBarHeight,
+  verticalPanOnly,
   type SwipeDirection,
   type TabIndex,
 } from '../../theme';
@@ -75,6 +76,7 @@ export default function TeamScreen() {
           />
           <ScrollView
             showsVerticalScrollIndicator={false}
+            style={verticalPanOnly}
             contentContainerStyle={styles.grid}
             testID="team-grid"
           >
@@ -126,6 +128,9 @@ const MemberCell = memo(function MemberCell({
           placeholder={images.gallery_ph}
           contentFit="contain"
           style={{ width: width * 0.4, height: PORTRAIT_HEIGHT }}
+          // A mouse swipe that starts on the portrait must not pick the picture up.
+          draggable={false}
+          testID={`team-portrait-${person.id}`}
           {...pictureLabel(person.name, 'Portrait')}
         />
         <Text style={styles.name}>{person.name}</Text>

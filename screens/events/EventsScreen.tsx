@@ -5,7 +5,14 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EventsStackParams } from '../../app/routes';
-import { MenuHeader, SwipeArea, ThemeBackground, TwoTabRow, type TabIndex } from '../../theme';
+import {
+  MenuHeader,
+  SwipeArea,
+  ThemeBackground,
+  TwoTabRow,
+  verticalPanOnly,
+  type TabIndex,
+} from '../../theme';
 import { EventCardList } from './EventCardList';
 import { EventsController, startState, type EventsState } from './eventsController';
 
@@ -43,6 +50,7 @@ export default function EventsScreen() {
             navigation={navigation}
             events={state.tab === 'ue' ? state.upcomingEventsList : state.previousEventsList}
             type={state.tab}
+            style={verticalPanOnly}
           />
         </SwipeArea>
       </ThemeBackground>

@@ -37,6 +37,8 @@ function GalleryCardInner<T extends ListedRecord>({ kind, record, onOpen }: Card
           placeholderContentFit="cover"
           contentFit="cover"
           style={StyleSheet.absoluteFill}
+          // A mouse swipe that starts on the cover must not pick the picture up.
+          draggable={false}
           // The card itself is named by its title.
           {...decorative}
         />

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { AlbumRecord, VideoRecord } from '../../app/routes';
+import { verticalPanOnly } from '../../theme';
 import { GalleryCard, headingStyle, type CardKind } from './cards';
 import {
   PhotoAlbumListController,
@@ -33,7 +34,11 @@ function LiveList<R extends AlbumRecord | VideoRecord>({
     return () => controller.stop();
   }, [controller]);
   return (
-    <ScrollView testID={`${kind}-list`} contentContainerStyle={styles.content}>
+    <ScrollView
+      testID={`${kind}-list`}
+      style={verticalPanOnly}
+      contentContainerStyle={styles.content}
+    >
       <Text style={headingStyle} accessibilityRole="header">
         Recent
       </Text>

@@ -14,13 +14,13 @@ import { showToast } from '../../backend/notify';
 import {
   DialogModal,
   LoginLogo,
-  palette,
   ProgressCircle,
   SignedOutField,
   SolidButton,
   TapOutside,
-} from '../../theme';
-import { Heading, SignedOutPage } from './parts';
+} from '../../components';
+import { palette } from '../../theme';
+import { Heading, SignedOutPage } from './SignedOutPage';
 import { useLiveState } from './useLiveState';
 
 export type SignInState = {

@@ -4,18 +4,18 @@ import type { EventDetailsParams } from '../../app/routes';
 import {
   addComment,
   getEventAlbums,
-  getMember,
+  getPublicProfile,
   markInterest,
   watchComments,
   watchInterestMarks,
-  watchMember,
+  watchPublicProfile,
   watchOwnInterestMark,
   withdrawInterest,
 } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import { makeEventCall, openMapLink, sendEventMail, shareContent } from '../../backend/outbound';
-import type { CommentDoc, InterestDoc, UserDoc, WithId } from '../../backend/schema';
+import type { CommentDoc, InterestDoc, PublicProfileDoc, WithId } from '../../backend/schema';
 import EventDetailsScreen from './EventDetailsScreen';
 
 jest.mock('../../backend/data');
@@ -42,9 +42,9 @@ jest.mock('@react-navigation/native', () => ({
 type Live<A, T> = { arg: A; onChange: (value: T) => void; unsubscribe: jest.Mock };
 let markQueries: Live<string, boolean>[];
 let marksQueries: Live<string, WithId<InterestDoc>[]>[];
-let memberQueries: Live<string, UserDoc | undefined>[];
+let memberQueries: Live<string, PublicProfileDoc | undefined>[];
 let commentQueries: Live<number, WithId<CommentDoc>[]>[];
-let authorReads: { uid: string; resolve: (user: UserDoc | undefined) => void }[];
+let authorReads: { uid: string; resolve: (user: PublicProfileDoc | undefined) => void }[];
 
 function live<A, T>(list: Live<A, T>[], arg: A, onChange: (value: T) => void) {
   const unsubscribe = jest.fn();
@@ -86,15 +86,16 @@ beforeEach(() => {
     .mocked(watchInterestMarks)
     .mockImplementation((event, onChange) => live(marksQueries, event, onChange));
   jest
-    .mocked(watchMember)
+    .mocked(watchPublicProfile)
     .mockImplementation((uid, onChange) => live(memberQueries, uid, onChange));
   jest
     .mocked(watchComments)
     .mockImplementation((_event, count, onChange) => live(commentQueries, count, onChange));
   jest
-    .mocked(getMember)
+    .mocked(getPublicProfile)
     .mockImplementation(
-      (uid) => new Promise<UserDoc | undefined>((resolve) => authorReads.push({ uid, resolve })),
+      (uid) =>
+        new Promise<PublicProfileDoc | undefined>((resolve) => authorReads.push({ uid, resolve })),
     );
   jest.mocked(markInterest).mockResolvedValue(undefined);
   jest.mocked(withdrawInterest).mockResolvedValue(undefined);
@@ -297,7 +298,10 @@ describe('comments', () => {
       comment('c3', 'm-bea', 1),
       comment('c2', 'm-cleo', 2),
     ]);
-    expect(jest.mocked(getMember).mock.calls.map(([uid]) => uid)).toEqual(['m-bea', 'm-cleo']);
+    expect(jest.mocked(getPublicProfile).mock.calls.map(([uid]) => uid)).toEqual([
+      'm-bea',
+      'm-cleo',
+    ]);
   });
 
   it.each([

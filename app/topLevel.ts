@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { enteringPart } from './links';
 import type { RootParams } from './routes';
 
 export type TopLevelRoute = Exclude<keyof RootParams, 'AuthLoading'>;
@@ -23,7 +24,11 @@ export function openTopLevel(navigation: AnyNavigation, name: TopLevelRoute): vo
   ) {
     top = parent;
   }
-  top.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+  // Entering the app opens the screen an address asked for while the gate or sign-in was pending.
+  const linked = enteringPart(name)?.routes[0];
+  top.dispatch(
+    CommonActions.reset({ index: 0, routes: [(linked as { name: string }) ?? { name }] }),
+  );
 }
 
 export function useOpenTopLevel(): (name: TopLevelRoute) => void {

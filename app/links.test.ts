@@ -206,6 +206,12 @@ describe('the gate decides first', () => {
     );
   });
 
+  it('a signed-out page the app started on shows when the gate sends her there', () => {
+    stateForAddress('/forgot-password');
+    expect(open('Auth')).toBe('Auth > SignIn, Forgot');
+    expect(enteringPart('Auth')).toBeUndefined();
+  });
+
   it('the start page itself opens Home', () => {
     stateForAddress('/sign-in');
     expect(enteringPart('App')).toBeUndefined();

@@ -222,6 +222,8 @@ function below(level: State, index: number): string | undefined {
 // ---- the gate and the waiting address -----------------------------------------------------------
 
 let currentPath: string | undefined;
+/** A signed-out page the app was started on ("/forgot-password"). */
+let startedOn: RootState | undefined;
 
 /** An address that arrived; returns the screens to show now, or undefined to show nothing new. */
 export function stateForAddress(path: string): RootState | undefined {
@@ -230,6 +232,7 @@ export function stateForAddress(path: string): RootState | undefined {
   const signedOutPage = SIGNED_OUT[normal.slice(1)];
   if (phase === 'starting') {
     if (signedOutPage === undefined) waiting = normal;
+    else startedOn = signedOutPage;
     return undefined;
   }
   if (phase === 'out') {
@@ -250,8 +253,11 @@ export function enteringPart(part: 'App' | 'Auth'): RootState | undefined {
     phase = 'out';
     // An address that came with the start leads through sign-in; one from before a logout does not.
     if (!starting) waiting = undefined;
-    return undefined;
+    const page = starting ? startedOn : undefined;
+    startedOn = undefined;
+    return page;
   }
+  startedOn = undefined;
   phase = 'in';
   const address = waiting;
   waiting = undefined;
@@ -263,6 +269,7 @@ export function resetAddresses(): void {
   phase = 'starting';
   waiting = undefined;
   currentPath = undefined;
+  startedOn = undefined;
 }
 
 export const linking: LinkingOptions<RootParams> = {

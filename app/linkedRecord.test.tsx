@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 
 import { withLinkedRecord } from './linkedRecord';
 import { UNREACHABLE } from './messages';
-import { deferred, settle, type Deferred } from './testRender';
+import { deferred, settle, type Deferred } from '../testing/async';
 
 type Album = { id: string; title: string };
 type Params = { List: undefined; Album: { data?: Album; albumId?: string; extra?: string } };

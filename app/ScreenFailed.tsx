@@ -4,15 +4,15 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-// The theme's own files, not its index: this is part of the start.
-import { BackBar, ThemeBackground } from '../theme/chrome';
-import { ErrorBoundary } from '../theme/ErrorBoundary';
+import { BackBar, ThemeBackground } from '../components/chrome';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { palette } from '../theme/palette';
 import { CoveredByMenu } from './CoveredByMenu';
 
 export const SCREEN_FAILED_TEXT = 'This page could not be shown.';
 
-function ScreenFailed() {
+/** A plain line in place of a screen, with the back arrow (or the menu where nothing lies behind). */
+export function ScreenMessage({ text, testID }: { text: string; testID: string }) {
   const navigation = useNavigation();
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -22,13 +22,15 @@ function ScreenFailed() {
     <ThemeBackground>
       <BackBar title="" onBack={leave} />
       <View style={styles.body}>
-        <Text style={styles.line} testID="screen-failed">
-          {SCREEN_FAILED_TEXT}
+        <Text style={styles.line} testID={testID} accessibilityLiveRegion="polite">
+          {text}
         </Text>
       </View>
     </ThemeBackground>
   );
 }
+
+const ScreenFailed = () => <ScreenMessage text={SCREEN_FAILED_TEXT} testID="screen-failed" />;
 
 /** Wraps every screen of a navigator in its own boundary; a screen under the open side menu is out of reach. */
 export function screenLayout({

@@ -19,7 +19,7 @@ import {
   VideoPlayScreen,
   ViewPhotoScreen,
 } from '../screens/gallery';
-import BlogPage from '../screens/home/BlogPage';
+import { LinkedBlogPage as BlogPage } from '../screens/home/linkedBlogPage';
 import HomeScreen from '../screens/home/HomeScreen';
 import ChangePasswordScreen from '../screens/auth/ChangePasswordScreen';
 import ForgotPasswordScreen from '../screens/auth/ForgotPasswordScreen';
@@ -145,6 +145,8 @@ function SideMenuContainer() {
       initialRouteName="HomeScreen"
       drawerContent={(props) => <SideMenu {...props} />}
       screenOptions={{ headerShown: false, drawerType: 'front' }}
+      // Back from an entry (the terms' arrow) returns to the entry shown before it, not to Home.
+      backBehavior="history"
       screenLayout={screenLayout}
     >
       <Drawer.Screen name="HomeScreen" component={HomeArea} />

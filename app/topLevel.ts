@@ -1,13 +1,8 @@
 // Moving between the signed-in and the signed-out part replaces everything shown, so back never
 // returns to the gate or from one part into the other.
-import {
-  CommonActions,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { useCallback } from 'react';
+import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
+import { enteringPart } from './links';
 import type { RootParams } from './routes';
 
 export type TopLevelRoute = Exclude<keyof RootParams, 'AuthLoading'>;
@@ -23,10 +18,9 @@ export function openTopLevel(navigation: AnyNavigation, name: TopLevelRoute): vo
   ) {
     top = parent;
   }
-  top.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
-}
-
-export function useOpenTopLevel(): (name: TopLevelRoute) => void {
-  const navigation = useNavigation();
-  return useCallback((name: TopLevelRoute) => openTopLevel(navigation, name), [navigation]);
+  // Entering the app opens the screen an address asked for while the gate or sign-in was pending.
+  const linked = enteringPart(name)?.routes[0];
+  top.dispatch(
+    CommonActions.reset({ index: 0, routes: [(linked as { name: string }) ?? { name }] }),
+  );
 }

@@ -15,6 +15,7 @@ export type Stored<T> = { [K in keyof T]?: T[K] };
 
 export const COLLECTIONS = {
   users: 'users',
+  publicProfiles: 'publicProfiles',
   memberEvents: 'events', // under users/{id}
   events: 'events',
   intrested: 'intrested', // under events/{id}
@@ -46,6 +47,12 @@ export type UserDoc = {
   newlyCreated?: boolean;
 };
 
+/**
+ * publicProfiles/{id}: what other members see of her, equal to those fields of her `users`
+ * document (a field she lacks is absent). Her phone, address and e-mail stay in `users`.
+ */
+export type PublicProfileDoc = Pick<UserDoc, 'name' | 'profileImage'>;
+
 /** users/{id}/events/{eventId}: the member's own copy of an interest mark. */
 export type MemberEventDoc = { timeStamp: Time };
 
@@ -70,8 +77,6 @@ export type InterestDoc = { uid: string; timeStamp: Time; intrested: true };
 
 /** events/{id}/comments/{generated} */
 export type CommentDoc = { uid: string; timeStamp: Time; comment: string };
-
-export type HomeType = 'event' | 'facility' | 'photo' | 'video' | 'post';
 
 /**
  * A feed entry. It also carries the fields of the screen its card opens (an event entry those of
@@ -147,6 +152,11 @@ export type PersonDoc = {
   description?: string;
   position?: number;
 };
+
+/** The most a comment or an enquiry may hold, and each profile or address field. */
+export const COMMENT_MAX = 5000;
+export const QUERY_MAX = 5000;
+export const PROFILE_FIELD_MAX = 1000;
 
 /** Fields a member may change on her own document from the profile. */
 export type ProfileDetails = Pick<UserDoc, 'name' | 'phoneNumber' | 'bio'>;

@@ -21,7 +21,7 @@ import {
 
 import type { EventsStackParams } from '../../app/routes';
 import { getFormattedTime } from '../../backend/format';
-import { makeEventCall, openMapLink, sendEventMail } from '../../backend/outbound';
+import { makeEventCall, _goToYosemite, sendEventMail } from '../../backend/outbound';
 import { eventVenueName } from '../../content/settings';
 import {
   BackBar,
@@ -29,10 +29,9 @@ import {
   ProgressCircle,
   ThemeBackground,
   decorative,
-  palette,
   pictureLabel,
-  useBackBarHeight,
-} from '../../theme';
+} from '../../components';
+import { palette, useBackBarHeight } from '../../theme';
 import { images } from '../../theme/images';
 import {
   DetailsController,
@@ -44,6 +43,7 @@ import {
   type InterestedPerson,
   type ShownComment,
 } from './detailsController';
+import { scrollReport } from '../scrollEnd';
 import { NO_DATE } from './EventCardList';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -79,11 +79,7 @@ export default function EventDetailsScreen() {
     details.onScroll(page.current);
   };
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    page.current = {
-      visibleHeight: nativeEvent.layoutMeasurement.height,
-      offset: nativeEvent.contentOffset.y,
-      contentHeight: nativeEvent.contentSize.height,
-    };
+    page.current = scrollReport(nativeEvent);
     report();
   };
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
@@ -181,7 +177,7 @@ export default function EventDetailsScreen() {
               label="On Map"
               picture={images.location}
               testID="map-button"
-              onPress={() => void openMapLink(event.mapUrl, 'Url not found')}
+              onPress={() => void _goToYosemite(event.mapUrl, 'Url not found')}
             />
           </View>
           <Comments state={state} details={details} roomForButton={upcoming} />

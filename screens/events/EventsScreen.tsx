@@ -12,7 +12,7 @@ import {
   TwoTabRow,
   verticalPanOnly,
   type TabIndex,
-} from '../../theme';
+} from '../../components';
 import { EventCardList } from './EventCardList';
 import { EventsController, startState, type EventsState } from './eventsController';
 

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { AlbumRecord, VideoRecord } from '../../app/routes';
-import { verticalPanOnly } from '../../theme';
+import { verticalPanOnly } from '../../components';
 import { GalleryCard, headingStyle, type CardKind } from './cards';
 import {
   PhotoAlbumListController,

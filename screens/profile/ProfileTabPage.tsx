@@ -9,7 +9,8 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { palette, SolidButton } from '../../theme';
+import { SolidButton } from '../../components';
+import { palette } from '../../theme';
 import { EventCardList } from '../events/EventCardList';
 import type { ProfileNavigation } from './navigation';
 import {

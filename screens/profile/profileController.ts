@@ -6,7 +6,7 @@ import {
   watchMember,
   watchMemberEventMarks,
 } from '../../backend/data';
-import { dayBadge, formatPattern, toInstant } from '../../backend/format';
+import { formatPattern, toInstant } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import type {
@@ -18,6 +18,7 @@ import type {
   WithId,
 } from '../../backend/schema';
 import type { EventKind, EventRecord } from '../../app/routes';
+import { withProfileEventDates } from '../events/eventRecord';
 import { ScreenController } from '../ScreenController';
 
 /** An event of interest as the "EVENTS" page shows and hands it on: with its own `type`. */
@@ -95,11 +96,7 @@ export const validateAddressFields = (form: FormTexts): boolean =>
 export function toProfileEvent(doc: WithId<EventDoc>, now: number): ProfileEvent {
   const instant = toInstant(doc.date);
   return {
-    ...doc,
-    id: doc.id,
-    eventDate: formatPattern(instant, 'mmmm d, yyyy'),
-    day: dayBadge(instant).day,
-    month: formatPattern(instant, 'mmm'),
+    ...withProfileEventDates(doc),
     type: instant !== undefined && instant.getTime() < now ? 'pe' : 'ue',
   };
 }
@@ -196,15 +193,30 @@ export class ProfileController extends ScreenController<ProfileState> {
       this.set({ events: list });
       return;
     }
+    let outstanding = marks.length;
+    let failed = false;
+    // Once every read is in, a result whose marks all point at deleted events shows as empty; one
+    // whose reads failed keeps what was shown.
+    const settled = () => {
+      outstanding -= 1;
+      if (outstanding === 0 && list.length === 0 && !failed && this.marksResult === result) {
+        this.set({ events: [] });
+      }
+    };
     for (const mark of marks) {
       getEvent(mark.id).then(
         (doc) => {
           // A missing event is skipped; an older result's reads change nothing.
-          if (!doc || this.marksResult !== result) return;
-          list.push(toProfileEvent(doc, Date.now()));
-          this.set({ events: [...list] });
+          if (doc && this.marksResult === result) {
+            list.push(toProfileEvent(doc, Date.now()));
+            this.set({ events: [...list] });
+          }
+          settled();
         },
-        () => undefined, // an unreadable event is skipped like a missing one
+        () => {
+          failed = true; // an unreadable event is skipped like a missing one
+          settled();
+        },
       );
     }
   }

@@ -177,6 +177,10 @@ async function openFromMenu(page: Page, item: string, screen: string) {
   await visible(page, 'menu-button').click();
   await visible(page, `menu-item-${item}`).click();
   await shows(page, screen);
+  // Until the menu has slid away it would take the pointer.
+  await page.waitForFunction(
+    `document.querySelector('[data-testid="side-menu"]').getBoundingClientRect().right <= 0`,
+  );
 }
 
 async function signedIn(page: Page) {

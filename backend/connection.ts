@@ -72,18 +72,17 @@ export function forgetLiveRead(read: object): void {
  * and sends it when the connection is back, but only while the app stays open.
  */
 export function trackWrite<T>(write: Promise<T>, onWaiting: () => void): Promise<T> {
+  let told = false;
   let settled = false;
-  let stop: Unsubscribe | undefined;
-  const done = () => {
-    settled = true;
-    stop?.();
-  };
-  stop = watchConnection((now) => {
-    if (now || settled) return;
-    done();
+  const stop = watchConnection((reachable) => {
+    if (reachable || told || settled) return;
+    told = true;
     onWaiting();
   });
-  if (settled) stop();
+  const done = () => {
+    settled = true;
+    stop();
+  };
   write.then(done, done);
   return write;
 }

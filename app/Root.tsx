@@ -10,6 +10,7 @@ import { ThemeFontsReady, useThemeFonts } from '../theme/fonts';
 import { ConnectionNotice } from '../components/ConnectionNotice';
 import { NoticeHost } from '../components/NoticeHost';
 import { palette } from '../theme/palette';
+import { linking, navigationRef } from './links';
 import { logMessagingPermission } from './messagingPermission';
 import { RootNavigator } from './RootNavigator';
 
@@ -27,7 +28,7 @@ export default function Root() {
   // The tree is drawn at once and not again when the fonts arrive: only the gate listens for them.
   const tree = useMemo(
     () => (
-      <NavigationContainer>
+      <NavigationContainer linking={linking} ref={navigationRef}>
         <RootNavigator />
       </NavigationContainer>
     ),

@@ -2,7 +2,7 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { FacilitiesStackParams, FacilityRecord } from '../../app/routes';
@@ -14,7 +14,8 @@ import {
   images,
   palette,
 } from '../../theme';
-import { FacilitiesController, startState, type FacilitiesState } from './facilitiesController';
+import { useScreenController } from '../useScreenController';
+import { FacilitiesController } from './facilitiesController';
 
 type ListNavigation = NativeStackNavigationProp<FacilitiesStackParams, 'Facilities'>;
 
@@ -26,13 +27,7 @@ export function cardSize(screenWidth: number): { width: number; height: number }
 
 export default function FacilitiesScreen() {
   const navigation = useNavigation<ListNavigation>();
-  const [state, setState] = useState<FacilitiesState>(startState);
-  const [list] = useState(() => new FacilitiesController(setState));
-
-  useEffect(() => {
-    list.start();
-    return () => list.stop();
-  }, [list]);
+  const [state] = useScreenController(() => new FacilitiesController());
 
   const onFacilityPress = useCallback(
     (facility: FacilityRecord) => navigation.navigate('FacilitiesDetails', { data: facility }),

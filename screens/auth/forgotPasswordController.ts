@@ -1,0 +1,42 @@
+// The forgot-password screen's state record and its handler: it asks the backend to mail a reset
+// link; the reset itself happens outside the app.
+import { UNREACHABLE } from '../../app/messages';
+import { sendPasswordReset, type AuthOutcome } from '../../backend/auth';
+import { showToast } from '../../backend/notify';
+import { ScreenController } from '../ScreenController';
+
+export type ForgotPasswordState = { username: string; showProgress: boolean };
+
+export const startState = (): ForgotPasswordState => ({ username: '', showProgress: false });
+
+export const ENTER_EMAIL = 'Enter Email';
+export const RESET_SENT =
+  'Link with instructions to reset your password has been sent to your eamil address specified';
+
+export class ForgotPasswordController extends ScreenController<ForgotPasswordState> {
+  constructor() {
+    super(startState());
+  }
+
+  // Handlers are fields so the drawing hands them on as they are.
+  onChangeUsername = (username: string) => this.set({ username });
+
+  onClickContinue = async () => {
+    this.set({ showProgress: true });
+    const email = this.current.username.trim();
+    if (email === '') {
+      this.set({ showProgress: false });
+      showToast(ENTER_EMAIL, 'short');
+      return;
+    }
+    let outcome: AuthOutcome;
+    try {
+      outcome = await sendPasswordReset(email);
+    } catch {
+      outcome = { ok: false, message: UNREACHABLE };
+    }
+    this.set({ showProgress: false });
+    if (outcome.ok) showToast(RESET_SENT, 'long');
+    else showToast(outcome.message, 'short');
+  };
+}

@@ -4,6 +4,15 @@ const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 const globals = require('globals');
 
+const onlyBackendTalksToFirebase = {
+  group: ['firebase', 'firebase/*', '@firebase/*'],
+  message: 'Only backend/ talks to Firebase.',
+};
+const startImportsFilesNotIndexes = {
+  regex: '(^|/)(theme|components)(/index)?$',
+  message: 'Import the file itself (theme/palette, components/chrome, …), not the index.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   ...tseslint.configs.recommended,
@@ -21,18 +30,17 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['app/**', 'screens/**', 'theme/**', 'content/**'],
+    files: ['app/**', 'screens/**', 'theme/**', 'components/**', 'content/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [onlyBackendTalksToFirebase] }] },
+  },
+  {
+    // The start and the shell around the route tree: an index would pull every shared component
+    // (the carousel and its animation library among them) into the first bundle.
+    files: ['index.ts', 'app/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['firebase', 'firebase/*', '@firebase/*'],
-              message: 'Only backend/ talks to Firebase.',
-            },
-          ],
-        },
+        { patterns: [onlyBackendTalksToFirebase, startImportsFilesNotIndexes] },
       ],
     },
   },

@@ -7,7 +7,7 @@ import { showToast } from '../backend/notify';
 import type { UserDoc } from '../backend/schema';
 import { GATE_DELAY_MS, NOT_ACTIVE } from './Gate';
 import { UNREACHABLE } from './messages';
-import * as parts from './parts';
+import * as parts from './lazyParts';
 import { deferred, renderTree, settle, topRouteNames } from './testRender';
 
 jest.mock('../backend/auth');

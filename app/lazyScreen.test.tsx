@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ErrorBoundary } from '../theme';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { lazyScreen } from './lazyScreen';
 import { deferred, settle } from './testRender';
 

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StrictMode, useLayoutEffect } from 'react';
+import { Profiler, StrictMode, useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ScreenController } from './ScreenController';
@@ -38,13 +38,24 @@ let made: CountController[];
 let renders: number;
 let openInLayout: boolean | undefined;
 
-function Counter({ answerAtStart = false }: { answerAtStart?: boolean }) {
+const counted = () => {
+  renders += 1;
+};
+
+function Counter(props: { answerAtStart?: boolean }) {
+  return (
+    <Profiler id="counter" onRender={counted}>
+      <CounterDrawing {...props} />
+    </Profiler>
+  );
+}
+
+function CounterDrawing({ answerAtStart = false }: { answerAtStart?: boolean }) {
   const [state, controller] = useScreenController(() => {
     const created = new CountController(answerAtStart);
     made.push(created);
     return created;
   });
-  renders += 1;
   // Runs after the hook's own layout effect: the controller is open before the first paint.
   useLayoutEffect(() => {
     openInLayout ??= controller.log.at(-1) === 'start';

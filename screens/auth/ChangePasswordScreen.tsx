@@ -5,10 +5,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { AuthStackParams } from '../../app/routes';
 import { openTopLevel } from '../../app/topLevel';
-import { LoginLogo, ProgressCircle, SignedOutField, SolidButton } from '../../theme';
+import { LoginLogo, ProgressCircle, SignedOutField, SolidButton } from '../../components';
 import { useScreenController } from '../useScreenController';
 import { ChangePasswordController } from './changePasswordController';
-import { CornerBackArrow, Heading, SignedOutPage } from './parts';
+import { CornerBackArrow, Heading, SignedOutPage } from './SignedOutPage';
 
 export { CHANGED, MISMATCH, NO_PASSWORD } from './changePasswordController';
 

@@ -4,10 +4,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
 import type { AuthStackParams } from '../../app/routes';
-import { LoginLogo, palette, ProgressCircle, SignedOutField, SolidButton } from '../../theme';
+import { LoginLogo, ProgressCircle, SignedOutField, SolidButton } from '../../components';
+import { palette } from '../../theme';
 import { useScreenController } from '../useScreenController';
 import { ForgotPasswordController } from './forgotPasswordController';
-import { CornerBackArrow, Heading, SignedOutPage } from './parts';
+import { CornerBackArrow, Heading, SignedOutPage } from './SignedOutPage';
 
 export { ENTER_EMAIL, RESET_SENT } from './forgotPasswordController';
 

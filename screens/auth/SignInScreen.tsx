@@ -9,14 +9,14 @@ import { openTopLevel } from '../../app/topLevel';
 import {
   DialogModal,
   LoginLogo,
-  palette,
   ProgressCircle,
   SignedOutField,
   SolidButton,
   TapOutside,
-} from '../../theme';
+} from '../../components';
+import { palette } from '../../theme';
 import { useScreenController } from '../useScreenController';
-import { Heading, SignedOutPage } from './parts';
+import { Heading, SignedOutPage } from './SignedOutPage';
 import { SignInController } from './signInController';
 
 export { EMPTY_FIELDS, INACTIVE } from './signInController';

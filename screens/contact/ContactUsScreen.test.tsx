@@ -101,6 +101,20 @@ describe('enquiry', () => {
     ]);
   });
 
+  it.each([
+    ['a new text typed meanwhile stays', 'And is there parking?', 'And is there parking?'],
+    ['the sent text left as it was empties', 'Is the pool open?', ''],
+  ])('a confirmed enquiry: %s', async (_case, meanwhile, after) => {
+    await renderContact();
+    type('Is the pool open?');
+    await submit();
+    type(meanwhile);
+    await act(async () => writes[0].confirm());
+    expect(field().props.value).toBe(after);
+    expect(showToast).toHaveBeenCalledWith('Query Submitted Successfully !', 'short');
+    expect(progress()).toBeNull();
+  });
+
   it('a refused write hides the circle, says so and keeps the text', async () => {
     await renderContact();
     type('Please call me back');

@@ -14,14 +14,12 @@ import {
 import { clubStreetAddress, clubVenueLine } from '../../content/settings';
 import {
   decorative,
-  images,
   MenuHeader,
-  palette,
   ProgressCircle,
   SolidButton,
   ThemeBackground,
-  type ImageName,
-} from '../../theme';
+} from '../../components';
+import { images, palette, type ImageName } from '../../theme';
 import { useScreenController } from '../useScreenController';
 import { ContactController } from './contactController';
 

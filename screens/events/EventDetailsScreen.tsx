@@ -29,10 +29,9 @@ import {
   ProgressCircle,
   ThemeBackground,
   decorative,
-  palette,
   pictureLabel,
-  useBackBarHeight,
-} from '../../theme';
+} from '../../components';
+import { palette, useBackBarHeight } from '../../theme';
 import { images } from '../../theme/images';
 import {
   DetailsController,

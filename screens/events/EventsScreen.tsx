@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import type { EventsStackParams } from '../../app/routes';
-import { MenuHeader, SwipeArea, ThemeBackground, TwoTabRow, type TabIndex } from '../../theme';
+import { MenuHeader, SwipeArea, ThemeBackground, TwoTabRow, type TabIndex } from '../../components';
 import { EventCardList } from './EventCardList';
 import { useScreenController } from '../useScreenController';
 import { EventsController } from './eventsController';

@@ -157,12 +157,12 @@ describe('facility details', () => {
       expect(dayCell('2026-12-10').backgroundColor).toBeUndefined();
 
       pressDay('2026-12-10');
-      expect(label()).toBe('December 10, 2026');
       expect(readings[readings.length - 1]).toMatchObject({
         facilityId: 'fac-a',
         day: '2026-12-10',
       });
       await answer(bookings);
+      expect(label()).toBe('December 10, 2026');
       expect(status()).toBe(word);
       expect(slots()).toEqual(listed);
       expect(screen.queryByTestId('facility-booked-slots') !== null).toBe(listed.length > 0);
@@ -194,15 +194,56 @@ describe('facility details', () => {
     expect(spoken(TODAY)).toMatch(/today/);
   });
 
-  it('labels a day the calendar reports by its long date', () => {
+  it('labels a day the calendar reports by its long date', async () => {
     render(<FacilitiesDetailsScreen />);
     act(() =>
       screen
         .UNSAFE_getByType(Calendar)
         .props.onDayPress({ dateString: '2025-05-05', year: 2025, month: 5, day: 5, timestamp: 0 }),
     );
-    expect(label()).toBe('May 5, 2025');
     expect(readings[readings.length - 1].day).toBe('2025-05-05');
+    await answer([]);
+    expect(label()).toBe('May 5, 2025');
+  });
+
+  it('a pressed day whose reading fails leaves the whole box on the day it showed', async () => {
+    const all = [
+      booking('b1', TODAY, { fromTime: '10:00', toTime: '11:00' }),
+      booking('b2', '2026-12-10', { blocked: true }),
+    ];
+    render(<FacilitiesDetailsScreen />);
+    pushBookings(all);
+    await answer(all);
+    const today = { word: 'AVAILABLE', date: TODAY_LABEL, listed: ['10:00 AM to 11:00 AM'] };
+    const box = () => ({ word: status(), date: label(), listed: slots() });
+    expect(box()).toEqual(today);
+
+    // The blocked 10th never reads as available, neither while its reading is out nor after it fails.
+    pressDay('2026-12-10');
+    expect(box()).toEqual(today);
+    await act(async () => readings[readings.length - 1].reject(new Error('offline')));
+    expect(box()).toEqual(today);
+
+    // Once read, the box moves to the day; a later failed press leaves it there.
+    pressDay('2026-12-10');
+    await answer(all);
+    const tenth = { word: 'BLOCKED', date: 'December 10, 2026', listed: [] };
+    expect(box()).toEqual(tenth);
+    pressDay(TODAY);
+    await act(async () => readings[readings.length - 1].reject(new Error('offline')));
+    expect(box()).toEqual(tenth);
+  });
+
+  it('a result arriving while a pressed day is read reads that day, not the one shown', async () => {
+    const all = [booking('b2', '2026-12-10', { blocked: true })];
+    render(<FacilitiesDetailsScreen />);
+    pushBookings(all);
+    await answer(all);
+    pressDay('2026-12-10');
+    pushBookings(all);
+    expect(readings.map((r) => r.day)).toEqual([TODAY, '2026-12-10', '2026-12-10']);
+    await answer(all);
+    expect([status(), label()]).toEqual(['BLOCKED', 'December 10, 2026']);
   });
 
   it('drops a reading that returns after a newer press, and one for a day the label no longer shows', async () => {

@@ -9,14 +9,8 @@ import { Calendar, type DateData } from 'react-native-calendars';
 import type { FacilitiesDetailsParams, FacilitiesStackParams } from '../../app/routes';
 import { getFormattedTime } from '../../backend/format';
 import { makeCall, openMapLink } from '../../backend/outbound';
-import {
-  BackBar,
-  Carousel,
-  ErrorBoundary,
-  ThemeBackground,
-  decorative,
-  palette,
-} from '../../theme';
+import { BackBar, Carousel, ErrorBoundary, ThemeBackground, decorative } from '../../components';
+import { palette } from '../../theme';
 import { useScreenController } from '../useScreenController';
 import { FacilityDetailsController, type Booking } from './facilityDetailsController';
 import { offeringRows } from './offerings';

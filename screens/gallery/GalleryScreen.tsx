@@ -4,7 +4,7 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MenuHeader, SwipeArea, ThemeBackground, TwoTabRow, type TabIndex } from '../../theme';
+import { MenuHeader, SwipeArea, ThemeBackground, TwoTabRow, type TabIndex } from '../../components';
 import { useScreenController } from '../useScreenController';
 import { GalleryController, type GalleryTab } from './galleryController';
 import { PhotoAlbumList, VideoList } from './lists';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pagination } from 'react-native-reanimated-carousel';
 
-import { Carousel } from '../../theme';
+import { Carousel } from '../../components';
 import ViewPhotoScreen from './ViewPhotoScreen';
 
 const mockGoBack = jest.fn();

@@ -5,7 +5,8 @@ import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { GalleryStackParams } from '../../app/routes';
-import { BackBar, Carousel, images, ThemeBackground, type CarouselDots } from '../../theme';
+import { BackBar, Carousel, ThemeBackground, type CarouselDots } from '../../components';
+import { images } from '../../theme';
 import { albumPictures, viewerOrder } from './records';
 
 export type ViewerState = { photos: string[]; activeSlide: number };

@@ -6,7 +6,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlbumRecord, VideoRecord } from '../../app/routes';
-import { decorative, ErrorBoundary, fonts, images, palette } from '../../theme';
+import { decorative, ErrorBoundary } from '../../components';
+import { fonts, images, palette } from '../../theme';
 import type { Listed } from './listController';
 
 const COVER = 100;
@@ -80,7 +81,7 @@ export function GalleryCard<T extends ListedRecord>(props: CardProps<T>) {
 
 export const headingStyle = StyleSheet.create({
   recent: {
-    fontFamily: fonts.bold,
+    fontFamily: fonts.acuminProBold,
     fontSize: 20,
     color: palette.rose,
     marginHorizontal: 10,

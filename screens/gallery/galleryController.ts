@@ -1,5 +1,5 @@
 // The gallery tabs screen's state record: which of its two lists is shown.
-import type { SwipeDirection } from '../../theme';
+import type { SwipeDirection } from '../../components';
 import { ScreenController } from '../ScreenController';
 
 export type GalleryTab = 'photo' | 'video';

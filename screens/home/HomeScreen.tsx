@@ -21,15 +21,9 @@ import {
 
 import type { FeedEntry } from '../../app/routes';
 import type { UserDoc } from '../../backend/schema';
-import {
-  barHeight,
-  countForBench,
-  decorative,
-  palette,
-  pictureLabel,
-  ProgressCircle,
-  ThemeGradient,
-} from '../../theme';
+import { decorative, pictureLabel, ProgressCircle, ThemeGradient } from '../../components';
+import { barHeight, palette } from '../../theme';
+import { countForBench } from '../benchCounters';
 import { images } from '../../theme/images';
 import { FeedCard } from './cards/feedCard';
 import { useScreenController } from '../useScreenController';

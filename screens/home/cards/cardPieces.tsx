@@ -3,7 +3,8 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { decorative, palette } from '../../../theme';
+import { decorative } from '../../../components';
+import { palette } from '../../../theme';
 import { images } from '../../../theme/images';
 
 export const CARD_MARGIN = 10;

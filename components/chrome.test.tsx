@@ -12,9 +12,9 @@ import {
   SplashLogo,
   ThemeBackground,
   ThemeGradient,
-  backBarHeight,
-  fontSources,
 } from './index';
+import { fontSources } from '../theme/fonts';
+import { barHeight } from '../theme/sizes';
 
 const { width, height } = Dimensions.get('window');
 const flat = (node: { props: { style?: unknown } }) =>
@@ -36,7 +36,7 @@ describe('top bars', () => {
     fireEvent.press(screen.getByTestId('back-button'));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Event Details')).toBeTruthy();
-    expect(backBarHeight(height)).toBeCloseTo(height * 0.1);
+    expect(barHeight(height)).toBeCloseTo(height * 0.1);
   });
 });
 

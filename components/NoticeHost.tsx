@@ -6,7 +6,7 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { NOTICE_TOAST, currentAlert, dismissAlert, subscribeAlerts } from '../backend/notify';
 import { decorative } from './a11y';
 import { DialogModal } from './Dialog';
-import { palette } from './palette';
+import { palette } from '../theme/palette';
 
 // Nothing before the first toast, and a toast that has slid away is no longer read out.
 const toastConfig: ToastConfig = {

@@ -12,7 +12,7 @@ import {
 } from 'react-native-reanimated-carousel';
 
 import { pictureLabel } from './a11y';
-import { images } from './images';
+import { images } from '../theme/images';
 
 /** Pagination dots: the active one at `size` and `color`; the others smaller and fainter. */
 export type CarouselDots = {

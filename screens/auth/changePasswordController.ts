@@ -1,10 +1,10 @@
 // The change-password screen's state record and its handler; the only place that clears the
 // member's first-time flag.
-import { UNREACHABLE } from '../../app/messages';
-import { changePassword, currentMemberId, type AuthOutcome } from '../../backend/auth';
+import { changePassword, currentMemberId } from '../../backend/auth';
 import { clearNewlyCreated } from '../../backend/data';
 import { showToast } from '../../backend/notify';
 import { ScreenController } from '../ScreenController';
+import { askBackend } from './askBackend';
 
 export type ChangePasswordState = { password: string; cpassword: string; showProgress: boolean };
 
@@ -33,13 +33,8 @@ export class ChangePasswordController extends ScreenController<ChangePasswordSta
     const memberId = currentMemberId();
     this.set({ showProgress: true });
     if (password !== '' && password === cpassword) {
-      let outcome: AuthOutcome;
-      try {
-        // Sent as typed, spaces included; the backend's own rules decide what is acceptable.
-        outcome = await changePassword(password);
-      } catch {
-        outcome = { ok: false, message: UNREACHABLE };
-      }
+      // Sent as typed, spaces included; the backend's own rules decide what is acceptable.
+      const outcome = await askBackend(() => changePassword(password));
       this.set({ showProgress: false });
       if (!outcome.ok) {
         showToast(outcome.message, 'short');

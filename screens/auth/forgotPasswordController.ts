@@ -1,9 +1,9 @@
 // The forgot-password screen's state record and its handler: it asks the backend to mail a reset
 // link; the reset itself happens outside the app.
-import { UNREACHABLE } from '../../app/messages';
-import { sendPasswordReset, type AuthOutcome } from '../../backend/auth';
+import { sendPasswordReset } from '../../backend/auth';
 import { showToast } from '../../backend/notify';
 import { ScreenController } from '../ScreenController';
+import { askBackend } from './askBackend';
 
 export type ForgotPasswordState = { username: string; showProgress: boolean };
 
@@ -29,12 +29,7 @@ export class ForgotPasswordController extends ScreenController<ForgotPasswordSta
       showToast(ENTER_EMAIL, 'short');
       return;
     }
-    let outcome: AuthOutcome;
-    try {
-      outcome = await sendPasswordReset(email);
-    } catch {
-      outcome = { ok: false, message: UNREACHABLE };
-    }
+    const outcome = await askBackend(() => sendPasswordReset(email));
     this.set({ showProgress: false });
     if (outcome.ok) showToast(RESET_SENT, 'long');
     else showToast(outcome.message, 'short');

@@ -1,11 +1,12 @@
 // The sign-in screen's state record and its handlers. Each tap on "LOGIN" runs on its own; after
 // every wait only the latest tap, on a screen still open, may act.
 import { UNREACHABLE } from '../../app/messages';
-import { signIn, type SignInOutcome } from '../../backend/auth';
+import { signIn } from '../../backend/auth';
 import { getMember } from '../../backend/data';
 import { writeUserActive, writeUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import { ScreenController } from '../ScreenController';
+import { askBackend } from './askBackend';
 
 export type SignInState = {
   username: string;
@@ -47,12 +48,7 @@ export class SignInController extends ScreenController<SignInState> {
       showToast(EMPTY_FIELDS, 'short');
       return;
     }
-    let outcome: SignInOutcome;
-    try {
-      outcome = await signIn(username.trim(), password);
-    } catch {
-      outcome = { ok: false, message: UNREACHABLE };
-    }
+    const outcome = await askBackend(() => signIn(username.trim(), password));
     // A newer tap, or a closed screen, owns what happens next.
     if (!mayAct()) return;
     this.set({ showProgress: false });

@@ -8,6 +8,12 @@ const onlyBackendTalksToFirebase = {
   group: ['firebase', 'firebase/*', '@firebase/*'],
   message: 'Only backend/ talks to Firebase.',
 };
+const noEnums = { selector: 'TSEnumDeclaration', message: 'Use a union of literals.' };
+// Colours are tokens: a new one gets a name in theme/palette.ts.
+const coloursFromPalette = [
+  String.raw`Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]`,
+  String.raw`Literal[value=/^(rgb|hsl)a?\(/i]`,
+].map((selector) => ({ selector, message: 'Take the colour from theme/palette.ts.' }));
 const startImportsFilesNotIndexes = {
   regex: '(^|/)(theme|components)(/index)?$',
   message: 'Import the file itself (theme/palette, components/chrome, …), not the index.',
@@ -23,11 +29,13 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'TSEnumDeclaration', message: 'Use a union of literals.' },
-      ],
+      'no-restricted-syntax': ['error', noEnums],
     },
+  },
+  {
+    files: ['app/**', 'screens/**', 'components/**', 'theme/**'],
+    ignores: ['theme/palette.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', noEnums, ...coloursFromPalette] },
   },
   {
     files: ['app/**', 'screens/**', 'theme/**', 'components/**', 'content/**'],

@@ -163,6 +163,25 @@ describe('route tree', () => {
     expect(path()).toEqual(['App', 'App', 'AboutUs', 'About']);
   });
 
+  test.each([
+    ['the events list', ['EventsScreen'], ['App', 'App', 'EventsScreen', 'Events']],
+    [
+      'an event opened from the events list',
+      ['EventsScreen', 'EventDetails'],
+      ['App', 'App', 'EventsScreen', 'EventDetails'],
+    ],
+    ['Contact Us', ['ContactUs'], ['App', 'App', 'ContactUs']],
+  ])("the terms' back arrow goes back one step, to %s", async (_name, opened, expected) => {
+    const { open, path } = await enterApp();
+    for (const route of opened) {
+      await open(route, route === 'EventDetails' ? { data: { id: 'e1' }, type: 'ue' } : undefined);
+    }
+    await open('TC');
+    fireEvent.press(screen.getByTestId('back-button'));
+    await settle();
+    expect(path()).toEqual(expected);
+  });
+
   test("a placeholder's menu button opens the side menu", async () => {
     const { open, navigation } = await enterApp();
     await open('EventsScreen');

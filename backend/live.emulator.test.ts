@@ -128,13 +128,13 @@ describe('confirmed results only', () => {
     const stop = data.watchInterestMarks('e1', seen.onChange);
     await seen.until();
     // Ana may not mark interest in another member's name.
-    await expect(data.setInterestMark('e1', 'm-bea', Date.now())).rejects.toThrow();
+    await expect(data.markInterest('e1', 'm-bea')).rejects.toThrow();
     // A later confirmed change shows the listener is still live and saw everything before it.
-    await data.setInterestMark('e1', 'm-ana', Date.now());
+    await data.markInterest('e1', 'm-ana');
     await seen.until((marks) => marks.length === 1);
     stop();
     expect(seen.seen.map((marks) => marks.map((m) => m.id))).toEqual([[], ['m-ana']]);
-    await data.deleteInterestMark('e1', 'm-ana');
+    await data.withdrawInterest('e1', 'm-ana');
   });
 
   it('delivers nothing again when the connection drops and comes back with the same data', async () => {

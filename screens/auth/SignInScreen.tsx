@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   dim: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: '#00000080',
+    backgroundColor: palette.dialogShade,
     padding: 20,
     paddingBottom: 40,
   },
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     alignItems: 'center',
   },
-  cancelText: { color: '#A8A8A8', fontSize: 16 },
+  cancelText: { color: palette.cancelGrey, fontSize: 16 },
   confirm: {
     flex: 1,
     paddingVertical: 12,

@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     aspectRatio: COVER_RATIO,
     borderRadius: RADIUS,
     overflow: 'hidden',
-    backgroundColor: '#00000022',
+    backgroundColor: palette.coverFrameBlack,
   },
   hidden: { opacity: 0 },
   band: {

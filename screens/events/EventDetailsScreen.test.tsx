@@ -14,7 +14,7 @@ import {
 } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
-import { makeEventCall, openMapLink, sendEventMail, shareContent } from '../../backend/outbound';
+import { makeEventCall, _goToYosemite, sendEventMail, shareContent } from '../../backend/outbound';
 import type { CommentDoc, InterestDoc, UserDoc, WithId } from '../../backend/schema';
 import EventDetailsScreen from './EventDetailsScreen';
 
@@ -23,7 +23,7 @@ jest.mock('../../backend/localStore', () => ({ readUserToken: jest.fn() }));
 jest.mock('../../backend/notify', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
 jest.mock('../../backend/outbound', () => ({
   makeEventCall: jest.fn(() => Promise.resolve()),
-  openMapLink: jest.fn(() => Promise.resolve()),
+  _goToYosemite: jest.fn(() => Promise.resolve()),
   sendEventMail: jest.fn(() => Promise.resolve()),
   shareContent: jest.fn(() => Promise.resolve()),
 }));
@@ -512,7 +512,7 @@ describe('action row', () => {
     fireEvent.press(screen.getByText('On Map'));
     expect(makeEventCall).toHaveBeenCalledWith('555-0101', 'ue');
     expect(sendEventMail).toHaveBeenCalledWith('events@velmora.test', 'Summer Gala');
-    expect(openMapLink).toHaveBeenCalledWith('https://maps.test/gala', 'Url not found');
+    expect(_goToYosemite).toHaveBeenCalledWith('https://maps.test/gala', 'Url not found');
   });
 
   it.each([['pe' as const], [undefined]])(

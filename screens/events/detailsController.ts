@@ -370,8 +370,4 @@ export class DetailsController extends ScreenController<DetailsState> {
   onCoverError() {
     if (!this.current.error) this.set({ error: true });
   }
-
-  get showsInterestButton(): boolean {
-    return this.type === 'ue';
-  }
 }

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { GalleryStackParams } from '../../app/routes';
 import { BackBar, Carousel, ThemeBackground, type CarouselDots } from '../../components';
-import { images } from '../../theme';
+import { images, palette } from '../../theme';
 import { useScreenController } from '../useScreenController';
 import { ViewerController } from './viewerController';
 
@@ -18,7 +18,7 @@ const PICTURE_TOP = Platform.OS === 'android' ? 75 : 90;
 
 const DOTS: CarouselDots = {
   size: 5,
-  color: 'rgba(255, 255, 255, 0.92)',
+  color: palette.dotWhite,
   inactiveScale: 0.6,
   inactiveOpacity: 0.4,
 };

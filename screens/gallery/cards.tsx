@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, paddingHorizontal: 12, paddingVertical: 8, justifyContent: 'center' },
   date: { color: palette.galleryDate, fontSize: 12 },
   title: { color: palette.galleryTitle, fontSize: 16, fontWeight: 'bold', marginVertical: 2 },
-  gist: { color: palette.gallerySummary, fontSize: 13 },
+  gist: { color: palette.summaryGrey, fontSize: 13 },
 });

@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: BANNER_HEIGHT,
-    backgroundColor: 'grey',
+    backgroundColor: palette.bannerGrey,
   },
   popUpLayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   close: {
@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#FFFFFF66',
+    backgroundColor: palette.closeWhite,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -371,6 +371,30 @@ describe('events of interest', () => {
     expect(profile.current.events).toEqual([]);
   });
 
+  it('drops the last card whose event exists when her other marks point at deleted events', async () => {
+    const profile = await withMember();
+    pushMarks('e1', 'gone-1', 'gone-2');
+    await finishRead('e1', event('One'));
+    await finishRead('gone-1', undefined);
+    await finishRead('gone-2', undefined);
+    expect(shownIds(profile)).toEqual(['e1']);
+    pushMarks('gone-1', 'gone-2'); // she withdrew from e1
+    await finishRead('gone-1', undefined, 1);
+    expect(shownIds(profile)).toEqual(['e1']); // one read still out: the older list stays
+    await finishRead('gone-2', undefined, 1);
+    expect(profile.current.events).toEqual([]);
+  });
+
+  it('keeps the list it showed when the reads of a newer result fail rather than find nothing', async () => {
+    const profile = await withMember();
+    pushMarks('e1', 'gone');
+    await finishRead('e1', event('One'));
+    pushMarks('e1', 'gone');
+    reads.get('e1')?.[1].reject(new Error('unavailable'));
+    await finishRead('gone', undefined, 1);
+    expect(shownIds(profile)).toEqual(['e1']);
+  });
+
   it.each([
     [-60_000, 'pe'],
     [60_000, 'ue'],

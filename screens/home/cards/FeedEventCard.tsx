@@ -111,9 +111,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingRight: 10,
     borderRadius: 15,
-    backgroundColor: '#00000057',
+    backgroundColor: palette.labelBlack,
   },
   pin: { width: 30, height: 30 },
   placeText: { color: palette.white, fontSize: 12, flexShrink: 1 },
-  when: { color: '#656768', fontSize: 13, marginBottom: 4 },
+  when: { color: palette.summaryGrey, fontSize: 13, marginBottom: 4 },
 });

@@ -8,7 +8,8 @@ import type { UserDoc } from '../backend/schema';
 import { GATE_DELAY_MS, NOT_ACTIVE } from './Gate';
 import { UNREACHABLE } from './messages';
 import * as parts from './lazyParts';
-import { deferred, renderTree, settle, topRouteNames } from './testRender';
+import { deferred, settle } from '../testing/async';
+import { renderTree, topRouteNames } from '../testing/tree';
 
 jest.mock('../backend/auth');
 jest.mock('../backend/data');

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { lazyScreen } from './lazyScreen';
-import { deferred, settle } from './testRender';
+import { deferred, settle } from '../testing/async';
 
 type Props = { title: string };
 type Module = { default: (props: Props) => React.JSX.Element };

@@ -1,13 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { Pagination } from 'react-native-reanimated-carousel';
 
 import { Carousel } from './index';
+import { flat } from '../testing/style';
 
 const { width } = Dimensions.get('window');
-const flat = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 const all = { includeHiddenElements: true };
 
 describe('Carousel', () => {

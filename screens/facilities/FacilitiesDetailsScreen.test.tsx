@@ -1,5 +1,5 @@
 // First: fakes the clock before the calendar library keeps its own reference to Date.
-import { CALENDAR_NOW } from './calendarClock';
+import { CALENDAR_NOW } from '../../testing/calendarClock';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
@@ -9,20 +9,15 @@ import { getBookingsForDay, watchBookings } from '../../backend/data';
 import { showAlert, showToast } from '../../backend/notify';
 import type { BookingDoc, WithId } from '../../backend/schema';
 import FacilitiesDetailsScreen from './FacilitiesDetailsScreen';
+import { last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
+import { navigation, screenView } from '../../testing/navigation';
 
-jest.mock('../../backend/data', () => ({ watchBookings: jest.fn(), getBookingsForDay: jest.fn() }));
+jest.mock('../../backend/data');
 jest.mock('../../backend/notify');
 
-const mockGoBack = jest.fn();
-let mockParams: { data: Record<string, unknown> } | undefined;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ goBack: mockGoBack }),
-  useRoute: () => ({ name: 'FacilitiesDetails', params: mockParams }),
-}));
+jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
 type Booking = WithId<BookingDoc>;
-type Live = { facilityId: string; onChange: (bookings: Booking[]) => void; unsubscribe: jest.Mock };
 type Reading = {
   facilityId: string;
   day: string;
@@ -30,7 +25,7 @@ type Reading = {
   reject: (e: Error) => void;
 };
 
-let liveQueries: Live[];
+let liveQueries: LiveQuery<Booking[], string>[];
 let readings: Reading[];
 
 const NOW = CALENDAR_NOW;
@@ -52,12 +47,10 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   liveQueries = [];
   readings = [];
-  mockParams = { data: facility };
-  jest.mocked(watchBookings).mockImplementation((facilityId, onChange) => {
-    const unsubscribe = jest.fn();
-    liveQueries.push({ facilityId, onChange, unsubscribe });
-    return unsubscribe;
-  });
+  screenView.params = { data: facility };
+  jest
+    .mocked(watchBookings)
+    .mockImplementation((facilityId, onChange) => openQuery(liveQueries, facilityId, onChange));
   jest.mocked(getBookingsForDay).mockImplementation(
     (facilityId, day) =>
       new Promise((resolve, reject) => {
@@ -81,8 +74,7 @@ const booking = (id: string, date: string, extra: Partial<BookingDoc> = {}): Boo
   ...extra,
 });
 
-const pushBookings = (bookings: Booking[]) =>
-  act(() => liveQueries[liveQueries.length - 1].onChange(bookings));
+const pushBookings = (bookings: Booking[]) => push(last(liveQueries), bookings);
 
 /** Answers the reading at `index` (the latest by default) with the bookings the backend would give for its day. */
 async function answer(all: Booking[], index = readings.length - 1) {
@@ -109,7 +101,7 @@ describe('facility details', () => {
     render(<FacilitiesDetailsScreen />);
     expect(status()).toBe('AVAILABLE');
     expect(label()).toBe(TODAY_LABEL);
-    expect(liveQueries.map((q) => q.facilityId)).toEqual(['fac-a']);
+    expect(liveQueries.map((q) => q.arg)).toEqual(['fac-a']);
     pushBookings([]);
     expect(dayCell(TODAY)).toMatchObject({ backgroundColor: '#9F4A79' });
     expect(dayText(TODAY)).toMatchObject({ color: '#FFFFFF', fontWeight: 'bold' });
@@ -371,7 +363,7 @@ describe('facility details', () => {
     'the map button with a link %s shows the alert "Url not found"',
     async (_name, mapUrl, openable) => {
       jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(openable);
-      mockParams = { data: { ...facility, mapUrl } };
+      screenView.params = { data: { ...facility, mapUrl } };
       render(<FacilitiesDetailsScreen />);
       await act(async () => fireEvent.press(screen.getByLabelText('Open map')));
       expect(showAlert).toHaveBeenCalledWith('Url not found');
@@ -391,6 +383,6 @@ describe('facility details', () => {
     render(<FacilitiesDetailsScreen />);
     expect(screen.getAllByText('Garden Court').length).toBeGreaterThan(0);
     fireEvent.press(screen.getByLabelText('Go back'));
-    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,7 +8,7 @@ import { openAdInBrowser as openLink } from '../../backend/outbound';
 import type { AdDoc, HomeDoc, Unsubscribe, UserDoc, WithId } from '../../backend/schema';
 import type { FeedEntry } from '../../app/routes';
 import { countForBench } from '../benchCounters';
-import { keepUnchanged } from '../keepUnchanged';
+import { keepUnchanged } from '../../backend/keepUnchanged';
 import { ScreenController } from '../ScreenController';
 import { atScrollEnd, type ScrollReport } from '../scrollEnd';
 

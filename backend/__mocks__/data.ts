@@ -6,6 +6,7 @@ export const updateProfileDetails = jest.fn();
 export const updateAddress = jest.fn();
 export const watchMemberEventMarks = jest.fn();
 export const getEvent = jest.fn();
+export const watchEvent = jest.fn();
 export const watchEvents = jest.fn();
 export const watchInterestMarks = jest.fn();
 export const watchOwnInterestMark = jest.fn();

@@ -34,6 +34,7 @@ import {
   useBackBarHeight,
 } from '../../theme';
 import { images } from '../../theme/images';
+import { AddToCalendar } from './AddToCalendar';
 import {
   DetailsController,
   collapsedDescription,
@@ -135,6 +136,7 @@ export default function EventDetailsScreen() {
               <Text style={styles.share}>Share Event</Text>
             </Pressable>
           </View>
+          <AddToCalendar event={event} />
           <View style={styles.venue}>
             <Text style={styles.label}>Venue</Text>
             <Text style={styles.venueName}>{eventVenueName}</Text>

@@ -8,7 +8,7 @@ import {
   type Reminder,
 } from '../backend/localNotifications';
 import type { EventDoc, MemberEventDoc, WithId } from '../backend/schema';
-import { useZone } from '../backend/testing/inZone';
+import { wholeFileInZone } from '../testing/inZone';
 import { plannedReminder, ReminderKeeper, reminderText } from './reminders';
 
 jest.mock('../backend/data');
@@ -21,7 +21,7 @@ jest.mock('../backend/localNotifications', () => ({
 }));
 
 // São Paulo is three hours behind UTC all year: a day-only date (midnight UTC) shows the day before.
-useZone('America/Sao_Paulo');
+wholeFileInZone('America/Sao_Paulo');
 
 const NOW = Date.UTC(2027, 2, 1, 12, 0);
 const HOUR = 3_600_000;

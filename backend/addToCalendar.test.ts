@@ -2,13 +2,13 @@ import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 
 import { addEventToCalendar, CALENDAR_UNAVAILABLE } from './addToCalendar';
 import { showToast } from './notify';
-import { useZone } from './testing/inZone';
+import { wholeFileInZone } from '../testing/inZone';
 
 jest.mock('expo-calendar/legacy', () => ({ createEventInCalendarAsync: jest.fn() }));
 jest.mock('./notify', () => ({ showToast: jest.fn() }));
 
 // Tokyo is nine hours ahead of UTC all year.
-useZone('Asia/Tokyo');
+wholeFileInZone('Asia/Tokyo');
 
 const sheet = jest.mocked(createEventInCalendarAsync);
 const ball = {

@@ -1,5 +1,5 @@
 import { calendarFile, calendarFileName, foldLine, type CalendarEvent } from './calendarFile';
-import { inZone } from './testing/inZone';
+import { inZone } from '../testing/inZone';
 
 const NOW = new Date(Date.UTC(2019, 6, 1, 9, 15, 30));
 

@@ -13,7 +13,7 @@ import {
   toInstant,
   weekday,
 } from './format';
-import { inZone, workerEnv } from './testing/inZone';
+import { inZone, workerEnv } from '../testing/inZone';
 
 const monday5Aug2019 = new Date(2019, 7, 5, 10, 30);
 

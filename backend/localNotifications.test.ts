@@ -25,7 +25,7 @@ jest.mock('expo-notifications', () => ({
 const N = jest.mocked(Notifications);
 const AT = Date.UTC(2027, 2, 9, 20, 0);
 
-const response = (identifier: string, date = AT, action = N.DEFAULT_ACTION_IDENTIFIER) =>
+const response = (identifier: string, date = AT, action: string = N.DEFAULT_ACTION_IDENTIFIER) =>
   ({
     actionIdentifier: action,
     notification: { date, request: { identifier, content: {}, trigger: null } },

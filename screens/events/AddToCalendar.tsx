@@ -7,7 +7,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { addEventToCalendar } from '../../backend/addToCalendar';
 import { toInstant } from '../../backend/format';
 import type { EventDoc } from '../../backend/schema';
-import { decorative, palette } from '../../theme';
+import { decorative } from '../../components';
+import { palette } from '../../theme';
 import type { ShownEvent } from './detailsController';
 import { isPrevious } from './eventsController';
 

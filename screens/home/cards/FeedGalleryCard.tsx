@@ -1,12 +1,10 @@
 // The feed's gallery card: a large picture beside a grid of four from the album.
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FeedEntry } from '../../../app/routes';
-import { pictureLabel } from '../../../theme';
-import { images } from '../../../theme/images';
+import { FallbackPicture, pictureLabel } from '../../../components';
 import type { FeedNavigation } from '../navigation';
-import { AuthorLine, KindLabel, Line, TextBlock, Title, cardStyles } from './parts';
+import { AuthorLine, KindLabel, Line, TextBlock, Title, cardStyles } from './cardPieces';
 
 /** The four grid cells: the album's first four pictures, the placeholder where there is none. */
 export function gridPictures(urls: unknown): (string | undefined)[] {
@@ -26,19 +24,17 @@ function Picture({
   testID: string;
 }) {
   return (
-    <Image
+    <FallbackPicture
       testID={testID}
-      source={uri ? { uri } : images.home_ph}
-      placeholder={images.home_ph}
-      placeholderContentFit="cover"
-      contentFit="cover"
+      uri={uri}
+      fallback="home_ph"
       style={[styles.picture, { height }]}
       {...pictureLabel(undefined, 'Album picture')}
     />
   );
 }
 
-export function GalleryCard({
+export function FeedGalleryCard({
   entry,
   navigation,
 }: {

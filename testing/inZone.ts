@@ -21,7 +21,7 @@ export function inZone<T>(zone: string, body: () => T): T {
 }
 
 /** Puts the whole test file in the given time zone (for code that runs across awaits). */
-export function useZone(zone: string): void {
+export function wholeFileInZone(zone: string): void {
   let saved: string | undefined;
   beforeAll(() => {
     saved = workerEnv.TZ;

@@ -2,20 +2,13 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dayBadge, formatLongDate, toInstant } from '../../../backend/format';
 import type { FeedEntry } from '../../../app/routes';
 import { FallbackPicture, decorative, pictureLabel } from '../../../components';
 import { fonts, palette } from '../../../theme';
 import { images } from '../../../theme/images';
+import { withEventDates } from '../../events/eventRecord';
 import type { FeedNavigation } from '../navigation';
 import { AuthorLine, KindLabel, TextBlock, Title, cardStyles, useCoverSize } from './cardPieces';
-
-/** The entry with the date texts the details screen reads. */
-export function withEventDates(entry: FeedEntry): FeedEntry {
-  const instant = toInstant(entry.date);
-  const badge = dayBadge(instant);
-  return { ...entry, eventDate: formatLongDate(instant), day: badge.day, month: badge.month };
-}
 
 /** "August 5, 2019, 6:00 PM"; the time as stored. A part that is missing is left out. */
 export const dateLine = (eventDate: string | undefined, time: string | undefined): string =>

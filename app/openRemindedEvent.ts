@@ -3,7 +3,8 @@
 import type { NavigationProp } from '@react-navigation/native';
 
 import { getEvent } from '../backend/data';
-import { isPrevious, toEventRecord } from '../screens/events/eventsController';
+import { withEventDates } from '../screens/events/eventRecord';
+import { isPrevious } from '../screens/events/eventsController';
 import type { RootParams } from './routes';
 
 export async function openRemindedEvent(
@@ -16,7 +17,7 @@ export async function openRemindedEvent(
   const events = event
     ? ({
         screen: 'EventDetails',
-        params: { data: toEventRecord(event), type: isPrevious(event.date, now) ? 'pe' : 'ue' },
+        params: { data: withEventDates(event), type: isPrevious(event.date, now) ? 'pe' : 'ue' },
         initial: false,
       } as const)
     : ({ screen: 'Events' } as const);

@@ -36,6 +36,7 @@ import type {
 } from './routes';
 import { screenLayout } from './ScreenFailed';
 import SideMenu from './SideMenu';
+import { useEventReminders } from './useEventReminders';
 
 // Every screen draws its own top bar.
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
@@ -169,6 +170,7 @@ function GestureRoot({ children }: { children: ReactNode }) {
  * over the whole container; back then returns to the screen that opened it.
  */
 export function SignedIn() {
+  useEventReminders();
   return (
     <GestureRoot>
       <Outer.Navigator initialRouteName="App" screenOptions={noHeader} screenLayout={screenLayout}>

@@ -33,6 +33,7 @@ import {
 } from '../../components';
 import { palette, useBackBarHeight } from '../../theme';
 import { images } from '../../theme/images';
+import { AddToCalendar } from './AddToCalendar';
 import {
   DetailsController,
   collapsedDescription,
@@ -125,6 +126,7 @@ export default function EventDetailsScreen() {
               <Text style={styles.share}>Share Event</Text>
             </Pressable>
           </View>
+          <AddToCalendar event={event} />
           <View style={styles.venue}>
             <Text style={styles.label}>Venue</Text>
             <Text style={styles.venueName}>{eventVenueName}</Text>

@@ -1,22 +1,20 @@
 // The "PHOTO" and "VIDEO" lists: the heading "Recent" over one card per record, in the backend's
 // order. Each list holds its live query only while it exists.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { AlbumRecord, VideoRecord } from '../../app/routes';
 import { verticalPanOnly } from '../../components';
+import { useScreenController } from '../useScreenController';
 import { GalleryCard, headingStyle, type CardKind } from './cards';
 import {
   PhotoAlbumListController,
-  startListState,
   VideoListController,
+  type GalleryList,
   type Listed,
-  type ListState,
 } from './listController';
 import type { GalleryNavigation } from './navigation';
-
-type Controller = { start(): void; stop(): void };
 
 function LiveList<R extends AlbumRecord | VideoRecord>({
   kind,
@@ -24,15 +22,10 @@ function LiveList<R extends AlbumRecord | VideoRecord>({
   onOpen,
 }: {
   kind: CardKind;
-  make: (onState: (state: ListState<R>) => void) => Controller;
+  make: () => GalleryList<R>;
   onOpen: (record: Listed<R>) => void;
 }) {
-  const [state, setState] = useState<ListState<R>>(startListState<R>);
-  const [controller] = useState(() => make(setState));
-  useEffect(() => {
-    controller.start();
-    return () => controller.stop();
-  }, [controller]);
+  const [state] = useScreenController(make);
   return (
     <ScrollView
       testID={`${kind}-list`}
@@ -49,10 +42,8 @@ function LiveList<R extends AlbumRecord | VideoRecord>({
   );
 }
 
-const makeAlbums = (onState: (state: ListState<AlbumRecord>) => void) =>
-  new PhotoAlbumListController(onState);
-const makeVideos = (onState: (state: ListState<VideoRecord>) => void) =>
-  new VideoListController(onState);
+const makeAlbums = () => new PhotoAlbumListController();
+const makeVideos = () => new VideoListController();
 
 export function PhotoAlbumList() {
   const navigation = useNavigation<GalleryNavigation>();

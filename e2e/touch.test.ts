@@ -110,9 +110,16 @@ async function centreOf(page: Page, testId: string): Promise<Point> {
 
 /**
  * One finger through Chromium's own input pipeline, so its touch-action, scrolling and pointer
- * cancelling apply as they would on a phone: down, a move every 16 ms, up.
+ * cancelling apply as they would on a phone: down, a move every `stepMs` (and the time a move
+ * takes to arrive), up.
  */
-async function fingerDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+async function fingerDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  steps = 12,
+  { stepMs = 16, holdMs = 0 } = {},
+): Promise<void> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const at = (i: number) => ({
     x: Math.round(from.x + ((to.x - from.x) * i) / steps),
@@ -120,8 +127,13 @@ async function fingerDrag(page: Page, from: Point, to: Point, steps = 12): Promi
   });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
   for (let i = 1; i <= steps; i += 1) {
-    await page.waitForTimeout(16);
+    if (stepMs > 0) await page.waitForTimeout(stepMs);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+  }
+  // Held still before lifting: no fling goes on after the finger.
+  for (let held = 0; held < holdMs; held += 30) {
+    await page.waitForTimeout(30);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(steps)] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -138,6 +150,9 @@ async function fingerSwipe(page: Page, through: Point, direction: 'left' | 'righ
     page,
     { x: middle - half, y: through.y + 15 },
     { x: middle + half, y: through.y - 15 },
+    12,
+    // Brisk: the swipe detector takes a finger that paused 40 ms for one that stopped.
+    { stepMs: 0 },
   );
 }
 
@@ -155,10 +170,10 @@ function browserPansAt(page: Page, { x, y }: Point): Promise<string> {
   })()`);
 }
 
-/** Drags a finger up by `distance` from a point and lets the list settle. */
+/** Drags a finger up by `distance` from a point, holds it still, lifts it. */
 async function fingerScrollUp(page: Page, from: Point, distance: number) {
-  await fingerDrag(page, from, { x: from.x, y: from.y - distance }, 20);
-  await page.waitForTimeout(300);
+  await fingerDrag(page, from, { x: from.x, y: from.y - distance }, 20, { holdMs: 200 });
+  await page.waitForTimeout(100);
 }
 
 /** The scroll offset of the nearest element around `testId` that scrolls (or the element itself). */

@@ -146,6 +146,11 @@ export async function keepPublicProfileCurrent(uid: string, member: UserDoc): Pr
   return true;
 }
 
+/** The same in the background, for the start and the sign-in: a failure waits for the next one. */
+export function refreshPublicProfile(uid: string, member: UserDoc): void {
+  keepPublicProfileCurrent(uid, member).catch(() => undefined);
+}
+
 export const watchMemberEventMarks = (
   uid: string,
   onChange: (marks: WithId<Stored<MemberEventDoc>>[]) => void,

@@ -2,13 +2,14 @@
 // first-time member is invited to replace her password.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UNREACHABLE } from '../../app/messages';
 import type { AuthStackParams } from '../../app/routes';
 import { openTopLevel } from '../../app/topLevel';
 import { signIn, type SignInOutcome } from '../../backend/auth';
-import { getMember } from '../../backend/data';
+import { getMember, refreshPublicProfile } from '../../backend/data';
 import { writeUserActive, writeUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import {
@@ -43,8 +44,12 @@ export const INACTIVE = 'You are inactive';
 export default function SignInScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParams, 'SignIn'>>();
   const { state, update, beginTap } = useLiveState(signInStart);
+  // One sign-in at a time: the backend keeps whichever session it answered last, so a second tap
+  // while the first is answered could leave it signed in as another member than the one shown.
+  const answering = useRef(false);
 
   const onLogin = async () => {
+    if (answering.current) return;
     const { username, password } = state;
     const mayAct = beginTap();
     update({ showProgress: true });
@@ -55,10 +60,13 @@ export default function SignInScreen() {
       return;
     }
     let outcome: SignInOutcome;
+    answering.current = true;
     try {
       outcome = await signIn(username.trim(), password);
     } catch {
       outcome = { ok: false, message: UNREACHABLE };
+    } finally {
+      answering.current = false;
     }
     // A newer tap, or a closed screen, owns what happens next.
     if (!mayAct()) return;
@@ -74,6 +82,8 @@ export default function SignInScreen() {
       const member = await getMember(outcome.uid);
       if (!mayAct()) return;
       const active = member?.active === true;
+      // Her card follows an edit the club made to her name or picture; it never holds her up.
+      if (member && active) refreshPublicProfile(outcome.uid, member);
       // Nothing reads the flag back, so a failed write of it keeps nobody out.
       await writeUserActive(active).catch(() => undefined);
       if (!mayAct()) return;
@@ -130,7 +140,12 @@ export default function SignInScreen() {
       >
         <Text style={styles.forgotText}>Forgot Password ?</Text>
       </Pressable>
-      <SolidButton label="LOGIN" onPress={() => void onLogin()} testID="signin-login" />
+      <SolidButton
+        label="LOGIN"
+        onPress={() => void onLogin()}
+        busy={state.showProgress}
+        testID="signin-login"
+      />
 
       <DialogModal
         name="Welcome to velmora"

@@ -15,13 +15,14 @@ import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import { shareContent } from '../../backend/outbound';
-import type {
-  CommentDoc,
-  InterestDoc,
-  PublicProfileDoc,
-  Stored,
-  Unsubscribe,
-  WithId,
+import {
+  COMMENT_MAX,
+  type CommentDoc,
+  type InterestDoc,
+  type PublicProfileDoc,
+  type Stored,
+  type Unsubscribe,
+  type WithId,
 } from '../../backend/schema';
 import { ScreenController } from '../ScreenController';
 
@@ -59,6 +60,7 @@ export const DESCRIPTION_CUT = 93;
 export const END_SLACK = 20;
 export const COMMENT_REFUSED = 'Your comment could not be sent';
 export const INTEREST_REFUSED = 'Your interest could not be saved';
+export const COMMENT_TOO_LONG = 'Your comment is too long: at most 5,000 characters';
 
 export const startState = (event: ShownEvent): DetailsState => ({
   event,
@@ -298,6 +300,11 @@ export class DetailsController extends ScreenController<DetailsState> {
     const { comment } = this.current;
     const uid = this.uid;
     if (comment === '' || !uid || this.sending) return;
+    // The backend takes no longer comment; what she typed stays for her to shorten.
+    if (comment.length > COMMENT_MAX) {
+      this.toast(COMMENT_TOO_LONG);
+      return;
+    }
     this.sending = true;
     try {
       await storeComment(this.eventId, { uid, timeStamp: Date.now(), comment });

@@ -14,6 +14,7 @@ module.exports = {
   refreshPublicProfile: jest.fn(),
   watchMemberEventMarks: jest.fn(),
   getEvent: jest.fn(),
+  watchEvent: jest.fn(),
   watchEvents: jest.fn(),
   watchInterestMarks: jest.fn(),
   watchOwnInterestMark: jest.fn(),

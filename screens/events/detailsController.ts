@@ -1,5 +1,6 @@
 // The event details screen's state record, its queries and its handlers.
 import type { AlbumRecord, EventDetailsParams, EventKind } from '../../app/routes';
+import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
   addComment as storeComment,
   getEventAlbums,
@@ -13,7 +14,7 @@ import {
 } from '../../backend/data';
 import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
-import { showToast } from '../../backend/notify';
+import { showToast, type ToastLength } from '../../backend/notify';
 import { shareContent } from '../../backend/outbound';
 import {
   COMMENT_MAX,
@@ -104,7 +105,6 @@ export function nextScrollEnd(report: ScrollReport, before: boolean): boolean {
 }
 
 export type DetailsDeps = {
-  onState: (state: DetailsState) => void;
   openAlbum: (album: AlbumRecord) => void;
 };
 
@@ -138,15 +138,15 @@ export class DetailsController extends ScreenController<DetailsState> {
     event: ShownEvent,
     private readonly deps: DetailsDeps,
   ) {
-    super(startState(event), deps.onState);
+    super(startState(event));
   }
 
   private get eventId(): string {
     return this.current.event.id;
   }
 
-  private toast(text: string) {
-    if (this.open && this.inView) showToast(text, 'short');
+  private toast(text: string, length: ToastLength = 'short') {
+    if (this.open && this.inView) showToast(text, length);
   }
 
   setInView(inView: boolean) {
@@ -305,7 +305,9 @@ export class DetailsController extends ScreenController<DetailsState> {
     }
     this.sending = true;
     try {
-      await storeComment(this.eventId, { uid, timeStamp: Date.now(), comment });
+      await trackWrite(storeComment(this.eventId, { uid, timeStamp: Date.now(), comment }), () =>
+        this.toast(SENT_WHEN_BACK, 'long'),
+      );
       // Only what was sent is cleared; anything typed meanwhile stays.
       if (this.current.comment === comment) this.set({ comment: '' });
     } catch {
@@ -322,7 +324,9 @@ export class DetailsController extends ScreenController<DetailsState> {
     const held: { latest: boolean | undefined } = { latest: undefined };
     this.heldMark = held;
     try {
-      await (flag ? markInterest(event.id, uid) : withdrawInterest(event.id, uid));
+      await trackWrite(flag ? markInterest(event.id, uid) : withdrawInterest(event.id, uid), () =>
+        this.toast(SENT_WHEN_BACK, 'long'),
+      );
       this.heldMark = undefined;
       if (held.latest !== undefined) this.set({ intrested: held.latest });
     } catch {

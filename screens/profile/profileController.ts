@@ -1,4 +1,5 @@
 // The profile screen's state record, its handlers and the queries it holds while open.
+import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
   getEvent,
   updateAddress,
@@ -46,7 +47,12 @@ export type ProfileState = FormTexts & {
   user: UserDoc | undefined;
   /** The "EVENTS" page's list; undefined until the first marks result has given one. */
   events: ProfileEvent[] | undefined;
+  /** The title of the page shown, which the tab bar marks. */
+  tab: string;
 };
+
+/** The pages' titles in order; the first is shown at start. */
+export const PAGE_TITLES = ['PROFILE', 'ADDRESS', 'MEMBERSHIP', 'EVENTS'] as const;
 
 export type SubmitKind = 'basic' | 'address';
 
@@ -69,6 +75,7 @@ export const startState = (): ProfileState => ({
   city: '',
   pincode: '',
   events: undefined,
+  tab: PAGE_TITLES[0],
 });
 
 /** A stored text field as the form shows it: absent (or not a text) counts as the empty text. */
@@ -123,11 +130,8 @@ export class ProfileController extends ScreenController<ProfileState> {
   private marksResult: object | undefined;
 
   /** `inView` tells whether the screen is the one shown: a write that ends elsewhere stays quiet. */
-  constructor(
-    onState: (state: ProfileState) => void,
-    private readonly inView: () => boolean = () => true,
-  ) {
-    super(startState(), onState);
+  constructor(private readonly inView: () => boolean = () => true) {
+    super(startState());
   }
 
   /** First shown: the member id, then her document and her marks. */
@@ -223,6 +227,11 @@ export class ProfileController extends ScreenController<ProfileState> {
     }
   }
 
+  /** The tab view moved to another page, by a tap on its title or a swipe. */
+  onTabChange = ({ tabName }: { tabName: string }) => {
+    if (tabName !== this.current.tab) this.set({ tab: tabName });
+  };
+
   /** Typing changes only that text, and keeps it through later changes of the document. */
   onChangeText(field: FormField, text: string) {
     this.edited.add(field);
@@ -251,8 +260,12 @@ export class ProfileController extends ScreenController<ProfileState> {
       showToast(TOAST.tooLong);
       return;
     }
-    const write =
-      kind === 'basic' ? updateProfileDetails(uid, written) : updateAddress(uid, written);
+    const write = trackWrite(
+      kind === 'basic' ? updateProfileDetails(uid, written) : updateAddress(uid, written),
+      () => {
+        if (this.open && this.inView()) showToast(SENT_WHEN_BACK, 'long');
+      },
+    );
     write.then(
       () => {
         if (!this.open) return;

@@ -18,6 +18,7 @@ import {
   type SnapshotMetadata,
 } from 'firebase/firestore';
 
+import { forgetLiveRead, noteLiveResult } from './connection';
 import { keepUnchanged } from './keepUnchanged';
 import { readRecord, type Shape } from './reader';
 import type { Stored, Unsubscribe, WithId } from './schema';
@@ -57,19 +58,25 @@ function guarded<S extends { metadata: SnapshotMetadata }>(
   onError?: (error: Error) => void,
 ): Unsubscribe {
   let open = true;
+  // Which of the open reads the client serves from its memory alone tells whether it is offline.
+  const read = {};
   const stop = subscribe(
     (snapshot) => {
-      if (open && confirmed(snapshot.metadata)) deliver(snapshot);
+      if (!open) return;
+      noteLiveResult(read, snapshot.metadata.fromCache);
+      if (confirmed(snapshot.metadata)) deliver(snapshot);
     },
     (error) => {
       // The screen keeps what it showed; the line is for whoever debugs it.
       console.debug(`live read of ${what} failed:`, error.message);
+      forgetLiveRead(read);
       if (open) onError?.(error);
     },
   );
   return () => {
     if (!open) return;
     open = false;
+    forgetLiveRead(read);
     stop();
   };
 }

@@ -14,6 +14,7 @@ import {
 } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
+import { SENT_WHEN_BACK, resetConnection, setDeviceOnline } from '../../backend/connection';
 import { makeEventCall, _goToYosemite, sendEventMail, shareContent } from '../../backend/outbound';
 import type { CommentDoc, InterestDoc, PublicProfileDoc, WithId } from '../../backend/schema';
 import EventDetailsScreen from './EventDetailsScreen';
@@ -489,6 +490,48 @@ describe('scrolling and the interest button', () => {
     expect(markInterest).not.toHaveBeenCalled();
     expect(withdrawInterest).not.toHaveBeenCalled();
   });
+});
+
+describe('without the backend', () => {
+  afterEach(() => resetConnection());
+  const waiting = () =>
+    jest.mocked(showToast).mock.calls.filter(([text]) => text === SENT_WHEN_BACK);
+
+  it('a comment sent offline says it will be sent and keeps its text until it is', async () => {
+    let confirm: () => void = () => undefined;
+    jest.mocked(addComment).mockReturnValue(new Promise<void>((resolve) => (confirm = resolve)));
+    await open();
+    act(() => setDeviceOnline(false));
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Lovely evening');
+    fireEvent.press(screen.getByLabelText('Send comment'));
+    await act(async () => undefined);
+    expect(waiting()).toEqual([[SENT_WHEN_BACK, 'long']]);
+    expect(screen.getByTestId('comment-input').props.value).toBe('Lovely evening');
+    act(() => setDeviceOnline(true));
+    await act(async () => confirm());
+    expect(screen.getByTestId('comment-input').props.value).toBe('');
+  });
+
+  it.each([
+    ['marking', false, 'Interested'],
+    ['withdrawing', true, 'Not Interested'],
+  ])(
+    '%s offline says it will be sent; the button keeps its label meanwhile',
+    async (_c, marked, label) => {
+      const pending = new Promise<void>(() => undefined);
+      jest.mocked(markInterest).mockReturnValue(pending);
+      jest.mocked(withdrawInterest).mockReturnValue(pending);
+      await open();
+      page(1000, 1700);
+      push(markQueries[0], marked);
+      act(() => setDeviceOnline(false));
+      fireEvent.press(interestButton()!);
+      await act(async () => undefined);
+      push(markQueries[0], !marked); // the client's local guess
+      expect(waiting()).toEqual([[SENT_WHEN_BACK, 'long']]);
+      expect(screen.getByText(label)).toBeTruthy();
+    },
+  );
 });
 
 describe('action row', () => {

@@ -1,5 +1,6 @@
 // The event details screen's state record, its queries and its handlers.
 import type { AlbumRecord, EventDetailsParams, EventKind } from '../../app/routes';
+import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
   addComment as storeComment,
   getEventAlbums,
@@ -13,7 +14,7 @@ import {
 } from '../../backend/data';
 import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
-import { showToast } from '../../backend/notify';
+import { showToast, type ToastLength } from '../../backend/notify';
 import { shareContent } from '../../backend/outbound';
 import type {
   CommentDoc,
@@ -143,8 +144,8 @@ export class DetailsController extends ScreenController<DetailsState> {
     return this.current.event.id;
   }
 
-  private toast(text: string) {
-    if (this.open && this.inView) showToast(text, 'short');
+  private toast(text: string, length: ToastLength = 'short') {
+    if (this.open && this.inView) showToast(text, length);
   }
 
   setInView(inView: boolean) {
@@ -298,7 +299,9 @@ export class DetailsController extends ScreenController<DetailsState> {
     if (comment === '' || !uid || this.sending) return;
     this.sending = true;
     try {
-      await storeComment(this.eventId, { uid, timeStamp: Date.now(), comment });
+      await trackWrite(storeComment(this.eventId, { uid, timeStamp: Date.now(), comment }), () =>
+        this.toast(SENT_WHEN_BACK, 'long'),
+      );
       // Only what was sent is cleared; anything typed meanwhile stays.
       if (this.current.comment === comment) this.set({ comment: '' });
     } catch {
@@ -315,7 +318,9 @@ export class DetailsController extends ScreenController<DetailsState> {
     const held: { latest: boolean | undefined } = { latest: undefined };
     this.heldMark = held;
     try {
-      await (flag ? markInterest(event.id, uid) : withdrawInterest(event.id, uid));
+      await trackWrite(flag ? markInterest(event.id, uid) : withdrawInterest(event.id, uid), () =>
+        this.toast(SENT_WHEN_BACK, 'long'),
+      );
       this.heldMark = undefined;
       if (held.latest !== undefined) this.set({ intrested: held.latest });
     } catch {

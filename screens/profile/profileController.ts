@@ -1,4 +1,5 @@
 // The profile screen's state record, its handlers and the queries it holds while open.
+import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
   getEvent,
   updateAddress,
@@ -244,8 +245,12 @@ export class ProfileController extends ScreenController<ProfileState> {
       kind === 'basic'
         ? { name: form.name, phoneNumber: form.phoneNumber, bio: form.bio }
         : { permanentAddress: form.permanentAddress, city: form.city, pincode: form.pincode };
-    const write =
-      kind === 'basic' ? updateProfileDetails(uid, written) : updateAddress(uid, written);
+    const write = trackWrite(
+      kind === 'basic' ? updateProfileDetails(uid, written) : updateAddress(uid, written),
+      () => {
+        if (this.open && this.inView()) showToast(SENT_WHEN_BACK, 'long');
+      },
+    );
     write.then(
       () => {
         if (!this.open) return;

@@ -1,0 +1,65 @@
+// The web build without a connection: a quiet notice says so, and an enquiry sent meanwhile says it
+// will go when the connection is back, then goes.
+import type { Page } from 'playwright-core';
+
+import { HOST, PROJECT_ID } from '../scripts/emulators.mjs';
+import { closeBrowser, ports, seed, signIn, withPage } from './harness';
+
+const NOTICE = 'No connection to the club. What you see may not be up to date.';
+const WAITING = 'No connection: it will be sent when the connection is back, if the app stays open';
+
+const visible = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`).first();
+
+async function storedEnquiries(): Promise<string[]> {
+  const res = await fetch(
+    `http://${HOST}:${ports.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/query`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  if (!res.ok) throw new Error(`Reading the enquiries failed: ${res.status}`);
+  const body = (await res.json()) as {
+    documents?: { fields: { query: { stringValue: string } } }[];
+  };
+  return (body.documents ?? []).map((doc) => doc.fields.query.stringValue);
+}
+
+beforeAll(async () => {
+  await seed('about.json');
+});
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+test('offline: the notice shows, an enquiry waits and is sent once the connection is back', async () => {
+  await withPage('offline-contact', async (page) => {
+    await signIn(page, 'about@velmora.test', 'about-pass-1');
+    await visible(page, 'home-screen').waitFor();
+    await visible(page, 'menu-button').click();
+    await visible(page, 'menu-item-ContactUs').click();
+    await visible(page, 'contact-screen').waitFor();
+    const notice = page.getByText(NOTICE, { exact: true });
+    await expect(notice.isVisible()).resolves.toBe(false);
+
+    await page.context().setOffline(true);
+    await notice.waitFor({ state: 'visible' });
+    const field = page.getByPlaceholder('For enquiry type here', { exact: true });
+    await field.fill('Is the pool open while the network is down?');
+    await page.getByText('SUBMIT', { exact: true }).click();
+    await page.getByText(WAITING, { exact: true }).waitFor();
+    await expect(visible(page, 'contact-progress').isVisible()).resolves.toBe(false);
+    await expect(page.getByText('Query Submitted Successfully !').count()).resolves.toBe(0);
+    await expect(field.inputValue()).resolves.toBe('Is the pool open while the network is down?');
+    await expect(storedEnquiries()).resolves.toEqual([]);
+
+    await page.context().setOffline(false);
+    await notice.waitFor({ state: 'hidden' });
+    await page
+      .getByText('Query Submitted Successfully !', { exact: true })
+      .waitFor({ timeout: 20_000 });
+    await expect(field.inputValue()).resolves.toBe('');
+    await expect(storedEnquiries()).resolves.toEqual([
+      'Is the pool open while the network is down?',
+    ]);
+  });
+});

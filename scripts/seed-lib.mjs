@@ -8,10 +8,8 @@
 //   { "$picture": "x.png" }  the address of backend/seed/pictures/x.png as `npm run backend` serves it
 import { readFileSync } from 'node:fs';
 
-import { HOST, PROJECT_ID, clearEmulators } from './emulators.mjs';
-
-/** Where `npm run backend` / `npm start` serve backend/seed/pictures/. */
-export const PICTURES_PORT = 8079;
+import { clearEmulators } from './emulators.mjs';
+import { HOST, PICTURES_PORT, PROJECT_ID } from './ports.mjs';
 
 // The app loads the pictures from where it reaches the machine (10.0.2.2 from the Android emulator).
 export function pictureAddress(name) {

@@ -3,6 +3,7 @@
 import { collection, disableNetwork, enableNetwork, onSnapshot } from 'firebase/firestore';
 
 import { signIn, signOutMember } from './auth';
+import { watchConnection } from './connection';
 import { db } from './client';
 import * as data from './data';
 import type { HomeDoc, WithId } from './schema';
@@ -138,6 +139,35 @@ describe('confirmed results only', () => {
     probe();
     stop();
     expect(seen.seen).toHaveLength(1);
+  });
+});
+
+describe('reachability', () => {
+  it('counts the backend unreachable while the open reads are served from memory alone', async () => {
+    const seen = recorder<{ id: string }[]>();
+    const stop = data.watchAds(seen.onChange);
+    await seen.until();
+    const states = recorder<boolean>();
+    const stopWatching = watchConnection(states.onChange);
+    await disableNetwork(db);
+    await states.until((reachable) => !reachable);
+    await enableNetwork(db);
+    await states.until((reachable) => reachable);
+    stopWatching();
+    stop();
+    expect(states.seen).toEqual([true, false, true]);
+  });
+
+  it('a read released while served from memory no longer counts', async () => {
+    const stop = data.watchAds(() => undefined);
+    const states = recorder<boolean>();
+    const stopWatching = watchConnection(states.onChange);
+    await disableNetwork(db);
+    await states.until((reachable) => !reachable);
+    stop();
+    expect(states.seen).toEqual([true, false, true]);
+    await enableNetwork(db);
+    stopWatching();
   });
 });
 

@@ -18,6 +18,8 @@ import {
   type SnapshotMetadata,
 } from 'firebase/firestore';
 
+import { forgetLiveRead, noteLiveResult } from './connection';
+import { keepUnchanged } from './keepUnchanged';
 import { readRecord, type Shape } from './reader';
 import type { Stored, Unsubscribe, WithId } from './schema';
 
@@ -27,34 +29,23 @@ type Doc<T> = WithId<Stored<T>>;
 
 const confirmed = (metadata: SnapshotMetadata) => !metadata.fromCache && !metadata.hasPendingWrites;
 
-const fingerprint = (value: unknown) => JSON.stringify(value) ?? '';
-
 /**
  * Keeps the previous object of every document whose fields did not change, so a list item drawn
  * from it can skip redrawing, and tells whether anything changed at all.
  */
 export class RecordKeeper<T extends { id: string }> {
-  private last = new Map<string, { print: string; record: T }>();
-  private lastOrder = '';
+  private last: T[] = [];
   private delivered = false;
 
   /** The records to deliver, or undefined when they equal the last delivery. */
   keep(records: T[]): T[] | undefined {
-    const next = new Map<string, { print: string; record: T }>();
-    let changed = !this.delivered;
-    const kept = records.map((record) => {
-      const print = fingerprint(record);
-      const before = this.last.get(record.id);
-      const same = before !== undefined && before.print === print;
-      if (!same) changed = true;
-      const entry = same ? before : { print, record };
-      next.set(record.id, entry);
-      return entry.record;
-    });
-    const order = kept.map((record) => record.id).join('\u0000');
-    if (order !== this.lastOrder || next.size !== this.last.size) changed = true;
-    this.last = next;
-    this.lastOrder = order;
+    const before = this.last;
+    const kept = keepUnchanged(before, records);
+    const changed =
+      !this.delivered ||
+      kept.length !== before.length ||
+      kept.some((record, index) => record !== before[index]);
+    this.last = kept;
     this.delivered = true;
     return changed ? kept : undefined;
   }
@@ -67,19 +58,25 @@ function guarded<S extends { metadata: SnapshotMetadata }>(
   onError?: (error: Error) => void,
 ): Unsubscribe {
   let open = true;
+  // Which of the open reads the client serves from its memory alone tells whether it is offline.
+  const read = {};
   const stop = subscribe(
     (snapshot) => {
-      if (open && confirmed(snapshot.metadata)) deliver(snapshot);
+      if (!open) return;
+      noteLiveResult(read, snapshot.metadata.fromCache);
+      if (confirmed(snapshot.metadata)) deliver(snapshot);
     },
     (error) => {
       // The screen keeps what it showed; the line is for whoever debugs it.
       console.debug(`live read of ${what} failed:`, error.message);
+      forgetLiveRead(read);
       if (open) onError?.(error);
     },
   );
   return () => {
     if (!open) return;
     open = false;
+    forgetLiveRead(read);
     stop();
   };
 }

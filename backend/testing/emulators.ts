@@ -31,7 +31,8 @@ type Account = { uid: string; email: string; password: string };
 
 export type Seed = {
   accounts?: Account[];
-  documents?: Record<string, Record<string, unknown>>;
+  /** A card given as null is left out (member documents otherwise bring theirs). */
+  documents?: Record<string, Record<string, unknown> | null>;
 };
 
 /** The password of every test account. */
@@ -186,7 +187,8 @@ export function recorder<T>() {
 }
 
 type Session = {
-  fixture: Seed;
+  /** Loaded once the emulators are this file's; without one, each describe seeds its own. */
+  fixture?: Seed;
   /** The clock the seed's stand-ins count from. */
   now?: number;
   /** The account the app's own client signs in as once the seed is in. */
@@ -200,17 +202,21 @@ type Session = {
  * `fixture` and signs the app's client in; after the last it closes every client opened through
  * it, signs out, stops the app's client and lets the next file in.
  */
-export function emulatorSession({ fixture, now, member, quiet = false }: Session) {
+export function emulatorSession({ fixture, now, member, quiet = false }: Session = {}) {
   let release: (() => void) | undefined;
   const opened: OtherClient[] = [];
+  const seeded = (email: string): Account => {
+    const account = fixture?.accounts?.find((a) => a.email === email);
+    if (!account) throw new Error(`${email} is not among the seeded accounts`);
+    return account;
+  };
 
   beforeAll(async () => {
     if (quiet) setLogLevel('error');
     release = await holdEmulators();
-    await seed(fixture, now);
+    if (fixture) await seed(fixture, now);
     if (member !== undefined) {
-      const account = fixture.accounts?.find((a) => a.email === member);
-      if (!account) throw new Error(`${member} is not among the seeded accounts`);
+      const account = seeded(member);
       expect(await signIn(account.email, account.password)).toEqual({ ok: true, uid: account.uid });
     }
   }, 60000);
@@ -231,8 +237,7 @@ export function emulatorSession({ fixture, now, member, quiet = false }: Session
     signedOut: () => keep(otherClient()),
     /** Another phone, signed in as that seeded account. */
     signedIn: async (email: string) => {
-      const account = fixture.accounts?.find((a) => a.email === email);
-      if (!account) throw new Error(`${email} is not among the seeded accounts`);
+      const account = seeded(email);
       return keep(await memberClient(account.email, account.password));
     },
   };

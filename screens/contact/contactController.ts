@@ -1,4 +1,5 @@
 // Contact Us: the enquiry field's state, its submission and the call and map buttons.
+import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import { addQuery } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
@@ -58,13 +59,20 @@ export class ContactController extends ScreenController<ContactState> {
     this.set({ showProgress: true });
     const timeStamp = Date.now();
     let sent = true;
+    let waiting = false;
     try {
       const uid = this.current.uid ?? (await this.memberId) ?? '';
-      await addQuery(uid, text, timeStamp);
+      await trackWrite(addQuery(uid, text, timeStamp), () => {
+        // Without the backend the circle would turn for the whole outage: say what happens instead.
+        waiting = true;
+        this.pending -= 1;
+        this.set({ showProgress: this.pending > 0 });
+        if (this.open) showToast(SENT_WHEN_BACK, 'long');
+      });
     } catch {
       sent = false;
     }
-    this.pending -= 1;
+    if (!waiting) this.pending -= 1;
     const showProgress = this.pending > 0;
     if (sent) {
       // Only the text that was sent goes: what she typed since stays in the field.

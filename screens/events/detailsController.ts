@@ -1,29 +1,31 @@
 // The event details screen's state record, its queries and its handlers.
 import type { AlbumRecord, EventDetailsParams, EventKind } from '../../app/routes';
+import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
   addComment as storeComment,
   getEventAlbums,
-  getMember,
+  getPublicProfile,
   markInterest,
   watchComments,
   watchInterestMarks,
-  watchMember,
   watchOwnInterestMark,
+  watchPublicProfile,
   withdrawInterest,
 } from '../../backend/data';
 import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
-import { showToast } from '../../backend/notify';
+import { showToast, type ToastLength } from '../../backend/notify';
 import { shareContent } from '../../backend/outbound';
 import type {
   CommentDoc,
   InterestDoc,
+  PublicProfileDoc,
   Stored,
   Unsubscribe,
-  UserDoc,
   WithId,
 } from '../../backend/schema';
 import { ScreenController } from '../ScreenController';
+import { atScrollEnd, type ScrollReport } from '../scrollEnd';
 
 export type ShownEvent = EventDetailsParams['data'];
 
@@ -34,16 +36,16 @@ export type ShownComment = WithId<Stored<CommentDoc>> & {
   time: string;
 };
 
-/** An interest mark with its member's document (empty when she has none). */
-export type InterestedPerson = WithId<Stored<InterestDoc>> & { user: UserDoc };
+/** An interest mark with its member's card (empty when she has none). */
+export type InterestedPerson = WithId<Stored<InterestDoc>> & { user: PublicProfileDoc };
 
 export type DetailsState = {
   event: ShownEvent;
   intrested: boolean;
   count: number | undefined;
   intrestedPersons: InterestedPerson[];
-  /** Comment authors read so far; null: she has no document (or it could not be read). */
-  users: Record<string, UserDoc | null>;
+  /** Comment authors' cards read so far; null: she has no card (or it could not be read). */
+  users: Record<string, PublicProfileDoc | null>;
   comments: ShownComment[];
   commentCount: number;
   showProgress: boolean;
@@ -56,7 +58,6 @@ export type DetailsState = {
 
 export const COMMENT_PAGE = 3;
 export const DESCRIPTION_CUT = 93;
-export const END_SLACK = 20;
 export const COMMENT_REFUSED = 'Your comment could not be sent';
 export const INTEREST_REFUSED = 'Your interest could not be saved';
 
@@ -94,11 +95,9 @@ export function interestCounter(
   return `${state.count - 4}+`;
 }
 
-export type ScrollReport = { visibleHeight: number; offset: number; contentHeight: number };
-
 /** At the end (within 20 points): true; at the very top: false; elsewhere unchanged. */
 export function nextScrollEnd(report: ScrollReport, before: boolean): boolean {
-  if (report.visibleHeight + report.offset >= report.contentHeight - END_SLACK) return true;
+  if (atScrollEnd(report)) return true;
   if (report.offset === 0) return false;
   return before;
 }
@@ -112,7 +111,7 @@ export class DetailsController extends ScreenController<DetailsState> {
   private uid: string | undefined;
   private markQuery: Unsubscribe | undefined;
   private marksQuery: Unsubscribe | undefined;
-  /** One live member query per interested member, kept while her mark stays. */
+  /** One live card query per interested member, kept while her mark stays. */
   private memberQueries = new Map<string, Unsubscribe>();
   private commentsQuery: Unsubscribe | undefined;
   private commentsPage: object | undefined;
@@ -145,8 +144,8 @@ export class DetailsController extends ScreenController<DetailsState> {
     return this.current.event.id;
   }
 
-  private toast(text: string) {
-    if (this.open && this.inView) showToast(text, 'short');
+  private toast(text: string, length: ToastLength = 'short') {
+    if (this.open && this.inView) showToast(text, length);
   }
 
   setInView(inView: boolean) {
@@ -213,14 +212,14 @@ export class DetailsController extends ScreenController<DetailsState> {
       if (existing) this.persons.set(mark.id, { ...mark, user: existing.user });
       if (this.memberQueries.has(mark.id)) continue;
       const stopMember = this.guarded(() =>
-        watchMember(mark.id, (user) => this.onInterestedMember(mark.id, user)),
+        watchPublicProfile(mark.id, (card) => this.onInterestedMember(mark.id, card)),
       );
       if (stopMember) this.memberQueries.set(mark.id, stopMember);
     }
     this.set({ count: marks.length, intrestedPersons: this.orderedPersons() });
   }
 
-  private onInterestedMember(id: string, user: UserDoc | undefined) {
+  private onInterestedMember(id: string, user: PublicProfileDoc | undefined) {
     if (!this.open || !this.memberQueries.has(id)) return;
     const mark = this.marks.find((m) => m.id === id);
     if (!mark) return;
@@ -250,19 +249,19 @@ export class DetailsController extends ScreenController<DetailsState> {
     );
   }
 
-  /** Reads each new author's document once; her comments show at once and gain name and picture when it comes. */
+  /** Reads each new author's card once; her comments show at once and gain name and picture when it comes. */
   private getCommentAuthors(docs: WithId<Stored<CommentDoc>>[]) {
     for (const { uid } of docs) {
       if (typeof uid !== 'string' || this.authorsAsked.has(uid)) continue;
       this.authorsAsked.add(uid);
-      getMember(uid).then(
+      getPublicProfile(uid).then(
         (user) => this.onAuthor(uid, user ?? null),
         () => this.onAuthor(uid, null),
       );
     }
   }
 
-  private onAuthor(uid: string, user: UserDoc | null) {
+  private onAuthor(uid: string, user: PublicProfileDoc | null) {
     if (!this.open) return;
     const users = { ...this.current.users, [uid]: user };
     this.set({ users, comments: this.shownComments(users) });
@@ -300,7 +299,9 @@ export class DetailsController extends ScreenController<DetailsState> {
     if (comment === '' || !uid || this.sending) return;
     this.sending = true;
     try {
-      await storeComment(this.eventId, { uid, timeStamp: Date.now(), comment });
+      await trackWrite(storeComment(this.eventId, { uid, timeStamp: Date.now(), comment }), () =>
+        this.toast(SENT_WHEN_BACK, 'long'),
+      );
       // Only what was sent is cleared; anything typed meanwhile stays.
       if (this.current.comment === comment) this.set({ comment: '' });
     } catch {
@@ -317,7 +318,9 @@ export class DetailsController extends ScreenController<DetailsState> {
     const held: { latest: boolean | undefined } = { latest: undefined };
     this.heldMark = held;
     try {
-      await (flag ? markInterest(event.id, uid) : withdrawInterest(event.id, uid));
+      await trackWrite(flag ? markInterest(event.id, uid) : withdrawInterest(event.id, uid), () =>
+        this.toast(SENT_WHEN_BACK, 'long'),
+      );
       this.heldMark = undefined;
       if (held.latest !== undefined) this.set({ intrested: held.latest });
     } catch {

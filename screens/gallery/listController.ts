@@ -3,7 +3,7 @@
 import { watchPhotos, watchVideos } from '../../backend/data';
 import type { Unsubscribe } from '../../backend/schema';
 import type { AlbumRecord, VideoRecord } from '../../app/routes';
-import { keepUnchanged } from '../keepUnchanged';
+import { keepUnchanged } from '../../backend/keepUnchanged';
 import { ScreenController } from '../ScreenController';
 import { toAlbumRecord, toVideoRecord } from './records';
 

@@ -1,6 +1,7 @@
 // The home screen's state record, its handlers and the resources it holds while open.
 // Kept apart from the drawing so every handler reads the latest state synchronously: scroll
 // reports arrive faster than the screen redraws.
+import { isBackendReachable, watchConnection } from '../../backend/connection';
 import { watchAds, watchHome, watchMember } from '../../backend/data';
 import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
@@ -8,8 +9,9 @@ import { openAdInBrowser as openLink } from '../../backend/outbound';
 import type { AdDoc, HomeDoc, Unsubscribe, UserDoc, WithId } from '../../backend/schema';
 import type { FeedEntry } from '../../app/routes';
 import { countForBench } from '../benchCounters';
-import { keepUnchanged } from '../keepUnchanged';
+import { keepUnchanged } from '../../backend/keepUnchanged';
 import { ScreenController } from '../ScreenController';
+import { atScrollEnd, type ScrollReport } from '../scrollEnd';
 
 export type Ad = WithId<AdDoc>;
 
@@ -32,8 +34,6 @@ export const DEFAULT_BANNER_PERIOD_MS = 5000;
 const MAX_TIMER_MS = 2_147_483_647;
 /** A shorter period would redraw the banner faster than anyone can see it. */
 export const MIN_BANNER_PERIOD_MS = 1000;
-/** How close to the end of the content counts as the end of the list. */
-export const END_SLACK = 20;
 
 export const startState = (): HomeState => ({
   homeData: [],
@@ -82,16 +82,14 @@ export function toFeed(
   return keepUnchanged(before, entries.reverse());
 }
 
-export type ScrollReport = { visibleHeight: number; offset: number; contentHeight: number };
-
-export const atEnd = ({ visibleHeight, offset, contentHeight }: ScrollReport): boolean =>
-  visibleHeight + offset >= contentHeight - END_SLACK;
-
 export class HomeController extends ScreenController<HomeState> {
   private memberQuery: Unsubscribe | undefined;
   private feedQuery: Unsubscribe | undefined;
   private feedPage: object | undefined;
   private adsQuery: Unsubscribe | undefined;
+  private connection: Unsubscribe | undefined;
+  /** A larger page was asked for and has not come; its circle shows only while it can come. */
+  private awaitingPage = false;
   private rotation: ReturnType<typeof setInterval> | undefined;
   /** The banner the rotation showed last, so a paused rotation carries on where it was. */
   private rotationIndex = -1;
@@ -112,6 +110,9 @@ export class HomeController extends ScreenController<HomeState> {
     );
     this.gethomeData();
     this.getAds();
+    this.connection = watchConnection((reachable) => {
+      if (this.awaitingPage) this.set({ showProgress: reachable });
+    });
   }
 
   /** Closed: everything it holds is released; late results find it closed. */
@@ -119,7 +120,8 @@ export class HomeController extends ScreenController<HomeState> {
     this.memberQuery?.();
     this.feedQuery?.();
     this.adsQuery?.();
-    this.memberQuery = this.feedQuery = this.adsQuery = undefined;
+    this.connection?.();
+    this.memberQuery = this.feedQuery = this.adsQuery = this.connection = undefined;
     this.pauseRotation();
   }
 
@@ -146,11 +148,12 @@ export class HomeController extends ScreenController<HomeState> {
       watchHome(
         this.current.itemCount,
         (docs) => {
-          if (this.feedPage === page)
-            this.set({
-              showProgress: false,
-              homeData: toFeed(docs, Date.now(), this.current.homeData),
-            });
+          if (this.feedPage !== page) return;
+          this.awaitingPage = false;
+          this.set({
+            showProgress: false,
+            homeData: toFeed(docs, Date.now(), this.current.homeData),
+          });
         },
         () => {
           if (this.feedPage === page) this.onPageFailed();
@@ -164,7 +167,8 @@ export class HomeController extends ScreenController<HomeState> {
    * showed again, so the member can try once more by scrolling to the end.
    */
   private onPageFailed() {
-    if (!this.open || !this.current.showProgress) return;
+    if (!this.open || !this.awaitingPage) return;
+    this.awaitingPage = false;
     this.set({
       showProgress: false,
       itemCount: Math.max(PAGE_SIZE, this.current.itemCount - PAGE_SIZE),
@@ -218,10 +222,12 @@ export class HomeController extends ScreenController<HomeState> {
 
   /** A scroll report of the list: at the end, ask for one more page. */
   onScroll = (report: ScrollReport) => {
-    if (!this.open || !atEnd(report)) return;
+    // Without the backend no page can come: the circle would turn for the whole outage.
+    if (!this.open || !atScrollEnd(report) || !isBackendReachable()) return;
     const { showProgress, homeData, itemCount } = this.current;
     // One page at a time, and only while the feed may hold more than it shows.
     if (showProgress || homeData.length < itemCount) return;
+    this.awaitingPage = true;
     this.set({ itemCount: itemCount + PAGE_SIZE, showProgress: true });
     this.gethomeData();
   };

@@ -5,6 +5,7 @@ import {
   watchMember,
   watchMemberEventMarks,
 } from '../../backend/data';
+import { SENT_WHEN_BACK, resetConnection, setDeviceOnline } from '../../backend/connection';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import type { EventDoc, MemberEventDoc, Stored, UserDoc, WithId } from '../../backend/schema';
@@ -241,6 +242,30 @@ describe('writes', () => {
     expect(updateProfileDetails).toHaveBeenCalledTimes(1);
     expect(showToast).not.toHaveBeenCalled();
   });
+});
+
+describe('without the backend', () => {
+  afterEach(() => resetConnection());
+
+  it.each([
+    ['basic', updateProfileDetails, 'Profile Updated !'],
+    ['address', updateAddress, 'Address Updated !'],
+  ] as const)(
+    '"UPDATE" (%s) started offline says it will be sent, and only the sent write says it was saved',
+    async (kind, update, saved) => {
+      let confirm: () => void = () => undefined;
+      jest.mocked(update).mockReturnValue(new Promise<void>((resolve) => (confirm = resolve)));
+      const profile = await withMember();
+      setDeviceOnline(false);
+      profile.onSubmit(kind);
+      await settle();
+      expect(jest.mocked(showToast).mock.calls).toEqual([[SENT_WHEN_BACK, 'long']]);
+      setDeviceOnline(true);
+      confirm();
+      await settle();
+      expect(jest.mocked(showToast).mock.calls).toEqual([[SENT_WHEN_BACK, 'long'], [saved]]);
+    },
+  );
 });
 
 describe('typed text and document changes', () => {

@@ -1,4 +1,5 @@
 // The profile screen's state record, its handlers and the queries it holds while open.
+import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
   getEvent,
   updateAddress,
@@ -6,7 +7,7 @@ import {
   watchMember,
   watchMemberEventMarks,
 } from '../../backend/data';
-import { dayBadge, formatPattern, toInstant } from '../../backend/format';
+import { formatPattern, toInstant } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import type {
@@ -18,6 +19,7 @@ import type {
   WithId,
 } from '../../backend/schema';
 import type { EventKind, EventRecord } from '../../app/routes';
+import { withProfileEventDates } from '../events/eventRecord';
 import { ScreenController } from '../ScreenController';
 
 /** An event of interest as the "EVENTS" page shows and hands it on: with its own `type`. */
@@ -95,11 +97,7 @@ export const validateAddressFields = (form: FormTexts): boolean =>
 export function toProfileEvent(doc: WithId<EventDoc>, now: number): ProfileEvent {
   const instant = toInstant(doc.date);
   return {
-    ...doc,
-    id: doc.id,
-    eventDate: formatPattern(instant, 'mmmm d, yyyy'),
-    day: dayBadge(instant).day,
-    month: formatPattern(instant, 'mmm'),
+    ...withProfileEventDates(doc),
     type: instant !== undefined && instant.getTime() < now ? 'pe' : 'ue',
   };
 }
@@ -247,8 +245,12 @@ export class ProfileController extends ScreenController<ProfileState> {
       kind === 'basic'
         ? { name: form.name, phoneNumber: form.phoneNumber, bio: form.bio }
         : { permanentAddress: form.permanentAddress, city: form.city, pincode: form.pincode };
-    const write =
-      kind === 'basic' ? updateProfileDetails(uid, written) : updateAddress(uid, written);
+    const write = trackWrite(
+      kind === 'basic' ? updateProfileDetails(uid, written) : updateAddress(uid, written),
+      () => {
+        if (this.open && this.inView()) showToast(SENT_WHEN_BACK, 'long');
+      },
+    );
     write.then(
       () => {
         if (!this.open) return;

@@ -19,11 +19,8 @@ import {
   VideoPlayScreen,
   ViewPhotoScreen,
 } from '../screens/gallery';
-import { LinkedBlogPage as BlogPage } from '../screens/home/linkedBlogPage';
-import HomeScreen from '../screens/home/HomeScreen';
-import ChangePasswordScreen from '../screens/auth/ChangePasswordScreen';
-import ForgotPasswordScreen from '../screens/auth/ForgotPasswordScreen';
-import SignInScreen from '../screens/auth/SignInScreen';
+import { BlogPage, HomeScreen } from '../screens/home';
+import { ChangePasswordScreen, ForgotPasswordScreen, SignInScreen } from '../screens/auth';
 import { ProfileScreen } from '../screens/profile';
 import { TermsScreen } from '../screens/terms';
 import type {
@@ -39,6 +36,7 @@ import type {
 } from './routes';
 import { screenLayout } from './ScreenFailed';
 import SideMenu from './SideMenu';
+import { useEventReminders } from './useEventReminders';
 
 // Every screen draws its own top bar.
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
@@ -172,6 +170,7 @@ function GestureRoot({ children }: { children: ReactNode }) {
  * over the whole container; back then returns to the screen that opened it.
  */
 export function SignedIn() {
+  useEventReminders();
   return (
     <GestureRoot>
       <Outer.Navigator initialRouteName="App" screenOptions={noHeader} screenLayout={screenLayout}>

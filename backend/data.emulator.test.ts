@@ -258,6 +258,15 @@ describe('live reads', () => {
     ).toBeUndefined();
   });
 
+  it('follows one event, and reports a missing one as undefined', async () => {
+    expect(await firstResult<unknown>((onChange) => data.watchEvent('e1', onChange))).toEqual(
+      expect.objectContaining({ id: 'e1', title: 'First' }),
+    );
+    expect(
+      await firstResult<unknown>((onChange) => data.watchEvent('e-nowhere', onChange)),
+    ).toBeUndefined();
+  });
+
   it("follows the member's own interest mark", async () => {
     const seen = recorder<boolean>();
     const stop = data.watchOwnInterestMark('e2', 'm-ana', seen.onChange);

@@ -162,6 +162,12 @@ export const watchMemberEventMarks = (
 export const getEvent = (id: string): Promise<WithId<EventDoc> | undefined> =>
   readDocument(doc(db, C.events, id), eventShape);
 
+/** One event, live; undefined while it does not exist. */
+export const watchEvent = (
+  id: string,
+  onChange: (event: WithId<EventDoc> | undefined) => void,
+): Unsubscribe => watchDocument(doc(db, C.events, id), eventShape, onChange);
+
 export const watchEvents = (onChange: (events: WithId<EventDoc>[]) => void): Unsubscribe =>
   watchQuery(collection(db, C.events), eventShape, onChange, C.events);
 

@@ -1,5 +1,7 @@
 // The events area in the browser, on the emulators: the two tabs, interest marks and comments
 // that other members see live, and what previous events offer instead.
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, seed, signIn, withPage, writeDocs } from './harness';
@@ -101,6 +103,42 @@ test('a previous event offers "Gallery" and no interest button, and "Gallery" op
     await expect(page.getByTestId('interest-button').count()).resolves.toBe(0);
     await visible(page, 'gallery-button').click();
     await page.getByText('Picnic Album').filter({ visible: true }).first().waitFor();
+  });
+});
+
+test('"Add to calendar" downloads the event as a calendar file; a previous event offers none', async () => {
+  await withPage('events-add-to-calendar', async (page) => {
+    await openEvent(page, EVA, 'ev-ball');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      visible(page, 'add-to-calendar').click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('Winter Ball.ics');
+    const file = readFileSync(await download.path(), 'utf8');
+    expect(file.endsWith('\r\n')).toBe(true);
+    const lines = file.replace(/\r\n /g, '').split('\r\n');
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'BEGIN:VEVENT',
+        'UID:ev-ball@quellan.velmora.club',
+        'SUMMARY:Winter Ball',
+        'LOCATION:Grand Hall\\, first floor',
+      ]),
+    );
+    const stamp = (name: string) => {
+      const value = lines.find((line) => line.startsWith(`${name}:`))?.slice(name.length + 1);
+      const [, y, mo, d, h, mi] =
+        /^(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})00Z$/.exec(value ?? '') ?? [];
+      return Date.UTC(+y, +mo - 1, +d, +h, +mi);
+    };
+    // 19:00 to 23:30 on the shown day
+    expect(stamp('DTEND') - stamp('DTSTART')).toBe(4.5 * 3_600_000);
+
+    await visible(page, 'back-button').click();
+    await page.getByText('PREVIOUS EVENTS', { exact: true }).click();
+    await visible(page, 'event-card-open-ev-picnic').click();
+    await visible(page, 'event-details').waitFor();
+    await expect(visible(page, 'add-to-calendar').count()).resolves.toBe(0);
   });
 });
 

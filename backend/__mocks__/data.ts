@@ -13,6 +13,7 @@ module.exports = {
   keepPublicProfileCurrent: jest.fn(),
   watchMemberEventMarks: jest.fn(),
   getEvent: jest.fn(),
+  watchEvent: jest.fn(),
   watchEvents: jest.fn(),
   watchInterestMarks: jest.fn(),
   watchOwnInterestMark: jest.fn(),

@@ -103,7 +103,6 @@ export function nextScrollEnd(report: ScrollReport, before: boolean): boolean {
 }
 
 export type DetailsDeps = {
-  onState: (state: DetailsState) => void;
   openAlbum: (album: AlbumRecord) => void;
 };
 
@@ -137,7 +136,7 @@ export class DetailsController extends ScreenController<DetailsState> {
     event: ShownEvent,
     private readonly deps: DetailsDeps,
   ) {
-    super(startState(event), deps.onState);
+    super(startState(event));
   }
 
   private get eventId(): string {

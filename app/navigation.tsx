@@ -19,11 +19,8 @@ import {
   VideoPlayScreen,
   ViewPhotoScreen,
 } from '../screens/gallery';
-import { LinkedBlogPage as BlogPage } from '../screens/home/linkedBlogPage';
-import HomeScreen from '../screens/home/HomeScreen';
-import ChangePasswordScreen from '../screens/auth/ChangePasswordScreen';
-import ForgotPasswordScreen from '../screens/auth/ForgotPasswordScreen';
-import SignInScreen from '../screens/auth/SignInScreen';
+import { BlogPage, HomeScreen } from '../screens/home';
+import { ChangePasswordScreen, ForgotPasswordScreen, SignInScreen } from '../screens/auth';
 import { ProfileScreen } from '../screens/profile';
 import { TermsScreen } from '../screens/terms';
 import type {

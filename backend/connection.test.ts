@@ -6,6 +6,7 @@ import {
   resetConnection,
   setDeviceOnline,
   trackWrite,
+  waitingWrites,
   watchConnection,
 } from './connection';
 
@@ -81,8 +82,10 @@ describe('writes', () => {
     setDeviceOnline(true);
     setDeviceOnline(false);
     expect(onWaiting).toHaveBeenCalledTimes(1);
+    expect(waitingWrites()).toBe(1);
     w.confirm();
     await expect(tracked).resolves.toBeUndefined();
+    expect(waitingWrites()).toBe(0);
   });
 
   it('a write answered before the connection goes is never told it waits', async () => {
@@ -93,5 +96,6 @@ describe('writes', () => {
     await expect(tracked).rejects.toThrow('permission-denied');
     setDeviceOnline(false);
     expect(onWaiting).not.toHaveBeenCalled();
+    expect(waitingWrites()).toBe(0);
   });
 });

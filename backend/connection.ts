@@ -18,6 +18,7 @@ const fromMemory = new Map<object, number>();
 let staleTimer: ReturnType<typeof setTimeout> | undefined;
 let reachable = true;
 const listeners = new Set<(reachable: boolean) => void>();
+let waiting = 0;
 
 function evaluate(now: number = Date.now()) {
   if (staleTimer !== undefined) clearTimeout(staleTimer);
@@ -77,15 +78,20 @@ export function trackWrite<T>(write: Promise<T>, onWaiting: () => void): Promise
   const stop = watchConnection((reachable) => {
     if (reachable || told || settled) return;
     told = true;
+    waiting += 1;
     onWaiting();
   });
   const done = () => {
     settled = true;
+    if (told) waiting -= 1;
     stop();
   };
   write.then(done, done);
   return write;
 }
+
+/** Writes told that they wait for the connection and not yet answered: lost if the app closes. */
+export const waitingWrites = (): number => waiting;
 
 /** Back to the start: for tests. */
 export function resetConnection(): void {
@@ -95,4 +101,5 @@ export function resetConnection(): void {
   listeners.clear();
   deviceOnline = true;
   reachable = true;
+  waiting = 0;
 }

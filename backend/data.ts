@@ -17,7 +17,7 @@ import {
 } from 'firebase/firestore';
 
 import { db } from './client';
-import { readDocument, readQuery, watchDocument, watchQuery } from './live';
+import { holdWhileDeleting, readDocument, readQuery, watchDocument, watchQuery } from './live';
 import {
   adShape,
   bookingShape,
@@ -201,12 +201,17 @@ export const markInterest = (
   return batch.commit();
 };
 
-/** Withdraws her interest: the mark and her copy go together or not at all. */
+/**
+ * Withdraws her interest: the mark and her copy go together or not at all, and no live read shows
+ * them gone before the backend has agreed.
+ */
 export const withdrawInterest = (eventId: string, uid: string): Promise<void> => {
   const batch = writeBatch(db);
-  batch.delete(interestRef(eventId, uid));
-  batch.delete(memberEventRef(uid, eventId));
-  return batch.commit();
+  const mark = interestRef(eventId, uid);
+  const copy = memberEventRef(uid, eventId);
+  batch.delete(mark);
+  batch.delete(copy);
+  return holdWhileDeleting([mark.path, copy.path], batch.commit());
 };
 
 /** The latest `count` comments, newest first. */

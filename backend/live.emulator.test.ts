@@ -59,6 +59,10 @@ const entryId = (card: string, kind: Wrong) => `${card}-${kind}`;
 const documents: Record<string, Record<string, unknown>> = {
   'users/m-ana': { name: 'Ana', active: true },
   'events/e1': { title: 'First' },
+  'events/e2': { title: 'Second' },
+  'users/m-bea': { name: 'Bea', active: true },
+  'events/e2/intrested/m-bea': { uid: 'm-bea', timeStamp: NOW, intrested: true },
+  'users/m-bea/events/e2': { timeStamp: NOW },
   'advertisments/ad-a': { type: 'bar', coverImage: 'https://example.org/a.png', time: 4 },
 };
 let order = 0;
@@ -136,6 +140,63 @@ describe('confirmed results only', () => {
     stop();
     expect(seen.seen.map((marks) => marks.map((m) => m.id))).toEqual([[], ['m-ana']]);
     await data.withdrawInterest('e1', 'm-ana');
+  });
+
+  it('never shows a refused withdrawal as done, not even for a moment', async () => {
+    const marks = recorder<{ id: string }[]>();
+    const stopMarks = data.watchInterestMarks('e2', marks.onChange);
+    const own = recorder<boolean>();
+    const stopOwn = data.watchOwnInterestMark('e2', 'm-bea', own.onChange);
+    await marks.until();
+    await own.until();
+    // Ana may not withdraw Bea's interest.
+    await expect(data.withdrawInterest('e2', 'm-bea')).rejects.toThrow();
+    // A later confirmed change shows the reads are still live and saw everything before it.
+    await data.markInterest('e2', 'm-ana');
+    await marks.until((list) => list.length === 2);
+    stopMarks();
+    stopOwn();
+    expect(marks.seen.map((list) => list.map((m) => m.id))).toEqual([
+      ['m-bea'],
+      ['m-ana', 'm-bea'],
+    ]);
+    expect(own.seen).toEqual([true]);
+    await data.withdrawInterest('e2', 'm-ana');
+  });
+
+  it('shows her own withdrawal once the backend has agreed, and her copy with it', async () => {
+    await data.markInterest('e2', 'm-ana');
+    const marks = recorder<{ id: string }[]>();
+    const stopMarks = data.watchInterestMarks('e2', marks.onChange);
+    const copies = recorder<{ id: string }[]>();
+    const stopCopies = data.watchMemberEventMarks('m-ana', copies.onChange);
+    await marks.until((list) => list.length === 2);
+    await copies.until((list) => list.length === 1);
+    await data.withdrawInterest('e2', 'm-ana');
+    await marks.until((list) => list.length === 1);
+    await copies.until((list) => list.length === 0);
+    stopMarks();
+    stopCopies();
+    expect(marks.seen.map((list) => list.map((m) => m.id))).toEqual([
+      ['m-ana', 'm-bea'],
+      ['m-bea'],
+    ]);
+    expect(copies.seen.map((list) => list.map((m) => m.id))).toEqual([['e2'], []]);
+  });
+
+  it('a withdrawal waiting for the connection still shows her mark until it is sent', async () => {
+    await data.markInterest('e2', 'm-ana');
+    const marks = recorder<{ id: string }[]>();
+    const stop = data.watchInterestMarks('e2', marks.onChange);
+    await marks.until((list) => list.length === 2);
+    await disableNetwork(db);
+    const withdrawn = data.withdrawInterest('e2', 'm-ana');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(marks.seen.map((list) => list.length)).toEqual([2]);
+    await enableNetwork(db);
+    await withdrawn;
+    await marks.until((list) => list.length === 1);
+    stop();
   });
 
   it('delivers nothing again when the connection drops and comes back with the same data', async () => {

@@ -8,6 +8,7 @@
 // every delivery is a change.
 import {
   getDoc,
+  type CollectionReference,
   getDocs,
   onSnapshot,
   type DocumentData,
@@ -51,20 +52,70 @@ export class RecordKeeper<T extends { id: string }> {
   }
 }
 
+/**
+ * Deletes of the app's own still on their way. The backend library shows a local delete at once
+ * without flagging it as pending, and takes it back if the rules refuse it; so a live read of the
+ * deleted document, or of its collection, holds its results until the delete is answered.
+ */
+type HeldDelete = { paths: readonly string[]; answered: Promise<boolean> };
+const heldDeletes = new Set<HeldDelete>();
+
+const parentPath = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
+
+const holding = (watched: string | undefined): HeldDelete | undefined => {
+  if (watched === undefined) return undefined;
+  for (const held of heldDeletes) {
+    if (held.paths.some((path) => path === watched || parentPath(path) === watched)) return held;
+  }
+  return undefined;
+};
+
+/** Runs `commit`, a write that deletes the documents at `paths`, holding the reads it touches. */
+export function holdWhileDeleting(paths: readonly string[], commit: Promise<void>): Promise<void> {
+  const held: HeldDelete = {
+    paths,
+    answered: commit.then(
+      () => true,
+      () => false,
+    ),
+  };
+  heldDeletes.add(held);
+  void held.answered.then(() => heldDeletes.delete(held));
+  return commit;
+}
+
 function guarded<S extends { metadata: SnapshotMetadata }>(
   subscribe: (onNext: (snapshot: S) => void, onError: (error: Error) => void) => () => void,
   deliver: (snapshot: S) => void,
   what: string,
+  watched: string | undefined,
   onError?: (error: Error) => void,
 ): Unsubscribe {
   let open = true;
   // Which of the open reads the client serves from its memory alone tells whether it is offline.
   const read = {};
+  let waiting: S | undefined;
+  const offer = (snapshot: S) => {
+    const held = holding(watched);
+    if (!held) {
+      deliver(snapshot);
+      return;
+    }
+    // The latest result waits; a refused delete drops it, as the backend then puts things back.
+    const first = waiting === undefined;
+    waiting = snapshot;
+    if (!first) return;
+    void held.answered.then((done) => {
+      const next = waiting;
+      waiting = undefined;
+      if (open && done && next) offer(next);
+    });
+  };
   const stop = subscribe(
     (snapshot) => {
       if (!open) return;
       noteLiveResult(read, snapshot.metadata.fromCache);
-      if (confirmed(snapshot.metadata)) deliver(snapshot);
+      if (confirmed(snapshot.metadata)) offer(snapshot);
     },
     (error) => {
       // The screen keeps what it showed; the line is for whoever debugs it.
@@ -98,6 +149,7 @@ export function watchQuery<T>(
       if (records !== undefined) onChange(records);
     },
     what,
+    query.type === 'collection' ? (query as CollectionReference<DocumentData>).path : undefined,
     onError,
   );
 }
@@ -116,6 +168,7 @@ export function watchDocument<T>(
       );
       if (records !== undefined) onChange(records[0]);
     },
+    ref.path,
     ref.path,
   );
 }

@@ -3,7 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isBackendReachable, watchConnection } from '../backend/connection';
-import { followDeviceNetwork } from '../backend/deviceNetwork';
+import { followDeviceNetwork, guardWaitingWrites } from '../backend/deviceNetwork';
 import { palette } from '../theme/palette';
 
 export const OFFLINE_NOTICE = 'No connection to the club. What you see may not be up to date.';
@@ -13,6 +13,7 @@ const subscribe = (onChange: () => void) => watchConnection(() => onChange());
 export function ConnectionNotice() {
   const reachable = useSyncExternalStore(subscribe, isBackendReachable, isBackendReachable);
   useEffect(() => followDeviceNetwork(), []);
+  useEffect(() => guardWaitingWrites(), []);
   // The region stays in place, empty while connected, so a screen reader hears it when it fills.
   return (
     <View aria-live="polite" testID="connection-region">

@@ -35,6 +35,15 @@ const monthNumber = (title: string): number => {
   return first.getFullYear() * 12 + first.getMonth();
 };
 
+/** The status box moves to a pressed day once that day's reading is in. */
+const showsDate = (page: Page, key: string) =>
+  page
+    .locator('[data-testid="facility-status-date"]:visible', {
+      hasText: new RegExp(`^${longDate(key)}$`),
+    })
+    .first()
+    .waitFor();
+
 const dayCell = (page: Page, key: string) => visible(page, `facility-calendar.day_${key}`);
 const dayColour = (page: Page, key: string) =>
   visible(page, `facility-calendar.day_${key}.text`).evaluate(
@@ -149,17 +158,13 @@ test("a facility's calendar marks its own booked and blocked days, and a day pre
 
     await showMonthOf(page, booked);
     await dayCell(page, booked).click();
-    await expect(visible(page, 'facility-status-date').textContent()).resolves.toBe(
-      longDate(booked),
-    );
+    await showsDate(page, booked);
     await shows(page, 'facility-booked-slots');
     expect(await slotTexts(page)).toEqual(['10:00 AM to 12:30 PM', '1:00 PM to 12:00 AM']);
     await expect(visible(page, 'facility-status-word').textContent()).resolves.toBe('AVAILABLE');
 
     await dayCell(page, blocked).click();
-    await expect(visible(page, 'facility-status-date').textContent()).resolves.toBe(
-      longDate(blocked),
-    );
+    await showsDate(page, blocked);
     await page.getByText('BLOCKED', { exact: true }).filter({ visible: true }).waitFor();
     await expect(
       page.locator('[data-testid="facility-booked-slots"]:visible').count(),

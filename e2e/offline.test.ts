@@ -52,6 +52,17 @@ test('offline: the notice shows, an enquiry waits and is sent once the connectio
     await expect(field.inputValue()).resolves.toBe('Is the pool open while the network is down?');
     await expect(storedEnquiries()).resolves.toEqual([]);
 
+    // Leaving now would lose it: the browser asks first, and staying keeps it waiting.
+    const asked = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.type());
+        void dialog.dismiss();
+      }),
+    );
+    await page.close({ runBeforeUnload: true });
+    await expect(asked).resolves.toBe('beforeunload');
+    await expect(field.inputValue()).resolves.toBe('Is the pool open while the network is down?');
+
     await page.context().setOffline(false);
     await notice.waitFor({ state: 'hidden' });
     await page

@@ -26,8 +26,8 @@ export class ContactController extends ScreenController<ContactState> {
   /** Writes sent and not yet answered: the circle shows until the last one is. */
   private pending = 0;
 
-  constructor(onState: (state: ContactState) => void) {
-    super(startState(), onState);
+  constructor() {
+    super(startState());
   }
 
   /** First shown: the member id is read once from the local store. */

@@ -462,19 +462,35 @@ describe('scrolling and the interest button', () => {
         .mockImplementation(
           () => new Promise<void>((confirm, refuse) => (settle = { confirm, refuse })),
         );
+      const withHer = [mark(UID), mark('m-bea')];
+      const pictures = () =>
+        screen.queryAllByTestId(/^interested-m-/).map((el) => String(el.props.testID).slice(11));
       await open();
       page(1000, 1700);
       push(markQueries[0], true);
+      push(marksQueries[0], withHer);
+      memberQueries.forEach((query) => push(query, { name: String(query.arg) }));
+      expect(pictures()).toEqual([UID, 'm-bea']);
       fireEvent.press(interestButton()!);
       await act(async () => undefined);
       for (const step of steps) {
-        if (step === 'local delete') push(markQueries[0], false);
-        if (step === 'put back') push(markQueries[0], true);
+        if (step === 'local delete') {
+          push(markQueries[0], false);
+          push(marksQueries[0], [mark('m-bea')]);
+        }
+        if (step === 'put back') {
+          push(markQueries[0], true);
+          push(marksQueries[0], withHer);
+        }
         if (step === 'refused') await act(async () => settle!.refuse(new Error('denied')));
         if (step === 'confirmed') await act(async () => settle!.confirm());
-        if (step !== 'confirmed') expect(label()).toBe('Not Interested');
+        if (step !== 'confirmed') {
+          expect(label()).toBe('Not Interested');
+          expect(pictures()).toEqual([UID, 'm-bea']);
+        }
       }
       expect(label()).toBe(after);
+      expect(pictures()).toEqual(after === 'Interested' ? ['m-bea'] : [UID, 'm-bea']);
       // Afterwards the button follows the live mark again.
       push(markQueries[0], after === 'Interested');
       expect(label()).toBe(after === 'Interested' ? 'Not Interested' : 'Interested');

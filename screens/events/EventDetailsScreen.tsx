@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { memo, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { memo, useEffect, useRef, type ComponentProps } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -39,13 +39,13 @@ import {
   collapsedDescription,
   interestCounter,
   showMore,
-  startState,
   type DetailsState,
   type InterestedPerson,
   type ShownComment,
 } from './detailsController';
 import { scrollReport } from '../scrollEnd';
 import { NO_DATE } from './EventCardList';
+import { useScreenController } from '../useScreenController';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -57,11 +57,9 @@ export default function EventDetailsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<EventsStackParams, 'EventDetails'>>();
   const { params } = useRoute<RouteProp<EventsStackParams, 'EventDetails'>>();
   const focused = useIsFocused();
-  const [state, setState] = useState<DetailsState>(() => startState(params.data));
-  const [details] = useState(
+  const [state, details] = useScreenController(
     () =>
       new DetailsController(params.type, params.data, {
-        onState: setState,
         openAlbum: (album) => navigation.navigate('GalleryView', { data: album }),
       }),
   );
@@ -69,10 +67,6 @@ export default function EventDetailsScreen() {
   // The last measures of the page, so a layout change is judged like a scroll report.
   const page = useRef({ visibleHeight: 0, offset: 0, contentHeight: -1 });
 
-  useEffect(() => {
-    details.start();
-    return () => details.stop();
-  }, [details]);
   useEffect(() => details.setInView(focused), [details, focused]);
 
   const report = () => {

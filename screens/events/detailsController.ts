@@ -103,8 +103,12 @@ export function nextScrollEnd(report: ScrollReport, before: boolean): boolean {
 }
 
 export type DetailsDeps = {
-  onState: (state: DetailsState) => void;
   openAlbum: (album: AlbumRecord) => void;
+};
+
+type HeldMark = {
+  latest: boolean | undefined;
+  marks: WithId<Stored<InterestDoc>>[] | undefined;
 };
 
 export class DetailsController extends ScreenController<DetailsState> {
@@ -124,10 +128,11 @@ export class DetailsController extends ScreenController<DetailsState> {
   private sending = false;
   private marking = false;
   /**
-   * While her own mark or withdrawal is on its way, what the mark query reports is held back: the
-   * backend library shows a local delete at once, unflagged, and takes it back if refused.
+   * While her own mark or withdrawal is on its way, what her mark query and the interest list
+   * report is held back: the backend library shows a local delete at once, unflagged, and takes it
+   * back if refused.
    */
-  private heldMark: { latest: boolean | undefined } | undefined;
+  private heldMark: HeldMark | undefined;
   private galleryAsked = false;
   /** Toasts only while the screen is the one in view. */
   private inView = true;
@@ -137,7 +142,7 @@ export class DetailsController extends ScreenController<DetailsState> {
     event: ShownEvent,
     private readonly deps: DetailsDeps,
   ) {
-    super(startState(event), deps.onState);
+    super(startState(event));
   }
 
   private get eventId(): string {
@@ -197,6 +202,10 @@ export class DetailsController extends ScreenController<DetailsState> {
 
   private onMarks(marks: WithId<Stored<InterestDoc>>[]) {
     if (!this.open) return;
+    if (this.heldMark) {
+      this.heldMark.marks = marks;
+      return;
+    }
     this.marks = marks;
     const ids = new Set(marks.map((mark) => mark.id));
     // Members whose mark went are dropped; those still marked keep their query and their place.
@@ -315,7 +324,7 @@ export class DetailsController extends ScreenController<DetailsState> {
     const uid = this.uid;
     if (!uid || this.marking) return;
     this.marking = true;
-    const held: { latest: boolean | undefined } = { latest: undefined };
+    const held: HeldMark = { latest: undefined, marks: undefined };
     this.heldMark = held;
     try {
       await trackWrite(flag ? markInterest(event.id, uid) : withdrawInterest(event.id, uid), () =>
@@ -323,9 +332,14 @@ export class DetailsController extends ScreenController<DetailsState> {
       );
       this.heldMark = undefined;
       if (held.latest !== undefined) this.set({ intrested: held.latest });
+      if (held.marks) this.onMarks(held.marks);
     } catch {
-      // Refused: the button stays as it was; what the query said meanwhile was the local guess.
+      // Refused: the button stays as it was; what the queries said meanwhile was the local guess,
+      // unless the list already holds her mark as it was (others' marks may have changed too).
       this.heldMark = undefined;
+      if (held.marks && held.marks.some((mark) => mark.id === uid) !== flag) {
+        this.onMarks(held.marks);
+      }
       this.toast(INTEREST_REFUSED);
     } finally {
       this.marking = false;

@@ -33,8 +33,8 @@ export const tabForSwipe = (direction: SwipeDirection): EventKind =>
 export class EventsController extends ScreenController<EventsState> {
   private eventsQuery: Unsubscribe | undefined;
 
-  constructor(onState: (state: EventsState) => void) {
-    super(startState(), onState);
+  constructor() {
+    super(startState());
   }
 
   protected opened() {

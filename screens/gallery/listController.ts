@@ -10,13 +10,13 @@ import { toAlbumRecord, toVideoRecord } from './records';
 export type Listed<T> = T & { id: string };
 export type ListState<T> = { list: Listed<T>[] };
 
-export const startListState = <T>(): ListState<T> => ({ list: [] });
+export const startState = <T>(): ListState<T> => ({ list: [] });
 
-abstract class GalleryList<T> extends ScreenController<ListState<T>> {
+export abstract class GalleryList<T> extends ScreenController<ListState<T>> {
   private query: Unsubscribe | undefined;
 
-  constructor(onState: (state: ListState<T>) => void) {
-    super(startListState<T>(), onState);
+  constructor() {
+    super(startState<T>());
   }
 
   /** First shown. */

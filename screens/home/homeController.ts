@@ -96,8 +96,8 @@ export class HomeController extends ScreenController<HomeState> {
   /** Whether the screen is the one in view; the banner rotates only then. */
   private inView = true;
 
-  constructor(onState: (state: HomeState) => void) {
-    super(startState(), onState);
+  constructor() {
+    super(startState());
   }
 
   /** First shown: the member, feed and ads queries. */

@@ -79,7 +79,8 @@ afterEach(() => {
 const settle = () => Promise.resolve().then(() => undefined);
 
 async function opened() {
-  const profile = new ProfileController((state) => states.push(state));
+  const profile = new ProfileController();
+  profile.subscribe(() => states.push(profile.current));
   profile.start();
   await settle();
   return profile;
@@ -229,10 +230,7 @@ describe('writes', () => {
 
   it('a write that ends after she has left the screen shows no toast', async () => {
     let inView = true;
-    const profile = new ProfileController(
-      () => undefined,
-      () => inView,
-    );
+    const profile = new ProfileController(() => inView);
     profile.start();
     await settle();
     memberQueries[0].onChange(AMARA);

@@ -46,7 +46,12 @@ export type ProfileState = FormTexts & {
   user: UserDoc | undefined;
   /** The "EVENTS" page's list; undefined until the first marks result has given one. */
   events: ProfileEvent[] | undefined;
+  /** The title of the page shown, which the tab bar marks. */
+  tab: string;
 };
+
+/** The pages' titles in order; the first is shown at start. */
+export const PAGE_TITLES = ['PROFILE', 'ADDRESS', 'MEMBERSHIP', 'EVENTS'] as const;
 
 export type SubmitKind = 'basic' | 'address';
 
@@ -68,6 +73,7 @@ export const startState = (): ProfileState => ({
   city: '',
   pincode: '',
   events: undefined,
+  tab: PAGE_TITLES[0],
 });
 
 /** A stored text field as the form shows it: absent (or not a text) counts as the empty text. */
@@ -122,11 +128,8 @@ export class ProfileController extends ScreenController<ProfileState> {
   private marksResult: object | undefined;
 
   /** `inView` tells whether the screen is the one shown: a write that ends elsewhere stays quiet. */
-  constructor(
-    onState: (state: ProfileState) => void,
-    private readonly inView: () => boolean = () => true,
-  ) {
-    super(startState(), onState);
+  constructor(private readonly inView: () => boolean = () => true) {
+    super(startState());
   }
 
   /** First shown: the member id, then her document and her marks. */
@@ -221,6 +224,11 @@ export class ProfileController extends ScreenController<ProfileState> {
       );
     }
   }
+
+  /** The tab view moved to another page, by a tap on its title or a swipe. */
+  onTabChange = ({ tabName }: { tabName: string }) => {
+    if (tabName !== this.current.tab) this.set({ tab: tabName });
+  };
 
   /** Typing changes only that text, and keeps it through later changes of the document. */
   onChangeText(field: FormField, text: string) {

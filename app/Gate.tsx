@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { restoredMemberId } from '../backend/auth';
-import { getMember } from '../backend/data';
+import { getMember, refreshPublicProfile } from '../backend/data';
 import { readUserToken } from '../backend/localStore';
 import { showToast } from '../backend/notify';
 import { PictureBackground, SplashLogo } from '../components/chrome';
@@ -28,7 +28,10 @@ async function decideFor(memberId: string): Promise<Outcome> {
   const restored = await restoredMemberId();
   if (restored !== memberId) return { route: 'Auth' };
   const member = await getMember(memberId);
-  return member?.active === true ? { route: 'App' } : { route: 'Auth', toast: NOT_ACTIVE };
+  if (member?.active !== true) return { route: 'Auth', toast: NOT_ACTIVE };
+  // Her card follows an edit the club made to her name or picture; the start never waits for it.
+  refreshPublicProfile(memberId, member);
+  return { route: 'App' };
 }
 
 export default function Gate() {

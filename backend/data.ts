@@ -4,10 +4,10 @@ import {
   addDoc,
   collection,
   doc,
+  getDoc,
   limit as atMost,
   orderBy,
   query,
-  runTransaction,
   setDoc,
   updateDoc,
   where,
@@ -83,16 +83,18 @@ export const clearNewlyCreated = (uid: string): Promise<void> =>
   updateDoc(memberRef(uid), { newlyCreated: false });
 
 /**
- * Saves her own fields and, in the same transaction, her card as the saved document makes it, so
- * other members never see a name she has since changed.
+ * Saves her own fields and, in the same batch, her card as the saved document makes it, so other
+ * members never see a name she has since changed. Her document as it stands gives the rest of the
+ * card: read from the backend, or without a connection from the client's own copy (the profile
+ * screen follows it live), so such a save waits in the client like any other write.
  */
 async function saveOwnFields(uid: string, fields: UpdateData<DocumentData>): Promise<void> {
-  await runTransaction(db, async (transaction) => {
-    const stored = await transaction.get(memberRef(uid));
-    const after = readFields(userShape, { ...stored.data(), ...fields });
-    transaction.update(memberRef(uid), fields);
-    transaction.set(cardRef(uid), publicCardOf(after));
-  });
+  const known = await getDoc(memberRef(uid));
+  const after = readFields(userShape, { ...known.data(), ...fields });
+  const batch = writeBatch(db);
+  batch.update(memberRef(uid), fields);
+  batch.set(cardRef(uid), publicCardOf(after));
+  await batch.commit();
 }
 
 export const updateProfileDetails = (uid: string, details: ProfileDetails): Promise<void> =>
@@ -144,6 +146,11 @@ export async function keepPublicProfileCurrent(uid: string, member: UserDoc): Pr
     return false;
   await setDoc(cardRef(uid), wanted);
   return true;
+}
+
+/** The same in the background, for the start and the sign-in: a failure waits for the next one. */
+export function refreshPublicProfile(uid: string, member: UserDoc): void {
+  keepPublicProfileCurrent(uid, member).catch(() => undefined);
 }
 
 export const watchMemberEventMarks = (

@@ -176,3 +176,63 @@ test("the club's edits show in the list without any action", async () => {
     await visible(page, 'event-card-open-ev-gala').waitFor();
   });
 });
+
+/** Signs in, opens her profile and saves a new name (with the bio and phone the form needs). */
+async function renameOnProfile(
+  page: Page,
+  who: readonly [string, string],
+  from: string,
+  to: string,
+) {
+  await signIn(page, ...who);
+  await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+  await visible(page, 'home-profile-picture').click();
+  await visible(page, 'profile-screen').waitFor();
+  // The form fills from her document first.
+  await visible(page, 'profile-name').getByText(from, { exact: true }).waitFor();
+  await visible(page, 'profile-field-name').fill(to);
+  await visible(page, 'profile-field-phoneNumber').fill('+44 20 7946 0101');
+  await visible(page, 'profile-field-bio').fill('Dances.');
+  await visible(page, 'profile-update').click();
+  await page.getByText('Profile Updated !', { exact: true }).waitFor();
+}
+
+test('a member renames herself on her profile, and another member sees the new name on her comment', async () => {
+  await withPage('cards-rename-eva', async (eva) => {
+    await openEvent(eva, EVA, 'ev-ball');
+    await visible(eva, 'comment-c-3').getByText('Fay Friend', { exact: true }).waitFor();
+    await withPage('cards-rename-fay', async (fay) => {
+      await renameOnProfile(fay, FAY, 'Fay Friend', 'Fay Fairweather');
+    });
+    // Names are read when a comment first shows: opening the event again brings the new one.
+    await visible(eva, 'back-button').click();
+    await visible(eva, 'event-card-open-ev-ball').click();
+    await visible(eva, 'comment-c-3').getByText('Fay Fairweather', { exact: true }).waitFor();
+    await expect(eva.getByText('Fay Friend', { exact: true }).count()).resolves.toBe(0);
+  });
+});
+
+test("the club's rename in the console reaches her comments once she signs in", async () => {
+  await writeDocs({
+    'users/m-fay': {
+      name: 'Fay Fontaine',
+      email: 'fay@example.org',
+      profileImage: 'https://picsum.photos/seed/fay/200/200',
+      active: true,
+      newlyCreated: false,
+    },
+    // Her card still says what it said before the club's edit.
+    'publicProfiles/m-fay': {
+      name: 'Fay Friend',
+      profileImage: 'https://picsum.photos/seed/fay/200/200',
+    },
+  });
+  await withPage('cards-console-fay', async (fay) => {
+    await signIn(fay, ...FAY);
+    await fay.getByTestId('home-screen').waitFor({ state: 'visible' });
+    await withPage('cards-console-eva', async (eva) => {
+      await openEvent(eva, EVA, 'ev-ball');
+      await visible(eva, 'comment-c-3').getByText('Fay Fontaine', { exact: true }).waitFor();
+    });
+  });
+});

@@ -11,6 +11,7 @@ module.exports = {
   getPublicProfile: jest.fn(),
   watchPublicProfile: jest.fn(),
   keepPublicProfileCurrent: jest.fn(),
+  refreshPublicProfile: jest.fn(),
   watchMemberEventMarks: jest.fn(),
   getEvent: jest.fn(),
   watchEvent: jest.fn(),

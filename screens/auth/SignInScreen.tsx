@@ -62,7 +62,12 @@ export default function SignInScreen() {
       >
         <Text style={styles.forgotText}>Forgot Password ?</Text>
       </Pressable>
-      <SolidButton label="LOGIN" onPress={() => void signIn.onLogin()} testID="signin-login" />
+      <SolidButton
+        label="LOGIN"
+        onPress={() => void signIn.onLogin()}
+        busy={state.showProgress}
+        testID="signin-login"
+      />
 
       <DialogModal
         name="Welcome to velmora"

@@ -1,8 +1,8 @@
-// The sign-in screen's state record and its handlers. Each tap on "LOGIN" runs on its own; after
+// The sign-in screen's state record and its handlers. One sign-in is answered at a time; after
 // every wait only the latest tap, on a screen still open, may act.
 import { UNREACHABLE } from '../../app/messages';
 import { signIn } from '../../backend/auth';
-import { getMember } from '../../backend/data';
+import { getMember, refreshPublicProfile } from '../../backend/data';
 import { writeUserActive, writeUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import { ScreenController } from '../ScreenController';
@@ -29,6 +29,10 @@ export const INACTIVE = 'You are inactive';
 export type SignInRoutes = { openApp: () => void; openReset: () => void; openForgot: () => void };
 
 export class SignInController extends ScreenController<SignInState> {
+  // The backend keeps whichever session it answered last: a second tap while the first is
+  // answered could leave it signed in as another member than the one the app shows.
+  private answering = false;
+
   constructor(private readonly routes: SignInRoutes) {
     super(startState());
   }
@@ -39,6 +43,7 @@ export class SignInController extends ScreenController<SignInState> {
   onChangePassword = (password: string) => this.set({ password });
 
   onLogin = async () => {
+    if (this.answering) return;
     const { username, password } = this.current;
     const mayAct = this.beginTap();
     this.set({ showProgress: true });
@@ -48,7 +53,10 @@ export class SignInController extends ScreenController<SignInState> {
       showToast(EMPTY_FIELDS, 'short');
       return;
     }
-    const outcome = await askBackend(() => signIn(username.trim(), password));
+    this.answering = true;
+    const outcome = await askBackend(() => signIn(username.trim(), password)).finally(() => {
+      this.answering = false;
+    });
     // A newer tap, or a closed screen, owns what happens next.
     if (!mayAct()) return;
     this.set({ showProgress: false });
@@ -63,6 +71,8 @@ export class SignInController extends ScreenController<SignInState> {
       const member = await getMember(outcome.uid);
       if (!mayAct()) return;
       const active = member?.active === true;
+      // Her card follows an edit the club made to her name or picture; it never holds her up.
+      if (member && active) refreshPublicProfile(outcome.uid, member);
       // Nothing reads the flag back, so a failed write of it keeps nobody out.
       await writeUserActive(active).catch(() => undefined);
       if (!mayAct()) return;

@@ -127,6 +127,23 @@ describe('enquiry', () => {
     expect(writes.map((w) => w.args[1])).toEqual(['Please call me back', 'Please call me back']);
   });
 
+  it('an enquiry longer than the backend takes is stopped with a message and kept', async () => {
+    await renderContact();
+    const long = 'x'.repeat(5001);
+    type(long);
+    await submit();
+    expect(writes).toEqual([]);
+    expect(progress()).toBeNull();
+    expect(field().props.value).toBe(long);
+    expect(showToast).toHaveBeenCalledWith(
+      'Your enquiry is too long: at most 5,000 characters',
+      'short',
+    );
+    type(long.slice(1));
+    await submit();
+    expect(writes.map((w) => w.args[1])).toEqual([long.slice(1)]);
+  });
+
   it('a tap before the store has answered waits for the member id', async () => {
     let answer: (uid: string) => void = () => undefined;
     jest.mocked(readUserToken).mockReturnValue(new Promise((resolve) => (answer = resolve)));

@@ -3,6 +3,7 @@ import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import { addQuery } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
+import { QUERY_MAX } from '../../backend/schema';
 import * as outbound from '../../backend/outbound';
 import { clubLocationUrl, clubPhoneNumber } from '../../content/settings';
 import { ScreenController } from '../ScreenController';
@@ -19,6 +20,7 @@ export const startState = (): ContactState => ({ uid: undefined, query: '', show
 export const QUERY_EMPTY = 'Query Empty !';
 export const QUERY_SUBMITTED = 'Query Submitted Successfully !';
 export const QUERY_NOT_SENT = 'Query not sent, please try again';
+export const QUERY_TOO_LONG = 'Your enquiry is too long: at most 5,000 characters';
 export const LOCATION_NOT_AVAILABLE = 'Location is not available';
 
 export class ContactController extends ScreenController<ContactState> {
@@ -53,6 +55,11 @@ export class ContactController extends ScreenController<ContactState> {
     const text = this.current.query;
     if (text === '') {
       showToast(QUERY_EMPTY, 'short');
+      return;
+    }
+    // The backend takes no longer enquiry; the text stays for her to shorten.
+    if (text.length > QUERY_MAX) {
+      showToast(QUERY_TOO_LONG, 'short');
       return;
     }
     this.pending += 1;

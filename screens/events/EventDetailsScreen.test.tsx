@@ -342,6 +342,29 @@ describe('comments', () => {
     expect(screen.getByTestId('comment-input').props.value).toBe('Lovely evening');
   });
 
+  it('a comment longer than the backend takes is stopped with a message and kept', async () => {
+    await open();
+    const long = 'x'.repeat(5001);
+    fireEvent.changeText(screen.getByTestId('comment-input'), long);
+    fireEvent.press(screen.getByLabelText('Send comment'));
+    await act(async () => undefined);
+    expect(addComment).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith(
+      'Your comment is too long: at most 5,000 characters',
+      'short',
+    );
+    expect(screen.getByTestId('comment-input').props.value).toBe(long);
+    // Shortened to what the backend takes, it goes.
+    fireEvent.changeText(screen.getByTestId('comment-input'), long.slice(1));
+    fireEvent.press(screen.getByLabelText('Send comment'));
+    await act(async () => undefined);
+    expect(addComment).toHaveBeenCalledWith('ev-1', {
+      uid: UID,
+      timeStamp: NOW,
+      comment: long.slice(1),
+    });
+  });
+
   it('send does nothing before the member id is known', async () => {
     jest.mocked(readUserToken).mockReturnValue(new Promise(() => undefined));
     await open();

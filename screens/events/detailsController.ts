@@ -16,13 +16,14 @@ import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { showToast, type ToastLength } from '../../backend/notify';
 import { shareContent } from '../../backend/outbound';
-import type {
-  CommentDoc,
-  InterestDoc,
-  PublicProfileDoc,
-  Stored,
-  Unsubscribe,
-  WithId,
+import {
+  COMMENT_MAX,
+  type CommentDoc,
+  type InterestDoc,
+  type PublicProfileDoc,
+  type Stored,
+  type Unsubscribe,
+  type WithId,
 } from '../../backend/schema';
 import { ScreenController } from '../ScreenController';
 import { atScrollEnd, type ScrollReport } from '../scrollEnd';
@@ -60,6 +61,7 @@ export const COMMENT_PAGE = 3;
 export const DESCRIPTION_CUT = 93;
 export const COMMENT_REFUSED = 'Your comment could not be sent';
 export const INTEREST_REFUSED = 'Your interest could not be saved';
+export const COMMENT_TOO_LONG = 'Your comment is too long: at most 5,000 characters';
 
 export const startState = (event: ShownEvent): DetailsState => ({
   event,
@@ -306,6 +308,11 @@ export class DetailsController extends ScreenController<DetailsState> {
     const { comment } = this.current;
     const uid = this.uid;
     if (comment === '' || !uid || this.sending) return;
+    // The backend takes no longer comment; what she typed stays for her to shorten.
+    if (comment.length > COMMENT_MAX) {
+      this.toast(COMMENT_TOO_LONG);
+      return;
+    }
     this.sending = true;
     try {
       await trackWrite(storeComment(this.eventId, { uid, timeStamp: Date.now(), comment }), () =>

@@ -175,6 +175,40 @@ describe('checks', () => {
   });
 });
 
+describe('fields longer than the backend takes', () => {
+  it.each([
+    ['basic', 'name'],
+    ['basic', 'phoneNumber'],
+    ['basic', 'bio'],
+    ['address', 'permanentAddress'],
+    ['address', 'city'],
+    ['address', 'pincode'],
+  ] as const)(
+    'a %s save with a %s of 1,001 characters is stopped with a message',
+    async (kind, field) => {
+      const profile = await withMember();
+      const long = 'x'.repeat(1001);
+      profile.onChangeText(field, long);
+      profile.onSubmit(kind);
+      expect(showToast).toHaveBeenCalledWith('Each field holds at most 1,000 characters');
+      expect(updateProfileDetails).not.toHaveBeenCalled();
+      expect(updateAddress).not.toHaveBeenCalled();
+      expect(profile.current[field]).toBe(long);
+    },
+  );
+
+  it('1,000 characters are sent', async () => {
+    jest.mocked(updateAddress).mockResolvedValue(undefined);
+    const profile = await withMember();
+    profile.onChangeText('city', 'x'.repeat(1000));
+    profile.onSubmit('address');
+    expect(updateAddress).toHaveBeenCalledWith(
+      'm-amara',
+      expect.objectContaining({ city: 'x'.repeat(1000) }),
+    );
+  });
+});
+
 describe('writes', () => {
   it('"PROFILE" writes name, phone number and bio as typed, never the e-mail', async () => {
     const profile = await withMember();

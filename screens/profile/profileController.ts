@@ -10,13 +10,14 @@ import {
 import { formatPattern, toInstant } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
-import type {
-  EventDoc,
-  MemberEventDoc,
-  Stored,
-  Unsubscribe,
-  UserDoc,
-  WithId,
+import {
+  PROFILE_FIELD_MAX,
+  type EventDoc,
+  type MemberEventDoc,
+  type Stored,
+  type Unsubscribe,
+  type UserDoc,
+  type WithId,
 } from '../../backend/schema';
 import type { EventKind, EventRecord } from '../../app/routes';
 import { withProfileEventDates } from '../events/eventRecord';
@@ -61,6 +62,7 @@ export const TOAST = {
   addressSaved: 'Address Updated !',
   profileFailed: 'Profile not saved, please try again',
   addressFailed: 'Address not saved, please try again',
+  tooLong: 'Each field holds at most 1,000 characters',
 } as const;
 
 export const startState = (): ProfileState => ({
@@ -253,6 +255,11 @@ export class ProfileController extends ScreenController<ProfileState> {
       kind === 'basic'
         ? { name: form.name, phoneNumber: form.phoneNumber, bio: form.bio }
         : { permanentAddress: form.permanentAddress, city: form.city, pincode: form.pincode };
+    // The backend takes no longer field; the form keeps what she typed.
+    if (Object.values(written).some((text) => text.length > PROFILE_FIELD_MAX)) {
+      showToast(TOAST.tooLong);
+      return;
+    }
     const write = trackWrite(
       kind === 'basic' ? updateProfileDetails(uid, written) : updateAddress(uid, written),
       () => {

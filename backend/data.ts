@@ -5,19 +5,23 @@ import {
   collection,
   deleteDoc,
   doc,
+  endAt,
   limit as atMost,
   orderBy,
   query,
   setDoc,
+  startAfter,
   updateDoc,
   where,
   writeBatch,
   type DocumentData,
+  type QueryConstraint,
+  type QueryDocumentSnapshot,
   type UpdateData,
 } from 'firebase/firestore';
 
 import { db } from './client';
-import { readDocument, readQuery, watchDocument, watchQuery } from './live';
+import { readDocument, readQuery, watchDocument, watchQuery, watchQueryToEnd } from './live';
 import {
   adShape,
   bookingShape,
@@ -213,6 +217,63 @@ export const watchHome = (
     C.home,
     onError,
   );
+
+/**
+ * A place in the feed's order (an entry's `updatedAt`, then its id), fixed when it was taken.
+ * Opaque to screens: they only hand it back to `watchHomePage`.
+ */
+export type HomeBound = { readonly entryId: string };
+
+const boundPlaces = new WeakMap<HomeBound, QueryDocumentSnapshot<DocumentData>>();
+
+function boundAt(snapshot: QueryDocumentSnapshot<DocumentData>): HomeBound {
+  const bound = Object.freeze({ entryId: snapshot.id });
+  boundPlaces.set(bound, snapshot);
+  return bound;
+}
+
+export type HomePageRange = {
+  /** The page starts after this place; from the top without one. */
+  after?: HomeBound;
+  /** The page ends at this place, however many entries lie in between. */
+  until?: HomeBound;
+  /** Without `until`: at most this many entries. */
+  limit: number;
+};
+
+export type HomePage = {
+  entries: WithId<HomeDoc>[];
+  /** The place of the page's last entry; undefined for an empty page. */
+  end: HomeBound | undefined;
+};
+
+/**
+ * One page of the feed, ascending by `updatedAt`, live. Pages laid end to end (each starting after
+ * the previous one's end) read every entry once, and a change re-delivers only the page it is in.
+ */
+export const watchHomePage = (
+  range: HomePageRange,
+  onChange: (page: HomePage) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe => {
+  const place = (bound: HomeBound | undefined) => {
+    const snapshot = bound && boundPlaces.get(bound);
+    if (bound && !snapshot) throw new Error('unknown feed bound');
+    return snapshot;
+  };
+  const after = place(range.after);
+  const until = place(range.until);
+  const constraints: QueryConstraint[] = [orderBy('updatedAt', 'asc')];
+  if (after) constraints.push(startAfter(after));
+  constraints.push(until ? endAt(until) : atMost(range.limit));
+  return watchQueryToEnd(
+    query(collection(db, C.home), ...constraints),
+    homeShape,
+    (entries, last) => onChange({ entries, end: last && boundAt(last) }),
+    C.home,
+    onError,
+  );
+};
 
 export const watchAds = (onChange: (ads: WithId<AdDoc>[]) => void): Unsubscribe =>
   watchQuery(collection(db, C.advertisments), adShape, onChange, C.advertisments);

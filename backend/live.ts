@@ -14,6 +14,7 @@ import {
   type DocumentReference,
   type DocumentSnapshot,
   type Query,
+  type QueryDocumentSnapshot,
   type QuerySnapshot,
   type SnapshotMetadata,
 } from 'firebase/firestore';
@@ -99,6 +100,31 @@ export function watchQuery<T>(
         snapshot.docs.map((doc) => readRecord(shape, doc.id, doc.data())),
       );
       if (records !== undefined) onChange(records);
+    },
+    what,
+    onError,
+  );
+}
+
+/**
+ * As `watchQuery`, and each delivery also names the result's last document, from which a query
+ * of what follows can start.
+ */
+export function watchQueryToEnd<T>(
+  query: Query<DocumentData>,
+  shape: Shape<T>,
+  onChange: (records: Doc<T>[], last: QueryDocumentSnapshot<DocumentData> | undefined) => void,
+  what: string,
+  onError?: (error: Error) => void,
+): Unsubscribe {
+  const keeper = new RecordKeeper<Doc<T>>();
+  return guarded<QuerySnapshot<DocumentData>>(
+    (onNext, fail) => onSnapshot(query, METADATA, onNext, fail),
+    (snapshot) => {
+      const records = keeper.keep(
+        snapshot.docs.map((doc) => readRecord(shape, doc.id, doc.data())),
+      );
+      if (records !== undefined) onChange(records, snapshot.docs[snapshot.docs.length - 1]);
     },
     what,
     onError,

@@ -18,6 +18,7 @@ export const withdrawInterest = jest.fn();
 export const watchComments = jest.fn();
 export const addComment = jest.fn();
 export const watchHome = jest.fn();
+export const watchHomePage = jest.fn();
 export const watchAds = jest.fn();
 export const watchFacilities = jest.fn();
 export const watchBookings = jest.fn();

@@ -1,7 +1,7 @@
 // `import()` made a require run when the module is first asked for, as Metro's phone bundles do:
 // - under Jest, which runs the app as CommonJS with no loader behind `import()`;
 // - in the screens' own files on every build. The web export splits the bundle at the two parts
-//   of the route tree (app/parts.ts); a split inside a part would put everything the split files
+//   of the route tree (app/lazyParts.ts); a split inside a part would put everything the split files
 //   share into a common file that loads at start, so a screen's lazy load stays in its part's file
 //   and still runs its module only when the screen first opens.
 const path = require('node:path');

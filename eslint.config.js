@@ -4,6 +4,21 @@ const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 const globals = require('globals');
 
+const onlyBackendTalksToFirebase = {
+  group: ['firebase', 'firebase/*', '@firebase/*'],
+  message: 'Only backend/ talks to Firebase.',
+};
+const noEnums = { selector: 'TSEnumDeclaration', message: 'Use a union of literals.' };
+// Colours are tokens: a new one gets a name in theme/palette.ts.
+const coloursFromPalette = [
+  String.raw`Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]`,
+  String.raw`Literal[value=/^(rgb|hsl)a?\(/i]`,
+].map((selector) => ({ selector, message: 'Take the colour from theme/palette.ts.' }));
+const startImportsFilesNotIndexes = {
+  regex: '(^|/)(theme|components)(/index)?$',
+  message: 'Import the file itself (theme/palette, components/chrome, …), not the index.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   ...tseslint.configs.recommended,
@@ -14,31 +29,37 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'TSEnumDeclaration', message: 'Use a union of literals.' },
-      ],
+      'no-restricted-syntax': ['error', noEnums],
     },
   },
   {
-    files: ['app/**', 'screens/**', 'theme/**', 'content/**'],
+    files: ['app/**', 'screens/**', 'components/**', 'theme/**'],
+    ignores: ['theme/palette.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', noEnums, ...coloursFromPalette] },
+  },
+  {
+    files: ['app/**', 'screens/**', 'theme/**', 'components/**', 'content/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [onlyBackendTalksToFirebase] }] },
+  },
+  {
+    // The start and the shell around the route tree: an index would pull every shared component
+    // (the carousel and its animation library among them) into the first bundle.
+    files: ['index.ts', 'app/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['firebase', 'firebase/*', '@firebase/*'],
-              message: 'Only backend/ talks to Firebase.',
-            },
-          ],
-        },
+        { patterns: [onlyBackendTalksToFirebase, startImportsFilesNotIndexes] },
       ],
     },
   },
   {
     files: ['**/*.js', '**/*.mjs', 'scripts/**', 'e2e/**'],
     languageOptions: { globals: globals.node },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // A jest.mock factory reaches shared test code only through require.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

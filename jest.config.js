@@ -17,7 +17,9 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       rootDir: __dirname,
-      testMatch: ['<rootDir>/{app,backend,content,plugins,screens,theme}/**/*.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/{app,backend,components,content,plugins,screens,theme}/**/*.test.{ts,tsx}',
+      ],
       testPathIgnorePatterns: ['\\.emulator\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       // The tab library's compiled build loses a helper under Jest; its sources work.

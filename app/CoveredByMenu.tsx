@@ -4,7 +4,7 @@ import { DrawerStatusContext } from '@react-navigation/drawer';
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { hiddenWhile } from '../theme';
+import { hiddenWhile } from '../components/a11y';
 
 // Screens of stacks inside a menu entry are covered by the entry's wrapper already.
 const Covered = createContext(false);

@@ -7,8 +7,9 @@ import { showToast } from '../backend/notify';
 import type { UserDoc } from '../backend/schema';
 import { GATE_DELAY_MS, NOT_ACTIVE } from './Gate';
 import { UNREACHABLE } from './messages';
-import * as parts from './parts';
-import { deferred, renderTree, settle, topRouteNames } from './testRender';
+import * as parts from './lazyParts';
+import { deferred, settle } from '../testing/async';
+import { renderTree, topRouteNames } from '../testing/tree';
 
 jest.mock('../backend/auth');
 jest.mock('../backend/data');

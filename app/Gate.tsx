@@ -8,12 +8,11 @@ import { restoredMemberId } from '../backend/auth';
 import { getMember } from '../backend/data';
 import { readUserToken } from '../backend/localStore';
 import { showToast } from '../backend/notify';
-// The theme's own files, not its index, which would bring screens' pieces into the start.
-import { PictureBackground, SplashLogo } from '../theme/chrome';
+import { PictureBackground, SplashLogo } from '../components/chrome';
 import { useThemeFontsReady } from '../theme/fonts';
 import { palette } from '../theme/palette';
 import { UNREACHABLE } from './messages';
-import { preloadParts } from './parts';
+import { preloadParts } from './lazyParts';
 import { openTopLevel, type TopLevelRoute } from './topLevel';
 
 export const GATE_DELAY_MS = 300;

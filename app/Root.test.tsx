@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readUserToken } from '../backend/localStore';
 import { GATE_DELAY_MS } from './Gate';
 import Root from './Root';
-import { settle } from './testRender';
+import { settle } from '../testing/async';
 
 jest.mock('expo-notifications', () => ({ getPermissionsAsync: jest.fn() }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));

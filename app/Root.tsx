@@ -6,10 +6,8 @@ import type { ReactNode } from 'react';
 import { LogBox, StatusBar, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Straight from the theme's files, not its index: the index also brings the carousel and its
-// animation library, which the start does not need.
 import { ThemeFontsReady, useThemeFonts } from '../theme/fonts';
-import { NoticeHost } from '../theme/NoticeHost';
+import { NoticeHost } from '../components/NoticeHost';
 import { palette } from '../theme/palette';
 import { logMessagingPermission } from './messagingPermission';
 import { RootNavigator } from './RootNavigator';

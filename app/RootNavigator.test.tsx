@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderTree, settle } from './testRender';
+import { settle } from '../testing/async';
+import { renderTree } from '../testing/tree';
 
 jest.mock('../backend/auth');
 jest.mock('../backend/data');

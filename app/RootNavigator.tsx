@@ -4,11 +4,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ErrorBoundary } from '../theme/ErrorBoundary';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { palette } from '../theme/palette';
 import Gate from './Gate';
 import { PART_FAILED } from './messages';
-import { SignedIn, SignedOut } from './parts';
+import { SignedIn, SignedOut } from './lazyParts';
 import type { RootParams } from './routes';
 
 const Top = createNativeStackNavigator<RootParams>();

@@ -4,7 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getMember } from '../backend/data';
 import { readUserToken } from '../backend/localStore';
 import { SCREEN_FAILED_TEXT } from './ScreenFailed';
-import { renderTree, settle } from './testRender';
+import { settle } from '../testing/async';
+import { renderTree } from '../testing/tree';
 
 jest.mock('../backend/auth');
 jest.mock('../backend/data');

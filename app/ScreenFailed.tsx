@@ -4,9 +4,8 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-// The theme's own files, not its index: this is part of the start.
-import { BackBar, ThemeBackground } from '../theme/chrome';
-import { ErrorBoundary } from '../theme/ErrorBoundary';
+import { BackBar, ThemeBackground } from '../components/chrome';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { palette } from '../theme/palette';
 import { CoveredByMenu } from './CoveredByMenu';
 

@@ -12,7 +12,8 @@ import { getMember } from '../backend/data';
 import { clearLocalStore, readUserToken } from '../backend/localStore';
 import { images } from '../theme/images';
 import { menuItems } from './SideMenu';
-import { deferred, renderTree, settle, topRouteNames } from './testRender';
+import { deferred, settle } from '../testing/async';
+import { enterApp, renderTree, topRouteNames } from '../testing/tree';
 
 jest.mock('../backend/auth');
 jest.mock('../backend/data');
@@ -44,12 +45,6 @@ async function openPanel(navigation: Tree['navigation']) {
   act(() => navigation.dispatch(DrawerActions.openDrawer()));
   await settle();
   expect(panelOpen(navigation)).toBe(true);
-}
-
-async function enterApp() {
-  const view = renderTree('App');
-  await settle();
-  return view;
 }
 
 beforeEach(() => {

@@ -7,8 +7,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-// The theme's own files, not its index: this is part of the start.
-import { ProgressCircle } from '../theme/chrome';
+import { ProgressCircle } from '../components/chrome';
 import { palette } from '../theme/palette';
 
 type ScreenModule<P> = { default: ComponentType<P> };

@@ -8,7 +8,7 @@ import { getMember } from '../backend/data';
 import { readUserToken } from '../backend/localStore';
 import { screenLayout } from './ScreenFailed';
 import SideMenu from './SideMenu';
-import { settle } from './testRender';
+import { settle } from '../testing/async';
 
 jest.mock('../backend/auth');
 jest.mock('../backend/data');

@@ -1,9 +1,9 @@
-import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { getHonorary, getMember, getTeam } from '../backend/data';
 import { readUserToken } from '../backend/localStore';
-import { renderTree, settle } from './testRender';
+import { settle } from '../testing/async';
+import { enterApp } from '../testing/tree';
 
 jest.mock('../backend/auth');
 jest.mock('../backend/data');
@@ -15,30 +15,6 @@ jest.mock('../screens/home/BlogPage', () => {
   const { Text } = jest.requireActual('react-native');
   return { __esModule: true, default: () => <Text testID="blog-page">blog</Text> };
 });
-
-type AnyState = NavigationState | PartialState<NavigationState> | undefined;
-
-/** The route names from the top level down to the screen shown. */
-function focusedPath(state: AnyState): string[] {
-  if (!state) return [];
-  const route = state.routes[state.index ?? state.routes.length - 1];
-  return [route.name, ...focusedPath(route.state as AnyState)];
-}
-
-async function enterApp() {
-  const view = renderTree('App');
-  await settle();
-  const open = async (name: string, params?: object) => {
-    act(() => view.navigation.dispatch(CommonActions.navigate(name, params)));
-    await settle();
-  };
-  const back = async () => {
-    act(() => view.navigation.goBack());
-    await settle();
-  };
-  const path = () => focusedPath(view.navigation.getRootState());
-  return { ...view, open, back, path };
-}
 
 const album = { id: 'a1', title: 'Summer Ball', multipleImageUrl: ['p1', 'p2', 'p3'] };
 
@@ -161,6 +137,25 @@ describe('route tree', () => {
     fireEvent.press(screen.getByTestId('back-button'));
     await settle();
     expect(path()).toEqual(['App', 'App', 'AboutUs', 'About']);
+  });
+
+  test.each([
+    ['the events list', ['EventsScreen'], ['App', 'App', 'EventsScreen', 'Events']],
+    [
+      'an event opened from the events list',
+      ['EventsScreen', 'EventDetails'],
+      ['App', 'App', 'EventsScreen', 'EventDetails'],
+    ],
+    ['Contact Us', ['ContactUs'], ['App', 'App', 'ContactUs']],
+  ])("the terms' back arrow goes back one step, to %s", async (_name, opened, expected) => {
+    const { open, path } = await enterApp();
+    for (const route of opened) {
+      await open(route, route === 'EventDetails' ? { data: { id: 'e1' }, type: 'ue' } : undefined);
+    }
+    await open('TC');
+    fireEvent.press(screen.getByTestId('back-button'));
+    await settle();
+    expect(path()).toEqual(expected);
   });
 
   test("a placeholder's menu button opens the side menu", async () => {

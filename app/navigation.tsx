@@ -145,6 +145,8 @@ function SideMenuContainer() {
       initialRouteName="HomeScreen"
       drawerContent={(props) => <SideMenu {...props} />}
       screenOptions={{ headerShown: false, drawerType: 'front' }}
+      // Back from an entry (the terms' arrow) returns to the entry shown before it, not to Home.
+      backBehavior="history"
       screenLayout={screenLayout}
     >
       <Drawer.Screen name="HomeScreen" component={HomeArea} />

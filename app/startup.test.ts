@@ -16,7 +16,6 @@ jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 test('the backend client is created first, then the root view is registered as Quellan and for Expo', () => {
   const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'Quellan');
   // Loaded after the spy is in place: the entry registers as a side effect.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../index');
   expect(loaded).toEqual(['backend client', 'root view']);
   expect(register).toHaveBeenCalledWith('Quellan', expect.any(Function));

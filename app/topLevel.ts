@@ -1,12 +1,6 @@
 // Moving between the signed-in and the signed-out part replaces everything shown, so back never
 // returns to the gate or from one part into the other.
-import {
-  CommonActions,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { useCallback } from 'react';
+import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import type { RootParams } from './routes';
 
@@ -24,9 +18,4 @@ export function openTopLevel(navigation: AnyNavigation, name: TopLevelRoute): vo
     top = parent;
   }
   top.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
-}
-
-export function useOpenTopLevel(): (name: TopLevelRoute) => void {
-  const navigation = useNavigation();
-  return useCallback((name: TopLevelRoute) => openTopLevel(navigation, name), [navigation]);
 }

@@ -62,6 +62,3 @@ export function readBackendConfig(): BackendConfig {
 }
 
 export const backendConfig: BackendConfig = readBackendConfig();
-
-/** The backend API key; the video player is handed the same key. */
-export const backendApiKey: string = backendConfig.options.apiKey ?? '';

@@ -269,9 +269,9 @@ describe('live reads', () => {
     const seen = recorder<boolean>();
     const stop = data.watchOwnInterestMark('e2', 'm-ana', seen.onChange);
     await seen.until((marked) => marked === false);
-    await data.setInterestMark('e2', 'm-ana', NOW);
+    await data.markInterest('e2', 'm-ana', () => NOW);
     await seen.until((marked) => marked === true);
-    await data.deleteInterestMark('e2', 'm-ana');
+    await data.withdrawInterest('e2', 'm-ana');
     await seen.until((marked) => marked === false);
     stop();
   });
@@ -279,8 +279,7 @@ describe('live reads', () => {
 
 describe('writes store exactly their fields', () => {
   it('marks interest under the event, then in her own events', async () => {
-    await data.setInterestMark('e1', 'm-ana', 1700000000123);
-    await data.setMemberEventMark('m-ana', 'e1', 1700000000123);
+    await data.markInterest('e1', 'm-ana', () => 1700000000123);
     expect(await ownerGet('events/e1/intrested/m-ana')).toEqual({
       uid: 'm-ana',
       timeStamp: 1700000000123,
@@ -290,8 +289,7 @@ describe('writes store exactly their fields', () => {
   });
 
   it('removes both marks', async () => {
-    await data.deleteInterestMark('e1', 'm-ana');
-    await data.deleteMemberEventMark('m-ana', 'e1');
+    await data.withdrawInterest('e1', 'm-ana');
     expect(await ownerGet('events/e1/intrested/m-ana')).toBeUndefined();
     expect(await ownerGet('users/m-ana/events/e1')).toBeUndefined();
   });

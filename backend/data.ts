@@ -3,13 +3,11 @@
 import {
   addDoc,
   collection,
-  deleteDoc,
   doc,
   endAt,
   limit as atMost,
   orderBy,
   query,
-  setDoc,
   startAfter,
   updateDoc,
   where,
@@ -129,26 +127,6 @@ export const watchOwnInterestMark = (
   onChange: (marked: boolean) => void,
 ): Unsubscribe =>
   watchDocument(interestRef(eventId, uid), interestShape, (mark) => onChange(mark !== undefined));
-
-export const setInterestMark = (eventId: string, uid: string, timeStamp: Time): Promise<void> => {
-  const mark: InterestDoc = { uid, timeStamp, intrested: true };
-  return setDoc(interestRef(eventId, uid), mark);
-};
-
-export const setMemberEventMark = (
-  uid: string,
-  eventId: string,
-  timeStamp: Time,
-): Promise<void> => {
-  const copy: MemberEventDoc = { timeStamp };
-  return setDoc(memberEventRef(uid, eventId), copy);
-};
-
-export const deleteInterestMark = (eventId: string, uid: string): Promise<void> =>
-  deleteDoc(interestRef(eventId, uid));
-
-export const deleteMemberEventMark = (uid: string, eventId: string): Promise<void> =>
-  deleteDoc(memberEventRef(uid, eventId));
 
 /**
  * Marks her interest: the mark under the event and her own copy, written together or not at all,

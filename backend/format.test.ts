@@ -16,7 +16,6 @@ import {
 
 // Jest hands each test file a copy of process.env; Node only re-reads TZ when the worker's own
 // environment changes, so reach that one through the worker's top-level context.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const workerEnv = (require('vm') as typeof import('vm')).runInThisContext(
   'process.env',
 ) as NodeJS.ProcessEnv;

@@ -43,9 +43,11 @@ const cardFields: Record<string, { good: Record<string, unknown>; bad: string[] 
 };
 
 // A list of texts is the right type for the list fields and a text for the date, so those cases
-// are swapped for a list holding a non-text and a map that is no time stamp.
+// are swapped for a list holding non-texts (which keeps only its texts) and a map that is no time
+// stamp.
+const mixedList = [1, 'a', { url: 'b' }];
 function badValue(field: string, kind: Wrong): unknown {
-  if (field === 'multipleImageUrl' && kind === 'list') return ['a', 3];
+  if (field === 'multipleImageUrl' && kind === 'list') return mixedList;
   if (field === 'date' && (kind === 'number' || kind === 'map'))
     return kind === 'number' ? { seconds: 'x' } : wrong.map;
   return wrong[kind];
@@ -107,7 +109,13 @@ describe('wrongly typed fields', () => {
     (card, kind, { good, bad }) => {
       const entry = entries.find((e) => e.id === entryId(card, kind));
       expect(entry).toBeDefined();
-      for (const field of bad) expect(entry).not.toHaveProperty(field);
+      for (const field of bad) {
+        if (field === 'multipleImageUrl' && kind === 'list') {
+          expect(entry?.multipleImageUrl).toEqual(['a']);
+        } else {
+          expect(entry).not.toHaveProperty(field);
+        }
+      }
       expect(entry).toEqual(expect.objectContaining(good));
       expect(typeof entry?.updatedAt).toBe('number');
     },
@@ -120,13 +128,13 @@ describe('confirmed results only', () => {
     const stop = data.watchInterestMarks('e1', seen.onChange);
     await seen.until();
     // Ana may not mark interest in another member's name.
-    await expect(data.setInterestMark('e1', 'm-bea', Date.now())).rejects.toThrow();
+    await expect(data.markInterest('e1', 'm-bea')).rejects.toThrow();
     // A later confirmed change shows the listener is still live and saw everything before it.
-    await data.setInterestMark('e1', 'm-ana', Date.now());
+    await data.markInterest('e1', 'm-ana');
     await seen.until((marks) => marks.length === 1);
     stop();
     expect(seen.seen.map((marks) => marks.map((m) => m.id))).toEqual([[], ['m-ana']]);
-    await data.deleteInterestMark('e1', 'm-ana');
+    await data.withdrawInterest('e1', 'm-ana');
   });
 
   it('delivers nothing again when the connection drops and comes back with the same data', async () => {

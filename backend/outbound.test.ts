@@ -8,7 +8,6 @@ import {
   makeCall,
   makeEventCall,
   openAdInBrowser,
-  openMapLink,
   sendEventMail,
 } from './outbound';
 
@@ -166,10 +165,6 @@ describe('_goToYosemite', () => {
     await expect(_goToYosemite(map, 'Url not found')).resolves.toBeUndefined();
     expect(log).toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
-  });
-
-  it('is still reachable under its earlier name', () => {
-    expect(openMapLink).toBe(_goToYosemite);
   });
 });
 

@@ -81,9 +81,6 @@ export async function _goToYosemite(url: unknown, message: string): Promise<void
   if (!allowed(url, 'map') || !(await openIfPossible(url))) showAlert(message);
 }
 
-/** The map action's earlier name, kept so callers written against it still build. */
-export const openMapLink = _goToYosemite;
-
 // RFC 6068: percent-encode everything outside the unreserved set, but keep "@" and the "," between addresses.
 function encodeAddress(address: string): string {
   return encodeURIComponent(address).replace(/%40/g, '@').replace(/%2C/gi, ',');

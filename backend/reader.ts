@@ -37,10 +37,14 @@ const checks: Record<FieldKind, (value: unknown) => boolean> = {
   text: isText,
   number: isNumber,
   boolean: (value) => typeof value === 'boolean',
-  texts: (value) => Array.isArray(value) && value.every(isText),
+  texts: Array.isArray,
   textOrNumber: (value) => isText(value) || isNumber(value),
   date: (value) => isText(value) || isNumber(value) || isStamp(value),
 };
+
+/** The value as the app takes it: a list keeps its text entries, so one bad entry costs only itself. */
+const kept = (kind: FieldKind, value: unknown): unknown =>
+  kind === 'texts' ? (value as unknown[]).filter(isText) : value;
 
 /** The fields of `data` that fit `shape`; everything else, stored `id` included, is left out. */
 export function readFields<T>(shape: Shape<T>, data: unknown): Stored<T> {
@@ -49,7 +53,7 @@ export function readFields<T>(shape: Shape<T>, data: unknown): Stored<T> {
   const fields = data as Record<string, unknown>;
   for (const [name, kind] of Object.entries(shape) as [string, FieldKind][]) {
     const value = fields[name];
-    if (value !== undefined && checks[kind](value)) record[name] = value;
+    if (value !== undefined && checks[kind](value)) record[name] = kept(kind, value);
   }
   return record as Stored<T>;
 }

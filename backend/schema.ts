@@ -71,8 +71,6 @@ export type InterestDoc = { uid: string; timeStamp: Time; intrested: true };
 /** events/{id}/comments/{generated} */
 export type CommentDoc = { uid: string; timeStamp: Time; comment: string };
 
-export type HomeType = 'event' | 'facility' | 'photo' | 'video' | 'post';
-
 /**
  * A feed entry. It also carries the fields of the screen its card opens (an event entry those of
  * an event, a facility entry those of a facility, and so on), since it is handed on unchanged.

@@ -58,6 +58,16 @@ test('every item opens its area, in the order of the menu', async () => {
     await visible(page, 'profile-back').click();
     await shows(page, 'home-screen');
 
+    // The terms' arrow goes back one step: to Events when opened from there.
+    await openMenu(page);
+    await visible(page, 'menu-item-Events').click();
+    await shows(page, 'events-screen');
+    await openMenu(page);
+    await visible(page, 'menu-item-TermsandPrivacy').click();
+    await shows(page, 'terms-screen');
+    await visible(page, 'back-button').click();
+    await shows(page, 'events-screen');
+
     await openMenu(page);
     await visible(page, 'menu-item-Logout').click();
     await shows(page, 'screen-SignIn');

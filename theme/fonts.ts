@@ -1,17 +1,19 @@
-// The two named font families of the look, served by an open-licence family (Source Sans 3).
+// The look's two named font families. Everything else uses the platform's font. The club's
+// family names stay; the faces drawn under them are an open-licence family, Source Sans 3.
 import { SourceSans3_400Regular } from '@expo-google-fonts/source-sans-3/400Regular';
 import { SourceSans3_700Bold } from '@expo-google-fonts/source-sans-3/700Bold';
 import * as Font from 'expo-font';
 import { createContext, useContext } from 'react';
 
 export const fonts = {
-  regular: 'AcuminPro',
-  bold: 'AcuminPro-Bold',
+  acuminPro: 'AcuminPro',
+  acuminProBold: 'AcuminPro-Bold',
 } as const;
 
+/** Each family name with the face that is loaded under it. */
 export const fontSources = {
-  [fonts.regular]: SourceSans3_400Regular,
-  [fonts.bold]: SourceSans3_700Bold,
+  [fonts.acuminPro]: SourceSans3_400Regular,
+  [fonts.acuminProBold]: SourceSans3_700Bold,
 };
 
 /** Registers the fonts; true once they can be drawn (or loading failed and the default font stands in). */

@@ -1,11 +1,5 @@
-export * from './chrome';
+// The look's tokens: colours, fonts, pictures and sizes.
 export * from './palette';
 export * from './images';
 export * from './fonts';
-export * from './NoticeHost';
-export * from './ErrorBoundary';
-export * from './a11y';
-export * from './benchCounters';
-export * from './Dialog';
-export * from './TwoTabs';
-export * from './Carousel';
+export * from './sizes';

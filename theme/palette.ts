@@ -12,11 +12,21 @@ export const palette = {
   greyBlue: '#4E586E',
   white: '#FFFFFF',
   galleryTitle: '#21272E',
-  gallerySummary: '#656768',
+  summaryGrey: '#656768',
   galleryDate: '#454F6356',
   captionPlum: '#9F4A7999',
   labelBlack: '#00000057',
   backBarTint: '#E9B6AA80',
+  // Colours of one place each.
+  coverFrameBlack: '#00000022',
+  dialogShade: '#00000080',
+  alertShade: '#00000066',
+  alertTitle: '#212121',
+  toastGrey: '#323232E6',
+  cancelGrey: '#A8A8A8',
+  bannerGrey: 'grey',
+  closeWhite: '#FFFFFF66',
+  dotWhite: 'rgba(255, 255, 255, 0.92)',
 } as const;
 
 /** Theme gradient: stops and axis as fractions of the area it fills. */
@@ -29,7 +39,7 @@ export const themeGradient = {
 
 /** The back bar's fade from the top edge into the page. */
 export const backBarGradient = {
-  colors: ['#E9B6AA', '#E9B6AA10', '#E9B6AA00'] as const,
+  colors: [palette.lightRose, '#E9B6AA10', '#E9B6AA00'] as const,
   locations: [0, 0.5, 1] as const,
   start: { x: 0, y: 0 },
   end: { x: 0, y: 1 },

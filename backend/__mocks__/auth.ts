@@ -1,7 +1,11 @@
 // Stand-in for screen tests: every backend call is a jest.fn the test programs.
-export const signIn = jest.fn();
-export const currentMemberId = jest.fn();
-export const restoredMemberId = jest.fn();
-export const changePassword = jest.fn();
-export const sendPasswordReset = jest.fn();
-export const signOutMember = jest.fn();
+import type { StandIn } from '../../testing/standIn';
+
+module.exports = {
+  signIn: jest.fn(),
+  currentMemberId: jest.fn(),
+  restoredMemberId: jest.fn(),
+  changePassword: jest.fn(),
+  sendPasswordReset: jest.fn(),
+  signOutMember: jest.fn(),
+} satisfies StandIn<typeof import('../auth')>;

@@ -1,31 +1,31 @@
 // Stand-in for screen tests: every read and write is a jest.fn the test programs.
-export const getMember = jest.fn();
-export const watchMember = jest.fn();
-export const clearNewlyCreated = jest.fn();
-export const updateProfileDetails = jest.fn();
-export const updateAddress = jest.fn();
-export const watchMemberEventMarks = jest.fn();
-export const getEvent = jest.fn();
-export const watchEvents = jest.fn();
-export const watchInterestMarks = jest.fn();
-export const watchOwnInterestMark = jest.fn();
-export const setInterestMark = jest.fn();
-export const setMemberEventMark = jest.fn();
-export const deleteInterestMark = jest.fn();
-export const deleteMemberEventMark = jest.fn();
-export const markInterest = jest.fn();
-export const withdrawInterest = jest.fn();
-export const watchComments = jest.fn();
-export const addComment = jest.fn();
-export const watchHome = jest.fn();
-export const watchHomePage = jest.fn();
-export const watchAds = jest.fn();
-export const watchFacilities = jest.fn();
-export const watchBookings = jest.fn();
-export const getBookingsForDay = jest.fn();
-export const watchPhotos = jest.fn();
-export const getEventAlbums = jest.fn();
-export const watchVideos = jest.fn();
-export const getTeam = jest.fn();
-export const getHonorary = jest.fn();
-export const addQuery = jest.fn();
+import type { StandIn } from '../../testing/standIn';
+
+module.exports = {
+  getMember: jest.fn(),
+  watchMember: jest.fn(),
+  clearNewlyCreated: jest.fn(),
+  updateProfileDetails: jest.fn(),
+  updateAddress: jest.fn(),
+  watchMemberEventMarks: jest.fn(),
+  getEvent: jest.fn(),
+  watchEvents: jest.fn(),
+  watchInterestMarks: jest.fn(),
+  watchOwnInterestMark: jest.fn(),
+  markInterest: jest.fn(),
+  withdrawInterest: jest.fn(),
+  watchComments: jest.fn(),
+  addComment: jest.fn(),
+  watchHome: jest.fn(),
+  watchHomePage: jest.fn(),
+  watchAds: jest.fn(),
+  watchFacilities: jest.fn(),
+  watchBookings: jest.fn(),
+  getBookingsForDay: jest.fn(),
+  watchPhotos: jest.fn(),
+  getEventAlbums: jest.fn(),
+  watchVideos: jest.fn(),
+  getTeam: jest.fn(),
+  getHonorary: jest.fn(),
+  addQuery: jest.fn(),
+} satisfies StandIn<typeof import('../data')>;

@@ -1,8 +1,12 @@
 // Stand-in for screen tests: every store call is a jest.fn the test programs.
-export const USER_TOKEN = 'userToken';
-export const USER_ACTIVE = 'userActive';
-export const readUserToken = jest.fn();
-export const readUserActive = jest.fn();
-export const writeUserToken = jest.fn();
-export const writeUserActive = jest.fn();
-export const clearLocalStore = jest.fn();
+import type { StandIn } from '../../testing/standIn';
+
+module.exports = {
+  USER_TOKEN: 'userToken',
+  USER_ACTIVE: 'userActive',
+  readUserToken: jest.fn(),
+  readUserActive: jest.fn(),
+  writeUserToken: jest.fn(),
+  writeUserActive: jest.fn(),
+  clearLocalStore: jest.fn(),
+} satisfies StandIn<typeof import('../localStore')>;

@@ -1,3 +1,12 @@
 // Stand-in for screen tests: notices are recorded, not shown.
-export const showToast = jest.fn();
-export const showAlert = jest.fn();
+import type { StandIn } from '../../testing/standIn';
+
+module.exports = {
+  toastDuration: { short: 2000, long: 4000 },
+  NOTICE_TOAST: 'notice',
+  showToast: jest.fn(),
+  showAlert: jest.fn(),
+  currentAlert: jest.fn(),
+  dismissAlert: jest.fn(),
+  subscribeAlerts: jest.fn(),
+} satisfies StandIn<typeof import('../notify')>;

@@ -2,15 +2,8 @@
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AboutSection } from '../../content/about';
-import {
-  BackBar,
-  MenuHeader,
-  decorative,
-  images,
-  palette,
-  ThemeBackground,
-  type ImageName,
-} from '../../theme';
+import { BackBar, MenuHeader, decorative, ThemeBackground } from '../../components';
+import { images, palette, type ImageName } from '../../theme';
 import { PageButtons } from './PageButtons';
 
 export const ABOUT_TITLE = 'About Us';

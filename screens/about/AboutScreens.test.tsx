@@ -9,7 +9,8 @@ import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { getHonorary, getMember, getTeam } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
-import { renderTree, settle } from '../../app/testRender';
+import { settle } from '../../testing/async';
+import { renderTree } from '../../testing/tree';
 import type { AboutStackParams } from '../../app/routes';
 import { missionVisionPushDown } from './AboutScreens';
 import { AboutScreen, ImpactScreen, MissionVisionScreen, TeamScreen } from './index';

@@ -1,21 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { getHonorary, getTeam } from '../../backend/data';
 import type { PersonDoc, WithId } from '../../backend/schema';
 import TeamScreen from './TeamScreen';
+import { panGesture } from '../../testing/gestures';
+import { navigation, screenView } from '../../testing/navigation';
 
-jest.mock('../../backend/data', () => ({ getTeam: jest.fn(), getHonorary: jest.fn() }));
+jest.mock('../../backend/data');
 
-const mockGoBack = jest.fn();
-let mockFocused = true;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ goBack: mockGoBack }),
-  useIsFocused: () => mockFocused,
-}));
+jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
 type Person = WithId<PersonDoc>;
 type Reply = { resolve: (people: Person[]) => void; reject: (error: unknown) => void };
@@ -30,7 +24,7 @@ function pending(list: Reply[]) {
 }
 
 beforeEach(() => {
-  mockFocused = true;
+  screenView.focused = true;
   teamReads = [];
   honoraryReads = [];
   jest.mocked(getTeam).mockImplementation(pending(teamReads));
@@ -77,13 +71,7 @@ const memberIds = () =>
     .map((node) => String(node.props.testID).slice('team-member-'.length));
 
 const swipe = (translationX: number, velocityX: number) =>
-  act(() =>
-    fireGestureHandler(getByGestureTestId('team-screen'), [
-      { state: State.BEGAN, translationX: 0, translationY: 0, velocityX: 0 },
-      { state: State.ACTIVE, translationX: translationX / 2, translationY: 4, velocityX },
-      { state: State.END, translationX, translationY: 6, velocityX },
-    ]),
-  );
+  panGesture('team-screen', translationX, 6, velocityX);
 
 describe('grid', () => {
   it('starts both reads at once and shows four blank placeholders until the team read returns', async () => {
@@ -137,7 +125,7 @@ describe('grid', () => {
     fireEvent.press(
       within(screen.getByTestId('team-grid')).getByRole('button', { name: 'Previous page' }),
     );
-    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -204,11 +192,11 @@ describe('pop-up', () => {
     const modal = screen.UNSAFE_getByType(Modal);
     act(() => modal.props.onRequestClose());
     expect(screen.queryByTestId('team-popup')).toBeNull();
-    expect(mockGoBack).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
   it('does not show while another screen is in view', async () => {
-    mockFocused = false;
+    screenView.focused = false;
     await renderTeam();
     await answer(teamReads[0], [clara]);
     fireEvent.press(screen.getByTestId('team-member-t1'));

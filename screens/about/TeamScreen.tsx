@@ -15,16 +15,14 @@ import {
 import {
   BackBar,
   ErrorBoundary,
-  images,
-  palette,
   pictureLabel,
   SwipeArea,
   ThemeBackground,
   TwoTabRow,
-  useBackBarHeight,
   type SwipeDirection,
   type TabIndex,
-} from '../../theme';
+} from '../../components';
+import { images, palette, useBackBarHeight } from '../../theme';
 import { ABOUT_TITLE } from './AboutPage';
 import type { AboutNavigation } from './AboutScreens';
 import { PageButtons } from './PageButtons';

@@ -1,7 +1,7 @@
 // The team page's state record, its handlers and its two one-time reads.
 import { getHonorary, getTeam } from '../../backend/data';
 import type { PersonDoc, WithId } from '../../backend/schema';
-import type { SwipeDirection } from '../../theme/TwoTabs';
+import type { SwipeDirection } from '../../components/TwoTabs';
 import { ScreenController } from '../ScreenController';
 
 export type TeamTab = 'tab1' | 'tab2';

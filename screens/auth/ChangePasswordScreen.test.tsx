@@ -1,7 +1,8 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { deferred, renderTree, settle, topRouteNames } from '../../app/testRender';
+import { deferred, settle } from '../../testing/async';
+import { renderTree, topRouteNames } from '../../testing/tree';
 import { changePassword, currentMemberId } from '../../backend/auth';
 import { clearNewlyCreated } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';

@@ -9,8 +9,8 @@ import { openTopLevel } from '../../app/topLevel';
 import { changePassword, currentMemberId, type AuthOutcome } from '../../backend/auth';
 import { clearNewlyCreated } from '../../backend/data';
 import { showToast } from '../../backend/notify';
-import { LoginLogo, ProgressCircle, SignedOutField, SolidButton } from '../../theme';
-import { CornerBackArrow, Heading, SignedOutPage } from './parts';
+import { LoginLogo, ProgressCircle, SignedOutField, SolidButton } from '../../components';
+import { CornerBackArrow, Heading, SignedOutPage } from './SignedOutPage';
 import { useLiveState } from './useLiveState';
 
 export type ChangePasswordState = { password: string; cpassword: string; showProgress: boolean };

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { deferred, renderTree, settle } from '../../app/testRender';
+import { deferred, settle } from '../../testing/async';
+import { renderTree } from '../../testing/tree';
 import { sendPasswordReset, type AuthOutcome } from '../../backend/auth';
 import { showToast } from '../../backend/notify';
 import { ENTER_EMAIL, RESET_SENT } from './ForgotPasswordScreen';

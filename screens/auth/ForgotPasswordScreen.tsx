@@ -7,8 +7,9 @@ import { UNREACHABLE } from '../../app/messages';
 import type { AuthStackParams } from '../../app/routes';
 import { sendPasswordReset, type AuthOutcome } from '../../backend/auth';
 import { showToast } from '../../backend/notify';
-import { LoginLogo, palette, ProgressCircle, SignedOutField, SolidButton } from '../../theme';
-import { CornerBackArrow, Heading, SignedOutPage } from './parts';
+import { LoginLogo, ProgressCircle, SignedOutField, SolidButton } from '../../components';
+import { palette } from '../../theme';
+import { CornerBackArrow, Heading, SignedOutPage } from './SignedOutPage';
 import { useLiveState } from './useLiveState';
 
 export type ForgotPasswordState = { username: string; showProgress: boolean };

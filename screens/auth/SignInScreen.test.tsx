@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { UNREACHABLE } from '../../app/messages';
-import { deferred, renderTree, settle, topRouteNames } from '../../app/testRender';
+import { deferred, settle } from '../../testing/async';
+import { renderTree, topRouteNames } from '../../testing/tree';
 import { signIn } from '../../backend/auth';
 import { getMember } from '../../backend/data';
 import { readUserToken, writeUserActive, writeUserToken } from '../../backend/localStore';

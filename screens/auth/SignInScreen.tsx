@@ -14,13 +14,13 @@ import { showToast } from '../../backend/notify';
 import {
   DialogModal,
   LoginLogo,
-  palette,
   ProgressCircle,
   SignedOutField,
   SolidButton,
   TapOutside,
-} from '../../theme';
-import { Heading, SignedOutPage } from './parts';
+} from '../../components';
+import { palette } from '../../theme';
+import { Heading, SignedOutPage } from './SignedOutPage';
 import { useLiveState } from './useLiveState';
 
 export type SignInState = {
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   dim: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: '#00000080',
+    backgroundColor: palette.dialogShade,
     padding: 20,
     paddingBottom: 40,
   },
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     alignItems: 'center',
   },
-  cancelText: { color: '#A8A8A8', fontSize: 16 },
+  cancelText: { color: palette.cancelGrey, fontSize: 16 },
   confirm: {
     flex: 1,
     paddingVertical: 12,

@@ -5,16 +5,13 @@ import { addQuery } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { showAlert, showToast } from '../../backend/notify';
 import ContactUsScreen from './ContactUsScreen';
+import { navigation } from '../../testing/navigation';
 
-jest.mock('../../backend/data', () => ({ addQuery: jest.fn() }));
-jest.mock('../../backend/localStore', () => ({ readUserToken: jest.fn() }));
-jest.mock('../../backend/notify', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
+jest.mock('../../backend/data');
+jest.mock('../../backend/localStore');
+jest.mock('../../backend/notify');
 
-const mockDispatch = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ dispatch: mockDispatch }),
-}));
+jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
 
@@ -101,6 +98,20 @@ describe('enquiry', () => {
     ]);
   });
 
+  it.each([
+    ['a new text typed meanwhile stays', 'And is there parking?', 'And is there parking?'],
+    ['the sent text left as it was empties', 'Is the pool open?', ''],
+  ])('a confirmed enquiry: %s', async (_case, meanwhile, after) => {
+    await renderContact();
+    type('Is the pool open?');
+    await submit();
+    type(meanwhile);
+    await act(async () => writes[0].confirm());
+    expect(field().props.value).toBe(after);
+    expect(showToast).toHaveBeenCalledWith('Query Submitted Successfully !', 'short');
+    expect(progress()).toBeNull();
+  });
+
   it('a refused write hides the circle, says so and keeps the text', async () => {
     await renderContact();
     type('Please call me back');
@@ -164,5 +175,7 @@ it('shows the hub, its hours and address, and the menu button opens the side men
   expect(screen.getByText('10:00 AM to 10:00 PM')).toBeTruthy();
   expect(screen.getByText(/Rua das Flores 48/)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-  expect(mockDispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'TOGGLE_DRAWER' }));
+  expect(navigation.dispatch).toHaveBeenCalledWith(
+    expect.objectContaining({ type: 'TOGGLE_DRAWER' }),
+  );
 });

@@ -15,14 +15,12 @@ import {
 import { clubStreetAddress, clubVenueLine } from '../../content/settings';
 import {
   decorative,
-  images,
   MenuHeader,
-  palette,
   ProgressCircle,
   SolidButton,
   ThemeBackground,
-  type ImageName,
-} from '../../theme';
+} from '../../components';
+import { images, palette, type ImageName } from '../../theme';
 import { ContactController, startState, type ContactState } from './contactController';
 
 export const ENQUIRY_PLACEHOLDER = 'For enquiry type here';

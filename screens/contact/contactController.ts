@@ -67,7 +67,8 @@ export class ContactController extends ScreenController<ContactState> {
     this.pending -= 1;
     const showProgress = this.pending > 0;
     if (sent) {
-      this.set({ query: '', showProgress });
+      // Only the text that was sent goes: what she typed since stays in the field.
+      this.set(this.current.query === text ? { query: '', showProgress } : { showProgress });
       if (this.open) showToast(QUERY_SUBMITTED, 'short');
     } else {
       // Refused: the text stays for another try, and the member is told.

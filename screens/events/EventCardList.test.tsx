@@ -1,10 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { EventCardList, type EventCardRecord } from './EventCardList';
-
-const flat = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+import { flat } from '../../testing/style';
 
 const gala: EventCardRecord = {
   id: 'gala',

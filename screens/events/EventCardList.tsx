@@ -5,7 +5,8 @@ import { FlatList, Pressable, StyleSheet, Text, View, type FlatListProps } from 
 
 import type { EventDetailsParams, EventKind, EventRecord } from '../../app/routes';
 import { getFormattedTime } from '../../backend/format';
-import { ErrorBoundary, decorative, palette, pictureLabel } from '../../theme';
+import { ErrorBoundary, decorative, pictureLabel } from '../../components';
+import { palette } from '../../theme';
 import { images } from '../../theme/images';
 
 /** A card's record; the profile's records carry their own `type`. */
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
     aspectRatio: COVER_RATIO,
     borderRadius: RADIUS,
     overflow: 'hidden',
-    backgroundColor: '#00000022',
+    backgroundColor: palette.coverFrameBlack,
   },
   hidden: { opacity: 0 },
   band: {

@@ -14,43 +14,29 @@ import {
 } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
-import { makeEventCall, openMapLink, sendEventMail, shareContent } from '../../backend/outbound';
+import { makeEventCall, _goToYosemite, sendEventMail, shareContent } from '../../backend/outbound';
 import type { CommentDoc, InterestDoc, UserDoc, WithId } from '../../backend/schema';
 import EventDetailsScreen from './EventDetailsScreen';
+import { last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
+import { navigation, screenView } from '../../testing/navigation';
 
 jest.mock('../../backend/data');
-jest.mock('../../backend/localStore', () => ({ readUserToken: jest.fn() }));
-jest.mock('../../backend/notify', () => ({ showToast: jest.fn(), showAlert: jest.fn() }));
+jest.mock('../../backend/localStore');
+jest.mock('../../backend/notify');
 jest.mock('../../backend/outbound', () => ({
   makeEventCall: jest.fn(() => Promise.resolve()),
-  openMapLink: jest.fn(() => Promise.resolve()),
+  _goToYosemite: jest.fn(() => Promise.resolve()),
   sendEventMail: jest.fn(() => Promise.resolve()),
   shareContent: jest.fn(() => Promise.resolve()),
 }));
 
-const mockNavigate = jest.fn();
-const mockGoBack = jest.fn();
-let mockParams: EventDetailsParams;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, goBack: mockGoBack }),
-  useRoute: () => ({ params: mockParams }),
-  useIsFocused: () => true,
-}));
+jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
-// Controllable stand-ins for the live queries: each opened query is kept with its callback.
-type Live<A, T> = { arg: A; onChange: (value: T) => void; unsubscribe: jest.Mock };
-let markQueries: Live<string, boolean>[];
-let marksQueries: Live<string, WithId<InterestDoc>[]>[];
-let memberQueries: Live<string, UserDoc | undefined>[];
-let commentQueries: Live<number, WithId<CommentDoc>[]>[];
+let markQueries: LiveQuery<boolean, string>[];
+let marksQueries: LiveQuery<WithId<InterestDoc>[], string>[];
+let memberQueries: LiveQuery<UserDoc | undefined, string>[];
+let commentQueries: LiveQuery<WithId<CommentDoc>[], number>[];
 let authorReads: { uid: string; resolve: (user: UserDoc | undefined) => void }[];
-
-function live<A, T>(list: Live<A, T>[], arg: A, onChange: (value: T) => void) {
-  const unsubscribe = jest.fn();
-  list.push({ arg, onChange, unsubscribe });
-  return unsubscribe;
-}
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
 const UID = 'm-ana';
@@ -77,20 +63,20 @@ beforeEach(() => {
   memberQueries = [];
   commentQueries = [];
   authorReads = [];
-  mockParams = { data: gala, type: 'ue' };
+  screenView.params = { data: gala, type: 'ue' };
   jest.mocked(readUserToken).mockResolvedValue(UID);
   jest
     .mocked(watchOwnInterestMark)
-    .mockImplementation((_event, uid, onChange) => live(markQueries, uid, onChange));
+    .mockImplementation((_event, uid, onChange) => openQuery(markQueries, uid, onChange));
   jest
     .mocked(watchInterestMarks)
-    .mockImplementation((event, onChange) => live(marksQueries, event, onChange));
+    .mockImplementation((event, onChange) => openQuery(marksQueries, event, onChange));
   jest
     .mocked(watchMember)
-    .mockImplementation((uid, onChange) => live(memberQueries, uid, onChange));
+    .mockImplementation((uid, onChange) => openQuery(memberQueries, uid, onChange));
   jest
     .mocked(watchComments)
-    .mockImplementation((_event, count, onChange) => live(commentQueries, count, onChange));
+    .mockImplementation((_event, count, onChange) => openQuery(commentQueries, count, onChange));
   jest
     .mocked(getMember)
     .mockImplementation(
@@ -109,14 +95,12 @@ afterEach(() => {
 
 /** Renders and lets the member id arrive. */
 async function open(params: Partial<EventDetailsParams> = {}) {
-  mockParams = { ...mockParams, ...params };
+  screenView.params = { ...screenView.params, ...params };
   const view = render(<EventDetailsScreen />);
   await act(async () => undefined);
   return view;
 }
 
-const last = <T,>(list: T[]) => list[list.length - 1];
-const push = <A, T>(query: Live<A, T>, value: T) => act(() => query.onChange(value));
 const mark = (uid: string): WithId<InterestDoc> => ({
   id: uid,
   uid,
@@ -181,7 +165,7 @@ it('shows the date row, venue and contacts', async () => {
   expect(screen.getByTestId('event-email')).toHaveTextContent('events@velmora.test');
   expect(screen.getByText('Event Details')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-  expect(mockGoBack).toHaveBeenCalled();
+  expect(navigation.goBack).toHaveBeenCalled();
 });
 
 it('the cover shows the placeholder, then the picture, and the placeholder again when it fails', async () => {
@@ -457,6 +441,41 @@ describe('scrolling and the interest button', () => {
     expect(screen.getByText('Interested')).toBeTruthy();
   });
 
+  describe('a withdrawal the backend has not confirmed never shows as done', () => {
+    // The backend library reports a local delete at once and unflagged; a refusal puts it back.
+    type Step = 'local delete' | 'put back' | 'refused' | 'confirmed';
+    const label = () => (screen.queryByText('Not Interested') ? 'Not Interested' : 'Interested');
+
+    it.each<[string, Step[], string]>([
+      ['refused, put back after', ['local delete', 'refused', 'put back'], 'Not Interested'],
+      ['refused, put back before', ['local delete', 'put back', 'refused'], 'Not Interested'],
+      ['confirmed', ['local delete', 'confirmed'], 'Interested'],
+    ])('%s', async (_name, steps, after) => {
+      let settle: { confirm: () => void; refuse: (e: Error) => void } | undefined;
+      jest
+        .mocked(withdrawInterest)
+        .mockImplementation(
+          () => new Promise<void>((confirm, refuse) => (settle = { confirm, refuse })),
+        );
+      await open();
+      page(1000, 1700);
+      push(markQueries[0], true);
+      fireEvent.press(interestButton()!);
+      await act(async () => undefined);
+      for (const step of steps) {
+        if (step === 'local delete') push(markQueries[0], false);
+        if (step === 'put back') push(markQueries[0], true);
+        if (step === 'refused') await act(async () => settle!.refuse(new Error('denied')));
+        if (step === 'confirmed') await act(async () => settle!.confirm());
+        if (step !== 'confirmed') expect(label()).toBe('Not Interested');
+      }
+      expect(label()).toBe(after);
+      // Afterwards the button follows the live mark again.
+      push(markQueries[0], after === 'Interested');
+      expect(label()).toBe(after === 'Interested' ? 'Not Interested' : 'Interested');
+    });
+  });
+
   it('a tap before the member id is known does nothing', async () => {
     jest.mocked(readUserToken).mockReturnValue(new Promise(() => undefined));
     await open();
@@ -477,7 +496,7 @@ describe('action row', () => {
     fireEvent.press(screen.getByText('On Map'));
     expect(makeEventCall).toHaveBeenCalledWith('555-0101', 'ue');
     expect(sendEventMail).toHaveBeenCalledWith('events@velmora.test', 'Summer Gala');
-    expect(openMapLink).toHaveBeenCalledWith('https://maps.test/gala', 'Url not found');
+    expect(_goToYosemite).toHaveBeenCalledWith('https://maps.test/gala', 'Url not found');
   });
 
   it.each([['pe' as const], [undefined]])(
@@ -492,7 +511,7 @@ describe('action row', () => {
       fireEvent.press(screen.getByText('Gallery'));
       await act(async () => undefined);
       expect(getEventAlbums).toHaveBeenCalledWith('ev-1');
-      expect(mockNavigate.mock.calls).toEqual([
+      expect(navigation.navigate.mock.calls).toEqual([
         ['GalleryView', { data: { title: 'Gala night', multipleImageUrl: ['a.jpg'] } }],
       ]);
     },
@@ -502,7 +521,7 @@ describe('action row', () => {
     await open({ type: 'pe' });
     fireEvent.press(screen.getByText('Gallery'));
     await act(async () => undefined);
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });
 

@@ -21,7 +21,7 @@ import {
 
 import type { EventsStackParams } from '../../app/routes';
 import { getFormattedTime } from '../../backend/format';
-import { makeEventCall, openMapLink, sendEventMail } from '../../backend/outbound';
+import { makeEventCall, _goToYosemite, sendEventMail } from '../../backend/outbound';
 import { eventVenueName } from '../../content/settings';
 import {
   BackBar,
@@ -29,10 +29,9 @@ import {
   ProgressCircle,
   ThemeBackground,
   decorative,
-  palette,
   pictureLabel,
-  useBackBarHeight,
-} from '../../theme';
+} from '../../components';
+import { palette, useBackBarHeight } from '../../theme';
 import { images } from '../../theme/images';
 import {
   DetailsController,
@@ -181,7 +180,7 @@ export default function EventDetailsScreen() {
               label="On Map"
               picture={images.location}
               testID="map-button"
-              onPress={() => void openMapLink(event.mapUrl, 'Url not found')}
+              onPress={() => void _goToYosemite(event.mapUrl, 'Url not found')}
             />
           </View>
           <Comments state={state} details={details} roomForButton={upcoming} />

@@ -1,32 +1,27 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { watchEvents } from '../../backend/data';
 import type { EventDoc, WithId } from '../../backend/schema';
 import EventsScreen from './EventsScreen';
 import { EventsController } from './eventsController';
+import { panGesture } from '../../testing/gestures';
+import { last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
+import { navigation } from '../../testing/navigation';
 
 jest.mock('../../backend/data');
 
-const mockNavigate = jest.fn();
-const mockDispatch = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, dispatch: mockDispatch }),
-}));
+jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
-let pushEvents: (docs: WithId<EventDoc>[]) => void;
-let unsubscribe: jest.Mock;
+let queries: LiveQuery<WithId<EventDoc>[]>[];
+const pushEvents = (docs: WithId<EventDoc>[]) => push(last(queries), docs);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  unsubscribe = jest.fn();
-  jest.mocked(watchEvents).mockImplementation((onChange) => {
-    pushEvents = (docs) => act(() => onChange(docs));
-    return unsubscribe;
-  });
+  queries = [];
+  jest
+    .mocked(watchEvents)
+    .mockImplementation((onChange) => openQuery(queries, undefined, onChange));
 });
 
 afterEach(() => {
@@ -47,18 +42,7 @@ const shown = () =>
   screen.queryAllByTestId(/^event-card-open-/).map((card) => String(card.props.accessibilityLabel));
 
 const swipe = (translationX: number, translationY = 0, velocityX = translationX * 8) =>
-  act(() =>
-    fireGestureHandler(getByGestureTestId('events-swipe'), [
-      { state: State.BEGAN, translationX: 0, translationY: 0, velocityX: 0 },
-      {
-        state: State.ACTIVE,
-        translationX: translationX / 2,
-        translationY: translationY / 2,
-        velocityX,
-      },
-      { state: State.END, translationX, translationY, velocityX },
-    ]),
-  );
+  panGesture('events-swipe', translationX, translationY, velocityX);
 
 describe('splitting at the phone clock', () => {
   it.each([
@@ -95,7 +79,8 @@ describe('splitting at the phone clock', () => {
   it('stops its query when closed, and a late result changes nothing', () => {
     const view = render(<EventsScreen />);
     view.unmount();
-    expect(unsubscribe).toHaveBeenCalledTimes(1);
+    expect(queries).toHaveLength(1);
+    expect(queries[0].unsubscribe).toHaveBeenCalledTimes(1);
     expect(() => pushEvents([event('a', NOW)])).not.toThrow();
   });
 });
@@ -138,7 +123,7 @@ describe('tabs', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Event up' }));
     fireEvent.press(screen.getByText('PREVIOUS EVENTS'));
     fireEvent.press(screen.getByRole('button', { name: 'Event past' }));
-    expect(mockNavigate.mock.calls).toEqual([
+    expect(navigation.navigate.mock.calls).toEqual([
       [
         'EventDetails',
         {
@@ -160,7 +145,9 @@ describe('tabs', () => {
 
   it('the menu button opens the side menu', () => {
     fireEvent.press(screen.getByLabelText('Open menu'));
-    expect(mockDispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'TOGGLE_DRAWER' }));
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'TOGGLE_DRAWER' }),
+    );
   });
 });
 

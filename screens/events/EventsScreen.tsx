@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EventsStackParams } from '../../app/routes';
-import { MenuHeader, SwipeArea, ThemeBackground, TwoTabRow, type TabIndex } from '../../theme';
+import { MenuHeader, SwipeArea, ThemeBackground, TwoTabRow, type TabIndex } from '../../components';
 import { EventCardList } from './EventCardList';
 import { EventsController, startState, type EventsState } from './eventsController';
 

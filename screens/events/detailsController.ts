@@ -124,6 +124,11 @@ export class DetailsController extends ScreenController<DetailsState> {
   private personOrder: string[] = [];
   private sending = false;
   private marking = false;
+  /**
+   * While her own mark or withdrawal is on its way, what the mark query reports is held back: the
+   * backend library shows a local delete at once, unflagged, and takes it back if refused.
+   */
+  private heldMark: { latest: boolean | undefined } | undefined;
   private galleryAsked = false;
   /** Toasts only while the screen is the one in view. */
   private inView = true;
@@ -175,8 +180,13 @@ export class DetailsController extends ScreenController<DetailsState> {
     if (!uid) return;
     this.markQuery?.();
     this.markQuery = this.guarded(() =>
-      watchOwnInterestMark(this.eventId, uid, (marked) => this.set({ intrested: marked })),
+      watchOwnInterestMark(this.eventId, uid, (marked) => this.onOwnMark(marked)),
     );
+  }
+
+  private onOwnMark(marked: boolean) {
+    if (this.heldMark) this.heldMark.latest = marked;
+    else this.set({ intrested: marked });
   }
 
   getIntrestedCount() {
@@ -304,9 +314,15 @@ export class DetailsController extends ScreenController<DetailsState> {
     const uid = this.uid;
     if (!uid || this.marking) return;
     this.marking = true;
+    const held: { latest: boolean | undefined } = { latest: undefined };
+    this.heldMark = held;
     try {
       await (flag ? markInterest(event.id, uid) : withdrawInterest(event.id, uid));
+      this.heldMark = undefined;
+      if (held.latest !== undefined) this.set({ intrested: held.latest });
     } catch {
+      // Refused: the button stays as it was; what the query said meanwhile was the local guess.
+      this.heldMark = undefined;
       this.toast(INTEREST_REFUSED);
     } finally {
       this.marking = false;
@@ -354,9 +370,5 @@ export class DetailsController extends ScreenController<DetailsState> {
 
   onCoverError() {
     if (!this.current.error) this.set({ error: true });
-  }
-
-  get showsInterestButton(): boolean {
-    return this.type === 'ue';
   }
 }

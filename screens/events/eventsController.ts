@@ -3,7 +3,7 @@ import type { EventKind, EventRecord } from '../../app/routes';
 import { watchEvents } from '../../backend/data';
 import { dayBadge, formatLongDate, toInstant } from '../../backend/format';
 import type { EventDoc, Unsubscribe, WithId } from '../../backend/schema';
-import type { SwipeDirection } from '../../theme';
+import type { SwipeDirection } from '../../components';
 import { keepUnchanged } from '../keepUnchanged';
 import { ScreenController } from '../ScreenController';
 

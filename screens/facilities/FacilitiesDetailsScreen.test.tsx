@@ -1,5 +1,5 @@
 // First: fakes the clock before the calendar library keeps its own reference to Date.
-import { CALENDAR_NOW } from './calendarClock';
+import { CALENDAR_NOW } from '../../testing/calendarClock';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
@@ -9,20 +9,15 @@ import { getBookingsForDay, watchBookings } from '../../backend/data';
 import { showAlert, showToast } from '../../backend/notify';
 import type { BookingDoc, WithId } from '../../backend/schema';
 import FacilitiesDetailsScreen from './FacilitiesDetailsScreen';
+import { last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
+import { navigation, screenView } from '../../testing/navigation';
 
-jest.mock('../../backend/data', () => ({ watchBookings: jest.fn(), getBookingsForDay: jest.fn() }));
+jest.mock('../../backend/data');
 jest.mock('../../backend/notify');
 
-const mockGoBack = jest.fn();
-let mockParams: { data: Record<string, unknown> } | undefined;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ goBack: mockGoBack }),
-  useRoute: () => ({ name: 'FacilitiesDetails', params: mockParams }),
-}));
+jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
 type Booking = WithId<BookingDoc>;
-type Live = { facilityId: string; onChange: (bookings: Booking[]) => void; unsubscribe: jest.Mock };
 type Reading = {
   facilityId: string;
   day: string;
@@ -30,7 +25,7 @@ type Reading = {
   reject: (e: Error) => void;
 };
 
-let liveQueries: Live[];
+let liveQueries: LiveQuery<Booking[], string>[];
 let readings: Reading[];
 
 const NOW = CALENDAR_NOW;
@@ -52,12 +47,10 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   liveQueries = [];
   readings = [];
-  mockParams = { data: facility };
-  jest.mocked(watchBookings).mockImplementation((facilityId, onChange) => {
-    const unsubscribe = jest.fn();
-    liveQueries.push({ facilityId, onChange, unsubscribe });
-    return unsubscribe;
-  });
+  screenView.params = { data: facility };
+  jest
+    .mocked(watchBookings)
+    .mockImplementation((facilityId, onChange) => openQuery(liveQueries, facilityId, onChange));
   jest.mocked(getBookingsForDay).mockImplementation(
     (facilityId, day) =>
       new Promise((resolve, reject) => {
@@ -81,8 +74,7 @@ const booking = (id: string, date: string, extra: Partial<BookingDoc> = {}): Boo
   ...extra,
 });
 
-const pushBookings = (bookings: Booking[]) =>
-  act(() => liveQueries[liveQueries.length - 1].onChange(bookings));
+const pushBookings = (bookings: Booking[]) => push(last(liveQueries), bookings);
 
 /** Answers the reading at `index` (the latest by default) with the bookings the backend would give for its day. */
 async function answer(all: Booking[], index = readings.length - 1) {
@@ -109,7 +101,7 @@ describe('facility details', () => {
     render(<FacilitiesDetailsScreen />);
     expect(status()).toBe('AVAILABLE');
     expect(label()).toBe(TODAY_LABEL);
-    expect(liveQueries.map((q) => q.facilityId)).toEqual(['fac-a']);
+    expect(liveQueries.map((q) => q.arg)).toEqual(['fac-a']);
     pushBookings([]);
     expect(dayCell(TODAY)).toMatchObject({ backgroundColor: '#9F4A79' });
     expect(dayText(TODAY)).toMatchObject({ color: '#FFFFFF', fontWeight: 'bold' });
@@ -157,12 +149,12 @@ describe('facility details', () => {
       expect(dayCell('2026-12-10').backgroundColor).toBeUndefined();
 
       pressDay('2026-12-10');
-      expect(label()).toBe('December 10, 2026');
       expect(readings[readings.length - 1]).toMatchObject({
         facilityId: 'fac-a',
         day: '2026-12-10',
       });
       await answer(bookings);
+      expect(label()).toBe('December 10, 2026');
       expect(status()).toBe(word);
       expect(slots()).toEqual(listed);
       expect(screen.queryByTestId('facility-booked-slots') !== null).toBe(listed.length > 0);
@@ -194,15 +186,56 @@ describe('facility details', () => {
     expect(spoken(TODAY)).toMatch(/today/);
   });
 
-  it('labels a day the calendar reports by its long date', () => {
+  it('labels a day the calendar reports by its long date', async () => {
     render(<FacilitiesDetailsScreen />);
     act(() =>
       screen
         .UNSAFE_getByType(Calendar)
         .props.onDayPress({ dateString: '2025-05-05', year: 2025, month: 5, day: 5, timestamp: 0 }),
     );
-    expect(label()).toBe('May 5, 2025');
     expect(readings[readings.length - 1].day).toBe('2025-05-05');
+    await answer([]);
+    expect(label()).toBe('May 5, 2025');
+  });
+
+  it('a pressed day whose reading fails leaves the whole box on the day it showed', async () => {
+    const all = [
+      booking('b1', TODAY, { fromTime: '10:00', toTime: '11:00' }),
+      booking('b2', '2026-12-10', { blocked: true }),
+    ];
+    render(<FacilitiesDetailsScreen />);
+    pushBookings(all);
+    await answer(all);
+    const today = { word: 'AVAILABLE', date: TODAY_LABEL, listed: ['10:00 AM to 11:00 AM'] };
+    const box = () => ({ word: status(), date: label(), listed: slots() });
+    expect(box()).toEqual(today);
+
+    // The blocked 10th never reads as available, neither while its reading is out nor after it fails.
+    pressDay('2026-12-10');
+    expect(box()).toEqual(today);
+    await act(async () => readings[readings.length - 1].reject(new Error('offline')));
+    expect(box()).toEqual(today);
+
+    // Once read, the box moves to the day; a later failed press leaves it there.
+    pressDay('2026-12-10');
+    await answer(all);
+    const tenth = { word: 'BLOCKED', date: 'December 10, 2026', listed: [] };
+    expect(box()).toEqual(tenth);
+    pressDay(TODAY);
+    await act(async () => readings[readings.length - 1].reject(new Error('offline')));
+    expect(box()).toEqual(tenth);
+  });
+
+  it('a result arriving while a pressed day is read reads that day, not the one shown', async () => {
+    const all = [booking('b2', '2026-12-10', { blocked: true })];
+    render(<FacilitiesDetailsScreen />);
+    pushBookings(all);
+    await answer(all);
+    pressDay('2026-12-10');
+    pushBookings(all);
+    expect(readings.map((r) => r.day)).toEqual([TODAY, '2026-12-10', '2026-12-10']);
+    await answer(all);
+    expect([status(), label()]).toEqual(['BLOCKED', 'December 10, 2026']);
   });
 
   it('drops a reading that returns after a newer press, and one for a day the label no longer shows', async () => {
@@ -330,7 +363,7 @@ describe('facility details', () => {
     'the map button with a link %s shows the alert "Url not found"',
     async (_name, mapUrl, openable) => {
       jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(openable);
-      mockParams = { data: { ...facility, mapUrl } };
+      screenView.params = { data: { ...facility, mapUrl } };
       render(<FacilitiesDetailsScreen />);
       await act(async () => fireEvent.press(screen.getByLabelText('Open map')));
       expect(showAlert).toHaveBeenCalledWith('Url not found');
@@ -350,6 +383,6 @@ describe('facility details', () => {
     render(<FacilitiesDetailsScreen />);
     expect(screen.getAllByText('Garden Court').length).toBeGreaterThan(0);
     fireEvent.press(screen.getByLabelText('Go back'));
-    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,15 +8,9 @@ import { Calendar, type DateData } from 'react-native-calendars';
 
 import type { FacilitiesDetailsParams, FacilitiesStackParams } from '../../app/routes';
 import { getFormattedTime } from '../../backend/format';
-import { makeCall, openMapLink } from '../../backend/outbound';
-import {
-  BackBar,
-  Carousel,
-  ErrorBoundary,
-  ThemeBackground,
-  decorative,
-  palette,
-} from '../../theme';
+import { makeCall, _goToYosemite } from '../../backend/outbound';
+import { BackBar, Carousel, ErrorBoundary, ThemeBackground, decorative } from '../../components';
+import { palette } from '../../theme';
 import {
   FacilityDetailsController,
   calendarLimits,
@@ -62,7 +56,7 @@ export default function FacilitiesDetailsScreen() {
     [facility.phoneNumber],
   );
   const onMap = useCallback(
-    () => void openMapLink(facility.mapUrl, URL_NOT_FOUND),
+    () => void _goToYosemite(facility.mapUrl, URL_NOT_FOUND),
     [facility.mapUrl],
   );
   const onDayPress = useCallback((day: DateData) => details.onDayPress(day), [details]);

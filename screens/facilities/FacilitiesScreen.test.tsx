@@ -1,35 +1,29 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { watchFacilities } from '../../backend/data';
 import type { FacilityDoc, WithId } from '../../backend/schema';
 import FacilitiesScreen, { cardSize } from './FacilitiesScreen';
+import { last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
+import { navigation } from '../../testing/navigation';
 
-jest.mock('../../backend/data', () => ({ watchFacilities: jest.fn() }));
+jest.mock('../../backend/data');
 
-const mockNavigate = jest.fn();
-const mockDispatch = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, dispatch: mockDispatch }),
-}));
+jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
 type Facility = WithId<FacilityDoc>;
-let queries: { onChange: (facilities: Facility[]) => void; unsubscribe: jest.Mock }[];
+let queries: LiveQuery<Facility[]>[];
 
 beforeEach(() => {
   queries = [];
-  jest.mocked(watchFacilities).mockImplementation((onChange) => {
-    const unsubscribe = jest.fn();
-    queries.push({ onChange, unsubscribe });
-    return unsubscribe;
-  });
+  jest
+    .mocked(watchFacilities)
+    .mockImplementation((onChange) => openQuery(queries, undefined, onChange));
 });
 
 afterEach(() => jest.clearAllMocks());
 
-const push = (facilities: Facility[]) =>
-  act(() => queries[queries.length - 1].onChange(facilities));
+const pushFacilities = (facilities: Facility[]) => push(last(queries), facilities);
 const shownIds = () =>
   screen
     .queryAllByTestId(/^facility-card-/)
@@ -48,7 +42,7 @@ describe('facilities list', () => {
     render(<FacilitiesScreen />);
     expect(screen.getByText('Facilities')).toBeTruthy();
     expect(shownIds()).toEqual([]);
-    push([spa, pool]);
+    pushFacilities([spa, pool]);
     expect(shownIds()).toEqual(['f-1', 'f-2']);
     expect(screen.getByText('Rose Spa')).toBeTruthy();
     expect(screen.getByText('Twenty metres.')).toBeTruthy();
@@ -56,21 +50,21 @@ describe('facilities list', () => {
 
   it('replaces the list with each result: added, changed and removed facilities, order kept', () => {
     render(<FacilitiesScreen />);
-    push([spa, pool]);
-    push([
+    pushFacilities([spa, pool]);
+    pushFacilities([
       { ...spa, title: 'Zen Spa' },
       { id: 'f-3', title: 'Studio' },
     ]);
     expect(shownIds()).toEqual(['f-1', 'f-3']);
     expect(screen.getByText('Zen Spa')).toBeTruthy();
     expect(screen.queryByText('Lap Pool')).toBeNull();
-    push([]);
+    pushFacilities([]);
     expect(shownIds()).toEqual([]);
   });
 
   it('shows the cover, or the placeholder without one, 95 % of the screen wide at 1.8 : 1', () => {
     render(<FacilitiesScreen />);
-    push([spa, pool]);
+    pushFacilities([spa, pool]);
     expect(
       screen.getByTestId('facility-cover-f-1', { includeHiddenElements: true }).props.source,
     ).toEqual([{ uri: 'https://x.test/spa.jpg' }]);
@@ -85,9 +79,9 @@ describe('facilities list', () => {
 
   it('opens the details with the whole record on a tap', () => {
     render(<FacilitiesScreen />);
-    push([spa]);
+    pushFacilities([spa]);
     fireEvent.press(screen.getByRole('button', { name: 'Rose Spa' }));
-    expect(mockNavigate).toHaveBeenCalledWith('FacilitiesDetails', { data: spa });
+    expect(navigation.navigate).toHaveBeenCalledWith('FacilitiesDetails', { data: spa });
   });
 
   it('stops listening when closed; a late result changes nothing', () => {

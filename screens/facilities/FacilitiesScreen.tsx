@@ -6,14 +6,8 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { FacilitiesStackParams, FacilityRecord } from '../../app/routes';
-import {
-  ErrorBoundary,
-  MenuHeader,
-  ThemeBackground,
-  decorative,
-  images,
-  palette,
-} from '../../theme';
+import { ErrorBoundary, MenuHeader, ThemeBackground, decorative } from '../../components';
+import { images, palette } from '../../theme';
 import { FacilitiesController, startState, type FacilitiesState } from './facilitiesController';
 
 type ListNavigation = NativeStackNavigationProp<FacilitiesStackParams, 'Facilities'>;

@@ -1,6 +1,7 @@
 // The facility details screen's state record, its handlers and the bookings query it holds while
 // open. Day readings are one-time reads that may come back in any order; only the newest one, for
-// the day the label shows, may change the status box.
+// the day last asked for, may change the status box. The box moves to a pressed day as a whole
+// when its reading is in, so a reading that fails leaves it showing the last day it read.
 import { getBookingsForDay, watchBookings } from '../../backend/data';
 import { formatDate, formatLongDate } from '../../backend/format';
 import type { BookingDoc, Stored, Unsubscribe, WithId } from '../../backend/schema';
@@ -26,7 +27,7 @@ export type FacilityDetailsState = {
   today: string;
   /** The status box's date label. */
   availableDate: string;
-  /** The day key the label shows; readings for any other day are dropped. */
+  /** The day key the label shows. */
   shownDay: string;
   bookings: DayMarks;
   blocked: boolean;
@@ -113,6 +114,8 @@ export const startState = (now: Date = new Date()): FacilityDetailsState => ({
 export class FacilityDetailsController extends ScreenController<FacilityDetailsState> {
   private bookedDatesQuery: Unsubscribe | undefined;
   private latestReading: object | undefined;
+  /** The day last pressed (or today), with its label: what the next reading is for. */
+  private wanted: { day: string; label: string };
 
   constructor(
     private readonly facilityId: string,
@@ -120,6 +123,7 @@ export class FacilityDetailsController extends ScreenController<FacilityDetailsS
     now: Date = new Date(),
   ) {
     super(startState(now), onState);
+    this.wanted = { day: this.current.shownDay, label: this.current.availableDate };
   }
 
   /** First shown: the live bookings query. */
@@ -141,7 +145,7 @@ export class FacilityDetailsController extends ScreenController<FacilityDetailsS
         if (!this.open) return;
         this.set({ bookings: dayMarks(bookings, this.facilityId, this.current.today) });
         // A booking added or removed on the day shown must show under that day's label at once.
-        this.getFacilityForDay(this.current.shownDay);
+        this.getFacilityForDay(this.wanted.day);
       }),
     );
   }
@@ -157,9 +161,13 @@ export class FacilityDetailsController extends ScreenController<FacilityDetailsS
     }
     pending.then(
       (bookings) => {
-        // Only the newest reading, and only for the day the label shows, may change the status box.
-        if (this.latestReading !== reading || this.current.shownDay !== day) return;
-        this.set(dayReading(bookings.filter((booking) => booking.facilityId === this.facilityId)));
+        // Only the newest reading, and only for the day last asked for, may change the status box.
+        if (this.latestReading !== reading || this.wanted.day !== day) return;
+        this.set({
+          shownDay: day,
+          availableDate: this.wanted.label,
+          ...dayReading(bookings.filter((booking) => booking.facilityId === this.facilityId)),
+        });
       },
       () => undefined, // a failed read leaves the status box as it was
     );
@@ -167,13 +175,7 @@ export class FacilityDetailsController extends ScreenController<FacilityDetailsS
 
   onDayPress(day: PressedDay) {
     if (!this.open) return;
-    // What was read for the day before no longer belongs under the label.
-    this.set({
-      availableDate: pressedDayLabel(day),
-      shownDay: day.dateString,
-      blocked: false,
-      bookingList: undefined,
-    });
+    this.wanted = { day: day.dateString, label: pressedDayLabel(day) };
     this.getFacilityForDay(day.dateString);
   }
 }

@@ -1,37 +1,29 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { watchPhotos, watchVideos } from '../../backend/data';
 import type { PhotoDoc, VideoDoc, WithId } from '../../backend/schema';
 import { images } from '../../theme/images';
 import GalleryScreen from './GalleryScreen';
+import { panGesture } from '../../testing/gestures';
+import { openQuery, push, type LiveQuery } from '../../testing/liveQuery';
+import { navigation } from '../../testing/navigation';
 
-jest.mock('../../backend/data', () => ({ watchPhotos: jest.fn(), watchVideos: jest.fn() }));
+jest.mock('../../backend/data');
 
-const mockNavigate = jest.fn();
-const mockDispatch = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, dispatch: mockDispatch }),
-}));
+jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
-// Each opened live query, with the callback the test pushes results into.
-type Live<T> = { onChange: (docs: T[]) => void; unsubscribe: jest.Mock };
-let photoQueries: Live<WithId<PhotoDoc>>[];
-let videoQueries: Live<WithId<VideoDoc>>[];
-
-function record<T>(list: Live<T>[], onChange: (docs: T[]) => void) {
-  const unsubscribe = jest.fn();
-  list.push({ onChange, unsubscribe });
-  return unsubscribe;
-}
+let photoQueries: LiveQuery<WithId<PhotoDoc>[]>[];
+let videoQueries: LiveQuery<WithId<VideoDoc>[]>[];
 
 beforeEach(() => {
   photoQueries = [];
   videoQueries = [];
-  jest.mocked(watchPhotos).mockImplementation((onChange) => record(photoQueries, onChange));
-  jest.mocked(watchVideos).mockImplementation((onChange) => record(videoQueries, onChange));
+  jest
+    .mocked(watchPhotos)
+    .mockImplementation((onChange) => openQuery(photoQueries, undefined, onChange));
+  jest
+    .mocked(watchVideos)
+    .mockImplementation((onChange) => openQuery(videoQueries, undefined, onChange));
 });
 
 afterEach(() => jest.clearAllMocks());
@@ -69,27 +61,14 @@ const videos: WithId<VideoDoc>[] = [
   },
 ];
 
-const push = <T,>(query: Live<T>, docs: T[]) => act(() => query.onChange(docs));
 const shown = (kind: 'album' | 'video') =>
   screen
     .queryAllByTestId(new RegExp(`^${kind}-card-`))
     .map((card) => String(card.props.testID).slice(`${kind}-card-`.length));
 const selectedTab = () => screen.getByRole('tab', { selected: true }).props.testID as string;
 
-function swipe(dx: number, dy = 5, speed = 900) {
-  act(() =>
-    fireGestureHandler(getByGestureTestId('gallery-swipe'), [
-      { state: State.BEGAN, translationX: 0, translationY: 0, velocityX: 0 },
-      {
-        state: State.ACTIVE,
-        translationX: dx / 2,
-        translationY: dy / 2,
-        velocityX: Math.sign(dx) * speed,
-      },
-      { state: State.END, translationX: dx, translationY: dy, velocityX: Math.sign(dx) * speed },
-    ]),
-  );
-}
+const swipe = (dx: number, dy = 5, speed = 900) =>
+  panGesture('gallery-swipe', dx, dy, Math.sign(dx) * speed);
 
 describe('tabs', () => {
   it('starts on PHOTO with one albums query and no videos query', () => {
@@ -183,7 +162,7 @@ describe('album list', () => {
     render(<GalleryScreen />);
     push(photoQueries[0], albums);
     fireEvent.press(screen.getByRole('button', { name: 'Winter Fair' }));
-    expect(mockNavigate).toHaveBeenCalledWith('GalleryView', {
+    expect(navigation.navigate).toHaveBeenCalledWith('GalleryView', {
       data: { ...albums[1], picDate: '12 Dec' },
     });
   });
@@ -197,7 +176,7 @@ describe('video list', () => {
     expect(screen.getByTestId('video-date-v1').props.children).toBe('30 Jan');
     expect(screen.getByTestId('video-play-v1', hidden)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Film Night' }));
-    expect(mockNavigate).toHaveBeenCalledWith('VideoPlay', {
+    expect(navigation.navigate).toHaveBeenCalledWith('VideoPlay', {
       data: { ...videos[0], picDate: '30 Jan' },
     });
   });

@@ -11,7 +11,7 @@ import {
   TwoTabRow,
   type SwipeDirection,
   type TabIndex,
-} from '../../theme';
+} from '../../components';
 import { PhotoAlbumList, VideoList } from './lists';
 import type { GalleryNavigation } from './navigation';
 

@@ -3,15 +3,9 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import type { AlbumRecord } from '../../app/routes';
 import GalleryViewScreen from './GalleryViewScreen';
+import { navigation, screenView } from '../../testing/navigation';
 
-const mockNavigate = jest.fn();
-const mockGoBack = jest.fn();
-let mockParams: { data: AlbumRecord } | undefined;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, goBack: mockGoBack }),
-  useRoute: () => ({ key: 'GalleryView-1', name: 'GalleryView', params: mockParams }),
-}));
+jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
 afterEach(() => jest.clearAllMocks());
 
@@ -28,7 +22,7 @@ const hidden = { includeHiddenElements: true };
 
 /** Renders the album and lets the list finish its own layout passes. */
 async function open(data: AlbumRecord) {
-  mockParams = { data };
+  screenView.params = { data };
   render(<GalleryViewScreen />);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -70,7 +64,7 @@ test.each([
 ])('a tap on %s opens the viewer with the album list and that position', async (_name, index) => {
   await open({ title: 'Ball', multipleImageUrl: pictures });
   fireEvent.press(screen.getByRole('imagebutton', { name: `Photo ${index + 1} of 5` }));
-  expect(mockNavigate).toHaveBeenCalledWith('ViewPhotoScreen', { data: pictures, index });
+  expect(navigation.navigate).toHaveBeenCalledWith('ViewPhotoScreen', { data: pictures, index });
 });
 
 test.each([
@@ -88,13 +82,13 @@ test.each([
   ]);
   expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
   fireEvent.press(cells[2]);
-  expect(mockNavigate).not.toHaveBeenCalled();
+  expect(navigation.navigate).not.toHaveBeenCalled();
 });
 
 test('the back arrow goes back one step', async () => {
   await open({ title: 'Ball', multipleImageUrl: pictures });
   fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-  expect(mockGoBack).toHaveBeenCalledTimes(1);
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
 
 test('each picture takes its own shape at the column width once it has loaded', async () => {

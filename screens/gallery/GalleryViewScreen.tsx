@@ -7,15 +7,8 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { GalleryStackParams } from '../../app/routes';
-import {
-  BackBar,
-  decorative,
-  ErrorBoundary,
-  images,
-  palette,
-  ThemeBackground,
-  useBackBarHeight,
-} from '../../theme';
+import { BackBar, decorative, ErrorBoundary, ThemeBackground } from '../../components';
+import { images, palette, useBackBarHeight } from '../../theme';
 import type { GalleryNavigation } from './navigation';
 import { albumDate, albumPictures, gridEntries, type GridEntry } from './records';
 

@@ -3,6 +3,7 @@ import type { YoutubeIframeProps } from 'react-native-youtube-iframe';
 
 import type { VideoRecord } from '../../app/routes';
 import VideoPlayScreen, { NO_VIDEO } from './VideoPlayScreen';
+import { navigation, screenView } from '../../testing/navigation';
 
 // Stands in for the web view player; the test reads the settings it was given.
 jest.mock('react-native-youtube-iframe', () => {
@@ -10,18 +11,10 @@ jest.mock('react-native-youtube-iframe', () => {
   return { __esModule: true, default: (props: object) => <View testID="youtube" {...props} /> };
 });
 
-const mockGoBack = jest.fn();
-let mockFocused = true;
-let mockParams: { data: VideoRecord } | undefined;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ goBack: mockGoBack }),
-  useRoute: () => ({ key: 'VideoPlay-1', name: 'VideoPlay', params: mockParams }),
-  useIsFocused: () => mockFocused,
-}));
+jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
 beforeEach(() => {
-  mockFocused = true;
+  screenView.focused = true;
 });
 afterEach(() => jest.clearAllMocks());
 
@@ -33,7 +26,7 @@ const film: VideoRecord = {
 };
 
 async function open(data: VideoRecord) {
-  mockParams = { data };
+  screenView.params = { data };
   const view = render(<VideoPlayScreen />);
   await screen.findByText(data.title ?? '');
   return view;
@@ -55,7 +48,7 @@ test('plays the video at once, looping, 200 high, with no key handed to the host
 });
 
 test('pauses while another screen is in view', async () => {
-  mockFocused = false;
+  screenView.focused = false;
   await open(film);
   expect((await player()).play).toBe(false);
 });
@@ -74,5 +67,5 @@ test.each([
 test('the back arrow goes back one step', async () => {
   await open(film);
   fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-  expect(mockGoBack).toHaveBeenCalledTimes(1);
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });

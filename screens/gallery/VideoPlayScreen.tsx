@@ -5,7 +5,8 @@ import { lazy, Suspense } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OuterStackParams } from '../../app/routes';
-import { BackBar, palette, ProgressCircle, ThemeBackground, useBackBarHeight } from '../../theme';
+import { BackBar, ProgressCircle, ThemeBackground } from '../../components';
+import { palette, useBackBarHeight } from '../../theme';
 import { PLAYER_HEIGHT, playableVideoId } from './records';
 
 // The player's web view loads only when a video is opened, so screens and tests that merely

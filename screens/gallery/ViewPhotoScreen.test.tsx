@@ -1,16 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pagination } from 'react-native-reanimated-carousel';
 
-import { Carousel } from '../../theme';
+import { Carousel } from '../../components';
 import ViewPhotoScreen from './ViewPhotoScreen';
+import { navigation, screenView } from '../../testing/navigation';
 
-const mockGoBack = jest.fn();
-let mockParams: { data: string[]; index?: number } | undefined;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ goBack: mockGoBack }),
-  useRoute: () => ({ key: 'ViewPhotoScreen-1', name: 'ViewPhotoScreen', params: mockParams }),
-}));
+jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
 afterEach(() => jest.clearAllMocks());
 
@@ -20,7 +15,7 @@ const letter = (uri: unknown) => String(uri).slice('https://pics.example/'.lengt
 
 /** Renders the viewer and lets the carousel finish laying out its items. */
 async function open(data: string[], index?: number) {
-  mockParams = index === undefined ? { data } : { data, index };
+  screenView.params = index === undefined ? { data } : { data, index };
   render(<ViewPhotoScreen />);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -92,5 +87,5 @@ test('the back arrow goes back to the album', async () => {
   await open(album, 1);
   expect(screen.getByText('View Photo')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-  expect(mockGoBack).toHaveBeenCalledTimes(1);
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });

@@ -5,7 +5,8 @@ import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { GalleryStackParams } from '../../app/routes';
-import { BackBar, Carousel, images, ThemeBackground, type CarouselDots } from '../../theme';
+import { BackBar, Carousel, ThemeBackground, type CarouselDots } from '../../components';
+import { images, palette } from '../../theme';
 import { albumPictures, viewerOrder } from './records';
 
 export type ViewerState = { photos: string[]; activeSlide: number };
@@ -19,7 +20,7 @@ const PICTURE_TOP = Platform.OS === 'android' ? 75 : 90;
 
 const DOTS: CarouselDots = {
   size: 5,
-  color: 'rgba(255, 255, 255, 0.92)',
+  color: palette.dotWhite,
   inactiveScale: 0.6,
   inactiveOpacity: 0.4,
 };

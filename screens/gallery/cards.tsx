@@ -6,7 +6,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlbumRecord, VideoRecord } from '../../app/routes';
-import { decorative, ErrorBoundary, fonts, images, palette } from '../../theme';
+import { decorative, ErrorBoundary } from '../../components';
+import { fonts, images, palette } from '../../theme';
 import type { Listed } from './listController';
 
 const COVER = 100;
@@ -80,7 +81,7 @@ export function GalleryCard<T extends ListedRecord>(props: CardProps<T>) {
 
 export const headingStyle = StyleSheet.create({
   recent: {
-    fontFamily: fonts.bold,
+    fontFamily: fonts.acuminProBold,
     fontSize: 20,
     color: palette.rose,
     marginHorizontal: 10,
@@ -104,5 +105,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, paddingHorizontal: 12, paddingVertical: 8, justifyContent: 'center' },
   date: { color: palette.galleryDate, fontSize: 12 },
   title: { color: palette.galleryTitle, fontSize: 16, fontWeight: 'bold', marginVertical: 2 },
-  gist: { color: palette.gallerySummary, fontSize: 13 },
+  gist: { color: palette.summaryGrey, fontSize: 13 },
 });

@@ -3,14 +3,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { FeedEntry } from '../../app/routes';
 import BlogPage from './BlogPage';
 import { blogAddress } from './blogFrame';
+import { navigation, screenView } from '../../testing/navigation';
 
-const mockGoBack = jest.fn();
-let mockParams: { data: FeedEntry };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ goBack: mockGoBack }),
-  useRoute: () => ({ key: 'BlogPage-1', name: 'BlogPage', params: mockParams }),
-}));
+jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
 const entry = (redirectUrl?: string): FeedEntry => ({
   id: 'b1',
@@ -27,10 +22,10 @@ jest.mock('react-native-webview', () => {
   return { WebView: forwardRef((props: object, ref) => <View ref={ref as never} {...props} />) };
 });
 
-afterEach(() => mockGoBack.mockClear());
+afterEach(() => navigation.goBack.mockClear());
 
 it('loads the post in a web view with scripts and page storage, under the "Blog" bar', async () => {
-  mockParams = { data: entry('https://blog.test/spring') };
+  screenView.params = { data: entry('https://blog.test/spring') };
   render(<BlogPage />);
   expect(screen.getByText('Blog')).toBeTruthy();
   const web = await screen.findByTestId('blog-webview');
@@ -46,16 +41,16 @@ it('loads the post in a web view with scripts and page storage, under the "Blog"
 });
 
 it('leaves at once by the back bar', () => {
-  mockParams = { data: entry('https://blog.test/spring') };
+  screenView.params = { data: entry('https://blog.test/spring') };
   render(<BlogPage />);
   fireEvent.press(screen.getByTestId('back-button'));
-  expect(mockGoBack).toHaveBeenCalledTimes(1);
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
 
 it.each([undefined, '', 'javascript:alert(1)', 'not a link'])(
   'shows a short message for the address %p',
   (url) => {
-    mockParams = { data: entry(url) };
+    screenView.params = { data: entry(url) };
     render(<BlogPage />);
     expect(screen.getByTestId('blog-missing')).toBeTruthy();
     expect(screen.queryByTestId('blog-webview')).toBeNull();

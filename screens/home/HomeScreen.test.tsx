@@ -12,58 +12,37 @@ import { readUserToken } from '../../backend/localStore';
 import { openAdInBrowser } from '../../backend/outbound';
 import type { AdDoc, HomeDoc, UserDoc, WithId } from '../../backend/schema';
 import HomeScreen from './HomeScreen';
+import { last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
+import { navigation, screenView } from '../../testing/navigation';
 
-jest.mock('../../backend/data', () => ({
-  watchHomePage: jest.fn(),
-  watchAds: jest.fn(),
-  watchMember: jest.fn(),
-}));
-jest.mock('../../backend/localStore', () => ({ readUserToken: jest.fn() }));
+jest.mock('../../backend/data');
+jest.mock('../../backend/localStore');
 jest.mock('../../backend/outbound', () => ({ openAdInBrowser: jest.fn(() => Promise.resolve()) }));
 
-const mockNavigate = jest.fn();
-const mockDispatch = jest.fn();
-// The same object every draw, as the real navigator gives.
-const mockNavigation = { navigate: mockNavigate, dispatch: mockDispatch };
-// Whether Home is the screen in view; a test moves the member elsewhere by setting it.
-let mockFocused = true;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-  useIsFocused: () => mockFocused,
-}));
+jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
-// A controllable stand-in for the live queries: each opened query is recorded with its callback,
-// and the test pushes results into it as the backend would.
-type Live<T> = { arg: unknown; onChange: (value: T) => void; unsubscribe: jest.Mock };
-type FeedQuery = Live<HomePage> & { arg: HomePageRange; onError?: (error: Error) => void };
+type FeedQuery = LiveQuery<HomePage, HomePageRange> & { onError?: (error: Error) => void };
 let feedQueries: FeedQuery[];
-let adQueries: Live<WithId<AdDoc>[]>[];
-let memberQueries: Live<UserDoc | undefined>[];
-
-function record<T>(list: Live<T>[], arg: unknown, onChange: (value: T) => void) {
-  const unsubscribe = jest.fn();
-  list.push({ arg, onChange, unsubscribe });
-  return unsubscribe;
-}
+let adQueries: LiveQuery<WithId<AdDoc>[]>[];
+let memberQueries: LiveQuery<UserDoc | undefined, string>[];
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  mockFocused = true;
+  screenView.focused = true;
   feedQueries = [];
   adQueries = [];
   memberQueries = [];
   jest.mocked(watchHomePage).mockImplementation((range, onChange, onError) => {
-    const unsubscribe = jest.fn();
-    feedQueries.push({ arg: range, onChange, onError, unsubscribe });
+    const unsubscribe = openQuery(feedQueries, range, onChange);
+    last(feedQueries).onError = onError;
     return unsubscribe;
   });
-  jest.mocked(watchAds).mockImplementation((onChange) => record(adQueries, undefined, onChange));
+  jest.mocked(watchAds).mockImplementation((onChange) => openQuery(adQueries, undefined, onChange));
   jest
     .mocked(watchMember)
-    .mockImplementation((uid, onChange) => record(memberQueries, uid, onChange));
+    .mockImplementation((uid, onChange) => openQuery(memberQueries, uid, onChange));
   jest.mocked(readUserToken).mockResolvedValue('member-1');
 });
 
@@ -109,7 +88,7 @@ const afterOf = (query: FeedQuery) => (query.arg.after as Bound | undefined)?.en
 const untilOf = (query: FeedQuery) => (query.arg.until as Bound | undefined)?.entryId;
 
 function pushAds(ads: WithId<AdDoc>[]) {
-  act(() => adQueries[adQueries.length - 1].onChange(ads));
+  push(last(adQueries), ads);
 }
 
 const shownIds = () =>
@@ -303,8 +282,8 @@ describe('card dispatch', () => {
       { id: 'one', type, title: 'One', updatedAt: NOW - 1000, coverImage: 'https://x.test/c.png' },
     ]);
     fireEvent.press(screen.getByTestId('feed-card-one'));
-    expect(mockNavigate).toHaveBeenCalledTimes(1);
-    const [name, params] = mockNavigate.mock.calls[0];
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    const [name, params] = navigation.navigate.mock.calls[0];
     expect(name).toBe(route);
     expect(Object.keys(params)).toEqual(['data']);
     expect(params.data).toEqual(
@@ -319,7 +298,7 @@ describe('card dispatch', () => {
     await renderHome();
     pushFeed([{ id: 'one', title: 'One', updatedAt: NOW - 1000, ...fields }]);
     fireEvent.press(screen.getByTestId('feed-card-one'));
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });
 
@@ -331,7 +310,7 @@ describe('header', () => {
   ])('shows the right picture when %s', async (_case, doc, expected) => {
     await renderHome();
     expect(memberQueries.map((q) => q.arg)).toEqual(['member-1']);
-    act(() => memberQueries[0].onChange(doc));
+    push(memberQueries[0], doc);
     const avatar = screen.getByTestId('home-profile-picture');
     const pictures = avatar.findAll(
       (node) => node.props.source !== undefined && typeof node.type === 'string',
@@ -346,9 +325,11 @@ describe('header', () => {
     await renderHome();
     expect(screen.getByText('LUMERA')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home-profile-picture'));
-    expect(mockNavigate).toHaveBeenCalledWith('Profile');
+    expect(navigation.navigate).toHaveBeenCalledWith('Profile');
     fireEvent.press(screen.getByTestId('menu-button'));
-    expect(mockDispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'TOGGLE_DRAWER' }));
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'TOGGLE_DRAWER' }),
+    );
   });
 
   it('opens no member query without a stored member', async () => {
@@ -498,11 +479,11 @@ describe('closing', () => {
 
 describe('while another screen is in view', () => {
   async function leaveHome(view: Awaited<ReturnType<typeof renderHome>>) {
-    mockFocused = false;
+    screenView.focused = false;
     view.rerender(<HomeScreen />);
   }
   async function comeBack(view: Awaited<ReturnType<typeof renderHome>>) {
-    mockFocused = true;
+    screenView.focused = true;
     view.rerender(<HomeScreen />);
   }
 
@@ -573,7 +554,7 @@ describe('drawing cost', () => {
     expect(before).toBe(11);
     pushAds([bar('a', 1), bar('b', 1), popUp('p')]);
     for (let tick = 0; tick < 3; tick += 1) act(() => jest.advanceTimersByTime(1000));
-    act(() => memberQueries[0].onChange({ name: 'Ana' }));
+    push(memberQueries[0], { name: 'Ana' });
     fireEvent.press(screen.getByTestId('home-popup-close'));
     expect(cardDraws()).toBe(before);
     expect(counters().bannerRender).toBe(3);

@@ -21,15 +21,9 @@ import {
 
 import type { FeedEntry } from '../../app/routes';
 import type { UserDoc } from '../../backend/schema';
-import {
-  barHeight,
-  countForBench,
-  decorative,
-  palette,
-  pictureLabel,
-  ProgressCircle,
-  ThemeGradient,
-} from '../../theme';
+import { decorative, pictureLabel, ProgressCircle, ThemeGradient } from '../../components';
+import { barHeight, palette } from '../../theme';
+import { countForBench } from '../benchCounters';
 import { images } from '../../theme/images';
 import { FeedCard } from './cards/feedCard';
 import { HomeController, startState, type Ad, type HomeState } from './homeController';
@@ -253,7 +247,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: BANNER_HEIGHT,
-    backgroundColor: 'grey',
+    backgroundColor: palette.bannerGrey,
   },
   popUpLayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   close: {
@@ -263,7 +257,7 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#FFFFFF66',
+    backgroundColor: palette.closeWhite,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParams } from '../../app/routes';
-import { BackBar, Butterfly, ProgressCircle, palette, useBackBarHeight } from '../../theme';
+import { BackBar, Butterfly, ProgressCircle } from '../../components';
+import { palette, useBackBarHeight } from '../../theme';
 
 /** Only web pages are shown; anything else counts as no page. */
 export function blogAddress(redirectUrl: unknown): string | undefined {

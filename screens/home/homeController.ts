@@ -7,7 +7,7 @@ import { readUserToken } from '../../backend/localStore';
 import { openAdInBrowser as openLink } from '../../backend/outbound';
 import type { AdDoc, HomeDoc, Unsubscribe, UserDoc, WithId } from '../../backend/schema';
 import type { FeedEntry } from '../../app/routes';
-import { countForBench } from '../../theme/benchCounters';
+import { countForBench } from '../benchCounters';
 import { keepUnchanged } from '../keepUnchanged';
 import { ScreenController } from '../ScreenController';
 

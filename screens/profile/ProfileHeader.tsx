@@ -7,7 +7,8 @@ import { useCurrentTabScrollY } from 'react-native-collapsible-tab-view';
 import { runOnJS, useAnimatedReaction } from 'react-native-reanimated';
 
 import type { UserDoc } from '../../backend/schema';
-import { decorative, images, palette, pictureLabel } from '../../theme';
+import { decorative, pictureLabel } from '../../components';
+import { images, palette } from '../../theme';
 
 export const PICTURE_HEIGHT = 350;
 export const COMPACT_HEIGHT = 50;

@@ -6,8 +6,8 @@ import type { TabBarProps } from 'react-native-collapsible-tab-view';
 import { palette } from '../../theme';
 
 export const TAB_BAR_HEIGHT = 48;
-export const TAB_BAR_COLOUR = '#B86B77';
-export const ACTIVE_TAB_COLOUR = '#9F4A79';
+export const TAB_BAR_COLOUR = palette.rose;
+export const ACTIVE_TAB_COLOUR = palette.purple;
 
 type Props = Pick<TabBarProps, 'tabNames' | 'onTabPress'> & { focused: string };
 

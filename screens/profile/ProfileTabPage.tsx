@@ -2,7 +2,8 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { palette, SolidButton } from '../../theme';
+import { SolidButton } from '../../components';
+import { palette } from '../../theme';
 import { EventCardList } from '../events/EventCardList';
 import type { ProfileNavigation } from './navigation';
 import {

@@ -18,19 +18,17 @@ import {
   type ProfileState,
 } from './profileController';
 import TabScreen from './TabScreen';
+import { last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
+import { navigation } from '../../testing/navigation';
 
 jest.mock('../../backend/data');
 jest.mock('../../backend/localStore');
 jest.mock('../../backend/notify');
 
-const mockGoBack = jest.fn();
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, goBack: mockGoBack, isFocused: () => true }),
-}));
+jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
-let pushMember: (doc: UserDoc | undefined) => void;
+let memberQueries: LiveQuery<UserDoc | undefined, string>[];
+const pushMember = (doc: UserDoc | undefined) => push(last(memberQueries), doc);
 
 const AMARA: UserDoc = {
   name: 'Amara Okafor',
@@ -45,10 +43,10 @@ const AMARA: UserDoc = {
 
 beforeEach(() => {
   jest.mocked(readUserToken).mockResolvedValue('m-amara');
-  jest.mocked(watchMember).mockImplementation((_uid, onChange) => {
-    pushMember = (doc) => act(() => onChange(doc));
-    return jest.fn();
-  });
+  memberQueries = [];
+  jest
+    .mocked(watchMember)
+    .mockImplementation((uid, onChange) => openQuery(memberQueries, uid, onChange));
   jest.mocked(watchMemberEventMarks).mockImplementation(() => jest.fn());
   jest.mocked(updateProfileDetails).mockResolvedValue(undefined);
   jest.mocked(updateAddress).mockResolvedValue(undefined);
@@ -93,7 +91,7 @@ describe('header', () => {
   it('goes back from the picture area', async () => {
     await renderProfile();
     fireEvent.press(screen.getByLabelText('Go back'));
-    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -157,7 +155,7 @@ describe('"PROFILE" page', () => {
 
 describe('pages drawn from the state', () => {
   const profile = { onChangeText: jest.fn(), onSubmit: jest.fn() } as unknown as ProfileController;
-  const navigation = { navigate: mockNavigate, goBack: mockGoBack } as never;
+  const pageNavigation = { navigate: navigation.navigate, goBack: navigation.goBack } as never;
   const draw = (
     label: Parameters<typeof ProfileTabPage>[0]['label'],
     state: Partial<ProfileState>,
@@ -167,7 +165,7 @@ describe('pages drawn from the state', () => {
         label={label}
         state={{ ...startState(), ...state }}
         profile={profile}
-        navigation={navigation}
+        navigation={pageNavigation}
       />,
     );
 
@@ -229,8 +227,14 @@ describe('pages drawn from the state', () => {
     ]);
     expect(screen.getByText('Aug')).toBeTruthy();
     fireEvent.press(screen.getByTestId('event-card-open-e-next'));
-    expect(mockNavigate).toHaveBeenLastCalledWith('EventDetails', { data: events[1], type: 'ue' });
+    expect(navigation.navigate).toHaveBeenLastCalledWith('EventDetails', {
+      data: events[1],
+      type: 'ue',
+    });
     fireEvent.press(screen.getByTestId('event-card-open-e-past'));
-    expect(mockNavigate).toHaveBeenLastCalledWith('EventDetails', { data: events[0], type: 'pe' });
+    expect(navigation.navigate).toHaveBeenLastCalledWith('EventDetails', {
+      data: events[0],
+      type: 'pe',
+    });
   });
 });

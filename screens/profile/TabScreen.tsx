@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Tabs, type TabBarProps } from 'react-native-collapsible-tab-view';
 import { configureReanimatedLogger } from 'react-native-reanimated';
 
-import { ThemeBackground } from '../../theme';
+import { ThemeBackground } from '../../components';
 import type { ProfileNavigation } from './navigation';
 import { COMPACT_HEIGHT, PICTURE_HEIGHT, ProfileHeader } from './ProfileHeader';
 import { ProfileTabBar, TAB_BAR_HEIGHT } from './ProfileTabBar';

@@ -17,14 +17,14 @@ import {
   validateFields,
   type ProfileState,
 } from './profileController';
+import { last, openQuery, type LiveQuery } from '../../testing/liveQuery';
 
 jest.mock('../../backend/data');
 jest.mock('../../backend/localStore');
 jest.mock('../../backend/notify');
 
-type Live<T> = { onChange: (value: T) => void; unsubscribe: jest.Mock };
-let memberQueries: Live<UserDoc | undefined>[];
-let marksQueries: Live<WithId<Stored<MemberEventDoc>>[]>[];
+let memberQueries: LiveQuery<UserDoc | undefined, string>[];
+let marksQueries: LiveQuery<WithId<Stored<MemberEventDoc>>[], string>[];
 /** Event reads still under way, by event id: the test settles them in any order. */
 let reads: Map<
   string,
@@ -54,16 +54,12 @@ beforeEach(() => {
   reads = new Map();
   states = [];
   jest.mocked(readUserToken).mockResolvedValue('m-amara');
-  jest.mocked(watchMember).mockImplementation((_uid, onChange) => {
-    const unsubscribe = jest.fn();
-    memberQueries.push({ onChange, unsubscribe });
-    return unsubscribe;
-  });
-  jest.mocked(watchMemberEventMarks).mockImplementation((_uid, onChange) => {
-    const unsubscribe = jest.fn();
-    marksQueries.push({ onChange, unsubscribe });
-    return unsubscribe;
-  });
+  jest
+    .mocked(watchMember)
+    .mockImplementation((uid, onChange) => openQuery(memberQueries, uid, onChange));
+  jest
+    .mocked(watchMemberEventMarks)
+    .mockImplementation((uid, onChange) => openQuery(marksQueries, uid, onChange));
   jest.mocked(getEvent).mockImplementation(
     (id) =>
       new Promise((resolve, reject) => {
@@ -94,10 +90,9 @@ async function withMember(doc: UserDoc | undefined = AMARA) {
   return profile;
 }
 
-const pushMember = (doc: UserDoc | undefined) =>
-  memberQueries[memberQueries.length - 1].onChange(doc);
+const pushMember = (doc: UserDoc | undefined) => last(memberQueries).onChange(doc);
 const pushMarks = (...ids: string[]) =>
-  marksQueries[marksQueries.length - 1].onChange(ids.map((id) => ({ id, timeStamp: 1 })));
+  last(marksQueries).onChange(ids.map((id) => ({ id, timeStamp: 1 })));
 
 async function finishRead(id: string, doc: EventDoc | undefined, which = 0) {
   reads.get(id)?.[which].resolve(doc === undefined ? undefined : { ...doc, id });
@@ -371,6 +366,30 @@ describe('events of interest', () => {
     await finishRead('e1', event('One'));
     pushMarks();
     expect(profile.current.events).toEqual([]);
+  });
+
+  it('drops the last card whose event exists when her other marks point at deleted events', async () => {
+    const profile = await withMember();
+    pushMarks('e1', 'gone-1', 'gone-2');
+    await finishRead('e1', event('One'));
+    await finishRead('gone-1', undefined);
+    await finishRead('gone-2', undefined);
+    expect(shownIds(profile)).toEqual(['e1']);
+    pushMarks('gone-1', 'gone-2'); // she withdrew from e1
+    await finishRead('gone-1', undefined, 1);
+    expect(shownIds(profile)).toEqual(['e1']); // one read still out: the older list stays
+    await finishRead('gone-2', undefined, 1);
+    expect(profile.current.events).toEqual([]);
+  });
+
+  it('keeps the list it showed when the reads of a newer result fail rather than find nothing', async () => {
+    const profile = await withMember();
+    pushMarks('e1', 'gone');
+    await finishRead('e1', event('One'));
+    pushMarks('e1', 'gone');
+    reads.get('e1')?.[1].reject(new Error('unavailable'));
+    await finishRead('gone', undefined, 1);
+    expect(shownIds(profile)).toEqual(['e1']);
   });
 
   it.each([

@@ -196,15 +196,30 @@ export class ProfileController extends ScreenController<ProfileState> {
       this.set({ events: list });
       return;
     }
+    let outstanding = marks.length;
+    let failed = false;
+    // Once every read is in, a result whose marks all point at deleted events shows as empty; one
+    // whose reads failed keeps what was shown.
+    const settled = () => {
+      outstanding -= 1;
+      if (outstanding === 0 && list.length === 0 && !failed && this.marksResult === result) {
+        this.set({ events: [] });
+      }
+    };
     for (const mark of marks) {
       getEvent(mark.id).then(
         (doc) => {
           // A missing event is skipped; an older result's reads change nothing.
-          if (!doc || this.marksResult !== result) return;
-          list.push(toProfileEvent(doc, Date.now()));
-          this.set({ events: [...list] });
+          if (doc && this.marksResult === result) {
+            list.push(toProfileEvent(doc, Date.now()));
+            this.set({ events: [...list] });
+          }
+          settled();
         },
-        () => undefined, // an unreadable event is skipped like a missing one
+        () => {
+          failed = true; // an unreadable event is skipped like a missing one
+          settled();
+        },
       );
     }
   }

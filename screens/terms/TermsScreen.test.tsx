@@ -2,12 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet, Text } from 'react-native';
 
 import TermsScreen from './TermsScreen';
+import { navigation } from '../../testing/navigation';
 
-const mockGoBack = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ goBack: mockGoBack }),
-}));
+jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
 const HEADINGS = [
   'Membership Policies',
@@ -53,5 +50,5 @@ test('the back bar lies over the scrolling text and goes back one step', () => {
   expect(screen.getByText('Terms and Privacy')).toBeTruthy();
   expect(within(screen.getByTestId('terms-scroll')).queryByTestId('back-button')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-  expect(mockGoBack).toHaveBeenCalledTimes(1);
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });

@@ -3,7 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { termsSections } from '../../content/terms';
-import { BackBar, palette, ThemeBackground, useBackBarHeight } from '../../theme';
+import { BackBar, ThemeBackground } from '../../components';
+import { palette, useBackBarHeight } from '../../theme';
 
 export default function TermsScreen() {
   const navigation = useNavigation();

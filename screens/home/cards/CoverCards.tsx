@@ -3,10 +3,18 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FeedEntry } from '../../../app/routes';
-import { decorative, pictureLabel } from '../../../theme';
+import { decorative, pictureLabel } from '../../../components';
 import { images } from '../../../theme/images';
 import type { FeedNavigation } from '../navigation';
-import { AuthorLine, KindLabel, Line, TextBlock, Title, cardStyles, useCoverSize } from './parts';
+import {
+  AuthorLine,
+  KindLabel,
+  Line,
+  TextBlock,
+  Title,
+  cardStyles,
+  useCoverSize,
+} from './cardPieces';
 
 type CardProps = { entry: FeedEntry; navigation: FeedNavigation };
 

@@ -5,8 +5,8 @@ import type { FeedEntry } from '../../../app/routes';
 import { homeShape, readRecord } from '../../../backend/reader';
 import type { FeedNavigation } from '../navigation';
 import { FeedCard } from './feedCard';
-import { gridPictures } from './GalleryCard';
-import { coverSize } from './parts';
+import { gridPictures } from './FeedGalleryCard';
+import { coverSize } from './cardPieces';
 
 const navigate = jest.fn();
 const navigation = { navigate } as unknown as FeedNavigation;

@@ -2,16 +2,17 @@
 import { memo } from 'react';
 
 import type { FeedEntry } from '../../../app/routes';
-import { countForBench, ErrorBoundary } from '../../../theme';
+import { ErrorBoundary } from '../../../components';
+import { countForBench } from '../../benchCounters';
 import type { FeedNavigation } from '../navigation';
 import { BlogCard, FacilityCard, PostCard, VideoCard } from './CoverCards';
-import { EventCard } from './EventCard';
-import { GalleryCard } from './GalleryCard';
+import { FeedEventCard } from './FeedEventCard';
+import { FeedGalleryCard } from './FeedGalleryCard';
 
-export type CardKind = 'event' | 'facility' | 'gallery' | 'video' | 'post' | 'blog';
+export type FeedCardKind = 'event' | 'facility' | 'gallery' | 'video' | 'post' | 'blog';
 
 /** Unknown and missing kinds show as blog posts. */
-export function cardKind(type: unknown): CardKind {
+export function cardKind(type: unknown): FeedCardKind {
   switch (type) {
     case 'event':
       return 'event';
@@ -29,9 +30,9 @@ export function cardKind(type: unknown): CardKind {
 }
 
 const cards = {
-  event: EventCard,
+  event: FeedEventCard,
   facility: FacilityCard,
-  gallery: GalleryCard,
+  gallery: FeedGalleryCard,
   video: VideoCard,
   post: PostCard,
   blog: BlogCard,

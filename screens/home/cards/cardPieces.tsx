@@ -3,7 +3,8 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { decorative, palette } from '../../../theme';
+import { decorative } from '../../../components';
+import { palette } from '../../../theme';
 import { images } from '../../../theme/images';
 
 export const CARD_MARGIN = 10;
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
   blockRounded: { borderRadius: RADIUS },
   title: { color: palette.purple, fontSize: 16, fontWeight: 'bold', marginBottom: 4 },
   titleBesideLabel: { paddingRight: 80 },
-  line: { color: '#656768', fontSize: 13, marginBottom: 4 },
+  line: { color: palette.summaryGrey, fontSize: 13, marginBottom: 4 },
   author: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   logo: { width: 40, height: 40, borderRadius: 20 },
   authorLines: { marginLeft: 10 },

@@ -1,13 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { Pagination } from 'react-native-reanimated-carousel';
 
 import { Carousel } from './index';
+import { flat } from '../testing/style';
 
 const { width } = Dimensions.get('window');
-const flat = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 const all = { includeHiddenElements: true };
 
 describe('Carousel', () => {
@@ -75,5 +74,26 @@ describe('Carousel', () => {
       activeDotStyle: { width: 5, height: 5, backgroundColor: 'rgba(255, 255, 255, 0.92)' },
       dotStyle: { width: 3, height: 3, opacity: 0.4 },
     });
+  });
+
+  it('draws every dot as a circle, the active one included', () => {
+    render(
+      <Carousel
+        pictures={['a', 'b', 'c']}
+        height={300}
+        itemInset={50}
+        neighbourScale={0.5}
+        pictureTop={75}
+        pictureHeight={240}
+        dots={{ size: 5, color: '#FFFFFF', inactiveScale: 0.6, inactiveOpacity: 0.4 }}
+      />,
+    );
+    const drawn = screen
+      .getByTestId('carousel-dots', all)
+      .findAll((node) => typeof node.type === 'string' && node.children.length === 0)
+      .map(flat)
+      .filter((style) => typeof style.width === 'number' && typeof style.borderRadius === 'number');
+    expect(drawn.map((style) => style.width)).toEqual([5, 3, 3]);
+    for (const style of drawn) expect(style.borderRadius).toBe((style.width as number) / 2);
   });
 });

@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { decorative, palette, PictureBackground } from '../../theme';
+import { decorative, PictureBackground } from '../../components';
+import { palette } from '../../theme';
 import { images } from '../../theme/images';
 
 /** The picture background with the whole page scrollable above it. */

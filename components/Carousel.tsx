@@ -12,7 +12,7 @@ import {
 } from 'react-native-reanimated-carousel';
 
 import { pictureLabel } from './a11y';
-import { images } from './images';
+import { images } from '../theme/images';
 
 /** Pagination dots: the active one at `size` and `color`; the others smaller and fainter. */
 export type CarouselDots = {
@@ -217,15 +217,18 @@ export function Carousel({
             count={count}
             progress={progress}
             containerStyle={[styles.dots, { gap: dots.gap ?? dots.size }]}
+            // Unless told, the library gives the active dot the small dots' radius: a rounded square.
             activeDotStyle={{
               width: dots.size,
               height: dots.size,
+              borderRadius: dots.size / 2,
               backgroundColor: dots.color,
               opacity: 1,
             }}
             dotStyle={{
               width: dots.size * dots.inactiveScale,
               height: dots.size * dots.inactiveScale,
+              borderRadius: (dots.size * dots.inactiveScale) / 2,
               backgroundColor: dots.color,
               opacity: dots.inactiveOpacity,
             }}

@@ -5,10 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayBadge, formatLongDate, toInstant } from '../../../backend/format';
 import type { FeedEntry } from '../../../app/routes';
-import { decorative, palette, pictureLabel } from '../../../theme';
+import { decorative, pictureLabel } from '../../../components';
+import { fonts, palette } from '../../../theme';
 import { images } from '../../../theme/images';
 import type { FeedNavigation } from '../navigation';
-import { AuthorLine, KindLabel, TextBlock, Title, cardStyles, useCoverSize } from './parts';
+import { AuthorLine, KindLabel, TextBlock, Title, cardStyles, useCoverSize } from './cardPieces';
 
 /** The entry with the date texts the details screen reads. */
 export function withEventDates(entry: FeedEntry): FeedEntry {
@@ -21,7 +22,13 @@ export function withEventDates(entry: FeedEntry): FeedEntry {
 export const dateLine = (eventDate: string | undefined, time: string | undefined): string =>
   [eventDate, time].filter((part) => part !== undefined && part !== '').join(', ');
 
-export function EventCard({ entry, navigation }: { entry: FeedEntry; navigation: FeedNavigation }) {
+export function FeedEventCard({
+  entry,
+  navigation,
+}: {
+  entry: FeedEntry;
+  navigation: FeedNavigation;
+}) {
   const [coverFailed, setCoverFailed] = useState(false);
   const size = useCoverSize();
   const record = withEventDates(entry);
@@ -94,7 +101,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.darkPlum,
     paddingVertical: 2,
   },
-  month: { color: palette.white, fontSize: 11, fontFamily: 'AcuminPro' },
+  month: { color: palette.white, fontSize: 11, fontFamily: fonts.acuminPro },
   place: {
     position: 'absolute',
     right: 10,
@@ -104,9 +111,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingRight: 10,
     borderRadius: 15,
-    backgroundColor: '#00000057',
+    backgroundColor: palette.labelBlack,
   },
   pin: { width: 30, height: 30 },
   placeText: { color: palette.white, fontSize: 12, flexShrink: 1 },
-  when: { color: '#656768', fontSize: 13, marginBottom: 4 },
+  when: { color: palette.summaryGrey, fontSize: 13, marginBottom: 4 },
 });

@@ -3,10 +3,10 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FeedEntry } from '../../../app/routes';
-import { pictureLabel } from '../../../theme';
+import { pictureLabel } from '../../../components';
 import { images } from '../../../theme/images';
 import type { FeedNavigation } from '../navigation';
-import { AuthorLine, KindLabel, Line, TextBlock, Title, cardStyles } from './parts';
+import { AuthorLine, KindLabel, Line, TextBlock, Title, cardStyles } from './cardPieces';
 
 /** The four grid cells: the album's first four pictures, the placeholder where there is none. */
 export function gridPictures(urls: unknown): (string | undefined)[] {
@@ -38,7 +38,7 @@ function Picture({
   );
 }
 
-export function GalleryCard({
+export function FeedGalleryCard({
   entry,
   navigation,
 }: {

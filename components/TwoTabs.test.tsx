@@ -1,12 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { Dimensions, Text } from 'react-native';
 
 import { SwipeArea, TwoTabRow, swipeDirection } from './TwoTabs';
-
-const flat = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+import { panGesture } from '../testing/gestures';
+import { flat } from '../testing/style';
 
 describe('swipeDirection', () => {
   it.each([
@@ -53,16 +50,7 @@ describe('TwoTabRow', () => {
 
 describe('SwipeArea', () => {
   const pan = (translationX: number, translationY: number, velocityX: number) =>
-    fireGestureHandler(getByGestureTestId('swipe-area'), [
-      { state: State.BEGAN, translationX: 0, translationY: 0, velocityX: 0 },
-      {
-        state: State.ACTIVE,
-        translationX: translationX / 2,
-        translationY: translationY / 2,
-        velocityX,
-      },
-      { state: State.END, translationX, translationY, velocityX },
-    ]);
+    panGesture('swipe-area', translationX, translationY, velocityX);
 
   it('reports sideways swipes by direction and passes over others', () => {
     const onSwipe = jest.fn();

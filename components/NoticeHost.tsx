@@ -6,7 +6,7 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { NOTICE_TOAST, currentAlert, dismissAlert, subscribeAlerts } from '../backend/notify';
 import { decorative } from './a11y';
 import { DialogModal } from './Dialog';
-import { palette } from './palette';
+import { palette } from '../theme/palette';
 
 // Nothing before the first toast, and a toast that has slid away is no longer read out.
 const toastConfig: ToastConfig = {
@@ -62,10 +62,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: '#323232E6',
+    backgroundColor: palette.toastGrey,
   },
   toastText: { color: palette.white, fontSize: 14, textAlign: 'center' },
-  shade: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#00000066' },
+  shade: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.alertShade,
+  },
   dialog: {
     width: '80%',
     maxWidth: 360,
@@ -75,7 +80,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: palette.white,
   },
-  dialogTitle: { color: '#212121', fontSize: 18, fontWeight: 'bold', marginBottom: 16 },
+  dialogTitle: { color: palette.alertTitle, fontSize: 18, fontWeight: 'bold', marginBottom: 16 },
   okButton: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10 },
   okText: { color: palette.purple, fontWeight: 'bold', fontSize: 15 },
 });

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import {
   BackBar,
@@ -12,14 +12,12 @@ import {
   SplashLogo,
   ThemeBackground,
   ThemeGradient,
-  backBarHeight,
-  fontSources,
 } from './index';
+import { fontSources } from '../theme/fonts';
+import { barHeight } from '../theme/sizes';
+import { flat } from '../testing/style';
 
 const { width, height } = Dimensions.get('window');
-const flat = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
-
 describe('top bars', () => {
   it('menu header toggles the menu and shows its title', () => {
     const onMenuPress = jest.fn();
@@ -36,7 +34,7 @@ describe('top bars', () => {
     fireEvent.press(screen.getByTestId('back-button'));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Event Details')).toBeTruthy();
-    expect(backBarHeight(height)).toBeCloseTo(height * 0.1);
+    expect(barHeight(height)).toBeCloseTo(height * 0.1);
   });
 });
 

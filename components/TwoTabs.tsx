@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { palette } from './palette';
+import { palette } from '../theme/palette';
 
 export type SwipeDirection = 'left' | 'right';
 export type TabIndex = 0 | 1;

@@ -1,4 +1,4 @@
-// The shared look: backgrounds, the two top bars and the signed-out controls.
+// The shared look: backgrounds, logos, the two top bars and the signed-out controls.
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import {
@@ -15,21 +15,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { images } from '../theme/images';
+import { backBarGradient, palette, themeGradient } from '../theme/palette';
+import { barHeight } from '../theme/sizes';
 import { decorative } from './a11y';
-import { images } from './images';
-import { backBarGradient, palette, themeGradient } from './palette';
 
 type Children = { children?: ReactNode };
 type Styled = { style?: StyleProp<ViewStyle> };
-
-/** Top bars are a tenth of the screen height; screens under the back bar leave this much room. */
-export function barHeight(windowHeight: number): number {
-  return windowHeight * 0.1;
-}
-export const backBarHeight = barHeight;
-export function useBackBarHeight(): number {
-  return barHeight(useWindowDimensions().height);
-}
 
 export function ThemeGradient({ children, style }: Children & Styled) {
   return (

@@ -1,0 +1,8 @@
+// The shared components every area draws with.
+export * from './chrome';
+export * from './NoticeHost';
+export * from './ErrorBoundary';
+export * from './a11y';
+export * from './Dialog';
+export * from './TwoTabs';
+export * from './Carousel';

@@ -11,7 +11,8 @@ import { CoveredByMenu } from './CoveredByMenu';
 
 export const SCREEN_FAILED_TEXT = 'This page could not be shown.';
 
-function ScreenFailed() {
+/** A plain line in place of a screen, with the back arrow (or the menu where nothing lies behind). */
+export function ScreenMessage({ text, testID }: { text: string; testID: string }) {
   const navigation = useNavigation();
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -21,13 +22,15 @@ function ScreenFailed() {
     <ThemeBackground>
       <BackBar title="" onBack={leave} />
       <View style={styles.body}>
-        <Text style={styles.line} testID="screen-failed">
-          {SCREEN_FAILED_TEXT}
+        <Text style={styles.line} testID={testID} accessibilityLiveRegion="polite">
+          {text}
         </Text>
       </View>
     </ThemeBackground>
   );
 }
+
+const ScreenFailed = () => <ScreenMessage text={SCREEN_FAILED_TEXT} testID="screen-failed" />;
 
 /** Wraps every screen of a navigator in its own boundary; a screen under the open side menu is out of reach. */
 export function screenLayout({

@@ -59,7 +59,7 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
-function ScreenLoading() {
+export function ScreenLoading() {
   return (
     <View style={styles.loading} testID="screen-loading">
       <ProgressCircle />

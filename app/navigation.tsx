@@ -19,7 +19,7 @@ import {
   VideoPlayScreen,
   ViewPhotoScreen,
 } from '../screens/gallery';
-import BlogPage from '../screens/home/BlogPage';
+import { LinkedBlogPage as BlogPage } from '../screens/home/linkedBlogPage';
 import HomeScreen from '../screens/home/HomeScreen';
 import ChangePasswordScreen from '../screens/auth/ChangePasswordScreen';
 import ForgotPasswordScreen from '../screens/auth/ForgotPasswordScreen';

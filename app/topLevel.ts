@@ -2,6 +2,7 @@
 // returns to the gate or from one part into the other.
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
+import { enteringPart } from './links';
 import type { RootParams } from './routes';
 
 export type TopLevelRoute = Exclude<keyof RootParams, 'AuthLoading'>;
@@ -17,5 +18,9 @@ export function openTopLevel(navigation: AnyNavigation, name: TopLevelRoute): vo
   ) {
     top = parent;
   }
-  top.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+  // Entering the app opens the screen an address asked for while the gate or sign-in was pending.
+  const linked = enteringPart(name)?.routes[0];
+  top.dispatch(
+    CommonActions.reset({ index: 0, routes: [(linked as { name: string }) ?? { name }] }),
+  );
 }

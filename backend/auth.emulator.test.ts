@@ -68,6 +68,37 @@ describe('signIn', () => {
     expect(currentMemberId()).toBeNull();
   });
 
+  it.each([
+    ['ana, then bea', 'ana@example.org', 'bea@example.org', 'm-bea'],
+    ['bea, then ana', 'bea@example.org', 'ana@example.org', 'm-ana'],
+  ])(
+    'two sign-ins asked at once (%s): answered in turn, the last one asked for stays',
+    async (_label, first, second, last) => {
+      const answered: string[] = [];
+      const outcomes = await Promise.all(
+        [first, second].map((email) =>
+          signIn(email, PASSWORD).then((outcome) => {
+            answered.push(email);
+            return outcome;
+          }),
+        ),
+      );
+      expect(answered).toEqual([first, second]);
+      expect(outcomes[1]).toEqual({ ok: true, uid: last });
+      expect(currentMemberId()).toBe(last);
+    },
+  );
+
+  it('a refused sign-in under way does not hold up the next one', async () => {
+    const [refusedOne, taken] = await Promise.all([
+      signIn('ana@example.org', 'wrong-pass'),
+      signIn('bea@example.org', PASSWORD),
+    ]);
+    expect(refusedOne).toEqual({ ok: false, message: WRONG });
+    expect(taken).toEqual({ ok: true, uid: 'm-bea' });
+    expect(currentMemberId()).toBe('m-bea');
+  });
+
   it('signs out', async () => {
     await signIn('bea@example.org', PASSWORD);
     await signOutMember();

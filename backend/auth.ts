@@ -17,14 +17,24 @@ const refused = (error: unknown): { ok: false; message: string } => ({
   message: authErrorMessage(error),
 });
 
-/** Signs in with the address and password exactly as given. */
-export async function signIn(email: string, password: string): Promise<SignInOutcome> {
+async function signInNow(email: string, password: string): Promise<SignInOutcome> {
   try {
     const { user } = await signInWithEmailAndPassword(auth, email, password);
     return { ok: true, uid: user.uid };
   } catch (error) {
     return refused(error);
   }
+}
+
+// The backend keeps whichever session answered last: sign-ins go one after the other, so the
+// last one asked for is the one that stays.
+let lastSignIn: Promise<unknown> = Promise.resolve();
+
+/** Signs in with the address and password exactly as given, after any sign-in still under way. */
+export function signIn(email: string, password: string): Promise<SignInOutcome> {
+  const outcome = lastSignIn.then(() => signInNow(email, password));
+  lastSignIn = outcome;
+  return outcome;
 }
 
 /** The member signed in with the backend in this run, if any. */

@@ -1,4 +1,4 @@
-import { deleteDoc, doc, setDoc, terminate, updateDoc } from 'firebase/firestore';
+import { deleteDoc, doc, setDoc, terminate, writeBatch } from 'firebase/firestore';
 
 import { signIn, signOutMember } from './auth';
 import { db } from './client';
@@ -122,8 +122,9 @@ describe('one-time reads', () => {
     );
   });
 
-  it('resolves undefined for a missing member document', async () => {
-    expect(await data.getMember('m-nobody')).toBeUndefined();
+  it('resolves undefined for a missing card, and refuses another member document', async () => {
+    expect(await data.getPublicProfile('m-nobody')).toBeUndefined();
+    await expect(data.getMember('m-nobody')).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('reads single events', async () => {
@@ -253,15 +254,27 @@ describe('live reads', () => {
     expect(first.seen).toHaveLength(deliveredBefore);
   });
 
-  it('follows a member document, and reports a missing one as undefined', async () => {
+  it('follows her own member document', async () => {
+    const seen = recorder<{ bio?: string } | undefined>();
+    const stop = data.watchMember('m-ana', seen.onChange);
+    await seen.until((member) => member?.bio === 'old');
+    await data.updateProfileDetails('m-ana', { name: 'Ana', phoneNumber: '111', bio: 'new' });
+    await seen.until((member) => member?.bio === 'new');
+    stop();
+  });
+
+  it("follows another member's card, and reports a missing one as undefined", async () => {
     const seen = recorder<{ name?: string } | undefined>();
-    const stop = data.watchMember('m-bea', seen.onChange);
-    await seen.until((member) => member?.name === 'Bea');
-    await updateDoc(doc(bea.db, 'users', 'm-bea'), { name: 'Beatrice' });
-    await seen.until((member) => member?.name === 'Beatrice');
+    const stop = data.watchPublicProfile('m-bea', seen.onChange);
+    await seen.until((card) => card?.name === 'Bea');
+    const rename = writeBatch(bea.db);
+    rename.update(doc(bea.db, 'users', 'm-bea'), { name: 'Beatrice' });
+    rename.set(doc(bea.db, 'publicProfiles', 'm-bea'), { name: 'Beatrice' });
+    await rename.commit();
+    await seen.until((card) => card?.name === 'Beatrice');
     stop();
     expect(
-      await firstResult<unknown>((onChange) => data.watchMember('m-nobody', onChange)),
+      await firstResult<unknown>((onChange) => data.watchPublicProfile('m-nobody', onChange)),
     ).toBeUndefined();
   });
 

@@ -8,6 +8,8 @@ import {
   limit as atMost,
   orderBy,
   query,
+  runTransaction,
+  setDoc,
   startAfter,
   updateDoc,
   where,
@@ -31,6 +33,8 @@ import {
   memberEventShape,
   personShape,
   photoShape,
+  publicProfileShape,
+  readFields,
   userShape,
   videoShape,
 } from './reader';
@@ -48,6 +52,7 @@ import {
   type PersonDoc,
   type PhotoDoc,
   type ProfileDetails,
+  type PublicProfileDoc,
   type QueryDoc,
   type Stored,
   type Time,
@@ -58,6 +63,7 @@ import {
 } from './schema';
 
 const memberRef = (uid: string) => doc(db, C.users, uid);
+const cardRef = (uid: string) => doc(db, C.publicProfiles, uid);
 const memberEventRef = (uid: string, eventId: string) =>
   doc(db, C.users, uid, C.memberEvents, eventId);
 const interestRef = (eventId: string, uid: string) => doc(db, C.events, eventId, C.intrested, uid);
@@ -80,21 +86,69 @@ export const watchMember = (
 export const clearNewlyCreated = (uid: string): Promise<void> =>
   updateDoc(memberRef(uid), { newlyCreated: false });
 
+/**
+ * Saves her own fields and, in the same transaction, her card as the saved document makes it, so
+ * other members never see a name she has since changed.
+ */
+async function saveOwnFields(uid: string, fields: UpdateData<DocumentData>): Promise<void> {
+  await runTransaction(db, async (transaction) => {
+    const stored = await transaction.get(memberRef(uid));
+    const after = readFields(userShape, { ...stored.data(), ...fields });
+    transaction.update(memberRef(uid), fields);
+    transaction.set(cardRef(uid), publicCardOf(after));
+  });
+}
+
 export const updateProfileDetails = (uid: string, details: ProfileDetails): Promise<void> =>
-  updateDoc(
-    memberRef(uid),
+  saveOwnFields(
+    uid,
     given({ name: details.name, phoneNumber: details.phoneNumber, bio: details.bio }),
   );
 
 export const updateAddress = (uid: string, address: AddressDetails): Promise<void> =>
-  updateDoc(
-    memberRef(uid),
+  saveOwnFields(
+    uid,
     given({
       permanentAddress: address.permanentAddress,
       city: address.city,
       pincode: address.pincode,
     }),
   );
+
+// --- public cards: the name and picture other members see ---
+
+/** Her card as her member document makes it: only the fields she has, nothing else. */
+export function publicCardOf(member: UserDoc): PublicProfileDoc {
+  const card: PublicProfileDoc = {};
+  if (typeof member.name === 'string') card.name = member.name;
+  if (typeof member.profileImage === 'string') card.profileImage = member.profileImage;
+  return card;
+}
+
+const sameCard = (a: PublicProfileDoc, b: PublicProfileDoc) =>
+  a.name === b.name && a.profileImage === b.profileImage;
+
+/** Another member's card; undefined when she has none. Rejects when it cannot be read. */
+export const getPublicProfile = (uid: string): Promise<PublicProfileDoc | undefined> =>
+  readDocument(cardRef(uid), publicProfileShape);
+
+export const watchPublicProfile = (
+  uid: string,
+  onChange: (card: PublicProfileDoc | undefined) => void,
+): Unsubscribe => watchDocument(cardRef(uid), publicProfileShape, onChange);
+
+/**
+ * Writes her card when it differs from her member document (an edit the club made in the console
+ * reaches it this way). Resolves true when it wrote; a card already equal costs one read.
+ */
+export async function keepPublicProfileCurrent(uid: string, member: UserDoc): Promise<boolean> {
+  const wanted = publicCardOf(member);
+  const stored = await readDocument(cardRef(uid), publicProfileShape);
+  if (stored !== undefined && sameCard(readFields(publicProfileShape, stored), wanted))
+    return false;
+  await setDoc(cardRef(uid), wanted);
+  return true;
+}
 
 export const watchMemberEventMarks = (
   uid: string,

@@ -121,9 +121,13 @@ describe('members are read one at a time', () => {
     });
   });
 
-  it("an active member still reads one member's document", async () => {
-    const snap = await getDoc(doc(bea.db, 'users', 'm-ana'));
-    expect(snap.data()).toEqual(expect.objectContaining({ name: 'Ana' }));
-    expect(await data.getMember('m-bea')).toEqual(expect.objectContaining({ name: 'Bea' }));
+  it("an active member reads her own document and another member's card, nothing more", async () => {
+    await expect(getDoc(doc(bea.db, 'users', 'm-ana'))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(data.getMember('m-bea')).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await data.getMember('m-ana')).toEqual(expect.objectContaining({ phoneNumber: '111' }));
+    expect((await getDoc(doc(bea.db, 'publicProfiles', 'm-ana'))).data()).toEqual({ name: 'Ana' });
+    expect(await data.getPublicProfile('m-bea')).toEqual({ id: 'm-bea', name: 'Bea' });
   });
 });

@@ -11,6 +11,7 @@ import type {
   MemberEventDoc,
   PersonDoc,
   PhotoDoc,
+  PublicProfileDoc,
   Stored,
   UserDoc,
   VideoDoc,
@@ -78,6 +79,11 @@ export const userShape: Shape<UserDoc> = {
   memberNumber: 'textOrNumber',
   active: 'boolean',
   newlyCreated: 'boolean',
+};
+
+export const publicProfileShape: Shape<PublicProfileDoc> = {
+  name: 'text',
+  profileImage: 'text',
 };
 
 export const memberEventShape: Shape<MemberEventDoc> = { timeStamp: 'number' };

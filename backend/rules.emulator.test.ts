@@ -9,6 +9,7 @@ import {
   setDoc,
   terminate,
   updateDoc,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 
@@ -37,8 +38,19 @@ const fixture = {
     { uid: 'm-dana', email: 'dana@example.org', password: PASSWORD },
   ],
   documents: {
-    'users/m-ana': { name: 'Ana', email: 'ana@example.org', active: true, newlyCreated: true },
-    'users/m-bea': { name: 'Bea', active: true },
+    'users/m-ana': {
+      name: 'Ana',
+      email: 'ana@example.org',
+      profileImage: 'https://example.org/ana.png',
+      active: true,
+      newlyCreated: true,
+    },
+    'users/m-bea': {
+      name: 'Bea',
+      phoneNumber: '555-0102',
+      permanentAddress: '2 Iris Road',
+      active: true,
+    },
     'users/m-cleo': { name: 'Cleo', active: false }, // inactive; m-dana has no document at all
     'users/m-ana/events/e1': { timeStamp: T },
     'users/m-bea/events/e2': { timeStamp: T },
@@ -120,6 +132,18 @@ const enquiry = (uid: string) => ({
   status: 'unread',
 });
 
+const MINUTE = 60 * 1000;
+/** Stamps the backend's clock refuses: far ahead, or no time at all. */
+const badTimes: [string, number][] = [
+  ['year 2999', Date.UTC(2999, 0, 1)],
+  ['ten minutes ahead', Date.now() + 10 * MINUTE],
+  ['Infinity', Infinity],
+  ['-Infinity', -Infinity],
+  ['NaN', NaN],
+];
+const long = (size: number) => 'x'.repeat(size);
+const ownFields = ['name', 'phoneNumber', 'bio', 'permanentAddress', 'city', 'pincode'];
+
 const clubData = [
   'events',
   'events/e1/intrested',
@@ -145,7 +169,7 @@ const clubDocuments = [
   'videos/v1',
   'team/t1',
   'honorary/o1',
-  'users/m-bea',
+  'publicProfiles/m-bea',
 ];
 
 const allowed: Case[] = [
@@ -177,6 +201,27 @@ const allowed: Case[] = [
   ['she deletes her interest mark', 'ana', remove('events/e2/intrested/m-ana')],
   ['she adds a comment', 'ana', add('events/e1/comments', comment('m-ana'))],
   ['she sends an enquiry', 'ana', add('query', enquiry('m-ana'))],
+  // Within bounds: a phone clock a little ahead, the longest texts.
+  [
+    'a comment stamped four minutes ahead',
+    'ana',
+    add('events/e1/comments', { ...comment('m-ana'), timeStamp: Date.now() + 4 * MINUTE }),
+  ],
+  [
+    'a comment of 5,000 characters',
+    'ana',
+    add('events/e1/comments', { ...comment('m-ana'), comment: long(5000) }),
+  ],
+  [
+    'an enquiry of 5,000 characters',
+    'ana',
+    add('query', { ...enquiry('m-ana'), query: long(5000) }),
+  ],
+  ...ownFields.map((field): Case => [
+    `a ${field} of 1,000 characters`,
+    'ana',
+    update('users/m-ana', { [field]: long(1000) }),
+  ]),
 ];
 
 const refused: Case[] = [
@@ -195,8 +240,13 @@ const refused: Case[] = [
     list(path),
   ]),
   ['an inactive member lists all members', 'cleo', list('users')],
-  // Members are read one by one; nobody downloads the whole club's phone numbers and addresses.
+  // Another member's phone number and address never reach her; only cards, one at a time.
   ['an active member lists all members', 'ana', list('users')],
+  ["an active member reads another member's document", 'ana', read('users/m-bea')],
+  ["an inactive member reads another member's document", 'cleo', read('users/m-bea')],
+  ['an active member lists the cards', 'ana', list('publicProfiles')],
+  ['an inactive member lists the cards', 'cleo', list('publicProfiles')],
+  ['a signed-out reader reads a card', 'nobody', read('publicProfiles/m-bea')],
   ['an inactive member edits her profile', 'cleo', update('users/m-cleo', { name: 'C' })],
   [
     'an inactive member sets her copy of a mark',
@@ -309,6 +359,48 @@ const refused: Case[] = [
   ['enquiries listed', 'ana', list('query')],
   ['an enquiry edited', 'ana', update('query/q1', { status: 'unread', query: 'Changed' })],
   ['an enquiry deleted', 'ana', remove('query/q1')],
+  // Bounded writes: stamps no later than the backend's clock allows, texts of a bounded size.
+  ...badTimes.flatMap(([label, timeStamp]): Case[] => [
+    [
+      `a comment stamped ${label}`,
+      'ana',
+      add('events/e1/comments', { ...comment('m-ana'), timeStamp }),
+    ],
+    [
+      `an interest mark stamped ${label}`,
+      'ana',
+      set('events/e2/intrested/m-ana', { ...mark('m-ana'), timeStamp }),
+    ],
+    [`her copy of a mark stamped ${label}`, 'ana', set('users/m-ana/events/e2', { timeStamp })],
+    [`an enquiry stamped ${label}`, 'ana', add('query', { ...enquiry('m-ana'), timeStamp })],
+  ]),
+  [
+    'a comment of 5,001 characters',
+    'ana',
+    add('events/e1/comments', { ...comment('m-ana'), comment: long(5001) }),
+  ],
+  [
+    'a comment of 1 MB',
+    'ana',
+    add('events/e1/comments', { ...comment('m-ana'), comment: long(1e6) }),
+  ],
+  [
+    'an enquiry of 5,001 characters',
+    'ana',
+    add('query', { ...enquiry('m-ana'), query: long(5001) }),
+  ],
+  ['an enquiry of 1 MB', 'ana', add('query', { ...enquiry('m-ana'), query: long(1e6) })],
+  ...ownFields.map((field): Case => [
+    `a ${field} of 1,001 characters`,
+    'ana',
+    update('users/m-ana', { [field]: long(1001) }),
+  ]),
+  ['a name of 900 KB', 'ana', update('users/m-ana', { name: long(900e3) })],
+  [
+    'a comment under an event that does not exist',
+    'ana',
+    add('events/e9/comments', comment('m-ana')),
+  ],
   // Everything else.
   ['club data written', 'ana', update('events/e1', { title: 'Mine now' })],
   ['a feed entry added', 'ana', add('home', { type: 'post', updatedAt: T })],
@@ -340,6 +432,63 @@ describe('access rules refuse', () => {
       expect.objectContaining({ comment: 'Mine' }),
     );
     expect(await ownerGet('users/m-dana')).toBeUndefined();
+  });
+});
+
+describe('public cards', () => {
+  const ana = () => clients.ana.db;
+  const card = (name: string) => ({ name, profileImage: 'https://example.org/ana.png' });
+  // Her own document as it stands now, whatever the tables above left in it.
+  const anaName = async () => (await ownerGet('users/m-ana'))?.name as string;
+
+  it('seeded members have cards of exactly their name and picture', async () => {
+    expect(await ownerGet('publicProfiles/m-bea')).toEqual({ name: 'Bea' });
+    expect(await ownerGet('publicProfiles/m-ana')).toEqual(card('Ana'));
+  });
+
+  it('takes her card in the same batch as her new name', async () => {
+    const batch = writeBatch(ana());
+    batch.update(doc(ana(), 'users/m-ana'), { name: 'Ana R' });
+    batch.set(doc(ana(), 'publicProfiles/m-ana'), card('Ana R'));
+    await batch.commit();
+    expect(await ownerGet('publicProfiles/m-ana')).toEqual(card('Ana R'));
+  });
+
+  it('takes her card alone when it equals her document', async () => {
+    await setDoc(doc(ana(), 'publicProfiles/m-ana'), card('Ana R'));
+  });
+
+  const refusedCards: [string, Who, () => Operation][] = [
+    ['a name her document does not hold', 'ana', () => set('publicProfiles/m-ana', card('Queen'))],
+    [
+      'her card without the picture she has',
+      'ana',
+      () => set('publicProfiles/m-ana', { name: 'Ana R' }),
+    ],
+    [
+      'her card with her phone number',
+      'ana',
+      () => set('publicProfiles/m-ana', { ...card('Ana R'), phoneNumber: '1' }),
+    ],
+    ["another member's card", 'ana', () => set('publicProfiles/m-bea', { name: 'Bea' })],
+    [
+      'an inactive member her own card',
+      'cleo',
+      () => set('publicProfiles/m-cleo', { name: 'Cleo' }),
+    ],
+    ['her card deleted', 'ana', () => remove('publicProfiles/m-ana')],
+  ];
+  test.each(refusedCards)('refuses %s', async (_label, who, operation) => {
+    await expect(operation()(clients[who].db)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('refuses a new name whose card is left behind, and a card left behind a new name', async () => {
+    const batch = writeBatch(ana());
+    batch.update(doc(ana(), 'users/m-ana'), { name: 'Ana S' });
+    batch.set(doc(ana(), 'publicProfiles/m-ana'), card('Ana T'));
+    await expect(batch.commit()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await ownerGet('publicProfiles/m-ana')).toEqual(card('Ana R'));
+    expect(await anaName()).toBe('Ana R');
   });
 });
 

@@ -15,6 +15,7 @@ export type Stored<T> = { [K in keyof T]?: T[K] };
 
 export const COLLECTIONS = {
   users: 'users',
+  publicProfiles: 'publicProfiles',
   memberEvents: 'events', // under users/{id}
   events: 'events',
   intrested: 'intrested', // under events/{id}
@@ -45,6 +46,12 @@ export type UserDoc = {
   active?: boolean;
   newlyCreated?: boolean;
 };
+
+/**
+ * publicProfiles/{id}: what other members see of her, equal to those fields of her `users`
+ * document (a field she lacks is absent). Her phone, address and e-mail stay in `users`.
+ */
+export type PublicProfileDoc = Pick<UserDoc, 'name' | 'profileImage'>;
 
 /** users/{id}/events/{eventId}: the member's own copy of an interest mark. */
 export type MemberEventDoc = { timeStamp: Time };
@@ -145,6 +152,11 @@ export type PersonDoc = {
   description?: string;
   position?: number;
 };
+
+/** The most a comment or an enquiry may hold, and each profile or address field. */
+export const COMMENT_MAX = 5000;
+export const QUERY_MAX = 5000;
+export const PROFILE_FIELD_MAX = 1000;
 
 /** Fields a member may change on her own document from the profile. */
 export type ProfileDetails = Pick<UserDoc, 'name' | 'phoneNumber' | 'bio'>;

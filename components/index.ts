@@ -6,3 +6,5 @@ export * from './a11y';
 export * from './Dialog';
 export * from './TwoTabs';
 export * from './Carousel';
+export * from './FallbackPicture';
+export * from './IconButton';

@@ -6,6 +6,8 @@
 //   { "$day": N }        the local day text YYYY-MM-DD of today plus N days
 //   { "$timestamp": N }  a Firestore timestamp of the current time plus N ms
 //   { "$picture": "x.png" }  the address of backend/seed/pictures/x.png as `npm run backend` serves it
+// Every member document `users/ID` also gets its card `publicProfiles/ID` (her name and picture,
+// as the app keeps it), unless the seed gives that card itself; a card given as null is left out.
 import { readFileSync } from 'node:fs';
 
 import { HOST, PROJECT_ID, clearEmulators } from './emulators.mjs';
@@ -64,13 +66,38 @@ export function readSeedFile(file) {
   return seed;
 }
 
-/** Writes (whole-document sets) `documents` keyed by path, stand-ins resolved, with owner rights. */
+/** A member's card as the app writes it: her `name` and `profileImage` where they are texts. */
+export function publicCardOf(member) {
+  const card = {};
+  for (const field of ['name', 'profileImage']) {
+    if (typeof member?.[field] === 'string') card[field] = member[field];
+  }
+  return card;
+}
+
+/** `documents` with a card for every member document that has none given. */
+export function withPublicCards(documents) {
+  const all = { ...documents };
+  for (const [docPath, fields] of Object.entries(documents ?? {})) {
+    const member = /^users\/([^/]+)$/.exec(docPath);
+    if (!member) continue;
+    const cardPath = `publicProfiles/${member[1]}`;
+    if (!(cardPath in all)) all[cardPath] = publicCardOf(fields);
+  }
+  for (const [docPath, fields] of Object.entries(all)) if (fields === null) delete all[docPath];
+  return all;
+}
+
+/**
+ * Writes (whole-document sets) `documents` keyed by path, stand-ins resolved, with owner rights;
+ * member documents bring their cards along.
+ */
 export async function writeDocuments(documents, ports, now = Date.now()) {
   const base = `projects/${PROJECT_ID}/databases/(default)/documents`;
-  const entries = Object.entries(documents ?? {});
+  const entries = Object.entries(withPublicCards(resolveValue(documents ?? {}, now)));
   for (let i = 0; i < entries.length; i += 400) {
     const writes = entries.slice(i, i + 400).map(([docPath, fields]) => ({
-      update: { name: `${base}/${docPath}`, fields: toFields(resolveValue(fields, now)) },
+      update: { name: `${base}/${docPath}`, fields: toFields(fields) },
     }));
     const res = await fetch(`http://${HOST}:${ports.firestore}/v1/${base}:commit`, {
       method: 'POST',

@@ -32,7 +32,8 @@ export const ports = {
 
 export type Seed = {
   accounts?: { uid: string; email: string; password: string }[];
-  documents?: Record<string, Record<string, unknown>>;
+  /** A card given as null is left out (member documents otherwise bring theirs). */
+  documents?: Record<string, Record<string, unknown> | null>;
 };
 
 /** Replaces all emulator data and accounts with `seed`. */

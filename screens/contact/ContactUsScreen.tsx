@@ -3,7 +3,6 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import {
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import {
 import { clubStreetAddress, clubVenueLine } from '../../content/settings';
 import {
   decorative,
+  IconButton,
   MenuHeader,
   ProgressCircle,
   SolidButton,
@@ -68,17 +68,21 @@ export default function ContactUsScreen() {
                 <Text style={styles.hours}>10:00 AM to 10:00 PM</Text>
               </View>
               <IconButton
-                picture="call"
                 label="Call"
                 testID="contact-call"
                 onPress={() => contact.onCall()}
-              />
+                style={styles.iconButton}
+              >
+                <BoxIcon picture="call" />
+              </IconButton>
               <IconButton
-                picture="path"
                 label="Open map"
                 testID="contact-map"
                 onPress={() => contact._goToYosemite()}
-              />
+                style={styles.iconButton}
+              >
+                <BoxIcon picture="path" />
+              </IconButton>
             </View>
             <Text style={styles.address}>{clubStreetAddress}</Text>
             <TextInput
@@ -107,27 +111,9 @@ export default function ContactUsScreen() {
   );
 }
 
-function IconButton({
-  picture,
-  label,
-  testID,
-  onPress,
-}: {
-  picture: ImageName;
-  label: string;
-  testID: string;
-  onPress: () => void;
-}) {
+function BoxIcon({ picture }: { picture: ImageName }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      onPress={onPress}
-      style={styles.iconButton}
-    >
-      <Image source={images[picture]} resizeMode="contain" style={styles.icon} />
-    </Pressable>
+    <Image {...decorative} source={images[picture]} resizeMode="contain" style={styles.icon} />
   );
 }
 
@@ -147,15 +133,7 @@ const styles = StyleSheet.create({
   venueText: { flex: 1, marginHorizontal: 10 },
   venueLine: { color: palette.white, fontSize: 14 },
   hours: { marginTop: 2, color: palette.translucentWhite, fontSize: 13 },
-  iconButton: {
-    width: 40,
-    height: 40,
-    marginLeft: 8,
-    borderRadius: 6,
-    backgroundColor: palette.darkSlate,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  iconButton: { marginLeft: 8 },
   icon: { width: 22, height: 22 },
   address: { marginTop: 14, color: palette.white, fontSize: 14, lineHeight: 20 },
   field: {

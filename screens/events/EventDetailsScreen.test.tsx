@@ -4,18 +4,18 @@ import type { EventDetailsParams } from '../../app/routes';
 import {
   addComment,
   getEventAlbums,
-  getMember,
+  getPublicProfile,
   markInterest,
   watchComments,
   watchInterestMarks,
-  watchMember,
+  watchPublicProfile,
   watchOwnInterestMark,
   withdrawInterest,
 } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import { makeEventCall, _goToYosemite, sendEventMail, shareContent } from '../../backend/outbound';
-import type { CommentDoc, InterestDoc, UserDoc, WithId } from '../../backend/schema';
+import type { CommentDoc, InterestDoc, PublicProfileDoc, WithId } from '../../backend/schema';
 import EventDetailsScreen from './EventDetailsScreen';
 import { last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation, screenView } from '../../testing/navigation';
@@ -34,9 +34,9 @@ jest.mock('@react-navigation/native', () => require('../../testing/navigation').
 
 let markQueries: LiveQuery<boolean, string>[];
 let marksQueries: LiveQuery<WithId<InterestDoc>[], string>[];
-let memberQueries: LiveQuery<UserDoc | undefined, string>[];
+let memberQueries: LiveQuery<PublicProfileDoc | undefined, string>[];
 let commentQueries: LiveQuery<WithId<CommentDoc>[], number>[];
-let authorReads: { uid: string; resolve: (user: UserDoc | undefined) => void }[];
+let authorReads: { uid: string; resolve: (user: PublicProfileDoc | undefined) => void }[];
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
 const UID = 'm-ana';
@@ -72,15 +72,16 @@ beforeEach(() => {
     .mocked(watchInterestMarks)
     .mockImplementation((event, onChange) => openQuery(marksQueries, event, onChange));
   jest
-    .mocked(watchMember)
+    .mocked(watchPublicProfile)
     .mockImplementation((uid, onChange) => openQuery(memberQueries, uid, onChange));
   jest
     .mocked(watchComments)
     .mockImplementation((_event, count, onChange) => openQuery(commentQueries, count, onChange));
   jest
-    .mocked(getMember)
+    .mocked(getPublicProfile)
     .mockImplementation(
-      (uid) => new Promise<UserDoc | undefined>((resolve) => authorReads.push({ uid, resolve })),
+      (uid) =>
+        new Promise<PublicProfileDoc | undefined>((resolve) => authorReads.push({ uid, resolve })),
     );
   jest.mocked(markInterest).mockResolvedValue(undefined);
   jest.mocked(withdrawInterest).mockResolvedValue(undefined);
@@ -281,7 +282,10 @@ describe('comments', () => {
       comment('c3', 'm-bea', 1),
       comment('c2', 'm-cleo', 2),
     ]);
-    expect(jest.mocked(getMember).mock.calls.map(([uid]) => uid)).toEqual(['m-bea', 'm-cleo']);
+    expect(jest.mocked(getPublicProfile).mock.calls.map(([uid]) => uid)).toEqual([
+      'm-bea',
+      'm-cleo',
+    ]);
   });
 
   it.each([

@@ -3,12 +3,12 @@ import type { AlbumRecord, EventDetailsParams, EventKind } from '../../app/route
 import {
   addComment as storeComment,
   getEventAlbums,
-  getMember,
+  getPublicProfile,
   markInterest,
   watchComments,
   watchInterestMarks,
-  watchMember,
   watchOwnInterestMark,
+  watchPublicProfile,
   withdrawInterest,
 } from '../../backend/data';
 import { timeAgo } from '../../backend/format';
@@ -18,9 +18,9 @@ import { shareContent } from '../../backend/outbound';
 import type {
   CommentDoc,
   InterestDoc,
+  PublicProfileDoc,
   Stored,
   Unsubscribe,
-  UserDoc,
   WithId,
 } from '../../backend/schema';
 import { ScreenController } from '../ScreenController';
@@ -34,16 +34,16 @@ export type ShownComment = WithId<Stored<CommentDoc>> & {
   time: string;
 };
 
-/** An interest mark with its member's document (empty when she has none). */
-export type InterestedPerson = WithId<Stored<InterestDoc>> & { user: UserDoc };
+/** An interest mark with its member's card (empty when she has none). */
+export type InterestedPerson = WithId<Stored<InterestDoc>> & { user: PublicProfileDoc };
 
 export type DetailsState = {
   event: ShownEvent;
   intrested: boolean;
   count: number | undefined;
   intrestedPersons: InterestedPerson[];
-  /** Comment authors read so far; null: she has no document (or it could not be read). */
-  users: Record<string, UserDoc | null>;
+  /** Comment authors' cards read so far; null: she has no card (or it could not be read). */
+  users: Record<string, PublicProfileDoc | null>;
   comments: ShownComment[];
   commentCount: number;
   showProgress: boolean;
@@ -112,7 +112,7 @@ export class DetailsController extends ScreenController<DetailsState> {
   private uid: string | undefined;
   private markQuery: Unsubscribe | undefined;
   private marksQuery: Unsubscribe | undefined;
-  /** One live member query per interested member, kept while her mark stays. */
+  /** One live card query per interested member, kept while her mark stays. */
   private memberQueries = new Map<string, Unsubscribe>();
   private commentsQuery: Unsubscribe | undefined;
   private commentsPage: object | undefined;
@@ -213,14 +213,14 @@ export class DetailsController extends ScreenController<DetailsState> {
       if (existing) this.persons.set(mark.id, { ...mark, user: existing.user });
       if (this.memberQueries.has(mark.id)) continue;
       const stopMember = this.guarded(() =>
-        watchMember(mark.id, (user) => this.onInterestedMember(mark.id, user)),
+        watchPublicProfile(mark.id, (card) => this.onInterestedMember(mark.id, card)),
       );
       if (stopMember) this.memberQueries.set(mark.id, stopMember);
     }
     this.set({ count: marks.length, intrestedPersons: this.orderedPersons() });
   }
 
-  private onInterestedMember(id: string, user: UserDoc | undefined) {
+  private onInterestedMember(id: string, user: PublicProfileDoc | undefined) {
     if (!this.open || !this.memberQueries.has(id)) return;
     const mark = this.marks.find((m) => m.id === id);
     if (!mark) return;
@@ -250,19 +250,19 @@ export class DetailsController extends ScreenController<DetailsState> {
     );
   }
 
-  /** Reads each new author's document once; her comments show at once and gain name and picture when it comes. */
+  /** Reads each new author's card once; her comments show at once and gain name and picture when it comes. */
   private getCommentAuthors(docs: WithId<Stored<CommentDoc>>[]) {
     for (const { uid } of docs) {
       if (typeof uid !== 'string' || this.authorsAsked.has(uid)) continue;
       this.authorsAsked.add(uid);
-      getMember(uid).then(
+      getPublicProfile(uid).then(
         (user) => this.onAuthor(uid, user ?? null),
         () => this.onAuthor(uid, null),
       );
     }
   }
 
-  private onAuthor(uid: string, user: UserDoc | null) {
+  private onAuthor(uid: string, user: PublicProfileDoc | null) {
     if (!this.open) return;
     const users = { ...this.current.users, [uid]: user };
     this.set({ users, comments: this.shownComments(users) });

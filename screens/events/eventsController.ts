@@ -1,10 +1,11 @@
 // The events list's state record, its live query and its tab handlers.
 import type { EventKind, EventRecord } from '../../app/routes';
 import { watchEvents } from '../../backend/data';
-import { dayBadge, formatLongDate, toInstant } from '../../backend/format';
+import { toInstant } from '../../backend/format';
 import type { EventDoc, Unsubscribe, WithId } from '../../backend/schema';
 import type { SwipeDirection } from '../../components';
 import { keepUnchanged } from '../keepUnchanged';
+import { withEventDates } from './eventRecord';
 import { ScreenController } from '../ScreenController';
 
 export type EventsState = {
@@ -18,18 +19,6 @@ export const startState = (): EventsState => ({
   upcomingEventsList: [],
   previousEventsList: [],
 });
-
-/** An event document with its id and the date texts the cards and the details screen show. */
-export function toEventRecord(doc: WithId<EventDoc>): EventRecord {
-  const badge = dayBadge(doc.date);
-  return {
-    ...doc,
-    id: doc.id,
-    eventDate: formatLongDate(doc.date),
-    day: badge.day,
-    month: badge.month,
-  };
-}
 
 /** Previous only when its date lies strictly before now; an unreadable date counts as upcoming. */
 export function isPrevious(date: EventDoc['date'], now: number): boolean {
@@ -64,7 +53,7 @@ export class EventsController extends ScreenController<EventsState> {
     const { upcomingEventsList, previousEventsList } = this.current;
     const records = keepUnchanged(
       [...upcomingEventsList, ...previousEventsList],
-      docs.map(toEventRecord),
+      docs.map((doc) => withEventDates(doc)),
     );
     const upcoming: EventRecord[] = [];
     const previous: EventRecord[] = [];

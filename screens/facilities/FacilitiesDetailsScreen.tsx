@@ -9,7 +9,14 @@ import { Calendar, type DateData } from 'react-native-calendars';
 import type { FacilitiesDetailsParams, FacilitiesStackParams } from '../../app/routes';
 import { getFormattedTime } from '../../backend/format';
 import { makeCall, _goToYosemite } from '../../backend/outbound';
-import { BackBar, Carousel, ErrorBoundary, ThemeBackground, decorative } from '../../components';
+import {
+  BackBar,
+  Carousel,
+  ErrorBoundary,
+  IconButton,
+  ThemeBackground,
+  decorative,
+} from '../../components';
 import { palette } from '../../theme';
 import {
   FacilityDetailsController,
@@ -166,36 +173,24 @@ const AddressCard = memo(function AddressCard({
             {OPENING_HOURS}
           </Text>
         </View>
-        <IconButton icon="call" label="Call" onPress={onCall} testID="facility-call" />
-        <IconButton icon="directions" label="Open map" onPress={onMap} testID="facility-map" />
+        <IconButton label="Call" onPress={onCall} testID="facility-call" style={styles.iconButton}>
+          <BoxIcon icon="call" />
+        </IconButton>
+        <IconButton
+          label="Open map"
+          onPress={onMap}
+          testID="facility-map"
+          style={styles.iconButton}
+        >
+          <BoxIcon icon="directions" />
+        </IconButton>
       </View>
     </View>
   );
 });
 
-function IconButton({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: 'call' | 'directions';
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={6}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={icon} size={20} color={palette.white} {...decorative} />
-    </Pressable>
-  );
+function BoxIcon({ icon }: { icon: 'call' | 'directions' }) {
+  return <MaterialIcons name={icon} size={20} color={palette.white} {...decorative} />;
 }
 
 const Offerings = memo(function Offerings({
@@ -257,14 +252,7 @@ const styles = StyleSheet.create({
   cardText: { color: palette.white, fontSize: 14, marginTop: 2 },
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   addressLines: { flex: 1 },
-  iconButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 8,
-    backgroundColor: palette.darkSlate,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  iconButton: { width: 36, height: 36, borderRadius: 8 },
   pressed: { opacity: 0.8 },
   offeringRow: { flexDirection: 'row', marginBottom: 8 },
   offeringCell: { paddingHorizontal: 4 },

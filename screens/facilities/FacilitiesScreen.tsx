@@ -1,13 +1,18 @@
 // The club's facilities as picture cards, live; a tap opens the facility's details.
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { FacilitiesStackParams, FacilityRecord } from '../../app/routes';
-import { ErrorBoundary, MenuHeader, ThemeBackground, decorative } from '../../components';
-import { images, palette } from '../../theme';
+import {
+  ErrorBoundary,
+  FallbackPicture,
+  MenuHeader,
+  ThemeBackground,
+  decorative,
+} from '../../components';
+import { palette } from '../../theme';
 import { FacilitiesController, startState, type FacilitiesState } from './facilitiesController';
 
 type ListNavigation = NativeStackNavigationProp<FacilitiesStackParams, 'Facilities'>;
@@ -68,12 +73,10 @@ const FacilityCard = memo(function FacilityCard({
       onPress={() => onFacilityPress(facility)}
       style={[styles.card, size]}
     >
-      <Image
+      <FallbackPicture
         testID={`facility-cover-${facility.id}`}
-        source={facility.coverImage ? { uri: facility.coverImage } : images.event_ph}
-        placeholder={images.event_ph}
-        placeholderContentFit="cover"
-        contentFit="cover"
+        uri={facility.coverImage}
+        fallback="event_ph"
         style={StyleSheet.absoluteFill}
         {...decorative}
       />

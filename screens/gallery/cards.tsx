@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlbumRecord, VideoRecord } from '../../app/routes';
-import { decorative, ErrorBoundary } from '../../components';
+import { decorative, ErrorBoundary, FallbackPicture } from '../../components';
 import { fonts, images, palette } from '../../theme';
 import type { Listed } from './listController';
 
@@ -31,12 +31,10 @@ function GalleryCardInner<T extends ListedRecord>({ kind, record, onOpen }: Card
     >
       <View style={styles.cover}>
         {/* The placeholder stands in while the cover loads, and for an album without one. */}
-        <Image
+        <FallbackPicture
           testID={`${kind}-cover-${record.id}`}
-          source={record.coverImage ? { uri: record.coverImage } : images.gallery_ph}
-          placeholder={images.gallery_ph}
-          placeholderContentFit="cover"
-          contentFit="cover"
+          uri={record.coverImage}
+          fallback="gallery_ph"
           style={StyleSheet.absoluteFill}
           // The card itself is named by its title.
           {...decorative}

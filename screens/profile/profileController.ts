@@ -6,7 +6,7 @@ import {
   watchMember,
   watchMemberEventMarks,
 } from '../../backend/data';
-import { dayBadge, formatPattern, toInstant } from '../../backend/format';
+import { formatPattern, toInstant } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import type {
@@ -18,6 +18,7 @@ import type {
   WithId,
 } from '../../backend/schema';
 import type { EventKind, EventRecord } from '../../app/routes';
+import { withProfileEventDates } from '../events/eventRecord';
 import { ScreenController } from '../ScreenController';
 
 /** An event of interest as the "EVENTS" page shows and hands it on: with its own `type`. */
@@ -95,11 +96,7 @@ export const validateAddressFields = (form: FormTexts): boolean =>
 export function toProfileEvent(doc: WithId<EventDoc>, now: number): ProfileEvent {
   const instant = toInstant(doc.date);
   return {
-    ...doc,
-    id: doc.id,
-    eventDate: formatPattern(instant, 'mmmm d, yyyy'),
-    day: dayBadge(instant).day,
-    month: formatPattern(instant, 'mmm'),
+    ...withProfileEventDates(doc),
     type: instant !== undefined && instant.getTime() < now ? 'pe' : 'ue',
   };
 }

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FeedEntry } from '../../../app/routes';
-import { decorative, pictureLabel } from '../../../components';
+import { FallbackPicture, decorative, pictureLabel } from '../../../components';
 import { images } from '../../../theme/images';
 import type { FeedNavigation } from '../navigation';
 import {
@@ -21,12 +21,10 @@ type CardProps = { entry: FeedEntry; navigation: FeedNavigation };
 function Cover({ id, uri, title }: { id: string; uri: string | undefined; title?: string }) {
   const size = useCoverSize();
   return (
-    <Image
+    <FallbackPicture
       testID={`feed-cover-${id}`}
-      source={uri ? { uri } : images.event_ph}
-      placeholder={images.event_ph}
-      placeholderContentFit="cover"
-      contentFit="cover"
+      uri={uri}
+      fallback="event_ph"
       style={[cardStyles.cover, size]}
       {...pictureLabel(title, 'Cover picture')}
     />

@@ -1,22 +1,14 @@
 // The feed's event card: cover with date badge and place, the date and time line.
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dayBadge, formatLongDate, toInstant } from '../../../backend/format';
 import type { FeedEntry } from '../../../app/routes';
-import { decorative, pictureLabel } from '../../../components';
+import { FallbackPicture, decorative, pictureLabel } from '../../../components';
 import { fonts, palette } from '../../../theme';
 import { images } from '../../../theme/images';
+import { withEventDates } from '../../events/eventRecord';
 import type { FeedNavigation } from '../navigation';
 import { AuthorLine, KindLabel, TextBlock, Title, cardStyles, useCoverSize } from './cardPieces';
-
-/** The entry with the date texts the details screen reads. */
-export function withEventDates(entry: FeedEntry): FeedEntry {
-  const instant = toInstant(entry.date);
-  const badge = dayBadge(instant);
-  return { ...entry, eventDate: formatLongDate(instant), day: badge.day, month: badge.month };
-}
 
 /** "August 5, 2019, 6:00 PM"; the time as stored. A part that is missing is left out. */
 export const dateLine = (eventDate: string | undefined, time: string | undefined): string =>
@@ -29,10 +21,8 @@ export function FeedEventCard({
   entry: FeedEntry;
   navigation: FeedNavigation;
 }) {
-  const [coverFailed, setCoverFailed] = useState(false);
   const size = useCoverSize();
   const record = withEventDates(entry);
-  const source = coverFailed || !entry.coverImage ? images.event_ph : { uri: entry.coverImage };
   return (
     <Pressable
       testID={`feed-card-${entry.id}`}
@@ -41,14 +31,11 @@ export function FeedEventCard({
       onPress={() => navigation.navigate('EventDetails', { data: record })}
     >
       <View style={[cardStyles.cover, size]}>
-        <Image
+        <FallbackPicture
           testID={`feed-cover-${entry.id}`}
-          source={source}
-          placeholder={images.event_ph}
-          placeholderContentFit="cover"
-          contentFit="cover"
+          uri={entry.coverImage}
+          fallback="event_ph"
           style={size}
-          onError={() => setCoverFailed(true)}
           {...pictureLabel(entry.title, 'Cover picture')}
         />
         <KindLabel text="EVENT" />

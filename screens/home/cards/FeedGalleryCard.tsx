@@ -1,10 +1,8 @@
 // The feed's gallery card: a large picture beside a grid of four from the album.
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FeedEntry } from '../../../app/routes';
-import { pictureLabel } from '../../../components';
-import { images } from '../../../theme/images';
+import { FallbackPicture, pictureLabel } from '../../../components';
 import type { FeedNavigation } from '../navigation';
 import { AuthorLine, KindLabel, Line, TextBlock, Title, cardStyles } from './cardPieces';
 
@@ -26,12 +24,10 @@ function Picture({
   testID: string;
 }) {
   return (
-    <Image
+    <FallbackPicture
       testID={testID}
-      source={uri ? { uri } : images.home_ph}
-      placeholder={images.home_ph}
-      placeholderContentFit="cover"
-      contentFit="cover"
+      uri={uri}
+      fallback="home_ph"
       style={[styles.picture, { height }]}
       {...pictureLabel(undefined, 'Album picture')}
     />

@@ -1,0 +1,162 @@
+// Every screen has an address on the web build: opened directly (signed in, or through sign-in),
+// after a reload, and walked with the browser's back and forward buttons.
+import type { Page } from 'playwright-core';
+
+import { appUrl, closeBrowser, seed, signIn, withPage } from './harness';
+
+const LINA = ['lina@example.org', 'links-pass-1'] as const;
+const NELL = ['nell@example.org', 'links-pass-2'] as const;
+
+beforeAll(async () => {
+  await seed('links.json');
+});
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const shows = (page: Page, testId: string) => visible(page, testId).first().waitFor();
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function signedInAt(page: Page, path: string) {
+  await page.goto(`${appUrl}${path}`);
+  await signIn(page, ...LINA);
+}
+
+// What each address shows once she is in, by a mark only that screen draws.
+const SCREENS: [string, string][] = [
+  ['/', 'home-screen'],
+  ['/events', 'events-screen'],
+  ['/events/ev-ball', 'event-details'],
+  ['/facilities', 'facilities-screen'],
+  ['/facilities/fac-court', 'facility-details'],
+  ['/gallery', 'gallery-screen'],
+  ['/gallery/albums/alb-ball', 'gallery-view'],
+  ['/gallery/videos/vid-film', 'video-screen'],
+  ['/about', 'about-screen'],
+  ['/about/mission-vision', 'mission-vision-screen'],
+  ['/about/impact', 'impact-screen'],
+  ['/team', 'team-screen'],
+  ['/contact', 'contact-screen'],
+  ['/profile', 'profile-screen'],
+  ['/terms', 'terms-screen'],
+  ['/blog/blog-notes', 'blog-page'],
+];
+
+test('signed in, every address opens its screen, keeps its address and survives a reload', async () => {
+  await withPage('links-signed-in-every', async (page) => {
+    await signedInAt(page, '/');
+    await shows(page, 'home-screen');
+    for (const [path, mark] of SCREENS) {
+      await page.goto(`${appUrl}${path}`);
+      await shows(page, mark);
+      expect(pathOf(page)).toBe(path);
+    }
+    await page.reload();
+    await shows(page, 'blog-page');
+  });
+});
+
+test.each([
+  ['/events/ev-ball', 'event-details'],
+  ['/team', 'team-screen'],
+  ['/gallery/videos/vid-film', 'video-screen'],
+])('signed out, %s leads through sign-in to its screen', async (path, mark) => {
+  await withPage(`links-signed-out-${path}`, async (page) => {
+    await page.goto(`${appUrl}${path}`);
+    await page.getByPlaceholder('Email', { exact: true }).waitFor();
+    expect(pathOf(page)).toBe('/sign-in');
+    await signIn(page, ...LINA);
+    await shows(page, mark);
+    expect(pathOf(page)).toBe(path);
+  });
+});
+
+test('signed in, an address opens its screen at once; the signed-out pages have theirs', async () => {
+  await withPage('links-signed-in', async (page) => {
+    await signedInAt(page, '/');
+    await shows(page, 'home-screen');
+    await page.goto(`${appUrl}/events/ev-ball`);
+    await shows(page, 'event-details');
+    await expect(visible(page, 'event-title').textContent()).resolves.toBe('Winter Ball');
+    await page.goto(`${appUrl}/sign-in`);
+    await shows(page, 'home-screen');
+  });
+  await withPage('links-sign-in-pages', async (page) => {
+    await page.goto(`${appUrl}/forgot-password`);
+    await shows(page, 'screen-Forgot');
+    expect(pathOf(page)).toBe('/forgot-password');
+    await page.goto(`${appUrl}/sign-in`);
+    await page.getByPlaceholder('Email', { exact: true }).waitFor();
+    expect(pathOf(page)).toBe('/sign-in');
+  });
+});
+
+test('a first-time member reaches the linked screen after changing her password', async () => {
+  await withPage('links-first-time', async (page) => {
+    await page.goto(`${appUrl}/facilities/fac-court`);
+    await signIn(page, ...NELL);
+    await page.getByText('Yes, Sure', { exact: true }).click();
+    await shows(page, 'screen-Reset');
+    await page.getByPlaceholder('New Password', { exact: true }).fill('nell-new-pass-1');
+    await page.getByPlaceholder('Confirm Password', { exact: true }).fill('nell-new-pass-1');
+    await page.getByText('CONTINUE', { exact: true }).click();
+    await shows(page, 'facility-details');
+    expect(pathOf(page)).toBe('/facilities/fac-court');
+  });
+});
+
+test('the browser back and forward buttons walk the app, and the back arrow from a link goes to the list', async () => {
+  await withPage('links-history', async (page) => {
+    await signedInAt(page, '/');
+    await shows(page, 'home-screen');
+    await visible(page, 'menu-button').click();
+    await visible(page, 'menu-item-Events').click();
+    await shows(page, 'events-screen');
+    await visible(page, 'event-card-open-ev-ball').click();
+    await shows(page, 'event-details');
+    expect(pathOf(page)).toBe('/events/ev-ball');
+
+    await page.goBack();
+    await shows(page, 'events-screen');
+    expect(pathOf(page)).toBe('/events');
+    await page.goBack();
+    await shows(page, 'home-screen');
+    expect(pathOf(page)).toBe('/');
+    await page.goForward();
+    await shows(page, 'events-screen');
+    await page.goForward();
+    await shows(page, 'event-details');
+
+    // A reload on the details screen reads the event by its id; its back arrow leads to the list.
+    await page.reload();
+    await shows(page, 'event-details');
+    await expect(visible(page, 'event-title').textContent()).resolves.toBe('Winter Ball');
+    await visible(page, 'event-details').getByLabel('Go back').first().click();
+    await shows(page, 'events-screen');
+    expect(pathOf(page)).toBe('/events');
+  });
+});
+
+test.each([
+  ['/events/no-such-event', 'This event is no longer available.'],
+  ['/facilities/no-such-facility', 'This facility is no longer available.'],
+  ['/gallery/albums/no-such-album', 'This album is no longer available.'],
+  ['/gallery/videos/no-such-video', 'This video is no longer available.'],
+  ['/events/ev-ball%2Fcomments', 'This event is no longer available.'],
+])('%s says it is gone, with the back arrow', async (path, text) => {
+  await withPage(`links-missing-${path}`, async (page) => {
+    await signedInAt(page, path);
+    await page.getByText(text, { exact: true }).waitFor();
+    await visible(page, 'record-missing').getByText(text).waitFor();
+    await page.getByLabel('Go back').filter({ visible: true }).first().click();
+    await page
+      .locator(
+        '[data-testid="events-screen"], [data-testid="facilities-screen"], [data-testid="gallery-screen"], [data-testid="home-screen"]',
+      )
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+  });
+});

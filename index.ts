@@ -1,5 +1,7 @@
-// Start-up: the backend client comes first, then the root view is registered.
+// Start-up: the backend client comes first, then the launch's reads, then the root view.
 import './backend/client';
+// The launch's reads and wait start before the root view is even loaded; the drawing catches up.
+import './app/launchOnLoad';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';

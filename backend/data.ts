@@ -21,7 +21,15 @@ import {
 } from 'firebase/firestore';
 
 import { db } from './client';
-import { readDocument, readQuery, watchDocument, watchQuery, watchQueryToEnd } from './live';
+import {
+  holdAhead,
+  readDocument,
+  readQuery,
+  watchDocument,
+  watchQuery,
+  watchQueryToEnd,
+  type HeldAhead,
+} from './live';
 import {
   adShape,
   bookingShape,
@@ -279,11 +287,7 @@ export type HomePage = {
   end: HomeBound | undefined;
 };
 
-/**
- * One page of the feed, ascending by `updatedAt`, live. Pages laid end to end (each starting after
- * the previous one's end) read every entry once, and a change re-delivers only the page it is in.
- */
-export const watchHomePage = (
+const openHomePage = (
   range: HomePageRange,
   onChange: (page: HomePage) => void,
   onError?: (error: Error) => void,
@@ -305,6 +309,47 @@ export const watchHomePage = (
     C.home,
     onError,
   );
+};
+
+/** How long a first page opened ahead waits for the home screen before it is released. */
+const HOME_AHEAD_MS = 15_000;
+/** The home screen's page size: its first page is the one opened ahead. */
+const HOME_FIRST_PAGE = 11;
+
+let homeAhead: (HeldAhead<HomePage> & { limit: number }) | undefined;
+
+/**
+ * Opens the feed's first page before the home screen is drawn (the start found her active); the
+ * home screen's own first page takes it over, with what it has delivered so far.
+ */
+export function openHomeAhead(limit: number = HOME_FIRST_PAGE): void {
+  homeAhead?.release();
+  const held = holdAhead<HomePage>((onChange, onError) =>
+    openHomePage({ limit }, onChange, onError),
+  );
+  homeAhead = { ...held, limit };
+  const timer = setTimeout(() => {
+    if (homeAhead?.release === held.release) homeAhead = undefined;
+    held.release();
+  }, HOME_AHEAD_MS);
+  held.onTaken(() => clearTimeout(timer));
+}
+
+/**
+ * One page of the feed, ascending by `updatedAt`, live. Pages laid end to end (each starting after
+ * the previous one's end) read every entry once, and a change re-delivers only the page it is in.
+ */
+export const watchHomePage = (
+  range: HomePageRange,
+  onChange: (page: HomePage) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe => {
+  const ahead = homeAhead;
+  if (ahead && !range.after && !range.until && range.limit === ahead.limit) {
+    homeAhead = undefined;
+    return ahead.take(onChange, onError);
+  }
+  return openHomePage(range, onChange, onError);
 };
 
 export const watchAds = (onChange: (ads: WithId<AdDoc>[]) => void): Unsubscribe =>

@@ -4,7 +4,7 @@ import { terminate } from 'firebase/firestore';
 
 import { signIn, signOutMember } from './auth';
 import { db } from './client';
-import { watchHomePage, type HomePage, type HomePageRange } from './data';
+import { openHomeAhead, watchHomePage, type HomePage, type HomePageRange } from './data';
 import type { Unsubscribe } from './schema';
 import {
   countDelivered,
@@ -89,6 +89,16 @@ describe('feed pages', () => {
     expect(ids(result.three)).toEqual(numbers(23, 25));
     expect(result.one.end?.entryId).toBe(entryId(11));
     expect(delivered).toBe(ENTRIES);
+  });
+
+  it('lets the first page opened ahead of the home screen be taken over, read once', async () => {
+    const { result, delivered } = await countDelivered(async () => {
+      openHomeAhead();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return page({ limit: 11 }).until();
+    });
+    expect(ids(result)).toEqual(numbers(1, 11));
+    expect(delivered).toBe(11);
   });
 
   it('hands an edit to the page that holds it only', async () => {

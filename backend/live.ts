@@ -161,3 +161,63 @@ export async function readDocument<T>(
 export async function readQuery<T>(query: Query<DocumentData>, shape: Shape<T>): Promise<Doc<T>[]> {
   return (await getDocs(query)).docs.map((doc) => readRecord(shape, doc.id, doc.data()));
 }
+
+export type HeldAhead<T> = {
+  /** Hands the live read to its screen: what it delivered so far comes first, then every change. */
+  take: (onChange: (value: T) => void, onError?: (error: Error) => void) => Unsubscribe;
+  /** Stops it, unless a screen took it. */
+  release: () => void;
+  onTaken: (taken: () => void) => void;
+};
+
+/**
+ * A live read opened ahead of the screen that shows it, keeping its latest result until the screen
+ * takes it over. Taken once; released when not taken.
+ */
+export function holdAhead<T>(
+  open: (onChange: (value: T) => void, onError: (error: Error) => void) => Unsubscribe,
+): HeldAhead<T> {
+  let latest: { value: T } | undefined;
+  let failure: Error | undefined;
+  let listener: { onChange: (value: T) => void; onError?: (error: Error) => void } | undefined;
+  let taken = false;
+  let stopped = false;
+  let whenTaken: (() => void) | undefined;
+  const stop = open(
+    (value) => {
+      latest = { value };
+      listener?.onChange(value);
+    },
+    (error) => {
+      failure = error;
+      listener?.onError?.(error);
+    },
+  );
+  const end = () => {
+    if (stopped) return;
+    stopped = true;
+    listener = undefined;
+    stop();
+  };
+  return {
+    take: (onChange, onError) => {
+      if (taken) throw new Error('a live read held ahead is taken once');
+      taken = true;
+      whenTaken?.();
+      // Handed over after the caller holds its stop, as a fresh read's first result would be.
+      queueMicrotask(() => {
+        if (stopped) return;
+        listener = { onChange, onError };
+        if (latest) onChange(latest.value);
+        if (failure) onError?.(failure);
+      });
+      return end;
+    },
+    release: () => {
+      if (!taken) end();
+    },
+    onTaken: (callback) => {
+      whenTaken = callback;
+    },
+  };
+}

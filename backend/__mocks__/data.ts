@@ -22,6 +22,7 @@ module.exports = {
   addComment: jest.fn(),
   watchHome: jest.fn(),
   watchHomePage: jest.fn(),
+  openHomeAhead: jest.fn(),
   watchAds: jest.fn(),
   watchFacilities: jest.fn(),
   watchBookings: jest.fn(),

@@ -9,7 +9,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { ThemeFontsReady, useThemeFonts } from '../theme/fonts';
 import { NoticeHost } from '../components/NoticeHost';
 import { palette } from '../theme/palette';
-import { linking } from './links';
+import { linking, navigationRef } from './links';
 import { logMessagingPermission } from './messagingPermission';
 import { RootNavigator } from './RootNavigator';
 
@@ -27,7 +27,7 @@ export default function Root() {
   // The tree is drawn at once and not again when the fonts arrive: only the gate listens for them.
   const tree = useMemo(
     () => (
-      <NavigationContainer linking={linking}>
+      <NavigationContainer linking={linking} ref={navigationRef}>
         <RootNavigator />
       </NavigationContainer>
     ),

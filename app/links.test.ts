@@ -1,6 +1,8 @@
 import {
   enteringPart,
+  navigationRef,
   normalPath,
+  openAddress,
   pathOfState,
   resetAddresses,
   signedInState,
@@ -215,6 +217,30 @@ describe('the gate decides first', () => {
   it('the start page itself opens Home', () => {
     stateForAddress('/sign-in');
     expect(enteringPart('App')).toBeUndefined();
+  });
+});
+
+describe('an address opened from inside the app', () => {
+  it('waits for the gate, then opens with the app', () => {
+    openAddress('quellan://events/e9');
+    expect(describeState(enteringPart('App') as Level | undefined)).toBe(
+      'App > App > EventsScreen > Events, EventDetails(eventId=e9)',
+    );
+  });
+
+  it('signed in, goes straight to the container', () => {
+    enteringPart('App');
+    const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    openAddress('/events/e9');
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'NAVIGATE',
+        payload: expect.objectContaining({ name: 'App' }),
+      }),
+    );
+    expect(enteringPart('App')).toBeUndefined();
+    jest.restoreAllMocks();
   });
 });
 

@@ -4,11 +4,14 @@
 //
 // The gate still decides first: an address that arrives before it has (the page's own URL, the
 // link that started the app) or while she is signed out waits, and opens once she is in.
-import type {
-  LinkingOptions,
-  NavigationState,
-  ParamListBase,
-  PartialState,
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  getActionFromState,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
 } from '@react-navigation/native';
 
 import { Linking, Platform } from 'react-native';
@@ -270,6 +273,25 @@ export function resetAddresses(): void {
   waiting = undefined;
   currentPath = undefined;
   startedOn = undefined;
+}
+
+/** The container the addresses steer (set by the root view). */
+export const navigationRef = createNavigationContainerRef<RootParams>();
+
+/**
+ * Opens an address from inside the app (a reminder's notification, say): at once when she is in,
+ * else once the gate or sign-in lets her in.
+ */
+export function openAddress(path: string): void {
+  const state = phase === 'in' ? signedInState(normalPath(path)) : undefined;
+  if (state === undefined) {
+    waiting = normalPath(path);
+    return;
+  }
+  if (navigationRef.isReady())
+    navigationRef.dispatch(
+      getActionFromState(state as never) ?? CommonActions.reset(state as never),
+    );
 }
 
 export const linking: LinkingOptions<RootParams> = {

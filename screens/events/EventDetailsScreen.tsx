@@ -43,6 +43,7 @@ import {
   type InterestedPerson,
   type ShownComment,
 } from './detailsController';
+import { scrollReport } from '../scrollEnd';
 import { NO_DATE } from './EventCardList';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -78,11 +79,7 @@ export default function EventDetailsScreen() {
     details.onScroll(page.current);
   };
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    page.current = {
-      visibleHeight: nativeEvent.layoutMeasurement.height,
-      offset: nativeEvent.contentOffset.y,
-      contentHeight: nativeEvent.contentSize.height,
-    };
+    page.current = scrollReport(nativeEvent);
     report();
   };
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {

@@ -24,6 +24,7 @@ import type {
   WithId,
 } from '../../backend/schema';
 import { ScreenController } from '../ScreenController';
+import { atScrollEnd, type ScrollReport } from '../scrollEnd';
 
 export type ShownEvent = EventDetailsParams['data'];
 
@@ -56,7 +57,6 @@ export type DetailsState = {
 
 export const COMMENT_PAGE = 3;
 export const DESCRIPTION_CUT = 93;
-export const END_SLACK = 20;
 export const COMMENT_REFUSED = 'Your comment could not be sent';
 export const INTEREST_REFUSED = 'Your interest could not be saved';
 
@@ -94,11 +94,9 @@ export function interestCounter(
   return `${state.count - 4}+`;
 }
 
-export type ScrollReport = { visibleHeight: number; offset: number; contentHeight: number };
-
 /** At the end (within 20 points): true; at the very top: false; elsewhere unchanged. */
 export function nextScrollEnd(report: ScrollReport, before: boolean): boolean {
-  if (report.visibleHeight + report.offset >= report.contentHeight - END_SLACK) return true;
+  if (atScrollEnd(report)) return true;
   if (report.offset === 0) return false;
   return before;
 }

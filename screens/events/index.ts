@@ -2,7 +2,8 @@
 import { withLinkedRecord } from '../../app/linkedRecord';
 import { linkedEvent } from '../../backend/records';
 import EventDetails from './EventDetailsScreen';
-import { isPrevious, toEventRecord } from './eventsController';
+import { withEventDates } from './eventRecord';
+import { isPrevious } from './eventsController';
 
 export { default as EventsScreen } from './EventsScreen';
 
@@ -11,7 +12,7 @@ export const EventDetailsScreen = withLinkedRecord(EventDetails, {
   idParam: 'eventId',
   read: async (id) => {
     const event = await linkedEvent(id);
-    return event && toEventRecord(event);
+    return event && withEventDates(event);
   },
   missing: 'This event is no longer available.',
   withRecord: (event) => ({ type: isPrevious(event.date, Date.now()) ? 'pe' : 'ue' }),

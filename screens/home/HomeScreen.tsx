@@ -24,6 +24,7 @@ import type { UserDoc } from '../../backend/schema';
 import { decorative, pictureLabel, ProgressCircle, ThemeGradient } from '../../components';
 import { barHeight, palette } from '../../theme';
 import { countForBench } from '../benchCounters';
+import { scrollReport } from '../scrollEnd';
 import { images } from '../../theme/images';
 import { FeedCard } from './cards/feedCard';
 import { HomeController, startState, type Ad, type HomeState } from './homeController';
@@ -48,11 +49,7 @@ export default function HomeScreen() {
   const [onScroll] = useState(
     () =>
       ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-        home.onScroll({
-          visibleHeight: nativeEvent.layoutMeasurement.height,
-          offset: nativeEvent.contentOffset.y,
-          contentHeight: nativeEvent.contentSize.height,
-        }),
+        home.onScroll(scrollReport(nativeEvent)),
   );
 
   return (

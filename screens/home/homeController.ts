@@ -10,6 +10,7 @@ import type { FeedEntry } from '../../app/routes';
 import { countForBench } from '../benchCounters';
 import { keepUnchanged } from '../keepUnchanged';
 import { ScreenController } from '../ScreenController';
+import { atScrollEnd, type ScrollReport } from '../scrollEnd';
 
 export type Ad = WithId<AdDoc>;
 
@@ -32,8 +33,6 @@ export const DEFAULT_BANNER_PERIOD_MS = 5000;
 const MAX_TIMER_MS = 2_147_483_647;
 /** A shorter period would redraw the banner faster than anyone can see it. */
 export const MIN_BANNER_PERIOD_MS = 1000;
-/** How close to the end of the content counts as the end of the list. */
-export const END_SLACK = 20;
 
 export const startState = (): HomeState => ({
   homeData: [],
@@ -112,11 +111,6 @@ function joinPages(pages: readonly FeedPage[]): WithId<HomeDoc>[] {
       }
   return joined;
 }
-
-export type ScrollReport = { visibleHeight: number; offset: number; contentHeight: number };
-
-export const atEnd = ({ visibleHeight, offset, contentHeight }: ScrollReport): boolean =>
-  visibleHeight + offset >= contentHeight - END_SLACK;
 
 export class HomeController extends ScreenController<HomeState> {
   private memberQuery: Unsubscribe | undefined;
@@ -295,7 +289,7 @@ export class HomeController extends ScreenController<HomeState> {
 
   /** A scroll report of the list: at the end, ask for one more page. */
   onScroll = (report: ScrollReport) => {
-    if (!this.open || !atEnd(report)) return;
+    if (!this.open || !atScrollEnd(report)) return;
     const { showProgress, itemCount } = this.current;
     // One page at a time, and only while the feed may hold more than it shows: its last page full.
     const last = this.pages[this.pages.length - 1];

@@ -13,9 +13,9 @@ import {
 } from 'react-native';
 
 import { signOutMember } from '../backend/auth';
-import { getMember } from '../backend/data';
 import { clearLocalStore, readUserToken } from '../backend/localStore';
 import type { UserDoc } from '../backend/schema';
+import { watchOwnMember } from '../screens/ownMember';
 import { decorative, hiddenWhile, moveFocusTo, pictureLabel } from '../components/a11y';
 import { palette } from '../theme/palette';
 import { images, type ImageName } from '../theme/images';
@@ -87,19 +87,22 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
     if (status === 'open') moveFocusTo(firstControl.current);
   }, [status]);
 
-  // One read per entry into the signed-in part; later edits show when the panel is next created.
+  // Her document, live and shared with the home header and the profile: an edit shows here at once.
   useEffect(() => {
     let live = true;
-    readUserToken()
-      .then((id) => (id ? getMember(id) : undefined))
-      .then(
-        (doc) => {
-          if (live && doc) setState({ userDetail: doc });
-        },
-        (error: unknown) => console.log('side menu member read', error),
-      );
+    let stop: (() => void) | undefined;
+    readUserToken().then(
+      (id) => {
+        if (live && id)
+          stop = watchOwnMember(id, (doc) => {
+            if (live) setState({ userDetail: doc ?? {} });
+          });
+      },
+      (error: unknown) => console.log('side menu member read', error),
+    );
     return () => {
       live = false;
+      stop?.();
     };
   }, []);
 

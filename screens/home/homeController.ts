@@ -1,13 +1,14 @@
 // The home screen's state record, its handlers and the resources it holds while open.
 // Kept apart from the drawing so every handler reads the latest state synchronously: scroll
 // reports arrive faster than the screen redraws.
-import { watchAds, watchHomePage, watchMember, type HomeBound } from '../../backend/data';
+import { watchAds, watchHomePage, type HomeBound } from '../../backend/data';
 import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { openAdInBrowser as openLink } from '../../backend/outbound';
 import type { AdDoc, HomeDoc, Unsubscribe, UserDoc, WithId } from '../../backend/schema';
 import type { FeedEntry } from '../../app/routes';
 import { countForBench } from '../benchCounters';
+import { watchOwnMember } from '../ownMember';
 import { keepUnchanged } from '../keepUnchanged';
 import { ScreenController } from '../ScreenController';
 import { atScrollEnd, type ScrollReport } from '../scrollEnd';
@@ -158,7 +159,7 @@ export class HomeController extends ScreenController<HomeState> {
 
   getUserDetails(uid: string) {
     this.memberQuery?.();
-    this.memberQuery = this.guarded(() => watchMember(uid, (doc) => this.set({ user: doc })));
+    this.memberQuery = this.guarded(() => watchOwnMember(uid, (doc) => this.set({ user: doc })));
   }
 
   /** Opens the feed's pages up to `itemCount` entries, each after the page before it. */

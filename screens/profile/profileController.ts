@@ -3,7 +3,6 @@ import {
   getEvent,
   updateAddress,
   updateProfileDetails,
-  watchMember,
   watchMemberEventMarks,
 } from '../../backend/data';
 import { formatPattern, toInstant } from '../../backend/format';
@@ -19,6 +18,7 @@ import type {
 } from '../../backend/schema';
 import type { EventKind, EventRecord } from '../../app/routes';
 import { withProfileEventDates } from '../events/eventRecord';
+import { watchOwnMember } from '../ownMember';
 import { ScreenController } from '../ScreenController';
 
 /** An event of interest as the "EVENTS" page shows and hands it on: with its own `type`. */
@@ -153,7 +153,7 @@ export class ProfileController extends ScreenController<ProfileState> {
     let first = true;
     this.memberQuery?.();
     this.memberQuery = this.guarded(() =>
-      watchMember(uid, (doc) => {
+      watchOwnMember(uid, (doc) => {
         if (!this.open) return;
         if (doc) this.fillFrom(doc);
         if (first) {

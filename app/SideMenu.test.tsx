@@ -8,7 +8,7 @@ import {
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { signOutMember } from '../backend/auth';
-import { watchMember } from '../backend/data';
+import { openEventsAhead, watchMember } from '../backend/data';
 import { clearLocalStore, readUserToken } from '../backend/localStore';
 import type { UserDoc } from '../backend/schema';
 import { images } from '../theme/images';
@@ -157,6 +157,18 @@ describe('side menu', () => {
     fireEvent.press(item('Events'));
     await settle();
     expect(navigation.getCurrentRoute()?.name).toBe('Events');
+  });
+
+  test("the first tap on Events opens its list's read ahead of the drawing; later taps do not", async () => {
+    await enterApp();
+    fireEvent.press(item('Events'));
+    expect(openEventsAhead).toHaveBeenCalledTimes(1);
+    await settle();
+    fireEvent.press(item('Home'));
+    await settle();
+    fireEvent.press(item('Events'));
+    await settle();
+    expect(openEventsAhead).toHaveBeenCalledTimes(1);
   });
 
   test('the picture opens the profile inside the side-menu container', async () => {

@@ -14,6 +14,7 @@ import {
 
 import { signOutMember } from '../backend/auth';
 import { clearLocalStore, readUserToken } from '../backend/localStore';
+import { openEventsAhead } from '../backend/data';
 import type { UserDoc } from '../backend/schema';
 import { watchOwnMember } from '../screens/ownMember';
 import { decorative, hiddenWhile, moveFocusTo, pictureLabel } from '../components/a11y';
@@ -81,6 +82,8 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
   // Outside a drawer (tests of the panel alone) it counts as open.
   const status = useContext(DrawerStatusContext) ?? 'open';
   const firstControl = useRef<View>(null);
+  // The areas opened from this panel, which the container has drawn since.
+  const opened = useRef(new Set<MenuItem['route']>());
 
   // Opening hands the focus to the panel; closed, the panel is out of the Tab order and unread.
   useEffect(() => {
@@ -118,6 +121,9 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
       openTopLevel(navigation, 'Auth');
       return;
     }
+    // The list's read need not wait for the area's first drawing; once drawn, the area stays.
+    if (item.route === 'EventsScreen' && !opened.current.has(item.route)) openEventsAhead();
+    opened.current.add(item.route);
     openArea(navigation, item.route);
   };
 

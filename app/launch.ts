@@ -4,7 +4,6 @@
 import { restoredMemberId } from '../backend/auth';
 import { getMember, openHomeAhead } from '../backend/data';
 import { readUserToken } from '../backend/localStore';
-import { loadThemeFontsAhead } from '../theme/fonts';
 import { preloadParts } from './lazyParts';
 import { UNREACHABLE } from './messages';
 import type { TopLevelRoute } from './topLevel';
@@ -53,7 +52,6 @@ let started: Promise<LaunchOutcome> | undefined;
 
 /** Starts deciding; the entry calls it as the app module loads. */
 export function startLaunch(): void {
-  loadThemeFontsAhead();
   started ??= decide();
 }
 

@@ -22,13 +22,12 @@ import {
 
 import { db } from './client';
 import {
-  holdAhead,
+  aheadSlot,
   readDocument,
   readQuery,
   watchDocument,
   watchQuery,
   watchQueryToEnd,
-  type HeldAhead,
 } from './live';
 import {
   adShape,
@@ -174,8 +173,20 @@ export const watchMemberEventMarks = (
 export const getEvent = (id: string): Promise<WithId<EventDoc> | undefined> =>
   readDocument(doc(db, C.events, id), eventShape);
 
+const openEvents = (
+  onChange: (events: WithId<EventDoc>[]) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe => watchQuery(collection(db, C.events), eventShape, onChange, C.events, onError);
+
+const eventsAhead = aheadSlot<WithId<EventDoc>[]>();
+
+/** Opens the events list's read as she taps her way there, before the list is drawn. */
+export function openEventsAhead(): void {
+  eventsAhead.open('events', openEvents);
+}
+
 export const watchEvents = (onChange: (events: WithId<EventDoc>[]) => void): Unsubscribe =>
-  watchQuery(collection(db, C.events), eventShape, onChange, C.events);
+  eventsAhead.take('events', onChange) ?? openEvents(onChange);
 
 export const watchInterestMarks = (
   eventId: string,
@@ -311,28 +322,19 @@ const openHomePage = (
   );
 };
 
-/** How long a first page opened ahead waits for the home screen before it is released. */
-const HOME_AHEAD_MS = 15_000;
 /** The home screen's page size: its first page is the one opened ahead. */
 const HOME_FIRST_PAGE = 11;
 
-let homeAhead: (HeldAhead<HomePage> & { limit: number }) | undefined;
+const homeAhead = aheadSlot<HomePage>();
 
 /**
  * Opens the feed's first page before the home screen is drawn (the start found her active); the
  * home screen's own first page takes it over, with what it has delivered so far.
  */
 export function openHomeAhead(limit: number = HOME_FIRST_PAGE): void {
-  homeAhead?.release();
-  const held = holdAhead<HomePage>((onChange, onError) =>
+  homeAhead.open(`first ${limit}`, (onChange, onError) =>
     openHomePage({ limit }, onChange, onError),
   );
-  homeAhead = { ...held, limit };
-  const timer = setTimeout(() => {
-    if (homeAhead?.release === held.release) homeAhead = undefined;
-    held.release();
-  }, HOME_AHEAD_MS);
-  held.onTaken(() => clearTimeout(timer));
 }
 
 /**
@@ -344,12 +346,11 @@ export const watchHomePage = (
   onChange: (page: HomePage) => void,
   onError?: (error: Error) => void,
 ): Unsubscribe => {
-  const ahead = homeAhead;
-  if (ahead && !range.after && !range.until && range.limit === ahead.limit) {
-    homeAhead = undefined;
-    return ahead.take(onChange, onError);
-  }
-  return openHomePage(range, onChange, onError);
+  const taken =
+    !range.after && !range.until
+      ? homeAhead.take(`first ${range.limit}`, onChange, onError)
+      : undefined;
+  return taken ?? openHomePage(range, onChange, onError);
 };
 
 export const watchAds = (onChange: (ads: WithId<AdDoc>[]) => void): Unsubscribe =>

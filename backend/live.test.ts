@@ -1,6 +1,6 @@
 // A live read opened ahead of its screen: what it delivered waits for the screen, and it is
 // stopped once, by whoever holds it last.
-import { holdAhead } from './live';
+import { aheadSlot, holdAhead } from './live';
 
 function source() {
   const opened = { onChange: (_value: string) => undefined as void, stop: jest.fn() };
@@ -66,5 +66,34 @@ describe('a live read held ahead', () => {
     const held = holdAhead(source().open);
     held.take(() => undefined);
     expect(() => held.take(() => undefined)).toThrow();
+  });
+});
+
+describe('a slot for a read opened ahead', () => {
+  it('hands the read to the screen asking for the same thing, once', async () => {
+    const slot = aheadSlot<string>();
+    const { opened, open } = source();
+    slot.open('events', open);
+    opened.onChange('list');
+    expect(slot.take('photos', () => undefined)).toBeUndefined();
+    const seen: string[] = [];
+    expect(slot.take('events', (value) => seen.push(value))).toBeDefined();
+    await microtasks();
+    expect(seen).toEqual(['list']);
+    expect(slot.take('events', () => undefined)).toBeUndefined();
+  });
+
+  it('releases a read nobody takes, and one replaced by a newer', () => {
+    jest.useFakeTimers();
+    const slot = aheadSlot<string>();
+    const first = source();
+    const second = source();
+    slot.open('events', first.open);
+    slot.open('events', second.open);
+    expect(first.opened.stop).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(60_000);
+    expect(second.opened.stop).toHaveBeenCalledTimes(1);
+    expect(slot.take('events', () => undefined)).toBeUndefined();
+    jest.useRealTimers();
   });
 });

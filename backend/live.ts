@@ -221,3 +221,41 @@ export function holdAhead<T>(
     },
   };
 }
+
+/** How long a live read opened ahead waits for its screen before it is released. */
+const AHEAD_KEEP_MS = 15_000;
+
+/**
+ * The one place for a live read opened ahead of its screen (the start opening her first feed page,
+ * a menu tap opening the area's list): the screen's own read of the same thing takes it over.
+ */
+export function aheadSlot<T>() {
+  let held: { read: HeldAhead<T>; what: string } | undefined;
+  return {
+    open(
+      what: string,
+      open: (onChange: (value: T) => void, onError: (error: Error) => void) => Unsubscribe,
+    ) {
+      held?.read.release();
+      const read = holdAhead(open);
+      const mine = { read, what };
+      held = mine;
+      const timer = setTimeout(() => {
+        if (held === mine) held = undefined;
+        read.release();
+      }, AHEAD_KEEP_MS);
+      read.onTaken(() => clearTimeout(timer));
+    },
+    /** The read opened ahead for `what`, handed over; undefined when there is none. */
+    take(
+      what: string,
+      onChange: (value: T) => void,
+      onError?: (error: Error) => void,
+    ): Unsubscribe | undefined {
+      if (held?.what !== what) return undefined;
+      const { read } = held;
+      held = undefined;
+      return read.take(onChange, onError);
+    },
+  };
+}

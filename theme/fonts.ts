@@ -16,11 +16,6 @@ export const fontSources = {
   [fonts.acuminProBold]: SourceSans3_700Bold,
 };
 
-/** Starts loading the fonts before the first render; the root's hook then finds them on the way. */
-export function loadThemeFontsAhead(): void {
-  Font.loadAsync(fontSources).catch(() => undefined); // the hook hears of a failure itself
-}
-
 /** Registers the fonts; true once they can be drawn (or loading failed and the default font stands in). */
 export function useThemeFonts(): boolean {
   const [loaded, error] = Font.useFonts(fontSources);

@@ -23,6 +23,7 @@ module.exports = {
   watchHome: jest.fn(),
   watchHomePage: jest.fn(),
   openHomeAhead: jest.fn(),
+  openEventsAhead: jest.fn(),
   watchAds: jest.fn(),
   watchFacilities: jest.fn(),
   watchBookings: jest.fn(),

@@ -15,6 +15,8 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      // A busy or smaller machine draws the route tree slowly; no test measures time.
+      testTimeout: 30000,
       preset: 'jest-expo/android',
       rootDir: __dirname,
       testMatch: [

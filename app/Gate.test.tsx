@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { restoredMemberId } from '../backend/auth';
-import { getMember } from '../backend/data';
+import { getMember, refreshPublicProfile } from '../backend/data';
 import { readUserToken } from '../backend/localStore';
 import { showToast } from '../backend/notify';
 import type { UserDoc } from '../backend/schema';
@@ -20,6 +20,7 @@ jest.mock('../screens/home/HomeScreen');
 const readToken = jest.mocked(readUserToken);
 const restored = jest.mocked(restoredMemberId);
 const member = jest.mocked(getMember);
+const refreshCard = jest.mocked(refreshPublicProfile);
 const toast = jest.mocked(showToast);
 
 const onGate = () => screen.queryByTestId('splash-logo') !== null;
@@ -109,6 +110,8 @@ describe('start-up gate', () => {
     expect(member).toHaveBeenCalledWith('m1');
     expect(restored).toHaveBeenCalledTimes(1);
     expect(toast).not.toHaveBeenCalled();
+    // Her card catches up with her document in the background.
+    expect(refreshCard).toHaveBeenCalledWith('m1', { name: 'Ada', active: true });
     // Nothing to go back to: the gate is gone.
     expect(topRouteNames(navigation)).toEqual(['App']);
   });
@@ -124,6 +127,7 @@ describe('start-up gate', () => {
     await launch();
     expect(toast).toHaveBeenCalledWith(NOT_ACTIVE, 'short');
     expect(onSignIn()).toBe(true);
+    expect(refreshCard).not.toHaveBeenCalled();
   });
 
   test.each([

@@ -1,5 +1,5 @@
-// The root view: status bar, the route tree starting at the gate, and the one notice host, all kept
-// clear of the system bars.
+// The root view: status bar, the connection notice, the route tree starting at the gate, and the one
+// notice host, all kept clear of the system bars.
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
@@ -7,6 +7,7 @@ import { LogBox, StatusBar, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ThemeFontsReady, useThemeFonts } from '../theme/fonts';
+import { ConnectionNotice } from '../components/ConnectionNotice';
 import { NoticeHost } from '../components/NoticeHost';
 import { palette } from '../theme/palette';
 import { linking, navigationRef } from './links';
@@ -39,6 +40,7 @@ export default function Root() {
     <SafeAreaProvider>
       <StatusBar barStyle="light-content" animated backgroundColor={palette.lightRose} />
       <BetweenSystemBars>
+        <ConnectionNotice />
         <ThemeFontsReady.Provider value={fontsReady}>{tree}</ThemeFontsReady.Provider>
         <NoticeHost />
       </BetweenSystemBars>

@@ -2,7 +2,7 @@
 // session, the 300 ms wait and her document. The entry starts it when the app module loads, so
 // none of it waits for the first render; the gate only shows the outcome.
 import { restoredMemberId } from '../backend/auth';
-import { getMember, openHomeAhead } from '../backend/data';
+import { getMember, openHomeAhead, refreshPublicProfile } from '../backend/data';
 import { readUserToken } from '../backend/localStore';
 import { preloadParts } from './lazyParts';
 import { UNREACHABLE } from './messages';
@@ -23,6 +23,8 @@ async function decideFor(memberId: string, restored: Promise<string | null>) {
   if ((await restored) !== memberId) return { route: 'Auth' } as const;
   const member = await getMember(memberId);
   if (member?.active !== true) return { route: 'Auth', toast: NOT_ACTIVE } as const;
+  // Her card follows an edit the club made to her name or picture; the start never waits for it.
+  refreshPublicProfile(memberId, member);
   // Home opens next: its first feed page need not wait for the screen to be drawn.
   openHomeAhead();
   return { route: 'App' } as const;

@@ -19,11 +19,8 @@ import {
   VideoPlayScreen,
   ViewPhotoScreen,
 } from '../screens/gallery';
-import { LinkedBlogPage as BlogPage } from '../screens/home/linkedBlogPage';
-import HomeScreen from '../screens/home/HomeScreen';
-import ChangePasswordScreen from '../screens/auth/ChangePasswordScreen';
-import ForgotPasswordScreen from '../screens/auth/ForgotPasswordScreen';
-import SignInScreen from '../screens/auth/SignInScreen';
+import { BlogPage, HomeScreen } from '../screens/home';
+import { ChangePasswordScreen, ForgotPasswordScreen, SignInScreen } from '../screens/auth';
 import { ProfileScreen } from '../screens/profile';
 import { TermsScreen } from '../screens/terms';
 import type {
@@ -39,6 +36,7 @@ import type {
 } from './routes';
 import { screenLayout } from './ScreenFailed';
 import SideMenu from './SideMenu';
+import { useEventReminders } from './useEventReminders';
 
 // Every screen draws its own top bar.
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
@@ -167,10 +165,6 @@ function GestureRoot({ children }: { children: ReactNode }) {
   return <GestureHandlerRootView style={{ flex: 1 }}>{children}</GestureHandlerRootView>;
 }
 
-/**
- * Above the side menu. A route that the current stack does not hold travels up to here and opens
- * over the whole container; back then returns to the screen that opened it.
- */
 /** Screens loaded on first use, loaded ahead so that none of them waits when she first opens it. */
 const loadedOnFirstUse = [
   FacilitiesDetailsScreen,
@@ -201,7 +195,12 @@ function whenSettled(work: () => void): () => void {
   };
 }
 
+/**
+ * Above the side menu. A route that the current stack does not hold travels up to here and opens
+ * over the whole container; back then returns to the screen that opened it.
+ */
 export function SignedIn() {
+  useEventReminders();
   useEffect(() => whenSettled(() => loadedOnFirstUse.forEach((screen) => screen.preload?.())), []);
   return (
     <GestureRoot>

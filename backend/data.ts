@@ -5,10 +5,10 @@ import {
   collection,
   doc,
   endAt,
+  getDoc,
   limit as atMost,
   orderBy,
   query,
-  runTransaction,
   setDoc,
   startAfter,
   updateDoc,
@@ -23,6 +23,7 @@ import {
 import { db } from './client';
 import {
   aheadSlot,
+  holdWhileDeleting,
   readDocument,
   readQuery,
   watchDocument,
@@ -94,16 +95,18 @@ export const clearNewlyCreated = (uid: string): Promise<void> =>
   updateDoc(memberRef(uid), { newlyCreated: false });
 
 /**
- * Saves her own fields and, in the same transaction, her card as the saved document makes it, so
- * other members never see a name she has since changed.
+ * Saves her own fields and, in the same batch, her card as the saved document makes it, so other
+ * members never see a name she has since changed. Her document as it stands gives the rest of the
+ * card: read from the backend, or without a connection from the client's own copy (the profile
+ * screen follows it live), so such a save waits in the client like any other write.
  */
 async function saveOwnFields(uid: string, fields: UpdateData<DocumentData>): Promise<void> {
-  await runTransaction(db, async (transaction) => {
-    const stored = await transaction.get(memberRef(uid));
-    const after = readFields(userShape, { ...stored.data(), ...fields });
-    transaction.update(memberRef(uid), fields);
-    transaction.set(cardRef(uid), publicCardOf(after));
-  });
+  const known = await getDoc(memberRef(uid));
+  const after = readFields(userShape, { ...known.data(), ...fields });
+  const batch = writeBatch(db);
+  batch.update(memberRef(uid), fields);
+  batch.set(cardRef(uid), publicCardOf(after));
+  await batch.commit();
 }
 
 export const updateProfileDetails = (uid: string, details: ProfileDetails): Promise<void> =>
@@ -157,6 +160,11 @@ export async function keepPublicProfileCurrent(uid: string, member: UserDoc): Pr
   return true;
 }
 
+/** The same in the background, for the start and the sign-in: a failure waits for the next one. */
+export function refreshPublicProfile(uid: string, member: UserDoc): void {
+  keepPublicProfileCurrent(uid, member).catch(() => undefined);
+}
+
 export const watchMemberEventMarks = (
   uid: string,
   onChange: (marks: WithId<Stored<MemberEventDoc>>[]) => void,
@@ -172,6 +180,12 @@ export const watchMemberEventMarks = (
 
 export const getEvent = (id: string): Promise<WithId<EventDoc> | undefined> =>
   readDocument(doc(db, C.events, id), eventShape);
+
+/** One event, live; undefined while it does not exist. */
+export const watchEvent = (
+  id: string,
+  onChange: (event: WithId<EventDoc> | undefined) => void,
+): Unsubscribe => watchDocument(doc(db, C.events, id), eventShape, onChange);
 
 const openEvents = (
   onChange: (events: WithId<EventDoc>[]) => void,
@@ -218,12 +232,17 @@ export const markInterest = (
   return batch.commit();
 };
 
-/** Withdraws her interest: the mark and her copy go together or not at all. */
+/**
+ * Withdraws her interest: the mark and her copy go together or not at all, and no live read shows
+ * them gone before the backend has agreed.
+ */
 export const withdrawInterest = (eventId: string, uid: string): Promise<void> => {
   const batch = writeBatch(db);
-  batch.delete(interestRef(eventId, uid));
-  batch.delete(memberEventRef(uid, eventId));
-  return batch.commit();
+  const mark = interestRef(eventId, uid);
+  const copy = memberEventRef(uid, eventId);
+  batch.delete(mark);
+  batch.delete(copy);
+  return holdWhileDeleting([mark.path, copy.path], batch.commit());
 };
 
 /** The latest `count` comments, newest first. */

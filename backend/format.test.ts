@@ -13,24 +13,7 @@ import {
   toInstant,
   weekday,
 } from './format';
-
-// Jest hands each test file a copy of process.env; Node only re-reads TZ when the worker's own
-// environment changes, so reach that one through the worker's top-level context.
-const workerEnv = (require('vm') as typeof import('vm')).runInThisContext(
-  'process.env',
-) as NodeJS.ProcessEnv;
-
-// Runs body with the process in the given time zone, then puts the zone back.
-function inZone<T>(zone: string, body: () => T): T {
-  const saved = workerEnv.TZ;
-  workerEnv.TZ = zone;
-  try {
-    return body();
-  } finally {
-    if (saved === undefined) delete workerEnv.TZ;
-    else workerEnv.TZ = saved;
-  }
-}
+import { inZone, workerEnv } from '../testing/inZone';
 
 const monday5Aug2019 = new Date(2019, 7, 5, 10, 30);
 

@@ -169,13 +169,25 @@ export function timeAgo(stamp: unknown, now: number = Date.now()): string {
  */
 export function getFormattedTime(text: unknown): string {
   if (typeof text !== 'string' || text === '') return '';
-  const clock = /^(\d{2}):(\d{2})/.exec(text);
+  const clock = readClock(text);
   if (!clock) return text;
-  const hour = Number(clock[1]);
-  if (hour > 24 || Number(clock[2]) > 59) return text;
+  const { hour } = clock;
   const suffix = hour < 12 || hour === 24 ? ' AM' : ' PM';
   const shown = hour % 12 === 0 ? 12 : hour % 12;
   return `${shown}${text.slice(2, 5)}${suffix}`;
+}
+
+/**
+ * The hour (00 to 24) and minutes of a text that starts "HH:MM", the form `getFormattedTime` shows as
+ * a clock time; anything else gives undefined.
+ */
+export function readClock(text: unknown): { hour: number; minute: number } | undefined {
+  if (typeof text !== 'string') return undefined;
+  const clock = /^(\d{2}):(\d{2})/.exec(text);
+  if (!clock) return undefined;
+  const hour = Number(clock[1]);
+  const minute = Number(clock[2]);
+  return hour > 24 || minute > 59 ? undefined : { hour, minute };
 }
 
 /** "August 5, 2019"; unreadable dates give "". */

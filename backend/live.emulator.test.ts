@@ -1,20 +1,14 @@
 // What reaches the screens from live reads: only well-typed fields, only confirmed results, and
 // only results that differ from the last one delivered.
-import {
-  collection,
-  disableNetwork,
-  enableNetwork,
-  onSnapshot,
-  terminate,
-} from 'firebase/firestore';
+import { collection, disableNetwork, enableNetwork, onSnapshot } from 'firebase/firestore';
 
 import { signIn, signOutMember } from './auth';
+import { watchConnection } from './connection';
 import { db } from './client';
 import * as data from './data';
 import type { HomeDoc, WithId } from './schema';
-import { holdEmulators, recorder, seed } from './testing/emulators';
+import { PASSWORD, accounts, emulatorSession, recorder } from './testing/emulators';
 
-const PASSWORD = 'club-pass-1';
 const NOW = Date.now();
 
 // One wrongly typed value of each kind, for each card kind's fields.
@@ -58,6 +52,10 @@ const entryId = (card: string, kind: Wrong) => `${card}-${kind}`;
 const documents: Record<string, Record<string, unknown>> = {
   'users/m-ana': { name: 'Ana', active: true },
   'events/e1': { title: 'First' },
+  'events/e2': { title: 'Second' },
+  'users/m-bea': { name: 'Bea', active: true },
+  'events/e2/intrested/m-bea': { uid: 'm-bea', timeStamp: NOW, intrested: true },
+  'users/m-bea/events/e2': { timeStamp: NOW },
   'advertisments/ad-a': { type: 'bar', coverImage: 'https://example.org/a.png', time: 4 },
 };
 let order = 0;
@@ -73,21 +71,10 @@ for (const [card, { good, bad }] of Object.entries(cardFields)) {
   }
 }
 
-let release: () => void;
-
-beforeAll(async () => {
-  release = await holdEmulators();
-  await seed(
-    { accounts: [{ uid: 'm-ana', email: 'ana@example.org', password: PASSWORD }], documents },
-    NOW,
-  );
-  expect(await signIn('ana@example.org', PASSWORD)).toEqual({ ok: true, uid: 'm-ana' });
-}, 60000);
-
-afterAll(async () => {
-  await signOutMember();
-  await terminate(db);
-  release?.();
+emulatorSession({
+  fixture: { accounts: accounts('ana'), documents },
+  now: NOW,
+  member: 'ana@example.org',
 });
 
 describe('wrongly typed fields', () => {
@@ -137,6 +124,63 @@ describe('confirmed results only', () => {
     await data.withdrawInterest('e1', 'm-ana');
   });
 
+  it('never shows a refused withdrawal as done, not even for a moment', async () => {
+    const marks = recorder<{ id: string }[]>();
+    const stopMarks = data.watchInterestMarks('e2', marks.onChange);
+    const own = recorder<boolean>();
+    const stopOwn = data.watchOwnInterestMark('e2', 'm-bea', own.onChange);
+    await marks.until();
+    await own.until();
+    // Ana may not withdraw Bea's interest.
+    await expect(data.withdrawInterest('e2', 'm-bea')).rejects.toThrow();
+    // A later confirmed change shows the reads are still live and saw everything before it.
+    await data.markInterest('e2', 'm-ana');
+    await marks.until((list) => list.length === 2);
+    stopMarks();
+    stopOwn();
+    expect(marks.seen.map((list) => list.map((m) => m.id))).toEqual([
+      ['m-bea'],
+      ['m-ana', 'm-bea'],
+    ]);
+    expect(own.seen).toEqual([true]);
+    await data.withdrawInterest('e2', 'm-ana');
+  });
+
+  it('shows her own withdrawal once the backend has agreed, and her copy with it', async () => {
+    await data.markInterest('e2', 'm-ana');
+    const marks = recorder<{ id: string }[]>();
+    const stopMarks = data.watchInterestMarks('e2', marks.onChange);
+    const copies = recorder<{ id: string }[]>();
+    const stopCopies = data.watchMemberEventMarks('m-ana', copies.onChange);
+    await marks.until((list) => list.length === 2);
+    await copies.until((list) => list.length === 1);
+    await data.withdrawInterest('e2', 'm-ana');
+    await marks.until((list) => list.length === 1);
+    await copies.until((list) => list.length === 0);
+    stopMarks();
+    stopCopies();
+    expect(marks.seen.map((list) => list.map((m) => m.id))).toEqual([
+      ['m-ana', 'm-bea'],
+      ['m-bea'],
+    ]);
+    expect(copies.seen.map((list) => list.map((m) => m.id))).toEqual([['e2'], []]);
+  });
+
+  it('a withdrawal waiting for the connection still shows her mark until it is sent', async () => {
+    await data.markInterest('e2', 'm-ana');
+    const marks = recorder<{ id: string }[]>();
+    const stop = data.watchInterestMarks('e2', marks.onChange);
+    await marks.until((list) => list.length === 2);
+    await disableNetwork(db);
+    const withdrawn = data.withdrawInterest('e2', 'm-ana');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(marks.seen.map((list) => list.length)).toEqual([2]);
+    await enableNetwork(db);
+    await withdrawn;
+    await marks.until((list) => list.length === 1);
+    stop();
+  });
+
   it('delivers nothing again when the connection drops and comes back with the same data', async () => {
     const seen = recorder<{ id: string }[]>();
     const stop = data.watchAds(seen.onChange);
@@ -156,6 +200,35 @@ describe('confirmed results only', () => {
     probe();
     stop();
     expect(seen.seen).toHaveLength(1);
+  });
+});
+
+describe('reachability', () => {
+  it('counts the backend unreachable while the open reads are served from memory alone', async () => {
+    const seen = recorder<{ id: string }[]>();
+    const stop = data.watchAds(seen.onChange);
+    await seen.until();
+    const states = recorder<boolean>();
+    const stopWatching = watchConnection(states.onChange);
+    await disableNetwork(db);
+    await states.until((reachable) => !reachable);
+    await enableNetwork(db);
+    await states.until((reachable) => reachable);
+    stopWatching();
+    stop();
+    expect(states.seen).toEqual([true, false, true]);
+  });
+
+  it('a read released while served from memory no longer counts', async () => {
+    const stop = data.watchAds(() => undefined);
+    const states = recorder<boolean>();
+    const stopWatching = watchConnection(states.onChange);
+    await disableNetwork(db);
+    await states.until((reachable) => !reachable);
+    stop();
+    expect(states.seen).toEqual([true, false, true]);
+    await enableNetwork(db);
+    stopWatching();
   });
 });
 

@@ -8,6 +8,7 @@
 // every delivery is a change.
 import {
   getDoc,
+  type CollectionReference,
   getDocs,
   onSnapshot,
   type DocumentData,
@@ -19,6 +20,8 @@ import {
   type SnapshotMetadata,
 } from 'firebase/firestore';
 
+import { forgetLiveRead, noteLiveResult } from './connection';
+import { keepUnchanged } from './keepUnchanged';
 import { readRecord, type Shape } from './reader';
 import type { Stored, Unsubscribe, WithId } from './schema';
 
@@ -28,59 +31,104 @@ type Doc<T> = WithId<Stored<T>>;
 
 const confirmed = (metadata: SnapshotMetadata) => !metadata.fromCache && !metadata.hasPendingWrites;
 
-const fingerprint = (value: unknown) => JSON.stringify(value) ?? '';
-
 /**
  * Keeps the previous object of every document whose fields did not change, so a list item drawn
  * from it can skip redrawing, and tells whether anything changed at all.
  */
 export class RecordKeeper<T extends { id: string }> {
-  private last = new Map<string, { print: string; record: T }>();
-  private lastOrder = '';
+  private last: T[] = [];
   private delivered = false;
 
   /** The records to deliver, or undefined when they equal the last delivery. */
   keep(records: T[]): T[] | undefined {
-    const next = new Map<string, { print: string; record: T }>();
-    let changed = !this.delivered;
-    const kept = records.map((record) => {
-      const print = fingerprint(record);
-      const before = this.last.get(record.id);
-      const same = before !== undefined && before.print === print;
-      if (!same) changed = true;
-      const entry = same ? before : { print, record };
-      next.set(record.id, entry);
-      return entry.record;
-    });
-    const order = kept.map((record) => record.id).join('\u0000');
-    if (order !== this.lastOrder || next.size !== this.last.size) changed = true;
-    this.last = next;
-    this.lastOrder = order;
+    const before = this.last;
+    const kept = keepUnchanged(before, records);
+    const changed =
+      !this.delivered ||
+      kept.length !== before.length ||
+      kept.some((record, index) => record !== before[index]);
+    this.last = kept;
     this.delivered = true;
     return changed ? kept : undefined;
   }
+}
+
+/**
+ * Deletes of the app's own still on their way. The backend library shows a local delete at once
+ * without flagging it as pending, and takes it back if the rules refuse it; so a live read of the
+ * deleted document, or of its collection, holds its results until the delete is answered.
+ */
+type HeldDelete = { paths: readonly string[]; answered: Promise<boolean> };
+const heldDeletes = new Set<HeldDelete>();
+
+const parentPath = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));
+
+const holding = (watched: string | undefined): HeldDelete | undefined => {
+  if (watched === undefined) return undefined;
+  for (const held of heldDeletes) {
+    if (held.paths.some((path) => path === watched || parentPath(path) === watched)) return held;
+  }
+  return undefined;
+};
+
+/** Runs `commit`, a write that deletes the documents at `paths`, holding the reads it touches. */
+export function holdWhileDeleting(paths: readonly string[], commit: Promise<void>): Promise<void> {
+  const held: HeldDelete = {
+    paths,
+    answered: commit.then(
+      () => true,
+      () => false,
+    ),
+  };
+  heldDeletes.add(held);
+  void held.answered.then(() => heldDeletes.delete(held));
+  return commit;
 }
 
 function guarded<S extends { metadata: SnapshotMetadata }>(
   subscribe: (onNext: (snapshot: S) => void, onError: (error: Error) => void) => () => void,
   deliver: (snapshot: S) => void,
   what: string,
+  watched: string | undefined,
   onError?: (error: Error) => void,
 ): Unsubscribe {
   let open = true;
+  // Which of the open reads the client serves from its memory alone tells whether it is offline.
+  const read = {};
+  let waiting: S | undefined;
+  const offer = (snapshot: S) => {
+    const held = holding(watched);
+    if (!held) {
+      deliver(snapshot);
+      return;
+    }
+    // The latest result waits; a refused delete drops it, as the backend then puts things back.
+    const first = waiting === undefined;
+    waiting = snapshot;
+    if (!first) return;
+    void held.answered.then((done) => {
+      const next = waiting;
+      waiting = undefined;
+      if (open && done && next) offer(next);
+    });
+  };
   const stop = subscribe(
     (snapshot) => {
-      if (open && confirmed(snapshot.metadata)) deliver(snapshot);
+      if (!open) return;
+      noteLiveResult(read, snapshot.metadata.fromCache);
+      if (confirmed(snapshot.metadata)) offer(snapshot);
     },
     (error) => {
       // The screen keeps what it showed; the line is for whoever debugs it.
       console.debug(`live read of ${what} failed:`, error.message);
+      forgetLiveRead(read);
       if (open) onError?.(error);
     },
   );
   return () => {
     if (!open) return;
     open = false;
+    forgetLiveRead(read);
     stop();
   };
 }
@@ -102,6 +150,7 @@ export function watchQuery<T>(
       if (records !== undefined) onChange(records);
     },
     what,
+    query.type === 'collection' ? (query as CollectionReference<DocumentData>).path : undefined,
     onError,
   );
 }
@@ -127,6 +176,7 @@ export function watchQueryToEnd<T>(
       if (records !== undefined) onChange(records, snapshot.docs[snapshot.docs.length - 1]);
     },
     what,
+    undefined,
     onError,
   );
 }
@@ -145,6 +195,7 @@ export function watchDocument<T>(
       );
       if (records !== undefined) onChange(records[0]);
     },
+    ref.path,
     ref.path,
   );
 }

@@ -17,26 +17,15 @@ describe('a picture with a fallback', () => {
 
   it('falls back once the address fails, and tries a new address again', () => {
     const onError = jest.fn();
-    const { rerender } = render(
-      <FallbackPicture
-        testID="picture"
-        uri="https://x.test/a.png"
-        fallback="gallery_ph"
-        onError={onError}
-      />,
+    const album = (uri: string) => (
+      <FallbackPicture testID="picture" uri={uri} fallback="gallery_ph" onError={onError} />
     );
+    const { rerender } = render(album('https://x.test/a.png'));
     expect(sourceOf()).toContain('https://x.test/a.png');
     fail();
     expect(sourceOf()).toContain('gallery_ph');
     expect(onError).toHaveBeenCalledTimes(1);
-    rerender(
-      <FallbackPicture
-        testID="picture"
-        uri="https://x.test/b.png"
-        fallback="gallery_ph"
-        onError={onError}
-      />,
-    );
+    rerender(album('https://x.test/b.png'));
     expect(sourceOf()).toContain('https://x.test/b.png');
   });
 

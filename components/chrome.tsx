@@ -177,22 +177,26 @@ export function BackBar({ title, onBack }: { title: string; onBack: () => void }
   );
 }
 
+/** `busy`: a request it started is under way; it says so and takes no tap until it is answered. */
 export function SolidButton({
   label,
   onPress,
   testID,
   style,
-}: { label: string; onPress: () => void; testID?: string } & Styled) {
+  busy = false,
+}: { label: string; onPress: () => void; testID?: string; busy?: boolean } & Styled) {
   const { height } = useWindowDimensions();
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [
         styles.solidButton,
         { height: height * 0.08 },
-        pressed && styles.pressed,
+        (pressed || busy) && styles.pressed,
         style,
       ]}
     >

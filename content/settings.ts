@@ -26,3 +26,6 @@ export const clubLocationUrl =
 
 /** Where members report faults in the app (named in the terms). */
 export const clubContactEmail = 'hello@velmora.club';
+
+/** How long before an event she marked her phone reminds her of it, in minutes. */
+export const eventReminderLeadMinutes = 120;

@@ -1,8 +1,11 @@
 // The events area in the browser, on the emulators: the two tabs, interest marks and comments
 // that other members see live, and what previous events offer instead.
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, seed, signIn, withPage, writeDocs } from './harness';
+import { signInAndOpen, visible } from './ui';
 
 const EVA = ['eva@example.org', 'events-pass-1'] as const;
 const FAY = ['fay@example.org', 'events-pass-2'] as const;
@@ -15,15 +18,8 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function openEvents(page: Page, [email, password]: readonly [string, string]) {
-  await signIn(page, email, password);
-  await page.getByTestId('home-screen').waitFor({ state: 'visible' });
-  await visible(page, 'menu-button').click();
-  await visible(page, 'menu-item-Events').click();
-  await page.getByTestId('events-screen').waitFor({ state: 'visible' });
-}
+const openEvents = (page: Page, member: readonly [string, string]) =>
+  signInAndOpen(page, member, 'Events', 'events-screen');
 
 async function openEvent(
   page: Page,
@@ -110,6 +106,42 @@ test('a previous event offers "Gallery" and no interest button, and "Gallery" op
   });
 });
 
+test('"Add to calendar" downloads the event as a calendar file; a previous event offers none', async () => {
+  await withPage('events-add-to-calendar', async (page) => {
+    await openEvent(page, EVA, 'ev-ball');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      visible(page, 'add-to-calendar').click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('Winter Ball.ics');
+    const file = readFileSync(await download.path(), 'utf8');
+    expect(file.endsWith('\r\n')).toBe(true);
+    const lines = file.replace(/\r\n /g, '').split('\r\n');
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'BEGIN:VEVENT',
+        'UID:ev-ball@quellan.velmora.club',
+        'SUMMARY:Winter Ball',
+        'LOCATION:Grand Hall\\, first floor',
+      ]),
+    );
+    const stamp = (name: string) => {
+      const value = lines.find((line) => line.startsWith(`${name}:`))?.slice(name.length + 1);
+      const [, y, mo, d, h, mi] =
+        /^(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})00Z$/.exec(value ?? '') ?? [];
+      return Date.UTC(+y, +mo - 1, +d, +h, +mi);
+    };
+    // 19:00 to 23:30 on the shown day
+    expect(stamp('DTEND') - stamp('DTSTART')).toBe(4.5 * 3_600_000);
+
+    await visible(page, 'back-button').click();
+    await page.getByText('PREVIOUS EVENTS', { exact: true }).click();
+    await visible(page, 'event-card-open-ev-picnic').click();
+    await visible(page, 'event-details').waitFor();
+    await expect(visible(page, 'add-to-calendar').count()).resolves.toBe(0);
+  });
+});
+
 test('an event opened from the feed offers "Gallery" and no interest button', async () => {
   await withPage('events-from-feed', async (page) => {
     await signIn(page, ...EVA);
@@ -136,5 +168,65 @@ test("the club's edits show in the list without any action", async () => {
       },
     });
     await visible(page, 'event-card-open-ev-gala').waitFor();
+  });
+});
+
+/** Signs in, opens her profile and saves a new name (with the bio and phone the form needs). */
+async function renameOnProfile(
+  page: Page,
+  who: readonly [string, string],
+  from: string,
+  to: string,
+) {
+  await signIn(page, ...who);
+  await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+  await visible(page, 'home-profile-picture').click();
+  await visible(page, 'profile-screen').waitFor();
+  // The form fills from her document first.
+  await visible(page, 'profile-name').getByText(from, { exact: true }).waitFor();
+  await visible(page, 'profile-field-name').fill(to);
+  await visible(page, 'profile-field-phoneNumber').fill('+44 20 7946 0101');
+  await visible(page, 'profile-field-bio').fill('Dances.');
+  await visible(page, 'profile-update').click();
+  await page.getByText('Profile Updated !', { exact: true }).waitFor();
+}
+
+test('a member renames herself on her profile, and another member sees the new name on her comment', async () => {
+  await withPage('cards-rename-eva', async (eva) => {
+    await openEvent(eva, EVA, 'ev-ball');
+    await visible(eva, 'comment-c-3').getByText('Fay Friend', { exact: true }).waitFor();
+    await withPage('cards-rename-fay', async (fay) => {
+      await renameOnProfile(fay, FAY, 'Fay Friend', 'Fay Fairweather');
+    });
+    // Names are read when a comment first shows: opening the event again brings the new one.
+    await visible(eva, 'back-button').click();
+    await visible(eva, 'event-card-open-ev-ball').click();
+    await visible(eva, 'comment-c-3').getByText('Fay Fairweather', { exact: true }).waitFor();
+    await expect(eva.getByText('Fay Friend', { exact: true }).count()).resolves.toBe(0);
+  });
+});
+
+test("the club's rename in the console reaches her comments once she signs in", async () => {
+  await writeDocs({
+    'users/m-fay': {
+      name: 'Fay Fontaine',
+      email: 'fay@example.org',
+      profileImage: 'https://picsum.photos/seed/fay/200/200',
+      active: true,
+      newlyCreated: false,
+    },
+    // Her card still says what it said before the club's edit.
+    'publicProfiles/m-fay': {
+      name: 'Fay Friend',
+      profileImage: 'https://picsum.photos/seed/fay/200/200',
+    },
+  });
+  await withPage('cards-console-fay', async (fay) => {
+    await signIn(fay, ...FAY);
+    await fay.getByTestId('home-screen').waitFor({ state: 'visible' });
+    await withPage('cards-console-eva', async (eva) => {
+      await openEvent(eva, EVA, 'ev-ball');
+      await visible(eva, 'comment-c-3').getByText('Fay Fontaine', { exact: true }).waitFor();
+    });
   });
 });

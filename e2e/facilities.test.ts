@@ -4,13 +4,10 @@
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, seed, signIn, withPage, writeDocs } from './harness';
+import { shows, signInAndOpen, visible } from './ui';
 
 const PINK = 'rgb(255, 192, 203)';
 const PURPLE = 'rgb(159, 74, 121)';
-
-const visible = (page: Page, testId: string) =>
-  page.locator(`[data-testid="${testId}"]:visible`).first();
-const shows = (page: Page, testId: string) => visible(page, testId).waitFor({ state: 'visible' });
 
 /** The local day key of today plus `offset` days, as the seed writes it. */
 function dayKey(offset: number): string {
@@ -34,6 +31,15 @@ const monthNumber = (title: string): number => {
   const first = new Date(`1 ${title}`);
   return first.getFullYear() * 12 + first.getMonth();
 };
+
+/** The status box moves to a pressed day once that day's reading is in. */
+const showsDate = (page: Page, key: string) =>
+  page
+    .locator('[data-testid="facility-status-date"]:visible', {
+      hasText: new RegExp(`^${longDate(key)}$`),
+    })
+    .first()
+    .waitFor();
 
 const dayCell = (page: Page, key: string) => visible(page, `facility-calendar.day_${key}`);
 const dayColour = (page: Page, key: string) =>
@@ -73,13 +79,13 @@ const slotTexts = (page: Page) =>
     .locator('[data-testid^="facility-slot-"]:visible')
     .evaluateAll((nodes) => nodes.map((node) => node.textContent));
 
-async function openFacilities(page: Page): Promise<void> {
-  await signIn(page, 'facilities@example.org', 'facilities-pass-1');
-  await shows(page, 'home-screen');
-  await visible(page, 'menu-button').click();
-  await visible(page, 'menu-item-Facilities').click();
-  await shows(page, 'facilities-screen');
-}
+const openFacilities = (page: Page) =>
+  signInAndOpen(
+    page,
+    ['facilities@example.org', 'facilities-pass-1'],
+    'Facilities',
+    'facilities-screen',
+  );
 
 async function openCourt(page: Page): Promise<void> {
   await openFacilities(page);
@@ -149,17 +155,13 @@ test("a facility's calendar marks its own booked and blocked days, and a day pre
 
     await showMonthOf(page, booked);
     await dayCell(page, booked).click();
-    await expect(visible(page, 'facility-status-date').textContent()).resolves.toBe(
-      longDate(booked),
-    );
+    await showsDate(page, booked);
     await shows(page, 'facility-booked-slots');
     expect(await slotTexts(page)).toEqual(['10:00 AM to 12:30 PM', '1:00 PM to 12:00 AM']);
     await expect(visible(page, 'facility-status-word').textContent()).resolves.toBe('AVAILABLE');
 
     await dayCell(page, blocked).click();
-    await expect(visible(page, 'facility-status-date').textContent()).resolves.toBe(
-      longDate(blocked),
-    );
+    await showsDate(page, blocked);
     await page.getByText('BLOCKED', { exact: true }).filter({ visible: true }).waitFor();
     await expect(
       page.locator('[data-testid="facility-booked-slots"]:visible').count(),

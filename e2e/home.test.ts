@@ -188,6 +188,32 @@ test('the blog page shows its post, follows links inside it, and back returns st
   });
 });
 
+test('a blog post opens no pop-up and no other app from its frame', async () => {
+  await withPage('home-blog-no-popups', async (page) => {
+    const body = `<html><body><h1>Notes</h1><script>
+      const opened = window.open('${BLOG_HOST}/elsewhere');
+      document.body.insertAdjacentHTML('beforeend', '<p>' + (opened ? 'opened' : 'refused') + '</p>');
+    </script></body></html>`;
+    await page.route(`${BLOG_HOST}/**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body }),
+    );
+    const others: string[] = [];
+    page.context().on('page', (other) => others.push(other.url()));
+    await openHome(page);
+    await page.getByTestId('feed-card-blog-notes').click();
+    const frame = page.frameLocator('[data-testid="blog-frame"]');
+    await frame.getByText('refused', { exact: true }).waitFor({ state: 'visible' });
+    // Without pop-ups, the browser also refuses a sandboxed frame other apps' schemes.
+    const sandbox = (await page.getByTestId('blog-frame').getAttribute('sandbox')) ?? '';
+    expect(sandbox.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
+    expect(others).toEqual([]);
+  });
+});
+
 test('an advertisement that changes while the member reads elsewhere waits for her return', async () => {
   await withPage('home-popup-elsewhere', async (page) => {
     await page.route(`${BLOG_HOST}/**`, (route) =>

@@ -1,26 +1,36 @@
-// What every screen's controller shares: a state record that changes only while the screen is
-// open, so results arriving after it closes change nothing.
+// What every screen's controller shares: the one copy of its state record, which the drawing reads
+// through `useScreenController`. The record changes only while the screen is open, so results
+// arriving after it closes change nothing.
 import type { Unsubscribe } from '../backend/schema';
 
 export abstract class ScreenController<S extends object> {
   private state: S;
+  private readonly listeners = new Set<() => void>();
   protected open = false;
+  /** The latest tap; an earlier one's late answers give way to it. */
+  private taps = 0;
 
-  constructor(
-    start: S,
-    private readonly onState: (state: S) => void,
-  ) {
+  constructor(start: S) {
     this.state = start;
   }
 
+  /** The state as it is now; the same object until it next changes. */
   get current(): S {
     return this.state;
   }
 
+  /** Called after every change; the answer ends the subscription. */
+  subscribe = (listener: () => void): Unsubscribe => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
   protected set(patch: Partial<S>) {
     if (!this.open) return;
     this.state = { ...this.state, ...patch };
-    this.onState(this.state);
+    this.listeners.forEach((listener) => listener());
   }
 
   /** First shown: opens what the screen reads. A second call changes nothing. */
@@ -32,6 +42,7 @@ export abstract class ScreenController<S extends object> {
 
   /** Closed: releases what the screen holds; late answers find it closed. */
   stop() {
+    if (!this.open) return;
     this.open = false;
     this.closed();
   }
@@ -45,7 +56,17 @@ export abstract class ScreenController<S extends object> {
     }
   }
 
-  protected abstract opened(): void;
+  /**
+   * Starts a tap; the answer it returns tells, after each wait, whether this tap may still act:
+   * only while the screen is open and no newer tap has started.
+   */
+  protected beginTap(): () => boolean {
+    this.taps += 1;
+    const tap = this.taps;
+    return () => this.open && this.taps === tap;
+  }
+
+  protected opened(): void {}
 
   protected closed(): void {}
 }

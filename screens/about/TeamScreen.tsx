@@ -1,7 +1,7 @@
 // The club's people: the team and the honorary members in two tabs, with a pop-up profile.
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import {
   Modal,
   Pressable,
@@ -26,14 +26,8 @@ import { images, palette, useBackBarHeight } from '../../theme';
 import { ABOUT_TITLE } from './AboutPage';
 import type { AboutNavigation } from './AboutScreens';
 import { PageButtons } from './PageButtons';
-import {
-  rowsOfTwo,
-  shownPeople,
-  startState,
-  TeamController,
-  type Person,
-  type TeamState,
-} from './teamController';
+import { rowsOfTwo, shownPeople, TeamController, type Person } from './teamController';
+import { useScreenController } from '../useScreenController';
 
 const TAB_LABELS = ['OUR TEAM', 'HONORARY MEMBERS'] as const;
 const PORTRAIT_HEIGHT = 180;
@@ -44,14 +38,8 @@ const portraitSource = (person: Person) =>
 export default function TeamScreen() {
   const navigation = useNavigation<AboutNavigation>();
   const focused = useIsFocused();
-  const [state, setState] = useState<TeamState>(startState);
-  const [team] = useState(() => new TeamController(setState));
+  const [state, team] = useScreenController(() => new TeamController());
   const backRoom = useBackBarHeight();
-
-  useEffect(() => {
-    team.start();
-    return () => team.stop();
-  }, [team]);
 
   const back = useCallback(() => navigation.goBack(), [navigation]);
   const onMemberPress = useCallback((person: Person) => team.onMemberPress(person), [team]);

@@ -57,8 +57,8 @@ export const hasDescription = (person: Person | undefined): boolean =>
   typeof person?.description === 'string' && person.description.trim() !== '';
 
 export class TeamController extends ScreenController<TeamState> {
-  constructor(onState: (state: TeamState) => void) {
-    super(startState(), onState);
+  constructor() {
+    super(startState());
   }
 
   /** First shown: both lists are read at once, each filling its own tab when it returns. */

@@ -3,45 +3,18 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
-import { UNREACHABLE } from '../../app/messages';
 import type { AuthStackParams } from '../../app/routes';
-import { sendPasswordReset, type AuthOutcome } from '../../backend/auth';
-import { showToast } from '../../backend/notify';
 import { LoginLogo, ProgressCircle, SignedOutField, SolidButton } from '../../components';
 import { palette } from '../../theme';
+import { useScreenController } from '../useScreenController';
+import { ForgotPasswordController } from './forgotPasswordController';
 import { CornerBackArrow, Heading, SignedOutPage } from './SignedOutPage';
-import { useLiveState } from './useLiveState';
 
-export type ForgotPasswordState = { username: string; showProgress: boolean };
-
-export const forgotPasswordStart: ForgotPasswordState = { username: '', showProgress: false };
-
-export const ENTER_EMAIL = 'Enter Email';
-export const RESET_SENT =
-  'Link with instructions to reset your password has been sent to your eamil address specified';
+export { ENTER_EMAIL, RESET_SENT } from './forgotPasswordController';
 
 export default function ForgotPasswordScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParams, 'Forgot'>>();
-  const { state, update } = useLiveState(forgotPasswordStart);
-
-  const onClickContinue = async () => {
-    update({ showProgress: true });
-    const email = state.username.trim();
-    if (email === '') {
-      update({ showProgress: false });
-      showToast(ENTER_EMAIL, 'short');
-      return;
-    }
-    let outcome: AuthOutcome;
-    try {
-      outcome = await sendPasswordReset(email);
-    } catch {
-      outcome = { ok: false, message: UNREACHABLE };
-    }
-    update({ showProgress: false });
-    if (outcome.ok) showToast(RESET_SENT, 'long');
-    else showToast(outcome.message, 'short');
-  };
+  const [state, forgot] = useScreenController(() => new ForgotPasswordController());
 
   return (
     <SignedOutPage testID="screen-Forgot">
@@ -55,13 +28,13 @@ export default function ForgotPasswordScreen() {
         icon="username"
         placeholder="Email"
         value={state.username}
-        onChangeText={(username) => update({ username })}
+        onChangeText={forgot.onChangeUsername}
         keyboardType="email-address"
         testID="forgot-email"
       />
       <SolidButton
         label="CONTINUE"
-        onPress={() => void onClickContinue()}
+        onPress={() => void forgot.onClickContinue()}
         testID="forgot-continue"
       />
       <CornerBackArrow onPress={() => navigation.goBack()} testID="forgot-back" />

@@ -5,7 +5,7 @@ import { UNREACHABLE } from '../../app/messages';
 import { deferred, settle } from '../../testing/async';
 import { renderTree, topRouteNames } from '../../testing/tree';
 import { signIn } from '../../backend/auth';
-import { getMember } from '../../backend/data';
+import { getMember, refreshPublicProfile } from '../../backend/data';
 import { readUserToken, writeUserActive, writeUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import type { UserDoc } from '../../backend/schema';
@@ -19,6 +19,7 @@ jest.mock('../../screens/home/HomeScreen');
 
 const signInMock = jest.mocked(signIn);
 const member = jest.mocked(getMember);
+const refreshCard = jest.mocked(refreshPublicProfile);
 const writeToken = jest.mocked(writeUserToken);
 const writeActive = jest.mocked(writeUserActive);
 const toast = jest.mocked(showToast);
@@ -163,40 +164,72 @@ describe('sign-in screen', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  test('only the latest tap acts: an earlier answer that arrives late stores nothing and says nothing', async () => {
+  const loginButton = () => screen.getByTestId('signin-login');
+
+  test('while a sign-in is answered, LOGIN says it is busy and another tap does nothing', async () => {
     const first = deferred<{ ok: true; uid: string }>();
-    signInMock.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ ok: true, uid: 'uB' });
+    signInMock.mockReturnValueOnce(first.promise);
     member.mockResolvedValue({ active: true });
     await open();
+    expect(loginButton().props.accessibilityState).toEqual({ busy: false, disabled: false });
     await login('ana@club.org', 'secret-a');
+    expect(loginButton().props.accessibilityState).toEqual({ busy: true, disabled: true });
     await login('bea@club.org', 'secret-b');
-    expect(writeToken.mock.calls).toEqual([['uB']]);
-    expect(onHome()).toBe(true);
+    // Pressed again through its handler, as a keyboard or an assistive tool might.
+    await act(async () => loginButton().props.onPress?.());
+    expect(signInMock.mock.calls).toEqual([['ana@club.org', 'secret-a']]);
+    // The one answer decides what the app shows: the member the backend now holds.
     await act(async () => first.resolve({ ok: true, uid: 'uA' }));
     await settle();
-    expect(writeToken.mock.calls).toEqual([['uB']]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(writeToken.mock.calls).toEqual([['uA']]);
+    expect(member).toHaveBeenCalledWith('uA');
+    expect(onHome()).toBe(true);
   });
 
-  test.each([
-    ['a refusal', { ok: false as const, message: 'wrong password' }],
-    ['an acceptance', { ok: true as const, uid: 'uA' }],
-  ])('%s that arrives after a newer tap has begun changes nothing', async (_case, answer) => {
-    const first = deferred<typeof answer>();
-    const second = deferred<{ ok: true; uid: string }>();
-    signInMock.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+  test('once a sign-in is answered, LOGIN takes taps again', async () => {
+    signInMock
+      .mockResolvedValueOnce({ ok: false, message: 'wrong password' })
+      .mockResolvedValueOnce({ ok: true, uid: 'uB' });
+    member.mockResolvedValue({ active: true });
+    await open();
+    await login('ana@club.org', 'wrong');
+    expect(toast).toHaveBeenCalledWith('wrong password', 'short');
+    expect(loginButton().props.accessibilityState).toEqual({ busy: false, disabled: false });
+    await login('bea@club.org', 'secret-b');
+    expect(signInMock).toHaveBeenCalledTimes(2);
+    expect(writeToken.mock.calls).toEqual([['uB']]);
+    expect(onHome()).toBe(true);
+  });
+
+  test('a tap after an answer, while that member is still being let in, takes over from it', async () => {
+    const firstWrite = deferred<void>();
+    signInMock
+      .mockResolvedValueOnce({ ok: true, uid: 'uA' })
+      .mockResolvedValueOnce({ ok: true, uid: 'uB' });
+    writeToken.mockReturnValueOnce(firstWrite.promise);
     member.mockResolvedValue({ active: true });
     await open();
     await login('ana@club.org', 'secret-a');
     await login('bea@club.org', 'secret-b');
-    await act(async () => first.resolve(answer));
+    await act(async () => firstWrite.resolve());
     await settle();
-    expect(writeToken).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
-    expect(screen.getByTestId('progress-circle')).toBeTruthy();
-    await act(async () => second.resolve({ ok: true, uid: 'uB' }));
-    await settle();
-    expect(writeToken.mock.calls).toEqual([['uB']]);
+    // The later sign-in is the backend's session, and it is the one the app goes on with.
+    expect(writeToken.mock.calls).toEqual([['uA'], ['uB']]);
+    expect(member).toHaveBeenCalledWith('uB');
+    expect(member).not.toHaveBeenCalledWith('uA');
+    expect(onHome()).toBe(true);
+  });
+
+  test('an active member brings her card up to date in the background; others do not', async () => {
+    member.mockResolvedValue({ active: true, name: 'Ada' });
+    await open();
+    await login('ada@club.org', 'secret');
+    expect(refreshCard).toHaveBeenCalledWith('u1', { active: true, name: 'Ada' });
+    refreshCard.mockClear();
+    member.mockResolvedValue({ active: false, name: 'Ada' });
+    await open();
+    await login('ada@club.org', 'secret');
+    expect(refreshCard).not.toHaveBeenCalled();
   });
 
   test('opens the forgot-password screen from a button named "Forgot Password ?"', async () => {

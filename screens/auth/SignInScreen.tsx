@@ -4,13 +4,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { UNREACHABLE } from '../../app/messages';
 import type { AuthStackParams } from '../../app/routes';
 import { openTopLevel } from '../../app/topLevel';
-import { signIn, type SignInOutcome } from '../../backend/auth';
-import { getMember } from '../../backend/data';
-import { writeUserActive, writeUserToken } from '../../backend/localStore';
-import { showToast } from '../../backend/notify';
 import {
   DialogModal,
   LoginLogo,
@@ -20,85 +15,22 @@ import {
   TapOutside,
 } from '../../components';
 import { palette } from '../../theme';
+import { useScreenController } from '../useScreenController';
 import { Heading, SignedOutPage } from './SignedOutPage';
-import { useLiveState } from './useLiveState';
+import { SignInController } from './signInController';
 
-export type SignInState = {
-  username: string;
-  password: string;
-  showProgress: boolean;
-  showAlert: boolean;
-};
-
-export const signInStart: SignInState = {
-  username: '',
-  password: '',
-  showProgress: false,
-  showAlert: false,
-};
-
-export const EMPTY_FIELDS = 'Username or Password is empty!';
-export const INACTIVE = 'You are inactive';
+export { EMPTY_FIELDS, INACTIVE } from './signInController';
 
 export default function SignInScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParams, 'SignIn'>>();
-  const { state, update, beginTap } = useLiveState(signInStart);
-
-  const onLogin = async () => {
-    const { username, password } = state;
-    const mayAct = beginTap();
-    update({ showProgress: true });
-    // Checked as typed: a text of spaces counts as filled.
-    if (username === '' || password === '') {
-      update({ showProgress: false });
-      showToast(EMPTY_FIELDS, 'short');
-      return;
-    }
-    let outcome: SignInOutcome;
-    try {
-      outcome = await signIn(username.trim(), password);
-    } catch {
-      outcome = { ok: false, message: UNREACHABLE };
-    }
-    // A newer tap, or a closed screen, owns what happens next.
-    if (!mayAct()) return;
-    update({ showProgress: false });
-    if (!outcome.ok) {
-      showToast(outcome.message, 'short');
-      return;
-    }
-    try {
-      // The id is stored before anything else, and always before the signed-in part opens.
-      await writeUserToken(outcome.uid);
-      if (!mayAct()) return;
-      const member = await getMember(outcome.uid);
-      if (!mayAct()) return;
-      const active = member?.active === true;
-      // Nothing reads the flag back, so a failed write of it keeps nobody out.
-      await writeUserActive(active).catch(() => undefined);
-      if (!mayAct()) return;
-      if (active && member?.newlyCreated === true) update({ showAlert: true });
-      else if (active) openTopLevel(navigation, 'App');
-      else showToast(INACTIVE, 'short');
-    } catch {
-      if (mayAct()) showToast(UNREACHABLE, 'short');
-    }
-  };
-
-  const onClickForgotPassword = () => navigation.navigate('Forgot');
-
-  const changePassword = () => {
-    update({ showAlert: false });
-    navigation.navigate('Reset');
-  };
-
-  const hideAlert = () => {
-    update({ showAlert: false });
-    openTopLevel(navigation, 'App');
-  };
-
-  // Outside the dialog: it only closes; the member stays here, signed in.
-  const onPressOutside = () => update({ showAlert: false });
+  const [state, signIn] = useScreenController(
+    () =>
+      new SignInController({
+        openApp: () => openTopLevel(navigation, 'App'),
+        openReset: () => navigation.navigate('Reset'),
+        openForgot: () => navigation.navigate('Forgot'),
+      }),
+  );
 
   return (
     <SignedOutPage testID="screen-SignIn">
@@ -109,7 +41,7 @@ export default function SignInScreen() {
         icon="username"
         placeholder="Email"
         value={state.username}
-        onChangeText={(username) => update({ username })}
+        onChangeText={signIn.onChangeUsername}
         keyboardType="email-address"
         testID="signin-email"
       />
@@ -117,20 +49,25 @@ export default function SignInScreen() {
         icon="password"
         placeholder="Password"
         value={state.password}
-        onChangeText={(password) => update({ password })}
+        onChangeText={signIn.onChangePassword}
         secure
         testID="signin-password"
       />
       {/* A button, not a link: it opens a screen, so Enter and Space work on it on the web build. */}
       <Pressable
         accessibilityRole="button"
-        onPress={onClickForgotPassword}
+        onPress={signIn.onClickForgotPassword}
         style={styles.forgot}
         testID="signin-forgot"
       >
         <Text style={styles.forgotText}>Forgot Password ?</Text>
       </Pressable>
-      <SolidButton label="LOGIN" onPress={() => void onLogin()} testID="signin-login" />
+      <SolidButton
+        label="LOGIN"
+        onPress={() => void signIn.onLogin()}
+        busy={state.showProgress}
+        testID="signin-login"
+      />
 
       <DialogModal
         name="Welcome to velmora"
@@ -139,14 +76,14 @@ export default function SignInScreen() {
         onRequestClose={() => undefined}
       >
         <View style={styles.dim}>
-          <TapOutside onPress={onPressOutside} testID="first-time-outside" />
+          <TapOutside onPress={signIn.onPressOutside} testID="first-time-outside" />
           <View style={styles.dialog} testID="first-time-dialog">
             <Text style={styles.dialogTitle}>Welcome to velmora</Text>
             <Text style={styles.dialogMessage}>Kindly change your password now!</Text>
             <View style={styles.dialogButtons}>
               <Pressable
                 accessibilityRole="button"
-                onPress={hideAlert}
+                onPress={signIn.hideAlert}
                 style={styles.cancel}
                 testID="first-time-skip"
               >
@@ -154,7 +91,7 @@ export default function SignInScreen() {
               </Pressable>
               <Pressable
                 accessibilityRole="button"
-                onPress={changePassword}
+                onPress={signIn.changePassword}
                 style={styles.confirm}
                 testID="first-time-confirm"
               >

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { SENT_WHEN_BACK, resetConnection, setDeviceOnline } from '../../backend/connection';
 import { addQuery } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { showAlert, showToast } from '../../backend/notify';
@@ -126,6 +127,23 @@ describe('enquiry', () => {
     expect(writes.map((w) => w.args[1])).toEqual(['Please call me back', 'Please call me back']);
   });
 
+  it('an enquiry longer than the backend takes is stopped with a message and kept', async () => {
+    await renderContact();
+    const long = 'x'.repeat(5001);
+    type(long);
+    await submit();
+    expect(writes).toEqual([]);
+    expect(progress()).toBeNull();
+    expect(field().props.value).toBe(long);
+    expect(showToast).toHaveBeenCalledWith(
+      'Your enquiry is too long: at most 5,000 characters',
+      'short',
+    );
+    type(long.slice(1));
+    await submit();
+    expect(writes.map((w) => w.args[1])).toEqual([long.slice(1)]);
+  });
+
   it('a tap before the store has answered waits for the member id', async () => {
     let answer: (uid: string) => void = () => undefined;
     jest.mocked(readUserToken).mockReturnValue(new Promise((resolve) => (answer = resolve)));
@@ -136,6 +154,37 @@ describe('enquiry', () => {
     await act(async () => answer('member-2'));
     expect(writes.map((w) => w.args.slice(0, 2))).toEqual([['member-2', 'Early question']]);
   });
+});
+
+describe('without the backend', () => {
+  afterEach(() => resetConnection());
+
+  it.each([
+    ['started offline', true],
+    ['whose connection goes while it waits', false],
+  ])(
+    'an enquiry %s says it will be sent, stops the circle, and is confirmed only once sent',
+    async (_case, offlineFirst) => {
+      await renderContact();
+      if (offlineFirst) act(() => setDeviceOnline(false));
+      type('Is the pool open?');
+      await submit();
+      if (!offlineFirst) {
+        expect(progress()).toBeTruthy();
+        act(() => setDeviceOnline(false));
+      }
+      expect(showToast).toHaveBeenCalledWith(SENT_WHEN_BACK, 'long');
+      expect(progress()).toBeNull();
+      expect(field().props.value).toBe('Is the pool open?');
+
+      act(() => setDeviceOnline(true));
+      expect(showToast).not.toHaveBeenCalledWith('Query Submitted Successfully !', 'short');
+      await act(async () => writes[0].confirm());
+      expect(showToast).toHaveBeenCalledWith('Query Submitted Successfully !', 'short');
+      expect(field().props.value).toBe('');
+      expect(progress()).toBeNull();
+    },
+  );
 });
 
 describe('call and map', () => {

@@ -1,6 +1,5 @@
 // Contact Us: where and when to find the club, a call and a map button, and the enquiry form.
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import {
   Image,
   ScrollView,
@@ -21,7 +20,8 @@ import {
   ThemeBackground,
 } from '../../components';
 import { images, palette, type ImageName } from '../../theme';
-import { ContactController, startState, type ContactState } from './contactController';
+import { useScreenController } from '../useScreenController';
+import { ContactController } from './contactController';
 
 export const ENQUIRY_PLACEHOLDER = 'For enquiry type here';
 const MARGIN = 10;
@@ -29,13 +29,7 @@ const MARGIN = 10;
 export default function ContactUsScreen() {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
-  const [state, setState] = useState<ContactState>(startState);
-  const [contact] = useState(() => new ContactController(setState));
-
-  useEffect(() => {
-    contact.start();
-    return () => contact.stop();
-  }, [contact]);
+  const [state, contact] = useScreenController(() => new ContactController());
 
   const pictureWidth = Math.max(0, width - 2 * MARGIN);
   return (

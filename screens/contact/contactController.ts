@@ -1,7 +1,9 @@
 // Contact Us: the enquiry field's state, its submission and the call and map buttons.
+import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import { addQuery } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
+import { QUERY_MAX } from '../../backend/schema';
 import * as outbound from '../../backend/outbound';
 import { clubLocationUrl, clubPhoneNumber } from '../../content/settings';
 import { ScreenController } from '../ScreenController';
@@ -18,6 +20,7 @@ export const startState = (): ContactState => ({ uid: undefined, query: '', show
 export const QUERY_EMPTY = 'Query Empty !';
 export const QUERY_SUBMITTED = 'Query Submitted Successfully !';
 export const QUERY_NOT_SENT = 'Query not sent, please try again';
+export const QUERY_TOO_LONG = 'Your enquiry is too long: at most 5,000 characters';
 export const LOCATION_NOT_AVAILABLE = 'Location is not available';
 
 export class ContactController extends ScreenController<ContactState> {
@@ -25,8 +28,8 @@ export class ContactController extends ScreenController<ContactState> {
   /** Writes sent and not yet answered: the circle shows until the last one is. */
   private pending = 0;
 
-  constructor(onState: (state: ContactState) => void) {
-    super(startState(), onState);
+  constructor() {
+    super(startState());
   }
 
   /** First shown: the member id is read once from the local store. */
@@ -54,17 +57,29 @@ export class ContactController extends ScreenController<ContactState> {
       showToast(QUERY_EMPTY, 'short');
       return;
     }
+    // The backend takes no longer enquiry; the text stays for her to shorten.
+    if (text.length > QUERY_MAX) {
+      showToast(QUERY_TOO_LONG, 'short');
+      return;
+    }
     this.pending += 1;
     this.set({ showProgress: true });
     const timeStamp = Date.now();
     let sent = true;
+    let waiting = false;
     try {
       const uid = this.current.uid ?? (await this.memberId) ?? '';
-      await addQuery(uid, text, timeStamp);
+      await trackWrite(addQuery(uid, text, timeStamp), () => {
+        // Without the backend the circle would turn for the whole outage: say what happens instead.
+        waiting = true;
+        this.pending -= 1;
+        this.set({ showProgress: this.pending > 0 });
+        if (this.open) showToast(SENT_WHEN_BACK, 'long');
+      });
     } catch {
       sent = false;
     }
-    this.pending -= 1;
+    if (!waiting) this.pending -= 1;
     const showProgress = this.pending > 0;
     if (sent) {
       // Only the text that was sent goes: what she typed since stays in the field.

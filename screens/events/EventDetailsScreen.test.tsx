@@ -14,6 +14,7 @@ import {
 } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
+import { SENT_WHEN_BACK, resetConnection, setDeviceOnline } from '../../backend/connection';
 import { makeEventCall, _goToYosemite, sendEventMail, shareContent } from '../../backend/outbound';
 import type { CommentDoc, InterestDoc, PublicProfileDoc, WithId } from '../../backend/schema';
 import EventDetailsScreen from './EventDetailsScreen';
@@ -341,6 +342,29 @@ describe('comments', () => {
     expect(screen.getByTestId('comment-input').props.value).toBe('Lovely evening');
   });
 
+  it('a comment longer than the backend takes is stopped with a message and kept', async () => {
+    await open();
+    const long = 'x'.repeat(5001);
+    fireEvent.changeText(screen.getByTestId('comment-input'), long);
+    fireEvent.press(screen.getByLabelText('Send comment'));
+    await act(async () => undefined);
+    expect(addComment).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith(
+      'Your comment is too long: at most 5,000 characters',
+      'short',
+    );
+    expect(screen.getByTestId('comment-input').props.value).toBe(long);
+    // Shortened to what the backend takes, it goes.
+    fireEvent.changeText(screen.getByTestId('comment-input'), long.slice(1));
+    fireEvent.press(screen.getByLabelText('Send comment'));
+    await act(async () => undefined);
+    expect(addComment).toHaveBeenCalledWith('ev-1', {
+      uid: UID,
+      timeStamp: NOW,
+      comment: long.slice(1),
+    });
+  });
+
   it('send does nothing before the member id is known', async () => {
     jest.mocked(readUserToken).mockReturnValue(new Promise(() => undefined));
     await open();
@@ -461,19 +485,35 @@ describe('scrolling and the interest button', () => {
         .mockImplementation(
           () => new Promise<void>((confirm, refuse) => (settle = { confirm, refuse })),
         );
+      const withHer = [mark(UID), mark('m-bea')];
+      const pictures = () =>
+        screen.queryAllByTestId(/^interested-m-/).map((el) => String(el.props.testID).slice(11));
       await open();
       page(1000, 1700);
       push(markQueries[0], true);
+      push(marksQueries[0], withHer);
+      memberQueries.forEach((query) => push(query, { name: String(query.arg) }));
+      expect(pictures()).toEqual([UID, 'm-bea']);
       fireEvent.press(interestButton()!);
       await act(async () => undefined);
       for (const step of steps) {
-        if (step === 'local delete') push(markQueries[0], false);
-        if (step === 'put back') push(markQueries[0], true);
+        if (step === 'local delete') {
+          push(markQueries[0], false);
+          push(marksQueries[0], [mark('m-bea')]);
+        }
+        if (step === 'put back') {
+          push(markQueries[0], true);
+          push(marksQueries[0], withHer);
+        }
         if (step === 'refused') await act(async () => settle!.refuse(new Error('denied')));
         if (step === 'confirmed') await act(async () => settle!.confirm());
-        if (step !== 'confirmed') expect(label()).toBe('Not Interested');
+        if (step !== 'confirmed') {
+          expect(label()).toBe('Not Interested');
+          expect(pictures()).toEqual([UID, 'm-bea']);
+        }
       }
       expect(label()).toBe(after);
+      expect(pictures()).toEqual(after === 'Interested' ? ['m-bea'] : [UID, 'm-bea']);
       // Afterwards the button follows the live mark again.
       push(markQueries[0], after === 'Interested');
       expect(label()).toBe(after === 'Interested' ? 'Not Interested' : 'Interested');
@@ -489,6 +529,48 @@ describe('scrolling and the interest button', () => {
     expect(markInterest).not.toHaveBeenCalled();
     expect(withdrawInterest).not.toHaveBeenCalled();
   });
+});
+
+describe('without the backend', () => {
+  afterEach(() => resetConnection());
+  const waiting = () =>
+    jest.mocked(showToast).mock.calls.filter(([text]) => text === SENT_WHEN_BACK);
+
+  it('a comment sent offline says it will be sent and keeps its text until it is', async () => {
+    let confirm: () => void = () => undefined;
+    jest.mocked(addComment).mockReturnValue(new Promise<void>((resolve) => (confirm = resolve)));
+    await open();
+    act(() => setDeviceOnline(false));
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Lovely evening');
+    fireEvent.press(screen.getByLabelText('Send comment'));
+    await act(async () => undefined);
+    expect(waiting()).toEqual([[SENT_WHEN_BACK, 'long']]);
+    expect(screen.getByTestId('comment-input').props.value).toBe('Lovely evening');
+    act(() => setDeviceOnline(true));
+    await act(async () => confirm());
+    expect(screen.getByTestId('comment-input').props.value).toBe('');
+  });
+
+  it.each([
+    ['marking', false, 'Interested'],
+    ['withdrawing', true, 'Not Interested'],
+  ])(
+    '%s offline says it will be sent; the button keeps its label meanwhile',
+    async (_c, marked, label) => {
+      const pending = new Promise<void>(() => undefined);
+      jest.mocked(markInterest).mockReturnValue(pending);
+      jest.mocked(withdrawInterest).mockReturnValue(pending);
+      await open();
+      page(1000, 1700);
+      push(markQueries[0], marked);
+      act(() => setDeviceOnline(false));
+      fireEvent.press(interestButton()!);
+      await act(async () => undefined);
+      push(markQueries[0], !marked); // the client's local guess
+      expect(waiting()).toEqual([[SENT_WHEN_BACK, 'long']]);
+      expect(screen.getByText(label)).toBeTruthy();
+    },
+  );
 });
 
 describe('action row', () => {

@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { memo, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { memo, useEffect, useRef, type ComponentProps } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -33,18 +33,19 @@ import {
 } from '../../components';
 import { palette, useBackBarHeight } from '../../theme';
 import { images } from '../../theme/images';
+import { AddToCalendar } from './AddToCalendar';
 import {
   DetailsController,
   collapsedDescription,
   interestCounter,
   showMore,
-  startState,
   type DetailsState,
   type InterestedPerson,
   type ShownComment,
 } from './detailsController';
 import { scrollReport } from '../scrollEnd';
 import { NO_DATE } from './EventCardList';
+import { useScreenController } from '../useScreenController';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -56,11 +57,9 @@ export default function EventDetailsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<EventsStackParams, 'EventDetails'>>();
   const { params } = useRoute<RouteProp<EventsStackParams, 'EventDetails'>>();
   const focused = useIsFocused();
-  const [state, setState] = useState<DetailsState>(() => startState(params.data));
-  const [details] = useState(
+  const [state, details] = useScreenController(
     () =>
       new DetailsController(params.type, params.data, {
-        onState: setState,
         openAlbum: (album) => navigation.navigate('GalleryView', { data: album }),
       }),
   );
@@ -68,10 +67,6 @@ export default function EventDetailsScreen() {
   // The last measures of the page, so a layout change is judged like a scroll report.
   const page = useRef({ visibleHeight: 0, offset: 0, contentHeight: -1 });
 
-  useEffect(() => {
-    details.start();
-    return () => details.stop();
-  }, [details]);
   useEffect(() => details.setInView(focused), [details, focused]);
 
   const report = () => {
@@ -131,6 +126,7 @@ export default function EventDetailsScreen() {
               <Text style={styles.share}>Share Event</Text>
             </Pressable>
           </View>
+          <AddToCalendar event={event} />
           <View style={styles.venue}>
             <Text style={styles.label}>Venue</Text>
             <Text style={styles.venueName}>{eventVenueName}</Text>

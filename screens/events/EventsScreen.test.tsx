@@ -153,7 +153,8 @@ describe('tabs', () => {
 
 it('an event that did not change keeps its record, so its card is not drawn again', () => {
   const states: { upcomingEventsList: unknown[] }[] = [];
-  const controller = new EventsController((state) => states.push(state));
+  const controller = new EventsController();
+  controller.subscribe(() => states.push(controller.current));
   controller.start();
   const first = event('a', '2027-01-01');
   controller.onEvents([first, event('b', '2027-02-01')], NOW);

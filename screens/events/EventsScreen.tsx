@@ -1,26 +1,20 @@
 // The club's events in an upcoming and a previous tab.
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { EventsStackParams } from '../../app/routes';
 import { MenuHeader, SwipeArea, ThemeBackground, TwoTabRow, type TabIndex } from '../../components';
 import { EventCardList } from './EventCardList';
-import { EventsController, startState, type EventsState } from './eventsController';
+import { useScreenController } from '../useScreenController';
+import { EventsController } from './eventsController';
 
 const TAB_LABELS = ['UPCOMING EVENTS', 'PREVIOUS EVENTS'] as const;
 const TAB_IDS = ['events-tab-ue', 'events-tab-pe'] as const;
 
 export default function EventsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<EventsStackParams, 'Events'>>();
-  const [state, setState] = useState<EventsState>(startState);
-  const [events] = useState(() => new EventsController(setState));
-
-  useEffect(() => {
-    events.start();
-    return () => events.stop();
-  }, [events]);
+  const [state, events] = useScreenController(() => new EventsController());
 
   const selected: TabIndex = state.tab === 'ue' ? 0 : 1;
   return (

@@ -1,5 +1,6 @@
 // The event details screen's state record, its queries and its handlers.
 import type { AlbumRecord, EventDetailsParams, EventKind } from '../../app/routes';
+import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
   addComment as storeComment,
   getEventAlbums,
@@ -13,15 +14,16 @@ import {
 } from '../../backend/data';
 import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
-import { showToast } from '../../backend/notify';
+import { showToast, type ToastLength } from '../../backend/notify';
 import { shareContent } from '../../backend/outbound';
-import type {
-  CommentDoc,
-  InterestDoc,
-  PublicProfileDoc,
-  Stored,
-  Unsubscribe,
-  WithId,
+import {
+  COMMENT_MAX,
+  type CommentDoc,
+  type InterestDoc,
+  type PublicProfileDoc,
+  type Stored,
+  type Unsubscribe,
+  type WithId,
 } from '../../backend/schema';
 import { ScreenController } from '../ScreenController';
 import { atScrollEnd, type ScrollReport } from '../scrollEnd';
@@ -59,6 +61,7 @@ export const COMMENT_PAGE = 3;
 export const DESCRIPTION_CUT = 93;
 export const COMMENT_REFUSED = 'Your comment could not be sent';
 export const INTEREST_REFUSED = 'Your interest could not be saved';
+export const COMMENT_TOO_LONG = 'Your comment is too long: at most 5,000 characters';
 
 export const startState = (event: ShownEvent): DetailsState => ({
   event,
@@ -102,8 +105,12 @@ export function nextScrollEnd(report: ScrollReport, before: boolean): boolean {
 }
 
 export type DetailsDeps = {
-  onState: (state: DetailsState) => void;
   openAlbum: (album: AlbumRecord) => void;
+};
+
+type HeldMark = {
+  latest: boolean | undefined;
+  marks: WithId<Stored<InterestDoc>>[] | undefined;
 };
 
 export class DetailsController extends ScreenController<DetailsState> {
@@ -123,10 +130,11 @@ export class DetailsController extends ScreenController<DetailsState> {
   private sending = false;
   private marking = false;
   /**
-   * While her own mark or withdrawal is on its way, what the mark query reports is held back: the
-   * backend library shows a local delete at once, unflagged, and takes it back if refused.
+   * While her own mark or withdrawal is on its way, what her mark query and the interest list
+   * report is held back: the backend library shows a local delete at once, unflagged, and takes it
+   * back if refused.
    */
-  private heldMark: { latest: boolean | undefined } | undefined;
+  private heldMark: HeldMark | undefined;
   private galleryAsked = false;
   /** Toasts only while the screen is the one in view. */
   private inView = true;
@@ -136,15 +144,15 @@ export class DetailsController extends ScreenController<DetailsState> {
     event: ShownEvent,
     private readonly deps: DetailsDeps,
   ) {
-    super(startState(event), deps.onState);
+    super(startState(event));
   }
 
   private get eventId(): string {
     return this.current.event.id;
   }
 
-  private toast(text: string) {
-    if (this.open && this.inView) showToast(text, 'short');
+  private toast(text: string, length: ToastLength = 'short') {
+    if (this.open && this.inView) showToast(text, length);
   }
 
   setInView(inView: boolean) {
@@ -196,6 +204,10 @@ export class DetailsController extends ScreenController<DetailsState> {
 
   private onMarks(marks: WithId<Stored<InterestDoc>>[]) {
     if (!this.open) return;
+    if (this.heldMark) {
+      this.heldMark.marks = marks;
+      return;
+    }
     this.marks = marks;
     const ids = new Set(marks.map((mark) => mark.id));
     // Members whose mark went are dropped; those still marked keep their query and their place.
@@ -296,9 +308,16 @@ export class DetailsController extends ScreenController<DetailsState> {
     const { comment } = this.current;
     const uid = this.uid;
     if (comment === '' || !uid || this.sending) return;
+    // The backend takes no longer comment; what she typed stays for her to shorten.
+    if (comment.length > COMMENT_MAX) {
+      this.toast(COMMENT_TOO_LONG);
+      return;
+    }
     this.sending = true;
     try {
-      await storeComment(this.eventId, { uid, timeStamp: Date.now(), comment });
+      await trackWrite(storeComment(this.eventId, { uid, timeStamp: Date.now(), comment }), () =>
+        this.toast(SENT_WHEN_BACK, 'long'),
+      );
       // Only what was sent is cleared; anything typed meanwhile stays.
       if (this.current.comment === comment) this.set({ comment: '' });
     } catch {
@@ -312,15 +331,22 @@ export class DetailsController extends ScreenController<DetailsState> {
     const uid = this.uid;
     if (!uid || this.marking) return;
     this.marking = true;
-    const held: { latest: boolean | undefined } = { latest: undefined };
+    const held: HeldMark = { latest: undefined, marks: undefined };
     this.heldMark = held;
     try {
-      await (flag ? markInterest(event.id, uid) : withdrawInterest(event.id, uid));
+      await trackWrite(flag ? markInterest(event.id, uid) : withdrawInterest(event.id, uid), () =>
+        this.toast(SENT_WHEN_BACK, 'long'),
+      );
       this.heldMark = undefined;
       if (held.latest !== undefined) this.set({ intrested: held.latest });
+      if (held.marks) this.onMarks(held.marks);
     } catch {
-      // Refused: the button stays as it was; what the query said meanwhile was the local guess.
+      // Refused: the button stays as it was; what the queries said meanwhile was the local guess,
+      // unless the list already holds her mark as it was (others' marks may have changed too).
       this.heldMark = undefined;
+      if (held.marks && held.marks.some((mark) => mark.id === uid) !== flag) {
+        this.onMarks(held.marks);
+      }
       this.toast(INTEREST_REFUSED);
     } finally {
       this.marking = false;

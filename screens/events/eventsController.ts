@@ -4,7 +4,7 @@ import { watchEvents } from '../../backend/data';
 import { toInstant } from '../../backend/format';
 import type { EventDoc, Unsubscribe, WithId } from '../../backend/schema';
 import type { SwipeDirection } from '../../components';
-import { keepUnchanged } from '../keepUnchanged';
+import { keepUnchanged } from '../../backend/keepUnchanged';
 import { withEventDates } from './eventRecord';
 import { ScreenController } from '../ScreenController';
 
@@ -33,8 +33,8 @@ export const tabForSwipe = (direction: SwipeDirection): EventKind =>
 export class EventsController extends ScreenController<EventsState> {
   private eventsQuery: Unsubscribe | undefined;
 
-  constructor(onState: (state: EventsState) => void) {
-    super(startState(), onState);
+  constructor() {
+    super(startState());
   }
 
   protected opened() {

@@ -2,7 +2,7 @@
 // bookings; a day press shows whether the day is blocked and which slots are booked.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
@@ -18,13 +18,8 @@ import {
   decorative,
 } from '../../components';
 import { palette } from '../../theme';
-import {
-  FacilityDetailsController,
-  calendarLimits,
-  startState,
-  type Booking,
-  type FacilityDetailsState,
-} from './facilityDetailsController';
+import { useScreenController } from '../useScreenController';
+import { FacilityDetailsController, type Booking } from './facilityDetailsController';
 import { offeringRows } from './offerings';
 
 type Facility = FacilitiesDetailsParams['data'];
@@ -48,15 +43,8 @@ export default function FacilitiesDetailsScreen() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<FacilitiesStackParams, 'FacilitiesDetails'>>();
   const facility: Facility = route.params?.data ?? { id: '' };
-  const [state, setState] = useState<FacilityDetailsState>(() => startState());
-  const [details] = useState(() => new FacilityDetailsController(facility.id, setState));
-  // The limits are worked out once, from the day the screen opened.
-  const [limits] = useState(() => calendarLimits(new Date()));
-
-  useEffect(() => {
-    if (facility.id) details.start();
-    return () => details.stop();
-  }, [details, facility.id]);
+  const [state, details] = useScreenController(() => new FacilityDetailsController(facility.id));
+  const { limits } = details;
 
   const onCall = useCallback(
     () => void makeCall(facility.phoneNumber, 'toast'),

@@ -1,7 +1,7 @@
 // The club's facilities as picture cards, live; a tap opens the facility's details.
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { FacilitiesStackParams, FacilityRecord } from '../../app/routes';
@@ -13,7 +13,8 @@ import {
   decorative,
 } from '../../components';
 import { palette } from '../../theme';
-import { FacilitiesController, startState, type FacilitiesState } from './facilitiesController';
+import { useScreenController } from '../useScreenController';
+import { FacilitiesController } from './facilitiesController';
 
 type ListNavigation = NativeStackNavigationProp<FacilitiesStackParams, 'Facilities'>;
 
@@ -25,13 +26,7 @@ export function cardSize(screenWidth: number): { width: number; height: number }
 
 export default function FacilitiesScreen() {
   const navigation = useNavigation<ListNavigation>();
-  const [state, setState] = useState<FacilitiesState>(startState);
-  const [list] = useState(() => new FacilitiesController(setState));
-
-  useEffect(() => {
-    list.start();
-    return () => list.stop();
-  }, [list]);
+  const [state] = useScreenController(() => new FacilitiesController());
 
   const onFacilityPress = useCallback(
     (facility: FacilityRecord) => navigation.navigate('FacilitiesDetails', { data: facility }),

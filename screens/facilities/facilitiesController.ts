@@ -14,8 +14,8 @@ export const startState = (): FacilitiesState => ({ facilityList: [] });
 export class FacilitiesController extends ScreenController<FacilitiesState> {
   private facilitiesQuery: Unsubscribe | undefined;
 
-  constructor(onState: (state: FacilitiesState) => void) {
-    super(startState(), onState);
+  constructor() {
+    super(startState());
   }
 
   /** First shown: the live query on the facilities. */

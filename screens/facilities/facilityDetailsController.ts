@@ -114,21 +114,24 @@ export const startState = (now: Date = new Date()): FacilityDetailsState => ({
 export class FacilityDetailsController extends ScreenController<FacilityDetailsState> {
   private bookedDatesQuery: Unsubscribe | undefined;
   private latestReading: object | undefined;
+  /** The calendar's selectable days, fixed from the day the screen opened. */
+  readonly limits: { minDate: string; maxDate: string };
   /** The day last pressed (or today), with its label: what the next reading is for. */
   private wanted: { day: string; label: string };
 
+  /** `now` is read once: today's mark, the label and the limits all come from it. */
   constructor(
     private readonly facilityId: string,
-    onState: (state: FacilityDetailsState) => void,
     now: Date = new Date(),
   ) {
-    super(startState(now), onState);
+    super(startState(now));
+    this.limits = calendarLimits(now);
     this.wanted = { day: this.current.shownDay, label: this.current.availableDate };
   }
 
-  /** First shown: the live bookings query. */
+  /** First shown: the live bookings query. A record without an id has no bookings to follow. */
   protected opened() {
-    this.getBookedDates();
+    if (this.facilityId) this.getBookedDates();
   }
 
   /** Closed: the query is released; readings still in flight find the screen closed. */
@@ -174,7 +177,7 @@ export class FacilityDetailsController extends ScreenController<FacilityDetailsS
   }
 
   onDayPress(day: PressedDay) {
-    if (!this.open) return;
+    if (!this.open || !this.facilityId) return;
     this.wanted = { day: day.dateString, label: pressedDayLabel(day) };
     this.getFacilityForDay(day.dateString);
   }

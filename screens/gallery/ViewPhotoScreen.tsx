@@ -1,15 +1,13 @@
 // The photo viewer: the album's pictures full screen, starting on the tapped one, with dots
 // below that follow the swipe.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { GalleryStackParams } from '../../app/routes';
 import { BackBar, Carousel, ThemeBackground, type CarouselDots } from '../../components';
 import { images, palette } from '../../theme';
-import { albumPictures, viewerOrder } from './records';
-
-export type ViewerState = { photos: string[]; activeSlide: number };
+import { useScreenController } from '../useScreenController';
+import { ViewerController } from './viewerController';
 
 /** Room under the carousel for the dots. */
 const DOTS_ROOM = 40;
@@ -31,18 +29,8 @@ export default function ViewPhotoScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<GalleryStackParams, 'ViewPhotoScreen'>>();
   const { height } = useWindowDimensions();
-  // Built once, when first shown; the album's own list is left as it was.
-  const [state, setState] = useState<ViewerState>(() => ({
-    photos: viewerOrder(albumPictures(params?.data), params?.index),
-    activeSlide: 0,
-  }));
-
-  const onSnap = useCallback(
-    (index: number) =>
-      setState((current) =>
-        current.activeSlide === index ? current : { ...current, activeSlide: index },
-      ),
-    [],
+  const [state, viewer] = useScreenController(
+    () => new ViewerController(params?.data, params?.index),
   );
 
   const itemHeight = Math.max(0, height - DOTS_ROOM);
@@ -70,7 +58,7 @@ export default function ViewPhotoScreen() {
           placeholderCount={5}
           dots={DOTS}
           startIndex={0}
-          onSnap={onSnap}
+          onSnap={viewer.onSnap}
           pictureName={photoName}
         />
       </View>

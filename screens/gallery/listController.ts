@@ -3,20 +3,20 @@
 import { watchPhotos, watchVideos } from '../../backend/data';
 import type { Unsubscribe } from '../../backend/schema';
 import type { AlbumRecord, VideoRecord } from '../../app/routes';
-import { keepUnchanged } from '../keepUnchanged';
+import { keepUnchanged } from '../../backend/keepUnchanged';
 import { ScreenController } from '../ScreenController';
 import { toAlbumRecord, toVideoRecord } from './records';
 
 export type Listed<T> = T & { id: string };
 export type ListState<T> = { list: Listed<T>[] };
 
-export const startListState = <T>(): ListState<T> => ({ list: [] });
+export const startState = <T>(): ListState<T> => ({ list: [] });
 
-abstract class GalleryList<T> extends ScreenController<ListState<T>> {
+export abstract class GalleryList<T> extends ScreenController<ListState<T>> {
   private query: Unsubscribe | undefined;
 
-  constructor(onState: (state: ListState<T>) => void) {
-    super(startListState<T>(), onState);
+  constructor() {
+    super(startState<T>());
   }
 
   /** First shown. */

@@ -1,21 +1,19 @@
 // The "PHOTO" and "VIDEO" lists: the heading "Recent" over one card per record, in the backend's
 // order. Each list holds its live query only while it exists.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { AlbumRecord, VideoRecord } from '../../app/routes';
+import { useScreenController } from '../useScreenController';
 import { GalleryCard, headingStyle, type CardKind } from './cards';
 import {
   PhotoAlbumListController,
-  startListState,
   VideoListController,
+  type GalleryList,
   type Listed,
-  type ListState,
 } from './listController';
 import type { GalleryNavigation } from './navigation';
-
-type Controller = { start(): void; stop(): void };
 
 function LiveList<R extends AlbumRecord | VideoRecord>({
   kind,
@@ -23,15 +21,10 @@ function LiveList<R extends AlbumRecord | VideoRecord>({
   onOpen,
 }: {
   kind: CardKind;
-  make: (onState: (state: ListState<R>) => void) => Controller;
+  make: () => GalleryList<R>;
   onOpen: (record: Listed<R>) => void;
 }) {
-  const [state, setState] = useState<ListState<R>>(startListState<R>);
-  const [controller] = useState(() => make(setState));
-  useEffect(() => {
-    controller.start();
-    return () => controller.stop();
-  }, [controller]);
+  const [state] = useScreenController(make);
   return (
     <ScrollView testID={`${kind}-list`} contentContainerStyle={styles.content}>
       <Text style={headingStyle} accessibilityRole="header">
@@ -44,10 +37,8 @@ function LiveList<R extends AlbumRecord | VideoRecord>({
   );
 }
 
-const makeAlbums = (onState: (state: ListState<AlbumRecord>) => void) =>
-  new PhotoAlbumListController(onState);
-const makeVideos = (onState: (state: ListState<VideoRecord>) => void) =>
-  new VideoListController(onState);
+const makeAlbums = () => new PhotoAlbumListController();
+const makeVideos = () => new VideoListController();
 
 export function PhotoAlbumList() {
   const navigation = useNavigation<GalleryNavigation>();

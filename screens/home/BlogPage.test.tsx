@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import type { FeedEntry } from '../../app/routes';
 import BlogPage from './BlogPage';
@@ -36,8 +37,44 @@ it('loads the post in a web view with scripts and page storage, under the "Blog"
       domStorageEnabled: true,
     }),
   );
-  // No handler that would hand links to another app: they load in this view.
-  expect(web.props.onShouldStartLoadWithRequest).toBeUndefined();
+});
+
+describe('what a page may open', () => {
+  // The web view's own decision, fed with the props this page gives it: an address its list leaves
+  // out would go to the phone's link handler, around the app.
+  const { createOnShouldStartLoadWithRequest } = jest.requireActual<
+    typeof import('react-native-webview/lib/WebViewShared')
+  >('react-native-webview/lib/WebViewShared');
+
+  it.each([
+    ['https://blog.test/next', true],
+    ['http://blog.test/plain', true],
+    ['about:blank', true],
+    ['tel:+442079460000', false],
+    ['sms:+442079460000', false],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', false],
+    ['whatsapp://send?text=hi', false],
+    ['mailto:someone@example.org', false],
+    ['market://details?id=com.example', false],
+    ['file:///data/data/secrets', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<h1>x</h1>', false],
+  ])('%s: stays in the view %p; nothing goes to the phone', async (url, loads) => {
+    screenView.params = { data: entry('https://blog.test/spring') };
+    render(<BlogPage />);
+    const web = await screen.findByTestId('blog-webview');
+    const canOpen = jest.spyOn(Linking, 'canOpenURL');
+    const open = jest.spyOn(Linking, 'openURL');
+    const decide = jest.fn();
+    createOnShouldStartLoadWithRequest(
+      decide,
+      web.props.originWhitelist,
+      web.props.onShouldStartLoadWithRequest,
+    )({ nativeEvent: { url, lockIdentifier: 7 } } as never);
+    expect(decide).toHaveBeenCalledWith(loads, url, 7);
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+  });
 });
 
 it('leaves at once by the back bar', () => {

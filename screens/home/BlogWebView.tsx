@@ -3,7 +3,11 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { Loading, blogAddress } from './blogFrame';
+import { Loading, blogAddress, staysInView } from './blogFrame';
+
+// Every address reaches our own check: the web view would hand the ones its list leaves out to the
+// phone's link handler, around the app.
+const EVERY_ORIGIN = ['*'];
 
 export default function BlogWebView({ address }: { address: string }) {
   const web = useRef<WebView>(null);
@@ -14,6 +18,8 @@ export default function BlogWebView({ address }: { address: string }) {
       source={{ uri: address }}
       javaScriptEnabled
       domStorageEnabled
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={({ url }) => staysInView(url)}
       startInLoadingState
       renderLoading={() => <Loading />}
       // Pages that ask for a new window stay in this view.

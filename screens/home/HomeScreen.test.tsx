@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { resetConnection, setDeviceOnline } from '../../backend/connection';
 import {
   watchAds,
   watchHomePage,
@@ -533,6 +534,40 @@ describe('a further page that fails', () => {
     act(() => feedQueries[0].onError?.(new Error('unavailable')));
     expect(feedQueries).toHaveLength(1);
     expect(screen.queryByTestId('home-progress')).toBeNull();
+  });
+});
+
+describe('without the backend', () => {
+  afterEach(() => resetConnection());
+  const circle = () => screen.queryByTestId('home-progress') !== null;
+
+  it('the paging circle goes while the backend cannot be reached, and the page still comes', async () => {
+    await renderHome();
+    const all = entries(15);
+    pushFeed(all);
+    scrollToEnd();
+    expect(circle()).toBe(true);
+    act(() => setDeviceOnline(false));
+    expect(circle()).toBe(false);
+    scrollToEnd();
+    expect(feedQueries.map((q) => q.arg)).toEqual([11, 22]);
+    act(() => setDeviceOnline(true));
+    expect(circle()).toBe(true);
+    pushFeed(all);
+    expect(circle()).toBe(false);
+    expect(shownIds()).toHaveLength(15);
+  });
+
+  it('asks for no page while offline, and does once the connection is back', async () => {
+    await renderHome();
+    pushFeed(entries(15));
+    act(() => setDeviceOnline(false));
+    scrollToEnd();
+    expect(feedQueries.map((q) => q.arg)).toEqual([11]);
+    expect(circle()).toBe(false);
+    act(() => setDeviceOnline(true));
+    scrollToEnd();
+    expect(feedQueries.map((q) => q.arg)).toEqual([11, 22]);
   });
 });
 

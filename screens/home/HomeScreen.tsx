@@ -1,7 +1,7 @@
 // The club's live feed with its banner and pop-up advertisements.
 import { DrawerActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type {
   NativeScrollEvent,
   NativeSyntheticEvent,
@@ -27,7 +27,8 @@ import { countForBench } from '../benchCounters';
 import { scrollReport } from '../scrollEnd';
 import { images } from '../../theme/images';
 import { FeedCard } from './cards/feedCard';
-import { HomeController, startState, type Ad, type HomeState } from './homeController';
+import { useScreenController } from '../useScreenController';
+import { HomeController, type Ad } from './homeController';
 import type { FeedNavigation } from './navigation';
 
 const BANNER_HEIGHT = 90;
@@ -35,14 +36,8 @@ const BANNER_HEIGHT = 90;
 export default function HomeScreen() {
   const navigation = useNavigation<FeedNavigation>();
   const inView = useIsFocused();
-  const [state, setState] = useState<HomeState>(startState);
-  const [home] = useState(() => new HomeController(setState));
-
-  // Before the first paint, so the feed query leaves as soon as the screen is there.
-  useLayoutEffect(() => {
-    home.start();
-    return () => home.stop();
-  }, [home]);
+  // Started before the first paint, so the feed query leaves as soon as the screen is there.
+  const [state, home] = useScreenController(() => new HomeController());
 
   useEffect(() => home.setInView(inView), [home, inView]);
 

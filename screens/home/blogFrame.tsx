@@ -15,6 +15,15 @@ export function blogAddress(redirectUrl: unknown): string | undefined {
   return /^https?:\/\/\S+$/i.test(address) ? address : undefined;
 }
 
+/**
+ * What a page may load in the view: web pages, and the empty frames pages make. Anything else
+ * (`tel:`, `sms:`, `intent:`, another app's scheme, local files) is refused rather than handed to
+ * the phone.
+ */
+export function staysInView(url: string): boolean {
+  return /^https?:\/\//i.test(url) || /^about:(blank|srcdoc)$/i.test(url);
+}
+
 /** The route's page address, and leaving at once (not through the page's own history). */
 export function useBlogRoute(): { address: string | undefined; goBack: () => void } {
   const route = useRoute<RouteProp<HomeStackParams, 'BlogPage'>>();

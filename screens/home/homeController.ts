@@ -1,6 +1,7 @@
 // The home screen's state record, its handlers and the resources it holds while open.
 // Kept apart from the drawing so every handler reads the latest state synchronously: scroll
 // reports arrive faster than the screen redraws.
+import { isBackendReachable, watchConnection } from '../../backend/connection';
 import { watchAds, watchHomePage, type HomeBound } from '../../backend/data';
 import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
@@ -8,8 +9,8 @@ import { openAdInBrowser as openLink } from '../../backend/outbound';
 import type { AdDoc, HomeDoc, Unsubscribe, UserDoc, WithId } from '../../backend/schema';
 import type { FeedEntry } from '../../app/routes';
 import { countForBench } from '../benchCounters';
+import { keepUnchanged } from '../../backend/keepUnchanged';
 import { watchOwnMember } from '../ownMember';
-import { keepUnchanged } from '../keepUnchanged';
 import { ScreenController } from '../ScreenController';
 import { atScrollEnd, type ScrollReport } from '../scrollEnd';
 
@@ -117,14 +118,17 @@ export class HomeController extends ScreenController<HomeState> {
   private memberQuery: Unsubscribe | undefined;
   private pages: FeedPage[] = [];
   private adsQuery: Unsubscribe | undefined;
+  private connection: Unsubscribe | undefined;
+  /** A further page was asked for and has not come; its circle shows only while it can come. */
+  private awaitingPage = false;
   private rotation: ReturnType<typeof setInterval> | undefined;
   /** The banner the rotation showed last, so a paused rotation carries on where it was. */
   private rotationIndex = -1;
   /** Whether the screen is the one in view; the banner rotates only then. */
   private inView = true;
 
-  constructor(onState: (state: HomeState) => void) {
-    super(startState(), onState);
+  constructor() {
+    super(startState());
   }
 
   /** First shown: the member, feed and ads queries. */
@@ -137,6 +141,9 @@ export class HomeController extends ScreenController<HomeState> {
     );
     this.gethomeData();
     this.getAds();
+    this.connection = watchConnection((reachable) => {
+      if (this.awaitingPage) this.set({ showProgress: reachable });
+    });
   }
 
   /** Closed: everything it holds is released; late results find it closed. */
@@ -145,7 +152,8 @@ export class HomeController extends ScreenController<HomeState> {
     this.pages.forEach((page) => page.query?.());
     this.pages = [];
     this.adsQuery?.();
-    this.memberQuery = this.adsQuery = undefined;
+    this.connection?.();
+    this.memberQuery = this.adsQuery = this.connection = undefined;
     this.pauseRotation();
   }
 
@@ -202,6 +210,7 @@ export class HomeController extends ScreenController<HomeState> {
             this.openPage(page);
           }
           const newest = page === this.pages[this.pages.length - 1];
+          if (newest) this.awaitingPage = false;
           this.set({
             ...(newest && { showProgress: false }),
             homeData: toFeed(joinPages(this.pages), Date.now(), this.current.homeData),
@@ -233,7 +242,8 @@ export class HomeController extends ScreenController<HomeState> {
    * member can try once more by scrolling to the end.
    */
   private onPageFailed() {
-    if (!this.open || !this.current.showProgress) return;
+    if (!this.open || !this.awaitingPage) return;
+    this.awaitingPage = false;
     const failed = this.pages.pop();
     failed?.query?.();
     const before = this.pages[this.pages.length - 1];
@@ -290,11 +300,13 @@ export class HomeController extends ScreenController<HomeState> {
 
   /** A scroll report of the list: at the end, ask for one more page. */
   onScroll = (report: ScrollReport) => {
-    if (!this.open || !atScrollEnd(report)) return;
+    // Without the backend no page can come: the circle would turn for the whole outage.
+    if (!this.open || !atScrollEnd(report) || !isBackendReachable()) return;
     const { showProgress, itemCount } = this.current;
     // One page at a time, and only while the feed may hold more than it shows: its last page full.
     const last = this.pages[this.pages.length - 1];
     if (showProgress || (last?.entries?.length ?? 0) < PAGE_SIZE) return;
+    this.awaitingPage = true;
     this.set({ itemCount: itemCount + PAGE_SIZE, showProgress: true });
     this.gethomeData();
   };

@@ -1,6 +1,6 @@
 // The member's own profile: a collapsing picture header over four swipeable pages.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Tabs, type TabBarProps } from 'react-native-collapsible-tab-view';
 import { configureReanimatedLogger } from 'react-native-reanimated';
@@ -10,14 +10,11 @@ import type { ProfileNavigation } from './navigation';
 import { COMPACT_HEIGHT, PICTURE_HEIGHT, ProfileHeader } from './ProfileHeader';
 import { ProfileTabBar, TAB_BAR_HEIGHT } from './ProfileTabBar';
 import { ProfileTabPage, type PageLabel } from './ProfileTabPage';
-import { ProfileController, startState, type ProfileState } from './profileController';
+import { useScreenController } from '../useScreenController';
+import { PAGE_TITLES, ProfileController } from './profileController';
 
-const PAGES: readonly { title: string; label: PageLabel }[] = [
-  { title: 'PROFILE', label: 'FIRST TAB' },
-  { title: 'ADDRESS', label: 'SECOND TAB' },
-  { title: 'MEMBERSHIP', label: 'THIRD TAB' },
-  { title: 'EVENTS', label: 'FOURTH TAB' },
-];
+const LABELS: readonly PageLabel[] = ['FIRST TAB', 'SECOND TAB', 'THIRD TAB', 'FOURTH TAB'];
+const PAGES = PAGE_TITLES.map((title, i) => ({ title, label: LABELS[i] }));
 
 // The tab library reads its animated values while drawing; strict mode would warn on every frame.
 configureReanimatedLogger({ strict: false });
@@ -27,13 +24,9 @@ const SNAP_THRESHOLD = 0.5;
 
 export default function TabScreen() {
   const navigation = useNavigation<ProfileNavigation>();
-  const [state, setState] = useState<ProfileState>(startState);
-  const [profile] = useState(() => new ProfileController(setState, () => navigation.isFocused()));
-
-  useEffect(() => {
-    profile.start();
-    return () => profile.stop();
-  }, [profile]);
+  const [state, profile] = useScreenController(
+    () => new ProfileController(() => navigation.isFocused()),
+  );
 
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
   const user = state.user;
@@ -41,8 +34,7 @@ export default function TabScreen() {
     () => <ProfileHeader user={user} onBack={onBack} />,
     [user, onBack],
   );
-  const [tab, setTab] = useState(PAGES[0].title);
-  const onTabChange = useCallback(({ tabName }: { tabName: string }) => setTab(tabName), []);
+  const { tab } = state;
   const renderTabBar = useCallback(
     ({ tabNames, onTabPress }: TabBarProps) => (
       <ProfileTabBar tabNames={tabNames} onTabPress={onTabPress} focused={tab} />
@@ -60,7 +52,7 @@ export default function TabScreen() {
           minHeaderHeight={COMPACT_HEIGHT}
           tabBarHeight={TAB_BAR_HEIGHT}
           snapThreshold={SNAP_THRESHOLD}
-          onTabChange={onTabChange}
+          onTabChange={profile.onTabChange}
           headerContainerStyle={styles.headerContainer}
           containerStyle={styles.transparent}
         >

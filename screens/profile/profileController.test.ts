@@ -5,6 +5,7 @@ import {
   watchMember,
   watchMemberEventMarks,
 } from '../../backend/data';
+import { SENT_WHEN_BACK, resetConnection, setDeviceOnline } from '../../backend/connection';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import type { EventDoc, MemberEventDoc, Stored, UserDoc, WithId } from '../../backend/schema';
@@ -85,7 +86,8 @@ afterEach(() => {
 const settle = () => Promise.resolve().then(() => undefined);
 
 async function opened() {
-  const profile = new ProfileController((state) => states.push(state));
+  const profile = new ProfileController();
+  profile.subscribe(() => states.push(profile.current));
   profile.start();
   await settle();
   return profile;
@@ -180,6 +182,40 @@ describe('checks', () => {
   });
 });
 
+describe('fields longer than the backend takes', () => {
+  it.each([
+    ['basic', 'name'],
+    ['basic', 'phoneNumber'],
+    ['basic', 'bio'],
+    ['address', 'permanentAddress'],
+    ['address', 'city'],
+    ['address', 'pincode'],
+  ] as const)(
+    'a %s save with a %s of 1,001 characters is stopped with a message',
+    async (kind, field) => {
+      const profile = await withMember();
+      const long = 'x'.repeat(1001);
+      profile.onChangeText(field, long);
+      profile.onSubmit(kind);
+      expect(showToast).toHaveBeenCalledWith('Each field holds at most 1,000 characters');
+      expect(updateProfileDetails).not.toHaveBeenCalled();
+      expect(updateAddress).not.toHaveBeenCalled();
+      expect(profile.current[field]).toBe(long);
+    },
+  );
+
+  it('1,000 characters are sent', async () => {
+    jest.mocked(updateAddress).mockResolvedValue(undefined);
+    const profile = await withMember();
+    profile.onChangeText('city', 'x'.repeat(1000));
+    profile.onSubmit('address');
+    expect(updateAddress).toHaveBeenCalledWith(
+      'm-amara',
+      expect.objectContaining({ city: 'x'.repeat(1000) }),
+    );
+  });
+});
+
 describe('writes', () => {
   it('"PROFILE" writes name, phone number and bio as typed, never the e-mail', async () => {
     const profile = await withMember();
@@ -235,10 +271,7 @@ describe('writes', () => {
 
   it('a write that ends after she has left the screen shows no toast', async () => {
     let inView = true;
-    const profile = new ProfileController(
-      () => undefined,
-      () => inView,
-    );
+    const profile = new ProfileController(() => inView);
     profile.start();
     await settle();
     memberQueries[0].onChange(AMARA);
@@ -248,6 +281,30 @@ describe('writes', () => {
     expect(updateProfileDetails).toHaveBeenCalledTimes(1);
     expect(showToast).not.toHaveBeenCalled();
   });
+});
+
+describe('without the backend', () => {
+  afterEach(() => resetConnection());
+
+  it.each([
+    ['basic', updateProfileDetails, 'Profile Updated !'],
+    ['address', updateAddress, 'Address Updated !'],
+  ] as const)(
+    '"UPDATE" (%s) started offline says it will be sent, and only the sent write says it was saved',
+    async (kind, update, saved) => {
+      let confirm: () => void = () => undefined;
+      jest.mocked(update).mockReturnValue(new Promise<void>((resolve) => (confirm = resolve)));
+      const profile = await withMember();
+      setDeviceOnline(false);
+      profile.onSubmit(kind);
+      await settle();
+      expect(jest.mocked(showToast).mock.calls).toEqual([[SENT_WHEN_BACK, 'long']]);
+      setDeviceOnline(true);
+      confirm();
+      await settle();
+      expect(jest.mocked(showToast).mock.calls).toEqual([[SENT_WHEN_BACK, 'long'], [saved]]);
+    },
+  );
 });
 
 describe('typed text and document changes', () => {

@@ -1,4 +1,5 @@
 // The profile screen's state record, its handlers and the queries it holds while open.
+import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
   getEvent,
   updateAddress,
@@ -8,13 +9,14 @@ import {
 import { formatPattern, toInstant } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
-import type {
-  EventDoc,
-  MemberEventDoc,
-  Stored,
-  Unsubscribe,
-  UserDoc,
-  WithId,
+import {
+  PROFILE_FIELD_MAX,
+  type EventDoc,
+  type MemberEventDoc,
+  type Stored,
+  type Unsubscribe,
+  type UserDoc,
+  type WithId,
 } from '../../backend/schema';
 import type { EventKind, EventRecord } from '../../app/routes';
 import { withProfileEventDates } from '../events/eventRecord';
@@ -45,7 +47,12 @@ export type ProfileState = FormTexts & {
   user: UserDoc | undefined;
   /** The "EVENTS" page's list; undefined until the first marks result has given one. */
   events: ProfileEvent[] | undefined;
+  /** The title of the page shown, which the tab bar marks. */
+  tab: string;
 };
+
+/** The pages' titles in order; the first is shown at start. */
+export const PAGE_TITLES = ['PROFILE', 'ADDRESS', 'MEMBERSHIP', 'EVENTS'] as const;
 
 export type SubmitKind = 'basic' | 'address';
 
@@ -55,6 +62,7 @@ export const TOAST = {
   addressSaved: 'Address Updated !',
   profileFailed: 'Profile not saved, please try again',
   addressFailed: 'Address not saved, please try again',
+  tooLong: 'Each field holds at most 1,000 characters',
 } as const;
 
 export const startState = (): ProfileState => ({
@@ -67,6 +75,7 @@ export const startState = (): ProfileState => ({
   city: '',
   pincode: '',
   events: undefined,
+  tab: PAGE_TITLES[0],
 });
 
 /** A stored text field as the form shows it: absent (or not a text) counts as the empty text. */
@@ -121,11 +130,8 @@ export class ProfileController extends ScreenController<ProfileState> {
   private marksResult: object | undefined;
 
   /** `inView` tells whether the screen is the one shown: a write that ends elsewhere stays quiet. */
-  constructor(
-    onState: (state: ProfileState) => void,
-    private readonly inView: () => boolean = () => true,
-  ) {
-    super(startState(), onState);
+  constructor(private readonly inView: () => boolean = () => true) {
+    super(startState());
   }
 
   /** First shown: the member id, then her document and her marks. */
@@ -221,6 +227,11 @@ export class ProfileController extends ScreenController<ProfileState> {
     }
   }
 
+  /** The tab view moved to another page, by a tap on its title or a swipe. */
+  onTabChange = ({ tabName }: { tabName: string }) => {
+    if (tabName !== this.current.tab) this.set({ tab: tabName });
+  };
+
   /** Typing changes only that text, and keeps it through later changes of the document. */
   onChangeText(field: FormField, text: string) {
     this.edited.add(field);
@@ -244,8 +255,17 @@ export class ProfileController extends ScreenController<ProfileState> {
       kind === 'basic'
         ? { name: form.name, phoneNumber: form.phoneNumber, bio: form.bio }
         : { permanentAddress: form.permanentAddress, city: form.city, pincode: form.pincode };
-    const write =
-      kind === 'basic' ? updateProfileDetails(uid, written) : updateAddress(uid, written);
+    // The backend takes no longer field; the form keeps what she typed.
+    if (Object.values(written).some((text) => text.length > PROFILE_FIELD_MAX)) {
+      showToast(TOAST.tooLong);
+      return;
+    }
+    const write = trackWrite(
+      kind === 'basic' ? updateProfileDetails(uid, written) : updateAddress(uid, written),
+      () => {
+        if (this.open && this.inView()) showToast(SENT_WHEN_BACK, 'long');
+      },
+    );
     write.then(
       () => {
         if (!this.open) return;

@@ -1,8 +1,9 @@
 /**
  * @jest-environment node
  */
-// The manifest a prebuild writes from the app config asks only for what the app uses; libraries'
-// own manifests can still bring the blocked ones, so those must be marked for removal at the merge.
+// The manifest a prebuild writes from the app config: it asks only for what the app uses (libraries'
+// own manifests can still bring the blocked ones, so those are marked for removal at the merge), and
+// the app's own links open the app.
 import { getPrebuildConfigAsync } from '@expo/prebuild-config';
 import { AndroidConfig, compileModsAsync } from 'expo/config-plugins';
 import path from 'node:path';
@@ -64,3 +65,15 @@ describe('the permissions of the generated Android manifest', () => {
     expect(asked.filter((permission) => !MAY_ASK.includes(permission))).toEqual([]);
   });
 });
+
+it('opens quellan:// links in the app', async () => {
+  const activities = (await prebuildManifest()).manifest.application?.[0].activity ?? [];
+  const viewed = activities.flatMap((activity) =>
+    (activity['intent-filter'] ?? [])
+      .filter((filter) =>
+        (filter.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW'),
+      )
+      .flatMap((filter) => (filter.data ?? []).map((data) => data.$['android:scheme'])),
+  );
+  expect(viewed).toContain('quellan');
+}, 60000);

@@ -1,0 +1,105 @@
+// Whether the club's backend can be reached, for the quiet notice and for writes made without it.
+// The device's own network state says at once when there is no network at all; the live reads say
+// when there is a network but the backend does not answer (a Wi-Fi without internet, the backend
+// down), which the device cannot know: the backend client then serves them from its own memory.
+// No platform code here, so the data layer can report to it under Node as well.
+import type { Unsubscribe } from './schema';
+
+/** What a write started without the backend tells her: it is not sent yet, and why it may not be. */
+export const SENT_WHEN_BACK =
+  'No connection: it will be sent when the connection is back, if the app stays open';
+
+/** How long live reads may be served from memory alone before that counts as unreachable. */
+export const STALE_AFTER_MS = 3000;
+
+let deviceOnline = true;
+/** Live reads whose latest result came from the client's memory only, with the time it came. */
+const fromMemory = new Map<object, number>();
+let staleTimer: ReturnType<typeof setTimeout> | undefined;
+let reachable = true;
+const listeners = new Set<(reachable: boolean) => void>();
+let waiting = 0;
+
+function evaluate(now: number = Date.now()) {
+  if (staleTimer !== undefined) clearTimeout(staleTimer);
+  staleTimer = undefined;
+  let oldest: number | undefined;
+  for (const since of fromMemory.values()) oldest = Math.min(oldest ?? since, since);
+  // A read that has only just gone to memory may be a moment's wait for the backend's answer.
+  const stale = oldest !== undefined && now - oldest >= STALE_AFTER_MS;
+  if (oldest !== undefined && !stale) {
+    staleTimer = setTimeout(() => evaluate(), oldest + STALE_AFTER_MS - now);
+  }
+  const next = deviceOnline && !stale;
+  if (next === reachable) return;
+  reachable = next;
+  listeners.forEach((listener) => listener(next));
+}
+
+/** Whether the backend can be reached as far as the app can tell. */
+export const isBackendReachable = (): boolean => reachable;
+
+/** Tells the listener now and on every change; returns the unsubscribe. */
+export function watchConnection(listener: (reachable: boolean) => void): Unsubscribe {
+  listeners.add(listener);
+  listener(reachable);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The device's network state, from the platform (unknown counts as online). */
+export function setDeviceOnline(online: boolean): void {
+  deviceOnline = online;
+  evaluate();
+}
+
+/** A live read's latest result: from the backend, or from the client's memory only. */
+export function noteLiveResult(read: object, fromCache: boolean): void {
+  if (!fromCache) fromMemory.delete(read);
+  else if (!fromMemory.has(read)) fromMemory.set(read, Date.now());
+  else return;
+  evaluate();
+}
+
+/** A live read that was released no longer says anything about the connection. */
+export function forgetLiveRead(read: object): void {
+  if (fromMemory.delete(read)) evaluate();
+}
+
+/**
+ * Follows a write until the backend confirms or refuses it. When the backend cannot be reached as
+ * it starts, or goes while it waits, `onWaiting` is called once: the backend client keeps the write
+ * and sends it when the connection is back, but only while the app stays open.
+ */
+export function trackWrite<T>(write: Promise<T>, onWaiting: () => void): Promise<T> {
+  let told = false;
+  let settled = false;
+  const stop = watchConnection((reachable) => {
+    if (reachable || told || settled) return;
+    told = true;
+    waiting += 1;
+    onWaiting();
+  });
+  const done = () => {
+    settled = true;
+    if (told) waiting -= 1;
+    stop();
+  };
+  write.then(done, done);
+  return write;
+}
+
+/** Writes told that they wait for the connection and not yet answered: lost if the app closes. */
+export const waitingWrites = (): number => waiting;
+
+/** Back to the start: for tests. */
+export function resetConnection(): void {
+  if (staleTimer !== undefined) clearTimeout(staleTimer);
+  staleTimer = undefined;
+  fromMemory.clear();
+  listeners.clear();
+  deviceOnline = true;
+  reachable = true;
+  waiting = 0;
+}

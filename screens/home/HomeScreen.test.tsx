@@ -550,7 +550,7 @@ describe('without the backend', () => {
     act(() => setDeviceOnline(false));
     expect(circle()).toBe(false);
     scrollToEnd();
-    expect(feedQueries.map((q) => q.arg)).toEqual([11, 22]);
+    expect(feedQueries.map(afterOf)).toEqual([undefined, 'entry-11']);
     act(() => setDeviceOnline(true));
     expect(circle()).toBe(true);
     pushFeed(all);
@@ -563,11 +563,11 @@ describe('without the backend', () => {
     pushFeed(entries(15));
     act(() => setDeviceOnline(false));
     scrollToEnd();
-    expect(feedQueries.map((q) => q.arg)).toEqual([11]);
+    expect(feedQueries).toHaveLength(1);
     expect(circle()).toBe(false);
     act(() => setDeviceOnline(true));
     scrollToEnd();
-    expect(feedQueries.map((q) => q.arg)).toEqual([11, 22]);
+    expect(feedQueries.map(afterOf)).toEqual([undefined, 'entry-11']);
   });
 });
 

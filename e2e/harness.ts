@@ -86,12 +86,21 @@ async function answerOutside(route: Route): Promise<void> {
   await route.abort('internetdisconnected');
 }
 
+export type PageOptions = {
+  /** A phone's touch screen: touch events, a mobile viewport, no mouse hover. */
+  touch?: boolean;
+};
+
 /** A page in a fresh context: no stored session, outside requests answered locally. */
-export async function newPage(browser: Browser): Promise<Page> {
+export async function newPage(
+  browser: Browser,
+  { touch = false }: PageOptions = {},
+): Promise<Page> {
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
     serviceWorkers: 'block',
+    ...(touch ? { hasTouch: true, isMobile: true } : {}),
   });
   await context.route('**/*', answerOutside);
   return context.newPage();
@@ -178,9 +187,13 @@ function fileName(name: string): string {
  * Runs `fn` on a fresh page of the shared browser. On failure it saves a screenshot to
  * e2e/artifacts/<name>.png and prints the page's errors before rethrowing.
  */
-export async function withPage(name: string, fn: (page: Page) => Promise<void>): Promise<void> {
+export async function withPage(
+  name: string,
+  fn: (page: Page) => Promise<void>,
+  options: PageOptions = {},
+): Promise<void> {
   const browser = await sharedBrowser();
-  const page = await newPage(browser);
+  const page = await newPage(browser, options);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('console', (message) => {

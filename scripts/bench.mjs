@@ -526,24 +526,16 @@ async function main() {
     const longScroll = await scrollSession(browser, served.url, LONG_FEED_SIZE);
 
     const middle = (name, field) => median(times[name][field]);
-    const card = {
-      app: middle('app reload', 'card'),
-      reference: middle('reference reload', 'card'),
-    };
-    const read = {
-      app: middle('app reload', 'read'),
-      reference: middle('reference reload', 'read'),
-    };
-    const fresh = {
-      app: middle('app fresh', 'card'),
-      reference: middle('reference fresh', 'card'),
-    };
-    const launch = {
-      app: middle('app reload', 'launch'),
-      reference: middle('reference reload', 'launch'),
-      appFresh: middle('app fresh', 'launch'),
-      referenceFresh: middle('reference fresh', 'launch'),
-    };
+    /** App and reference medians of one figure of one kind of start. */
+    const pair = (kind, field) => ({
+      app: middle(`app ${kind}`, field),
+      reference: middle(`reference ${kind}`, field),
+    });
+    const card = pair('reload', 'card');
+    const read = pair('reload', 'read');
+    const fresh = pair('fresh', 'card');
+    const launch = pair('reload', 'launch');
+    const launchFresh = pair('fresh', 'launch');
     const bookingsRead = median(reads.bookings);
     const eventsRead = median(reads.events);
     // The figures the speed goals are set against, each with its reference and goal.
@@ -565,8 +557,8 @@ async function main() {
       ],
       [
         '  where: the launch starts (own code loaded), reload / fresh',
-        `${ms(launch.app)} / ${ms(launch.appFresh)}`,
-        `reference ${ms(launch.reference)} / ${ms(launch.referenceFresh)}`,
+        `${ms(launch.app)} / ${ms(launchFresh.app)}`,
+        `reference ${ms(launch.reference)} / ${ms(launchFresh.reference)}`,
       ],
       ['  where: the member read leaves, reload', ms(read.app), `reference ${ms(read.reference)}`],
       [

@@ -54,6 +54,8 @@ let started: Promise<LaunchOutcome> | undefined;
 
 /** Starts deciding; the entry calls it as the app module loads. */
 export function startLaunch(): void {
+  // For the benchmark: how long the app's own code took to arrive and load before this point.
+  globalThis.performance?.mark?.('launch-start');
   started ??= decide();
 }
 

@@ -140,19 +140,7 @@ export function watchQuery<T>(
   what: string,
   onError?: (error: Error) => void,
 ): Unsubscribe {
-  const keeper = new RecordKeeper<Doc<T>>();
-  return guarded<QuerySnapshot<DocumentData>>(
-    (onNext, fail) => onSnapshot(query, METADATA, onNext, fail),
-    (snapshot) => {
-      const records = keeper.keep(
-        snapshot.docs.map((doc) => readRecord(shape, doc.id, doc.data())),
-      );
-      if (records !== undefined) onChange(records);
-    },
-    what,
-    query.type === 'collection' ? (query as CollectionReference<DocumentData>).path : undefined,
-    onError,
-  );
+  return watchQueryToEnd(query, shape, (records) => onChange(records), what, onError);
 }
 
 /**
@@ -176,7 +164,7 @@ export function watchQueryToEnd<T>(
       if (records !== undefined) onChange(records, snapshot.docs[snapshot.docs.length - 1]);
     },
     what,
-    undefined,
+    query.type === 'collection' ? (query as CollectionReference<DocumentData>).path : undefined,
     onError,
   );
 }

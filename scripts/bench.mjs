@@ -281,7 +281,7 @@ async function startUpTimes(browser, appUrl, ports) {
   ];
   const times = {};
   for (const kind of ['reload', 'fresh'])
-    for (const [name] of pages) times[`${name} ${kind}`] = { card: [], read: [] };
+    for (const [name] of pages) times[`${name} ${kind}`] = { card: [], read: [], launch: [] };
   const reads = { bookings: [], events: [] };
   for (let round = 0; round <= RUNS; round += 1) {
     for (const kind of ['reload', 'fresh']) {
@@ -296,9 +296,13 @@ async function startUpTimes(browser, appUrl, ports) {
             `The reference page failed: ${await page.evaluate(() => window.__BENCH__.error)}`,
           );
         const { firstListen } = await probe(page);
+        const launched = await page.evaluate(
+          () => performance.getEntriesByName('launch-start')[0]?.startTime,
+        );
         if (round > 0) {
           times[`${name} ${kind}`].card.push(card);
           times[`${name} ${kind}`].read.push(firstListen);
+          times[`${name} ${kind}`].launch.push(launched);
         }
         if (name === 'reference' && kind === 'reload') {
           await page.waitForFunction(() => window.__BENCH__?.eventsRead !== undefined, undefined, {
@@ -522,18 +526,16 @@ async function main() {
     const longScroll = await scrollSession(browser, served.url, LONG_FEED_SIZE);
 
     const middle = (name, field) => median(times[name][field]);
-    const card = {
-      app: middle('app reload', 'card'),
-      reference: middle('reference reload', 'card'),
-    };
-    const read = {
-      app: middle('app reload', 'read'),
-      reference: middle('reference reload', 'read'),
-    };
-    const fresh = {
-      app: middle('app fresh', 'card'),
-      reference: middle('reference fresh', 'card'),
-    };
+    /** App and reference medians of one figure of one kind of start. */
+    const pair = (kind, field) => ({
+      app: middle(`app ${kind}`, field),
+      reference: middle(`reference ${kind}`, field),
+    });
+    const card = pair('reload', 'card');
+    const read = pair('reload', 'read');
+    const fresh = pair('fresh', 'card');
+    const launch = pair('reload', 'launch');
+    const launchFresh = pair('fresh', 'launch');
     const bookingsRead = median(reads.bookings);
     const eventsRead = median(reads.events);
     // The figures the speed goals are set against, each with its reference and goal.
@@ -553,6 +555,12 @@ async function main() {
         `${ms(card.app)} / ${ms(fresh.app)}`,
         `${ratio(card.app, card.reference)} / ${ratio(fresh.app, fresh.reference)} of the reference (${ms(card.reference)} / ${ms(fresh.reference)}); goal <= 1.10x`,
       ],
+      [
+        '  where: the launch starts (own code loaded), reload / fresh',
+        `${ms(launch.app)} / ${ms(launchFresh.app)}`,
+        `reference ${ms(launch.reference)} / ${ms(launchFresh.reference)}`,
+      ],
+      ['  where: the member read leaves, reload', ms(read.app), `reference ${ms(read.reference)}`],
       [
         'facility details, tap -> calendar drawn, first / second',
         `${ms(screens.details[0])} / ${ms(screens.details[1])}`,

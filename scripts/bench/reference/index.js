@@ -19,6 +19,8 @@ import {
 } from 'firebase/firestore';
 
 const HOST = '127.0.0.1';
+// The moment its own code starts running, as the app marks the start of its launch.
+performance.mark('launch-start');
 const params = new URLSearchParams(window.location.search);
 const mark = (name) => {
   window.__BENCH__ = { ...window.__BENCH__, [name]: performance.now() };

@@ -43,6 +43,9 @@ describe('Carousel', () => {
     );
     for (const index of [0, 1, 2, 3, 4])
       expect(screen.getByTestId(`carousel-item-${index}`, all)).toBeTruthy();
+    // Stand-ins are not read out as pictures of the album.
+    expect(screen.queryAllByRole('image')).toEqual([]);
+    expect(screen.queryByLabelText(/of 5$/)).toBeNull();
     expect(screen.queryByTestId('carousel-item-5', all)).toBeNull();
   });
 

@@ -11,7 +11,7 @@ import {
   type CarouselRenderItemInfo,
 } from 'react-native-reanimated-carousel';
 
-import { pictureLabel } from './a11y';
+import { decorative, pictureLabel } from './a11y';
 import { images } from '../theme/images';
 
 /** Pagination dots: the active one at `size` and `color`; the others smaller and fainter. */
@@ -54,7 +54,8 @@ export type CarouselProps = {
   testID?: string;
 };
 
-type Slide = { key: string; source: ImageSourcePropType | { uri: string } };
+/** A placeholder stands in for missing pictures and is not read out. */
+type Slide = { key: string; source: ImageSourcePropType | { uri: string }; placeholder?: true };
 
 function defaultName(index: number, count: number): string {
   return `Picture ${index + 1} of ${count}`;
@@ -96,7 +97,9 @@ const SlideView = memo(function SlideView({
         style={{ width, height, borderRadius: cornerRadius }}
         // A mouse drag on the web would otherwise pick the picture up instead of swiping.
         draggable={false}
-        {...pictureLabel(name(index, count), defaultName(index, count))}
+        {...(slide.placeholder
+          ? decorative
+          : pictureLabel(name(index, count), defaultName(index, count)))}
       />
     </View>
   );
@@ -130,6 +133,7 @@ export function Carousel({
     return Array.from({ length: placeholderCount }, (_, index) => ({
       key: `placeholder-${index}`,
       source: placeholder,
+      placeholder: true as const,
     }));
   }, [pictures, placeholderCount, placeholder]);
 

@@ -355,6 +355,21 @@ describe('every screen of the demo club', () => {
       await visible(page, 'facility-card-fac-01-rose-spa').click();
       await shows(page, 'facility-calendar');
       await checkScreen(page, 'FacilitiesDetails', found);
+      // A month past the last day that can be picked: its days are disabled, and out of the Tab order.
+      for (let month = 0; month < 13; month += 1)
+        await page.getByRole('button', { name: 'Next month' }).click();
+      const days = page.locator(
+        '[data-testid^="facility-calendar.day_"]:not([data-testid$=".text"]):visible',
+      );
+      await expect(days.count()).resolves.toBeGreaterThan(27);
+      const states = await days.evaluateAll((cells) =>
+        cells.map((cell) => `${cell.getAttribute('aria-disabled')} ${cell.tabIndex}`),
+      );
+      expect(new Set(states)).toEqual(new Set(['true -1']));
+      await checkScreen(page, 'FacilitiesDetails, a month past the last day', found);
+      await expect(visible(page, 'facility-status').getAttribute('aria-live')).resolves.toBe(
+        'polite',
+      );
       await back(page);
 
       await openFromMenu(page, 'Gallery', 'gallery-screen');

@@ -307,6 +307,20 @@ describe('facility details', () => {
     ).toBe('December 2026');
   });
 
+  it('moves the month with two named arrow buttons, heads it by its title and announces the status box', () => {
+    render(<FacilitiesDetailsScreen />);
+    expect(screen.getByRole('header', { name: 'December 2026' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(screen.getByRole('header', { name: 'January 2027' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    expect(screen.getByRole('header', { name: 'November 2026' })).toBeTruthy();
+    // No slider: the month row is not one control a screen reader has to adjust.
+    expect(screen.queryByRole('adjustable', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('facility-status').props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.UNSAFE_getByType(Calendar).props.disableAllTouchEventsForDisabledDays).toBe(true);
+  });
+
   it('lays five offerings out in three rows, the wider cell swapping sides, the last right cell empty', () => {
     render(<FacilitiesDetailsScreen />);
     const rows = [0, 1, 2].map((row) =>

@@ -110,6 +110,8 @@ export default function FacilitiesDetailsScreen() {
               onDayPress={onDayPress}
               theme={CALENDAR_THEME}
               customHeader={MonthHeader}
+              // Days outside the limits are disabled controls, not buttons that do nothing.
+              disableAllTouchEventsForDisabledDays
             />
           </View>
 

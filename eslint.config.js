@@ -14,6 +14,12 @@ const coloursFromPalette = [
   String.raw`Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]`,
   String.raw`Literal[value=/^(rgb|hsl)a?\(/i]`,
 ].map((selector) => ({ selector, message: 'Take the colour from theme/palette.ts.' }));
+// The test kits (testing/, backend/testing/) never reach a shipped bundle.
+const testKitsInTestsOnly = {
+  group: ['**/testing', '**/testing/*'],
+  message: 'The test kit is for tests only.',
+};
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
 const startImportsFilesNotIndexes = {
   regex: '(^|/)(theme|components)(/index)?$',
   message: 'Import the file itself (theme/palette, components/chrome, …), not the index.',
@@ -51,6 +57,33 @@ module.exports = defineConfig([
         { patterns: [onlyBackendTalksToFirebase, startImportsFilesNotIndexes] },
       ],
     },
+  },
+  {
+    files: ['app/**', 'screens/**', 'theme/**', 'components/**', 'content/**'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [onlyBackendTalksToFirebase, testKitsInTestsOnly] },
+      ],
+    },
+  },
+  {
+    files: ['index.ts', 'app/**'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [onlyBackendTalksToFirebase, startImportsFilesNotIndexes, testKitsInTestsOnly],
+        },
+      ],
+    },
+  },
+  {
+    files: ['backend/**'],
+    ignores: [...tests, 'backend/__mocks__/**', 'backend/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testKitsInTestsOnly] }] },
   },
   {
     files: ['**/*.js', '**/*.mjs', 'scripts/**', 'e2e/**'],

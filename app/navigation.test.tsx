@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { getHonorary, getMember, getTeam } from '../backend/data';
 import { readUserToken } from '../backend/localStore';
 import { settle } from '../testing/async';
-import { enterApp } from '../testing/tree';
+import { enterApp, menuOpened } from '../testing/tree';
 
 jest.mock('../backend/auth');
 jest.mock('../backend/data');
@@ -163,12 +163,6 @@ describe('route tree', () => {
     await open('EventsScreen');
     fireEvent.press(screen.getByTestId('menu-button'));
     await settle();
-    const drawer = navigation.getRootState()?.routes[0].state?.routes[0].state;
-    expect(
-      drawer?.history?.some(
-        (entry) =>
-          typeof entry === 'object' && entry !== null && 'type' in entry && entry.type === 'drawer',
-      ),
-    ).toBe(true);
+    expect(menuOpened(navigation)).toBe(true);
   });
 });

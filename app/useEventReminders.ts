@@ -1,21 +1,12 @@
 // While she is signed in: her reminders follow her marks, and a tapped reminder opens its event.
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { readUserToken } from '../backend/localStore';
 import { showRemindersInApp, watchReminderTaps } from '../backend/localNotifications';
 import { openRemindedEvent } from './openRemindedEvent';
 import { ReminderKeeper } from './reminders';
-import type { RootParams } from './routes';
 
 export function useEventReminders(): void {
-  const navigation = useNavigation<NavigationProp<RootParams>>();
-  // The keeper lives as long as the signed-in part, whatever the navigation object does.
-  const navigationRef = useRef(navigation);
-  useEffect(() => {
-    navigationRef.current = navigation;
-  }, [navigation]);
-
   useEffect(() => {
     let live = true;
     const keeper = new ReminderKeeper();
@@ -27,7 +18,7 @@ export function useEventReminders(): void {
       () => undefined, // no member id: no reminders
     );
     const stopTaps = watchReminderTaps((eventId) => {
-      if (live) void openRemindedEvent(navigationRef.current, eventId);
+      if (live) openRemindedEvent(eventId);
     });
     return () => {
       live = false;

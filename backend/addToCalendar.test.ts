@@ -62,3 +62,15 @@ test('a phone without a calendar app says so', async () => {
   await addEventToCalendar(ball);
   expect(showToast).toHaveBeenCalledWith(CALENDAR_UNAVAILABLE, 'short');
 });
+
+test('a second tap while the sheet opens opens no second sheet', async () => {
+  let close: (value: never) => void = () => undefined;
+  sheet.mockReturnValue(new Promise((resolve) => (close = resolve)));
+  const first = addEventToCalendar(ball);
+  await addEventToCalendar(ball);
+  expect(sheet).toHaveBeenCalledTimes(1);
+  close({ action: 'done' } as never);
+  await first;
+  await addEventToCalendar(ball);
+  expect(sheet).toHaveBeenCalledTimes(2);
+});

@@ -8,10 +8,14 @@ type LegacyCalendar = typeof import('expo-calendar/legacy');
 
 export const CALENDAR_UNAVAILABLE = 'No calendar app could take this event';
 
+/** A second tap while the sheet is opening opens no second sheet. */
+let opening = false;
+
 /** Opens the sheet for the event; a date that cannot be read opens nothing. */
 export async function addEventToCalendar(event: CalendarEvent): Promise<void> {
   const span = eventSpan(event);
-  if (!span) return;
+  if (!span || opening) return;
+  opening = true;
   const [startDate, endDate] = span.allDay
     ? [phoneZone.instantOf(span.day, 0), phoneZone.instantOf(span.endDay, 0)]
     : [span.start, span.end ?? span.start];
@@ -30,5 +34,7 @@ export async function addEventToCalendar(event: CalendarEvent): Promise<void> {
   } catch (error) {
     console.log('calendar sheet failed', error);
     showToast(CALENDAR_UNAVAILABLE, 'short');
+  } finally {
+    opening = false;
   }
 }

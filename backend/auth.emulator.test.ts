@@ -1,5 +1,3 @@
-import { terminate } from 'firebase/firestore';
-
 import {
   changePassword,
   currentMemberId,
@@ -9,17 +7,11 @@ import {
   signOutMember,
 } from './auth';
 import { AUTH_CODE_MESSAGES } from './authMessages';
-import { db } from './client';
-import { holdEmulators, ports, seed } from './testing/emulators';
+import { PROJECT_ID } from '../scripts/ports.mjs';
+import { PASSWORD, accounts, emulatorSession, ports } from './testing/emulators';
 
-// Expo's Babel preset reads EXPO_PUBLIC_* settings through this module; under Node it is plain env.
-
-const PASSWORD = 'club-pass-1';
 const fixture = {
-  accounts: [
-    { uid: 'm-ana', email: 'ana@example.org', password: PASSWORD },
-    { uid: 'm-bea', email: 'bea@example.org', password: PASSWORD },
-  ],
+  accounts: accounts('ana', 'bea'),
   documents: { 'users/m-ana': { name: 'Ana', active: true } },
 };
 
@@ -27,7 +19,7 @@ const WRONG = AUTH_CODE_MESSAGES['auth/wrong-password'];
 
 async function resetMails(): Promise<string[]> {
   const res = await fetch(
-    `http://127.0.0.1:${ports.auth}/emulator/v1/projects/demo-velmora/oobCodes`,
+    `http://127.0.0.1:${ports.auth}/emulator/v1/projects/${PROJECT_ID}/oobCodes`,
   );
   const body = (await res.json()) as { oobCodes?: { email: string; requestType: string }[] };
   return (body.oobCodes ?? [])
@@ -35,19 +27,9 @@ async function resetMails(): Promise<string[]> {
     .map((c) => c.email);
 }
 
-let release: () => void;
-
-beforeAll(async () => {
-  release = await holdEmulators();
-  await seed(fixture);
-}, 60000);
+emulatorSession({ fixture });
 
 afterEach(() => signOutMember());
-
-afterAll(async () => {
-  await terminate(db);
-  release?.();
-});
 
 describe('signIn', () => {
   it('signs in a club account and remembers her for this run', async () => {

@@ -1,22 +1,16 @@
-import { deleteDoc, doc, setDoc, terminate, writeBatch } from 'firebase/firestore';
+import { deleteDoc, doc, setDoc, writeBatch } from 'firebase/firestore';
 
-import { signIn, signOutMember } from './auth';
-import { db } from './client';
 import * as data from './data';
 import type { CommentDoc, HomeDoc, InterestDoc, Stored, WithId } from './schema';
 import {
-  holdEmulators,
-  memberClient,
   ownerGet,
   ownerList,
+  accounts,
+  emulatorSession,
   recorder,
-  seed,
   type OtherClient,
 } from './testing/emulators';
 
-// Expo's Babel preset reads EXPO_PUBLIC_* settings through this module; under Node it is plain env.
-
-const PASSWORD = 'club-pass-1';
 const NOW = Date.now();
 const day = (offset: number) => {
   const d = new Date(NOW);
@@ -26,10 +20,7 @@ const day = (offset: number) => {
 
 // Ids are seeded out of order so that the default order (by document id) is visible.
 const fixture = {
-  accounts: [
-    { uid: 'm-ana', email: 'ana@example.org', password: PASSWORD },
-    { uid: 'm-bea', email: 'bea@example.org', password: PASSWORD },
-  ],
+  accounts: accounts('ana', 'bea'),
   documents: {
     'users/m-ana': {
       name: 'Ana',
@@ -88,22 +79,11 @@ const fixture = {
 
 const ids = (records: { id: string }[]) => records.map((r) => r.id);
 
-let release: () => void;
+const session = emulatorSession({ fixture, now: NOW, member: 'ana@example.org' });
 let bea: OtherClient;
 
 beforeAll(async () => {
-  release = await holdEmulators();
-  await seed(fixture, NOW);
-  const outcome = await signIn('ana@example.org', PASSWORD);
-  expect(outcome).toEqual({ ok: true, uid: 'm-ana' });
-  bea = await memberClient('bea@example.org', PASSWORD);
-}, 60000);
-
-afterAll(async () => {
-  await bea?.close();
-  await signOutMember();
-  await terminate(db);
-  release?.();
+  bea = await session.signedIn('bea@example.org');
 });
 
 /** Opens a live read, waits for its first result, and stops it. */

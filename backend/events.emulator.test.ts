@@ -1,27 +1,19 @@
-import { collection, doc, getDoc, getDocs, setLogLevel, terminate } from 'firebase/firestore';
+import { collection, doc, getDoc, getDocs } from 'firebase/firestore';
 
-import { signIn, signOutMember } from './auth';
 import { db } from './client';
 import * as data from './data';
 import {
-  holdEmulators,
-  memberClient,
+  accounts,
+  emulatorSession,
   ownerGet,
   ownerList,
-  seed,
   type OtherClient,
 } from './testing/emulators';
 
-// Expo's Babel preset reads EXPO_PUBLIC_* settings through this module; under Node it is plain env.
-
-const PASSWORD = 'club-pass-1';
 const T = 1700000000000;
 
 const fixture = {
-  accounts: [
-    { uid: 'm-ana', email: 'ana@example.org', password: PASSWORD },
-    { uid: 'm-bea', email: 'bea@example.org', password: PASSWORD },
-  ],
+  accounts: accounts('ana', 'bea'),
   documents: {
     'users/m-ana': {
       name: 'Ana',
@@ -42,22 +34,11 @@ const fixture = {
   },
 };
 
-let release: () => void;
+const session = emulatorSession({ fixture, member: 'ana@example.org', quiet: true });
 let bea: OtherClient;
 
 beforeAll(async () => {
-  setLogLevel('error');
-  release = await holdEmulators();
-  await seed(fixture);
-  expect(await signIn('ana@example.org', PASSWORD)).toEqual({ ok: true, uid: 'm-ana' });
-  bea = await memberClient('bea@example.org', PASSWORD);
-}, 60000);
-
-afterAll(async () => {
-  await bea?.close();
-  await signOutMember();
-  await terminate(db);
-  release?.();
+  bea = await session.signedIn('bea@example.org');
 });
 
 /** A clock that moves on by one millisecond at every reading. */

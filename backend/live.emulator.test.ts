@@ -1,21 +1,14 @@
 // What reaches the screens from live reads: only well-typed fields, only confirmed results, and
 // only results that differ from the last one delivered.
-import {
-  collection,
-  disableNetwork,
-  enableNetwork,
-  onSnapshot,
-  terminate,
-} from 'firebase/firestore';
+import { collection, disableNetwork, enableNetwork, onSnapshot } from 'firebase/firestore';
 
 import { signIn, signOutMember } from './auth';
 import { watchConnection } from './connection';
 import { db } from './client';
 import * as data from './data';
 import type { HomeDoc, WithId } from './schema';
-import { holdEmulators, recorder, seed } from './testing/emulators';
+import { PASSWORD, accounts, emulatorSession, recorder } from './testing/emulators';
 
-const PASSWORD = 'club-pass-1';
 const NOW = Date.now();
 
 // One wrongly typed value of each kind, for each card kind's fields.
@@ -78,21 +71,10 @@ for (const [card, { good, bad }] of Object.entries(cardFields)) {
   }
 }
 
-let release: () => void;
-
-beforeAll(async () => {
-  release = await holdEmulators();
-  await seed(
-    { accounts: [{ uid: 'm-ana', email: 'ana@example.org', password: PASSWORD }], documents },
-    NOW,
-  );
-  expect(await signIn('ana@example.org', PASSWORD)).toEqual({ ok: true, uid: 'm-ana' });
-}, 60000);
-
-afterAll(async () => {
-  await signOutMember();
-  await terminate(db);
-  release?.();
+emulatorSession({
+  fixture: { accounts: accounts('ana'), documents },
+  now: NOW,
+  member: 'ana@example.org',
 });
 
 describe('wrongly typed fields', () => {

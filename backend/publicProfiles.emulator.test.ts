@@ -2,15 +2,20 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { setLogLevel, terminate } from 'firebase/firestore';
-
-import { signIn, signOutMember } from './auth';
-import { db } from './client';
+import { signIn } from './auth';
 import * as data from './data';
 import type { PublicProfileDoc } from './schema';
-import { holdEmulators, ownerGet, ownerList, ports, recorder, seed } from './testing/emulators';
+import {
+  PASSWORD,
+  accounts,
+  emulatorSession,
+  ownerGet,
+  ownerList,
+  ports,
+  recorder,
+  seed,
+} from './testing/emulators';
 
-const PASSWORD = 'club-pass-1';
 const T = 1700000000000;
 const ANA_PICTURE = 'https://example.org/ana.png';
 
@@ -35,10 +40,7 @@ const members = {
 };
 
 const fixture = {
-  accounts: [
-    { uid: 'm-ana', email: 'ana@example.org', password: PASSWORD },
-    { uid: 'm-bea', email: 'bea@example.org', password: PASSWORD },
-  ],
+  accounts: accounts('ana', 'bea'),
   documents: {
     ...members,
     'events/e1': { title: 'Gala', description: '', fromTime: '10:00', toTime: '11:00' },
@@ -49,18 +51,8 @@ const fixture = {
   },
 };
 
-let release: () => void;
-
-beforeAll(async () => {
-  setLogLevel('error');
-  release = await holdEmulators();
-}, 60000);
-
-afterAll(async () => {
-  await signOutMember();
-  await terminate(db);
-  release?.();
-});
+// Each describe seeds its own club.
+emulatorSession({ quiet: true });
 
 const signInAna = async () =>
   expect(await signIn('ana@example.org', PASSWORD)).toEqual({ ok: true, uid: 'm-ana' });

@@ -5,38 +5,26 @@ import {
   doc,
   getDoc,
   getDocs,
-  setLogLevel,
   setDoc,
-  terminate,
   updateDoc,
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 
-import { signIn, signOutMember } from './auth';
-import { db as appDb } from './client';
+import { signIn } from './auth';
 import * as data from './data';
 import {
-  holdEmulators,
-  memberClient,
-  otherClient,
+  PASSWORD,
+  accounts,
+  emulatorSession,
   ownerGet,
-  seed,
   type OtherClient,
 } from './testing/emulators';
 
-// Expo's Babel preset reads EXPO_PUBLIC_* settings through this module; under Node it is plain env.
-
-const PASSWORD = 'club-pass-1';
 const T = 1700000000000;
 
 const fixture = {
-  accounts: [
-    { uid: 'm-ana', email: 'ana@example.org', password: PASSWORD },
-    { uid: 'm-bea', email: 'bea@example.org', password: PASSWORD },
-    { uid: 'm-cleo', email: 'cleo@example.org', password: PASSWORD },
-    { uid: 'm-dana', email: 'dana@example.org', password: PASSWORD },
-  ],
+  accounts: accounts('ana', 'bea', 'cleo', 'dana'),
   documents: {
     'users/m-ana': {
       name: 'Ana',
@@ -78,24 +66,14 @@ type Operation = (db: Firestore) => Promise<unknown>;
 type Case = [string, Who, Operation];
 
 const clients = {} as Record<Who, OtherClient>;
-let release: () => void;
+// Each refusal would otherwise be logged by the SDK as a warning.
+const session = emulatorSession({ fixture, quiet: true });
 
 beforeAll(async () => {
-  // Each refusal would otherwise be logged by the SDK as a warning.
-  setLogLevel('error');
-  release = await holdEmulators();
-  await seed(fixture);
-  clients.nobody = otherClient();
-  clients.ana = await memberClient('ana@example.org', PASSWORD);
-  clients.cleo = await memberClient('cleo@example.org', PASSWORD);
-  clients.dana = await memberClient('dana@example.org', PASSWORD);
-}, 60000);
-
-afterAll(async () => {
-  await Promise.all(Object.values(clients).map((client) => client.close()));
-  await signOutMember();
-  await terminate(appDb);
-  release?.();
+  clients.nobody = session.signedOut();
+  clients.ana = await session.signedIn('ana@example.org');
+  clients.cleo = await session.signedIn('cleo@example.org');
+  clients.dana = await session.signedIn('dana@example.org');
 });
 
 const read =

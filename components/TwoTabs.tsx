@@ -2,6 +2,7 @@
 // that changes tabs on those screens.
 import type { ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -37,6 +38,14 @@ export function swipeDirection({ dx, dy, vx }: SwipeMotion): SwipeDirection | un
     return undefined;
   return dx > 0 ? 'right' : 'left';
 }
+
+/**
+ * For a list inside a `SwipeArea`. On the web build a list's scroller would otherwise claim every
+ * pan of a finger, sideways too: the swipe would be cancelled (or the browser would go back a
+ * page). Up and down stay the list's, sideways moves go to the swipe.
+ */
+export const verticalPanOnly: StyleProp<ViewStyle> =
+  Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle & { touchAction: string }) : null;
 
 /**
  * Content that reports sideways swipes. Vertical moves are left to the lists inside, and a

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { appUrl, closeBrowser, seed, signIn, withPage } from './harness';
+import { openMenu, shows, visible } from './ui';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -33,10 +34,6 @@ const AXE_RULES = [
 ];
 
 type Stop = { role: string; name: string; testId: string; inMenu: boolean; inDialog: boolean };
-
-const visible = (page: Page, testId: string) =>
-  page.locator(`[data-testid="${testId}"]:visible`).first();
-const shows = (page: Page, testId: string) => visible(page, testId).waitFor({ state: 'visible' });
 
 type AXValue = { value?: unknown };
 type AXNode = { role?: AXValue; name?: AXValue; ignored?: boolean };
@@ -212,8 +209,7 @@ test('a signed-in screen: the closed menu is out of reach; once opened it takes 
   await withPage('a11y-menu', async (page) => {
     await signIn(page, 'active@velmora.test', 'active-pass-1');
     await shows(page, 'home-screen');
-    await visible(page, 'menu-button').click();
-    await shows(page, 'side-menu');
+    await openMenu(page);
     await visible(page, 'menu-item-AboutUs').click();
     await shows(page, 'about-screen');
     await page.waitForFunction(

@@ -1,11 +1,8 @@
 // The about chain, the team page and the terms in the browser, on the emulators.
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, seed, signIn, withPage } from './harness';
-
-const visible = (page: Page, testId: string) =>
-  page.locator(`[data-testid="${testId}"]:visible`).first();
-const shows = (page: Page, testId: string) => visible(page, testId).waitFor({ state: 'visible' });
+import { closeBrowser, seed, withPage } from './harness';
+import { shows, signInAndOpen, visible } from './ui';
 
 beforeAll(async () => {
   await seed('about.json');
@@ -15,16 +12,8 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-async function openFromMenu(page: Page, item: string, screenId: string) {
-  await signIn(page, 'about@velmora.test', 'about-pass-1');
-  await shows(page, 'home-screen');
-  await visible(page, 'menu-button').click();
-  await shows(page, 'side-menu');
-  await visible(page, `menu-item-${item}`).click();
-  await shows(page, screenId);
-  // Until the menu has slid shut, the screen under it is inert and takes no pointer.
-  await page.waitForFunction(`!document.querySelector('[data-testid="covered-by-menu"][inert]')`);
-}
+const openFromMenu = (page: Page, item: string, screenId: string) =>
+  signInAndOpen(page, ['about@velmora.test', 'about-pass-1'], item, screenId);
 
 const memberIds = (page: Page) =>
   page

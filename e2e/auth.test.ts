@@ -10,16 +10,14 @@ import {
   withPage,
   writeDocs,
 } from './harness';
+import { openMenu, shows, visible } from './ui';
 
-const visible = (page: Page, testId: string) =>
-  page.locator(`[data-testid="${testId}"]:visible`).first();
-const shows = (page: Page, testId: string) => visible(page, testId).waitFor({ state: 'visible' });
 const toast = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
 const toastCount = (page: Page) => page.locator('[data-testid="toast"]').count();
 
 async function logout(page: Page): Promise<void> {
-  await visible(page, 'menu-button').click();
+  await openMenu(page);
   await visible(page, 'menu-item-Logout').click();
   await shows(page, 'screen-SignIn');
 }

@@ -1,23 +1,15 @@
 // Contact Us in the browser, on the emulators: an enquiry is stored for the club's staff.
 import type { Page } from 'playwright-core';
 
-import { HOST, PROJECT_ID } from '../scripts/emulators.mjs';
-import { closeBrowser, ports, seed, signIn, withPage } from './harness';
-
-const visible = (page: Page, testId: string) =>
-  page.locator(`[data-testid="${testId}"]:visible`).first();
+import { closeBrowser, documentUrl, ownerRights, seed, withPage } from './harness';
+import { signInAndOpen } from './ui';
 
 type StoredField = { stringValue?: string; integerValue?: string; doubleValue?: number };
 type StoredQuery = Record<string, StoredField>;
 
 /** Every enquiry in the emulator, read with owner rights (the app itself never reads them). */
 async function storedQueries(): Promise<StoredQuery[]> {
-  const res = await fetch(
-    `http://${HOST}:${ports.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/query`,
-    {
-      headers: { Authorization: 'Bearer owner' },
-    },
-  );
+  const res = await fetch(documentUrl('query'), { headers: ownerRights });
   if (!res.ok) throw new Error(`Reading the enquiries failed: ${res.status}`);
   const body = (await res.json()) as { documents?: { fields: StoredQuery }[] };
   return (body.documents ?? []).map((doc) => doc.fields);
@@ -31,13 +23,8 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-async function openContact(page: Page) {
-  await signIn(page, 'about@velmora.test', 'about-pass-1');
-  await visible(page, 'home-screen').waitFor();
-  await visible(page, 'menu-button').click();
-  await visible(page, 'menu-item-ContactUs').click();
-  await visible(page, 'contact-screen').waitFor();
-}
+const openContact = (page: Page) =>
+  signInAndOpen(page, ['about@velmora.test', 'about-pass-1'], 'ContactUs', 'contact-screen');
 
 test('an enquiry is stored unread with the member id, and the field empties after the toast', async () => {
   await withPage('contact-submit', async (page) => {

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, seed, signIn, withPage, writeDocs } from './harness';
+import { signInAndOpen, visible } from './ui';
 
 const EVA = ['eva@example.org', 'events-pass-1'] as const;
 const FAY = ['fay@example.org', 'events-pass-2'] as const;
@@ -17,15 +18,8 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function openEvents(page: Page, [email, password]: readonly [string, string]) {
-  await signIn(page, email, password);
-  await page.getByTestId('home-screen').waitFor({ state: 'visible' });
-  await visible(page, 'menu-button').click();
-  await visible(page, 'menu-item-Events').click();
-  await page.getByTestId('events-screen').waitFor({ state: 'visible' });
-}
+const openEvents = (page: Page, member: readonly [string, string]) =>
+  signInAndOpen(page, member, 'Events', 'events-screen');
 
 async function openEvent(
   page: Page,

@@ -4,13 +4,10 @@
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, seed, signIn, withPage, writeDocs } from './harness';
+import { shows, signInAndOpen, visible } from './ui';
 
 const PINK = 'rgb(255, 192, 203)';
 const PURPLE = 'rgb(159, 74, 121)';
-
-const visible = (page: Page, testId: string) =>
-  page.locator(`[data-testid="${testId}"]:visible`).first();
-const shows = (page: Page, testId: string) => visible(page, testId).waitFor({ state: 'visible' });
 
 /** The local day key of today plus `offset` days, as the seed writes it. */
 function dayKey(offset: number): string {
@@ -82,13 +79,13 @@ const slotTexts = (page: Page) =>
     .locator('[data-testid^="facility-slot-"]:visible')
     .evaluateAll((nodes) => nodes.map((node) => node.textContent));
 
-async function openFacilities(page: Page): Promise<void> {
-  await signIn(page, 'facilities@example.org', 'facilities-pass-1');
-  await shows(page, 'home-screen');
-  await visible(page, 'menu-button').click();
-  await visible(page, 'menu-item-Facilities').click();
-  await shows(page, 'facilities-screen');
-}
+const openFacilities = (page: Page) =>
+  signInAndOpen(
+    page,
+    ['facilities@example.org', 'facilities-pass-1'],
+    'Facilities',
+    'facilities-screen',
+  );
 
 async function openCourt(page: Page): Promise<void> {
   await openFacilities(page);

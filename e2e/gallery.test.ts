@@ -3,10 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, seed, signIn, withPage, writeDocs } from './harness';
-
-const visible = (page: Page, testId: string) =>
-  page.locator(`[data-testid="${testId}"]:visible`).first();
-const shows = (page: Page, testId: string) => visible(page, testId).waitFor({ state: 'visible' });
+import { shows, signInAndOpen, visible } from './ui';
 
 beforeEach(async () => {
   await seed('gallery.json');
@@ -16,13 +13,8 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-async function openGallery(page: Page) {
-  await signIn(page, 'gallery@example.org', 'gallery-pass-1');
-  await shows(page, 'home-screen');
-  await visible(page, 'menu-button').click();
-  await visible(page, 'menu-item-Gallery').click();
-  await shows(page, 'gallery-screen');
-}
+const openGallery = (page: Page) =>
+  signInAndOpen(page, ['gallery@example.org', 'gallery-pass-1'], 'Gallery', 'gallery-screen');
 
 const shownAlbums = (page: Page) =>
   page

@@ -12,7 +12,7 @@ import {
 } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
-import { HOST, PROJECT_ID } from '../scripts/emulators.mjs';
+import { HOST, PROJECT_ID, TEST_PORTS, handedTestPorts } from '../scripts/ports.mjs';
 import { loadSeed, readSeedFile, writeDocuments } from '../scripts/seed-lib.mjs';
 
 // Generous timeouts: a cold page loads the whole bundle and opens its first live queries.
@@ -30,10 +30,7 @@ export type ResetMail = {
   requestType: string;
 };
 
-export const ports: Ports = {
-  firestore: Number(process.env.QUELLAN_TEST_FIRESTORE_PORT || 8380),
-  auth: Number(process.env.QUELLAN_TEST_AUTH_PORT || 9399),
-};
+export const ports: Ports = handedTestPorts(TEST_PORTS);
 
 /** The served web export; without E2E_BASE_URL the tests were not started by scripts/test.mjs. */
 export const appUrl = (process.env.E2E_BASE_URL || 'http://127.0.0.1:8081').replace(/\/$/, '');
@@ -89,12 +86,21 @@ async function answerOutside(route: Route): Promise<void> {
   await route.abort('internetdisconnected');
 }
 
+export type PageOptions = {
+  /** A phone's touch screen: touch events, a mobile viewport, no mouse hover. */
+  touch?: boolean;
+};
+
 /** A page in a fresh context: no stored session, outside requests answered locally. */
-export async function newPage(browser: Browser): Promise<Page> {
+export async function newPage(
+  browser: Browser,
+  { touch = false }: PageOptions = {},
+): Promise<Page> {
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
     serviceWorkers: 'block',
+    ...(touch ? { hasTouch: true, isMobile: true } : {}),
   });
   await context.route('**/*', answerOutside);
   return context.newPage();
@@ -127,11 +133,15 @@ export async function writeDocs(
   await writeDocuments(documents, ports, now);
 }
 
+/** The emulator's REST address of a document or collection, to use with `ownerRights`. */
+export const documentUrl = (docPath: string) =>
+  `http://${HOST}:${ports.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${docPath}`;
+
+/** Headers that pass the access rules, as the club's own tools do. */
+export const ownerRights = { Authorization: 'Bearer owner' };
+
 export async function deleteDoc(docPath: string): Promise<void> {
-  const res = await fetch(
-    `http://${HOST}:${ports.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${docPath}`,
-    { method: 'DELETE', headers: { Authorization: 'Bearer owner' } },
-  );
+  const res = await fetch(documentUrl(docPath), { method: 'DELETE', headers: ownerRights });
   if (!res.ok) throw new Error(`Deleting ${docPath} failed: ${res.status} ${await res.text()}`);
 }
 
@@ -177,9 +187,13 @@ function fileName(name: string): string {
  * Runs `fn` on a fresh page of the shared browser. On failure it saves a screenshot to
  * e2e/artifacts/<name>.png and prints the page's errors before rethrowing.
  */
-export async function withPage(name: string, fn: (page: Page) => Promise<void>): Promise<void> {
+export async function withPage(
+  name: string,
+  fn: (page: Page) => Promise<void>,
+  options: PageOptions = {},
+): Promise<void> {
   const browser = await sharedBrowser();
-  const page = await newPage(browser);
+  const page = await newPage(browser, options);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('console', (message) => {

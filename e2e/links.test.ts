@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { appUrl, closeBrowser, seed, signIn, withPage } from './harness';
+import { openFromMenu, shows, visible } from './ui';
 
 const LINA = ['lina@example.org', 'links-pass-1'] as const;
 const NELL = ['nell@example.org', 'links-pass-2'] as const;
@@ -15,8 +16,6 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const shows = (page: Page, testId: string) => visible(page, testId).first().waitFor();
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 async function signedInAt(page: Page, path: string) {
@@ -111,9 +110,7 @@ test('the browser back and forward buttons walk the app, and the back arrow from
   await withPage('links-history', async (page) => {
     await signedInAt(page, '/');
     await shows(page, 'home-screen');
-    await visible(page, 'menu-button').click();
-    await visible(page, 'menu-item-Events').click();
-    await shows(page, 'events-screen');
+    await openFromMenu(page, 'Events', 'events-screen');
     await visible(page, 'event-card-open-ev-ball').click();
     await shows(page, 'event-details');
     expect(pathOf(page)).toBe('/events/ev-ball');

@@ -1,16 +1,6 @@
 // The side menu in the web build: every item (and the member's picture) opens its area.
-import type { Page } from 'playwright-core';
-
 import { closeBrowser, seed, signIn, withPage } from './harness';
-
-const visible = (page: Page, testId: string) =>
-  page.locator(`[data-testid="${testId}"]:visible`).first();
-const shows = (page: Page, testId: string) => visible(page, testId).waitFor({ state: 'visible' });
-
-async function openMenu(page: Page): Promise<void> {
-  await visible(page, 'menu-button').click();
-  await shows(page, 'side-menu');
-}
+import { openMenu, shows, visible } from './ui';
 
 beforeAll(async () => {
   await seed('auth.json');

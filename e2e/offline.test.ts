@@ -1,21 +1,13 @@
 // The web build without a connection: a quiet notice says so, and an enquiry sent meanwhile says it
 // will go when the connection is back, then goes.
-import type { Page } from 'playwright-core';
-
-import { HOST, PROJECT_ID } from '../scripts/emulators.mjs';
-import { closeBrowser, ports, seed, signIn, withPage } from './harness';
+import { closeBrowser, documentUrl, ownerRights, seed, withPage } from './harness';
+import { signInAndOpen, visible } from './ui';
 
 const NOTICE = 'No connection to the club. What you see may not be up to date.';
 const WAITING = 'No connection: it will be sent when the connection is back, if the app stays open';
 
-const visible = (page: Page, testId: string) =>
-  page.locator(`[data-testid="${testId}"]:visible`).first();
-
 async function storedEnquiries(): Promise<string[]> {
-  const res = await fetch(
-    `http://${HOST}:${ports.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/query`,
-    { headers: { Authorization: 'Bearer owner' } },
-  );
+  const res = await fetch(documentUrl('query'), { headers: ownerRights });
   if (!res.ok) throw new Error(`Reading the enquiries failed: ${res.status}`);
   const body = (await res.json()) as {
     documents?: { fields: { query: { stringValue: string } } }[];
@@ -33,11 +25,12 @@ afterAll(async () => {
 
 test('offline: the notice shows, an enquiry waits and is sent once the connection is back', async () => {
   await withPage('offline-contact', async (page) => {
-    await signIn(page, 'about@velmora.test', 'about-pass-1');
-    await visible(page, 'home-screen').waitFor();
-    await visible(page, 'menu-button').click();
-    await visible(page, 'menu-item-ContactUs').click();
-    await visible(page, 'contact-screen').waitFor();
+    await signInAndOpen(
+      page,
+      ['about@velmora.test', 'about-pass-1'],
+      'ContactUs',
+      'contact-screen',
+    );
     const notice = page.getByText(NOTICE, { exact: true });
     await expect(notice.isVisible()).resolves.toBe(false);
 

@@ -2,21 +2,22 @@
 // keep what she has not saved, and the events page follows her interest marks live.
 import type { Page } from 'playwright-core';
 
-import { HOST, PROJECT_ID } from '../scripts/emulators.mjs';
-import { closeBrowser, ports, seed, signIn, withPage, writeDocs } from './harness';
-
-const visible = (page: Page, testId: string) =>
-  page.locator(`[data-testid="${testId}"]:visible`).first();
-const shows = (page: Page, testId: string) => visible(page, testId).waitFor({ state: 'visible' });
+import {
+  closeBrowser,
+  documentUrl,
+  ownerRights,
+  seed,
+  signIn,
+  withPage,
+  writeDocs,
+} from './harness';
+import { openFromMenu, shows, visible } from './ui';
 
 type RestValue = { stringValue?: string };
 
 /** The stored text fields of a document, read with owner rights. */
 async function storedTexts(docPath: string): Promise<Record<string, string | undefined>> {
-  const res = await fetch(
-    `http://${HOST}:${ports.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${docPath}`,
-    { headers: { Authorization: 'Bearer owner' } },
-  );
+  const res = await fetch(documentUrl(docPath), { headers: ownerRights });
   if (!res.ok) throw new Error(`Reading ${docPath} failed: ${res.status}`);
   const body = (await res.json()) as { fields?: Record<string, RestValue> };
   return Object.fromEntries(
@@ -161,9 +162,7 @@ test('"EVENTS" follows her marks live: one set on the details screen appears, wi
     // Mark the coming event from the events area.
     await visible(page, 'profile-back').click();
     await shows(page, 'home-screen');
-    await visible(page, 'menu-button').click();
-    await visible(page, 'menu-item-Events').click();
-    await shows(page, 'events-screen');
+    await openFromMenu(page, 'Events', 'events-screen');
     await visible(page, 'event-card-open-ev-future').click();
     await shows(page, 'event-details');
     await scrollDetailsToEnd(page);

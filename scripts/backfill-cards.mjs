@@ -9,7 +9,7 @@
 import { applicationDefault, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 
-import { PROJECT_ID as EMULATOR_PROJECT } from './emulators.mjs';
+import { PROJECT_ID as EMULATOR_PROJECT } from './ports.mjs';
 import { publicCardOf } from './seed-lib.mjs';
 
 const BATCH = 400;

@@ -13,7 +13,8 @@ import { chromium } from 'playwright-core';
 
 import { emulatorExportEnv } from './buildEnv.mjs';
 import { ensureChromium } from './chromium.mjs';
-import { HOST, freePort, startEmulators } from './emulators.mjs';
+import { freePort, startEmulators } from './emulators.mjs';
+import { HOST } from './ports.mjs';
 import { loadSeed, readSeedFile, writeDocuments } from './seed-lib.mjs';
 import { serveStatic } from './serve.mjs';
 

@@ -4,13 +4,13 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { HOST, portFree, startEmulators } from './emulators.mjs';
-import { PICTURES_PORT, loadSeed, readSeedFile } from './seed-lib.mjs';
+import { portFree, startEmulators } from './emulators.mjs';
+import { DEV_PORTS, HOST, PICTURES_PORT, PROJECT_ID } from './ports.mjs';
+import { loadSeed, readSeedFile } from './seed-lib.mjs';
 import { serveStatic } from './serve.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const root = path.resolve(here, '..');
-export const DEV_PORTS = { firestore: 8080, auth: 9099 };
 export const DEMO_SEED = path.join(root, 'backend', 'seed', 'demo-club.json');
 export const PICTURES_DIR = path.join(root, 'backend', 'seed', 'pictures');
 
@@ -76,7 +76,7 @@ export async function startDevBackend({ quiet }) {
     throw error;
   }
   console.log(
-    `Firestore emulator on ${HOST}:${DEV_PORTS.firestore}, Auth emulator on ${HOST}:${DEV_PORTS.auth} (project demo-velmora).`,
+    `Firestore emulator on ${HOST}:${DEV_PORTS.firestore}, Auth emulator on ${HOST}:${DEV_PORTS.auth} (project ${PROJECT_ID}).`,
   );
   console.log(`Demo pictures on ${pictures.url}/.`);
   return { ...emulators, stop };

@@ -5,8 +5,8 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const PROJECT_ID = 'demo-velmora';
-export const HOST = '127.0.0.1';
+import { DEV_PORTS, HOST, PROJECT_ID } from './ports.mjs';
+
 // Jest loads this file transformed to CommonJS, where import.meta is gone but __dirname exists.
 const here =
   typeof __dirname === 'string' ? __dirname : path.dirname(fileURLToPath(import.meta.url));
@@ -140,7 +140,11 @@ async function firebaseConfig(ports, withFirestore) {
  * Starts both emulators and resolves once both answer.
  * @param {{ firestore: number, auth: number, quiet?: boolean }} options
  */
-export async function startEmulators({ firestore = 8080, auth = 9099, quiet = false } = {}) {
+export async function startEmulators({
+  firestore = DEV_PORTS.firestore,
+  auth = DEV_PORTS.auth,
+  quiet = false,
+} = {}) {
   const ports = { firestore, auth };
   const jar = findJar();
   const java = javaMajor();

@@ -1,4 +1,7 @@
 // Points the backend client at the test emulators before any test module loads it.
-process.env.EXPO_PUBLIC_EMULATOR_HOST = '127.0.0.1';
-process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = process.env.QUELLAN_TEST_FIRESTORE_PORT || '8281';
-process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT = process.env.QUELLAN_TEST_AUTH_PORT || '9299';
+const { BACKEND_TEST_PORTS, HOST, handedTestPorts } = require('./ports.mjs');
+
+const ports = handedTestPorts(BACKEND_TEST_PORTS);
+process.env.EXPO_PUBLIC_EMULATOR_HOST = HOST;
+process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT = String(ports.firestore);
+process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT = String(ports.auth);

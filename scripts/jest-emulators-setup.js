@@ -1,9 +1,9 @@
 // Starts emulators for the backend tests unless a caller (npm test) already runs them.
 module.exports = async function setup() {
-  if (process.env.QUELLAN_TEST_FIRESTORE_PORT) return;
+  const { BACKEND_TEST_PORTS, handedTestPorts, testPortsEnv } = await import('./ports.mjs');
+  if (handedTestPorts(undefined)) return;
   const { startEmulators } = await import('./emulators.mjs');
-  const emulators = await startEmulators({ firestore: 8281, auth: 9299, quiet: true });
-  process.env.QUELLAN_TEST_FIRESTORE_PORT = '8281';
-  process.env.QUELLAN_TEST_AUTH_PORT = '9299';
+  const emulators = await startEmulators({ ...BACKEND_TEST_PORTS, quiet: true });
+  Object.assign(process.env, testPortsEnv(BACKEND_TEST_PORTS));
   globalThis.__quellanEmulators = emulators;
 };

@@ -10,10 +10,8 @@
 // as the app keeps it), unless the seed gives that card itself; a card given as null is left out.
 import { readFileSync } from 'node:fs';
 
-import { HOST, PROJECT_ID, clearEmulators } from './emulators.mjs';
-
-/** Where `npm run backend` / `npm start` serve backend/seed/pictures/. */
-export const PICTURES_PORT = 8079;
+import { clearEmulators } from './emulators.mjs';
+import { HOST, PICTURES_PORT, PROJECT_ID } from './ports.mjs';
 
 // The app loads the pictures from where it reaches the machine (10.0.2.2 from the Android emulator).
 export function pictureAddress(name) {

@@ -2,8 +2,8 @@
 // emulators (the dev pair on 8080/9099 unless told otherwise) with FILE.
 import path from 'node:path';
 
-import { DEV_PORTS, devEmulatorsRunning, seedFrom } from './dev-backend.mjs';
-import { HOST } from './emulators.mjs';
+import { devEmulatorsRunning, seedFrom } from './dev-backend.mjs';
+import { DEV_PORTS, HOST } from './ports.mjs';
 
 const args = process.argv.slice(2);
 const portsAt = args.indexOf('--ports');
@@ -12,7 +12,7 @@ if (portsAt !== -1) {
   const [firestore, auth] = (args[portsAt + 1] ?? '').split(',').map(Number);
   if (!firestore || !auth) {
     console.error(
-      '--ports takes two numbers: the Firestore and the Auth port, e.g. --ports 8080,9099',
+      `--ports takes two numbers: the Firestore and the Auth port, e.g. --ports ${DEV_PORTS.firestore},${DEV_PORTS.auth}`,
     );
     process.exit(2);
   }

@@ -3,8 +3,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { DEV_PORTS, devEmulatorsRunning, root, startDevBackend } from './dev-backend.mjs';
-import { HOST } from './emulators.mjs';
+import { devEmulatorsRunning, root, startDevBackend } from './dev-backend.mjs';
+import { DEV_PORTS, HOST } from './ports.mjs';
 
 let emulators;
 let expo;

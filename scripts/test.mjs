@@ -10,14 +10,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureChromium } from './chromium.mjs';
-import { HOST, freePort, portFree, startEmulators } from './emulators.mjs';
+import { freePort, portFree, startEmulators } from './emulators.mjs';
+import { HOST, TEST_PORTS, testPortsEnv } from './ports.mjs';
 import { serveStatic } from './serve.mjs';
 import { emulatorExportEnv } from './buildEnv.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const resultsDir = path.join(root, '.jest-cache', 'results');
-const TEST_PORTS = { firestore: 8380, auth: 9399 };
 
 const argv = process.argv.slice(2);
 const mode = argv[0] === '--e2e' ? 'e2e' : argv[0] === '--backend' ? 'backend' : 'all';
@@ -99,13 +99,6 @@ async function emulatorsStep(ports) {
   }
 }
 
-function testEnv(ports) {
-  return {
-    QUELLAN_TEST_FIRESTORE_PORT: String(ports.firestore),
-    QUELLAN_TEST_AUTH_PORT: String(ports.auth),
-  };
-}
-
 async function browserSteps(ports, chromium, args) {
   const outDir = ports === TEST_PORTS ? 'dist-e2e' : `dist-e2e-${ports.firestore}`;
   // Metro keeps its cache in the temp folder: one of our own, so runs side by side never share it.
@@ -129,7 +122,7 @@ async function browserSteps(ports, chromium, args) {
   cleanups.push(() => served.close());
   console.log(`\n▶ Serving ${outDir}/ on ${served.url}`);
   await jestStep('Browser tests', 'e2e', ['--runInBand', ...args], {
-    ...testEnv(ports),
+    ...testPortsEnv(ports),
     E2E_BASE_URL: served.url,
     CHROMIUM_PATH: chromium,
   });
@@ -167,7 +160,7 @@ async function main() {
       'Backend and rules tests',
       'backend',
       ['--runInBand', ...(mode === 'backend' ? jestExtra : [])],
-      testEnv(ports),
+      testPortsEnv(ports),
     );
   }
   if (needsBrowser) await browserSteps(ports, chromium, mode === 'e2e' ? jestExtra : []);

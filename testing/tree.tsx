@@ -49,6 +49,17 @@ export function topRouteNames(navigation: Navigation): string[] {
   return navigation.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
+/** Whether the signed-in part's side menu has been opened: its drawer history holds the entry. */
+export function menuOpened(navigation: Navigation): boolean {
+  const drawer = navigation.getRootState()?.routes[0].state?.routes[0].state;
+  return (
+    drawer?.history?.some(
+      (entry) =>
+        typeof entry === 'object' && entry !== null && 'type' in entry && entry.type === 'drawer',
+    ) ?? false
+  );
+}
+
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
 /** The route names from the top level down to the screen shown. */

@@ -14,26 +14,33 @@ import {
 import {
   connectFirestoreEmulator,
   getFirestore,
+  setLogLevel,
   terminate,
   type Firestore,
 } from 'firebase/firestore';
 
+import { BACKEND_TEST_PORTS, HOST, PROJECT_ID, handedTestPorts } from '../../scripts/ports.mjs';
 import { loadSeed } from '../../scripts/seed-lib.mjs';
+import { signIn, signOutMember } from '../auth';
+import { db } from '../client';
 import { backendConfig } from '../config';
 
-const HOST = '127.0.0.1';
-const PROJECT = 'demo-velmora';
+export const ports: { firestore: number; auth: number } = handedTestPorts(BACKEND_TEST_PORTS);
 
-export const ports = {
-  firestore: Number(process.env.QUELLAN_TEST_FIRESTORE_PORT ?? 8281),
-  auth: Number(process.env.QUELLAN_TEST_AUTH_PORT ?? 9299),
-};
+type Account = { uid: string; email: string; password: string };
 
 export type Seed = {
-  accounts?: { uid: string; email: string; password: string }[];
+  accounts?: Account[];
   /** A card given as null is left out (member documents otherwise bring theirs). */
   documents?: Record<string, Record<string, unknown> | null>;
 };
+
+/** The password of every test account. */
+export const PASSWORD = 'club-pass-1';
+
+/** Test accounts by first name: `ana` is m-ana, ana@example.org. */
+export const accounts = (...names: string[]): Account[] =>
+  names.map((name) => ({ uid: `m-${name}`, email: `${name}@example.org`, password: PASSWORD }));
 
 /** Replaces all emulator data and accounts with `seed`. */
 export const seed = (fixture: Seed, now = Date.now()): Promise<void> =>
@@ -97,7 +104,7 @@ const fromRestFields = (fields: Record<string, RestValue>) =>
   Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, fromRest(value)]));
 
 const restBase = () =>
-  `http://${HOST}:${ports.firestore}/v1/projects/${PROJECT}/databases/(default)/documents`;
+  `http://${HOST}:${ports.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
 const owner = { Authorization: 'Bearer owner' };
 
 /** Reads a document with the emulator's owner rights (rules bypassed); undefined when absent. */
@@ -175,6 +182,63 @@ export function recorder<T>() {
       const last = seen[seen.length - 1];
       if (seen.length > 0 && test(last)) return Promise.resolve(last);
       return new Promise<T>((resolve) => waiting.push({ test, resolve }));
+    },
+  };
+}
+
+type Session = {
+  /** Loaded once the emulators are this file's; without one, each describe seeds its own. */
+  fixture?: Seed;
+  /** The clock the seed's stand-ins count from. */
+  now?: number;
+  /** The account the app's own client signs in as once the seed is in. */
+  member?: string;
+  /** Keeps the SDK from logging each refused request as a warning. */
+  quiet?: boolean;
+};
+
+/**
+ * This file's turn on the emulators: from the first test it holds them (files take turns), loads
+ * `fixture` and signs the app's client in; after the last it closes every client opened through
+ * it, signs out, stops the app's client and lets the next file in.
+ */
+export function emulatorSession({ fixture, now, member, quiet = false }: Session = {}) {
+  let release: (() => void) | undefined;
+  const opened: OtherClient[] = [];
+  const seeded = (email: string): Account => {
+    const account = fixture?.accounts?.find((a) => a.email === email);
+    if (!account) throw new Error(`${email} is not among the seeded accounts`);
+    return account;
+  };
+
+  beforeAll(async () => {
+    if (quiet) setLogLevel('error');
+    release = await holdEmulators();
+    if (fixture) await seed(fixture, now);
+    if (member !== undefined) {
+      const account = seeded(member);
+      expect(await signIn(account.email, account.password)).toEqual({ ok: true, uid: account.uid });
+    }
+  }, 60000);
+
+  afterAll(async () => {
+    await Promise.all(opened.map((client) => client.close()));
+    await signOutMember();
+    await terminate(db);
+    release?.();
+  });
+
+  const keep = (client: OtherClient) => {
+    opened.push(client);
+    return client;
+  };
+  return {
+    /** Another phone, signed out. */
+    signedOut: () => keep(otherClient()),
+    /** Another phone, signed in as that seeded account. */
+    signedIn: async (email: string) => {
+      const account = seeded(email);
+      return keep(await memberClient(account.email, account.password));
     },
   };
 }

@@ -10,7 +10,7 @@ import { Dimensions, Image, StyleSheet } from 'react-native';
 import { getHonorary, getMember, getTeam } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { settle } from '../../testing/async';
-import { renderTree } from '../../testing/tree';
+import { menuOpened, renderTree } from '../../testing/tree';
 import type { AboutStackParams } from '../../app/routes';
 import { missionVisionPushDown } from './AboutScreens';
 import { AboutScreen, ImpactScreen, MissionVisionScreen, TeamScreen } from './index';
@@ -93,13 +93,7 @@ test("About's header opens the side menu instead of going back", async () => {
   const { navigation } = await openAbout();
   expect(on('about-screen').queryByTestId('back-button')).toBeNull();
   await press('about-screen', 'menu-button');
-  const drawer = navigation.getRootState()?.routes[0].state?.routes[0].state;
-  expect(
-    drawer?.history?.some(
-      (entry) =>
-        typeof entry === 'object' && entry !== null && 'type' in entry && entry.type === 'drawer',
-    ),
-  ).toBe(true);
+  expect(menuOpened(navigation)).toBe(true);
 });
 
 test('the next and previous buttons are labelled and a tenth of the screen high', async () => {

@@ -19,6 +19,7 @@ import {
   SwipeArea,
   ThemeBackground,
   TwoTabRow,
+  verticalPanOnly,
   type SwipeDirection,
   type TabIndex,
 } from '../../components';
@@ -61,6 +62,7 @@ export default function TeamScreen() {
           />
           <ScrollView
             showsVerticalScrollIndicator={false}
+            style={verticalPanOnly}
             contentContainerStyle={styles.grid}
             testID="team-grid"
           >
@@ -112,6 +114,9 @@ const MemberCell = memo(function MemberCell({
           placeholder={images.gallery_ph}
           contentFit="contain"
           style={{ width: width * 0.4, height: PORTRAIT_HEIGHT }}
+          // A mouse swipe that starts on the portrait must not pick the picture up.
+          draggable={false}
+          testID={`team-portrait-${person.id}`}
           {...pictureLabel(person.name, 'Portrait')}
         />
         <Text style={styles.name}>{person.name}</Text>

@@ -102,6 +102,7 @@ export const EventCard = memo(function EventCard({
             source={images.event_ph}
             contentFit="contain"
             style={StyleSheet.absoluteFill}
+            draggable={false}
             testID={`event-cover-ph-${event.id}`}
             {...decorative}
           />
@@ -112,6 +113,8 @@ export const EventCard = memo(function EventCard({
             source={{ uri }}
             contentFit="contain"
             style={[StyleSheet.absoluteFill, !loaded && styles.hidden]}
+            // A mouse swipe across the list must not pick the cover up.
+            draggable={false}
             onLoad={() => setLoadedUri(uri)}
             onError={() => setFailedUri(uri)}
             {...pictureLabel(event.title ? `${event.title} cover` : undefined, 'Event cover')}

@@ -4,7 +4,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import type { EventsStackParams } from '../../app/routes';
-import { MenuHeader, SwipeArea, ThemeBackground, TwoTabRow, type TabIndex } from '../../components';
+import {
+  MenuHeader,
+  SwipeArea,
+  ThemeBackground,
+  TwoTabRow,
+  verticalPanOnly,
+  type TabIndex,
+} from '../../components';
 import { EventCardList } from './EventCardList';
 import { useScreenController } from '../useScreenController';
 import { EventsController } from './eventsController';
@@ -37,6 +44,7 @@ export default function EventsScreen() {
             navigation={navigation}
             events={state.tab === 'ue' ? state.upcomingEventsList : state.previousEventsList}
             type={state.tab}
+            style={verticalPanOnly}
           />
         </SwipeArea>
       </ThemeBackground>

@@ -36,6 +36,8 @@ function GalleryCardInner<T extends ListedRecord>({ kind, record, onOpen }: Card
           uri={record.coverImage}
           fallback="gallery_ph"
           style={StyleSheet.absoluteFill}
+          // A mouse swipe that starts on the cover must not pick the picture up.
+          draggable={false}
           // The card itself is named by its title.
           {...decorative}
         />

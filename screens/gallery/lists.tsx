@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { AlbumRecord, VideoRecord } from '../../app/routes';
+import { verticalPanOnly } from '../../components';
 import { useScreenController } from '../useScreenController';
 import { GalleryCard, headingStyle, type CardKind } from './cards';
 import {
@@ -26,7 +27,11 @@ function LiveList<R extends AlbumRecord | VideoRecord>({
 }) {
   const [state] = useScreenController(make);
   return (
-    <ScrollView testID={`${kind}-list`} contentContainerStyle={styles.content}>
+    <ScrollView
+      testID={`${kind}-list`}
+      style={verticalPanOnly}
+      contentContainerStyle={styles.content}
+    >
       <Text style={headingStyle} accessibilityRole="header">
         Recent
       </Text>

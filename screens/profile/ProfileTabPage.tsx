@@ -1,6 +1,13 @@
 // The four pages under the profile's header; the tab label picks which one is drawn.
 import { memo, useCallback } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 
 import { SolidButton } from '../../components';
 import { palette } from '../../theme';
@@ -17,6 +24,11 @@ import {
 export type PageLabel = 'FIRST TAB' | 'SECOND TAB' | 'THIRD TAB' | 'FOURTH TAB';
 export const PAGE_HEIGHT = 500;
 
+// The page itself scrolls (and folds the header); the cards only flow in it. On the web build a
+// list that cannot scroll also refuses a finger's pan (`touch-action: none`), so there the list
+// stays a scroller, as tall as its cards, and hands the pan on to the page.
+const CARDS_SCROLL = Platform.OS === 'web';
+
 type Props = {
   label: PageLabel;
   state: ProfileState;
@@ -31,8 +43,7 @@ export function ProfileTabPage({ label, state, profile, navigation }: Props) {
       {label === 'SECOND TAB' ? <AddressForm state={state} profile={profile} /> : null}
       {label === 'THIRD TAB' ? <Membership state={state} /> : null}
       {label === 'FOURTH TAB' && state.events ? (
-        // The page itself scrolls (and folds the header); the cards only flow in it.
-        <EventCardList navigation={navigation} events={state.events} scrollEnabled={false} />
+        <EventCardList navigation={navigation} events={state.events} scrollEnabled={CARDS_SCROLL} />
       ) : null}
     </View>
   );

@@ -4,73 +4,29 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { restoredMemberId } from '../backend/auth';
-import { getMember, refreshPublicProfile } from '../backend/data';
-import { readUserToken } from '../backend/localStore';
 import { showToast } from '../backend/notify';
 import { PictureBackground, SplashLogo } from '../components/chrome';
 import { useThemeFontsReady } from '../theme/fonts';
 import { palette } from '../theme/palette';
-import { UNREACHABLE } from './messages';
-import { preloadParts } from './lazyParts';
-import { openTopLevel, type TopLevelRoute } from './topLevel';
+import { takeLaunch, type LaunchOutcome } from './launch';
+import { openTopLevel } from './topLevel';
 
-export const GATE_DELAY_MS = 300;
-export const NOT_ACTIVE = 'You are not active';
-
-type Outcome = { route: TopLevelRoute; toast?: string };
-
-/**
- * A stored id lets the member in only when the backend restored a session of that same member
- * (a copied or stale id alone opens nothing) and her document says she is active.
- */
-async function decideFor(memberId: string): Promise<Outcome> {
-  const restored = await restoredMemberId();
-  if (restored !== memberId) return { route: 'Auth' };
-  const member = await getMember(memberId);
-  if (member?.active !== true) return { route: 'Auth', toast: NOT_ACTIVE };
-  // Her card follows an edit the club made to her name or picture; the start never waits for it.
-  refreshPublicProfile(memberId, member);
-  return { route: 'App' };
-}
+export { GATE_DELAY_MS, NOT_ACTIVE } from './launch';
 
 export default function Gate() {
   const navigation = useNavigation();
   const fontsReady = useThemeFontsReady();
-  const [outcome, setOutcome] = useState<Outcome>();
+  const [outcome, setOutcome] = useState<LaunchOutcome>();
   const opened = useRef(false);
 
+  // Started when the app module loaded; the gate waits for the outcome only.
   useEffect(() => {
     let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Either part may follow; both load while the splash shows.
-    preloadParts();
-
-    const finish = (decided: Outcome) => {
+    void takeLaunch().then((decided) => {
       if (live) setOutcome(decided);
-    };
-    const after = (decide: () => void) => {
-      if (live) timer = setTimeout(decide, GATE_DELAY_MS);
-    };
-
-    readUserToken().then(
-      (memberId) => {
-        console.log('userToken', memberId);
-        after(() => {
-          if (memberId === null || memberId === '') finish({ route: 'Auth' });
-          else
-            decideFor(memberId).then(finish, () => finish({ route: 'Auth', toast: UNREACHABLE }));
-        });
-      },
-      (error: unknown) => {
-        console.log('userToken', error);
-        after(() => finish({ route: 'Auth', toast: UNREACHABLE }));
-      },
-    );
-
+    });
     return () => {
       live = false;
-      if (timer !== undefined) clearTimeout(timer);
     };
   }, []);
 

@@ -8,11 +8,13 @@ import {
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { signOutMember } from '../backend/auth';
-import { getMember } from '../backend/data';
+import { openEventsAhead, watchMember } from '../backend/data';
 import { clearLocalStore, readUserToken } from '../backend/localStore';
+import type { UserDoc } from '../backend/schema';
 import { images } from '../theme/images';
 import { menuItems } from './SideMenu';
 import { deferred, settle } from '../testing/async';
+import { last, openQuery, push, type LiveQuery } from '../testing/liveQuery';
 import { enterApp, renderTree, topRouteNames } from '../testing/tree';
 
 jest.mock('../backend/auth');
@@ -22,7 +24,9 @@ jest.mock('../backend/notify');
 jest.mock('../screens/home/HomeScreen');
 jest.mock('../screens/profile/TabScreen');
 
-const member = jest.mocked(getMember);
+let memberQueries: LiveQuery<UserDoc | undefined, string>[];
+/** Her document as the live read delivers it. */
+const showMember = (doc: UserDoc | undefined) => push(last(memberQueries), doc);
 const clear = jest.mocked(clearLocalStore);
 const signOut = jest.mocked(signOutMember);
 
@@ -51,7 +55,10 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.mocked(readUserToken).mockResolvedValue('m1');
-  member.mockResolvedValue({ name: 'Ada Lovelace', email: 'ada@club.org', active: true });
+  memberQueries = [];
+  jest
+    .mocked(watchMember)
+    .mockImplementation((uid, onChange) => openQuery(memberQueries, uid, onChange));
   clear.mockResolvedValue(undefined);
   signOut.mockResolvedValue(undefined);
 });
@@ -76,31 +83,33 @@ describe('side menu', () => {
     );
   });
 
-  test('reads the member once when the panel is created and shows her name and e-mail', async () => {
+  test('follows her document with one live read: her name and e-mail, and an edit at once', async () => {
     await enterApp();
-    expect(member).toHaveBeenCalledTimes(1);
-    expect(member).toHaveBeenCalledWith('m1');
+    expect(memberQueries.map((q) => q.arg)).toEqual(['m1']);
+    showMember({ name: 'Ada Lovelace', email: 'ada@club.org', active: true });
     expect(screen.getByTestId('menu-name', hidden).props.children).toBe('Ada Lovelace');
     expect(screen.getByTestId('menu-email', hidden).props.children).toBe('ada@club.org');
+    showMember({ name: 'Ada King', email: 'ada@club.org', active: true });
+    expect(screen.getByTestId('menu-name', hidden).props.children).toBe('Ada King');
   });
 
   test.each([
     ['without a picture', {}, 'username'],
     ['with a picture', { profileImage: 'https://pictures.example/ada.jpg' }, 'web'],
   ])('a member %s', async (_name, doc, shown) => {
-    member.mockResolvedValue({ name: 'Ada', ...doc });
     await enterApp();
+    showMember({ name: 'Ada', ...doc });
     const [source] = [screen.getByTestId('menu-picture-image', hidden).props.source].flat();
     if (shown === 'web') expect(source).toEqual({ uri: 'https://pictures.example/ada.jpg' });
     else expect(source).toEqual(images.username);
   });
 
   test.each([
-    ['the member read fails', () => member.mockRejectedValue(new Error('unavailable'))],
-    ['there is no member document', () => member.mockResolvedValue(undefined)],
+    ['the member read fails', () => undefined],
+    ['there is no member document', () => showMember(undefined)],
   ])('when %s the header stays empty and the items still work', async (_name, arrange) => {
-    arrange();
     await enterApp();
+    arrange();
     expect(screen.getByTestId('menu-name', hidden).props.children).toBe('');
     fireEvent.press(item('Events'));
     await settle();
@@ -148,6 +157,18 @@ describe('side menu', () => {
     fireEvent.press(item('Events'));
     await settle();
     expect(navigation.getCurrentRoute()?.name).toBe('Events');
+  });
+
+  test("the first tap on Events opens its list's read ahead of the drawing; later taps do not", async () => {
+    await enterApp();
+    fireEvent.press(item('Events'));
+    expect(openEventsAhead).toHaveBeenCalledTimes(1);
+    await settle();
+    fireEvent.press(item('Home'));
+    await settle();
+    fireEvent.press(item('Events'));
+    await settle();
+    expect(openEventsAhead).toHaveBeenCalledTimes(1);
   });
 
   test('the picture opens the profile inside the side-menu container', async () => {
@@ -199,11 +220,12 @@ describe('side menu', () => {
     const { navigation } = await enterApp();
     fireEvent.press(item('Logout'));
     await settle();
+    expect(memberQueries[0].unsubscribe).toHaveBeenCalledTimes(1);
     jest.mocked(readUserToken).mockResolvedValue('m2');
-    member.mockResolvedValue({ name: 'Grace Hopper', email: 'grace@club.org', active: true });
     act(() => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'App' }] })));
     await settle();
-    expect(member).toHaveBeenLastCalledWith('m2');
+    expect(last(memberQueries).arg).toBe('m2');
+    showMember({ name: 'Grace Hopper', email: 'grace@club.org', active: true });
     expect(screen.getByTestId('menu-name', hidden).props.children).toBe('Grace Hopper');
   });
 });

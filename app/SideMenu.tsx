@@ -13,9 +13,10 @@ import {
 } from 'react-native';
 
 import { signOutMember } from '../backend/auth';
-import { getMember } from '../backend/data';
 import { clearLocalStore, readUserToken } from '../backend/localStore';
+import { openEventsAhead } from '../backend/data';
 import type { UserDoc } from '../backend/schema';
+import { watchOwnMember } from '../screens/ownMember';
 import { decorative, hiddenWhile, moveFocusTo, pictureLabel } from '../components/a11y';
 import { palette } from '../theme/palette';
 import { images, type ImageName } from '../theme/images';
@@ -81,25 +82,30 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
   // Outside a drawer (tests of the panel alone) it counts as open.
   const status = useContext(DrawerStatusContext) ?? 'open';
   const firstControl = useRef<View>(null);
+  // The areas opened from this panel, which the container has drawn since.
+  const opened = useRef(new Set<MenuItem['route']>());
 
   // Opening hands the focus to the panel; closed, the panel is out of the Tab order and unread.
   useEffect(() => {
     if (status === 'open') moveFocusTo(firstControl.current);
   }, [status]);
 
-  // One read per entry into the signed-in part; later edits show when the panel is next created.
+  // Her document, live and shared with the home header and the profile: an edit shows here at once.
   useEffect(() => {
     let live = true;
-    readUserToken()
-      .then((id) => (id ? getMember(id) : undefined))
-      .then(
-        (doc) => {
-          if (live && doc) setState({ userDetail: doc });
-        },
-        (error: unknown) => console.log('side menu member read', error),
-      );
+    let stop: (() => void) | undefined;
+    readUserToken().then(
+      (id) => {
+        if (live && id)
+          stop = watchOwnMember(id, (doc) => {
+            if (live) setState({ userDetail: doc ?? {} });
+          });
+      },
+      (error: unknown) => console.log('side menu member read', error),
+    );
     return () => {
       live = false;
+      stop?.();
     };
   }, []);
 
@@ -115,6 +121,9 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
       openTopLevel(navigation, 'Auth');
       return;
     }
+    // The list's read need not wait for the area's first drawing; once drawn, the area stays.
+    if (item.route === 'EventsScreen' && !opened.current.has(item.route)) openEventsAhead();
+    opened.current.add(item.route);
     openArea(navigation, item.route);
   };
 

@@ -4,7 +4,7 @@
 // way, so the area screens inside them already stay out of the start; inside screens/ the build
 // keeps a screen's `import()` within its part's file (see babel.config.js). Used as:
 //   export const VideoPlayScreen = lazyScreen(() => import('./VideoPlayScreen'), 'VideoPlay');
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ProgressCircle } from '../components/chrome';
@@ -17,6 +17,8 @@ export type LazyScreen<P> = ComponentType<P> & {
   preload: () => void;
 };
 
+type Shown<P> = { screen: ComponentType<P> } | { failure: unknown } | undefined;
+
 export function lazyScreen<P extends object>(
   load: () => Promise<ScreenModule<P>>,
   name: string,
@@ -24,8 +26,6 @@ export function lazyScreen<P extends object>(
   // A failed load (the file could not be fetched) reaches the screen's error boundary; the next
   // opening of the screen tries again instead of failing from memory.
   let loading: Promise<ScreenModule<P>> | undefined;
-  // Once here, the screen is drawn straight away: suspending even on a loaded module would hold
-  // the screen back for React's fallback pacing.
   let Loaded: ComponentType<P> | undefined;
   const attempt = (): Promise<ScreenModule<P>> =>
     (loading ??= load().then(
@@ -35,22 +35,34 @@ export function lazyScreen<P extends object>(
       },
       (error: unknown) => {
         loading = undefined;
-        Screen = lazy(attempt);
         throw error;
       },
     ));
-  let Screen = lazy(attempt);
 
+  // No Suspense: React holds a fallback it has shown for a while before revealing what loaded,
+  // which would keep the screen (and its queries) back. The wait shows until the module is here,
+  // then the screen is drawn for the first time, so nothing she did on it is lost.
   function LazyScreen(props: P) {
-    // Chosen once per opening: switching a shown screen from the lazy wrapper to the loaded one
-    // would mount it afresh and lose what the member had typed.
-    const [Shown] = useState(() => Loaded ?? Screen);
-    if (Shown === Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Shown {...props} />
-      </Suspense>
-    );
+    const [shown, setShown] = useState<Shown<P>>(() => Loaded && { screen: Loaded });
+    useEffect(() => {
+      if (shown !== undefined) return;
+      let live = true;
+      attempt().then(
+        (module) => {
+          if (live) setShown({ screen: module.default });
+        },
+        (failure: unknown) => {
+          if (live) setShown({ failure });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [shown]);
+    if (shown === undefined) return <ScreenLoading />;
+    if ('failure' in shown) throw shown.failure;
+    const Screen = shown.screen;
+    return <Screen {...props} />;
   }
   LazyScreen.displayName = `Lazy(${name})`;
   LazyScreen.preload = () => {

@@ -23,7 +23,7 @@ type Reading = 'reading' | 'missing' | 'failed';
 export function withLinkedRecord<R extends object>(
   Screen: ComponentType & { preload?: () => void },
   linked: LinkedRecord<R>,
-): ComponentType {
+): ComponentType & { preload?: () => void } {
   function Linked() {
     const navigation = useNavigation();
     const params = useRoute().params as Record<string, unknown> | undefined;
@@ -61,5 +61,7 @@ export function withLinkedRecord<R extends object>(
     );
   }
   Linked.displayName = `Linked(${Screen.displayName ?? Screen.name})`;
+  // Loading ahead loads the screen it wraps.
+  Linked.preload = Screen.preload;
   return Linked;
 }

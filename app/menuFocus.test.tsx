@@ -4,7 +4,7 @@ import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-na
 import { render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, Text } from 'react-native';
 
-import { getMember } from '../backend/data';
+import { watchMember } from '../backend/data';
 import { readUserToken } from '../backend/localStore';
 import { screenLayout } from './ScreenFailed';
 import SideMenu from './SideMenu';
@@ -44,11 +44,16 @@ beforeEach(() => {
   jest.restoreAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.mocked(readUserToken).mockResolvedValue('m1');
-  jest.mocked(getMember).mockResolvedValue({
-    name: 'Ada Lovelace',
-    email: 'ada@club.org',
-    active: true,
-    profileImage: 'https://pictures.example/ada.jpg',
+  jest.mocked(watchMember).mockImplementation((_uid, onChange) => {
+    queueMicrotask(() =>
+      onChange({
+        name: 'Ada Lovelace',
+        email: 'ada@club.org',
+        active: true,
+        profileImage: 'https://pictures.example/ada.jpg',
+      }),
+    );
+    return () => undefined;
   });
 });
 

@@ -1,9 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getHonorary, getMember, getTeam } from '../backend/data';
 import { readUserToken } from '../backend/localStore';
 import { settle } from '../testing/async';
 import { enterApp, menuOpened } from '../testing/tree';
+import { FacilitiesDetailsScreen } from '../screens/facilities';
+import { VideoPlayScreen, ViewPhotoScreen } from '../screens/gallery';
+import { ProfileScreen } from '../screens/profile';
+import { LOAD_AHEAD_AFTER_MS } from './navigation';
 
 jest.mock('../backend/auth');
 jest.mock('../backend/data');
@@ -164,5 +168,21 @@ describe('route tree', () => {
     fireEvent.press(screen.getByTestId('menu-button'));
     await settle();
     expect(menuOpened(navigation)).toBe(true);
+  });
+});
+
+describe('screens loaded on first use', () => {
+  test('load ahead a while after the signed-in part is drawn, not before', async () => {
+    jest.useFakeTimers();
+    const ahead = [FacilitiesDetailsScreen, ProfileScreen, ViewPhotoScreen, VideoPlayScreen].map(
+      (loaded) => jest.spyOn(loaded as { preload: () => void }, 'preload'),
+    );
+    await enterApp();
+    ahead.forEach((preload) => expect(preload).not.toHaveBeenCalled());
+    await act(async () => {
+      jest.advanceTimersByTime(LOAD_AHEAD_AFTER_MS + 2000);
+    });
+    ahead.forEach((preload) => expect(preload).toHaveBeenCalledTimes(1));
+    jest.useRealTimers();
   });
 });

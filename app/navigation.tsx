@@ -6,7 +6,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AboutScreen, ImpactScreen, MissionVisionScreen, TeamScreen } from '../screens/about';
@@ -165,12 +165,43 @@ function GestureRoot({ children }: { children: ReactNode }) {
   return <GestureHandlerRootView style={{ flex: 1 }}>{children}</GestureHandlerRootView>;
 }
 
+/** Screens loaded on first use, loaded ahead so that none of them waits when she first opens it. */
+const loadedOnFirstUse = [
+  FacilitiesDetailsScreen,
+  ProfileScreen,
+  ViewPhotoScreen,
+  VideoPlayScreen,
+] as const;
+
+/** How long after the signed-in part is drawn the screens start loading ahead. */
+export const LOAD_AHEAD_AFTER_MS = 1000;
+
+type IdleHost = {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Runs `work` once the start has settled: a while after Home is drawn, when nothing else runs. */
+function whenSettled(work: () => void): () => void {
+  const host = globalThis as IdleHost;
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (host.requestIdleCallback) idle = host.requestIdleCallback(work, { timeout: 2000 });
+    else work();
+  }, LOAD_AHEAD_AFTER_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) host.cancelIdleCallback?.(idle);
+  };
+}
+
 /**
  * Above the side menu. A route that the current stack does not hold travels up to here and opens
  * over the whole container; back then returns to the screen that opened it.
  */
 export function SignedIn() {
   useEventReminders();
+  useEffect(() => whenSettled(() => loadedOnFirstUse.forEach((screen) => screen.preload?.())), []);
   return (
     <GestureRoot>
       <Outer.Navigator initialRouteName="App" screenOptions={noHeader} screenLayout={screenLayout}>

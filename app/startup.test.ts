@@ -7,17 +7,20 @@ jest.mock('../backend/client', () => {
   loaded.push('backend client');
   return {};
 });
+jest.mock('./launch', () => ({
+  startLaunch: () => loaded.push('launch started'),
+}));
 jest.mock('./Root', () => {
   loaded.push('root view');
   return { __esModule: true, default: function Root() {} };
 });
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
-test('the backend client is created first, then the root view is registered as Quellan and for Expo', () => {
+test('the backend client is created first, the launch starts before any drawing, then the root view is registered as Quellan and for Expo', () => {
   const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'Quellan');
   // Loaded after the spy is in place: the entry registers as a side effect.
   require('../index');
-  expect(loaded).toEqual(['backend client', 'root view']);
+  expect(loaded).toEqual(['backend client', 'launch started', 'root view']);
   expect(register).toHaveBeenCalledWith('Quellan', expect.any(Function));
   const Root = jest.requireMock<{ default: unknown }>('./Root').default;
   expect(register.mock.calls[0][1]()).toBe(Root);

@@ -4,20 +4,32 @@ import {
   addDoc,
   collection,
   doc,
+  endAt,
   getDoc,
   limit as atMost,
   orderBy,
   query,
   setDoc,
+  startAfter,
   updateDoc,
   where,
   writeBatch,
   type DocumentData,
+  type QueryConstraint,
+  type QueryDocumentSnapshot,
   type UpdateData,
 } from 'firebase/firestore';
 
 import { db } from './client';
-import { holdWhileDeleting, readDocument, readQuery, watchDocument, watchQuery } from './live';
+import {
+  aheadSlot,
+  holdWhileDeleting,
+  readDocument,
+  readQuery,
+  watchDocument,
+  watchQuery,
+  watchQueryToEnd,
+} from './live';
 import {
   adShape,
   bookingShape,
@@ -175,8 +187,20 @@ export const watchEvent = (
   onChange: (event: WithId<EventDoc> | undefined) => void,
 ): Unsubscribe => watchDocument(doc(db, C.events, id), eventShape, onChange);
 
+const openEvents = (
+  onChange: (events: WithId<EventDoc>[]) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe => watchQuery(collection(db, C.events), eventShape, onChange, C.events, onError);
+
+const eventsAhead = aheadSlot<WithId<EventDoc>[]>();
+
+/** Opens the events list's read as she taps her way there, before the list is drawn. */
+export function openEventsAhead(): void {
+  eventsAhead.open('events', openEvents);
+}
+
 export const watchEvents = (onChange: (events: WithId<EventDoc>[]) => void): Unsubscribe =>
-  watchQuery(collection(db, C.events), eventShape, onChange, C.events);
+  eventsAhead.take('events', onChange) ?? openEvents(onChange);
 
 export const watchInterestMarks = (
   eventId: string,
@@ -263,6 +287,90 @@ export const watchHome = (
     C.home,
     onError,
   );
+
+/**
+ * A place in the feed's order (an entry's `updatedAt`, then its id), fixed when it was taken.
+ * Opaque to screens: they only hand it back to `watchHomePage`.
+ */
+export type HomeBound = { readonly entryId: string };
+
+const boundPlaces = new WeakMap<HomeBound, QueryDocumentSnapshot<DocumentData>>();
+
+function boundAt(snapshot: QueryDocumentSnapshot<DocumentData>): HomeBound {
+  const bound = Object.freeze({ entryId: snapshot.id });
+  boundPlaces.set(bound, snapshot);
+  return bound;
+}
+
+export type HomePageRange = {
+  /** The page starts after this place; from the top without one. */
+  after?: HomeBound;
+  /** The page ends at this place, however many entries lie in between. */
+  until?: HomeBound;
+  /** Without `until`: at most this many entries. */
+  limit: number;
+};
+
+export type HomePage = {
+  entries: WithId<HomeDoc>[];
+  /** The place of the page's last entry; undefined for an empty page. */
+  end: HomeBound | undefined;
+};
+
+const openHomePage = (
+  range: HomePageRange,
+  onChange: (page: HomePage) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe => {
+  const place = (bound: HomeBound | undefined) => {
+    const snapshot = bound && boundPlaces.get(bound);
+    if (bound && !snapshot) throw new Error('unknown feed bound');
+    return snapshot;
+  };
+  const after = place(range.after);
+  const until = place(range.until);
+  const constraints: QueryConstraint[] = [orderBy('updatedAt', 'asc')];
+  if (after) constraints.push(startAfter(after));
+  constraints.push(until ? endAt(until) : atMost(range.limit));
+  return watchQueryToEnd(
+    query(collection(db, C.home), ...constraints),
+    homeShape,
+    (entries, last) => onChange({ entries, end: last && boundAt(last) }),
+    C.home,
+    onError,
+  );
+};
+
+/** The home screen's page size: its first page is the one opened ahead. */
+const HOME_FIRST_PAGE = 11;
+
+const homeAhead = aheadSlot<HomePage>();
+
+/**
+ * Opens the feed's first page before the home screen is drawn (the start found her active); the
+ * home screen's own first page takes it over, with what it has delivered so far.
+ */
+export function openHomeAhead(limit: number = HOME_FIRST_PAGE): void {
+  homeAhead.open(`first ${limit}`, (onChange, onError) =>
+    openHomePage({ limit }, onChange, onError),
+  );
+}
+
+/**
+ * One page of the feed, ascending by `updatedAt`, live. Pages laid end to end (each starting after
+ * the previous one's end) read every entry once, and a change re-delivers only the page it is in.
+ */
+export const watchHomePage = (
+  range: HomePageRange,
+  onChange: (page: HomePage) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe => {
+  const taken =
+    !range.after && !range.until
+      ? homeAhead.take(`first ${range.limit}`, onChange, onError)
+      : undefined;
+  return taken ?? openHomePage(range, onChange, onError);
+};
 
 export const watchAds = (onChange: (ads: WithId<AdDoc>[]) => void): Unsubscribe =>
   watchQuery(collection(db, C.advertisments), adShape, onChange, C.advertisments);

@@ -48,7 +48,8 @@ test.each([
         await page.getByTestId('home-screen').waitFor({ state: 'visible' });
       }
       const fonts = await holdFonts(page);
-      await page.goto(appUrl);
+      // Not waiting for the page's load event: the held fonts are asked for before it.
+      await page.goto(appUrl, { waitUntil: 'commit' });
       await fonts.firstAsked;
       await page.getByTestId('splash-credit').waitFor({ state: 'visible' });
 

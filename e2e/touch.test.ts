@@ -4,6 +4,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { closeBrowser, seed, signIn, withPage, type SeedFile } from './harness';
+import { openFromMenu as openFromMenuOnly, shows, visible } from './ui';
 
 const TESS = ['tess@example.org', 'touch-pass-1'] as const;
 const DAY = 86_400_000;
@@ -93,9 +94,6 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-const visible = (page: Page, testId: string) =>
-  page.locator(`[data-testid="${testId}"]:visible`).first();
-const shows = (page: Page, testId: string) => visible(page, testId).waitFor({ state: 'visible' });
 const selected = (page: Page, testId: string) =>
   page.locator(`[data-testid="${testId}"][aria-selected="true"]:visible`).first().waitFor();
 
@@ -188,11 +186,9 @@ function scrollTopAround(page: Page, testId: string): Promise<number> {
   });
 }
 
+/** Opens an area and waits until the menu has slid fully off, so the screen stands still. */
 async function openFromMenu(page: Page, item: string, screen: string) {
-  await visible(page, 'menu-button').click();
-  await visible(page, `menu-item-${item}`).click();
-  await shows(page, screen);
-  // Until the menu has slid away it would take the pointer.
+  await openFromMenuOnly(page, item, screen);
   await page.waitForFunction(
     `document.querySelector('[data-testid="side-menu"]').getBoundingClientRect().right <= 0`,
   );

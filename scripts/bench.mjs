@@ -29,6 +29,8 @@ const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 7) :
 const BARE_APP_GZIP = 665_230;
 const IDLE_MS = 20_000;
 const FEED_SIZE = 45;
+const LONG_FEED_SIZE = 100;
+const FACILITY = 'fac-bench';
 const EDITS = 3;
 
 const MEMBER = { email: 'bench@velmora.test', password: 'bench-pass-1' };
@@ -209,10 +211,11 @@ const perUnit = (count, units) => (units > 0 ? (count / units).toFixed(2) : 'n/a
 
 const sleep = (time) => new Promise((resolve) => setTimeout(resolve, time));
 
-async function newContext(browser) {
+async function newContext(browser, options = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     serviceWorkers: 'block',
+    ...options,
   });
   await context.route('**/*', (route) => {
     const { hostname } = new URL(route.request().url());
@@ -256,41 +259,140 @@ async function channelQuiet(page, quietMs = 1500, maxMs = 15_000) {
   }
 }
 
-/** Stored session → first feed card, app and reference in turn; the first pair warms up. */
+/**
+ * Stored session → first feed card, app and reference in turn; the first pair warms up. A reload
+ * opens each page in the signed-in browser (its cache warm); a fresh page opens it in a new
+ * browser profile holding only the stored session (nothing cached).
+ */
 async function startUpTimes(browser, appUrl, ports) {
   const context = await newContext(browser);
   const first = await context.newPage();
   await signIn(first, appUrl);
   await first.close();
+  const storageState = await context.storageState();
+  const referenceUrl = `${appUrl}/reference?firestore=${ports.firestore}&auth=${ports.auth}&facility=${FACILITY}`;
   const pages = [
     ['app', appUrl, () => window.__BENCH_PROBE__?.firstCard],
     [
       'reference',
-      `${appUrl}/reference?firestore=${ports.firestore}&auth=${ports.auth}`,
+      referenceUrl,
       () => window.__BENCH__?.firstCard ?? (window.__BENCH__?.error ? -1 : undefined),
     ],
   ];
-  const times = { app: { card: [], read: [] }, reference: { card: [], read: [] } };
+  const times = {};
+  for (const kind of ['reload', 'fresh'])
+    for (const [name] of pages) times[`${name} ${kind}`] = { card: [], read: [], launch: [] };
+  const reads = { bookings: [], events: [] };
   for (let round = 0; round <= RUNS; round += 1) {
-    for (const [name, url, ready] of pages) {
-      const page = await context.newPage();
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForFunction(ready, undefined, { timeout: 60_000 });
-      const card = await page.evaluate(ready);
-      if (card < 0)
-        throw new Error(
-          `The reference page failed: ${await page.evaluate(() => window.__BENCH__.error)}`,
+    for (const kind of ['reload', 'fresh']) {
+      for (const [name, url, ready] of pages) {
+        const holder = kind === 'reload' ? context : await newContext(browser, { storageState });
+        const page = await holder.newPage();
+        await page.goto(url, { waitUntil: 'commit' });
+        await page.waitForFunction(ready, undefined, { timeout: 60_000 });
+        const card = await page.evaluate(ready);
+        if (card < 0)
+          throw new Error(
+            `The reference page failed: ${await page.evaluate(() => window.__BENCH__.error)}`,
+          );
+        const { firstListen } = await probe(page);
+        const launched = await page.evaluate(
+          () => performance.getEntriesByName('launch-start')[0]?.startTime,
         );
-      const { firstListen } = await probe(page);
-      if (round > 0) {
-        times[name].card.push(card);
-        times[name].read.push(firstListen);
+        if (round > 0) {
+          times[`${name} ${kind}`].card.push(card);
+          times[`${name} ${kind}`].read.push(firstListen);
+          times[`${name} ${kind}`].launch.push(launched);
+        }
+        if (name === 'reference' && kind === 'reload') {
+          await page.waitForFunction(() => window.__BENCH__?.eventsRead !== undefined, undefined, {
+            timeout: 60_000,
+          });
+          const read = await page.evaluate(() => window.__BENCH__);
+          if (round > 0) {
+            reads.bookings.push(read.bookingsRead);
+            reads.events.push(read.eventsRead);
+          }
+        }
+        await page.close();
+        if (holder !== context) await holder.close();
       }
-      await page.close();
     }
   }
   await context.close();
-  return times;
+  return { times, reads };
+}
+
+/** When the next tap lands, and when the first element matching `selector` shows after it. */
+const TAP_PROBE = `(() => {
+  const timing = (window.__BENCH_TAP__ = { tapped: undefined, shown: undefined, selector: '' });
+  document.addEventListener('pointerdown', () => {
+    if (timing.tapped === undefined) timing.tapped = performance.now();
+  }, true);
+  new MutationObserver(() => {
+    if (timing.tapped !== undefined && timing.shown === undefined && timing.selector !== '' &&
+        document.querySelector(timing.selector)) timing.shown = performance.now();
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
+/** Milliseconds from tapping `target` to `selector` showing. */
+async function tapToShown(page, target, selector) {
+  await page.evaluate((wanted) => {
+    Object.assign(window.__BENCH_TAP__, { tapped: undefined, shown: undefined, selector: wanted });
+  }, selector);
+  await target.click();
+  await page.waitForFunction(() => window.__BENCH_TAP__.shown !== undefined, undefined, {
+    timeout: 30_000,
+  });
+  return page.evaluate(() => window.__BENCH_TAP__.shown - window.__BENCH_TAP__.tapped);
+}
+
+const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
+
+/**
+ * Sign in, then open a facility's details twice and the events list once, timing each tap to its
+ * first drawing; and count the member document listeners with the menu and the profile open.
+ */
+async function screenSession(browser, appUrl) {
+  const context = await newContext(browser);
+  await context.addInitScript(TAP_PROBE);
+  const page = await context.newPage();
+  await signIn(page, appUrl);
+  await channelQuiet(page);
+  await visible(page, 'menu-button').click();
+  await visible(page, 'menu-item-Facilities').click();
+  await visible(page, `facility-card-${FACILITY}`).waitFor({ timeout: 30_000 });
+  const details = [];
+  for (let opening = 0; opening < 2; opening += 1) {
+    details.push(
+      await tapToShown(
+        page,
+        visible(page, `facility-card-${FACILITY}`),
+        '[data-testid="facility-calendar"]',
+      ),
+    );
+    await channelQuiet(page, 500);
+    await visible(page, 'back-button').click();
+    await visible(page, `facility-card-${FACILITY}`).waitFor({ timeout: 30_000 });
+  }
+  await visible(page, 'menu-button').click();
+  const events = await tapToShown(
+    page,
+    visible(page, 'menu-item-Events'),
+    '[data-testid^="event-card-"]',
+  );
+  await visible(page, 'menu-button').click();
+  await visible(page, 'menu-item-Home').click();
+  await visible(page, 'home-screen').waitFor({ timeout: 30_000 });
+  await visible(page, 'menu-button').click();
+  await sleep(500);
+  const withMenu = (await counters(page)).memberListener ?? 0;
+  await visible(page, 'menu-picture').click();
+  await visible(page, 'profile-screen').waitFor({ timeout: 30_000 });
+  await sleep(500);
+  const withProfile = (await counters(page)).memberListener ?? 0;
+  await context.close();
+  return { details, events, withMenu, withProfile };
 }
 
 /** Sign in and idle, then the render cost of banner ticks and of live edits to shown entries. */
@@ -306,6 +408,7 @@ async function idleSession(browser, appUrl, ports) {
 
   // Entries the first page shows, edited with the club's own rights while the member looks on.
   const editBefore = await counters(page);
+  const docsBefore = (await probe(page)).docs;
   for (let i = 0; i < EDITS; i += 1) {
     const title = `Edited ${i + 1}`;
     await writeDocuments(
@@ -316,7 +419,9 @@ async function idleSession(browser, appUrl, ports) {
     await page.getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
   }
   await sleep(500);
+  await channelQuiet(page);
   const editAfter = await counters(page);
+  const editDocs = (await probe(page)).docs - docsBefore;
   await context.close();
   return {
     docs: idle.docs,
@@ -326,19 +431,20 @@ async function idleSession(browser, appUrl, ports) {
       counted(afterIdle, before, 'bannerRender'),
     ],
     cardsPerResult: [counted(editAfter, editBefore, 'feedCardRender'), EDITS],
+    docsPerEdit: editDocs / EDITS,
     counting: Object.keys(afterIdle).length > 0,
   };
 }
 
-/** Sign in and scroll the feed until all its entries are shown. */
-async function scrollSession(browser, appUrl) {
+/** Sign in and scroll the feed until all its `size` entries are shown. */
+async function scrollSession(browser, appUrl, size = FEED_SIZE) {
   const context = await newContext(browser);
   const page = await context.newPage();
   await signIn(page, appUrl);
   const feed = page.getByTestId('home-feed');
   await feed.hover();
   const until = Date.now() + 90_000;
-  while ((await probe(page)).shown.length < FEED_SIZE && Date.now() < until) {
+  while ((await probe(page)).shown.length < size && Date.now() < until) {
     await page.mouse.wheel(0, 100_000);
     await sleep(200);
   }
@@ -362,6 +468,19 @@ async function eventSession(browser, appUrl) {
   await context.close();
   // The cards of the feed plus the one event opened.
   return { docs: done.docs, shown: done.shown.length + 1 };
+}
+
+/** Entries 46 to 100, older than the seed's own, so the feed runs to 100. */
+function longFeed() {
+  const documents = {};
+  for (let n = FEED_SIZE + 1; n <= LONG_FEED_SIZE; n += 1)
+    documents[`home/c${String(n).padStart(3, '0')}`] = {
+      type: 'post',
+      title: `Entry ${n}`,
+      gist: `What happened at number ${n}.`,
+      updatedAt: { $time: -(n + 200) * 3_600_000 },
+    };
+  return documents;
 }
 
 async function main() {
@@ -394,16 +513,70 @@ async function main() {
     cleanups.push(() => browser.close());
 
     say(`Stored-session reloads: ${RUNS} of the app and ${RUNS} of the reference, in turn …`);
-    const times = await startUpTimes(browser, served.url, ports);
+    const { times, reads } = await startUpTimes(browser, served.url, ports);
     say(
-      `Scripted sessions (idle ${IDLE_MS / 1000} s, scroll ${FEED_SIZE} entries, open an event) …`,
+      `Scripted sessions (idle ${IDLE_MS / 1000} s, scroll ${FEED_SIZE} entries, open an event, open screens) …`,
     );
     const idle = await idleSession(browser, served.url, ports);
     const scroll = await scrollSession(browser, served.url);
     const event = await eventSession(browser, served.url);
+    const screens = await screenSession(browser, served.url);
+    say(`A feed of ${LONG_FEED_SIZE} entries, scrolled to its end …`);
+    await writeDocuments(longFeed(), ports, SEEDED_AT);
+    const longScroll = await scrollSession(browser, served.url, LONG_FEED_SIZE);
 
-    const card = { app: median(times.app.card), reference: median(times.reference.card) };
-    const read = { app: median(times.app.read), reference: median(times.reference.read) };
+    const middle = (name, field) => median(times[name][field]);
+    /** App and reference medians of one figure of one kind of start. */
+    const pair = (kind, field) => ({
+      app: middle(`app ${kind}`, field),
+      reference: middle(`reference ${kind}`, field),
+    });
+    const card = pair('reload', 'card');
+    const read = pair('reload', 'read');
+    const fresh = pair('fresh', 'card');
+    const launch = pair('reload', 'launch');
+    const launchFresh = pair('fresh', 'launch');
+    const bookingsRead = median(reads.bookings);
+    const eventsRead = median(reads.events);
+    // The figures the speed goals are set against, each with its reference and goal.
+    const goals = [
+      [
+        `feed documents delivered per entry shown, ${FEED_SIZE} / ${LONG_FEED_SIZE} entries`,
+        `${perUnit(scroll.docs, scroll.shown)} / ${perUnit(longScroll.docs, longScroll.shown)}`,
+        `${scroll.docs} of ${scroll.shown} / ${longScroll.docs} of ${longScroll.shown} shown; goal <= 1.25`,
+      ],
+      [
+        'feed documents delivered per live edit of a shown entry',
+        idle.docsPerEdit.toFixed(2),
+        'goal 1',
+      ],
+      [
+        'stored session -> first feed card, reload / fresh page',
+        `${ms(card.app)} / ${ms(fresh.app)}`,
+        `${ratio(card.app, card.reference)} / ${ratio(fresh.app, fresh.reference)} of the reference (${ms(card.reference)} / ${ms(fresh.reference)}); goal <= 1.10x`,
+      ],
+      [
+        '  where: the launch starts (own code loaded), reload / fresh',
+        `${ms(launch.app)} / ${ms(launchFresh.app)}`,
+        `reference ${ms(launch.reference)} / ${ms(launchFresh.reference)}`,
+      ],
+      ['  where: the member read leaves, reload', ms(read.app), `reference ${ms(read.reference)}`],
+      [
+        'facility details, tap -> calendar drawn, first / second',
+        `${ms(screens.details[0])} / ${ms(screens.details[1])}`,
+        `${ratio(screens.details[0], screens.details[1])} of the second; reference ${ms(bookingsRead)} for its reads; goal first <= 2x second`,
+      ],
+      [
+        'events list, tap -> first card',
+        ms(screens.events),
+        `${ratio(screens.events, eventsRead)} of the reference (${ms(eventsRead)}, same read); goal <= 1.50x`,
+      ],
+      [
+        'member document listeners, Home + menu / + profile',
+        `${screens.withMenu} / ${screens.withProfile}`,
+        'reference 1; goal 1 shared',
+      ],
+    ];
     const rows = [
       ['web JS loaded at start, raw', bytes(atStart.raw), ''],
       [
@@ -463,11 +636,17 @@ async function main() {
     } else {
       rows.push(['render counters', 'n/a', 'this build counts nothing']);
     }
-    const width = Math.max(...rows.map(([label]) => label.length));
-    const valueWidth = Math.max(...rows.map(([, value]) => value.length));
+    const table = (lines) => {
+      const width = Math.max(...lines.map(([label]) => label.length));
+      const valueWidth = Math.max(...lines.map(([, value]) => value.length));
+      for (const [label, value, note] of lines)
+        say(`${label.padEnd(width)}  ${value.padStart(valueWidth)}  ${note}`);
+    };
     say();
-    for (const [label, value, note] of rows)
-      say(`${label.padEnd(width)}  ${value.padStart(valueWidth)}  ${note}`);
+    table(rows);
+    say();
+    say(`Against the goals (medians of ${RUNS}; ratios are the figures to compare):`);
+    table(goals);
   } finally {
     for (const cleanup of cleanups.reverse()) await cleanup().catch(() => undefined);
   }

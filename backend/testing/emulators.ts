@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { deleteApp, initializeApp, onLog, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   inMemoryPersistence,
@@ -20,7 +20,7 @@ import {
 } from 'firebase/firestore';
 
 import { BACKEND_TEST_PORTS, HOST, PROJECT_ID, handedTestPorts } from '../../scripts/ports.mjs';
-import { loadSeed } from '../../scripts/seed-lib.mjs';
+import { loadSeed, writeDocuments } from '../../scripts/seed-lib.mjs';
 import { signIn, signOutMember } from '../auth';
 import { db } from '../client';
 import { backendConfig } from '../config';
@@ -116,6 +116,16 @@ export async function ownerGet(docPath: string): Promise<Record<string, unknown>
   return fromRestFields(body.fields ?? {});
 }
 
+/** Sets whole documents (keyed by path) with owner rights, as the club's own tools would. */
+export const ownerSet = (documents: Record<string, Record<string, unknown>>): Promise<void> =>
+  writeDocuments(documents, ports);
+
+/** Deletes a document with owner rights. */
+export async function ownerDelete(docPath: string): Promise<void> {
+  const res = await fetch(`${restBase()}/${docPath}`, { method: 'DELETE', headers: owner });
+  if (!res.ok) throw new Error(`owner delete of ${docPath} failed: ${res.status}`);
+}
+
 /** Lists a collection with owner rights: each document's id and fields. */
 export async function ownerList(
   collectionPath: string,
@@ -184,6 +194,34 @@ export function recorder<T>() {
       return new Promise<T>((resolve) => waiting.push({ test, resolve }));
     },
   };
+}
+
+/**
+ * Counts the documents the backend sends this process's clients on their live channels while
+ * `run` runs (each one a "documentChange" of the Listen stream), as the SDK's debug log shows them.
+ */
+export async function countDelivered<T>(
+  run: () => Promise<T>,
+): Promise<{ result: T; delivered: number }> {
+  let delivered = 0;
+  const quiet = [jest.spyOn(console, 'log'), jest.spyOn(console, 'debug')].map((spy) =>
+    spy.mockImplementation(() => undefined),
+  );
+  onLog(
+    ({ message }) => {
+      if (!message.includes("RPC 'Listen' stream") || !message.includes('received:')) return;
+      delivered += message.match(/\bdocumentChange"?:/g)?.length ?? 0;
+    },
+    { level: 'debug' },
+  );
+  setLogLevel('debug');
+  try {
+    return { result: await run(), delivered };
+  } finally {
+    setLogLevel('warn');
+    onLog(null);
+    quiet.forEach((spy) => spy.mockRestore());
+  }
 }
 
 type Session = {

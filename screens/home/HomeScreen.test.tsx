@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { resetConnection, setDeviceOnline } from '../../backend/connection';
-import { watchAds, watchHome, watchMember } from '../../backend/data';
+import {
+  watchAds,
+  watchHomePage,
+  watchMember,
+  type HomePage,
+  type HomePageRange,
+} from '../../backend/data';
 import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { openAdInBrowser } from '../../backend/outbound';
@@ -16,7 +22,8 @@ jest.mock('../../backend/outbound', () => ({ openAdInBrowser: jest.fn(() => Prom
 
 jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
-let feedQueries: LiveQuery<WithId<HomeDoc>[], number>[];
+type FeedQuery = LiveQuery<HomePage, HomePageRange> & { onError?: (error: Error) => void };
+let feedQueries: FeedQuery[];
 let adQueries: LiveQuery<WithId<AdDoc>[]>[];
 let memberQueries: LiveQuery<UserDoc | undefined, string>[];
 
@@ -28,9 +35,11 @@ beforeEach(() => {
   feedQueries = [];
   adQueries = [];
   memberQueries = [];
-  jest
-    .mocked(watchHome)
-    .mockImplementation((limit, onChange) => openQuery(feedQueries, limit, onChange));
+  jest.mocked(watchHomePage).mockImplementation((range, onChange, onError) => {
+    const unsubscribe = openQuery(feedQueries, range, onChange);
+    last(feedQueries).onError = onError;
+    return unsubscribe;
+  });
   jest.mocked(watchAds).mockImplementation((onChange) => openQuery(adQueries, undefined, onChange));
   jest
     .mocked(watchMember)
@@ -52,13 +61,32 @@ const entries = (n: number, type = 'post'): WithId<HomeDoc>[] =>
     updatedAt: NOW - (n - i) * 60_000,
   }));
 
-/** What the feed query at its limit would deliver: ascending by `updatedAt`, first `limit`. */
-function pushFeed(all: WithId<HomeDoc>[], query = last(feedQueries)) {
-  const result = [...all]
-    .sort((a, b) => (a.updatedAt ?? 0) - (b.updatedAt ?? 0))
-    .slice(0, Number(query.arg));
-  push(query, result);
+// A place in the feed's order, as the backend hands it out: the entry's id and `updatedAt`.
+type Bound = { entryId: string; at: number };
+const place = (entry: WithId<HomeDoc>): Bound => ({ entryId: entry.id, at: entry.updatedAt ?? 0 });
+const before = (a: Bound, b: Bound) => a.at < b.at || (a.at === b.at && a.entryId < b.entryId);
+
+/** What one page would deliver of the feed `all`: ascending, within its range. */
+function pageOf(all: WithId<HomeDoc>[], range: HomePageRange): HomePage {
+  const after = range.after as Bound | undefined;
+  const until = range.until as Bound | undefined;
+  const sorted = [...all].sort((a, b) => (before(place(a), place(b)) ? -1 : 1));
+  const from = sorted.filter((entry) => !after || before(after, place(entry)));
+  const shown = until
+    ? from.filter((entry) => !before(until, place(entry)))
+    : from.slice(0, range.limit);
+  const last = shown[shown.length - 1];
+  return { entries: shown, end: last && place(last) };
 }
+
+/** The backend's answer to every open page (or one), for the feed `all`. */
+function pushFeed(all: WithId<HomeDoc>[], only?: FeedQuery) {
+  const queries = only ? [only] : feedQueries.filter((q) => q.unsubscribe.mock.calls.length === 0);
+  act(() => queries.forEach((query) => query.onChange(pageOf(all, query.arg))));
+}
+
+const afterOf = (query: FeedQuery) => (query.arg.after as Bound | undefined)?.entryId;
+const untilOf = (query: FeedQuery) => (query.arg.until as Bound | undefined)?.entryId;
 
 function pushAds(ads: WithId<AdDoc>[]) {
   push(last(adQueries), ads);
@@ -88,8 +116,7 @@ async function renderHome() {
 describe('feed', () => {
   it('asks for 11 entries and shows the oldest 11 of 15, newest of them first', async () => {
     await renderHome();
-    expect(feedQueries).toHaveLength(1);
-    expect(feedQueries[0].arg).toBe(11);
+    expect(feedQueries.map((q) => q.arg)).toEqual([{ limit: 11 }]);
     const all = entries(15);
     pushFeed(all);
     expect(shownIds()).toEqual(
@@ -116,34 +143,69 @@ describe('feed', () => {
     ).toBeGreaterThan(0);
   });
 
-  it('grows to 22 at the end of the list, replacing the smaller query', async () => {
+  it('grows at the end of the list by a page of its own that starts after the last one', async () => {
     await renderHome();
     const all = entries(15);
     pushFeed(all);
     scrollToEnd();
     expect(feedQueries).toHaveLength(2);
-    expect(feedQueries[1].arg).toBe(22);
-    expect(feedQueries[0].unsubscribe).toHaveBeenCalledTimes(1);
+    expect([afterOf(feedQueries[1]), feedQueries[1].arg.limit]).toEqual(['entry-11', 11]);
+    // The first page stays, now ending for good at its last entry.
+    expect(feedQueries[0].unsubscribe).not.toHaveBeenCalled();
     expect(screen.getByTestId('home-progress')).toBeTruthy();
-    pushFeed(all);
+    pushFeed(all, feedQueries[1]);
     expect(shownIds()).toEqual(all.map((e) => e.id).reverse());
     expect(shownIds().slice(0, 4)).toEqual(['entry-15', 'entry-14', 'entry-13', 'entry-12']);
     expect(screen.queryByTestId('home-progress')).toBeNull();
   });
 
-  it('lets a late result of the replaced query change nothing', async () => {
+  it('keeps the circle until the new page itself arrives', async () => {
+    await renderHome();
+    const all = entries(30);
+    pushFeed(all);
+    scrollToEnd();
+    pushFeed(all, feedQueries[0]);
+    expect(screen.getByTestId('home-progress')).toBeTruthy();
+    pushFeed(all, feedQueries[1]);
+    expect(shownIds()).toHaveLength(22);
+    expect(screen.queryByTestId('home-progress')).toBeNull();
+  });
+
+  it('shows an entry once when a page lets its last entry go to the next page', async () => {
     await renderHome();
     const all = entries(30);
     pushFeed(all);
     scrollToEnd();
     pushFeed(all);
+    // entry-05 is withdrawn: the first page, bounded by its size, now reaches into the second.
+    pushFeed(all.filter((e) => e.id !== 'entry-05'));
+    expect(shownIds()).toHaveLength(21);
+    expect(new Set(shownIds()).size).toBe(21);
+    expect(feedQueries).toHaveLength(2);
+  });
+
+  it('reads a page over its fixed range when entries added inside it push its last ones out', async () => {
+    await renderHome();
+    const all = entries(30);
+    pushFeed(all);
+    scrollToEnd();
+    pushFeed(all);
+    const added = { ...all[3], id: 'entry-added', updatedAt: (all[3].updatedAt ?? 0) - 1 };
+    pushFeed([...all, added]);
+    expect(feedQueries).toHaveLength(3);
+    expect(feedQueries[0].unsubscribe).toHaveBeenCalledTimes(1);
+    expect([afterOf(feedQueries[2]), untilOf(feedQueries[2])]).toEqual([undefined, 'entry-11']);
+    pushFeed([...all, added], feedQueries[2]);
+    expect(shownIds()).toHaveLength(23);
+    expect(shownIds()).toEqual(expect.arrayContaining(['entry-11', 'entry-added']));
+    // A late result of the page's first query changes nothing.
     pushFeed(all, feedQueries[0]);
-    expect(shownIds()).toHaveLength(22);
+    expect(shownIds()).toContain('entry-added');
   });
 
   it.each([
-    ['while a larger page is on its way', 11, true],
-    ['when the feed is shorter than the limit', 5, false],
+    ['while a further page is on its way', 11, true],
+    ['when the feed is shorter than a page', 5, false],
     ['for an empty feed', 0, false],
   ])('does not grow %s', async (_case, size, firstGrowth) => {
     await renderHome();
@@ -154,14 +216,17 @@ describe('feed', () => {
     expect(feedQueries).toHaveLength(firstGrowth ? 2 : 1);
   });
 
-  it('grows again once the larger page has arrived full', async () => {
+  it('grows again once the further page has arrived full, and stops at a short one', async () => {
     await renderHome();
-    const all = entries(40);
+    const all = entries(30);
     pushFeed(all);
     scrollToEnd();
     pushFeed(all);
     scrollToEnd();
-    expect(feedQueries.map((q) => q.arg)).toEqual([11, 22, 33]);
+    pushFeed(all);
+    scrollToEnd();
+    expect(feedQueries.map(afterOf)).toEqual([undefined, 'entry-11', 'entry-22']);
+    expect(shownIds()).toHaveLength(30);
   });
 
   it.each([
@@ -394,7 +459,7 @@ describe('closing', () => {
     expect(cleared).toHaveBeenCalledWith(rotation);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     act(() => {
-      feedQueries[0].onChange(entries(5));
+      feedQueries[0].onChange(pageOf(entries(5), feedQueries[0].arg));
       adQueries[0].onChange([bar('b', 1)]);
       memberQueries[0].onChange({ name: 'Late' });
     });
@@ -446,41 +511,27 @@ describe('while another screen is in view', () => {
   });
 });
 
-describe('a larger page that fails', () => {
-  it('hides the circle and follows the entries shown again', async () => {
-    const failures: ((error: Error) => void)[] = [];
-    jest.mocked(watchHome).mockImplementation((limit, onChange, onError) => {
-      if (onError) failures.push(onError);
-      return openQuery(feedQueries, limit, onChange);
-    });
+describe('a further page that fails', () => {
+  it('hides the circle, keeps the entries shown and tries again at the next end', async () => {
     await renderHome();
     const all = entries(15);
     pushFeed(all);
     scrollToEnd();
     expect(screen.getByTestId('home-progress')).toBeTruthy();
-    act(() => failures[1](new Error('permission-denied')));
+    act(() => feedQueries[1].onError?.(new Error('permission-denied')));
     expect(screen.queryByTestId('home-progress')).toBeNull();
-    expect(feedQueries.map((q) => q.arg)).toEqual([11, 22, 11]);
     expect(feedQueries[1].unsubscribe).toHaveBeenCalledTimes(1);
-    pushFeed([
-      ...all,
-      ...entries(1).map((e) => ({ ...e, id: 'newest', updatedAt: NOW - 999_999_999 })),
-    ]);
     expect(shownIds()).toHaveLength(11);
-    expect(shownIds()[10]).toBe('newest');
-    // Scrolling to the end again tries the larger page once more.
+    // The first page still follows its entries.
+    pushFeed(all.map((e) => (e.id === 'entry-02' ? { ...e, title: 'Changed' } : e)));
+    expect(screen.getByText('Changed')).toBeTruthy();
     scrollToEnd();
-    expect(feedQueries.map((q) => q.arg)).toEqual([11, 22, 11, 22]);
+    expect(feedQueries.map(afterOf)).toEqual([undefined, 'entry-11', 'entry-11']);
   });
 
   it('leaves the list as it was when the first page fails', async () => {
-    const failures: ((error: Error) => void)[] = [];
-    jest.mocked(watchHome).mockImplementation((limit, onChange, onError) => {
-      if (onError) failures.push(onError);
-      return openQuery(feedQueries, limit, onChange);
-    });
     await renderHome();
-    act(() => failures[0](new Error('unavailable')));
+    act(() => feedQueries[0].onError?.(new Error('unavailable')));
     expect(feedQueries).toHaveLength(1);
     expect(screen.queryByTestId('home-progress')).toBeNull();
   });
@@ -499,7 +550,7 @@ describe('without the backend', () => {
     act(() => setDeviceOnline(false));
     expect(circle()).toBe(false);
     scrollToEnd();
-    expect(feedQueries.map((q) => q.arg)).toEqual([11, 22]);
+    expect(feedQueries.map(afterOf)).toEqual([undefined, 'entry-11']);
     act(() => setDeviceOnline(true));
     expect(circle()).toBe(true);
     pushFeed(all);
@@ -512,11 +563,11 @@ describe('without the backend', () => {
     pushFeed(entries(15));
     act(() => setDeviceOnline(false));
     scrollToEnd();
-    expect(feedQueries.map((q) => q.arg)).toEqual([11]);
+    expect(feedQueries).toHaveLength(1);
     expect(circle()).toBe(false);
     act(() => setDeviceOnline(true));
     scrollToEnd();
-    expect(feedQueries.map((q) => q.arg)).toEqual([11, 22]);
+    expect(feedQueries.map(afterOf)).toEqual([undefined, 'entry-11']);
   });
 });
 

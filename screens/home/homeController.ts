@@ -2,7 +2,7 @@
 // Kept apart from the drawing so every handler reads the latest state synchronously: scroll
 // reports arrive faster than the screen redraws.
 import { isBackendReachable, watchConnection } from '../../backend/connection';
-import { watchAds, watchHome, watchMember } from '../../backend/data';
+import { watchAds, watchHomePage, type HomeBound } from '../../backend/data';
 import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { openAdInBrowser as openLink } from '../../backend/outbound';
@@ -10,6 +10,7 @@ import type { AdDoc, HomeDoc, Unsubscribe, UserDoc, WithId } from '../../backend
 import type { FeedEntry } from '../../app/routes';
 import { countForBench } from '../benchCounters';
 import { keepUnchanged } from '../../backend/keepUnchanged';
+import { watchOwnMember } from '../ownMember';
 import { ScreenController } from '../ScreenController';
 import { atScrollEnd, type ScrollReport } from '../scrollEnd';
 
@@ -82,13 +83,43 @@ export function toFeed(
   return keepUnchanged(before, entries.reverse());
 }
 
+/**
+ * One page of the feed and its own live query. Its start is where the page before it ended; its end
+ * is fixed once the page after it opens, so each entry is read by one page only.
+ */
+type FeedPage = {
+  query: Unsubscribe | undefined;
+  /** Marks the page's newest query: a late result of one it replaced changes nothing. */
+  opened: object;
+  after: HomeBound | undefined;
+  /** Where the page ends for good; undefined while it is the last page. */
+  until: HomeBound | undefined;
+  /** Reopened over its fixed range alone (no longer bounded by its size). */
+  ranged: boolean;
+  /** Its last result: undefined until the first arrives. */
+  entries: WithId<HomeDoc>[] | undefined;
+  end: HomeBound | undefined;
+};
+
+/** The pages' entries end to end, each once: a page that let its last entry go shows its next. */
+function joinPages(pages: readonly FeedPage[]): WithId<HomeDoc>[] {
+  const seen = new Set<string>();
+  const joined: WithId<HomeDoc>[] = [];
+  for (const page of pages)
+    for (const entry of page.entries ?? [])
+      if (!seen.has(entry.id)) {
+        seen.add(entry.id);
+        joined.push(entry);
+      }
+  return joined;
+}
+
 export class HomeController extends ScreenController<HomeState> {
   private memberQuery: Unsubscribe | undefined;
-  private feedQuery: Unsubscribe | undefined;
-  private feedPage: object | undefined;
+  private pages: FeedPage[] = [];
   private adsQuery: Unsubscribe | undefined;
   private connection: Unsubscribe | undefined;
-  /** A larger page was asked for and has not come; its circle shows only while it can come. */
+  /** A further page was asked for and has not come; its circle shows only while it can come. */
   private awaitingPage = false;
   private rotation: ReturnType<typeof setInterval> | undefined;
   /** The banner the rotation showed last, so a paused rotation carries on where it was. */
@@ -118,10 +149,11 @@ export class HomeController extends ScreenController<HomeState> {
   /** Closed: everything it holds is released; late results find it closed. */
   protected closed() {
     this.memberQuery?.();
-    this.feedQuery?.();
+    this.pages.forEach((page) => page.query?.());
+    this.pages = [];
     this.adsQuery?.();
     this.connection?.();
-    this.memberQuery = this.feedQuery = this.adsQuery = this.connection = undefined;
+    this.memberQuery = this.adsQuery = this.connection = undefined;
     this.pauseRotation();
   }
 
@@ -135,45 +167,91 @@ export class HomeController extends ScreenController<HomeState> {
 
   getUserDetails(uid: string) {
     this.memberQuery?.();
-    this.memberQuery = this.guarded(() => watchMember(uid, (doc) => this.set({ user: doc })));
+    this.memberQuery = this.guarded(() => watchOwnMember(uid, (doc) => this.set({ user: doc })));
   }
 
+  /** Opens the feed's pages up to `itemCount` entries, each after the page before it. */
   gethomeData() {
-    this.feedQuery?.();
-    // Only the newest feed query may change the list.
-    const page = {};
-    this.feedPage = page;
+    while (this.pages.length * PAGE_SIZE < this.current.itemCount) {
+      const last = this.pages[this.pages.length - 1];
+      if (last !== undefined) {
+        // The last page must have ended full for another to follow.
+        if ((last.entries?.length ?? 0) < PAGE_SIZE || last.end === undefined) return;
+        last.until = last.end;
+      }
+      const page: FeedPage = {
+        query: undefined,
+        opened: {},
+        after: last?.until,
+        until: undefined,
+        ranged: false,
+        entries: undefined,
+        end: undefined,
+      };
+      this.pages.push(page);
+      this.openPage(page);
+    }
+  }
+
+  private openPage(page: FeedPage) {
+    page.query?.();
+    const opened = {};
+    page.opened = opened;
     countForBench('feedQuery');
-    this.feedQuery = this.guarded(() =>
-      watchHome(
-        this.current.itemCount,
-        (docs) => {
-          if (this.feedPage !== page) return;
-          this.awaitingPage = false;
+    page.query = this.guarded(() =>
+      watchHomePage(
+        { after: page.after, until: page.ranged ? page.until : undefined, limit: PAGE_SIZE },
+        ({ entries, end }) => {
+          if (page.opened !== opened || !this.pages.includes(page)) return;
+          page.entries = entries;
+          page.end = end;
+          if (this.cutShort(page)) {
+            page.ranged = true;
+            this.openPage(page);
+          }
+          const newest = page === this.pages[this.pages.length - 1];
+          if (newest) this.awaitingPage = false;
           this.set({
-            showProgress: false,
-            homeData: toFeed(docs, Date.now(), this.current.homeData),
+            ...(newest && { showProgress: false }),
+            homeData: toFeed(joinPages(this.pages), Date.now(), this.current.homeData),
           });
         },
         () => {
-          if (this.feedPage === page) this.onPageFailed();
+          if (page.opened === opened && page === this.pages[this.pages.length - 1])
+            this.onPageFailed();
         },
       ),
     );
   }
 
   /**
-   * A refused or failed read of a larger page: the circle goes, and the feed follows the entries it
-   * showed again, so the member can try once more by scrolling to the end.
+   * A page with a fixed end, still bounded by its size, whose entries no longer reach that end:
+   * entries came into its range and pushed its last ones out, which no other page reads.
+   */
+  private cutShort(page: FeedPage): boolean {
+    const { entries, until } = page;
+    if (page.ranged || until === undefined || entries?.length !== PAGE_SIZE) return false;
+    const last = entries[entries.length - 1].id;
+    if (last === until.entryId) return false;
+    const later = this.pages.slice(this.pages.indexOf(page) + 1);
+    return !later.some((next) => next.entries?.some((entry) => entry.id === last));
+  }
+
+  /**
+   * A refused or failed read of a further page: the circle goes, and so does that page, so the
+   * member can try once more by scrolling to the end.
    */
   private onPageFailed() {
     if (!this.open || !this.awaitingPage) return;
     this.awaitingPage = false;
+    const failed = this.pages.pop();
+    failed?.query?.();
+    const before = this.pages[this.pages.length - 1];
+    if (before !== undefined) before.until = undefined;
     this.set({
       showProgress: false,
       itemCount: Math.max(PAGE_SIZE, this.current.itemCount - PAGE_SIZE),
     });
-    this.gethomeData();
   }
 
   getAds() {
@@ -224,9 +302,10 @@ export class HomeController extends ScreenController<HomeState> {
   onScroll = (report: ScrollReport) => {
     // Without the backend no page can come: the circle would turn for the whole outage.
     if (!this.open || !atScrollEnd(report) || !isBackendReachable()) return;
-    const { showProgress, homeData, itemCount } = this.current;
-    // One page at a time, and only while the feed may hold more than it shows.
-    if (showProgress || homeData.length < itemCount) return;
+    const { showProgress, itemCount } = this.current;
+    // One page at a time, and only while the feed may hold more than it shows: its last page full.
+    const last = this.pages[this.pages.length - 1];
+    if (showProgress || (last?.entries?.length ?? 0) < PAGE_SIZE) return;
     this.awaitingPage = true;
     this.set({ itemCount: itemCount + PAGE_SIZE, showProgress: true });
     this.gethomeData();

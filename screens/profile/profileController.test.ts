@@ -23,6 +23,13 @@ import { last, openQuery, type LiveQuery } from '../../testing/liveQuery';
 jest.mock('../../backend/data');
 jest.mock('../../backend/localStore');
 jest.mock('../../backend/notify');
+// Straight to the backend's read: the sharing is tested on its own.
+jest.mock('../ownMember', () => ({
+  watchOwnMember: (...args: Parameters<typeof watchMember>) =>
+    jest
+      .requireMock<typeof import('../../backend/data')>('../../backend/data')
+      .watchMember(...args),
+}));
 
 let memberQueries: LiveQuery<UserDoc | undefined, string>[];
 let marksQueries: LiveQuery<WithId<Stored<MemberEventDoc>>[], string>[];

@@ -4,7 +4,6 @@ import {
   getEvent,
   updateAddress,
   updateProfileDetails,
-  watchMember,
   watchMemberEventMarks,
 } from '../../backend/data';
 import { formatPattern, toInstant } from '../../backend/format';
@@ -21,6 +20,7 @@ import {
 } from '../../backend/schema';
 import type { EventKind, EventRecord } from '../../app/routes';
 import { withProfileEventDates } from '../events/eventRecord';
+import { watchOwnMember } from '../ownMember';
 import { ScreenController } from '../ScreenController';
 
 /** An event of interest as the "EVENTS" page shows and hands it on: with its own `type`. */
@@ -159,7 +159,7 @@ export class ProfileController extends ScreenController<ProfileState> {
     let first = true;
     this.memberQuery?.();
     this.memberQuery = this.guarded(() =>
-      watchMember(uid, (doc) => {
+      watchOwnMember(uid, (doc) => {
         if (!this.open) return;
         if (doc) this.fillFrom(doc);
         if (first) {

@@ -1,6 +1,8 @@
 // The benchmark's reference: no UI and no app code, only the Firebase SDK making the reads a
-// stored-session start makes, in the same order, with the gate's 300 ms wait. Ports come from the
-// address: ?firestore=PORT&auth=PORT.
+// stored-session start makes, in the same order, with the gate's 300 ms wait; then, one after the
+// other, the reads a facility's details and the events list make when opened, each timed from its
+// start to its first confirmed result. Ports come from the address: ?firestore=PORT&auth=PORT,
+// and the facility from &facility=ID.
 import { initializeApp } from 'firebase/app';
 import { browserLocalPersistence, connectAuthEmulator, initializeAuth } from 'firebase/auth';
 import {
@@ -13,9 +15,12 @@ import {
   onSnapshot,
   orderBy,
   query,
+  where,
 } from 'firebase/firestore';
 
 const HOST = '127.0.0.1';
+// The moment its own code starts running, as the app marks the start of its launch.
+performance.mark('launch-start');
 const params = new URLSearchParams(window.location.search);
 const mark = (name) => {
   window.__BENCH__ = { ...window.__BENCH__, [name]: performance.now() };
@@ -56,6 +61,32 @@ async function start() {
   await getDoc(doc(db, 'users', uid));
 }
 
-start().catch((error) => {
-  window.__BENCH__ = { ...window.__BENCH__, error: String(error) };
-});
+/** Milliseconds from opening a live read to its first result from the backend. */
+function timedRead(ref) {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    const stop = live(ref, () => {
+      stop();
+      resolve(performance.now() - started);
+    });
+  });
+}
+
+async function screenReads() {
+  await new Promise((resolve) => {
+    const check = () => (window.__BENCH__?.firstCard ? resolve() : setTimeout(check, 20));
+    check();
+  });
+  const facility = params.get('facility');
+  const bookings = await timedRead(
+    query(collection(db, 'booking'), where('facilityId', '==', facility)),
+  );
+  const events = await timedRead(collection(db, 'events'));
+  window.__BENCH__ = { ...window.__BENCH__, bookingsRead: bookings, eventsRead: events };
+}
+
+start()
+  .then(screenReads)
+  .catch((error) => {
+    window.__BENCH__ = { ...window.__BENCH__, error: String(error) };
+  });

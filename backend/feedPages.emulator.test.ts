@@ -1,0 +1,136 @@
+// The feed read page by page: pages laid end to end read each entry once, a change reaches only
+// the page that holds it, and a page with a fixed end keeps every entry of its range.
+import { terminate } from 'firebase/firestore';
+
+import { signIn, signOutMember } from './auth';
+import { db } from './client';
+import { openHomeAhead, watchHomePage, type HomePage, type HomePageRange } from './data';
+import type { Unsubscribe } from './schema';
+import {
+  countDelivered,
+  holdEmulators,
+  ownerDelete,
+  ownerSet,
+  recorder,
+  seed,
+} from './testing/emulators';
+
+const PASSWORD = 'club-pass-1';
+const NOW = Date.now();
+const ENTRIES = 25;
+
+/** entry-01 is the oldest. */
+const entryId = (n: number) => `entry-${String(n).padStart(2, '0')}`;
+const updatedAt = (n: number) => NOW - (ENTRIES + 1 - n) * 60_000;
+const between = (n: number) => updatedAt(n) + 30_000;
+const entry = (n: number, fields: Record<string, unknown> = {}) => ({
+  type: 'post',
+  title: `Entry ${n}`,
+  updatedAt: updatedAt(n),
+  ...fields,
+});
+
+let release: () => void;
+const open: Unsubscribe[] = [];
+
+beforeAll(async () => {
+  release = await holdEmulators();
+  await seed(
+    {
+      accounts: [{ uid: 'm-ana', email: 'ana@example.org', password: PASSWORD }],
+      documents: {
+        'users/m-ana': { name: 'Ana', active: true },
+        ...Object.fromEntries(
+          Array.from({ length: ENTRIES }, (_, i) => [`home/${entryId(i + 1)}`, entry(i + 1)]),
+        ),
+      },
+    },
+    NOW,
+  );
+  expect(await signIn('ana@example.org', PASSWORD)).toEqual({ ok: true, uid: 'm-ana' });
+}, 60000);
+
+afterEach(() => {
+  open.splice(0).forEach((stop) => stop());
+});
+
+afterAll(async () => {
+  await signOutMember();
+  await terminate(db);
+  release?.();
+});
+
+function page(range: HomePageRange) {
+  const seen = recorder<HomePage>();
+  open.push(watchHomePage(range, seen.onChange));
+  return seen;
+}
+
+const ids = (result: HomePage) => result.entries.map((entry) => entry.id);
+const numbers = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => entryId(from + i));
+
+/** The feed's three pages of 11, each opened after the one before it has ended. */
+async function threePages() {
+  const first = page({ limit: 11 });
+  const one = await first.until();
+  const second = page({ after: one.end, limit: 11 });
+  const two = await second.until();
+  const third = page({ after: two.end, limit: 11 });
+  const three = await third.until();
+  return { first, second, third, one, two, three };
+}
+
+describe('feed pages', () => {
+  it('reads each entry once when the pages are laid end to end', async () => {
+    const { result, delivered } = await countDelivered(threePages);
+    expect(ids(result.one)).toEqual(numbers(1, 11));
+    expect(ids(result.two)).toEqual(numbers(12, 22));
+    expect(ids(result.three)).toEqual(numbers(23, 25));
+    expect(result.one.end?.entryId).toBe(entryId(11));
+    expect(delivered).toBe(ENTRIES);
+  });
+
+  it('lets the first page opened ahead of the home screen be taken over, read once', async () => {
+    const { result, delivered } = await countDelivered(async () => {
+      openHomeAhead();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return page({ limit: 11 }).until();
+    });
+    expect(ids(result)).toEqual(numbers(1, 11));
+    expect(delivered).toBe(11);
+  });
+
+  it('hands an edit to the page that holds it only', async () => {
+    const { first, second, third } = await threePages();
+    const before = [first.seen.length, third.seen.length];
+    await ownerSet({ [`home/${entryId(15)}`]: entry(15, { title: 'Edited' }) });
+    const edited = await second.until((result) =>
+      result.entries.some((shown) => shown.title === 'Edited'),
+    );
+    expect(ids(edited)).toEqual(numbers(12, 22));
+    expect([first.seen.length, third.seen.length]).toEqual(before);
+  });
+
+  it('brings a new newest entry into the last page', async () => {
+    const { third } = await threePages();
+    await ownerSet({ 'home/entry-new': { type: 'post', updatedAt: NOW + 60_000 } });
+    const grown = await third.until((result) => result.entries.length === 4);
+    expect(ids(grown)).toEqual([...numbers(23, 25), 'entry-new']);
+    await ownerDelete('home/entry-new');
+  });
+
+  it('keeps every entry of a fixed range, also one added inside it', async () => {
+    const first = page({ limit: 11 });
+    const one = await first.until();
+    const fixed = page({ until: one.end, limit: 11 });
+    await fixed.until();
+    await ownerSet({ 'home/entry-05b': { type: 'post', updatedAt: between(5) } });
+    const grown = await fixed.until((result) => result.entries.length === 12);
+    expect(ids(grown)).toEqual([...numbers(1, 5), 'entry-05b', ...numbers(6, 11)]);
+    // The page bounded by its size alone lets its last entry go.
+    const cut = await first.until((result) => ids(result).includes('entry-05b'));
+    expect(ids(cut)).not.toContain(entryId(11));
+    await ownerDelete('home/entry-05b');
+  });
+});

@@ -8,6 +8,18 @@ export const decorative = {
   'aria-hidden': true,
 } as const;
 
+/**
+ * The name of a card that shows texts: those texts, read from the card itself, so a voice-control
+ * user can say what she sees. Only a card that shows no text at all gets `fallback` as its name.
+ */
+export function nameFromTexts(
+  texts: readonly (string | number | undefined)[],
+  fallback: string,
+): { accessibilityLabel?: string } {
+  const shows = texts.some((text) => text !== undefined && String(text).trim() !== '');
+  return shows ? {} : { accessibilityLabel: fallback };
+}
+
 /** A content picture (a cover, an avatar): named for screen readers on phones and the web alike. */
 export function pictureLabel(
   name: string | undefined,

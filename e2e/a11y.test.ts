@@ -2,33 +2,47 @@
 // stop has a name, the closed side menu is out of reach, dialogs are named dialogs that take the
 // focus. axe-core checks names, roles and focus only; the club's palette keeps its contrast.
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
-import { appUrl, closeBrowser, seed, signIn, withPage } from './harness';
-import { openMenu, shows, visible } from './ui';
+import { appUrl, closeBrowser, ports, seed, signIn, withPage } from './harness';
+import { openFromMenu, openMenu, shows, visible } from './ui';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 // Names, roles and focus; colour contrast is left out on purpose.
 const AXE_RULES = [
   'aria-allowed-attr',
+  'aria-allowed-role',
   'aria-command-name',
   'aria-dialog-name',
   'aria-hidden-body',
   'aria-hidden-focus',
   'aria-input-field-name',
+  'aria-meter-name',
+  'aria-prohibited-attr',
+  'aria-progressbar-name',
   'aria-required-attr',
+  'aria-required-children',
+  'aria-required-parent',
   'aria-roles',
+  'aria-toggle-field-name',
+  'aria-tooltip-name',
   'aria-valid-attr',
   'aria-valid-attr-value',
   'button-name',
   'image-alt',
   'input-button-name',
   'input-image-alt',
+  'empty-heading',
+  'frame-title',
   'label',
+  'label-content-name-mismatch',
   'link-name',
   'nested-interactive',
+  'presentation-role-conflict',
   'role-img-alt',
+  'scrollable-region-focusable',
   'svg-img-alt',
   'tabindex',
 ];
@@ -245,5 +259,141 @@ test('a signed-in screen: the closed menu is out of reach; once opened it takes 
     await shows(page, 'contact-screen');
     const after = await walkFromTop(page);
     expect(describe_(after.filter((stop) => stop.inMenu))).toEqual([]);
+  });
+});
+
+describe('every screen of the demo club', () => {
+  const AMARA = ['amara@velmora.club', 'velmora-amara'] as const;
+  const NOOR = ['noor@velmora.club', 'welcome-noor'] as const;
+  const DEMO_CLUB = path.resolve(__dirname, '../backend/seed/demo-club.json');
+
+  beforeAll(async () => {
+    await seed(DEMO_CLUB);
+  });
+
+  /** What axe finds on the screen now, each line led by the screen's name. */
+  async function checkScreen(page: Page, screen: string, found: string[]): Promise<void> {
+    // Pictures and live results settle first: a placeholder may turn into a picture.
+    await page.waitForTimeout(400);
+    for (const violation of await axeViolations(page)) found.push(`${screen}: ${violation}`);
+  }
+
+  const back = (page: Page) => visible(page, 'back-button').click();
+
+  test('signed out: the splash, sign-in, "Forgot Password ?" and the change of password', async () => {
+    const found: string[] = [];
+    await withPage('a11y-walk-signed-out', async (page) => {
+      await page.goto(appUrl);
+      await shows(page, 'screen-SignIn');
+      await checkScreen(page, 'SignIn', found);
+      await visible(page, 'signin-forgot').click();
+      await shows(page, 'screen-Forgot');
+      await checkScreen(page, 'Forgot', found);
+      await visible(page, 'forgot-back').click();
+
+      await signIn(page, ...NOOR);
+      await page.getByRole('dialog', { name: 'Welcome to velmora' }).waitFor();
+      await page.getByText('Yes, Sure', { exact: true }).click();
+      await shows(page, 'screen-Reset');
+      await checkScreen(page, 'Reset', found);
+    });
+    await withPage('a11y-walk-splash', async (page) => {
+      await signIn(page, ...AMARA);
+      await shows(page, 'home-screen');
+      // With the backend out of reach the gate keeps its splash up.
+      await page.route(
+        (url) => url.port === String(ports.firestore),
+        () => undefined,
+      );
+      await page.reload();
+      await shows(page, 'splash-credit');
+      await checkScreen(page, 'AuthLoading', found);
+    });
+    expect(found).toEqual([]);
+  });
+
+  test('signed in: every screen of every area', async () => {
+    const found: string[] = [];
+    await withPage('a11y-walk-signed-in', async (page) => {
+      await signIn(page, ...AMARA);
+      await shows(page, 'home-screen');
+      await page.locator('[data-testid^="feed-card-"]:visible').first().waitFor();
+      await checkScreen(page, 'Home', found);
+      await page.getByTestId('home-popup').waitFor({ state: 'visible' });
+      await checkScreen(page, 'Home, advertisement', found);
+      await page.getByTestId('home-popup-close').click();
+      await page.getByTestId('home-popup').waitFor({ state: 'hidden' });
+
+      const blogCard = page.locator('[data-testid^="feed-card-blog-"]:visible').first();
+      for (let i = 0; i < 12 && (await blogCard.count()) === 0; i += 1) {
+        await visible(page, 'home-feed').hover();
+        await page.mouse.wheel(0, 500);
+        await page.waitForTimeout(200);
+      }
+      await blogCard.click();
+      await shows(page, 'blog-page');
+      await checkScreen(page, 'BlogPage', found);
+      await back(page);
+      await shows(page, 'home-screen');
+
+      await visible(page, 'home-profile-picture').click();
+      await shows(page, 'profile-screen');
+      await checkScreen(page, 'Profile', found);
+      await visible(page, 'profile-back').click();
+
+      await openFromMenu(page, 'Events', 'events-screen');
+      await visible(page, 'event-card-open-ev-05-garden-gala').waitFor();
+      await checkScreen(page, 'Events', found);
+      await visible(page, 'event-card-open-ev-05-garden-gala').click();
+      await shows(page, 'event-details');
+      await checkScreen(page, 'EventDetails', found);
+      await back(page);
+
+      await openFromMenu(page, 'Facilities', 'facilities-screen');
+      await visible(page, 'facility-card-fac-01-rose-spa').waitFor();
+      await checkScreen(page, 'Facilities', found);
+      await visible(page, 'facility-card-fac-01-rose-spa').click();
+      await shows(page, 'facility-calendar');
+      await checkScreen(page, 'FacilitiesDetails', found);
+      await back(page);
+
+      await openFromMenu(page, 'Gallery', 'gallery-screen');
+      await visible(page, 'album-card-ph-01-spring-brunch').waitFor();
+      await checkScreen(page, 'Gallery', found);
+      await visible(page, 'album-card-ph-01-spring-brunch').click();
+      await shows(page, 'gallery-view');
+      await visible(page, 'grid-photo-0').waitFor();
+      await checkScreen(page, 'GalleryView', found);
+      await visible(page, 'grid-photo-0').click();
+      await shows(page, 'photo-viewer');
+      await checkScreen(page, 'ViewPhotoScreen', found);
+      await back(page);
+      await back(page);
+      await visible(page, 'tab-video').click();
+      await visible(page, 'video-card-vd-01-film-night-sintel').click();
+      await shows(page, 'video-screen');
+      await checkScreen(page, 'VideoPlay', found);
+      await back(page);
+
+      await openFromMenu(page, 'ContactUs', 'contact-screen');
+      await checkScreen(page, 'ContactUs', found);
+      await openFromMenu(page, 'TermsandPrivacy', 'terms-screen');
+      await checkScreen(page, 'TC', found);
+      await back(page);
+      await shows(page, 'contact-screen');
+
+      await openFromMenu(page, 'AboutUs', 'about-screen');
+      await checkScreen(page, 'About', found);
+      for (const [screen, id] of [
+        ['MissionVision', 'mission-vision-screen'],
+        ['Impact', 'impact-screen'],
+        ['Team', 'team-screen'],
+      ] as const) {
+        await visible(page, 'page-next').click();
+        await shows(page, id);
+        await checkScreen(page, screen, found);
+      }
+    });
+    expect(found).toEqual([]);
   });
 });

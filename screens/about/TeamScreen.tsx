@@ -14,7 +14,9 @@ import {
 
 import {
   BackBar,
+  decorative,
   ErrorBoundary,
+  nameFromTexts,
   pictureLabel,
   SwipeArea,
   ThemeBackground,
@@ -104,7 +106,7 @@ const MemberCell = memo(function MemberCell({
     <ErrorBoundary what={`team member ${person.id}`} fallback={<View style={styles.cell} />}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={person.name || 'Team member'}
+        {...nameFromTexts([person.name, person.designation], 'Team member')}
         testID={`team-member-${person.id}`}
         onPress={() => onPress(person)}
         style={styles.cell}
@@ -117,7 +119,8 @@ const MemberCell = memo(function MemberCell({
           // A mouse swipe that starts on the portrait must not pick the picture up.
           draggable={false}
           testID={`team-portrait-${person.id}`}
-          {...pictureLabel(person.name, 'Portrait')}
+          // The cell is named by the name and role under the portrait.
+          {...decorative}
         />
         <Text style={styles.name}>{person.name}</Text>
         <Text style={styles.designation}>{person.designation}</Text>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { EventCardList, type EventCardRecord } from './EventCardList';
 import { flat } from '../../testing/style';
@@ -25,10 +25,16 @@ const quiz: EventCardRecord = {
 
 it('draws cover, band, badge and pill for each record in order', () => {
   render(<EventCardList navigation={{ navigate: jest.fn() }} events={[gala, quiz]} type="ue" />);
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-    'Summer Gala',
-    'Quiz Night',
+  expect(screen.getAllByRole('button').map((b) => b.props.testID)).toEqual([
+    'event-card-open-gala',
+    'event-card-open-quiz',
   ]);
+  // No label of its own: a screen reader reads the card's texts.
+  for (const button of screen.getAllByRole('button'))
+    expect(button.props.accessibilityLabel).toBeUndefined();
+  const galaCard = within(screen.getByTestId('event-card-open-gala'));
+  expect(galaCard.getByText('Summer Gala')).toBeTruthy();
+  expect(galaCard.getByText('August 5, 2019 | 8:00 AM to 5:00 PM')).toBeTruthy();
   expect(screen.getByText('August 5, 2019 | 8:00 AM to 5:00 PM')).toBeTruthy();
   expect(screen.getByText('5')).toBeTruthy();
   expect(screen.getByText('AUG')).toBeTruthy();
@@ -42,11 +48,15 @@ it('draws cover, band, badge and pill for each record in order', () => {
 it('shows the placeholder until the cover has loaded, and again when it fails', () => {
   render(<EventCardList navigation={{ navigate: jest.fn() }} events={[gala]} />);
   expect(screen.getByTestId('event-cover-ph-gala', { includeHiddenElements: true })).toBeTruthy();
-  fireEvent(screen.getByTestId('event-cover-gala'), 'load', { nativeEvent: {} });
+  fireEvent(screen.getByTestId('event-cover-gala', { includeHiddenElements: true }), 'load', {
+    nativeEvent: {},
+  });
   expect(screen.queryByTestId('event-cover-ph-gala', { includeHiddenElements: true })).toBeNull();
-  fireEvent(screen.getByTestId('event-cover-gala'), 'error', { nativeEvent: { error: 'gone' } });
+  fireEvent(screen.getByTestId('event-cover-gala', { includeHiddenElements: true }), 'error', {
+    nativeEvent: { error: 'gone' },
+  });
   expect(screen.getByTestId('event-cover-ph-gala', { includeHiddenElements: true })).toBeTruthy();
-  expect(screen.queryByTestId('event-cover-gala')).toBeNull();
+  expect(screen.queryByTestId('event-cover-gala', { includeHiddenElements: true })).toBeNull();
 });
 
 it.each([
@@ -57,7 +67,7 @@ it.each([
 ])('a tap opens the details with %s', (_name, type, event, expected) => {
   const navigate = jest.fn();
   render(<EventCardList navigation={{ navigate }} events={[event]} type={type} />);
-  fireEvent.press(screen.getByRole('button', { name: event.title }));
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${event.title}`) }));
   expect(navigate).toHaveBeenCalledWith('EventDetails', { data: event, type: expected });
 });
 

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type FlatListProps } from 
 
 import type { EventDetailsParams, EventKind, EventRecord } from '../../app/routes';
 import { getFormattedTime } from '../../backend/format';
-import { ErrorBoundary, decorative, pictureLabel } from '../../components';
+import { ErrorBoundary, decorative, nameFromTexts } from '../../components';
 import { palette } from '../../theme';
 import { images } from '../../theme/images';
 
@@ -93,7 +93,7 @@ export const EventCard = memo(function EventCard({
       <Pressable
         testID={`event-card-open-${event.id}`}
         accessibilityRole="button"
-        accessibilityLabel={event.title ? event.title : 'Event'}
+        {...nameFromTexts([event.title, cardDateLine(event)], 'Event')}
         onPress={() => onOpen(event)}
         style={styles.frame}
       >
@@ -117,7 +117,8 @@ export const EventCard = memo(function EventCard({
             draggable={false}
             onLoad={() => setLoadedUri(uri)}
             onError={() => setFailedUri(uri)}
-            {...pictureLabel(event.title ? `${event.title} cover` : undefined, 'Event cover')}
+            // The card is named by its texts.
+            {...decorative}
           />
         ) : null}
         <View style={styles.band}>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { watchEvents } from '../../backend/data';
 import type { EventDoc, WithId } from '../../backend/schema';
@@ -39,7 +39,10 @@ const event = (id: string, date: EventDoc['date']): WithId<EventDoc> => ({
 });
 
 const shown = () =>
-  screen.queryAllByTestId(/^event-card-open-/).map((card) => String(card.props.accessibilityLabel));
+  // The first text of each card is its title.
+  screen
+    .queryAllByTestId(/^event-card-open-/)
+    .map((card) => String(within(card).getAllByText(/./)[0].props.children));
 
 const swipe = (translationX: number, translationY = 0, velocityX = translationX * 8) =>
   panGesture('events-swipe', translationX, translationY, velocityX);

@@ -109,6 +109,7 @@ export default function FacilitiesDetailsScreen() {
               markedDates={state.bookings}
               onDayPress={onDayPress}
               theme={CALENDAR_THEME}
+              customHeader={MonthHeader}
             />
           </View>
 
@@ -116,7 +117,13 @@ export default function FacilitiesDetailsScreen() {
             <BookedSlots bookings={state.bookingList} />
           ) : null}
 
-          <View style={[styles.card, styles.statusBox]} testID="facility-status">
+          <View
+            style={[styles.card, styles.statusBox]}
+            testID="facility-status"
+            // Read out again whenever a day reading changes it.
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+          >
             <View style={styles.statusText}>
               <Text style={styles.status} testID="facility-status-word">
                 {state.blocked ? 'BLOCKED' : 'AVAILABLE'}
@@ -138,6 +145,61 @@ export default function FacilitiesDetailsScreen() {
       </ScrollView>
       <BackBar title={facility.title ?? ''} onBack={() => navigation.goBack()} />
     </ThemeBackground>
+  );
+}
+
+type MonthHeaderProps = {
+  month?: { toString: (format: string) => string };
+  addMonth?: (count: number) => void;
+  monthFormat?: string;
+  testID?: string;
+};
+
+/** The calendar's month row: two named arrow buttons around the month as a heading. */
+function MonthHeader({ month, addMonth, monthFormat = 'MMMM yyyy', testID }: MonthHeaderProps) {
+  return (
+    <View style={styles.monthRow} testID={testID}>
+      <MonthArrow
+        label="Previous month"
+        icon="chevron-left"
+        onPress={() => addMonth?.(-1)}
+        testID={`${testID}.leftArrow`}
+      />
+      <Text style={styles.monthTitle} accessibilityRole="header" testID={`${testID}.title`}>
+        {month ? month.toString(monthFormat) : ''}
+      </Text>
+      <MonthArrow
+        label="Next month"
+        icon="chevron-right"
+        onPress={() => addMonth?.(1)}
+        testID={`${testID}.rightArrow`}
+      />
+    </View>
+  );
+}
+
+function MonthArrow({
+  label,
+  icon,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: 'chevron-left' | 'chevron-right';
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={12}
+      style={styles.monthArrow}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={28} color={palette.white} {...decorative} />
+    </Pressable>
   );
 }
 
@@ -259,6 +321,15 @@ const styles = StyleSheet.create({
     backgroundColor: palette.darkCard,
     paddingBottom: 10,
   },
+  monthRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    marginTop: 6,
+  },
+  monthArrow: { padding: 6 },
+  monthTitle: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
   statusBox: { flexDirection: 'row', alignItems: 'center' },
   statusText: { flex: 1 },
   status: { color: palette.white, fontSize: 18, fontWeight: 'bold', letterSpacing: 1 },

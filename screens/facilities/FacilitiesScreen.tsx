@@ -11,6 +11,7 @@ import {
   MenuHeader,
   ThemeBackground,
   decorative,
+  nameFromTexts,
 } from '../../components';
 import { palette } from '../../theme';
 import { useScreenController } from '../useScreenController';
@@ -64,7 +65,7 @@ const FacilityCard = memo(function FacilityCard({
     <Pressable
       testID={`facility-card-${facility.id}`}
       accessibilityRole="button"
-      accessibilityLabel={facility.title || 'Facility'}
+      {...nameFromTexts([facility.title, facility.gist], 'Facility')}
       onPress={() => onFacilityPress(facility)}
       style={[styles.card, size]}
     >

@@ -4,7 +4,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { GalleryStackParams } from '../../app/routes';
 import { BackBar, decorative, ErrorBoundary, ThemeBackground } from '../../components';
@@ -48,7 +48,8 @@ function GridCellInner({ entry, count, gap, columnWidth, onOpen }: CellProps) {
   return (
     <Pressable
       testID={`grid-photo-${entry.position}`}
-      accessibilityRole="imagebutton"
+      // The web has no picture-button role: there the cell is a button named for its picture.
+      accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'}
       accessibilityLabel={`Photo ${entry.position + 1} of ${count}`}
       onPress={() => onOpen(entry.position)}
       style={{ padding: gap / 2 }}

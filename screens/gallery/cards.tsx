@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlbumRecord, VideoRecord } from '../../app/routes';
-import { decorative, ErrorBoundary, FallbackPicture } from '../../components';
+import { decorative, ErrorBoundary, FallbackPicture, nameFromTexts } from '../../components';
 import { fonts, images, palette } from '../../theme';
 import type { Listed } from './listController';
 
@@ -25,7 +25,10 @@ function GalleryCardInner<T extends ListedRecord>({ kind, record, onOpen }: Card
     <Pressable
       testID={`${kind}-card-${record.id}`}
       accessibilityRole="button"
-      accessibilityLabel={record.title || (kind === 'album' ? 'Album' : 'Video')}
+      {...nameFromTexts(
+        [record.picDate, record.title, record.gist],
+        kind === 'album' ? 'Album' : 'Video',
+      )}
       onPress={() => onOpen(record)}
       style={styles.card}
     >
@@ -38,7 +41,7 @@ function GalleryCardInner<T extends ListedRecord>({ kind, record, onOpen }: Card
           style={StyleSheet.absoluteFill}
           // A mouse swipe that starts on the cover must not pick the picture up.
           draggable={false}
-          // The card itself is named by its title.
+          // The card itself is named by its texts.
           {...decorative}
         />
         {kind === 'video' ? (

@@ -15,6 +15,10 @@ export default function TermsScreen() {
         <ScrollView
           contentContainerStyle={[styles.content, { paddingTop: backRoom }]}
           testID="terms-scroll"
+          // Reachable with the Tab key, so the arrow keys can scroll the text on the web.
+          focusable
+          role="region"
+          aria-label="Terms and Privacy"
         >
           {termsSections.map((section, index) => (
             <View key={section.heading} testID={`terms-section-${index + 1}`}>

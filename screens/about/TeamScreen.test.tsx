@@ -106,6 +106,17 @@ describe('grid', () => {
     expect(screen.queryAllByTestId('team-empty-cell')).toHaveLength(emptyCell ? 1 : 0);
   });
 
+  it('names each cell by the name and role it shows, its portrait not read a second time', async () => {
+    await renderTeam();
+    await answer(teamReads[0], [maya]);
+    const cell = screen.getByTestId('team-member-t3');
+    expect(cell.props.accessibilityLabel).toBeUndefined();
+    expect(cell.props.accessibilityRole).toBe('button');
+    expect(within(cell).getByText('Maya')).toBeTruthy();
+    expect(within(cell).getByText('Wellbeing Lead')).toBeTruthy();
+    expect(within(cell).queryAllByRole('image')).toEqual([]);
+  });
+
   it('keeps four placeholders for an empty collection and for a failed read', async () => {
     await renderTeam();
     await answer(teamReads[0], []);

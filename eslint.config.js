@@ -104,6 +104,7 @@ module.exports = defineConfig([
       '.jest-cache/',
       '.emulators/',
       '.bench/',
+      '.tmp/',
       'android/',
       'ios/',
     ],

@@ -12,11 +12,11 @@ delete appTransform['\\.[jt]sx?$'];
 
 module.exports = {
   cacheDirectory: '<rootDir>/.jest-cache',
+  // A busy or smaller machine draws the route tree slowly; no test measures time.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
-      // A busy or smaller machine draws the route tree slowly; no test measures time.
-      testTimeout: 30000,
       preset: 'jest-expo/android',
       rootDir: __dirname,
       testMatch: [

@@ -11,7 +11,7 @@ import {
   type Route,
 } from 'playwright-core';
 
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium, LAUNCH_ARGS, STAND_IN_PNG } from '../scripts/chromium.mjs';
 import { HOST, PROJECT_ID, TEST_PORTS, handedTestPorts } from '../scripts/ports.mjs';
 import { loadSeed, readSeedFile, writeDocuments } from '../scripts/seed-lib.mjs';
 
@@ -36,21 +36,6 @@ export const ports: Ports = handedTestPorts(TEST_PORTS);
 export const appUrl = (process.env.E2E_BASE_URL || 'http://127.0.0.1:8081').replace(/\/$/, '');
 
 export const artifactsDir = path.join(__dirname, 'artifacts');
-
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-// A 4x4 PNG in the club's rose, answered for every outside picture (this machine is offline).
-const STAND_IN_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEUlEQVR4nGN4uW0VHDEQxwEAuvEkkSfrGdsAAAAASUVORK5CYII=',
-  'base64',
-);
 
 const IMAGE_PATH = /\.(png|jpe?g|gif|webp|avif|bmp|svg|ico)(\?|$)/i;
 

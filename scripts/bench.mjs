@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { emulatorExportEnv } from './buildEnv.mjs';
-import { ensureChromium } from './chromium.mjs';
+import { ensureChromium, LAUNCH_ARGS, STAND_IN_PNG } from './chromium.mjs';
 import { freePort, startEmulators } from './emulators.mjs';
 import { HOST } from './ports.mjs';
 import { loadSeed, readSeedFile, writeDocuments } from './seed-lib.mjs';
@@ -38,19 +38,6 @@ const EVENT_CARD = 'feed-card-ev-bench';
 const SEED = readSeedFile(path.join(benchDir, 'seed.json'));
 // One moment for every stand-in, so an edited entry keeps its place in the feed.
 const SEEDED_AT = Date.now();
-
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-const STAND_IN_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEUlEQVR4nGN4uW0VHDEQxwEAuvEkkSfrGdsAAAAASUVORK5CYII=',
-  'base64',
-);
 
 // Runs in every page before its own scripts: the app's counters, the first feed card, and the
 // documents the Firestore channel delivers (one "documentChange" per document sent).

@@ -8,6 +8,22 @@ import path from 'node:path';
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 export const INSTALL_COMMAND = 'sudo apt-get install chromium';
 
+// This machine's network is closed: without these, Chromium keeps trying outside hosts.
+export const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+// A 4x4 PNG in the club's rose, answered for every outside picture (the tests run offline).
+export const STAND_IN_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEUlEQVR4nGN4uW0VHDEQxwEAuvEkkSfrGdsAAAAASUVORK5CYII=',
+  'base64',
+);
+
 function executable(file) {
   try {
     accessSync(file, constants.X_OK);

@@ -1,11 +1,12 @@
 // Every read and write the app makes on the club's documents. Screens call these; only backend/
 // talks to Firestore.
 import {
-  addDoc,
   collection,
   doc,
   endAt,
   getDoc,
+  getDocFromServer,
+  type DocumentReference,
   limit as atMost,
   orderBy,
   query,
@@ -24,12 +25,14 @@ import { db } from './client';
 import {
   aheadSlot,
   holdWhileDeleting,
+  keptAs,
   readDocument,
   readQuery,
   watchDocument,
   watchQuery,
   watchQueryToEnd,
 } from './live';
+import { defineWrite } from './outbox';
 import {
   adShape,
   bookingShape,
@@ -80,6 +83,10 @@ const interestRef = (eventId: string, uid: string) => doc(db, C.events, eventId,
 const given = <T extends object>(fields: T): UpdateData<DocumentData> =>
   Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
 
+/** Whether a document the phone named is at the backend (asked of the backend itself). */
+const isThere = async (ref: DocumentReference<DocumentData>) =>
+  (await getDocFromServer(ref)).exists();
+
 // --- users ---
 
 /** One-time read: undefined when the document does not exist; rejects when it cannot be read. */
@@ -109,21 +116,26 @@ async function saveOwnFields(uid: string, fields: UpdateData<DocumentData>): Pro
   await batch.commit();
 }
 
+// Saving the same fields twice leaves them as once: no check is needed before sending again.
+const profileWrite = defineWrite<{ uid: string; fields: UpdateData<DocumentData> }>('profile', {
+  send: ({ uid, fields }) => saveOwnFields(uid, fields),
+});
+
 export const updateProfileDetails = (uid: string, details: ProfileDetails): Promise<void> =>
-  saveOwnFields(
+  profileWrite({
     uid,
-    given({ name: details.name, phoneNumber: details.phoneNumber, bio: details.bio }),
-  );
+    fields: given({ name: details.name, phoneNumber: details.phoneNumber, bio: details.bio }),
+  });
 
 export const updateAddress = (uid: string, address: AddressDetails): Promise<void> =>
-  saveOwnFields(
+  profileWrite({
     uid,
-    given({
+    fields: given({
       permanentAddress: address.permanentAddress,
       city: address.city,
       pincode: address.pincode,
     }),
-  );
+  });
 
 // --- public cards: the name and picture other members see ---
 
@@ -219,24 +231,34 @@ export const watchOwnInterestMark = (
  * Marks her interest: the mark under the event and her own copy, written together or not at all,
  * each stamped with the clock as it is written.
  */
+const sendMark = (eventId: string, uid: string, timeStamp: Time): Promise<void> => {
+  const batch = writeBatch(db);
+  const mark: InterestDoc = { uid, timeStamp, intrested: true };
+  batch.set(interestRef(eventId, uid), mark);
+  const copy: MemberEventDoc = { timeStamp };
+  batch.set(memberEventRef(uid, eventId), copy);
+  return batch.commit();
+};
+
+type MarkArgs = { eventId: string; uid: string };
+
+// A mark set again, or a withdrawal deleting what is gone, changes nothing: sent as they come.
+const markWrite = defineWrite<MarkArgs & { timeStamp: Time }>('mark', {
+  send: ({ eventId, uid, timeStamp }) => sendMark(eventId, uid, timeStamp),
+});
+
+/** Stamped with the clock as she marks: a mark that waits keeps the moment she made it. */
 export const markInterest = (
   eventId: string,
   uid: string,
   now: () => Time = Date.now,
-): Promise<void> => {
-  const batch = writeBatch(db);
-  const mark: InterestDoc = { uid, timeStamp: now(), intrested: true };
-  batch.set(interestRef(eventId, uid), mark);
-  const copy: MemberEventDoc = { timeStamp: now() };
-  batch.set(memberEventRef(uid, eventId), copy);
-  return batch.commit();
-};
+): Promise<void> => markWrite({ eventId, uid, timeStamp: now() });
 
 /**
  * Withdraws her interest: the mark and her copy go together or not at all, and no live read shows
  * them gone before the backend has agreed.
  */
-export const withdrawInterest = (eventId: string, uid: string): Promise<void> => {
+const sendWithdrawal = (eventId: string, uid: string): Promise<void> => {
   const batch = writeBatch(db);
   const mark = interestRef(eventId, uid);
   const copy = memberEventRef(uid, eventId);
@@ -245,6 +267,13 @@ export const withdrawInterest = (eventId: string, uid: string): Promise<void> =>
   return holdWhileDeleting([mark.path, copy.path], batch.commit());
 };
 
+const withdrawWrite = defineWrite<MarkArgs>('withdraw', {
+  send: ({ eventId, uid }) => sendWithdrawal(eventId, uid),
+});
+
+export const withdrawInterest = (eventId: string, uid: string): Promise<void> =>
+  withdrawWrite({ eventId, uid });
+
 /** The latest `count` comments, newest first. */
 export const watchComments = (
   eventId: string,
@@ -252,24 +281,46 @@ export const watchComments = (
   onChange: (comments: WithId<Stored<CommentDoc>>[]) => void,
 ): Unsubscribe =>
   watchQuery(
-    query(
-      collection(db, C.events, eventId, C.comments),
-      orderBy('timeStamp', 'desc'),
-      atMost(count),
+    keptAs(
+      query(
+        collection(db, C.events, eventId, C.comments),
+        orderBy('timeStamp', 'desc'),
+        atMost(count),
+      ),
+      `${C.events}/${eventId}/${C.comments}/latest ${count}`,
     ),
     commentShape,
     onChange,
     C.comments,
   );
 
-export const addComment = async (eventId: string, comment: CommentDoc): Promise<void> => {
+const commentRef = (eventId: string, id: string) => doc(db, C.events, eventId, C.comments, id);
+
+/** One comment, under the id the phone chose for it. */
+const sendComment = async (eventId: string, comment: CommentDoc, id: string): Promise<void> => {
   const fields: CommentDoc = {
     uid: comment.uid,
     timeStamp: comment.timeStamp,
     comment: comment.comment,
   };
-  await addDoc(collection(db, C.events, eventId, C.comments), fields);
+  await setDoc(commentRef(eventId, id), fields);
 };
+
+/** The backend takes at most one comment of hers in this time. */
+const COMMENT_SPACING_MS = 5000;
+
+export type CommentArgs = { eventId: string; comment: CommentDoc };
+
+// Comments are never edited, so one sent again after it arrived is refused: it is looked for first.
+const commentWrite = defineWrite<CommentArgs>('comment', {
+  send: ({ eventId, comment }, id) => sendComment(eventId, comment, id),
+  delivered: ({ eventId }, id) => isThere(commentRef(eventId, id)),
+  spacingMs: COMMENT_SPACING_MS,
+});
+
+/** Kept on the phone until the backend has it; resolves then, rejects when it is refused. */
+export const addComment = (eventId: string, comment: CommentDoc): Promise<void> =>
+  commentWrite({ eventId, comment });
 
 // --- home feed and advertisements ---
 
@@ -332,8 +383,10 @@ const openHomePage = (
   const constraints: QueryConstraint[] = [orderBy('updatedAt', 'asc')];
   if (after) constraints.push(startAfter(after));
   constraints.push(until ? endAt(until) : atMost(range.limit));
+  const page = query(collection(db, C.home), ...constraints);
+  // Only the first page is kept on the device: the others start from a place read this run.
   return watchQueryToEnd(
-    query(collection(db, C.home), ...constraints),
+    after || until ? page : keptAs(page, `${C.home}/first ${range.limit}`),
     homeShape,
     (entries, last) => onChange({ entries, end: last && boundAt(last) }),
     C.home,
@@ -419,12 +472,23 @@ export const watchVideos = (onChange: (videos: WithId<VideoDoc>[]) => void): Uns
 // --- about and contact ---
 
 export const getTeam = (): Promise<WithId<PersonDoc>[]> =>
-  readQuery(query(collection(db, C.team), orderBy('position', 'asc')), personShape);
+  readQuery(keptAs(query(collection(db, C.team), orderBy('position', 'asc')), C.team), personShape);
 
 export const getHonorary = (): Promise<WithId<PersonDoc>[]> =>
-  readQuery(query(collection(db, C.honorary), orderBy('position', 'asc')), personShape);
+  readQuery(
+    keptAs(query(collection(db, C.honorary), orderBy('position', 'asc')), C.honorary),
+    personShape,
+  );
 
-export const addQuery = async (uid: string, text: string, timeStamp: Time): Promise<void> => {
+const sendQuery = async (uid: string, text: string, timeStamp: Time, id: string) => {
   const fields: QueryDoc = { uid, query: text, timeStamp, status: 'unread' };
-  await addDoc(collection(db, C.query), fields);
+  await setDoc(doc(db, C.query, id), fields);
 };
+
+const queryWrite = defineWrite<{ uid: string; text: string; timeStamp: Time }>('enquiry', {
+  send: ({ uid, text, timeStamp }, id) => sendQuery(uid, text, timeStamp, id),
+  delivered: (_args, id) => isThere(doc(db, C.query, id)),
+});
+
+export const addQuery = (uid: string, text: string, timeStamp: Time): Promise<void> =>
+  queryWrite({ uid, text, timeStamp });

@@ -227,37 +227,31 @@ export const watchOwnInterestMark = (
 ): Unsubscribe =>
   watchDocument(interestRef(eventId, uid), interestShape, (mark) => onChange(mark !== undefined));
 
-/**
- * Marks her interest: the mark under the event and her own copy, written together or not at all,
- * each stamped with the clock as it is written.
- */
-const sendMark = (eventId: string, uid: string, timeStamp: Time): Promise<void> => {
+const sendMark = ({ eventId, uid, markedAt, copiedAt }: MarkArgs & MarkStamps): Promise<void> => {
   const batch = writeBatch(db);
-  const mark: InterestDoc = { uid, timeStamp, intrested: true };
+  const mark: InterestDoc = { uid, timeStamp: markedAt, intrested: true };
   batch.set(interestRef(eventId, uid), mark);
-  const copy: MemberEventDoc = { timeStamp };
+  const copy: MemberEventDoc = { timeStamp: copiedAt };
   batch.set(memberEventRef(uid, eventId), copy);
   return batch.commit();
 };
 
 type MarkArgs = { eventId: string; uid: string };
+type MarkStamps = { markedAt: Time; copiedAt: Time };
 
 // A mark set again, or a withdrawal deleting what is gone, changes nothing: sent as they come.
-const markWrite = defineWrite<MarkArgs & { timeStamp: Time }>('mark', {
-  send: ({ eventId, uid, timeStamp }) => sendMark(eventId, uid, timeStamp),
-});
+const markWrite = defineWrite<MarkArgs & MarkStamps>('mark', { send: sendMark });
 
-/** Stamped with the clock as she marks: a mark that waits keeps the moment she made it. */
+/**
+ * Marks her interest: the mark under the event and her own copy, written together or not at all,
+ * each stamped with the clock as she marks (a mark that waits keeps the moment she made it).
+ */
 export const markInterest = (
   eventId: string,
   uid: string,
   now: () => Time = Date.now,
-): Promise<void> => markWrite({ eventId, uid, timeStamp: now() });
+): Promise<void> => markWrite({ eventId, uid, markedAt: now(), copiedAt: now() });
 
-/**
- * Withdraws her interest: the mark and her copy go together or not at all, and no live read shows
- * them gone before the backend has agreed.
- */
 const sendWithdrawal = (eventId: string, uid: string): Promise<void> => {
   const batch = writeBatch(db);
   const mark = interestRef(eventId, uid);

@@ -47,7 +47,11 @@ export function EventCardList({
 } & ListProps) {
   const onOpen = useCallback(
     (event: EventCardRecord) => {
-      navigation.navigate('EventDetails', { data: event, type: type ?? event.type });
+      navigation.navigate('EventDetails', {
+        eventId: event.id,
+        data: event,
+        type: type ?? event.type,
+      });
     },
     [navigation, type],
   );

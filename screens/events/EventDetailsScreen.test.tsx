@@ -12,6 +12,7 @@ import {
   watchOwnInterestMark,
   withdrawInterest,
 } from '../../backend/data';
+import { offerReminders } from '../../backend/localNotifications';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import { SENT_WHEN_BACK, resetConnection, setDeviceOnline } from '../../backend/connection';
@@ -23,6 +24,7 @@ import { navigation, screenView } from '../../testing/navigation';
 
 jest.mock('../../backend/data');
 jest.mock('../../backend/localStore');
+jest.mock('../../backend/localNotifications');
 jest.mock('../../backend/notify');
 jest.mock('../../backend/outbound', () => ({
   makeEventCall: jest.fn(() => Promise.resolve()),
@@ -441,6 +443,8 @@ describe('scrolling and the interest button', () => {
     fireEvent.press(interestButton()!);
     await act(async () => undefined);
     expect(markInterest).toHaveBeenCalledWith('ev-1', UID);
+    // A mark is when reminders are offered (the offer itself asks only a phone never asked).
+    expect(offerReminders).toHaveBeenCalledTimes(1);
     // The label changes only when the mark query reports it.
     expect(screen.getByText('Interested')).toBeTruthy();
     push(markQueries[0], true);
@@ -448,6 +452,7 @@ describe('scrolling and the interest button', () => {
     fireEvent.press(interestButton()!);
     await act(async () => undefined);
     expect(withdrawInterest).toHaveBeenCalledWith('ev-1', UID);
+    expect(offerReminders).toHaveBeenCalledTimes(1);
   });
 
   it("starts from the record's own mark until the live one answers", async () => {
@@ -467,6 +472,7 @@ describe('scrolling and the interest button', () => {
     await act(async () => undefined);
     expect(showToast).toHaveBeenCalledWith('Your interest could not be saved', 'short');
     expect(screen.getByText('Interested')).toBeTruthy();
+    expect(offerReminders).not.toHaveBeenCalled();
   });
 
   describe('a withdrawal the backend has not confirmed never shows as done', () => {

@@ -13,6 +13,7 @@ import {
   withdrawInterest,
 } from '../../backend/data';
 import { timeAgo } from '../../backend/format';
+import { offerReminders } from '../../backend/localNotifications';
 import { readUserToken } from '../../backend/localStore';
 import { showToast, type ToastLength } from '../../backend/notify';
 import { shareContent } from '../../backend/outbound';
@@ -340,6 +341,8 @@ export class DetailsController extends ScreenController<DetailsState> {
       this.heldMark = undefined;
       if (held.latest !== undefined) this.set({ intrested: held.latest });
       if (held.marks) this.onMarks(held.marks);
+      // Her first mark on a phone never asked is when reminders mean something to her.
+      if (flag) void offerReminders();
     } catch {
       // Refused: the button stays as it was; what the queries said meanwhile was the local guess,
       // unless the list already holds her mark as it was (others' marks may have changed too).

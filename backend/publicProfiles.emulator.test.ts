@@ -199,12 +199,14 @@ describe('what she writes is bounded', () => {
           pincode: '1',
         }),
     ],
-    [
-      'a comment under an event that does not exist',
-      () => data.addComment('e-none', { uid: 'm-ana', timeStamp: Date.now(), comment: 'Lovely' }),
-    ],
   ])('refuses %s', async (_label, write) => {
     await expect(write()).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('refuses a comment under an event that does not exist, saying so', async () => {
+    await expect(
+      data.addComment('e-none', { uid: 'm-ana', timeStamp: Date.now(), comment: 'Lovely' }),
+    ).rejects.toMatchObject({ code: 'event-gone' });
   });
 
   it('left the refused writes unwritten', async () => {

@@ -22,6 +22,7 @@ module.exports = {
   withdrawInterest: jest.fn(),
   watchComments: jest.fn(),
   addComment: jest.fn(),
+  commentWait: jest.fn(),
   watchHome: jest.fn(),
   watchHomePage: jest.fn(),
   openHomeAhead: jest.fn(),

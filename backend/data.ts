@@ -7,6 +7,7 @@ import {
   getDoc,
   orderBy,
   query,
+  serverTimestamp,
   setDoc,
   updateDoc,
   where,
@@ -17,6 +18,7 @@ import {
 
 import { db } from './client';
 import { holdWhileDeleting, readDocument, readQuery } from './live';
+import { EventGoneError, isRefusedByRules } from './refusals';
 import {
   DOC_ID,
   openSpecAhead,
@@ -43,10 +45,12 @@ import {
 } from './reader';
 import {
   COLLECTIONS as C,
+  COMMENT_INTERVAL_MS,
   type AdDoc,
   type AddressDetails,
   type BookingDoc,
   type CommentDoc,
+  type CommentRateDoc,
   type EventDoc,
   type FacilityDoc,
   type HomeDoc,
@@ -204,6 +208,23 @@ export const watchOwnInterestMark = (
   );
 
 /**
+ * A write the rules refused because its event is gone rejects with `EventGoneError`; any other
+ * failure, or an event that cannot be read just then, as it came.
+ */
+async function unlessEventGone(eventId: string, write: Promise<void>): Promise<void> {
+  try {
+    await write;
+  } catch (error) {
+    if (!isRefusedByRules(error)) throw error;
+    const gone = await getDoc(doc(db, C.events, eventId)).then(
+      (event) => !event.exists(),
+      () => false,
+    );
+    throw gone ? new EventGoneError() : error;
+  }
+}
+
+/**
  * Marks her interest: the mark under the event and her own copy, written together or not at all,
  * each stamped with the clock as it is written.
  */
@@ -217,7 +238,7 @@ export const markInterest = (
   batch.set(interestRef(eventId, uid), mark);
   const copy: MemberEventDoc = { timeStamp: now() };
   batch.set(memberEventRef(uid, eventId), copy);
-  return batch.commit();
+  return unlessEventGone(eventId, batch.commit());
 };
 
 /**
@@ -245,14 +266,39 @@ export const watchComments = (
     onChange,
   );
 
+/** When each member's last comment was confirmed, by this device's clock. */
+const commentConfirmedAt = new Map<string, number>();
+
+/**
+ * Her comment, in one batch with her rate record naming it: the rules take one comment per member
+ * every five seconds. Rejects with `EventGoneError` when the event was deleted.
+ */
 export const addComment = async (eventId: string, comment: CommentDoc): Promise<void> => {
+  const ref = doc(collection(db, C.events, eventId, C.comments));
   const fields: CommentDoc = {
     uid: comment.uid,
     timeStamp: comment.timeStamp,
     comment: comment.comment,
   };
-  await addDoc(collection(db, C.events, eventId, C.comments), fields);
+  const rate: CommentRateDoc = {
+    lastCommentAt: serverTimestamp(),
+    eventId,
+    commentId: ref.id,
+  };
+  const batch = writeBatch(db);
+  batch.set(ref, fields);
+  batch.set(doc(db, C.commentRates, comment.uid), rate);
+  await unlessEventGone(eventId, batch.commit());
+  // The backend stamped it before it answered, so counting from now is never too early.
+  commentConfirmedAt.set(comment.uid, Date.now());
 };
+
+/** How long until the backend takes her next comment, as far as this device knows. */
+export function commentWait(uid: string, now: number = Date.now()): number {
+  const last = commentConfirmedAt.get(uid);
+  if (last === undefined) return 0;
+  return Math.max(0, Math.min(COMMENT_INTERVAL_MS, last + COMMENT_INTERVAL_MS - now));
+}
 
 // --- home feed and advertisements ---
 

@@ -22,6 +22,7 @@ module.exports = {
   withdrawInterest: jest.fn(),
   watchComments: jest.fn(),
   addComment: jest.fn(),
+  commentWait: jest.fn(),
   HOME_PAGE: 11,
   watchHomePage: jest.fn(),
   openHomeAhead: jest.fn(),

@@ -81,6 +81,22 @@ function pageOf(all: WithId<HomeDoc>[], range: HomePageRange): HomePage {
 function pushFeed(all: WithId<HomeDoc>[], only?: FeedQuery) {
   const queries = only ? [only] : feedQueries.filter((q) => q.unsubscribe.mock.calls.length === 0);
   act(() => queries.forEach((query) => query.onChange(pageOf(all, query.arg))));
+  layOutFeed();
+}
+
+/**
+ * The feed laid out on a screen that holds all its cards: the list draws only the cards near the
+ * screen, a few at a time, once it knows its size.
+ */
+function layOutFeed() {
+  const feed = screen.getByTestId('home-feed');
+  fireEvent(feed, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  fireEvent(feed, 'contentSizeChange', 400, 400);
+  // Each step is longer than the list's pause between two batches.
+  for (let batch = 0, drawn = -1; batch < 20 && drawn !== shownIds().length; batch += 1) {
+    drawn = shownIds().length;
+    act(() => jest.advanceTimersByTime(100));
+  }
 }
 
 const afterOf = (query: FeedQuery) => (query.arg.after as Bound | undefined)?.entryId;

@@ -36,7 +36,7 @@ import type {
 } from './routes';
 import { screenLayout } from './ScreenFailed';
 import SideMenu from './SideMenu';
-import { useEventReminders } from './useEventReminders';
+import { useEventReminders, useNoRemindersSignedOut } from './useEventReminders';
 
 // Every screen draws its own top bar.
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
@@ -218,6 +218,7 @@ export function SignedIn() {
 }
 
 export function SignedOut() {
+  useNoRemindersSignedOut();
   return (
     <GestureRoot>
       <AuthStack.Navigator

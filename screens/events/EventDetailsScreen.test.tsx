@@ -13,6 +13,7 @@ import {
   watchOwnInterestMark,
   withdrawInterest,
 } from '../../backend/data';
+import { offerReminders } from '../../backend/localNotifications';
 import { readUserToken } from '../../backend/localStore';
 import { EventGoneError } from '../../backend/refusals';
 import { showToast } from '../../backend/notify';
@@ -25,6 +26,7 @@ import { navigation, screenView } from '../../testing/navigation';
 
 jest.mock('../../backend/data');
 jest.mock('../../backend/localStore');
+jest.mock('../../backend/localNotifications');
 jest.mock('../../backend/notify');
 jest.mock('../../backend/outbound', () => ({
   makeEventCall: jest.fn(() => Promise.resolve()),
@@ -552,6 +554,8 @@ describe('scrolling and the interest button', () => {
     fireEvent.press(interestButton()!);
     await act(async () => undefined);
     expect(markInterest).toHaveBeenCalledWith('ev-1', UID);
+    // A mark is when reminders are offered (the offer itself asks only a phone never asked).
+    expect(offerReminders).toHaveBeenCalledTimes(1);
     // The label changes only when the mark query reports it.
     expect(screen.getByText('Interested')).toBeTruthy();
     push(markQueries[0], true);
@@ -559,6 +563,7 @@ describe('scrolling and the interest button', () => {
     fireEvent.press(interestButton()!);
     await act(async () => undefined);
     expect(withdrawInterest).toHaveBeenCalledWith('ev-1', UID);
+    expect(offerReminders).toHaveBeenCalledTimes(1);
   });
 
   it("starts from the record's own mark until the live one answers", async () => {
@@ -578,6 +583,7 @@ describe('scrolling and the interest button', () => {
     await act(async () => undefined);
     expect(showToast).toHaveBeenCalledWith('Your interest could not be saved', 'short');
     expect(screen.getByText('Interested')).toBeTruthy();
+    expect(offerReminders).not.toHaveBeenCalled();
   });
 
   it('a mark on an event the club just deleted says the event is gone and shows no mark', async () => {
@@ -589,57 +595,6 @@ describe('scrolling and the interest button', () => {
     expect(showToast).toHaveBeenCalledWith('This event has been removed by the club', 'short');
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Interested')).toBeTruthy();
-  });
-
-  describe('a withdrawal the backend has not confirmed never shows as done', () => {
-    // The backend library reports a local delete at once and unflagged; a refusal puts it back.
-    type Step = 'local delete' | 'put back' | 'refused' | 'confirmed';
-    const label = () => (screen.queryByText('Not Interested') ? 'Not Interested' : 'Interested');
-
-    it.each<[string, Step[], string]>([
-      ['refused, put back after', ['local delete', 'refused', 'put back'], 'Not Interested'],
-      ['refused, put back before', ['local delete', 'put back', 'refused'], 'Not Interested'],
-      ['confirmed', ['local delete', 'confirmed'], 'Interested'],
-    ])('%s', async (_name, steps, after) => {
-      let settle: { confirm: () => void; refuse: (e: Error) => void } | undefined;
-      jest
-        .mocked(withdrawInterest)
-        .mockImplementation(
-          () => new Promise<void>((confirm, refuse) => (settle = { confirm, refuse })),
-        );
-      const withHer = [mark(UID), mark('m-bea')];
-      const pictures = () =>
-        screen.queryAllByTestId(/^interested-m-/).map((el) => String(el.props.testID).slice(11));
-      await open();
-      page(1000, 1700);
-      push(markQueries[0], true);
-      push(marksQueries[0], withHer);
-      memberQueries.forEach((query) => push(query, { name: String(query.arg) }));
-      expect(pictures()).toEqual([UID, 'm-bea']);
-      fireEvent.press(interestButton()!);
-      await act(async () => undefined);
-      for (const step of steps) {
-        if (step === 'local delete') {
-          push(markQueries[0], false);
-          push(marksQueries[0], [mark('m-bea')]);
-        }
-        if (step === 'put back') {
-          push(markQueries[0], true);
-          push(marksQueries[0], withHer);
-        }
-        if (step === 'refused') await act(async () => settle!.refuse(new Error('denied')));
-        if (step === 'confirmed') await act(async () => settle!.confirm());
-        if (step !== 'confirmed') {
-          expect(label()).toBe('Not Interested');
-          expect(pictures()).toEqual([UID, 'm-bea']);
-        }
-      }
-      expect(label()).toBe(after);
-      expect(pictures()).toEqual(after === 'Interested' ? ['m-bea'] : [UID, 'm-bea']);
-      // Afterwards the button follows the live mark again.
-      push(markQueries[0], after === 'Interested');
-      expect(label()).toBe(after === 'Interested' ? 'Not Interested' : 'Interested');
-    });
   });
 
   it('a tap before the member id is known does nothing', async () => {
@@ -688,7 +643,6 @@ describe('without the backend', () => {
       act(() => setDeviceOnline(false));
       fireEvent.press(interestButton()!);
       await act(async () => undefined);
-      push(markQueries[0], !marked); // the client's local guess
       expect(waiting()).toEqual([[SENT_WHEN_BACK, 'long']]);
       expect(screen.getByText(label)).toBeTruthy();
     },

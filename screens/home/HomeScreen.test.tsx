@@ -72,9 +72,7 @@ function pageOf(all: WithId<HomeDoc>[], range: HomePageRange): HomePage {
   const until = range.until as Bound | undefined;
   const sorted = [...all].sort((a, b) => (before(place(a), place(b)) ? -1 : 1));
   const from = sorted.filter((entry) => !after || before(after, place(entry)));
-  const shown = until
-    ? from.filter((entry) => !before(until, place(entry)))
-    : from.slice(0, range.limit);
+  const shown = until ? from.filter((entry) => !before(until, place(entry))) : from.slice(0, 11);
   const last = shown[shown.length - 1];
   return { entries: shown, end: last && place(last) };
 }
@@ -132,7 +130,7 @@ async function renderHome() {
 describe('feed', () => {
   it('asks for 11 entries and shows the oldest 11 of 15, newest of them first', async () => {
     await renderHome();
-    expect(feedQueries.map((q) => q.arg)).toEqual([{ limit: 11 }]);
+    expect(feedQueries.map((q) => q.arg)).toEqual([{ after: undefined, until: undefined }]);
     const all = entries(15);
     pushFeed(all);
     expect(shownIds()).toEqual(
@@ -165,7 +163,7 @@ describe('feed', () => {
     pushFeed(all);
     scrollToEnd();
     expect(feedQueries).toHaveLength(2);
-    expect([afterOf(feedQueries[1]), feedQueries[1].arg.limit]).toEqual(['entry-11', 11]);
+    expect([afterOf(feedQueries[1]), untilOf(feedQueries[1])]).toEqual(['entry-11', undefined]);
     // The first page stays, now ending for good at its last entry.
     expect(feedQueries[0].unsubscribe).not.toHaveBeenCalled();
     expect(screen.getByTestId('home-progress')).toBeTruthy();

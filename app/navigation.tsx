@@ -39,7 +39,7 @@ import {
 } from './routes';
 import { screenLayout } from './ScreenFailed';
 import SideMenu from './SideMenu';
-import { useEventReminders } from './useEventReminders';
+import { useEventReminders, useNoRemindersSignedOut } from './useEventReminders';
 
 // Every screen draws its own top bar.
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
@@ -192,6 +192,7 @@ export function SignedIn() {
 }
 
 export function SignedOut() {
+  useNoRemindersSignedOut();
   return (
     <GestureRoot>
       <Auth.Navigator

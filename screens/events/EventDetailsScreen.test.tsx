@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { EventDetailsParams } from '../../app/routes';
+import type { ScreenParams } from '../shell/navigation';
 import {
   addComment,
   commentWait,
@@ -101,7 +101,7 @@ afterEach(() => {
 });
 
 /** Renders and lets the member id arrive. */
-async function open(params: Partial<EventDetailsParams> = {}) {
+async function open(params: Partial<ScreenParams<'EventDetails'>> = {}) {
   screenView.params = { ...screenView.params, ...params };
   const view = render(<EventDetailsScreen />);
   await act(async () => undefined);

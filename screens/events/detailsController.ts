@@ -1,5 +1,6 @@
 // The event details screen's state record, its queries and its handlers.
-import type { AlbumRecord, EventDetailsParams, EventKind } from '../../app/routes';
+import type { AlbumRecord, EventKind } from '../../backend/records';
+import type { ScreenParams } from '../shell/navigation';
 import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
   addComment as storeComment,
@@ -33,7 +34,7 @@ import { ScreenController } from '../ScreenController';
 import { atScrollEnd, type ScrollReport } from '../scrollEnd';
 
 /** The event as handed over or read by its id: the route's record, once it is there. */
-export type ShownEvent = NonNullable<EventDetailsParams['data']>;
+export type ShownEvent = NonNullable<ScreenParams<'EventDetails'>['data']>;
 
 /** A comment as shown: `image` undefined means the generic `username` picture. */
 export type ShownComment = WithId<Stored<CommentDoc>> & {

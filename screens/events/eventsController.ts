@@ -1,5 +1,5 @@
 // The events list's state record, its live query and its tab handlers.
-import type { EventKind, EventRecord } from '../../app/routes';
+import type { EventKind, EventRecord } from '../../backend/records';
 import { watchEvents } from '../../backend/data';
 import type { EventDoc, Unsubscribe, WithId } from '../../backend/schema';
 import type { SwipeDirection } from '../../components';

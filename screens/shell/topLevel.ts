@@ -1,13 +1,24 @@
 // Moving between the signed-in and the signed-out part replaces everything shown, so back never
 // returns to the gate or from one part into the other.
-import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationProp,
+  type ParamListBase,
+  type PartialState,
+  type NavigationState,
+} from '@react-navigation/native';
 
-import { enteringPart } from './links';
-import type { RootParams } from './routes';
-
-export type TopLevelRoute = Exclude<keyof RootParams, 'AuthLoading'>;
+export type TopLevelRoute = 'App' | 'Auth';
 
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'getParent' | 'dispatch'>;
+type Entered = PartialState<NavigationState> | undefined;
+
+/** What the addresses open as a part is entered; the route tree sets it as it loads. */
+let entering: (part: TopLevelRoute) => Entered = () => undefined;
+
+export function onEnteringPart(answer: (part: TopLevelRoute) => Entered): void {
+  entering = answer;
+}
 
 export function openTopLevel(navigation: AnyNavigation, name: TopLevelRoute): void {
   let top = navigation;
@@ -19,6 +30,6 @@ export function openTopLevel(navigation: AnyNavigation, name: TopLevelRoute): vo
     top = parent;
   }
   // Entering the app opens the screen an address asked for while the gate or sign-in was pending.
-  const linked = enteringPart(name)?.routes[0];
+  const linked = entering(name)?.routes[0];
   top.dispatch(CommonActions.reset({ index: 0, routes: [linked ?? { name }] }));
 }

@@ -93,6 +93,27 @@ test('the latest three comments show, "More..." brings older ones, and another m
   });
 });
 
+test('two comments sent in a row: the second waits its turn on the send button, then goes, and both show', async () => {
+  await withPage('events-comment-rate', async (eva) => {
+    await openEvent(eva, EVA, 'ev-ball');
+    await visible(eva, 'comment-input').fill('First of two');
+    await visible(eva, 'send-comment').click();
+    await eva.getByTestId('send-comment').waitFor({ state: 'detached' });
+
+    await visible(eva, 'comment-input').fill('Second of two');
+    await visible(eva, 'send-comment').click();
+    // Too soon for the backend: the button counts down, her text stays.
+    await eva.getByRole('button', { name: /^Send comment in \d s$/ }).waitFor();
+    await expect(visible(eva, 'comment-input').inputValue()).resolves.toBe('Second of two');
+    // Then it goes by itself.
+    await eva.getByTestId('send-comment').waitFor({ state: 'detached', timeout: 15_000 });
+    await expect(visible(eva, 'comment-input').inputValue()).resolves.toBe('');
+    await eva.getByText('Second of two', { exact: true }).waitFor();
+    await eva.getByText('First of two', { exact: true }).waitFor();
+    await expect(eva.getByText('Your comment could not be sent').count()).resolves.toBe(0);
+  });
+});
+
 test('a previous event offers "Gallery" and no interest button, and "Gallery" opens its album', async () => {
   await withPage('events-previous', async (page) => {
     await openEvent(page, EVA, 'ev-picnic', 'pe');

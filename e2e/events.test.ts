@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, seed, signIn, withPage, writeDocs } from './harness';
+import { closeBrowser, deleteDoc, seed, signIn, withPage, writeDocs } from './harness';
 import { signInAndOpen, visible } from './ui';
 
 const EVA = ['eva@example.org', 'events-pass-1'] as const;
@@ -111,6 +111,20 @@ test('two comments sent in a row: the second waits its turn on the send button, 
     await eva.getByText('Second of two', { exact: true }).waitFor();
     await eva.getByText('First of two', { exact: true }).waitFor();
     await expect(eva.getByText('Your comment could not be sent').count()).resolves.toBe(0);
+  });
+});
+
+test('marking interest in an event the club deleted a moment ago says it is gone, and marks nothing', async () => {
+  await withPage('events-mark-deleted', async (eva) => {
+    await openEvent(eva, EVA, 'ev-ball');
+    await deleteDoc('events/ev-ball');
+    await scrollToEnd(eva);
+    await visible(eva, 'interest-button').getByText('Interested', { exact: true }).click();
+    await eva
+      .locator('[data-testid="toast"]')
+      .getByText('This event has been removed by the club', { exact: true })
+      .waitFor();
+    await visible(eva, 'interest-button').getByText('Interested', { exact: true }).waitFor();
   });
 });
 

@@ -66,8 +66,12 @@ export function withLocalBackend(policy, origins = LOCAL_BACKEND) {
  * The headers the hosting sends for a request path (as it arrives, escapes and all): every rule
  * whose glob matches, in order, a later rule's value replacing an earlier one's, as the hosting
  * and its emulator do.
+ * @param {string} requestPath
+ * @param {{ source: string, regex?: string, headers: { key: string, value: string }[] }[]} rules
+ * @returns {Record<string, string>}
  */
 export function headersFor(requestPath, rules) {
+  /** @type {Record<string, string>} */
   const out = {};
   for (const rule of rules) {
     if (rule.regex !== undefined)

@@ -59,8 +59,9 @@ export default function EventDetailsScreen() {
   const focused = useIsFocused();
   const [state, details] = useScreenController(
     () =>
-      new DetailsController(params.type, params.data, {
-        openAlbum: (album) => navigation.navigate('GalleryView', { data: album }),
+      // Opened from an address, the record has been read before the screen is drawn.
+      new DetailsController(params.type, params.data ?? { id: params.eventId }, {
+        openAlbum: (albumId, album) => navigation.navigate('GalleryView', { albumId, data: album }),
       }),
   );
   const barHeight = useBackBarHeight();
@@ -357,12 +358,19 @@ function Comments({ state, details, roomForButton }: Part & { roomForButton: boo
         {state.comment !== '' ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Send comment"
+            accessibilityLabel={
+              state.commentWait > 0 ? `Send comment in ${state.commentWait} s` : 'Send comment'
+            }
+            accessibilityState={{ busy: state.commentWait > 0 }}
             testID="send-comment"
             onPress={() => void details.addComment()}
             style={styles.send}
           >
-            <Icon name="send" size={20} />
+            {state.commentWait > 0 ? (
+              <Text style={styles.sendWait}>{`${state.commentWait} s`}</Text>
+            ) : (
+              <Icon name="send" size={20} />
+            )}
           </Pressable>
         ) : null}
       </View>
@@ -506,6 +514,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  sendWait: { color: palette.white, fontSize: 13, fontWeight: 'bold' },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   interest: {
     flexDirection: 'row',

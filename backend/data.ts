@@ -4,34 +4,29 @@ import {
   addDoc,
   collection,
   doc,
-  endAt,
   getDoc,
-  limit as atMost,
   orderBy,
   query,
   serverTimestamp,
   setDoc,
-  startAfter,
   updateDoc,
   where,
   writeBatch,
   type DocumentData,
-  type QueryConstraint,
-  type QueryDocumentSnapshot,
   type UpdateData,
 } from 'firebase/firestore';
 
 import { db } from './client';
+import { holdWhileDeleting, readDocument, readQuery } from './live';
 import { EventGoneError, isRefusedByRules } from './refusals';
 import {
-  aheadSlot,
-  holdWhileDeleting,
-  readDocument,
-  readQuery,
-  watchDocument,
-  watchQuery,
-  watchQueryToEnd,
-} from './live';
+  DOC_ID,
+  openSpecAhead,
+  watchDoc,
+  watchRecords,
+  watchSpec,
+  type QuerySpec,
+} from './liveCache';
 import {
   adShape,
   bookingShape,
@@ -90,10 +85,12 @@ const given = <T extends object>(fields: T): UpdateData<DocumentData> =>
 export const getMember = (uid: string): Promise<UserDoc | undefined> =>
   readDocument(memberRef(uid), userShape);
 
+/** Her document, live, one listener for every part that shows it; `onOpened` hears it open. */
 export const watchMember = (
   uid: string,
   onChange: (doc: UserDoc | undefined) => void,
-): Unsubscribe => watchDocument(memberRef(uid), userShape, onChange);
+  onOpened?: () => void,
+): Unsubscribe => watchDoc([C.users, uid], userShape, onChange, onOpened);
 
 export const clearNewlyCreated = (uid: string): Promise<void> =>
   updateDoc(memberRef(uid), { newlyCreated: false });
@@ -149,7 +146,7 @@ export const getPublicProfile = (uid: string): Promise<PublicProfileDoc | undefi
 export const watchPublicProfile = (
   uid: string,
   onChange: (card: PublicProfileDoc | undefined) => void,
-): Unsubscribe => watchDocument(cardRef(uid), publicProfileShape, onChange);
+): Unsubscribe => watchDoc([C.publicProfiles, uid], publicProfileShape, onChange);
 
 /**
  * Writes her card when it differs from her member document (an edit the club made in the console
@@ -173,12 +170,7 @@ export const watchMemberEventMarks = (
   uid: string,
   onChange: (marks: WithId<Stored<MemberEventDoc>>[]) => void,
 ): Unsubscribe =>
-  watchQuery(
-    collection(db, C.users, uid, C.memberEvents),
-    memberEventShape,
-    onChange,
-    'member events',
-  );
+  watchRecords({ path: [C.users, uid, C.memberEvents] }, memberEventShape, onChange);
 
 // --- events ---
 
@@ -189,35 +181,31 @@ export const getEvent = (id: string): Promise<WithId<EventDoc> | undefined> =>
 export const watchEvent = (
   id: string,
   onChange: (event: WithId<EventDoc> | undefined) => void,
-): Unsubscribe => watchDocument(doc(db, C.events, id), eventShape, onChange);
+): Unsubscribe => watchDoc([C.events, id], eventShape, onChange);
 
-const openEvents = (
-  onChange: (events: WithId<EventDoc>[]) => void,
-  onError?: (error: Error) => void,
-): Unsubscribe => watchQuery(collection(db, C.events), eventShape, onChange, C.events, onError);
-
-const eventsAhead = aheadSlot<WithId<EventDoc>[]>();
+const EVENTS: QuerySpec = { path: [C.events] };
 
 /** Opens the events list's read as she taps her way there, before the list is drawn. */
 export function openEventsAhead(): void {
-  eventsAhead.open('events', openEvents);
+  openSpecAhead(EVENTS, eventShape);
 }
 
 export const watchEvents = (onChange: (events: WithId<EventDoc>[]) => void): Unsubscribe =>
-  eventsAhead.take('events', onChange) ?? openEvents(onChange);
+  watchRecords(EVENTS, eventShape, onChange);
 
 export const watchInterestMarks = (
   eventId: string,
   onChange: (marks: WithId<Stored<InterestDoc>>[]) => void,
-): Unsubscribe =>
-  watchQuery(collection(db, C.events, eventId, C.intrested), interestShape, onChange, C.intrested);
+): Unsubscribe => watchRecords({ path: [C.events, eventId, C.intrested] }, interestShape, onChange);
 
 export const watchOwnInterestMark = (
   eventId: string,
   uid: string,
   onChange: (marked: boolean) => void,
 ): Unsubscribe =>
-  watchDocument(interestRef(eventId, uid), interestShape, (mark) => onChange(mark !== undefined));
+  watchDoc([C.events, eventId, C.intrested, uid], interestShape, (mark) =>
+    onChange(mark !== undefined),
+  );
 
 /**
  * A write the rules refused because its event is gone rejects with `EventGoneError`; any other
@@ -272,15 +260,10 @@ export const watchComments = (
   count: number,
   onChange: (comments: WithId<Stored<CommentDoc>>[]) => void,
 ): Unsubscribe =>
-  watchQuery(
-    query(
-      collection(db, C.events, eventId, C.comments),
-      orderBy('timeStamp', 'desc'),
-      atMost(count),
-    ),
+  watchRecords(
+    { path: [C.events, eventId, C.comments], orderBy: [['timeStamp', 'desc']], limit: count },
     commentShape,
     onChange,
-    C.comments,
   );
 
 /** When each member's last comment was confirmed, by this device's clock. */
@@ -319,42 +302,28 @@ export function commentWait(uid: string, now: number = Date.now()): number {
 
 // --- home feed and advertisements ---
 
-/** The `limit` entries with the smallest `updatedAt`, ascending. */
-/** `onError` hears of a result that cannot be delivered (a refused or failed read). */
-export const watchHome = (
-  limit: number,
-  onChange: (entries: WithId<HomeDoc>[]) => void,
-  onError?: (error: Error) => void,
-): Unsubscribe =>
-  watchQuery(
-    query(collection(db, C.home), orderBy('updatedAt', 'asc'), atMost(limit)),
-    homeShape,
-    onChange,
-    C.home,
-    onError,
-  );
-
 /**
  * A place in the feed's order (an entry's `updatedAt`, then its id), fixed when it was taken.
  * Opaque to screens: they only hand it back to `watchHomePage`.
  */
 export type HomeBound = { readonly entryId: string };
 
-const boundPlaces = new WeakMap<HomeBound, QueryDocumentSnapshot<DocumentData>>();
+const boundPlaces = new WeakMap<HomeBound, readonly unknown[]>();
 
-function boundAt(snapshot: QueryDocumentSnapshot<DocumentData>): HomeBound {
-  const bound = Object.freeze({ entryId: snapshot.id });
-  boundPlaces.set(bound, snapshot);
+function boundAt(place: readonly unknown[], entryId: string): HomeBound {
+  const bound = Object.freeze({ entryId });
+  boundPlaces.set(bound, place);
   return bound;
 }
+
+/** The feed's page size, also of the first page opened ahead. */
+export const HOME_PAGE = 11;
 
 export type HomePageRange = {
   /** The page starts after this place; from the top without one. */
   after?: HomeBound;
-  /** The page ends at this place, however many entries lie in between. */
+  /** The page ends at this place, however many entries lie in between; else `HOME_PAGE` long. */
   until?: HomeBound;
-  /** Without `until`: at most this many entries. */
-  limit: number;
 };
 
 export type HomePage = {
@@ -363,43 +332,31 @@ export type HomePage = {
   end: HomeBound | undefined;
 };
 
-const openHomePage = (
-  range: HomePageRange,
-  onChange: (page: HomePage) => void,
-  onError?: (error: Error) => void,
-): Unsubscribe => {
+function homePageSpec(range: HomePageRange): QuerySpec {
   const place = (bound: HomeBound | undefined) => {
-    const snapshot = bound && boundPlaces.get(bound);
-    if (bound && !snapshot) throw new Error('unknown feed bound');
-    return snapshot;
+    const found = bound && boundPlaces.get(bound);
+    if (bound && !found) throw new Error('unknown feed bound');
+    return found;
   };
   const after = place(range.after);
   const until = place(range.until);
-  const constraints: QueryConstraint[] = [orderBy('updatedAt', 'asc')];
-  if (after) constraints.push(startAfter(after));
-  constraints.push(until ? endAt(until) : atMost(range.limit));
-  return watchQueryToEnd(
-    query(collection(db, C.home), ...constraints),
-    homeShape,
-    (entries, last) => onChange({ entries, end: last && boundAt(last) }),
-    C.home,
-    onError,
-  );
-};
-
-/** The home screen's page size: its first page is the one opened ahead. */
-const HOME_FIRST_PAGE = 11;
-
-const homeAhead = aheadSlot<HomePage>();
+  return {
+    path: [C.home],
+    orderBy: [
+      ['updatedAt', 'asc'],
+      [DOC_ID, 'asc'],
+    ],
+    ...(after && { startAfter: after }),
+    ...(until ? { endAt: until } : { limit: HOME_PAGE }),
+  };
+}
 
 /**
  * Opens the feed's first page before the home screen is drawn (the start found her active); the
  * home screen's own first page takes it over, with what it has delivered so far.
  */
-export function openHomeAhead(limit: number = HOME_FIRST_PAGE): void {
-  homeAhead.open(`first ${limit}`, (onChange, onError) =>
-    openHomePage({ limit }, onChange, onError),
-  );
+export function openHomeAhead(): void {
+  openSpecAhead(homePageSpec({}), homeShape);
 }
 
 /**
@@ -410,32 +367,35 @@ export const watchHomePage = (
   range: HomePageRange,
   onChange: (page: HomePage) => void,
   onError?: (error: Error) => void,
-): Unsubscribe => {
-  const taken =
-    !range.after && !range.until
-      ? homeAhead.take(`first ${range.limit}`, onChange, onError)
-      : undefined;
-  return taken ?? openHomePage(range, onChange, onError);
-};
+): Unsubscribe =>
+  watchSpec(
+    homePageSpec(range),
+    homeShape,
+    ({ records, lastPlace, lastId }) =>
+      onChange({
+        entries: records,
+        end: lastPlace && lastId !== undefined ? boundAt(lastPlace, lastId) : undefined,
+      }),
+    onError,
+  );
 
 export const watchAds = (onChange: (ads: WithId<AdDoc>[]) => void): Unsubscribe =>
-  watchQuery(collection(db, C.advertisments), adShape, onChange, C.advertisments);
+  watchRecords({ path: [C.advertisments] }, adShape, onChange);
 
 // --- facilities and bookings ---
 
 export const watchFacilities = (
   onChange: (facilities: WithId<FacilityDoc>[]) => void,
-): Unsubscribe => watchQuery(collection(db, C.facilities), facilityShape, onChange, C.facilities);
+): Unsubscribe => watchRecords({ path: [C.facilities] }, facilityShape, onChange);
 
 export const watchBookings = (
   facilityId: string,
   onChange: (bookings: WithId<Stored<BookingDoc>>[]) => void,
 ): Unsubscribe =>
-  watchQuery(
-    query(collection(db, C.booking), where('facilityId', '==', facilityId)),
+  watchRecords(
+    { path: [C.booking], where: [['facilityId', '==', facilityId]] },
     bookingShape,
     onChange,
-    C.booking,
   );
 
 export const getBookingsForDay = (
@@ -454,13 +414,13 @@ export const getBookingsForDay = (
 // --- gallery ---
 
 export const watchPhotos = (onChange: (albums: WithId<PhotoDoc>[]) => void): Unsubscribe =>
-  watchQuery(collection(db, C.photos), photoShape, onChange, C.photos);
+  watchRecords({ path: [C.photos] }, photoShape, onChange);
 
 export const getEventAlbums = (eventId: string): Promise<WithId<PhotoDoc>[]> =>
   readQuery(query(collection(db, C.photos), where('event', '==', eventId)), photoShape);
 
 export const watchVideos = (onChange: (videos: WithId<VideoDoc>[]) => void): Unsubscribe =>
-  watchQuery(collection(db, C.videos), videoShape, onChange, C.videos);
+  watchRecords({ path: [C.videos] }, videoShape, onChange);
 
 // --- about and contact ---
 

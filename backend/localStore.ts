@@ -15,10 +15,6 @@ export function writeUserToken(id: string): Promise<void> {
 }
 
 /** "true" or "false"; nothing in the app decides from it. */
-export async function readUserActive(): Promise<string | null> {
-  return AsyncStorage.getItem(USER_ACTIVE);
-}
-
 export function writeUserActive(active: boolean): Promise<void> {
   return AsyncStorage.setItem(USER_ACTIVE, active ? 'true' : 'false');
 }

@@ -686,7 +686,7 @@ describe('the data layer under the rules', () => {
     const failed = new Promise<void>((resolve) => {
       jest.spyOn(console, 'debug').mockImplementationOnce(() => resolve());
     });
-    const stop = data.watchHome(11, onChange);
+    const stop = data.watchHomePage({}, onChange);
     await failed;
     stop();
     expect(onChange).not.toHaveBeenCalled();

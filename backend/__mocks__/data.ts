@@ -23,7 +23,7 @@ module.exports = {
   watchComments: jest.fn(),
   addComment: jest.fn(),
   commentWait: jest.fn(),
-  watchHome: jest.fn(),
+  HOME_PAGE: 11,
   watchHomePage: jest.fn(),
   openHomeAhead: jest.fn(),
   openEventsAhead: jest.fn(),

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type FlatListProps } from 
 
 import type { EventDetailsParams, EventKind, EventRecord } from '../../app/routes';
 import { shownTimes } from '../../backend/eventTimes';
-import { ErrorBoundary, decorative, nameFromTexts } from '../../components';
+import { ErrorBoundary, LIST_WINDOW, decorative, nameFromTexts } from '../../components';
 import { palette } from '../../theme';
 import { images } from '../../theme/images';
 
@@ -48,7 +48,11 @@ export function EventCardList({
 } & ListProps) {
   const onOpen = useCallback(
     (event: EventCardRecord) => {
-      navigation.navigate('EventDetails', { data: event, type: type ?? event.type });
+      navigation.navigate('EventDetails', {
+        eventId: event.id,
+        data: event,
+        type: type ?? event.type,
+      });
     },
     [navigation, type],
   );
@@ -65,6 +69,7 @@ export function EventCardList({
       testID={testID}
       nestedScrollEnabled
       contentContainerStyle={styles.content}
+      {...LIST_WINDOW}
       {...listProps}
       data={events}
       keyExtractor={keyOf}

@@ -597,57 +597,6 @@ describe('scrolling and the interest button', () => {
     expect(screen.getByText('Interested')).toBeTruthy();
   });
 
-  describe('a withdrawal the backend has not confirmed never shows as done', () => {
-    // The backend library reports a local delete at once and unflagged; a refusal puts it back.
-    type Step = 'local delete' | 'put back' | 'refused' | 'confirmed';
-    const label = () => (screen.queryByText('Not Interested') ? 'Not Interested' : 'Interested');
-
-    it.each<[string, Step[], string]>([
-      ['refused, put back after', ['local delete', 'refused', 'put back'], 'Not Interested'],
-      ['refused, put back before', ['local delete', 'put back', 'refused'], 'Not Interested'],
-      ['confirmed', ['local delete', 'confirmed'], 'Interested'],
-    ])('%s', async (_name, steps, after) => {
-      let settle: { confirm: () => void; refuse: (e: Error) => void } | undefined;
-      jest
-        .mocked(withdrawInterest)
-        .mockImplementation(
-          () => new Promise<void>((confirm, refuse) => (settle = { confirm, refuse })),
-        );
-      const withHer = [mark(UID), mark('m-bea')];
-      const pictures = () =>
-        screen.queryAllByTestId(/^interested-m-/).map((el) => String(el.props.testID).slice(11));
-      await open();
-      page(1000, 1700);
-      push(markQueries[0], true);
-      push(marksQueries[0], withHer);
-      memberQueries.forEach((query) => push(query, { name: String(query.arg) }));
-      expect(pictures()).toEqual([UID, 'm-bea']);
-      fireEvent.press(interestButton()!);
-      await act(async () => undefined);
-      for (const step of steps) {
-        if (step === 'local delete') {
-          push(markQueries[0], false);
-          push(marksQueries[0], [mark('m-bea')]);
-        }
-        if (step === 'put back') {
-          push(markQueries[0], true);
-          push(marksQueries[0], withHer);
-        }
-        if (step === 'refused') await act(async () => settle!.refuse(new Error('denied')));
-        if (step === 'confirmed') await act(async () => settle!.confirm());
-        if (step !== 'confirmed') {
-          expect(label()).toBe('Not Interested');
-          expect(pictures()).toEqual([UID, 'm-bea']);
-        }
-      }
-      expect(label()).toBe(after);
-      expect(pictures()).toEqual(after === 'Interested' ? ['m-bea'] : [UID, 'm-bea']);
-      // Afterwards the button follows the live mark again.
-      push(markQueries[0], after === 'Interested');
-      expect(label()).toBe(after === 'Interested' ? 'Not Interested' : 'Interested');
-    });
-  });
-
   it('a tap before the member id is known does nothing', async () => {
     jest.mocked(readUserToken).mockReturnValue(new Promise(() => undefined));
     await open();
@@ -694,7 +643,6 @@ describe('without the backend', () => {
       act(() => setDeviceOnline(false));
       fireEvent.press(interestButton()!);
       await act(async () => undefined);
-      push(markQueries[0], !marked); // the client's local guess
       expect(waiting()).toEqual([[SENT_WHEN_BACK, 'long']]);
       expect(screen.getByText(label)).toBeTruthy();
     },
@@ -714,7 +662,7 @@ describe('action row', () => {
   });
 
   it.each([['pe' as const], [undefined]])(
-    'type %s: "Gallery" opens the first album of the event, once, without its id',
+    'type %s: "Gallery" opens the first album of the event, once, by its id with its fields',
     async (type) => {
       jest.mocked(getEventAlbums).mockResolvedValue([
         { id: 'p1', title: 'Gala night', multipleImageUrl: ['a.jpg'] },
@@ -726,7 +674,10 @@ describe('action row', () => {
       await act(async () => undefined);
       expect(getEventAlbums).toHaveBeenCalledWith('ev-1');
       expect(navigation.navigate.mock.calls).toEqual([
-        ['GalleryView', { data: { title: 'Gala night', multipleImageUrl: ['a.jpg'] } }],
+        [
+          'GalleryView',
+          { albumId: 'p1', data: { title: 'Gala night', multipleImageUrl: ['a.jpg'] } },
+        ],
       ]);
     },
   );

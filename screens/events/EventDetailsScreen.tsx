@@ -59,8 +59,9 @@ export default function EventDetailsScreen() {
   const focused = useIsFocused();
   const [state, details] = useScreenController(
     () =>
-      new DetailsController(params.type, params.data, {
-        openAlbum: (album) => navigation.navigate('GalleryView', { data: album }),
+      // Opened from an address, the record has been read before the screen is drawn.
+      new DetailsController(params.type, params.data ?? { id: params.eventId }, {
+        openAlbum: (albumId, album) => navigation.navigate('GalleryView', { albumId, data: album }),
       }),
   );
   const barHeight = useBackBarHeight();

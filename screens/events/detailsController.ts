@@ -32,7 +32,8 @@ import {
 import { ScreenController } from '../ScreenController';
 import { atScrollEnd, type ScrollReport } from '../scrollEnd';
 
-export type ShownEvent = EventDetailsParams['data'];
+/** The event as handed over or read by its id: the route's record, once it is there. */
+export type ShownEvent = NonNullable<EventDetailsParams['data']>;
 
 /** A comment as shown: `image` undefined means the generic `username` picture. */
 export type ShownComment = WithId<Stored<CommentDoc>> & {
@@ -113,12 +114,7 @@ export function nextScrollEnd(report: ScrollReport, before: boolean): boolean {
 }
 
 export type DetailsDeps = {
-  openAlbum: (album: AlbumRecord) => void;
-};
-
-type HeldMark = {
-  latest: boolean | undefined;
-  marks: WithId<Stored<InterestDoc>>[] | undefined;
+  openAlbum: (albumId: string, album: AlbumRecord) => void;
 };
 
 export class DetailsController extends ScreenController<DetailsState> {
@@ -139,12 +135,6 @@ export class DetailsController extends ScreenController<DetailsState> {
   /** Ends the wait before her next comment; the screen closing ends it too. */
   private endWait: (() => void) | undefined;
   private marking = false;
-  /**
-   * While her own mark or withdrawal is on its way, what her mark query and the interest list
-   * report is held back: the backend library shows a local delete at once, unflagged, and takes it
-   * back if refused.
-   */
-  private heldMark: HeldMark | undefined;
   private galleryAsked = false;
   /** Toasts only while the screen is the one in view. */
   private inView = true;
@@ -197,13 +187,9 @@ export class DetailsController extends ScreenController<DetailsState> {
     if (!uid) return;
     this.markQuery?.();
     this.markQuery = this.guarded(() =>
-      watchOwnInterestMark(this.eventId, uid, (marked) => this.onOwnMark(marked)),
+      // The backend shows her mark or withdrawal only once it has agreed.
+      watchOwnInterestMark(this.eventId, uid, (marked) => this.set({ intrested: marked })),
     );
-  }
-
-  private onOwnMark(marked: boolean) {
-    if (this.heldMark) this.heldMark.latest = marked;
-    else this.set({ intrested: marked });
   }
 
   getIntrestedCount() {
@@ -215,10 +201,6 @@ export class DetailsController extends ScreenController<DetailsState> {
 
   private onMarks(marks: WithId<Stored<InterestDoc>>[]) {
     if (!this.open) return;
-    if (this.heldMark) {
-      this.heldMark.marks = marks;
-      return;
-    }
     this.marks = marks;
     const ids = new Set(marks.map((mark) => mark.id));
     // Members whose mark went are dropped; those still marked keep their query and their place.
@@ -379,25 +361,15 @@ export class DetailsController extends ScreenController<DetailsState> {
     const uid = this.uid;
     if (!uid || this.marking) return;
     this.marking = true;
-    const held: HeldMark = { latest: undefined, marks: undefined };
-    this.heldMark = held;
     try {
       await trackWrite(flag ? markInterest(event.id, uid) : withdrawInterest(event.id, uid), () =>
         this.toast(SENT_WHEN_BACK, 'long'),
       );
-      this.heldMark = undefined;
-      if (held.latest !== undefined) this.set({ intrested: held.latest });
-      if (held.marks) this.onMarks(held.marks);
       // Her first mark on a phone never asked is when reminders mean something to her.
       if (flag) void offerReminders();
     } catch (error) {
-      // Refused: the button stays as it was; what the queries said meanwhile was the local guess,
-      // unless the list already holds her mark as it was (others' marks may have changed too).
-      this.heldMark = undefined;
-      if (held.marks && held.marks.some((mark) => mark.id === uid) !== flag) {
-        this.onMarks(held.marks);
-      }
-      // A deleted event holds no mark of hers, whatever the button said before.
+      // Refused: the button stays as it was, the mark queries never having shown it changed. A
+      // deleted event holds no mark of hers, whatever the button said before.
       if (error instanceof EventGoneError) {
         this.set({ intrested: false });
         this.toast(EVENT_GONE);
@@ -415,8 +387,8 @@ export class DetailsController extends ScreenController<DetailsState> {
       const albums = await getEventAlbums(eventId);
       const first = albums[0];
       if (!first || !this.open) return;
-      const { id: _id, ...album } = first;
-      this.deps.openAlbum(album);
+      const { id, ...album } = first;
+      this.deps.openAlbum(id, album);
     } catch {
       // an unreadable gallery leaves the screen as it was
     } finally {

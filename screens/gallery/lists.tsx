@@ -2,10 +2,10 @@
 // order. Each list holds its live query only while it exists.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { AlbumRecord, VideoRecord } from '../../app/routes';
-import { verticalPanOnly } from '../../components';
+import { LIST_WINDOW, verticalPanOnly } from '../../components';
 import { useScreenController } from '../useScreenController';
 import { GalleryCard, headingStyle, type CardKind } from './cards';
 import {
@@ -26,21 +26,33 @@ function LiveList<R extends AlbumRecord | VideoRecord>({
   onOpen: (record: Listed<R>) => void;
 }) {
   const [state] = useScreenController(make);
+  const renderCard = useCallback(
+    ({ item }: { item: Listed<R> }) => <GalleryCard kind={kind} record={item} onOpen={onOpen} />,
+    [kind, onOpen],
+  );
   return (
-    <ScrollView
+    <FlatList
       testID={`${kind}-list`}
       style={verticalPanOnly}
       contentContainerStyle={styles.content}
-    >
-      <Text style={headingStyle} accessibilityRole="header">
-        Recent
-      </Text>
-      {state.list.map((record) => (
-        <GalleryCard key={record.id} kind={kind} record={record} onOpen={onOpen} />
-      ))}
-    </ScrollView>
+      ListHeaderComponent={Recent}
+      data={state.list}
+      keyExtractor={keyOf}
+      renderItem={renderCard}
+      {...LIST_WINDOW}
+    />
   );
 }
+
+function Recent() {
+  return (
+    <Text style={headingStyle} accessibilityRole="header">
+      Recent
+    </Text>
+  );
+}
+
+const keyOf = (record: { id: string }) => record.id;
 
 const makeAlbums = () => new PhotoAlbumListController();
 const makeVideos = () => new VideoListController();
@@ -48,7 +60,8 @@ const makeVideos = () => new VideoListController();
 export function PhotoAlbumList() {
   const navigation = useNavigation<GalleryNavigation>();
   const onOpen = useCallback(
-    (album: Listed<AlbumRecord>) => navigation.navigate('GalleryView', { data: album }),
+    (album: Listed<AlbumRecord>) =>
+      navigation.navigate('GalleryView', { albumId: album.id, data: album }),
     [navigation],
   );
   return <LiveList kind="album" make={makeAlbums} onOpen={onOpen} />;
@@ -57,7 +70,8 @@ export function PhotoAlbumList() {
 export function VideoList() {
   const navigation = useNavigation<GalleryNavigation>();
   const onOpen = useCallback(
-    (video: Listed<VideoRecord>) => navigation.navigate('VideoPlay', { data: video }),
+    (video: Listed<VideoRecord>) =>
+      navigation.navigate('VideoPlay', { videoId: video.id, data: video }),
     [navigation],
   );
   return <LiveList kind="video" make={makeVideos} onOpen={onOpen} />;

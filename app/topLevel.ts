@@ -20,7 +20,5 @@ export function openTopLevel(navigation: AnyNavigation, name: TopLevelRoute): vo
   }
   // Entering the app opens the screen an address asked for while the gate or sign-in was pending.
   const linked = enteringPart(name)?.routes[0];
-  top.dispatch(
-    CommonActions.reset({ index: 0, routes: [(linked as { name: string }) ?? { name }] }),
-  );
+  top.dispatch(CommonActions.reset({ index: 0, routes: [linked ?? { name }] }));
 }

@@ -662,7 +662,7 @@ describe('action row', () => {
   });
 
   it.each([['pe' as const], [undefined]])(
-    'type %s: "Gallery" opens the first album of the event, once, without its id',
+    'type %s: "Gallery" opens the first album of the event, once, by its id with its fields',
     async (type) => {
       jest.mocked(getEventAlbums).mockResolvedValue([
         { id: 'p1', title: 'Gala night', multipleImageUrl: ['a.jpg'] },
@@ -674,7 +674,10 @@ describe('action row', () => {
       await act(async () => undefined);
       expect(getEventAlbums).toHaveBeenCalledWith('ev-1');
       expect(navigation.navigate.mock.calls).toEqual([
-        ['GalleryView', { data: { title: 'Gala night', multipleImageUrl: ['a.jpg'] } }],
+        [
+          'GalleryView',
+          { albumId: 'p1', data: { title: 'Gala night', multipleImageUrl: ['a.jpg'] } },
+        ],
       ]);
     },
   );

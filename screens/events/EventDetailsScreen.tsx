@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 
 import type { EventsStackParams } from '../../app/routes';
-import { getFormattedTime } from '../../backend/format';
+import { shownTimes } from '../../backend/eventTimes';
 import { makeEventCall, _goToYosemite, sendEventMail } from '../../backend/outbound';
 import { eventVenueName } from '../../content/settings';
 import {
@@ -59,8 +59,9 @@ export default function EventDetailsScreen() {
   const focused = useIsFocused();
   const [state, details] = useScreenController(
     () =>
-      new DetailsController(params.type, params.data, {
-        openAlbum: (album) => navigation.navigate('GalleryView', { data: album }),
+      // Opened from an address, the record has been read before the screen is drawn.
+      new DetailsController(params.type, params.data ?? { id: params.eventId }, {
+        openAlbum: (albumId, album) => navigation.navigate('GalleryView', { albumId, data: album }),
       }),
   );
   const barHeight = useBackBarHeight();
@@ -88,6 +89,7 @@ export default function EventDetailsScreen() {
 
   const upcoming = params.type === 'ue';
   const { event } = state;
+  const times = shownTimes(event);
   return (
     <View style={styles.screen} testID="event-details">
       <ThemeBackground>
@@ -114,7 +116,7 @@ export default function EventDetailsScreen() {
               <Text style={styles.dateText}>{event.eventDate ? event.eventDate : NO_DATE}</Text>
               <Icon name="access-time" />
               <Text style={styles.dateText}>
-                {getFormattedTime(event.fromTime)} to {getFormattedTime(event.toTime)}
+                {times.from} to {times.to}
               </Text>
             </View>
             <Pressable

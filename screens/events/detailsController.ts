@@ -32,7 +32,8 @@ import {
 import { ScreenController } from '../ScreenController';
 import { atScrollEnd, type ScrollReport } from '../scrollEnd';
 
-export type ShownEvent = EventDetailsParams['data'];
+/** The event as handed over or read by its id: the route's record, once it is there. */
+export type ShownEvent = NonNullable<EventDetailsParams['data']>;
 
 /** A comment as shown: `image` undefined means the generic `username` picture. */
 export type ShownComment = WithId<Stored<CommentDoc>> & {
@@ -113,7 +114,7 @@ export function nextScrollEnd(report: ScrollReport, before: boolean): boolean {
 }
 
 export type DetailsDeps = {
-  openAlbum: (album: AlbumRecord) => void;
+  openAlbum: (albumId: string, album: AlbumRecord) => void;
 };
 
 export class DetailsController extends ScreenController<DetailsState> {
@@ -386,8 +387,8 @@ export class DetailsController extends ScreenController<DetailsState> {
       const albums = await getEventAlbums(eventId);
       const first = albums[0];
       if (!first || !this.open) return;
-      const { id: _id, ...album } = first;
-      this.deps.openAlbum(album);
+      const { id, ...album } = first;
+      this.deps.openAlbum(id, album);
     } catch {
       // an unreadable gallery leaves the screen as it was
     } finally {

@@ -22,7 +22,7 @@ import { useScreenController } from '../useScreenController';
 import { FacilityDetailsController, type Booking } from './facilityDetailsController';
 import { offeringRows } from './offerings';
 
-type Facility = FacilitiesDetailsParams['data'];
+type Facility = NonNullable<FacilitiesDetailsParams['data']>;
 
 export const URL_NOT_FOUND = 'Url not found';
 /** The same opening hours for every facility. */
@@ -42,7 +42,7 @@ const CALENDAR_THEME = {
 export default function FacilitiesDetailsScreen() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<FacilitiesStackParams, 'FacilitiesDetails'>>();
-  const facility: Facility = route.params?.data ?? { id: '' };
+  const facility: Facility = route.params.data ?? { id: route.params.facilityId };
   const [state, details] = useScreenController(() => new FacilityDetailsController(facility.id));
   const { limits } = details;
 

@@ -30,7 +30,8 @@ export default function FacilitiesScreen() {
   const [state] = useScreenController(() => new FacilitiesController());
 
   const onFacilityPress = useCallback(
-    (facility: FacilityRecord) => navigation.navigate('FacilitiesDetails', { data: facility }),
+    (facility: FacilityRecord) =>
+      navigation.navigate('FacilitiesDetails', { facilityId: facility.id, data: facility }),
     [navigation],
   );
 

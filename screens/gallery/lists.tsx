@@ -60,7 +60,8 @@ const makeVideos = () => new VideoListController();
 export function PhotoAlbumList() {
   const navigation = useNavigation<GalleryNavigation>();
   const onOpen = useCallback(
-    (album: Listed<AlbumRecord>) => navigation.navigate('GalleryView', { data: album }),
+    (album: Listed<AlbumRecord>) =>
+      navigation.navigate('GalleryView', { albumId: album.id, data: album }),
     [navigation],
   );
   return <LiveList kind="album" make={makeAlbums} onOpen={onOpen} />;
@@ -69,7 +70,8 @@ export function PhotoAlbumList() {
 export function VideoList() {
   const navigation = useNavigation<GalleryNavigation>();
   const onOpen = useCallback(
-    (video: Listed<VideoRecord>) => navigation.navigate('VideoPlay', { data: video }),
+    (video: Listed<VideoRecord>) =>
+      navigation.navigate('VideoPlay', { videoId: video.id, data: video }),
     [navigation],
   );
   return <LiveList kind="video" make={makeVideos} onOpen={onOpen} />;

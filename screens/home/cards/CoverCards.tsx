@@ -69,7 +69,7 @@ function TextCard({
 export function BlogCard({ entry, navigation }: CardProps) {
   // A blog entry without a cover has no page to open.
   const onPress = entry.coverImage
-    ? () => navigation.navigate('BlogPage', { data: entry })
+    ? () => navigation.navigate('BlogPage', { entryId: entry.id, data: entry })
     : undefined;
   return <TextCard entry={entry} label="BLOG" onPress={onPress} />;
 }
@@ -83,7 +83,9 @@ export function FacilityCard({ entry, navigation }: CardProps) {
     <Pressable
       testID={`feed-card-${entry.id}`}
       accessibilityRole="button"
-      onPress={() => navigation.navigate('FacilitiesDetails', { data: entry })}
+      onPress={() =>
+        navigation.navigate('FacilitiesDetails', { facilityId: entry.id, data: entry })
+      }
       style={cardStyles.frame}
     >
       <View>
@@ -104,7 +106,7 @@ export function VideoCard({ entry, navigation }: CardProps) {
     <Pressable
       testID={`feed-card-${entry.id}`}
       accessibilityRole="button"
-      onPress={() => navigation.navigate('VideoPlay', { data: entry })}
+      onPress={() => navigation.navigate('VideoPlay', { videoId: entry.id, data: entry })}
       style={[cardStyles.frame, cardStyles.whiteCard]}
     >
       <View>

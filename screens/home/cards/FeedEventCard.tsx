@@ -28,7 +28,7 @@ export function FeedEventCard({
       testID={`feed-card-${entry.id}`}
       accessibilityRole="button"
       style={cardStyles.frame}
-      onPress={() => navigation.navigate('EventDetails', { data: record })}
+      onPress={() => navigation.navigate('EventDetails', { eventId: record.id, data: record })}
     >
       <View style={[cardStyles.cover, size]}>
         <FallbackPicture

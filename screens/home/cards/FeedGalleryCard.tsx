@@ -46,7 +46,7 @@ export function FeedGalleryCard({
     <Pressable
       testID={`feed-card-${entry.id}`}
       accessibilityRole="button"
-      onPress={() => navigation.navigate('GalleryView', { data: entry })}
+      onPress={() => navigation.navigate('GalleryView', { albumId: entry.id, data: entry })}
       style={[cardStyles.frame, cardStyles.whiteCard]}
     >
       <View style={styles.row}>

@@ -79,6 +79,7 @@ describe('event card', () => {
     render(feedCard(event, navigation));
     fireEvent.press(screen.getByTestId('feed-card-e1'));
     expect(navigate).toHaveBeenCalledWith('EventDetails', {
+      eventId: event.id,
       data: { ...event, eventDate: 'August 5, 2019', day: 5, month: 'AUG' },
     });
   });

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type FlatListProps } from 
 
 import type { EventKind, EventRecord } from '../../backend/records';
 import type { ScreenParams } from '../shell/navigation';
-import { getFormattedTime } from '../../backend/format';
+import { shownTimes } from '../../backend/eventTimes';
 import { ErrorBoundary, LIST_WINDOW, decorative, nameFromTexts } from '../../components';
 import { palette } from '../../theme';
 import { images } from '../../theme/images';
@@ -25,10 +25,11 @@ export const NO_DATE = 'Date to be announced';
 
 /** "August 5, 2019 | 8:00 AM to 5:00 PM". */
 export function cardDateLine(
-  event: Pick<EventRecord, 'eventDate' | 'fromTime' | 'toTime'>,
+  event: Pick<EventRecord, 'eventDate' | 'date' | 'fromTime' | 'toTime'>,
 ): string {
   const date = event.eventDate ? event.eventDate : NO_DATE;
-  return `${date} | ${getFormattedTime(event.fromTime)} to ${getFormattedTime(event.toTime)}`;
+  const { from, to } = shownTimes(event);
+  return `${date} | ${from} to ${to}`;
 }
 
 type ListProps = Omit<FlatListProps<EventCardRecord>, 'data' | 'renderItem' | 'keyExtractor'>;

@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 
 import type { ScreenNavigation, ScreenRoute } from '../shell/navigation';
-import { getFormattedTime } from '../../backend/format';
+import { shownTimes } from '../../backend/eventTimes';
 import { makeEventCall, _goToYosemite, sendEventMail } from '../../backend/outbound';
 import { eventVenueName } from '../../content/settings';
 import {
@@ -88,6 +88,7 @@ export default function EventDetailsScreen() {
 
   const upcoming = params.type === 'ue';
   const { event } = state;
+  const times = shownTimes(event);
   return (
     <View style={styles.screen} testID="event-details">
       <ThemeBackground>
@@ -114,7 +115,7 @@ export default function EventDetailsScreen() {
               <Text style={styles.dateText}>{event.eventDate ? event.eventDate : NO_DATE}</Text>
               <Icon name="access-time" />
               <Text style={styles.dateText}>
-                {getFormattedTime(event.fromTime)} to {getFormattedTime(event.toTime)}
+                {times.from} to {times.to}
               </Text>
             </View>
             <Pressable

@@ -474,7 +474,7 @@ describe('comments', () => {
     fireEvent.press(screen.getByLabelText('Send comment'));
     await act(async () => undefined);
     expect(addComment).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith('This event has been removed by the club', 'short');
+    expect(showToast).toHaveBeenCalledWith('This event is no longer available.', 'short');
     expect(screen.getByTestId('comment-input').props.value).toBe('Hello?');
   });
 
@@ -592,7 +592,7 @@ describe('scrolling and the interest button', () => {
     page(1000, 1700);
     fireEvent.press(interestButton()!);
     await act(async () => undefined);
-    expect(showToast).toHaveBeenCalledWith('This event has been removed by the club', 'short');
+    expect(showToast).toHaveBeenCalledWith('This event is no longer available.', 'short');
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Interested')).toBeTruthy();
   });

@@ -70,7 +70,7 @@ export const DESCRIPTION_CUT = 93;
 export const COMMENT_REFUSED = 'Your comment could not be sent';
 export const INTEREST_REFUSED = 'Your interest could not be saved';
 export const COMMENT_TOO_LONG = 'Your comment is too long: at most 5,000 characters';
-export const EVENT_GONE = 'This event has been removed by the club';
+export const EVENT_GONE = 'This event is no longer available.';
 
 export const startState = (event: ShownEvent): DetailsState => ({
   event,

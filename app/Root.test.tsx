@@ -10,7 +10,13 @@ import { GATE_DELAY_MS } from './Gate';
 import Root from './Root';
 import { settle } from '../testing/async';
 
-jest.mock('expo-notifications', () => ({ getPermissionsAsync: jest.fn() }));
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: jest.fn(),
+  // The signed-out part clears whatever reminders the phone holds: here none.
+  getAllScheduledNotificationsAsync: jest.fn(async () => []),
+  getPresentedNotificationsAsync: jest.fn(async () => []),
+  clearLastNotificationResponseAsync: jest.fn(async () => undefined),
+}));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mock('../backend/auth');
 jest.mock('../backend/data');

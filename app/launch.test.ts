@@ -5,7 +5,7 @@ import { getMember, openHomeAhead } from '../backend/data';
 import { readUserActive, readUserToken, writeUserActive } from '../backend/localStore';
 import { showToast } from '../backend/notify';
 import { GATE_DELAY_MS, NOT_ACTIVE, startLaunch, takeLaunch } from './launch';
-import { UNREACHABLE } from './messages';
+import { UNREACHABLE } from '../screens/shell/messages';
 
 jest.mock('../backend/auth');
 jest.mock('../backend/data');

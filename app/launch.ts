@@ -12,8 +12,8 @@ import { showToast } from '../backend/notify';
 import type { Unsubscribe } from '../backend/schema';
 import { preloadParts } from './lazyParts';
 import { enteringPart, navigationRef } from './links';
-import { UNREACHABLE } from './messages';
-import type { TopLevelRoute } from './topLevel';
+import { UNREACHABLE } from '../screens/shell/messages';
+import type { TopLevelRoute } from '../screens/shell/topLevel';
 
 export const GATE_DELAY_MS = 300;
 export const NOT_ACTIVE = 'You are not active';

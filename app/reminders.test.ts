@@ -1,24 +1,19 @@
 import { watchEvent, watchMemberEventMarks } from '../backend/data';
 import {
-  cancelAllReminders,
   cancelReminder,
-  remindersAllowed,
+  clearAllReminders,
   scheduleReminder,
   scheduledReminders,
-  type Reminder,
+  watchReminderPermission,
+  type HeldReminder,
+  type ReminderPermission,
 } from '../backend/localNotifications';
 import type { EventDoc, MemberEventDoc, WithId } from '../backend/schema';
-import { wholeFileInZone } from '../testing/inZone';
+import { inZone, wholeFileInZone } from '../testing/inZone';
 import { plannedReminder, ReminderKeeper, reminderText } from './reminders';
 
 jest.mock('../backend/data');
-jest.mock('../backend/localNotifications', () => ({
-  remindersAllowed: jest.fn(),
-  scheduledReminders: jest.fn(),
-  scheduleReminder: jest.fn(),
-  cancelReminder: jest.fn(),
-  cancelAllReminders: jest.fn(),
-}));
+jest.mock('../backend/localNotifications');
 
 // São Paulo is three hours behind UTC all year: a day-only date (midnight UTC) shows the day before.
 wholeFileInZone('America/Sao_Paulo');
@@ -40,6 +35,9 @@ const BALL_AT = Date.UTC(2027, 2, 9, 20, 0);
 type MarksListener = (marks: WithId<MemberEventDoc>[]) => void;
 type EventListener = (event: WithId<EventDoc> | undefined) => void;
 
+let permission: ReminderPermission;
+let permissionListener: ((permission: ReminderPermission) => void) | undefined;
+const stoppedPermission = jest.fn();
 let marksListener: MarksListener | undefined;
 const eventListeners = new Map<string, EventListener>();
 const stoppedMarks = jest.fn();
@@ -52,11 +50,17 @@ beforeEach(() => {
   eventListeners.clear();
   stoppedEvents.length = 0;
   stoppedMarks.mockReset();
-  jest.mocked(remindersAllowed).mockResolvedValue(true);
+  permission = 'on';
+  permissionListener = undefined;
+  jest.mocked(watchReminderPermission).mockImplementation((onChange) => {
+    permissionListener = onChange;
+    onChange(permission);
+    return stoppedPermission;
+  });
   jest.mocked(scheduledReminders).mockResolvedValue([]);
   jest.mocked(scheduleReminder).mockResolvedValue(undefined);
   jest.mocked(cancelReminder).mockResolvedValue(undefined);
-  jest.mocked(cancelAllReminders).mockResolvedValue(undefined);
+  jest.mocked(clearAllReminders).mockResolvedValue(undefined);
   jest.mocked(watchMemberEventMarks).mockImplementation((_uid, onChange) => {
     marksListener = onChange;
     return stoppedMarks;
@@ -77,13 +81,24 @@ afterEach(() => {
 
 async function started(): Promise<ReminderKeeper> {
   const keeper = new ReminderKeeper();
-  await keeper.start(UID);
+  keeper.start(UID);
   await keeper.settled();
   return keeper;
 }
 
-async function marks(keeper: ReminderKeeper, ...ids: string[]) {
-  marksListener?.(ids.map((id) => ({ id, timeStamp: NOW })));
+/** Her marks as the live query gives them: an id, or an id and when it was marked. */
+async function marks(keeper: ReminderKeeper, ...given: (string | [string, number])[]) {
+  marksListener?.(
+    given.map((mark) =>
+      typeof mark === 'string' ? { id: mark, timeStamp: NOW } : { id: mark[0], timeStamp: mark[1] },
+    ),
+  );
+  await keeper.settled();
+}
+
+/** The system's answer changes (she answered the prompt, or came back from the settings). */
+async function permissionNow(keeper: ReminderKeeper, now: ReminderPermission) {
+  permissionListener?.(now);
   await keeper.settled();
 }
 
@@ -92,7 +107,11 @@ async function read(keeper: ReminderKeeper, id: string, event: WithId<EventDoc> 
   await keeper.settled();
 }
 
-const scheduled = () => jest.mocked(scheduleReminder).mock.calls.map(([reminder]) => reminder);
+const scheduled = () =>
+  jest.mocked(scheduleReminder).mock.calls.map(([reminder, memberId]) => {
+    expect(memberId).toBe(UID);
+    return reminder;
+  });
 const cancelled = () => jest.mocked(cancelReminder).mock.calls.map(([id]) => id);
 
 describe('the reminder an event has', () => {
@@ -112,6 +131,16 @@ describe('the reminder an event has', () => {
     ['a reminder moment already past', { date: Date.UTC(2027, 2, 1, 13), fromTime: '10:30' }],
   ])('none for %s', (_case, fields) => {
     expect(plannedReminder({ ...ball, ...fields }, NOW)).toBeUndefined();
+  });
+
+  test('a start the clocks skip reminds at the moment, and says the time, the screen shows', () => {
+    // New York springs forward at 02:00 on 14 March 2027: 02:30 is 03:30 there.
+    const gap = { ...ball, date: Date.UTC(2027, 2, 14, 12), fromTime: '02:30', toTime: '03:30' };
+    expect(inZone('America/New_York', () => plannedReminder(gap, NOW))).toEqual({
+      eventId: 'ev-ball',
+      at: Date.UTC(2027, 2, 14, 5, 30),
+      body: 'Winter Ball starts at 3:30 AM',
+    });
   });
 
   test('an event without a title still says when it starts', () => {
@@ -169,33 +198,110 @@ describe('the reminders follow her marks', () => {
     expect(scheduled()).toHaveLength(3);
   });
 
-  test('at start-up what the phone holds is kept where it is right, and the rest is mended', async () => {
-    const held: Reminder[] = [
+  test('an event under way is still read: moved to a later day it gets its reminder there', async () => {
+    jest.setSystemTime(BALL_AT + 2.5 * HOUR); // 19:30 in São Paulo, the ball under way
+    const keeper = await started();
+    await marks(keeper, 'ev-ball');
+    await read(keeper, 'ev-ball', ball);
+    expect(scheduled()).toEqual([]);
+    expect(stoppedEvents).toEqual([]);
+
+    await read(keeper, 'ev-ball', { ...ball, date: '2027-03-17' });
+    expect(scheduled()).toEqual([
+      { eventId: 'ev-ball', at: BALL_AT + 7 * 24 * HOUR, body: 'Winter Ball starts at 7:00 PM' },
+    ]);
+
+    // Back on the day, now cut short to end before this moment: ended, its read ends.
+    await read(keeper, 'ev-ball', { ...ball, toTime: '19:15' });
+    expect(cancelled()).toEqual(['ev-ball']);
+    expect(stoppedEvents).toEqual(['ev-ball']);
+  });
+
+  test('a mark made again reads its event again, though its read had ended', async () => {
+    const keeper = await started();
+    await marks(keeper, 'ev-ball');
+    await read(keeper, 'ev-ball', undefined); // gone for now: the read ends
+    expect(stoppedEvents).toEqual(['ev-ball']);
+    await marks(keeper, 'ev-ball', 'ev-other');
+    expect(jest.mocked(watchEvent).mock.calls.map(([id]) => id)).toEqual(['ev-ball', 'ev-other']);
+
+    await marks(keeper, ['ev-ball', NOW + 1], 'ev-other');
+    expect(jest.mocked(watchEvent).mock.calls.map(([id]) => id)).toEqual([
+      'ev-ball',
+      'ev-other',
+      'ev-ball',
+    ]);
+    await read(keeper, 'ev-ball', ball);
+    expect(scheduled()).toEqual([
       { eventId: 'ev-ball', at: BALL_AT, body: 'Winter Ball starts at 7:00 PM' },
-      { eventId: 'ev-withdrawn', at: BALL_AT, body: 'Quiz starts at 7:00 PM' },
-      { eventId: 'ev-slow', at: BALL_AT, body: 'Talk starts at 7:00 PM' },
+    ]);
+  });
+
+  test('at start-up what the phone holds is kept where it is right, and the rest is mended', async () => {
+    const held: HeldReminder[] = [
+      { eventId: 'ev-ball', at: BALL_AT, body: 'Winter Ball starts at 7:00 PM', memberId: UID },
+      { eventId: 'ev-withdrawn', at: BALL_AT, body: 'Quiz starts at 7:00 PM', memberId: UID },
+      { eventId: 'ev-slow', at: BALL_AT, body: 'Talk starts at 7:00 PM', memberId: UID },
+      // Left by sessions that did not end on this phone: never shown to her.
+      { eventId: 'ev-hers', at: BALL_AT, body: 'Yoga starts at 7:00 PM', memberId: 'm-bea' },
+      { eventId: 'ev-unsigned', at: BALL_AT, body: 'Tea starts at 7:00 PM', memberId: undefined },
     ];
     jest.mocked(scheduledReminders).mockResolvedValue(held);
     const keeper = await started();
+    expect(cancelled()).toEqual(['ev-hers', 'ev-unsigned']);
     // Marked elsewhere since the last start: ev-new; withdrawn elsewhere: ev-withdrawn.
-    await marks(keeper, 'ev-ball', 'ev-slow', 'ev-new');
-    expect(cancelled()).toEqual(['ev-withdrawn']);
+    await marks(keeper, 'ev-ball', 'ev-slow', 'ev-new', 'ev-hers');
+    expect(cancelled()).toEqual(['ev-hers', 'ev-unsigned', 'ev-withdrawn']);
     await read(keeper, 'ev-ball', ball);
     await read(keeper, 'ev-new', { ...ball, id: 'ev-new', title: 'Concert' });
     expect(scheduled()).toEqual([
       { eventId: 'ev-new', at: BALL_AT, body: 'Concert starts at 7:00 PM' },
     ]);
     // ev-slow has not been read yet: its reminder stays as the phone holds it.
-    expect(cancelled()).toEqual(['ev-withdrawn']);
+    expect(cancelled()).toEqual(['ev-hers', 'ev-unsigned', 'ev-withdrawn']);
   });
 
-  test('without the notification permission nothing is read or scheduled', async () => {
-    jest.mocked(remindersAllowed).mockResolvedValue(false);
+  test.each<ReminderPermission>(['off', 'unasked'])(
+    'with the permission %s nothing is read or scheduled',
+    async (answer) => {
+      permission = answer;
+      const keeper = await started();
+      expect(watchMemberEventMarks).not.toHaveBeenCalled();
+      expect(scheduledReminders).not.toHaveBeenCalled();
+      await keeper.stop();
+      expect(scheduleReminder).not.toHaveBeenCalled();
+    },
+  );
+
+  test('allowed later (the prompt, or the settings and back), her reminders follow at once', async () => {
+    permission = 'unasked';
     const keeper = await started();
-    expect(watchMemberEventMarks).not.toHaveBeenCalled();
-    expect(scheduledReminders).not.toHaveBeenCalled();
+    await permissionNow(keeper, 'on');
+    await marks(keeper, 'ev-ball');
+    await read(keeper, 'ev-ball', ball);
+    expect(scheduled()).toHaveLength(1);
+
+    // Taken away in the settings: the reads end; given again: read afresh, nothing scheduled twice.
+    await permissionNow(keeper, 'off');
+    expect(stoppedMarks).toHaveBeenCalledTimes(1);
+    expect(stoppedEvents).toEqual(['ev-ball']);
+    jest.mocked(scheduledReminders).mockResolvedValue([{ ...scheduled()[0], memberId: UID }]);
+    await permissionNow(keeper, 'on');
+    await marks(keeper, 'ev-ball');
+    await read(keeper, 'ev-ball', ball);
+    expect(watchMemberEventMarks).toHaveBeenCalledTimes(2);
+    expect(scheduled()).toHaveLength(1);
     await keeper.stop();
-    expect(scheduleReminder).not.toHaveBeenCalled();
+    expect(stoppedPermission).toHaveBeenCalled();
+  });
+
+  test('back in the foreground, a reminder whose moment passed meanwhile leaves the phone', async () => {
+    const keeper = await started();
+    await marks(keeper, 'ev-ball');
+    await read(keeper, 'ev-ball', ball);
+    jest.setSystemTime(BALL_AT + 1);
+    await permissionNow(keeper, 'on');
+    expect(cancelled()).toEqual(['ev-ball']);
   });
 
   test('a refused schedule is tried again at the next change, and nothing fails', async () => {
@@ -215,9 +321,10 @@ describe('the reminders follow her marks', () => {
     await keeper.stop();
     expect(stoppedMarks).toHaveBeenCalled();
     expect(stoppedEvents).toEqual(['ev-ball']);
-    expect(cancelAllReminders).toHaveBeenCalledTimes(1);
+    expect(clearAllReminders).toHaveBeenCalledTimes(1);
     lateRead?.(ball);
     marksListener?.([{ id: 'ev-other', timeStamp: NOW }]);
+    permissionListener?.('on');
     await keeper.settled();
     expect(scheduleReminder).not.toHaveBeenCalled();
     expect(watchEvent).toHaveBeenCalledTimes(1);

@@ -8,6 +8,7 @@ import {
 
 import { authErrorMessage } from './authMessages';
 import { auth } from './client';
+import { releaseAll } from './liveCache';
 
 export type AuthOutcome = { ok: true } | { ok: false; message: string };
 export type SignInOutcome = { ok: true; uid: string } | { ok: false; message: string };
@@ -69,5 +70,7 @@ export async function sendPasswordReset(email: string): Promise<AuthOutcome> {
 }
 
 export function signOutMember(): Promise<void> {
+  // Her shared reads end with her session, not a moment later under the next member's.
+  releaseAll();
   return signOut(auth);
 }

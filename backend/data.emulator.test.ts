@@ -1,7 +1,7 @@
 import { deleteDoc, doc, setDoc, writeBatch } from 'firebase/firestore';
 
 import * as data from './data';
-import type { CommentDoc, HomeDoc, InterestDoc, Stored, WithId } from './schema';
+import type { CommentDoc, InterestDoc, Stored, WithId } from './schema';
 import {
   ownerGet,
   ownerList,
@@ -160,10 +160,9 @@ describe('live reads', () => {
     expect(events[0]).toEqual(expect.objectContaining({ id: 'e1', title: 'First' }));
   });
 
-  it('delivers the home entries with the smallest updatedAt, ascending, up to the limit', async () => {
-    const entries = await firstResult<WithId<HomeDoc>[]>((onChange) =>
-      data.watchHome(11, onChange),
-    );
+  it('delivers the home entries with the smallest updatedAt, ascending, a page at a time', async () => {
+    const page = await firstResult<data.HomePage>((onChange) => data.watchHomePage({}, onChange));
+    const entries = page.entries;
     expect(ids(entries)).toEqual([
       'h13',
       'h12',
@@ -177,9 +176,10 @@ describe('live reads', () => {
       'h04',
       'h03',
     ]);
-    const more = await firstResult<WithId<HomeDoc>[]>((onChange) => data.watchHome(22, onChange));
-    expect(more).toHaveLength(13);
-    expect(more[12].id).toBe('h01');
+    const more = await firstResult<data.HomePage>((onChange) =>
+      data.watchHomePage({ after: page.end }, onChange),
+    );
+    expect(ids(more.entries)).toEqual(['h02', 'h01']);
   });
 
   it('delivers the latest comments of one event, newest first, as many as asked', async () => {

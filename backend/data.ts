@@ -3,36 +3,32 @@
 import {
   collection,
   doc,
-  endAt,
   getDoc,
   getDocFromServer,
-  type DocumentReference,
-  limit as atMost,
   orderBy,
   query,
+  serverTimestamp,
   setDoc,
-  startAfter,
   updateDoc,
   where,
   writeBatch,
   type DocumentData,
-  type QueryConstraint,
-  type QueryDocumentSnapshot,
+  type DocumentReference,
   type UpdateData,
 } from 'firebase/firestore';
 
 import { db } from './client';
-import {
-  aheadSlot,
-  holdWhileDeleting,
-  keptAs,
-  readDocument,
-  readQuery,
-  watchDocument,
-  watchQuery,
-  watchQueryToEnd,
-} from './live';
+import { holdWhileDeleting, keptAs, readDocument, readQuery } from './live';
 import { defineWrite } from './outbox';
+import { EventGoneError, isRefusedByRules } from './refusals';
+import {
+  DOC_ID,
+  openSpecAhead,
+  watchDoc,
+  watchRecords,
+  watchSpec,
+  type QuerySpec,
+} from './liveCache';
 import {
   adShape,
   bookingShape,
@@ -51,10 +47,12 @@ import {
 } from './reader';
 import {
   COLLECTIONS as C,
+  COMMENT_INTERVAL_MS,
   type AdDoc,
   type AddressDetails,
   type BookingDoc,
   type CommentDoc,
+  type CommentRateDoc,
   type EventDoc,
   type FacilityDoc,
   type HomeDoc,
@@ -93,10 +91,12 @@ const isThere = async (ref: DocumentReference<DocumentData>) =>
 export const getMember = (uid: string): Promise<UserDoc | undefined> =>
   readDocument(memberRef(uid), userShape);
 
+/** Her document, live, one listener for every part that shows it; `onOpened` hears it open. */
 export const watchMember = (
   uid: string,
   onChange: (doc: UserDoc | undefined) => void,
-): Unsubscribe => watchDocument(memberRef(uid), userShape, onChange);
+  onOpened?: () => void,
+): Unsubscribe => watchDoc([C.users, uid], userShape, onChange, onOpened);
 
 export const clearNewlyCreated = (uid: string): Promise<void> =>
   updateDoc(memberRef(uid), { newlyCreated: false });
@@ -157,7 +157,7 @@ export const getPublicProfile = (uid: string): Promise<PublicProfileDoc | undefi
 export const watchPublicProfile = (
   uid: string,
   onChange: (card: PublicProfileDoc | undefined) => void,
-): Unsubscribe => watchDocument(cardRef(uid), publicProfileShape, onChange);
+): Unsubscribe => watchDoc([C.publicProfiles, uid], publicProfileShape, onChange);
 
 /**
  * Writes her card when it differs from her member document (an edit the club made in the console
@@ -181,12 +181,7 @@ export const watchMemberEventMarks = (
   uid: string,
   onChange: (marks: WithId<Stored<MemberEventDoc>>[]) => void,
 ): Unsubscribe =>
-  watchQuery(
-    collection(db, C.users, uid, C.memberEvents),
-    memberEventShape,
-    onChange,
-    'member events',
-  );
+  watchRecords({ path: [C.users, uid, C.memberEvents] }, memberEventShape, onChange);
 
 // --- events ---
 
@@ -197,35 +192,51 @@ export const getEvent = (id: string): Promise<WithId<EventDoc> | undefined> =>
 export const watchEvent = (
   id: string,
   onChange: (event: WithId<EventDoc> | undefined) => void,
-): Unsubscribe => watchDocument(doc(db, C.events, id), eventShape, onChange);
+): Unsubscribe => watchDoc([C.events, id], eventShape, onChange);
 
-const openEvents = (
-  onChange: (events: WithId<EventDoc>[]) => void,
-  onError?: (error: Error) => void,
-): Unsubscribe => watchQuery(collection(db, C.events), eventShape, onChange, C.events, onError);
-
-const eventsAhead = aheadSlot<WithId<EventDoc>[]>();
+const EVENTS: QuerySpec = { path: [C.events] };
 
 /** Opens the events list's read as she taps her way there, before the list is drawn. */
 export function openEventsAhead(): void {
-  eventsAhead.open('events', openEvents);
+  openSpecAhead(EVENTS, eventShape);
 }
 
 export const watchEvents = (onChange: (events: WithId<EventDoc>[]) => void): Unsubscribe =>
-  eventsAhead.take('events', onChange) ?? openEvents(onChange);
+  watchRecords(EVENTS, eventShape, onChange);
 
 export const watchInterestMarks = (
   eventId: string,
   onChange: (marks: WithId<Stored<InterestDoc>>[]) => void,
-): Unsubscribe =>
-  watchQuery(collection(db, C.events, eventId, C.intrested), interestShape, onChange, C.intrested);
+): Unsubscribe => watchRecords({ path: [C.events, eventId, C.intrested] }, interestShape, onChange);
 
 export const watchOwnInterestMark = (
   eventId: string,
   uid: string,
   onChange: (marked: boolean) => void,
 ): Unsubscribe =>
-  watchDocument(interestRef(eventId, uid), interestShape, (mark) => onChange(mark !== undefined));
+  watchDoc([C.events, eventId, C.intrested, uid], interestShape, (mark) =>
+    onChange(mark !== undefined),
+  );
+
+/**
+ * A write the rules refused because its event is gone rejects with `EventGoneError`; any other
+ * failure, or an event that cannot be read just then, as it came.
+ */
+async function unlessEventGone(eventId: string, write: Promise<void>): Promise<void> {
+  try {
+    await write;
+  } catch (error) {
+    if (!isRefusedByRules(error)) throw error;
+    const gone = await getDoc(doc(db, C.events, eventId)).then(
+      (event) => !event.exists(),
+      () => false,
+    );
+    throw gone ? new EventGoneError() : error;
+  }
+}
+
+type MarkArgs = { eventId: string; uid: string };
+type MarkStamps = { markedAt: Time; copiedAt: Time };
 
 const sendMark = ({ eventId, uid, markedAt, copiedAt }: MarkArgs & MarkStamps): Promise<void> => {
   const batch = writeBatch(db);
@@ -233,11 +244,8 @@ const sendMark = ({ eventId, uid, markedAt, copiedAt }: MarkArgs & MarkStamps): 
   batch.set(interestRef(eventId, uid), mark);
   const copy: MemberEventDoc = { timeStamp: copiedAt };
   batch.set(memberEventRef(uid, eventId), copy);
-  return batch.commit();
+  return unlessEventGone(eventId, batch.commit());
 };
-
-type MarkArgs = { eventId: string; uid: string };
-type MarkStamps = { markedAt: Time; copiedAt: Time };
 
 // A mark set again, or a withdrawal deleting what is gone, changes nothing: sent as they come.
 const markWrite = defineWrite<MarkArgs & MarkStamps>('mark', { send: sendMark });
@@ -252,7 +260,7 @@ export const markInterest = (
   now: () => Time = Date.now,
 ): Promise<void> => markWrite({ eventId, uid, markedAt: now(), copiedAt: now() });
 
-const sendWithdrawal = (eventId: string, uid: string): Promise<void> => {
+const sendWithdrawal = ({ eventId, uid }: MarkArgs): Promise<void> => {
   const batch = writeBatch(db);
   const mark = interestRef(eventId, uid);
   const copy = memberEventRef(uid, eventId);
@@ -261,10 +269,12 @@ const sendWithdrawal = (eventId: string, uid: string): Promise<void> => {
   return holdWhileDeleting([mark.path, copy.path], batch.commit());
 };
 
-const withdrawWrite = defineWrite<MarkArgs>('withdraw', {
-  send: ({ eventId, uid }) => sendWithdrawal(eventId, uid),
-});
+const withdrawWrite = defineWrite<MarkArgs>('withdraw', { send: sendWithdrawal });
 
+/**
+ * Withdraws her interest: the mark and her copy go together or not at all, and no live read shows
+ * them gone before the backend has agreed.
+ */
 export const withdrawInterest = (eventId: string, uid: string): Promise<void> =>
   withdrawWrite({ eventId, uid });
 
@@ -274,64 +284,64 @@ export const watchComments = (
   count: number,
   onChange: (comments: WithId<Stored<CommentDoc>>[]) => void,
 ): Unsubscribe =>
-  watchQuery(
-    keptAs(
-      query(
-        collection(db, C.events, eventId, C.comments),
-        orderBy('timeStamp', 'desc'),
-        atMost(count),
-      ),
-      `${C.events}/${eventId}/${C.comments}/latest ${count}`,
-    ),
+  watchRecords(
+    { path: [C.events, eventId, C.comments], orderBy: [['timeStamp', 'desc']], limit: count },
     commentShape,
     onChange,
-    C.comments,
   );
+
+/** When each member's last comment was confirmed, by this device's clock. */
+const commentConfirmedAt = new Map<string, number>();
 
 const commentRef = (eventId: string, id: string) => doc(db, C.events, eventId, C.comments, id);
 
-/** One comment, under the id the phone chose for it. */
+/**
+ * Her comment, under the id her phone chose, in one batch with her rate record naming it: the
+ * rules take one comment per member every five seconds. Rejects with `EventGoneError` when the
+ * event was deleted.
+ */
 const sendComment = async (eventId: string, comment: CommentDoc, id: string): Promise<void> => {
+  const ref = commentRef(eventId, id);
   const fields: CommentDoc = {
     uid: comment.uid,
     timeStamp: comment.timeStamp,
     comment: comment.comment,
   };
-  await setDoc(commentRef(eventId, id), fields);
+  const rate: CommentRateDoc = {
+    lastCommentAt: serverTimestamp(),
+    eventId,
+    commentId: ref.id,
+  };
+  const batch = writeBatch(db);
+  batch.set(ref, fields);
+  batch.set(doc(db, C.commentRates, comment.uid), rate);
+  await unlessEventGone(eventId, batch.commit());
+  // The backend stamped it before it answered, so counting from now is never too early.
+  commentConfirmedAt.set(comment.uid, Date.now());
 };
-
-/** The backend takes at most one comment of hers in this time. */
-const COMMENT_SPACING_MS = 5000;
 
 export type CommentArgs = { eventId: string; comment: CommentDoc };
 
-// Comments are never edited, so one sent again after it arrived is refused: it is looked for first.
+// Comments are never edited, so one sent again after it arrived is refused: it is looked for
+// first. Waiting comments go no faster than the rules take them (with a margin for the clocks).
 const commentWrite = defineWrite<CommentArgs>('comment', {
   send: ({ eventId, comment }, id) => sendComment(eventId, comment, id),
   delivered: ({ eventId }, id) => isThere(commentRef(eventId, id)),
-  spacingMs: COMMENT_SPACING_MS,
+  spacingMs: COMMENT_INTERVAL_MS + 500,
 });
 
 /** Kept on the phone until the backend has it; resolves then, rejects when it is refused. */
 export const addComment = (eventId: string, comment: CommentDoc): Promise<void> =>
   commentWrite({ eventId, comment });
 
-// --- home feed and advertisements ---
+/** How long until the backend takes her next comment, as far as this device knows. */
+export function commentWait(uid: string, now: number = Date.now()): number {
+  const last = commentConfirmedAt.get(uid);
+  if (last === undefined) return 0;
+  return Math.max(0, Math.min(COMMENT_INTERVAL_MS, last + COMMENT_INTERVAL_MS - now));
+}
 
-/** The `limit` entries with the smallest `updatedAt`, ascending. */
-/** `onError` hears of a result that cannot be delivered (a refused or failed read). */
-export const watchHome = (
-  limit: number,
-  onChange: (entries: WithId<HomeDoc>[]) => void,
-  onError?: (error: Error) => void,
-): Unsubscribe =>
-  watchQuery(
-    query(collection(db, C.home), orderBy('updatedAt', 'asc'), atMost(limit)),
-    homeShape,
-    onChange,
-    C.home,
-    onError,
-  );
+// --- home feed and advertisements ---
 
 /**
  * A place in the feed's order (an entry's `updatedAt`, then its id), fixed when it was taken.
@@ -339,21 +349,22 @@ export const watchHome = (
  */
 export type HomeBound = { readonly entryId: string };
 
-const boundPlaces = new WeakMap<HomeBound, QueryDocumentSnapshot<DocumentData>>();
+const boundPlaces = new WeakMap<HomeBound, readonly unknown[]>();
 
-function boundAt(snapshot: QueryDocumentSnapshot<DocumentData>): HomeBound {
-  const bound = Object.freeze({ entryId: snapshot.id });
-  boundPlaces.set(bound, snapshot);
+function boundAt(place: readonly unknown[], entryId: string): HomeBound {
+  const bound = Object.freeze({ entryId });
+  boundPlaces.set(bound, place);
   return bound;
 }
+
+/** The feed's page size, also of the first page opened ahead. */
+export const HOME_PAGE = 11;
 
 export type HomePageRange = {
   /** The page starts after this place; from the top without one. */
   after?: HomeBound;
-  /** The page ends at this place, however many entries lie in between. */
+  /** The page ends at this place, however many entries lie in between; else `HOME_PAGE` long. */
   until?: HomeBound;
-  /** Without `until`: at most this many entries. */
-  limit: number;
 };
 
 export type HomePage = {
@@ -362,45 +373,31 @@ export type HomePage = {
   end: HomeBound | undefined;
 };
 
-const openHomePage = (
-  range: HomePageRange,
-  onChange: (page: HomePage) => void,
-  onError?: (error: Error) => void,
-): Unsubscribe => {
+function homePageSpec(range: HomePageRange): QuerySpec {
   const place = (bound: HomeBound | undefined) => {
-    const snapshot = bound && boundPlaces.get(bound);
-    if (bound && !snapshot) throw new Error('unknown feed bound');
-    return snapshot;
+    const found = bound && boundPlaces.get(bound);
+    if (bound && !found) throw new Error('unknown feed bound');
+    return found;
   };
   const after = place(range.after);
   const until = place(range.until);
-  const constraints: QueryConstraint[] = [orderBy('updatedAt', 'asc')];
-  if (after) constraints.push(startAfter(after));
-  constraints.push(until ? endAt(until) : atMost(range.limit));
-  const page = query(collection(db, C.home), ...constraints);
-  // Only the first page is kept on the device: the others start from a place read this run.
-  return watchQueryToEnd(
-    after || until ? page : keptAs(page, `${C.home}/first ${range.limit}`),
-    homeShape,
-    (entries, last) => onChange({ entries, end: last && boundAt(last) }),
-    C.home,
-    onError,
-  );
-};
-
-/** The home screen's page size: its first page is the one opened ahead. */
-const HOME_FIRST_PAGE = 11;
-
-const homeAhead = aheadSlot<HomePage>();
+  return {
+    path: [C.home],
+    orderBy: [
+      ['updatedAt', 'asc'],
+      [DOC_ID, 'asc'],
+    ],
+    ...(after && { startAfter: after }),
+    ...(until ? { endAt: until } : { limit: HOME_PAGE }),
+  };
+}
 
 /**
  * Opens the feed's first page before the home screen is drawn (the start found her active); the
  * home screen's own first page takes it over, with what it has delivered so far.
  */
-export function openHomeAhead(limit: number = HOME_FIRST_PAGE): void {
-  homeAhead.open(`first ${limit}`, (onChange, onError) =>
-    openHomePage({ limit }, onChange, onError),
-  );
+export function openHomeAhead(): void {
+  openSpecAhead(homePageSpec({}), homeShape);
 }
 
 /**
@@ -411,32 +408,35 @@ export const watchHomePage = (
   range: HomePageRange,
   onChange: (page: HomePage) => void,
   onError?: (error: Error) => void,
-): Unsubscribe => {
-  const taken =
-    !range.after && !range.until
-      ? homeAhead.take(`first ${range.limit}`, onChange, onError)
-      : undefined;
-  return taken ?? openHomePage(range, onChange, onError);
-};
+): Unsubscribe =>
+  watchSpec(
+    homePageSpec(range),
+    homeShape,
+    ({ records, lastPlace, lastId }) =>
+      onChange({
+        entries: records,
+        end: lastPlace && lastId !== undefined ? boundAt(lastPlace, lastId) : undefined,
+      }),
+    onError,
+  );
 
 export const watchAds = (onChange: (ads: WithId<AdDoc>[]) => void): Unsubscribe =>
-  watchQuery(collection(db, C.advertisments), adShape, onChange, C.advertisments);
+  watchRecords({ path: [C.advertisments] }, adShape, onChange);
 
 // --- facilities and bookings ---
 
 export const watchFacilities = (
   onChange: (facilities: WithId<FacilityDoc>[]) => void,
-): Unsubscribe => watchQuery(collection(db, C.facilities), facilityShape, onChange, C.facilities);
+): Unsubscribe => watchRecords({ path: [C.facilities] }, facilityShape, onChange);
 
 export const watchBookings = (
   facilityId: string,
   onChange: (bookings: WithId<Stored<BookingDoc>>[]) => void,
 ): Unsubscribe =>
-  watchQuery(
-    query(collection(db, C.booking), where('facilityId', '==', facilityId)),
+  watchRecords(
+    { path: [C.booking], where: [['facilityId', '==', facilityId]] },
     bookingShape,
     onChange,
-    C.booking,
   );
 
 export const getBookingsForDay = (
@@ -455,13 +455,13 @@ export const getBookingsForDay = (
 // --- gallery ---
 
 export const watchPhotos = (onChange: (albums: WithId<PhotoDoc>[]) => void): Unsubscribe =>
-  watchQuery(collection(db, C.photos), photoShape, onChange, C.photos);
+  watchRecords({ path: [C.photos] }, photoShape, onChange);
 
 export const getEventAlbums = (eventId: string): Promise<WithId<PhotoDoc>[]> =>
   readQuery(query(collection(db, C.photos), where('event', '==', eventId)), photoShape);
 
 export const watchVideos = (onChange: (videos: WithId<VideoDoc>[]) => void): Unsubscribe =>
-  watchQuery(collection(db, C.videos), videoShape, onChange, C.videos);
+  watchRecords({ path: [C.videos] }, videoShape, onChange);
 
 // --- about and contact ---
 

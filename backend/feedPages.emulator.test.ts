@@ -5,6 +5,7 @@ import { terminate } from 'firebase/firestore';
 import { signIn, signOutMember } from './auth';
 import { db } from './client';
 import { openHomeAhead, watchHomePage, type HomePage, type HomePageRange } from './data';
+import { releaseAll } from './liveCache';
 import type { Unsubscribe } from './schema';
 import {
   countDelivered,
@@ -52,6 +53,8 @@ beforeAll(async () => {
 
 afterEach(() => {
   open.splice(0).forEach((stop) => stop());
+  // Each test reads afresh, not from what the one before it still holds.
+  releaseAll();
 });
 
 afterAll(async () => {
@@ -72,11 +75,11 @@ const numbers = (from: number, to: number) =>
 
 /** The feed's three pages of 11, each opened after the one before it has ended. */
 async function threePages() {
-  const first = page({ limit: 11 });
+  const first = page({});
   const one = await first.until();
-  const second = page({ after: one.end, limit: 11 });
+  const second = page({ after: one.end });
   const two = await second.until();
-  const third = page({ after: two.end, limit: 11 });
+  const third = page({ after: two.end });
   const three = await third.until();
   return { first, second, third, one, two, three };
 }
@@ -95,7 +98,7 @@ describe('feed pages', () => {
     const { result, delivered } = await countDelivered(async () => {
       openHomeAhead();
       await new Promise((resolve) => setTimeout(resolve, 500));
-      return page({ limit: 11 }).until();
+      return page({}).until();
     });
     expect(ids(result)).toEqual(numbers(1, 11));
     expect(delivered).toBe(11);
@@ -121,9 +124,9 @@ describe('feed pages', () => {
   });
 
   it('keeps every entry of a fixed range, also one added inside it', async () => {
-    const first = page({ limit: 11 });
+    const first = page({});
     const one = await first.until();
-    const fixed = page({ until: one.end, limit: 11 });
+    const fixed = page({ until: one.end });
     await fixed.until();
     await ownerSet({ 'home/entry-05b': { type: 'post', updatedAt: between(5) } });
     const grown = await fixed.until((result) => result.entries.length === 12);

@@ -81,10 +81,18 @@ describe('wrongly typed fields', () => {
   let entries: WithId<HomeDoc>[];
 
   beforeAll(async () => {
-    const seen = recorder<WithId<HomeDoc>[]>();
-    const stop = data.watchHome(100, seen.onChange);
-    entries = await seen.until();
-    stop();
+    // Page after page to the feed's end.
+    entries = [];
+    let after: data.HomeBound | undefined;
+    for (;;) {
+      const seen = recorder<data.HomePage>();
+      const stop = data.watchHomePage({ after }, seen.onChange);
+      const page = await seen.until();
+      stop();
+      entries.push(...page.entries);
+      if (page.entries.length < data.HOME_PAGE) break;
+      after = page.end;
+    }
   });
 
   const cases = Object.entries(cardFields).flatMap(([card, fields]) =>
@@ -226,6 +234,8 @@ describe('reachability', () => {
     await disableNetwork(db);
     await states.until((reachable) => !reachable);
     stop();
+    // Its listener goes once the moment kept for a screen coming back has passed.
+    await states.until((reachable) => reachable);
     expect(states.seen).toEqual([true, false, true]);
     await enableNetwork(db);
     stopWatching();
@@ -236,7 +246,7 @@ describe('failed live reads', () => {
   it('tells the caller that asked when a read is refused', async () => {
     await signOutMember();
     const failed = new Promise<Error>((resolve) => {
-      data.watchHome(11, () => undefined, resolve);
+      data.watchHomePage({}, () => undefined, resolve);
     });
     await expect(failed).resolves.toBeInstanceOf(Error);
     expect(await signIn('ana@example.org', PASSWORD)).toEqual({ ok: true, uid: 'm-ana' });

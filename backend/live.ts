@@ -229,6 +229,8 @@ export function watchQueryToEnd<T>(
   onChange: (records: Doc<T>[], last: QueryDocumentSnapshot<DocumentData> | undefined) => void,
   what: string,
   onError?: (error: Error) => void,
+  /** The collection's path, when the query is not the bare collection: a delete there holds it. */
+  watched?: string,
 ): Unsubscribe {
   const keeper = new RecordKeeper<Doc<T>>();
   const key = deviceKeyOf(query);
@@ -252,7 +254,8 @@ export function watchQueryToEnd<T>(
       if (records !== undefined) onChange(records, snapshot.docs[snapshot.docs.length - 1]);
     },
     what,
-    query.type === 'collection' ? (query as CollectionReference<DocumentData>).path : undefined,
+    watched ??
+      (query.type === 'collection' ? (query as CollectionReference<DocumentData>).path : undefined),
     onError,
   );
   return () => {
@@ -308,102 +311,4 @@ export function readQuery<T>(query: Query<DocumentData>, shape: Shape<T>): Promi
   return readKept(deviceKeyOf(query), shape, async () =>
     (await getDocs(query)).docs.map((doc) => readRecord(shape, doc.id, doc.data())),
   );
-}
-
-export type HeldAhead<T> = {
-  /** Hands the live read to its screen: what it delivered so far comes first, then every change. */
-  take: (onChange: (value: T) => void, onError?: (error: Error) => void) => Unsubscribe;
-  /** Stops it, unless a screen took it. */
-  release: () => void;
-  onTaken: (taken: () => void) => void;
-};
-
-/**
- * A live read opened ahead of the screen that shows it, keeping its latest result until the screen
- * takes it over. Taken once; released when not taken.
- */
-export function holdAhead<T>(
-  open: (onChange: (value: T) => void, onError: (error: Error) => void) => Unsubscribe,
-): HeldAhead<T> {
-  let latest: { value: T } | undefined;
-  let failure: Error | undefined;
-  let listener: { onChange: (value: T) => void; onError?: (error: Error) => void } | undefined;
-  let taken = false;
-  let stopped = false;
-  let whenTaken: (() => void) | undefined;
-  const stop = open(
-    (value) => {
-      latest = { value };
-      listener?.onChange(value);
-    },
-    (error) => {
-      failure = error;
-      listener?.onError?.(error);
-    },
-  );
-  const end = () => {
-    if (stopped) return;
-    stopped = true;
-    listener = undefined;
-    stop();
-  };
-  return {
-    take: (onChange, onError) => {
-      if (taken) throw new Error('a live read held ahead is taken once');
-      taken = true;
-      whenTaken?.();
-      // Handed over after the caller holds its stop, as a fresh read's first result would be.
-      queueMicrotask(() => {
-        if (stopped) return;
-        listener = { onChange, onError };
-        if (latest) onChange(latest.value);
-        if (failure) onError?.(failure);
-      });
-      return end;
-    },
-    release: () => {
-      if (!taken) end();
-    },
-    onTaken: (callback) => {
-      whenTaken = callback;
-    },
-  };
-}
-
-/** How long a live read opened ahead waits for its screen before it is released. */
-const AHEAD_KEEP_MS = 15_000;
-
-/**
- * The one place for a live read opened ahead of its screen (the start opening her first feed page,
- * a menu tap opening the area's list): the screen's own read of the same thing takes it over.
- */
-export function aheadSlot<T>() {
-  let held: { read: HeldAhead<T>; what: string } | undefined;
-  return {
-    open(
-      what: string,
-      open: (onChange: (value: T) => void, onError: (error: Error) => void) => Unsubscribe,
-    ) {
-      held?.read.release();
-      const read = holdAhead(open);
-      const mine = { read, what };
-      held = mine;
-      const timer = setTimeout(() => {
-        if (held === mine) held = undefined;
-        read.release();
-      }, AHEAD_KEEP_MS);
-      read.onTaken(() => clearTimeout(timer));
-    },
-    /** The read opened ahead for `what`, handed over; undefined when there is none. */
-    take(
-      what: string,
-      onChange: (value: T) => void,
-      onError?: (error: Error) => void,
-    ): Unsubscribe | undefined {
-      if (held?.what !== what) return undefined;
-      const { read } = held;
-      held = undefined;
-      return read.take(onChange, onError);
-    },
-  };
 }

@@ -1,19 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  clearLocalStore,
-  readUserActive,
-  readUserToken,
-  writeUserActive,
-  writeUserToken,
-} from './localStore';
+import { clearLocalStore, readUserToken, writeUserActive, writeUserToken } from './localStore';
 
 beforeEach(() => AsyncStorage.clear());
 
 describe('local store', () => {
   it('reads nothing on a fresh install', async () => {
     expect(await readUserToken()).toBeNull();
-    expect(await readUserActive()).toBeNull();
+    expect(await AsyncStorage.getItem('userActive')).toBeNull();
   });
 
   it('keeps the member id under userToken and replaces it', async () => {
@@ -42,7 +36,7 @@ describe('local store', () => {
     await AsyncStorage.setItem('firebase:authUser:key:[DEFAULT]', '{}');
     await clearLocalStore();
     expect(await readUserToken()).toBeNull();
-    expect(await readUserActive()).toBeNull();
+    expect(await AsyncStorage.getItem('userActive')).toBeNull();
     expect(await AsyncStorage.getItem('firebase:authUser:key:[DEFAULT]')).toBe('{}');
   });
 });

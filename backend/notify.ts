@@ -30,13 +30,19 @@ function setPendingAlerts(next: readonly string[]): void {
   alertListeners.forEach((listener) => listener());
 }
 
-/** An alert dialog titled with the message and one button that closes it. */
-export function showAlert(title: string): void {
+/**
+ * An alert dialog titled with the message and one button that closes it. `onClose` hears it close
+ * (on the web build at once: nothing there waits for the dialog).
+ */
+export function showAlert(title: string, onClose?: () => void): void {
   if (Platform.OS === 'web') {
     setPendingAlerts([...pendingAlerts, title]);
-    return;
+    onClose?.();
+  } else if (onClose) {
+    Alert.alert(title, undefined, [{ text: 'OK', onPress: onClose }], { onDismiss: onClose });
+  } else {
+    Alert.alert(title, undefined, [{ text: 'OK' }]);
   }
-  Alert.alert(title, undefined, [{ text: 'OK' }]);
 }
 
 /** The title of the in-app dialog to show now (web), if any. */

@@ -199,12 +199,14 @@ describe('what she writes is bounded', () => {
           pincode: '1',
         }),
     ],
-    [
-      'a comment under an event that does not exist',
-      () => data.addComment('e-none', { uid: 'm-ana', timeStamp: Date.now(), comment: 'Lovely' }),
-    ],
   ])('refuses %s', async (_label, write) => {
     await expect(write()).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('refuses a comment under an event that does not exist, saying so', async () => {
+    await expect(
+      data.addComment('e-none', { uid: 'm-ana', timeStamp: Date.now(), comment: 'Lovely' }),
+    ).rejects.toMatchObject({ code: 'event-gone' });
   });
 
   it('left the refused writes unwritten', async () => {
@@ -236,7 +238,7 @@ describe('what she writes is bounded', () => {
 describe('npm run backfill-cards', () => {
   const run = promisify(execFile);
 
-  it('fills the missing and stale cards of an existing club, and runs again harmlessly', async () => {
+  it('fills the missing and stale cards of an existing club, removes those of deleted members, and runs again harmlessly', async () => {
     await seed({
       ...fixture,
       documents: {
@@ -244,12 +246,16 @@ describe('npm run backfill-cards', () => {
         'publicProfiles/m-ana': null,
         'publicProfiles/m-bea': { name: 'Old name' },
         'publicProfiles/m-dora': null,
+        // Members the club deleted: their cards outlived them.
+        'publicProfiles/m-gone': { name: 'Gone', profileImage: 'https://example.org/gone.png' },
+        'publicProfiles/m-left': {},
       },
     });
     const env = { ...process.env, FIRESTORE_EMULATOR_HOST: `127.0.0.1:${ports.firestore}` };
     const script = path.join(__dirname, '..', 'scripts', 'backfill-cards.mjs');
     const first = await run(process.execPath, [script], { env });
     expect(first.stdout).toContain('4 members, 3 cards written, 1 already current.');
+    expect(first.stdout).toContain('2 cards removed whose member document is gone.');
     expect(await ownerList('publicProfiles')).toEqual([
       { id: 'm-ana', fields: { name: 'Ana', profileImage: ANA_PICTURE } },
       { id: 'm-bea', fields: { name: 'Bea' } },
@@ -258,5 +264,6 @@ describe('npm run backfill-cards', () => {
     ]);
     const again = await run(process.execPath, [script], { env });
     expect(again.stdout).toContain('4 members, 0 cards written, 4 already current.');
+    expect(again.stdout).toContain('0 cards removed whose member document is gone.');
   }, 30000);
 });

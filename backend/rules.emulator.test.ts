@@ -5,6 +5,7 @@ import {
   doc,
   getDoc,
   getDocs,
+  serverTimestamp,
   setDoc,
   updateDoc,
   writeBatch,
@@ -13,11 +14,14 @@ import {
 
 import { signIn } from './auth';
 import * as data from './data';
+import { EventGoneError } from './refusals';
 import {
   PASSWORD,
   accounts,
   emulatorSession,
+  ownerDelete,
   ownerGet,
+  ownerSet,
   type OtherClient,
 } from './testing/emulators';
 
@@ -43,6 +47,7 @@ const fixture = {
     'users/m-ana/events/e1': { timeStamp: T },
     'users/m-bea/events/e2': { timeStamp: T },
     'users/m-cleo/events/e1': { timeStamp: T },
+    'users/m-ana/events/e-gone': { timeStamp: T }, // its event was deleted since
     'events/e1': { title: 'Gala', description: '', fromTime: '10:00', toTime: '11:00' },
     'events/e2': { title: 'Picnic', description: '', fromTime: '10:00', toTime: '11:00' },
     'events/e1/intrested/m-bea': { uid: 'm-bea', timeStamp: T, intrested: true },
@@ -101,6 +106,62 @@ const remove =
   (path: string): Operation =>
   (db) =>
     deleteDoc(doc(db, path));
+
+const ANA_PICTURE = 'https://example.org/ana.png';
+/** Her own fields saved as the app saves them: with her card in the same batch. */
+const saveOwn =
+  (
+    fields: Record<string, unknown>,
+    card: Record<string, unknown> = { name: fields.name },
+  ): Operation =>
+  (db) => {
+    const batch = writeBatch(db);
+    batch.update(doc(db, 'users/m-ana'), fields);
+    batch.set(doc(db, 'publicProfiles/m-ana'), { profileImage: ANA_PICTURE, ...card });
+    return batch.commit();
+  };
+
+type Rate = {
+  lastCommentAt?: unknown;
+  eventId?: unknown;
+  commentId?: unknown;
+  [extra: string]: unknown;
+};
+/**
+ * A comment as the app sends it: in one batch with her rate record naming it. Her earlier rate
+ * record is cleared first (with owner rights), so only the rules on this one comment decide.
+ */
+const send =
+  (
+    eventId: string,
+    fields: Record<string, unknown>,
+    rate: (commentId: string) => Rate = () => ({}),
+    rateOf = 'm-ana',
+  ): Operation =>
+  async (db) => {
+    await ownerDelete(`commentRates/${rateOf}`);
+    return sendNow(eventId, fields, rate, rateOf)(db);
+  };
+/** The same, with her rate record as it stands. */
+const sendNow =
+  (
+    eventId: string,
+    fields: Record<string, unknown>,
+    rate: (commentId: string) => Rate = () => ({}),
+    rateOf = 'm-ana',
+  ): Operation =>
+  (db) => {
+    const ref = doc(collection(db, `events/${eventId}/comments`));
+    const batch = writeBatch(db);
+    batch.set(ref, fields);
+    batch.set(doc(db, `commentRates/${rateOf}`), {
+      lastCommentAt: serverTimestamp(),
+      eventId,
+      commentId: ref.id,
+      ...rate(ref.id),
+    });
+    return batch.commit();
+  };
 
 const mark = (uid: string) => ({ uid, timeStamp: T, intrested: true });
 const comment = (uid: string) => ({ uid, comment: 'Lovely', timeStamp: T });
@@ -166,10 +227,11 @@ const allowed: Case[] = [
   ...clubDocuments.map((path): Case => [`an active member reads ${path}`, 'ana', read(path)]),
   // Her own writes, with exactly their fields.
   [
-    'she edits her profile details',
+    'she edits her profile details with her card',
     'ana',
-    update('users/m-ana', { name: 'Ana M', phoneNumber: '1', bio: '' }),
+    saveOwn({ name: 'Ana M', phoneNumber: '1', bio: '' }),
   ],
+  ['she edits her details but her name alone', 'ana', update('users/m-ana', { bio: 'Hello' })],
   [
     'she edits her address',
     'ana',
@@ -180,19 +242,41 @@ const allowed: Case[] = [
   ['she replaces her copy of a mark', 'ana', set('users/m-ana/events/e2', { timeStamp: T + 1 })],
   ['she deletes her copy of a mark', 'ana', remove('users/m-ana/events/e2')],
   ['she marks her interest', 'ana', set('events/e2/intrested/m-ana', mark('m-ana'))],
+  [
+    'she deletes her copy of a mark whose event is gone',
+    'ana',
+    remove('users/m-ana/events/e-gone'),
+  ],
+  ['she deletes her mark under an event that is gone', 'ana', remove('events/e9/intrested/m-ana')],
   ['she deletes her interest mark', 'ana', remove('events/e2/intrested/m-ana')],
-  ['she adds a comment', 'ana', add('events/e1/comments', comment('m-ana'))],
+  ['she adds a comment', 'ana', send('e1', comment('m-ana'))],
+  ['a comment of only spaces', 'ana', send('e1', { ...comment('m-ana'), comment: '   ' })],
+  [
+    'a comment five seconds after her last one',
+    'ana',
+    async (db) => {
+      await ownerSet({
+        'commentRates/m-ana': {
+          lastCommentAt: { $timestamp: -5100 },
+          eventId: 'e1',
+          commentId: 'c-ana',
+        },
+      });
+      return sendNow('e1', comment('m-ana'))(db);
+    },
+  ],
   ['she sends an enquiry', 'ana', add('query', enquiry('m-ana'))],
+  ['she reads her own rate record', 'ana', read('commentRates/m-ana')],
   // Within bounds: a phone clock a little ahead, the longest texts.
   [
     'a comment stamped four minutes ahead',
     'ana',
-    add('events/e1/comments', { ...comment('m-ana'), timeStamp: Date.now() + 4 * MINUTE }),
+    send('e1', { ...comment('m-ana'), timeStamp: Date.now() + 4 * MINUTE }),
   ],
   [
     'a comment of 5,000 characters',
     'ana',
-    add('events/e1/comments', { ...comment('m-ana'), comment: long(5000) }),
+    send('e1', { ...comment('m-ana'), comment: long(5000) }),
   ],
   [
     'an enquiry of 5,000 characters',
@@ -202,7 +286,9 @@ const allowed: Case[] = [
   ...ownFields.map((field): Case => [
     `a ${field} of 1,000 characters`,
     'ana',
-    update('users/m-ana', { [field]: long(1000) }),
+    field === 'name'
+      ? saveOwn({ name: long(1000) })
+      : update('users/m-ana', { [field]: long(1000) }),
   ]),
 ];
 
@@ -211,7 +297,7 @@ const refused: Case[] = [
   ['a signed-out reader reads a member document', 'nobody', read('users/m-ana')],
   ...clubData.map((path): Case => [`a signed-out reader lists ${path}`, 'nobody', list(path)]),
   ['a signed-out reader marks interest', 'nobody', set('events/e1/intrested/m-ana', mark('m-ana'))],
-  ['a signed-out reader comments', 'nobody', add('events/e1/comments', comment('m-ana'))],
+  ['a signed-out reader comments', 'nobody', send('e1', comment('m-ana'))],
   ['a signed-out reader sends an enquiry', 'nobody', add('query', enquiry('m-ana'))],
   // Inactive members and members without a document see only their own record.
   ...clubData.map((path): Case => [`an inactive member lists ${path}`, 'cleo', list(path)]),
@@ -237,7 +323,7 @@ const refused: Case[] = [
   ],
   ['an inactive member deletes her copy of a mark', 'cleo', remove('users/m-cleo/events/e1')],
   ['an inactive member marks interest', 'cleo', set('events/e1/intrested/m-cleo', mark('m-cleo'))],
-  ['an inactive member comments', 'cleo', add('events/e1/comments', comment('m-cleo'))],
+  ['an inactive member comments', 'cleo', send('e1', comment('m-cleo'), undefined, 'm-cleo')],
   ['an inactive member sends an enquiry', 'cleo', add('query', enquiry('m-cleo'))],
   [
     'a member without a document creates one',
@@ -264,7 +350,7 @@ const refused: Case[] = [
     set('events/e1/intrested/m-ana', mark('m-bea')),
   ],
   ["an active member deletes another's mark", 'ana', remove('events/e1/intrested/m-bea')],
-  ['an active member comments in another name', 'ana', add('events/e1/comments', comment('m-bea'))],
+  ['an active member comments in another name', 'ana', send('e1', comment('m-bea'))],
   ['an active member sends an enquiry in another name', 'ana', add('query', enquiry('m-bea'))],
   // Her own document: only the listed fields, with their types.
   ['newlyCreated set to true', 'ana', update('users/m-ana', { newlyCreated: true })],
@@ -310,22 +396,10 @@ const refused: Case[] = [
     set('events/e1/intrested/m-ana', { timeStamp: T, intrested: true }),
   ],
   // Comments: three fields; never edited or deleted.
-  [
-    'a comment with an extra field',
-    'ana',
-    add('events/e1/comments', { ...comment('m-ana'), name: 'Ana' }),
-  ],
-  [
-    'a comment that is not a text',
-    'ana',
-    add('events/e1/comments', { ...comment('m-ana'), comment: 5 }),
-  ],
-  [
-    'a comment with a text time',
-    'ana',
-    add('events/e1/comments', { ...comment('m-ana'), timeStamp: 'now' }),
-  ],
-  ['a comment without its text', 'ana', add('events/e1/comments', { uid: 'm-ana', timeStamp: T })],
+  ['a comment with an extra field', 'ana', send('e1', { ...comment('m-ana'), name: 'Ana' })],
+  ['a comment that is not a text', 'ana', send('e1', { ...comment('m-ana'), comment: 5 })],
+  ['a comment with a text time', 'ana', send('e1', { ...comment('m-ana'), timeStamp: 'now' })],
+  ['a comment without its text', 'ana', send('e1', { uid: 'm-ana', timeStamp: T })],
   ['her own comment edited', 'ana', update('events/e1/comments/c-ana', { comment: 'Edited' })],
   ['her own comment deleted', 'ana', remove('events/e1/comments/c-ana')],
   // Enquiries: four fields, unread; never read back.
@@ -343,11 +417,7 @@ const refused: Case[] = [
   ['an enquiry deleted', 'ana', remove('query/q1')],
   // Bounded writes: stamps no later than the backend's clock allows, texts of a bounded size.
   ...badTimes.flatMap(([label, timeStamp]): Case[] => [
-    [
-      `a comment stamped ${label}`,
-      'ana',
-      add('events/e1/comments', { ...comment('m-ana'), timeStamp }),
-    ],
+    [`a comment stamped ${label}`, 'ana', send('e1', { ...comment('m-ana'), timeStamp })],
     [
       `an interest mark stamped ${label}`,
       'ana',
@@ -359,13 +429,9 @@ const refused: Case[] = [
   [
     'a comment of 5,001 characters',
     'ana',
-    add('events/e1/comments', { ...comment('m-ana'), comment: long(5001) }),
+    send('e1', { ...comment('m-ana'), comment: long(5001) }),
   ],
-  [
-    'a comment of 1 MB',
-    'ana',
-    add('events/e1/comments', { ...comment('m-ana'), comment: long(1e6) }),
-  ],
+  ['a comment of 1 MB', 'ana', send('e1', { ...comment('m-ana'), comment: long(1e6) })],
   [
     'an enquiry of 5,001 characters',
     'ana',
@@ -375,14 +441,135 @@ const refused: Case[] = [
   ...ownFields.map((field): Case => [
     `a ${field} of 1,001 characters`,
     'ana',
-    update('users/m-ana', { [field]: long(1001) }),
+    field === 'name'
+      ? saveOwn({ name: long(1001) })
+      : update('users/m-ana', { [field]: long(1001) }),
   ]),
-  ['a name of 900 KB', 'ana', update('users/m-ana', { name: long(900e3) })],
+  ['a name of 900 KB', 'ana', saveOwn({ name: long(900e3) })],
+  ['a comment under an event that does not exist', 'ana', send('e9', comment('m-ana'))],
+  // What other members see of her is what her member document holds.
+  ['her new name alone, her card left behind', 'ana', update('users/m-ana', { name: 'Queen' })],
+  ['her new name with a card holding another', 'ana', saveOwn({ name: 'Queen' }, { name: 'Ana' })],
   [
-    'a comment under an event that does not exist',
+    'her new name with her card deleted',
     'ana',
-    add('events/e9/comments', comment('m-ana')),
+    (db) => {
+      const batch = writeBatch(db);
+      batch.update(doc(db, 'users/m-ana'), { name: 'Queen' });
+      batch.delete(doc(db, 'publicProfiles/m-ana'));
+      return batch.commit();
+    },
   ],
+  // Interest marks and her copies only under an event that exists.
+  [
+    'a mark under an event that does not exist',
+    'ana',
+    set('events/e9/intrested/m-ana', mark('m-ana')),
+  ],
+  [
+    'her copy of a mark for an event that does not exist',
+    'ana',
+    set('users/m-ana/events/e9', { timeStamp: T }),
+  ],
+  [
+    'a mark under an event id of 1,400 characters',
+    'ana',
+    set(`events/${long(1400)}/intrested/m-ana`, mark('m-ana')),
+  ],
+  [
+    'her copy of a mark for an event id of 1,400 characters',
+    'ana',
+    set(`users/m-ana/events/${long(1400)}`, { timeStamp: T }),
+  ],
+  [
+    'her mark and copy in one batch under an event that does not exist',
+    'ana',
+    (db) => {
+      const batch = writeBatch(db);
+      batch.set(doc(db, 'events/e9/intrested/m-ana'), mark('m-ana'));
+      batch.set(doc(db, 'users/m-ana/events/e9'), { timeStamp: T });
+      return batch.commit();
+    },
+  ],
+  [
+    'an update of her copy for an event that is gone',
+    'ana',
+    set('users/m-ana/events/e-gone', { timeStamp: T + 1 }),
+  ],
+  // One comment every five seconds, each with her rate record; none empty.
+  ['an empty comment', 'ana', send('e1', { ...comment('m-ana'), comment: '' })],
+  ['a comment without her rate record', 'ana', add('events/e1/comments', comment('m-ana'))],
+  [
+    'a comment two seconds after her last one',
+    'ana',
+    async (db) => {
+      await ownerSet({
+        'commentRates/m-ana': {
+          lastCommentAt: { $timestamp: -2000 },
+          eventId: 'e1',
+          commentId: 'c-ana',
+        },
+      });
+      return sendNow('e1', comment('m-ana'))(db);
+    },
+  ],
+  [
+    'a second comment right after the first',
+    'ana',
+    async (db) => {
+      await send('e1', comment('m-ana'))(db);
+      return sendNow('e1', comment('m-ana'))(db);
+    },
+  ],
+  [
+    'two comments under one rate record',
+    'ana',
+    async (db) => {
+      await ownerDelete('commentRates/m-ana');
+      const first = doc(collection(db, 'events/e1/comments'));
+      const batch = writeBatch(db);
+      batch.set(first, comment('m-ana'));
+      batch.set(doc(collection(db, 'events/e1/comments')), comment('m-ana'));
+      batch.set(doc(db, 'commentRates/m-ana'), {
+        lastCommentAt: serverTimestamp(),
+        eventId: 'e1',
+        commentId: first.id,
+      });
+      return batch.commit();
+    },
+  ],
+  [
+    'a rate record naming another comment',
+    'ana',
+    send('e1', comment('m-ana'), () => ({ commentId: 'c-ana' })),
+  ],
+  [
+    'a rate record naming another event',
+    'ana',
+    send('e1', comment('m-ana'), () => ({ eventId: 'e2' })),
+  ],
+  [
+    'a rate record stamped by the phone',
+    'ana',
+    send('e1', comment('m-ana'), () => ({ lastCommentAt: Date.now() })),
+  ],
+  ['a rate record with an extra field', 'ana', send('e1', comment('m-ana'), () => ({ count: 0 }))],
+  [
+    "her comment with another member's rate record",
+    'ana',
+    send('e1', comment('m-ana'), undefined, 'm-bea'),
+  ],
+  [
+    'a rate record alone, naming an old comment',
+    'ana',
+    set('commentRates/m-ana', {
+      lastCommentAt: serverTimestamp(),
+      eventId: 'e1',
+      commentId: 'c-ana',
+    }),
+  ],
+  ['her rate record deleted', 'ana', remove('commentRates/m-ana')],
+  ["another member's rate record read", 'ana', read('commentRates/m-bea')],
   // Everything else.
   ['club data written', 'ana', update('events/e1', { title: 'Mine now' })],
   ['a feed entry added', 'ana', add('home', { type: 'post', updatedAt: T })],
@@ -423,9 +610,9 @@ describe('public cards', () => {
   // Her own document as it stands now, whatever the tables above left in it.
   const anaName = async () => (await ownerGet('users/m-ana'))?.name as string;
 
-  it('seeded members have cards of exactly their name and picture', async () => {
+  it("cards hold exactly their member's name and picture, after the saves above too", async () => {
     expect(await ownerGet('publicProfiles/m-bea')).toEqual({ name: 'Bea' });
-    expect(await ownerGet('publicProfiles/m-ana')).toEqual(card('Ana'));
+    expect(await ownerGet('publicProfiles/m-ana')).toEqual(card(await anaName()));
   });
 
   it('takes her card in the same batch as her new name', async () => {
@@ -474,6 +661,19 @@ describe('public cards', () => {
   });
 });
 
+describe('a name taken with her card', () => {
+  it('cannot be set back on her member document alone', async () => {
+    const ana = clients.ana.db;
+    await saveOwn({ name: 'Bea' })(ana);
+    await expect(update('users/m-ana', { name: 'Ana' })(ana)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect((await ownerGet('users/m-ana'))?.name).toBe('Bea');
+    expect((await ownerGet('publicProfiles/m-ana'))?.name).toBe('Bea');
+    await saveOwn({ name: 'Ana' })(ana);
+  });
+});
+
 describe('the data layer under the rules', () => {
   beforeAll(async () => {
     expect(await signIn('cleo@example.org', PASSWORD)).toEqual({ ok: true, uid: 'm-cleo' });
@@ -490,9 +690,70 @@ describe('the data layer under the rules', () => {
     const failed = new Promise<void>((resolve) => {
       jest.spyOn(console, 'debug').mockImplementationOnce(() => resolve());
     });
-    const stop = data.watchHome(11, onChange);
+    const stop = data.watchHomePage({}, onChange);
     await failed;
     stop();
     expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe("the app's own writes under the rules", () => {
+  beforeAll(async () => {
+    expect(await signIn('ana@example.org', PASSWORD)).toEqual({ ok: true, uid: 'm-ana' });
+  });
+
+  it('says the event is gone when she marks one that was deleted, and writes nothing', async () => {
+    await expect(data.markInterest('e9', 'm-ana')).rejects.toBeInstanceOf(EventGoneError);
+    expect(await ownerGet('events/e9/intrested/m-ana')).toBeUndefined();
+    expect(await ownerGet('users/m-ana/events/e9')).toBeUndefined();
+  });
+
+  it('keeps other refusals of a mark as they came', async () => {
+    const refusal = data.markInterest('e1', 'm-ana', () => Date.UTC(2999, 0, 1));
+    await expect(refusal).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(refusal).rejects.not.toBeInstanceOf(EventGoneError);
+  });
+
+  it('says the event is gone when she comments on one that was deleted', async () => {
+    await ownerDelete('commentRates/m-ana');
+    await expect(
+      data.addComment('e9', { uid: 'm-ana', timeStamp: Date.now(), comment: 'Hello' }),
+    ).rejects.toBeInstanceOf(EventGoneError);
+  });
+
+  it('sends a comment with her rate record, and knows how long the next one waits', async () => {
+    await ownerDelete('commentRates/m-ana');
+    const before = Date.now();
+    await data.addComment('e2', { uid: 'm-ana', timeStamp: before, comment: 'First' });
+    const rate = await ownerGet('commentRates/m-ana');
+    expect(rate).toEqual({
+      lastCommentAt: expect.any(String),
+      eventId: 'e2',
+      commentId: expect.any(String),
+    });
+    expect(await ownerGet(`events/e2/comments/${rate?.commentId as string}`)).toEqual({
+      uid: 'm-ana',
+      timeStamp: before,
+      comment: 'First',
+    });
+    const wait = data.commentWait('m-ana');
+    expect(wait).toBeGreaterThan(0);
+    expect(wait).toBeLessThanOrEqual(5000);
+    expect(data.commentWait('m-ana', Date.now() + 5000)).toBe(0);
+    expect(data.commentWait('m-bea')).toBe(0);
+
+    await expect(
+      data.addComment('e2', { uid: 'm-ana', timeStamp: Date.now(), comment: 'Too soon' }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    const comments = await getDocs(collection(clients.ana.db, 'events/e2/comments'));
+    expect(comments.docs.map((comment) => comment.data().comment)).toEqual(['First']);
+  });
+
+  it('saves a new name with her card', async () => {
+    await data.updateProfileDetails('m-ana', { name: 'Ana Q' });
+    expect(await ownerGet('publicProfiles/m-ana')).toEqual({
+      name: 'Ana Q',
+      profileImage: ANA_PICTURE,
+    });
   });
 });

@@ -29,6 +29,7 @@ export const COLLECTIONS = {
   query: 'query',
   team: 'team',
   honorary: 'honorary',
+  commentRates: 'commentRates',
 } as const;
 
 export type UserDoc = {
@@ -77,6 +78,12 @@ export type InterestDoc = { uid: string; timeStamp: Time; intrested: true };
 
 /** events/{id}/comments/{generated} */
 export type CommentDoc = { uid: string; timeStamp: Time; comment: string };
+
+/**
+ * commentRates/{member id}: written with each of her comments, in the same batch. `lastCommentAt`
+ * is the backend's own time of that write; the rules take her next comment five seconds later.
+ */
+export type CommentRateDoc = { lastCommentAt: unknown; eventId: string; commentId: string };
 
 /**
  * A feed entry. It also carries the fields of the screen its card opens (an event entry those of
@@ -155,6 +162,8 @@ export type PersonDoc = {
 
 /** The most a comment or an enquiry may hold, and each profile or address field. */
 export const COMMENT_MAX = 5000;
+/** A member's comments are taken at most one in this many milliseconds. */
+export const COMMENT_INTERVAL_MS = 5000;
 export const QUERY_MAX = 5000;
 export const PROFILE_FIELD_MAX = 1000;
 

@@ -8,3 +8,4 @@ export * from './TwoTabs';
 export * from './Carousel';
 export * from './FallbackPicture';
 export * from './IconButton';
+export * from './listWindow';

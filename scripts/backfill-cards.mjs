@@ -1,6 +1,8 @@
 // `npm run backfill-cards [-- --project ID]`: gives every member of an existing project her
 // public card (`publicProfiles/ID`: her name and picture), once, after the rules that keep member
-// documents private are deployed. Members' own apps keep the cards current from then on.
+// documents private are deployed. Members' own apps keep the cards current from then on. Cards
+// whose member document is gone (a member the club deleted) are removed: no one should still see
+// her name and picture.
 //
 // A hosted project: GOOGLE_APPLICATION_CREDENTIALS names a service account key file of the
 // project (its project id is used unless --project says otherwise). The emulator:
@@ -30,7 +32,18 @@ const sameCard = (a, b) =>
   Object.keys(a).length === Object.keys(b).length &&
   Object.entries(b).every(([field, value]) => a[field] === value);
 
-/** Writes the cards that differ from their members' documents; returns what it counted. */
+async function inBatches(db, items, write) {
+  for (let i = 0; i < items.length; i += BATCH) {
+    const batch = db.batch();
+    for (const item of items.slice(i, i + BATCH)) write(batch, item);
+    await batch.commit();
+  }
+}
+
+/**
+ * Writes the cards that differ from their members' documents and deletes the cards that have no
+ * member document; returns what it counted.
+ */
 export async function backfillCards(db) {
   const [members, cards] = await Promise.all([
     db.collection('users').select('name', 'profileImage').get(),
@@ -40,14 +53,13 @@ export async function backfillCards(db) {
   const due = members.docs.filter((member) => {
     return !sameCard(stored.get(member.id), publicCardOf(member.data()));
   });
-  for (let i = 0; i < due.length; i += BATCH) {
-    const batch = db.batch();
-    for (const member of due.slice(i, i + BATCH)) {
-      batch.set(db.collection('publicProfiles').doc(member.id), publicCardOf(member.data()));
-    }
-    await batch.commit();
-  }
-  return { members: members.size, written: due.length };
+  const memberIds = new Set(members.docs.map((member) => member.id));
+  const orphans = cards.docs.filter((card) => !memberIds.has(card.id));
+  await inBatches(db, due, (batch, member) =>
+    batch.set(db.collection('publicProfiles').doc(member.id), publicCardOf(member.data())),
+  );
+  await inBatches(db, orphans, (batch, card) => batch.delete(card.ref));
+  return { members: members.size, written: due.length, removed: orphans.length };
 }
 
 async function main() {
@@ -63,10 +75,11 @@ async function main() {
   const app = emulator
     ? initializeApp({ projectId: projectId ?? EMULATOR_PROJECT })
     : initializeApp({ credential: applicationDefault(), ...(projectId ? { projectId } : {}) });
-  const { members, written } = await backfillCards(getFirestore(app));
+  const { members, written, removed } = await backfillCards(getFirestore(app));
   console.log(
     `${members} members, ${written} cards written, ${members - written} already current.`,
   );
+  console.log(`${removed} cards removed whose member document is gone.`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -24,6 +24,7 @@ import { loadSeed, writeDocuments } from '../../scripts/seed-lib.mjs';
 import { signIn, signOutMember } from '../auth';
 import { db } from '../client';
 import { backendConfig } from '../config';
+import { releaseAll } from '../liveCache';
 
 export const ports: { firestore: number; auth: number } = handedTestPorts(BACKEND_TEST_PORTS);
 
@@ -258,6 +259,9 @@ export function emulatorSession({ fixture, now, member, quiet = false }: Session
       expect(await signIn(account.email, account.password)).toEqual({ ok: true, uid: account.uid });
     }
   }, 60000);
+
+  // Each test reads afresh, not from what the one before it still holds.
+  afterEach(() => releaseAll());
 
   afterAll(async () => {
     await Promise.all(opened.map((client) => client.close()));

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { EventDetailsParams } from '../../app/routes';
+import type { ScreenParams } from '../shell/navigation';
 import {
   addComment,
+  commentWait,
   getEventAlbums,
   getPublicProfile,
   markInterest,
@@ -12,7 +13,9 @@ import {
   watchOwnInterestMark,
   withdrawInterest,
 } from '../../backend/data';
+import { offerReminders } from '../../backend/localNotifications';
 import { readUserToken } from '../../backend/localStore';
+import { EventGoneError } from '../../backend/refusals';
 import { showToast } from '../../backend/notify';
 import { SENT_WHEN_BACK, resetConnection, setDeviceOnline } from '../../backend/connection';
 import { makeEventCall, _goToYosemite, sendEventMail, shareContent } from '../../backend/outbound';
@@ -23,6 +26,7 @@ import { navigation, screenView } from '../../testing/navigation';
 
 jest.mock('../../backend/data');
 jest.mock('../../backend/localStore');
+jest.mock('../../backend/localNotifications');
 jest.mock('../../backend/notify');
 jest.mock('../../backend/outbound', () => ({
   makeEventCall: jest.fn(() => Promise.resolve()),
@@ -87,6 +91,7 @@ beforeEach(() => {
   jest.mocked(markInterest).mockResolvedValue(undefined);
   jest.mocked(withdrawInterest).mockResolvedValue(undefined);
   jest.mocked(addComment).mockResolvedValue(undefined);
+  jest.mocked(commentWait).mockReturnValue(0);
   jest.mocked(getEventAlbums).mockResolvedValue([]);
 });
 
@@ -96,7 +101,7 @@ afterEach(() => {
 });
 
 /** Renders and lets the member id arrive. */
-async function open(params: Partial<EventDetailsParams> = {}) {
+async function open(params: Partial<ScreenParams<'EventDetails'>> = {}) {
   screenView.params = { ...screenView.params, ...params };
   const view = render(<EventDetailsScreen />);
   await act(async () => undefined);
@@ -365,6 +370,114 @@ describe('comments', () => {
     });
   });
 
+  describe('one comment every five seconds', () => {
+    const sendButton = () => screen.getByTestId('send-comment');
+    const type = (text: string) => fireEvent.changeText(screen.getByTestId('comment-input'), text);
+    const send = async () => {
+      fireEvent.press(sendButton());
+      await act(async () => undefined);
+    };
+    const pass = async (ms: number) => {
+      await act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    };
+    const rulesRefusal = Object.assign(new Error('refused'), { code: 'permission-denied' });
+
+    it('sent too soon, the button counts the wait down with her text kept, then it goes', async () => {
+      jest.mocked(commentWait).mockReturnValue(3200);
+      await open();
+      type('Second thought');
+      await send();
+      expect(addComment).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('Send comment in 4 s')).toBeTruthy();
+      expect(screen.getByText('4 s')).toBeTruthy();
+      expect(screen.getByTestId('comment-input').props.value).toBe('Second thought');
+      // Further taps meanwhile send nothing more.
+      await send();
+      await pass(1500);
+      expect(screen.getByText('2 s')).toBeTruthy();
+      await pass(1500);
+      expect(screen.getByText('1 s')).toBeTruthy();
+      await pass(300);
+      expect(addComment).toHaveBeenCalledTimes(1);
+      expect(addComment).toHaveBeenCalledWith('ev-1', {
+        uid: UID,
+        timeStamp: expect.any(Number),
+        comment: 'Second thought',
+      });
+      expect(jest.mocked(addComment).mock.calls[0][1].timeStamp).toBeGreaterThanOrEqual(NOW + 3200);
+      expect(screen.getByTestId('comment-input').props.value).toBe('');
+      expect(screen.queryByText(/ s$/)).toBeNull();
+    });
+
+    it('sends what the field holds when the wait ends; an emptied field sends nothing', async () => {
+      jest.mocked(commentWait).mockReturnValue(2000);
+      await open();
+      type('Typo');
+      await send();
+      type('Fixed');
+      await pass(2000);
+      expect(addComment).toHaveBeenLastCalledWith(
+        'ev-1',
+        expect.objectContaining({ comment: 'Fixed' }),
+      );
+      type('Again');
+      await send();
+      type('');
+      await pass(2000);
+      expect(addComment).toHaveBeenCalledTimes(1);
+    });
+
+    it('refused by the rules with no wait known here, it waits one interval and tries again', async () => {
+      jest.mocked(addComment).mockRejectedValueOnce(rulesRefusal);
+      await open();
+      type('From my other phone');
+      await send();
+      expect(addComment).toHaveBeenCalledTimes(1);
+      expect(showToast).not.toHaveBeenCalled();
+      expect(screen.getByText('5 s')).toBeTruthy();
+      await pass(5000);
+      expect(addComment).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('comment-input').props.value).toBe('');
+    });
+
+    it('refused again after that wait, it says so and keeps her text', async () => {
+      jest.mocked(addComment).mockRejectedValue(rulesRefusal);
+      await open();
+      type('Still refused');
+      await send();
+      await pass(5000);
+      expect(addComment).toHaveBeenCalledTimes(2);
+      expect(showToast).toHaveBeenCalledWith('Your comment could not be sent', 'short');
+      expect(screen.getByTestId('comment-input').props.value).toBe('Still refused');
+    });
+
+    it('closing the screen during the wait sends nothing and stops the countdown', async () => {
+      jest.mocked(commentWait).mockReturnValue(4000);
+      await open();
+      type('Never mind');
+      const timers = jest.getTimerCount();
+      await send();
+      expect(screen.getByText('4 s')).toBeTruthy();
+      screen.unmount();
+      await pass(5000);
+      expect(addComment).not.toHaveBeenCalled();
+      expect(jest.getTimerCount()).toBeLessThanOrEqual(timers);
+    });
+  });
+
+  it('a comment on an event the club deleted says the event is gone, text kept', async () => {
+    jest.mocked(addComment).mockRejectedValue(new EventGoneError());
+    await open();
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Hello?');
+    fireEvent.press(screen.getByLabelText('Send comment'));
+    await act(async () => undefined);
+    expect(addComment).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith('This event is no longer available.', 'short');
+    expect(screen.getByTestId('comment-input').props.value).toBe('Hello?');
+  });
+
   it('send does nothing before the member id is known', async () => {
     jest.mocked(readUserToken).mockReturnValue(new Promise(() => undefined));
     await open();
@@ -441,6 +554,8 @@ describe('scrolling and the interest button', () => {
     fireEvent.press(interestButton()!);
     await act(async () => undefined);
     expect(markInterest).toHaveBeenCalledWith('ev-1', UID);
+    // A mark is when reminders are offered (the offer itself asks only a phone never asked).
+    expect(offerReminders).toHaveBeenCalledTimes(1);
     // The label changes only when the mark query reports it.
     expect(screen.getByText('Interested')).toBeTruthy();
     push(markQueries[0], true);
@@ -448,6 +563,7 @@ describe('scrolling and the interest button', () => {
     fireEvent.press(interestButton()!);
     await act(async () => undefined);
     expect(withdrawInterest).toHaveBeenCalledWith('ev-1', UID);
+    expect(offerReminders).toHaveBeenCalledTimes(1);
   });
 
   it("starts from the record's own mark until the live one answers", async () => {
@@ -467,57 +583,18 @@ describe('scrolling and the interest button', () => {
     await act(async () => undefined);
     expect(showToast).toHaveBeenCalledWith('Your interest could not be saved', 'short');
     expect(screen.getByText('Interested')).toBeTruthy();
+    expect(offerReminders).not.toHaveBeenCalled();
   });
 
-  describe('a withdrawal the backend has not confirmed never shows as done', () => {
-    // The backend library reports a local delete at once and unflagged; a refusal puts it back.
-    type Step = 'local delete' | 'put back' | 'refused' | 'confirmed';
-    const label = () => (screen.queryByText('Not Interested') ? 'Not Interested' : 'Interested');
-
-    it.each<[string, Step[], string]>([
-      ['refused, put back after', ['local delete', 'refused', 'put back'], 'Not Interested'],
-      ['refused, put back before', ['local delete', 'put back', 'refused'], 'Not Interested'],
-      ['confirmed', ['local delete', 'confirmed'], 'Interested'],
-    ])('%s', async (_name, steps, after) => {
-      let settle: { confirm: () => void; refuse: (e: Error) => void } | undefined;
-      jest
-        .mocked(withdrawInterest)
-        .mockImplementation(
-          () => new Promise<void>((confirm, refuse) => (settle = { confirm, refuse })),
-        );
-      const withHer = [mark(UID), mark('m-bea')];
-      const pictures = () =>
-        screen.queryAllByTestId(/^interested-m-/).map((el) => String(el.props.testID).slice(11));
-      await open();
-      page(1000, 1700);
-      push(markQueries[0], true);
-      push(marksQueries[0], withHer);
-      memberQueries.forEach((query) => push(query, { name: String(query.arg) }));
-      expect(pictures()).toEqual([UID, 'm-bea']);
-      fireEvent.press(interestButton()!);
-      await act(async () => undefined);
-      for (const step of steps) {
-        if (step === 'local delete') {
-          push(markQueries[0], false);
-          push(marksQueries[0], [mark('m-bea')]);
-        }
-        if (step === 'put back') {
-          push(markQueries[0], true);
-          push(marksQueries[0], withHer);
-        }
-        if (step === 'refused') await act(async () => settle!.refuse(new Error('denied')));
-        if (step === 'confirmed') await act(async () => settle!.confirm());
-        if (step !== 'confirmed') {
-          expect(label()).toBe('Not Interested');
-          expect(pictures()).toEqual([UID, 'm-bea']);
-        }
-      }
-      expect(label()).toBe(after);
-      expect(pictures()).toEqual(after === 'Interested' ? ['m-bea'] : [UID, 'm-bea']);
-      // Afterwards the button follows the live mark again.
-      push(markQueries[0], after === 'Interested');
-      expect(label()).toBe(after === 'Interested' ? 'Not Interested' : 'Interested');
-    });
+  it('a mark on an event the club just deleted says the event is gone and shows no mark', async () => {
+    jest.mocked(markInterest).mockRejectedValue(new EventGoneError());
+    await open();
+    page(1000, 1700);
+    fireEvent.press(interestButton()!);
+    await act(async () => undefined);
+    expect(showToast).toHaveBeenCalledWith('This event is no longer available.', 'short');
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Interested')).toBeTruthy();
   });
 
   it('a tap before the member id is known does nothing', async () => {
@@ -566,7 +643,6 @@ describe('without the backend', () => {
       act(() => setDeviceOnline(false));
       fireEvent.press(interestButton()!);
       await act(async () => undefined);
-      push(markQueries[0], !marked); // the client's local guess
       expect(waiting()).toEqual([[SENT_WHEN_BACK, 'long']]);
       expect(screen.getByText(label)).toBeTruthy();
     },
@@ -586,7 +662,7 @@ describe('action row', () => {
   });
 
   it.each([['pe' as const], [undefined]])(
-    'type %s: "Gallery" opens the first album of the event, once, without its id',
+    'type %s: "Gallery" opens the first album of the event, once, by its id with its fields',
     async (type) => {
       jest.mocked(getEventAlbums).mockResolvedValue([
         { id: 'p1', title: 'Gala night', multipleImageUrl: ['a.jpg'] },
@@ -598,7 +674,10 @@ describe('action row', () => {
       await act(async () => undefined);
       expect(getEventAlbums).toHaveBeenCalledWith('ev-1');
       expect(navigation.navigate.mock.calls).toEqual([
-        ['GalleryView', { data: { title: 'Gala night', multipleImageUrl: ['a.jpg'] } }],
+        [
+          'GalleryView',
+          { albumId: 'p1', data: { title: 'Gala night', multipleImageUrl: ['a.jpg'] } },
+        ],
       ]);
     },
   );

@@ -1,8 +1,10 @@
 // The event details screen's state record, its queries and its handlers.
-import type { AlbumRecord, EventDetailsParams, EventKind } from '../../app/routes';
+import type { AlbumRecord, EventKind } from '../../backend/records';
+import type { ScreenParams } from '../shell/navigation';
 import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
   addComment as storeComment,
+  commentWait,
   getEventAlbums,
   getPublicProfile,
   markInterest,
@@ -13,10 +15,13 @@ import {
   withdrawInterest,
 } from '../../backend/data';
 import { timeAgo } from '../../backend/format';
+import { offerReminders } from '../../backend/localNotifications';
+import { EventGoneError, isRefusedByRules } from '../../backend/refusals';
 import { readUserToken } from '../../backend/localStore';
 import { showToast, type ToastLength } from '../../backend/notify';
 import { shareContent } from '../../backend/outbound';
 import {
+  COMMENT_INTERVAL_MS,
   COMMENT_MAX,
   type CommentDoc,
   type InterestDoc,
@@ -28,7 +33,8 @@ import {
 import { ScreenController } from '../ScreenController';
 import { atScrollEnd, type ScrollReport } from '../scrollEnd';
 
-export type ShownEvent = EventDetailsParams['data'];
+/** The event as handed over or read by its id: the route's record, once it is there. */
+export type ShownEvent = NonNullable<ScreenParams<'EventDetails'>['data']>;
 
 /** A comment as shown: `image` undefined means the generic `username` picture. */
 export type ShownComment = WithId<Stored<CommentDoc>> & {
@@ -51,6 +57,8 @@ export type DetailsState = {
   commentCount: number;
   showProgress: boolean;
   comment: string;
+  /** Seconds until her comment goes (the backend takes one every five); 0 when none waits. */
+  commentWait: number;
   scrollEnd: boolean;
   show: boolean;
   showDefault: boolean;
@@ -62,6 +70,7 @@ export const DESCRIPTION_CUT = 93;
 export const COMMENT_REFUSED = 'Your comment could not be sent';
 export const INTEREST_REFUSED = 'Your interest could not be saved';
 export const COMMENT_TOO_LONG = 'Your comment is too long: at most 5,000 characters';
+export const EVENT_GONE = 'This event is no longer available.';
 
 export const startState = (event: ShownEvent): DetailsState => ({
   event,
@@ -73,6 +82,7 @@ export const startState = (event: ShownEvent): DetailsState => ({
   commentCount: COMMENT_PAGE,
   showProgress: false,
   comment: '',
+  commentWait: 0,
   scrollEnd: false,
   show: false,
   showDefault: true,
@@ -105,12 +115,7 @@ export function nextScrollEnd(report: ScrollReport, before: boolean): boolean {
 }
 
 export type DetailsDeps = {
-  openAlbum: (album: AlbumRecord) => void;
-};
-
-type HeldMark = {
-  latest: boolean | undefined;
-  marks: WithId<Stored<InterestDoc>>[] | undefined;
+  openAlbum: (albumId: string, album: AlbumRecord) => void;
 };
 
 export class DetailsController extends ScreenController<DetailsState> {
@@ -128,13 +133,9 @@ export class DetailsController extends ScreenController<DetailsState> {
   private persons = new Map<string, InterestedPerson>();
   private personOrder: string[] = [];
   private sending = false;
+  /** Ends the wait before her next comment; the screen closing ends it too. */
+  private endWait: (() => void) | undefined;
   private marking = false;
-  /**
-   * While her own mark or withdrawal is on its way, what her mark query and the interest list
-   * report is held back: the backend library shows a local delete at once, unflagged, and takes it
-   * back if refused.
-   */
-  private heldMark: HeldMark | undefined;
   private galleryAsked = false;
   /** Toasts only while the screen is the one in view. */
   private inView = true;
@@ -179,6 +180,7 @@ export class DetailsController extends ScreenController<DetailsState> {
     this.memberQueries.forEach((stopMember) => stopMember());
     this.memberQueries.clear();
     this.markQuery = this.marksQuery = this.commentsQuery = undefined;
+    this.endWait?.();
   }
 
   checkUserIntrested() {
@@ -186,13 +188,9 @@ export class DetailsController extends ScreenController<DetailsState> {
     if (!uid) return;
     this.markQuery?.();
     this.markQuery = this.guarded(() =>
-      watchOwnInterestMark(this.eventId, uid, (marked) => this.onOwnMark(marked)),
+      // The backend shows her mark or withdrawal only once it has agreed.
+      watchOwnInterestMark(this.eventId, uid, (marked) => this.set({ intrested: marked })),
     );
-  }
-
-  private onOwnMark(marked: boolean) {
-    if (this.heldMark) this.heldMark.latest = marked;
-    else this.set({ intrested: marked });
   }
 
   getIntrestedCount() {
@@ -204,10 +202,6 @@ export class DetailsController extends ScreenController<DetailsState> {
 
   private onMarks(marks: WithId<Stored<InterestDoc>>[]) {
     if (!this.open) return;
-    if (this.heldMark) {
-      this.heldMark.marks = marks;
-      return;
-    }
     this.marks = marks;
     const ids = new Set(marks.map((mark) => mark.id));
     // Members whose mark went are dropped; those still marked keep their query and their place.
@@ -305,49 +299,82 @@ export class DetailsController extends ScreenController<DetailsState> {
   }
 
   async addComment() {
-    const { comment } = this.current;
     const uid = this.uid;
-    if (comment === '' || !uid || this.sending) return;
-    // The backend takes no longer comment; what she typed stays for her to shorten.
-    if (comment.length > COMMENT_MAX) {
-      this.toast(COMMENT_TOO_LONG);
-      return;
-    }
+    if (this.current.comment === '' || !uid || this.sending) return;
+    if (this.tooLong(this.current.comment)) return;
     this.sending = true;
+    try {
+      await this.sendComment(uid, commentWait(uid), true);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  // The backend takes no longer comment; what she typed stays for her to shorten.
+  private tooLong(comment: string): boolean {
+    if (comment.length <= COMMENT_MAX) return false;
+    this.toast(COMMENT_TOO_LONG);
+    return true;
+  }
+
+  /** Waits her turn (her text stays in the field meanwhile), then sends what the field holds. */
+  private async sendComment(uid: string, waitMs: number, mayWaitAgain: boolean): Promise<void> {
+    if (waitMs > 0 && !(await this.waitTurn(waitMs))) return;
+    const { comment } = this.current;
+    if (comment === '' || this.tooLong(comment)) return;
     try {
       await trackWrite(storeComment(this.eventId, { uid, timeStamp: Date.now(), comment }), () =>
         this.toast(SENT_WHEN_BACK, 'long'),
       );
       // Only what was sent is cleared; anything typed meanwhile stays.
       if (this.current.comment === comment) this.set({ comment: '' });
-    } catch {
-      this.toast(COMMENT_REFUSED);
-    } finally {
-      this.sending = false;
+    } catch (error) {
+      if (error instanceof EventGoneError) this.toast(EVENT_GONE);
+      // Another of her devices, or this app before a restart, may have just sent one: one more
+      // full interval, then a refusal is final.
+      else if (mayWaitAgain && isRefusedByRules(error))
+        await this.sendComment(uid, COMMENT_INTERVAL_MS, false);
+      else this.toast(COMMENT_REFUSED);
     }
+  }
+
+  /** Counts the seconds down on the send button; false when the screen closed first. */
+  private waitTurn(waitMs: number): Promise<boolean> {
+    const until = Date.now() + waitMs;
+    const secondsLeft = () => Math.max(1, Math.ceil((until - Date.now()) / 1000));
+    this.set({ commentWait: secondsLeft() });
+    return new Promise<boolean>((resolve) => {
+      const tick = setInterval(() => {
+        if (Date.now() < until) this.set({ commentWait: secondsLeft() });
+        else finish(true);
+      }, 250);
+      const finish = (done: boolean) => {
+        clearInterval(tick);
+        this.endWait = undefined;
+        this.set({ commentWait: 0 });
+        resolve(done);
+      };
+      this.endWait = () => finish(false);
+    });
   }
 
   async onClickIntrested(event: ShownEvent, flag: boolean) {
     const uid = this.uid;
     if (!uid || this.marking) return;
     this.marking = true;
-    const held: HeldMark = { latest: undefined, marks: undefined };
-    this.heldMark = held;
     try {
       await trackWrite(flag ? markInterest(event.id, uid) : withdrawInterest(event.id, uid), () =>
         this.toast(SENT_WHEN_BACK, 'long'),
       );
-      this.heldMark = undefined;
-      if (held.latest !== undefined) this.set({ intrested: held.latest });
-      if (held.marks) this.onMarks(held.marks);
-    } catch {
-      // Refused: the button stays as it was; what the queries said meanwhile was the local guess,
-      // unless the list already holds her mark as it was (others' marks may have changed too).
-      this.heldMark = undefined;
-      if (held.marks && held.marks.some((mark) => mark.id === uid) !== flag) {
-        this.onMarks(held.marks);
-      }
-      this.toast(INTEREST_REFUSED);
+      // Her first mark on a phone never asked is when reminders mean something to her.
+      if (flag) void offerReminders();
+    } catch (error) {
+      // Refused: the button stays as it was, the mark queries never having shown it changed. A
+      // deleted event holds no mark of hers, whatever the button said before.
+      if (error instanceof EventGoneError) {
+        this.set({ intrested: false });
+        this.toast(EVENT_GONE);
+      } else this.toast(INTEREST_REFUSED);
     } finally {
       this.marking = false;
     }
@@ -361,8 +388,8 @@ export class DetailsController extends ScreenController<DetailsState> {
       const albums = await getEventAlbums(eventId);
       const first = albums[0];
       if (!first || !this.open) return;
-      const { id: _id, ...album } = first;
-      this.deps.openAlbum(album);
+      const { id, ...album } = first;
+      this.deps.openAlbum(id, album);
     } catch {
       // an unreadable gallery leaves the screen as it was
     } finally {

@@ -1,11 +1,10 @@
 // The events list's state record, its live query and its tab handlers.
-import type { EventKind, EventRecord } from '../../app/routes';
+import type { EventKind, EventRecord } from '../../backend/records';
 import { watchEvents } from '../../backend/data';
-import { toInstant } from '../../backend/format';
 import type { EventDoc, Unsubscribe, WithId } from '../../backend/schema';
 import type { SwipeDirection } from '../../components';
 import { keepUnchanged } from '../../backend/keepUnchanged';
-import { withEventDates } from './eventRecord';
+import { isPrevious, withEventDates } from './eventRecord';
 import { ScreenController } from '../ScreenController';
 
 export type EventsState = {
@@ -19,12 +18,6 @@ export const startState = (): EventsState => ({
   upcomingEventsList: [],
   previousEventsList: [],
 });
-
-/** Previous only when its date lies strictly before now; an unreadable date counts as upcoming. */
-export function isPrevious(date: EventDoc['date'], now: number): boolean {
-  const instant = toInstant(date);
-  return instant !== undefined && instant.getTime() < now;
-}
 
 /** Left brings back the upcoming tab, right the previous one. */
 export const tabForSwipe = (direction: SwipeDirection): EventKind =>

@@ -2,10 +2,10 @@
 // order. Each list holds its live query only while it exists.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
-import type { AlbumRecord, VideoRecord } from '../../app/routes';
-import { verticalPanOnly } from '../../components';
+import type { AlbumRecord, VideoRecord } from '../../backend/records';
+import { LIST_WINDOW, verticalPanOnly } from '../../components';
 import { useScreenController } from '../useScreenController';
 import { GalleryCard, headingStyle, type CardKind } from './cards';
 import {
@@ -14,7 +14,7 @@ import {
   type GalleryList,
   type Listed,
 } from './listController';
-import type { GalleryNavigation } from './navigation';
+import type { ScreenNavigation } from '../shell/navigation';
 
 function LiveList<R extends AlbumRecord | VideoRecord>({
   kind,
@@ -26,38 +26,52 @@ function LiveList<R extends AlbumRecord | VideoRecord>({
   onOpen: (record: Listed<R>) => void;
 }) {
   const [state] = useScreenController(make);
+  const renderCard = useCallback(
+    ({ item }: { item: Listed<R> }) => <GalleryCard kind={kind} record={item} onOpen={onOpen} />,
+    [kind, onOpen],
+  );
   return (
-    <ScrollView
+    <FlatList
       testID={`${kind}-list`}
       style={verticalPanOnly}
       contentContainerStyle={styles.content}
-    >
-      <Text style={headingStyle} accessibilityRole="header">
-        Recent
-      </Text>
-      {state.list.map((record) => (
-        <GalleryCard key={record.id} kind={kind} record={record} onOpen={onOpen} />
-      ))}
-    </ScrollView>
+      ListHeaderComponent={Recent}
+      data={state.list}
+      keyExtractor={keyOf}
+      renderItem={renderCard}
+      {...LIST_WINDOW}
+    />
   );
 }
+
+function Recent() {
+  return (
+    <Text style={headingStyle} accessibilityRole="header">
+      Recent
+    </Text>
+  );
+}
+
+const keyOf = (record: { id: string }) => record.id;
 
 const makeAlbums = () => new PhotoAlbumListController();
 const makeVideos = () => new VideoListController();
 
 export function PhotoAlbumList() {
-  const navigation = useNavigation<GalleryNavigation>();
+  const navigation = useNavigation<ScreenNavigation>();
   const onOpen = useCallback(
-    (album: Listed<AlbumRecord>) => navigation.navigate('GalleryView', { data: album }),
+    (album: Listed<AlbumRecord>) =>
+      navigation.navigate('GalleryView', { albumId: album.id, data: album }),
     [navigation],
   );
   return <LiveList kind="album" make={makeAlbums} onOpen={onOpen} />;
 }
 
 export function VideoList() {
-  const navigation = useNavigation<GalleryNavigation>();
+  const navigation = useNavigation<ScreenNavigation>();
   const onOpen = useCallback(
-    (video: Listed<VideoRecord>) => navigation.navigate('VideoPlay', { data: video }),
+    (video: Listed<VideoRecord>) =>
+      navigation.navigate('VideoPlay', { videoId: video.id, data: video }),
     [navigation],
   );
   return <LiveList kind="video" make={makeVideos} onOpen={onOpen} />;

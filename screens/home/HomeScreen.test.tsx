@@ -72,9 +72,7 @@ function pageOf(all: WithId<HomeDoc>[], range: HomePageRange): HomePage {
   const until = range.until as Bound | undefined;
   const sorted = [...all].sort((a, b) => (before(place(a), place(b)) ? -1 : 1));
   const from = sorted.filter((entry) => !after || before(after, place(entry)));
-  const shown = until
-    ? from.filter((entry) => !before(until, place(entry)))
-    : from.slice(0, range.limit);
+  const shown = until ? from.filter((entry) => !before(until, place(entry))) : from.slice(0, 11);
   const last = shown[shown.length - 1];
   return { entries: shown, end: last && place(last) };
 }
@@ -83,6 +81,22 @@ function pageOf(all: WithId<HomeDoc>[], range: HomePageRange): HomePage {
 function pushFeed(all: WithId<HomeDoc>[], only?: FeedQuery) {
   const queries = only ? [only] : feedQueries.filter((q) => q.unsubscribe.mock.calls.length === 0);
   act(() => queries.forEach((query) => query.onChange(pageOf(all, query.arg))));
+  layOutFeed();
+}
+
+/**
+ * The feed laid out on a screen that holds all its cards: the list draws only the cards near the
+ * screen, a few at a time, once it knows its size.
+ */
+function layOutFeed() {
+  const feed = screen.getByTestId('home-feed');
+  fireEvent(feed, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  fireEvent(feed, 'contentSizeChange', 400, 400);
+  // Each step is longer than the list's pause between two batches.
+  for (let batch = 0, drawn = -1; batch < 20 && drawn !== shownIds().length; batch += 1) {
+    drawn = shownIds().length;
+    act(() => jest.advanceTimersByTime(100));
+  }
 }
 
 const afterOf = (query: FeedQuery) => (query.arg.after as Bound | undefined)?.entryId;
@@ -116,7 +130,7 @@ async function renderHome() {
 describe('feed', () => {
   it('asks for 11 entries and shows the oldest 11 of 15, newest of them first', async () => {
     await renderHome();
-    expect(feedQueries.map((q) => q.arg)).toEqual([{ limit: 11 }]);
+    expect(feedQueries.map((q) => q.arg)).toEqual([{ after: undefined, until: undefined }]);
     const all = entries(15);
     pushFeed(all);
     expect(shownIds()).toEqual(
@@ -149,7 +163,7 @@ describe('feed', () => {
     pushFeed(all);
     scrollToEnd();
     expect(feedQueries).toHaveLength(2);
-    expect([afterOf(feedQueries[1]), feedQueries[1].arg.limit]).toEqual(['entry-11', 11]);
+    expect([afterOf(feedQueries[1]), untilOf(feedQueries[1])]).toEqual(['entry-11', undefined]);
     // The first page stays, now ending for good at its last entry.
     expect(feedQueries[0].unsubscribe).not.toHaveBeenCalled();
     expect(screen.getByTestId('home-progress')).toBeTruthy();
@@ -272,12 +286,12 @@ describe('card dispatch', () => {
   });
 
   it.each([
-    ['event', 'EventDetails'],
-    ['facility', 'FacilitiesDetails'],
-    ['photo', 'GalleryView'],
-    ['video', 'VideoPlay'],
-    ['other', 'BlogPage'],
-  ])('opens a %s entry as %s with the entry as data', async (type, route) => {
+    ['event', 'EventDetails', 'eventId'],
+    ['facility', 'FacilitiesDetails', 'facilityId'],
+    ['photo', 'GalleryView', 'albumId'],
+    ['video', 'VideoPlay', 'videoId'],
+    ['other', 'BlogPage', 'entryId'],
+  ])('opens a %s entry as %s by its id, with the entry as data', async (type, route, idParam) => {
     await renderHome();
     pushFeed([
       { id: 'one', type, title: 'One', updatedAt: NOW - 1000, coverImage: 'https://x.test/c.png' },
@@ -286,7 +300,8 @@ describe('card dispatch', () => {
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     const [name, params] = navigation.navigate.mock.calls[0];
     expect(name).toBe(route);
-    expect(Object.keys(params)).toEqual(['data']);
+    expect(Object.keys(params).sort()).toEqual(['data', idParam].sort());
+    expect(params[idParam]).toBe('one');
     expect(params.data).toEqual(
       expect.objectContaining({ id: 'one', title: 'One', timing: timeAgo(NOW - 1000, NOW) }),
     );

@@ -1,7 +1,7 @@
 // The club's live feed with its banner and pop-up advertisements.
 import { DrawerActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type {
   NativeScrollEvent,
   NativeSyntheticEvent,
@@ -9,38 +9,48 @@ import type {
   ViewStyle,
 } from 'react-native';
 import {
+  FlatList,
   Modal,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 
-import type { FeedEntry } from '../../app/routes';
+import type { FeedEntry } from '../../backend/records';
 import type { UserDoc } from '../../backend/schema';
-import { decorative, pictureLabel, ProgressCircle, ThemeGradient } from '../../components';
+import {
+  decorative,
+  LIST_WINDOW,
+  pictureLabel,
+  ProgressCircle,
+  ThemeGradient,
+} from '../../components';
 import { barHeight, palette } from '../../theme';
 import { countForBench } from '../benchCounters';
 import { scrollReport } from '../scrollEnd';
 import { images } from '../../theme/images';
 import { FeedCard } from './cards/feedCard';
 import { useScreenController } from '../useScreenController';
-import { HomeController, type Ad } from './homeController';
-import type { FeedNavigation } from './navigation';
+import { HomeController, PAGE_SIZE, type Ad } from './homeController';
+import type { ScreenNavigation } from '../shell/navigation';
 
 const BANNER_HEIGHT = 90;
 
 export default function HomeScreen() {
-  const navigation = useNavigation<FeedNavigation>();
+  const navigation = useNavigation<ScreenNavigation>();
   const inView = useIsFocused();
   // Started before the first paint, so the feed query leaves as soon as the screen is there.
   const [state, home] = useScreenController(() => new HomeController());
 
   useEffect(() => home.setInView(inView), [home, inView]);
 
+  const renderCard = useCallback(
+    ({ item }: { item: FeedEntry }) => <FeedCard entry={item} navigation={navigation} />,
+    [navigation],
+  );
   const [onScroll] = useState(
     () =>
       ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
@@ -51,20 +61,18 @@ export default function HomeScreen() {
     <View style={styles.screen} testID="home-screen">
       <ThemeGradient>
         <Header user={state.user} navigation={navigation} />
-        <ScrollView
+        <FlatList
           testID="home-feed"
+          data={state.homeData}
+          keyExtractor={keyOfEntry}
+          renderItem={renderCard}
           scrollEventThrottle={16}
           onScroll={onScroll}
           style={webFeedStyle}
           contentContainerStyle={state.activeAd ? styles.roomForBanner : undefined}
-        >
-          <Feed entries={state.homeData} navigation={navigation} />
-          {state.showProgress ? (
-            <View style={styles.progress} testID="home-progress">
-              <ProgressCircle />
-            </View>
-          ) : null}
-        </ScrollView>
+          ListFooterComponent={state.showProgress ? FeedProgress : null}
+          {...FEED_WINDOW}
+        />
         {state.activeAd ? <Banner ad={state.activeAd} onOpen={home.openAdInBrowser} /> : null}
         {state.popUpAd ? (
           <PopUp
@@ -83,23 +91,26 @@ export default function HomeScreen() {
 // the end and ask for page after page; on phones the offset stays, and so it does here.
 const webFeedStyle = Platform.OS === 'web' ? ({ overflowAnchor: 'none' } as ViewStyle) : undefined;
 
-/** Drawn again only when the entries or the navigator change, never for a banner tick. */
-const Feed = memo(function Feed({
-  entries,
-  navigation,
-}: {
-  entries: FeedEntry[];
-  navigation: FeedNavigation;
-}) {
-  return entries.map((entry) => <FeedCard key={entry.id} entry={entry} navigation={navigation} />);
-});
+const keyOfEntry = (entry: FeedEntry) => entry.id;
+
+// The first page is drawn whole at once, then only the cards near the screen; the cards are
+// memoised, so a banner tick or a result draws no unchanged card.
+const FEED_WINDOW = { ...LIST_WINDOW, initialNumToRender: PAGE_SIZE } as const;
+
+function FeedProgress() {
+  return (
+    <View style={styles.progress} testID="home-progress">
+      <ProgressCircle />
+    </View>
+  );
+}
 
 const Header = memo(function Header({
   user,
   navigation,
 }: {
   user: UserDoc | undefined;
-  navigation: FeedNavigation;
+  navigation: ScreenNavigation;
 }) {
   const { height } = useWindowDimensions();
   // No member document: the placeholder; a member without a picture: an empty circle.

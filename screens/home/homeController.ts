@@ -2,15 +2,15 @@
 // Kept apart from the drawing so every handler reads the latest state synchronously: scroll
 // reports arrive faster than the screen redraws.
 import { isBackendReachable, watchConnection } from '../../backend/connection';
-import { watchAds, watchHomePage, type HomeBound } from '../../backend/data';
+import { HOME_PAGE, watchAds } from '../../backend/data';
 import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { openAdInBrowser as openLink } from '../../backend/outbound';
 import type { AdDoc, HomeDoc, Unsubscribe, UserDoc, WithId } from '../../backend/schema';
-import type { FeedEntry } from '../../app/routes';
-import { countForBench } from '../benchCounters';
+import type { FeedEntry } from '../../backend/records';
 import { keepUnchanged } from '../../backend/keepUnchanged';
 import { watchOwnMember } from '../ownMember';
+import { FeedPages } from './feedPages';
 import { ScreenController } from '../ScreenController';
 import { atScrollEnd, type ScrollReport } from '../scrollEnd';
 
@@ -28,7 +28,7 @@ export type HomeState = {
   modalVisible: boolean;
 };
 
-export const PAGE_SIZE = 11;
+export const PAGE_SIZE = HOME_PAGE;
 /** Used when the first banner's `time` gives no usable period. */
 export const DEFAULT_BANNER_PERIOD_MS = 5000;
 /** Timers overflow beyond this and would fire at once. */
@@ -83,40 +83,21 @@ export function toFeed(
   return keepUnchanged(before, entries.reverse());
 }
 
-/**
- * One page of the feed and its own live query. Its start is where the page before it ended; its end
- * is fixed once the page after it opens, so each entry is read by one page only.
- */
-type FeedPage = {
-  query: Unsubscribe | undefined;
-  /** Marks the page's newest query: a late result of one it replaced changes nothing. */
-  opened: object;
-  after: HomeBound | undefined;
-  /** Where the page ends for good; undefined while it is the last page. */
-  until: HomeBound | undefined;
-  /** Reopened over its fixed range alone (no longer bounded by its size). */
-  ranged: boolean;
-  /** Its last result: undefined until the first arrives. */
-  entries: WithId<HomeDoc>[] | undefined;
-  end: HomeBound | undefined;
-};
-
-/** The pages' entries end to end, each once: a page that let its last entry go shows its next. */
-function joinPages(pages: readonly FeedPage[]): WithId<HomeDoc>[] {
-  const seen = new Set<string>();
-  const joined: WithId<HomeDoc>[] = [];
-  for (const page of pages)
-    for (const entry of page.entries ?? [])
-      if (!seen.has(entry.id)) {
-        seen.add(entry.id);
-        joined.push(entry);
-      }
-  return joined;
-}
-
 export class HomeController extends ScreenController<HomeState> {
   private memberQuery: Unsubscribe | undefined;
-  private pages: FeedPage[] = [];
+  private readonly feed = new FeedPages(
+    {
+      onEntries: (entries, newest) => {
+        if (newest) this.awaitingPage = false;
+        this.set({
+          ...(newest && { showProgress: false }),
+          homeData: toFeed(entries, Date.now(), this.current.homeData),
+        });
+      },
+      onLastPageFailed: () => this.onPageFailed(),
+    },
+    (open) => this.guarded(open),
+  );
   private adsQuery: Unsubscribe | undefined;
   private connection: Unsubscribe | undefined;
   /** A further page was asked for and has not come; its circle shows only while it can come. */
@@ -149,8 +130,7 @@ export class HomeController extends ScreenController<HomeState> {
   /** Closed: everything it holds is released; late results find it closed. */
   protected closed() {
     this.memberQuery?.();
-    this.pages.forEach((page) => page.query?.());
-    this.pages = [];
+    this.feed.release();
     this.adsQuery?.();
     this.connection?.();
     this.memberQuery = this.adsQuery = this.connection = undefined;
@@ -172,69 +152,7 @@ export class HomeController extends ScreenController<HomeState> {
 
   /** Opens the feed's pages up to `itemCount` entries, each after the page before it. */
   gethomeData() {
-    while (this.pages.length * PAGE_SIZE < this.current.itemCount) {
-      const last = this.pages[this.pages.length - 1];
-      if (last !== undefined) {
-        // The last page must have ended full for another to follow.
-        if ((last.entries?.length ?? 0) < PAGE_SIZE || last.end === undefined) return;
-        last.until = last.end;
-      }
-      const page: FeedPage = {
-        query: undefined,
-        opened: {},
-        after: last?.until,
-        until: undefined,
-        ranged: false,
-        entries: undefined,
-        end: undefined,
-      };
-      this.pages.push(page);
-      this.openPage(page);
-    }
-  }
-
-  private openPage(page: FeedPage) {
-    page.query?.();
-    const opened = {};
-    page.opened = opened;
-    countForBench('feedQuery');
-    page.query = this.guarded(() =>
-      watchHomePage(
-        { after: page.after, until: page.ranged ? page.until : undefined, limit: PAGE_SIZE },
-        ({ entries, end }) => {
-          if (page.opened !== opened || !this.pages.includes(page)) return;
-          page.entries = entries;
-          page.end = end;
-          if (this.cutShort(page)) {
-            page.ranged = true;
-            this.openPage(page);
-          }
-          const newest = page === this.pages[this.pages.length - 1];
-          if (newest) this.awaitingPage = false;
-          this.set({
-            ...(newest && { showProgress: false }),
-            homeData: toFeed(joinPages(this.pages), Date.now(), this.current.homeData),
-          });
-        },
-        () => {
-          if (page.opened === opened && page === this.pages[this.pages.length - 1])
-            this.onPageFailed();
-        },
-      ),
-    );
-  }
-
-  /**
-   * A page with a fixed end, still bounded by its size, whose entries no longer reach that end:
-   * entries came into its range and pushed its last ones out, which no other page reads.
-   */
-  private cutShort(page: FeedPage): boolean {
-    const { entries, until } = page;
-    if (page.ranged || until === undefined || entries?.length !== PAGE_SIZE) return false;
-    const last = entries[entries.length - 1].id;
-    if (last === until.entryId) return false;
-    const later = this.pages.slice(this.pages.indexOf(page) + 1);
-    return !later.some((next) => next.entries?.some((entry) => entry.id === last));
+    this.feed.openUpTo(this.current.itemCount);
   }
 
   /**
@@ -244,10 +162,7 @@ export class HomeController extends ScreenController<HomeState> {
   private onPageFailed() {
     if (!this.open || !this.awaitingPage) return;
     this.awaitingPage = false;
-    const failed = this.pages.pop();
-    failed?.query?.();
-    const before = this.pages[this.pages.length - 1];
-    if (before !== undefined) before.until = undefined;
+    this.feed.dropLast();
     this.set({
       showProgress: false,
       itemCount: Math.max(PAGE_SIZE, this.current.itemCount - PAGE_SIZE),
@@ -304,8 +219,7 @@ export class HomeController extends ScreenController<HomeState> {
     if (!this.open || !atScrollEnd(report) || !isBackendReachable()) return;
     const { showProgress, itemCount } = this.current;
     // One page at a time, and only while the feed may hold more than it shows: its last page full.
-    const last = this.pages[this.pages.length - 1];
-    if (showProgress || (last?.entries?.length ?? 0) < PAGE_SIZE) return;
+    if (showProgress || !this.feed.mayHoldMore) return;
     this.awaitingPage = true;
     this.set({ itemCount: itemCount + PAGE_SIZE, showProgress: true });
     this.gethomeData();

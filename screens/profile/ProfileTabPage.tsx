@@ -11,8 +11,8 @@ import {
 
 import { SolidButton } from '../../components';
 import { palette } from '../../theme';
+import type { ReminderPermission } from '../../backend/localNotifications';
 import { EventCardList } from '../events/EventCardList';
-import type { ProfileNavigation } from './navigation';
 import {
   joinedOn,
   memberId,
@@ -20,6 +20,7 @@ import {
   type ProfileController,
   type ProfileState,
 } from './profileController';
+import type { ScreenNavigation } from '../shell/navigation';
 
 export type PageLabel = 'FIRST TAB' | 'SECOND TAB' | 'THIRD TAB' | 'FOURTH TAB';
 export const PAGE_HEIGHT = 500;
@@ -33,7 +34,7 @@ type Props = {
   label: PageLabel;
   state: ProfileState;
   profile: ProfileController;
-  navigation: ProfileNavigation;
+  navigation: ScreenNavigation;
 };
 
 export function ProfileTabPage({ label, state, profile, navigation }: Props) {
@@ -41,7 +42,7 @@ export function ProfileTabPage({ label, state, profile, navigation }: Props) {
     <View style={styles.page} testID={`profile-page-${label}`}>
       {label === 'FIRST TAB' ? <DetailsForm state={state} profile={profile} /> : null}
       {label === 'SECOND TAB' ? <AddressForm state={state} profile={profile} /> : null}
-      {label === 'THIRD TAB' ? <Membership state={state} /> : null}
+      {label === 'THIRD TAB' ? <Membership state={state} profile={profile} /> : null}
       {label === 'FOURTH TAB' && state.events ? (
         <EventCardList navigation={navigation} events={state.events} scrollEnabled={CARDS_SCROLL} />
       ) : null}
@@ -135,7 +136,7 @@ const Field = memo(function Field({ field, label, value, profile, keyboardType }
   );
 });
 
-function Membership({ state }: { state: ProfileState }) {
+function Membership({ state, profile }: FormProps) {
   return (
     <View style={styles.form}>
       <Item label="Member Id" value={memberId(state.user)} testID="membership-id" />
@@ -145,7 +146,43 @@ function Membership({ state }: { state: ProfileState }) {
         testID="membership-type"
       />
       <Item label="Joined On" value={joinedOn(state.user)} testID="membership-joined" />
+      {state.reminders ? <Reminders permission={state.reminders} profile={profile} /> : null}
     </View>
+  );
+}
+
+/** Whether her phone reminds her of events she marked, and how to switch that on when it does not. */
+function Reminders({
+  permission,
+  profile,
+}: {
+  permission: ReminderPermission;
+  profile: ProfileController;
+}) {
+  return (
+    <>
+      <Item
+        label="Event Reminders"
+        value={permission === 'on' ? 'On' : 'Off'}
+        testID="membership-reminders"
+      />
+      {permission === 'unasked' ? (
+        <SolidButton
+          label="TURN ON REMINDERS"
+          onPress={profile.onTurnOnReminders}
+          testID="reminders-turn-on"
+          style={styles.button}
+        />
+      ) : null}
+      {permission === 'off' ? (
+        <SolidButton
+          label="OPEN SETTINGS"
+          onPress={profile.onOpenReminderSettings}
+          testID="reminders-settings"
+          style={styles.button}
+        />
+      ) : null}
+    </>
   );
 }
 

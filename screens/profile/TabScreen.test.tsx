@@ -23,6 +23,7 @@ import { navigation } from '../../testing/navigation';
 
 jest.mock('../../backend/data');
 jest.mock('../../backend/localStore');
+jest.mock('../../backend/localNotifications');
 jest.mock('../../backend/notify');
 
 jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
@@ -154,7 +155,12 @@ describe('"PROFILE" page', () => {
 });
 
 describe('pages drawn from the state', () => {
-  const profile = { onChangeText: jest.fn(), onSubmit: jest.fn() } as unknown as ProfileController;
+  const profile = {
+    onChangeText: jest.fn(),
+    onSubmit: jest.fn(),
+    onTurnOnReminders: jest.fn(),
+    onOpenReminderSettings: jest.fn(),
+  } as unknown as ProfileController;
   const pageNavigation = { navigate: navigation.navigate, goBack: navigation.goBack } as never;
   const draw = (
     label: Parameters<typeof ProfileTabPage>[0]['label'],
@@ -193,7 +199,33 @@ describe('pages drawn from the state', () => {
   it('"MEMBERSHIP" is blank before the record', () => {
     draw('THIRD TAB', {});
     expect(screen.getByTestId('membership-joined').props.children).toBe('');
+    // Where the app has no reminders (the web build) nothing is said of them.
+    expect(screen.queryByText('Event Reminders')).toBeNull();
   });
+
+  it.each([
+    ['on', 'On', []],
+    ['off', 'Off', ['reminders-settings']],
+    ['unasked', 'Off', ['reminders-turn-on']],
+  ] as const)(
+    '"MEMBERSHIP" with reminders %s says %s and offers %p',
+    (permission, said, offers) => {
+      draw('THIRD TAB', { reminders: permission });
+      expect(screen.getByTestId('membership-reminders').props.children).toBe(said);
+      const buttons = screen
+        .queryAllByRole('button')
+        .map((button) => button.props.testID as string);
+      expect(buttons).toEqual(offers);
+      if (permission === 'off') {
+        fireEvent.press(screen.getByText('OPEN SETTINGS'));
+        expect(profile.onOpenReminderSettings).toHaveBeenCalled();
+      }
+      if (permission === 'unasked') {
+        fireEvent.press(screen.getByText('TURN ON REMINDERS'));
+        expect(profile.onTurnOnReminders).toHaveBeenCalled();
+      }
+    },
+  );
 
   const events: ProfileEvent[] = [
     {
@@ -228,11 +260,13 @@ describe('pages drawn from the state', () => {
     expect(screen.getByText('Aug')).toBeTruthy();
     fireEvent.press(screen.getByTestId('event-card-open-e-next'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('EventDetails', {
+      eventId: 'e-next',
       data: events[1],
       type: 'ue',
     });
     fireEvent.press(screen.getByTestId('event-card-open-e-past'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('EventDetails', {
+      eventId: 'e-past',
       data: events[0],
       type: 'pe',
     });

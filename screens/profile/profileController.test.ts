@@ -6,6 +6,12 @@ import {
   watchMemberEventMarks,
 } from '../../backend/data';
 import { SENT_WHEN_BACK, resetConnection, setDeviceOnline } from '../../backend/connection';
+import {
+  askForReminders,
+  openReminderSettings,
+  watchReminderPermission,
+  type ReminderPermission,
+} from '../../backend/localNotifications';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import type { EventDoc, MemberEventDoc, Stored, UserDoc, WithId } from '../../backend/schema';
@@ -22,6 +28,7 @@ import { last, openQuery, type LiveQuery } from '../../testing/liveQuery';
 
 jest.mock('../../backend/data');
 jest.mock('../../backend/localStore');
+jest.mock('../../backend/localNotifications');
 jest.mock('../../backend/notify');
 // Straight to the backend's read: the sharing is tested on its own.
 jest.mock('../ownMember', () => ({
@@ -494,5 +501,33 @@ describe('events of interest', () => {
     expect(states).toHaveLength(seen);
     expect(memberQueries[0].unsubscribe).toHaveBeenCalledTimes(1);
     expect(marksQueries[0].unsubscribe).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('reminders', () => {
+  test('follow the permission while open, and the two ways to switch them on', async () => {
+    let told: ((permission: ReminderPermission) => void) | undefined;
+    const released = jest.fn();
+    jest.mocked(watchReminderPermission).mockImplementation((onChange) => {
+      told = onChange;
+      return released;
+    });
+    const profile = await opened();
+    expect(profile.current.reminders).toBeUndefined();
+    told?.('off');
+    expect(profile.current.reminders).toBe('off');
+    // Switched on in the settings, then back in the app.
+    told?.('on');
+    expect(profile.current.reminders).toBe('on');
+
+    profile.onTurnOnReminders();
+    expect(askForReminders).toHaveBeenCalledTimes(1);
+    profile.onOpenReminderSettings();
+    expect(openReminderSettings).toHaveBeenCalledTimes(1);
+
+    profile.stop();
+    expect(released).toHaveBeenCalled();
+    told?.('off');
+    expect(profile.current.reminders).toBe('on');
   });
 });

@@ -7,6 +7,12 @@ import {
   watchMemberEventMarks,
 } from '../../backend/data';
 import { formatPattern, toInstant } from '../../backend/format';
+import {
+  askForReminders,
+  openReminderSettings,
+  watchReminderPermission,
+  type ReminderPermission,
+} from '../../backend/localNotifications';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import {
@@ -18,7 +24,7 @@ import {
   type UserDoc,
   type WithId,
 } from '../../backend/schema';
-import type { EventKind, EventRecord } from '../../app/routes';
+import type { EventKind, EventRecord } from '../../backend/records';
 import { withProfileEventDates } from '../events/eventRecord';
 import { watchOwnMember } from '../ownMember';
 import { ScreenController } from '../ScreenController';
@@ -49,6 +55,8 @@ export type ProfileState = FormTexts & {
   events: ProfileEvent[] | undefined;
   /** The title of the page shown, which the tab bar marks. */
   tab: string;
+  /** Whether her phone shows event reminders; undefined where the app has none (the web build). */
+  reminders: ReminderPermission | undefined;
 };
 
 /** The pages' titles in order; the first is shown at start. */
@@ -76,6 +84,7 @@ export const startState = (): ProfileState => ({
   pincode: '',
   events: undefined,
   tab: PAGE_TITLES[0],
+  reminders: undefined,
 });
 
 /** A stored text field as the form shows it: absent (or not a text) counts as the empty text. */
@@ -124,6 +133,7 @@ export class ProfileController extends ScreenController<ProfileState> {
   private uid: string | undefined;
   private memberQuery: Unsubscribe | undefined;
   private marksQuery: Unsubscribe | undefined;
+  private permissionWatch: Unsubscribe | undefined;
   /** Fields typed into since they were last filled from the document. */
   private readonly edited = new Set<FormField>();
   /** Which marks result the event reads belong to: only the newest may change the list. */
@@ -134,8 +144,11 @@ export class ProfileController extends ScreenController<ProfileState> {
     super(startState());
   }
 
-  /** First shown: the member id, then her document and her marks. */
+  /** First shown: the member id, then her document and her marks; and whether reminders show. */
   protected opened() {
+    this.permissionWatch = this.guarded(() =>
+      watchReminderPermission((reminders) => this.set({ reminders })),
+    );
     readUserToken().then(
       (uid) => {
         if (this.open && uid) {
@@ -151,9 +164,20 @@ export class ProfileController extends ScreenController<ProfileState> {
   protected closed() {
     this.memberQuery?.();
     this.marksQuery?.();
-    this.memberQuery = this.marksQuery = undefined;
+    this.permissionWatch?.();
+    this.memberQuery = this.marksQuery = this.permissionWatch = undefined;
     this.marksResult = undefined;
   }
+
+  /** She asks for reminders herself: the system prompt, on a phone never asked. */
+  onTurnOnReminders = () => {
+    void askForReminders();
+  };
+
+  /** Refused once, only the system settings can switch them on. */
+  onOpenReminderSettings = () => {
+    void openReminderSettings();
+  };
 
   getUserDetails(uid: string) {
     let first = true;

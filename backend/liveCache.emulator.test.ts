@@ -1,0 +1,86 @@
+// Shared live reads on the real backend: screens following the same read cost its documents once,
+// a read opened ahead is taken over without reading again, and the listener goes a moment after
+// the last screen lets go.
+import * as data from './data';
+import { GRACE_MS, openCount } from './liveCache';
+import type { AdDoc, EventDoc, WithId } from './schema';
+import { accounts, countDelivered, emulatorSession, ownerSet, recorder } from './testing/emulators';
+
+const ADS = 4;
+const EVENTS = 5;
+const FAR = Date.now() + 86_400_000 * 30;
+
+emulatorSession({
+  fixture: {
+    accounts: accounts('ana'),
+    documents: {
+      'users/m-ana': { name: 'Ana', active: true },
+      ...Object.fromEntries(
+        Array.from({ length: ADS }, (_, i) => [`advertisments/ad-${i}`, { type: 'bar', time: 4 }]),
+      ),
+      ...Object.fromEntries(
+        Array.from({ length: EVENTS }, (_, i) => [
+          `events/e-${i}`,
+          { title: `Event ${i}`, date: FAR + i * 60_000 },
+        ]),
+      ),
+    },
+  },
+  member: 'ana@example.org',
+});
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('a shared live read', () => {
+  it('delivers its documents once for two screens, and each hears a change', async () => {
+    const header = recorder<WithId<AdDoc>[]>();
+    const strip = recorder<WithId<AdDoc>[]>();
+    const { delivered } = await countDelivered(async () => {
+      const stops = [data.watchAds(header.onChange)];
+      await header.until();
+      stops.push(data.watchAds(strip.onChange));
+      await strip.until();
+      return stops;
+    }).then(async ({ result, delivered: count }) => {
+      await ownerSet({ 'advertisments/ad-new': { type: 'bar', time: 4 } });
+      await header.until((ads) => ads.length === ADS + 1);
+      await strip.until((ads) => ads.length === ADS + 1);
+      result.forEach((stop) => stop());
+      return { delivered: count };
+    });
+    expect(delivered).toBe(ADS);
+    expect(strip.seen[0]).toBe(header.seen[0]); // the very records, not a copy
+  });
+
+  it('hands a read opened ahead to its screen without reading again', async () => {
+    const { result, delivered } = await countDelivered(async () => {
+      data.openEventsAhead();
+      await pause(500);
+      const seen = recorder<WithId<EventDoc>[]>();
+      const stop = data.watchEvents(seen.onChange);
+      const events = await seen.until((list) => list.length === EVENTS);
+      stop();
+      return events;
+    });
+    expect(result).toHaveLength(EVENTS);
+    expect(delivered).toBe(EVENTS);
+  });
+
+  it('stays open for a back-and-forth, and is gone a moment after the last screen', async () => {
+    const first = recorder<WithId<AdDoc>[]>();
+    const stop = data.watchAds(first.onChange);
+    await first.until();
+    stop();
+    const back = await countDelivered(async () => {
+      const again = recorder<WithId<AdDoc>[]>();
+      const stopAgain = data.watchAds(again.onChange);
+      const ads = await again.until();
+      stopAgain();
+      return ads;
+    });
+    expect(back.result.length).toBeGreaterThan(0);
+    expect(back.delivered).toBe(0);
+    await pause(GRACE_MS + 500);
+    expect(openCount()).toBe(0);
+  });
+});

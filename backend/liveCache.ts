@@ -1,0 +1,303 @@
+// One listener per live read, however many screens show it. A read is named by a key made from the
+// read itself (its path, filters, order, limit and cursors), so two screens asking for the same
+// documents share one listener, and a read opened ahead of its screen is found by the screen's own.
+// The listener is released a moment after the last screen lets go, so going back and forth does
+// not reopen it; a read opened ahead waits a while for its screen.
+import {
+  Timestamp,
+  collection,
+  doc,
+  documentId,
+  endAt,
+  endBefore,
+  limit as atMost,
+  orderBy,
+  query,
+  startAfter,
+  startAt,
+  where,
+  type DocumentData,
+  type OrderByDirection,
+  type Query,
+  type QueryConstraint,
+  type WhereFilterOp,
+} from 'firebase/firestore';
+
+import { db } from './client';
+import { keptAs, watchDocument, watchQueryToEnd } from './live';
+import type { Shape } from './reader';
+import type { Stored, Unsubscribe, WithId } from './schema';
+
+/** How long a read stays open after its last screen closed. */
+export const GRACE_MS = 3_000;
+/** How long a read opened ahead waits for its screen. */
+export const AHEAD_KEEP_MS = 15_000;
+
+/** Orders by the document id when given as a field. */
+export const DOC_ID = '__name__';
+
+/** A query as data: what it is made of is also what names it. */
+export type QuerySpec = {
+  /** The collection's path segments. */
+  path: readonly string[];
+  where?: readonly (readonly [field: string, op: WhereFilterOp, value: unknown])[];
+  orderBy?: readonly (readonly [field: string, direction: OrderByDirection])[];
+  limit?: number;
+  /** Cursors: one value per ordering field. */
+  startAt?: readonly unknown[];
+  startAfter?: readonly unknown[];
+  endAt?: readonly unknown[];
+  endBefore?: readonly unknown[];
+};
+
+const fieldOf = (field: string) => (field === DOC_ID ? documentId() : field);
+
+export function buildQuery(spec: QuerySpec): Query<DocumentData> {
+  const [first, ...rest] = spec.path;
+  const constraints: QueryConstraint[] = [];
+  for (const [field, op, value] of spec.where ?? [])
+    constraints.push(where(fieldOf(field), op, value));
+  for (const [field, direction] of spec.orderBy ?? [])
+    constraints.push(orderBy(fieldOf(field), direction));
+  if (spec.startAt) constraints.push(startAt(...spec.startAt));
+  if (spec.startAfter) constraints.push(startAfter(...spec.startAfter));
+  if (spec.endAt) constraints.push(endAt(...spec.endAt));
+  if (spec.endBefore) constraints.push(endBefore(...spec.endBefore));
+  if (spec.limit !== undefined) constraints.push(atMost(spec.limit));
+  return query(collection(db, first, ...rest), ...constraints);
+}
+
+const shapeIds = new WeakMap<object, number>();
+let shapesNamed = 0;
+const shapeId = (shape: object): number => {
+  const known = shapeIds.get(shape);
+  if (known !== undefined) return known;
+  shapesNamed += 1;
+  shapeIds.set(shape, shapesNamed);
+  return shapesNamed;
+};
+
+export function queryKey(spec: QuerySpec, shape: object): string {
+  const parts = [
+    spec.path,
+    spec.where ?? [],
+    spec.orderBy ?? [],
+    spec.limit ?? null,
+    spec.startAt ?? null,
+    spec.startAfter ?? null,
+    spec.endAt ?? null,
+    spec.endBefore ?? null,
+    shapeId(shape),
+  ];
+  // A stored time stamp and a map with the same two fields are different values, so are their keys.
+  return `query:${JSON.stringify(parts, function (this: Record<string, unknown>, name, value) {
+    const raw = this[name];
+    return raw instanceof Timestamp
+      ? { '@time': [raw.seconds, raw.nanoseconds] }
+      : (value as unknown);
+  })}`;
+}
+
+export type Source<T> = (
+  onChange: (value: T) => void,
+  onError: (error: Error) => void,
+) => Unsubscribe;
+
+type Listener<T> = { onChange: (value: T) => void; onError?: (error: Error) => void };
+
+type Entry<T> = {
+  listeners: Set<Listener<T>>;
+  latest: { value: T } | undefined;
+  failure: Error | undefined;
+  stop: Unsubscribe;
+  /** The pending release: the grace after the last screen, or the wait for a read opened ahead. */
+  release: ReturnType<typeof setTimeout> | undefined;
+};
+
+const entries = new Map<string, Entry<unknown>>();
+
+function end(key: string, entry: Entry<unknown>) {
+  if (entries.get(key) === entry) entries.delete(key);
+  if (entry.release !== undefined) clearTimeout(entry.release);
+  entry.release = undefined;
+  entry.listeners.clear();
+  entry.stop();
+}
+
+function releaseLater(key: string, entry: Entry<unknown>, ms: number) {
+  if (entry.release !== undefined) clearTimeout(entry.release);
+  entry.release = setTimeout(() => end(key, entry), ms);
+}
+
+function start<T>(key: string, open: Source<T>): Entry<T> {
+  const entry: Entry<T> = {
+    listeners: new Set(),
+    latest: undefined,
+    failure: undefined,
+    stop: () => undefined,
+    release: undefined,
+  };
+  entries.set(key, entry as Entry<unknown>);
+  try {
+    entry.stop = open(
+      (value) => {
+        entry.latest = { value };
+        entry.listeners.forEach((listener) => listener.onChange(value));
+      },
+      (error) => {
+        // The listener is gone for good: the next screen opens it afresh. A read opened ahead
+        // keeps the failure for the screen that takes it.
+        entry.failure = error;
+        const heard = [...entry.listeners];
+        if (entries.get(key) === entry && heard.length > 0) entries.delete(key);
+        heard.forEach((listener) => listener.onError?.(error));
+      },
+    );
+  } catch (error) {
+    entries.delete(key);
+    throw error;
+  }
+  return entry;
+}
+
+/** Opens the read named `key` ahead of the screen that will show it. */
+export function openAhead<T>(key: string, open: Source<T>): void {
+  if (entries.has(key)) return;
+  const entry = start(key, open) as Entry<unknown>;
+  releaseLater(key, entry, AHEAD_KEEP_MS);
+}
+
+/**
+ * Follows the read named `key`, opening it with `open` when nobody holds it. A later screen first
+ * hears the latest result, after it holds its stop, as it would hear a read of its own.
+ */
+export function watchShared<T>(
+  key: string,
+  open: Source<T>,
+  onChange: (value: T) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe {
+  const found = entries.get(key) as Entry<T> | undefined;
+  const entry = found ?? start(key, open);
+  if (entry.release !== undefined) clearTimeout(entry.release);
+  entry.release = undefined;
+  let listening = true;
+  const listener: Listener<T> = {
+    onChange: (value) => {
+      if (listening) onChange(value);
+    },
+    onError: (error) => {
+      if (listening) onError?.(error);
+    },
+  };
+  entry.listeners.add(listener);
+  if (found !== undefined && (entry.latest !== undefined || entry.failure !== undefined)) {
+    const { latest, failure } = entry;
+    if (failure !== undefined && entries.get(key) === entry) entries.delete(key);
+    queueMicrotask(() => {
+      if (!listening) return;
+      if (latest !== undefined && entry.latest === latest) onChange(latest.value);
+      if (failure !== undefined) onError?.(failure);
+    });
+  }
+  return () => {
+    if (!listening) return;
+    listening = false;
+    entry.listeners.delete(listener);
+    if (entry.listeners.size > 0) return;
+    if (entries.get(key) === entry && entry.failure === undefined)
+      releaseLater(key, entry as Entry<unknown>, GRACE_MS);
+    else end(key, entry as Entry<unknown>);
+  };
+}
+
+/** A query's result as shared: its records, and its last document for a cursor. */
+export type QueryResult<T> = {
+  records: WithId<Stored<T>>[];
+  /** The ordering values of the last document, for a cursor after it. */
+  lastPlace: unknown[] | undefined;
+  lastId: string | undefined;
+};
+
+const placeOf = (spec: QuerySpec, data: DocumentData, id: string): unknown[] =>
+  (spec.orderBy ?? []).map(([field]) => (field === DOC_ID ? id : data[field]));
+
+/**
+ * The name of a query's copy on the device, the same in every run: only reads from the top (no
+ * cursor, whose place is read in the same run) are kept.
+ */
+function deviceKey(spec: QuerySpec): string | undefined {
+  if (spec.startAt || spec.startAfter || spec.endAt || spec.endBefore) return undefined;
+  return JSON.stringify([spec.path, spec.where ?? [], spec.orderBy ?? [], spec.limit ?? null]);
+}
+
+function querySource<T>(spec: QuerySpec, shape: Shape<T>, what: string): Source<QueryResult<T>> {
+  const key = deviceKey(spec);
+  return (onChange, onError) =>
+    watchQueryToEnd(
+      key === undefined ? buildQuery(spec) : keptAs(buildQuery(spec), key),
+      shape,
+      (records, last) =>
+        onChange({
+          records,
+          lastPlace: last && placeOf(spec, last.data(), last.id),
+          lastId: last?.id,
+        }),
+      what,
+      onError,
+      spec.path.join('/'),
+    );
+}
+
+/** A live query, shared with every screen following the same one. */
+export function watchSpec<T>(
+  spec: QuerySpec,
+  shape: Shape<T>,
+  onChange: (result: QueryResult<T>) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe {
+  const what = spec.path[spec.path.length - 1];
+  return watchShared(queryKey(spec, shape), querySource(spec, shape, what), onChange, onError);
+}
+
+/** As `watchSpec`, delivering the records alone. */
+export const watchRecords = <T>(
+  spec: QuerySpec,
+  shape: Shape<T>,
+  onChange: (records: WithId<Stored<T>>[]) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe => watchSpec(spec, shape, (result) => onChange(result.records), onError);
+
+/** Opens a query ahead of the screen whose own `watchSpec` of it takes it over. */
+export function openSpecAhead<T>(spec: QuerySpec, shape: Shape<T>): void {
+  const what = spec.path[spec.path.length - 1];
+  openAhead(queryKey(spec, shape), querySource(spec, shape, what));
+}
+
+/** One document, live, shared; undefined while it does not exist. */
+export function watchDoc<T>(
+  path: readonly string[],
+  shape: Shape<T>,
+  onChange: (record: WithId<Stored<T>> | undefined) => void,
+  /** Hears the listener open (not when an open one is shared). */
+  onOpened?: () => void,
+): Unsubscribe {
+  const [first, ...rest] = path;
+  const key = `doc:${JSON.stringify(path)}:${shapeId(shape)}`;
+  return watchShared(
+    key,
+    (deliver) => {
+      onOpened?.();
+      return watchDocument(doc(db, first, ...rest), shape, deliver);
+    },
+    onChange,
+  );
+}
+
+/** Stops every shared read at once (tests, and a member leaving). */
+export function releaseAll(): void {
+  for (const [key, entry] of [...entries]) end(key, entry);
+}
+
+/** How many shared listeners are open, for tests and the benchmark. */
+export const openCount = (): number => entries.size;

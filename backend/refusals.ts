@@ -1,0 +1,17 @@
+// Refusals a screen tells apart from "could not be saved".
+
+/** The event a mark or comment was for is no longer there (the club deleted it). */
+export class EventGoneError extends Error {
+  readonly code = 'event-gone';
+
+  constructor() {
+    super('The event no longer exists');
+    this.name = 'EventGoneError';
+  }
+}
+
+/** The backend's rules turned the write down. */
+export const isRefusedByRules = (error: unknown): boolean =>
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { code?: unknown }).code === 'permission-denied';

@@ -7,6 +7,7 @@ import { db } from './client';
 import { hasNothingKept, setDeviceOnline } from './connection';
 import * as data from './data';
 import { setDeviceMember, writePending } from './deviceStore';
+import { releaseAll } from './liveCache';
 import { clearLocalStore, writeUserToken } from './localStore';
 import { newWriteId, sendWaiting, takeRefused, waitingWrites } from './outbox';
 import {
@@ -67,6 +68,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  releaseAll();
   setDeviceOnline(true);
   await clearLocalStore();
 });
@@ -96,8 +98,9 @@ describe('the device store', () => {
     expect(facilities.seen).toEqual([]);
     expect(hasNothingKept()).toBe(true);
     stopFacilities();
-    expect(hasNothingKept()).toBe(false);
     stopOffline();
+    releaseAll(); // past the live cache's grace
+    expect(hasNothingKept()).toBe(false);
     await goOnline();
   });
 
@@ -109,7 +112,10 @@ describe('the device store', () => {
     await first.until((list) => list.length === 2);
     stop();
     await writePending();
-    expect(await AsyncStorage.getAllKeys()).toContain('quellan.results.m-ana/facilities');
+    const kept = (await AsyncStorage.getAllKeys()).filter((key) => key.includes('facilities'));
+    expect(kept).toHaveLength(1);
+    const stored = JSON.parse((await AsyncStorage.getItem(kept[0])) ?? '[]') as { id: string }[];
+    expect(stored.map((facility) => facility.id)).toEqual(['f1', 'f2']);
 
     await clearLocalStore();
     const left = (await AsyncStorage.getAllKeys()).filter((key) => key.includes('m-ana'));
@@ -170,9 +176,7 @@ describe('the outbox', () => {
   it('a refused write reaches the screen that made it, or waits for it after a restart', async () => {
     // The backend takes no comment on an event that does not exist.
     const { eventId, comment } = commentArgs('gone', 'Typed for a gone event');
-    await expect(data.addComment(eventId, comment)).rejects.toMatchObject({
-      code: 'permission-denied',
-    });
+    await expect(data.addComment(eventId, comment)).rejects.toMatchObject({ code: 'event-gone' });
     await keepWaiting('comment', commentArgs('gone', 'Typed before the restart'));
     await restart();
     const mine = (args: unknown) => (args as { eventId?: string }).eventId === 'gone';

@@ -5,7 +5,8 @@ import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { showToast } from '../backend/notify';
-import { PictureBackground, SplashLogo } from '../components/chrome';
+import { PictureBackground } from '../components/backgrounds';
+import { SplashLogo } from '../components/logos';
 import { ScreenController } from '../screens/ScreenController';
 import { openTopLevel } from '../screens/shell/topLevel';
 import { useScreenController } from '../screens/useScreenController';

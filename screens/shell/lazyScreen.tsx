@@ -7,7 +7,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ProgressCircle } from '../../components/chrome';
+import { ProgressCircle } from '../../components/controls';
 import { palette } from '../../theme/palette';
 import { ScreenController } from '../ScreenController';
 import { useScreenController } from '../useScreenController';

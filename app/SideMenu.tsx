@@ -17,7 +17,7 @@ import { clearLocalStore, readUserToken } from '../backend/localStore';
 import { openEventsAhead } from '../backend/data';
 import type { UserDoc } from '../backend/schema';
 import { watchOwnMember } from '../screens/ownMember';
-import { decorative, hiddenWhile, moveFocusTo, pictureLabel } from '../components/a11y';
+import { decorative, hiddenWhile, moveFocusTo } from '../components/a11y';
 import { palette } from '../theme/palette';
 import { images, type ImageName } from '../theme/images';
 import type { DrawerParams } from './routes';
@@ -170,7 +170,7 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
           testID="menu-picture"
         >
           <Picture
-            {...pictureLabel(userDetail.name, 'Member picture')}
+            {...decorative}
             source={picture}
             placeholder={images.username}
             contentFit="cover"

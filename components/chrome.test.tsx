@@ -161,13 +161,20 @@ describe('pictures', () => {
       />,
       [],
     ],
-  ])('%s: logos are named pictures, everything else is decoration', (_name, element, names) => {
-    render(element);
-    const all = pictures();
-    expect(all.length).toBeGreaterThan(0);
-    const named = all.filter((image) => !isDecoration(image));
-    expect(
-      named.map((image) => [image.props.accessibilityRole, image.props.accessibilityLabel]),
-    ).toEqual(names.map((name) => ['image', name]));
-  });
+  ])(
+    '%s: logos are named pictures, read once; everything else is decoration',
+    (_name, element, names) => {
+      render(element);
+      const all = pictures();
+      expect(all.length).toBeGreaterThan(0);
+      // A logo's name sits on its frame; the picture inside is not read a second time.
+      expect(all.filter((image) => !isDecoration(image))).toEqual([]);
+      const named = screen.UNSAFE_root.findAll(
+        (node) => String(node.type) === 'View' && node.props.accessibilityRole === 'image',
+      ) as HostImage[];
+      expect(
+        named.map((image) => [image.props.accessibilityRole, image.props.accessibilityLabel]),
+      ).toEqual(names.map((name) => ['image', name]));
+    },
+  );
 });

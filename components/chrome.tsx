@@ -18,7 +18,7 @@ import {
 import { images } from '../theme/images';
 import { backBarGradient, palette, themeGradient } from '../theme/palette';
 import { barHeight } from '../theme/sizes';
-import { decorative } from './a11y';
+import { decorative, heading } from './a11y';
 
 type Children = { children?: ReactNode };
 type Styled = { style?: StyleProp<ViewStyle> };
@@ -77,7 +77,8 @@ export function PictureBackground({ children, style }: Children & Styled) {
   );
 }
 
-// The club's logos are content: a named picture, on the web build too.
+// The club's logos are content: a named picture, on the web build too. The name sits on a frame
+// around the picture: on the web build a picture named itself is read twice (its box and its img).
 const logoLabel = {
   accessible: true,
   accessibilityRole: 'image',
@@ -89,13 +90,14 @@ export function SplashLogo() {
   const side = width / 1.5;
   return (
     <View style={styles.centred}>
-      <Image
-        source={images.splash_logo}
-        resizeMode="contain"
-        style={{ width: side, height: side }}
-        {...logoLabel}
-        testID="splash-logo"
-      />
+      <View style={{ width: side, height: side }} {...logoLabel} testID="splash-logo">
+        <Image
+          source={images.splash_logo}
+          resizeMode="contain"
+          style={StyleSheet.absoluteFill}
+          {...decorative}
+        />
+      </View>
     </View>
   );
 }
@@ -103,13 +105,18 @@ export function SplashLogo() {
 export function LoginLogo() {
   const { width, height } = useWindowDimensions();
   return (
-    <Image
-      source={images.login_logo}
-      resizeMode="contain"
+    <View
       style={{ width: width / 2, height: height * 0.3, margin: height * 0.05, alignSelf: 'center' }}
       {...logoLabel}
       testID="login-logo"
-    />
+    >
+      <Image
+        source={images.login_logo}
+        resizeMode="contain"
+        style={StyleSheet.absoluteFill}
+        {...decorative}
+      />
+    </View>
   );
 }
 
@@ -137,13 +144,18 @@ export function MenuHeader({ title, onMenuPress }: { title: string; onMenuPress:
       >
         <Image {...decorative} source={images.menu} resizeMode="contain" style={styles.menuIcon} />
       </Pressable>
-      <Text style={styles.menuTitle} numberOfLines={1}>
+      <Text style={styles.menuTitle} numberOfLines={1} {...heading(1)}>
         {title}
       </Text>
     </View>
   );
 }
 
+/**
+ * The see-through bar over the top of a screen: "Go back" and the screen's title as its heading.
+ * Drawn first in its screen, so both come first in reading and Tab order; it stays over the
+ * content that scrolls under it.
+ */
 export function BackBar({ title, onBack }: { title: string; onBack: () => void }) {
   const { height } = useWindowDimensions();
   return (
@@ -170,7 +182,7 @@ export function BackBar({ title, onBack }: { title: string; onBack: () => void }
           style={styles.backIcon}
         />
       </Pressable>
-      <Text style={styles.backTitle} numberOfLines={1}>
+      <Text style={styles.backTitle} numberOfLines={1} {...heading(1)}>
         {title}
       </Text>
     </View>

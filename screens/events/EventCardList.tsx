@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type FlatListProps } from 
 
 import type { EventDetailsParams, EventKind, EventRecord } from '../../app/routes';
 import { shownTimes } from '../../backend/eventTimes';
-import { ErrorBoundary, LIST_WINDOW, decorative, nameFromTexts } from '../../components';
+import { ErrorBoundary, LIST_WINDOW, decorative, nameFromTexts, heading } from '../../components';
 import { palette } from '../../theme';
 import { images } from '../../theme/images';
 
@@ -128,7 +128,7 @@ export const EventCard = memo(function EventCard({
           />
         ) : null}
         <View style={styles.band}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={1} {...heading(2)}>
             {event.title ?? ''}
           </Text>
           <Text style={styles.when} numberOfLines={1}>

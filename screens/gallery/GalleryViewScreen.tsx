@@ -116,6 +116,7 @@ export default function GalleryViewScreen() {
 
   return (
     <ThemeBackground>
+      <BackBar title="Gallery" onBack={() => navigation.goBack()} />
       <View style={styles.screen} testID="gallery-view">
         <FlashList
           testID="album-grid"
@@ -129,7 +130,6 @@ export default function GalleryViewScreen() {
           style={styles.grid}
         />
       </View>
-      <BackBar title="Gallery" onBack={() => navigation.goBack()} />
     </ThemeBackground>
   );
 }

@@ -142,7 +142,6 @@ describe('one-time reads', () => {
 
 describe('live reads', () => {
   it.each([
-    ['events', data.watchEvents, ['e1', 'e2', 'e3']],
     ['advertisments', data.watchAds, ['ad-a', 'ad-b']],
     ['facilities', data.watchFacilities, ['f1', 'f2']],
     ['photos', data.watchPhotos, ['p1', 'p2', 'p3', 'p4']],
@@ -154,10 +153,10 @@ describe('live reads', () => {
   });
 
   it('gives the document id as id, over a stored id field', async () => {
-    const events = await firstResult<{ id: string; title?: string }[]>((onChange) =>
-      data.watchEvents(onChange),
+    const event = await firstResult<{ id: string; title?: string } | undefined>((onChange) =>
+      data.watchEvent('e1', onChange),
     );
-    expect(events[0]).toEqual(expect.objectContaining({ id: 'e1', title: 'First' }));
+    expect(event).toEqual(expect.objectContaining({ id: 'e1', title: 'First' }));
   });
 
   it('delivers the home entries with the smallest updatedAt, ascending, a page at a time', async () => {

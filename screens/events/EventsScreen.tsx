@@ -45,6 +45,7 @@ export default function EventsScreen() {
             events={state.tab === 'ue' ? state.upcomingEventsList : state.previousEventsList}
             type={state.tab}
             style={verticalPanOnly}
+            onEndReached={state.tab === 'pe' ? events.onPreviousEnd : undefined}
           />
         </SwipeArea>
       </ThemeBackground>

@@ -5,6 +5,7 @@ import {
   addDoc,
   collection,
   doc,
+  getCountFromServer,
   getDoc,
   orderBy,
   query,
@@ -24,6 +25,8 @@ import {
   DOC_ID,
   openSpecAhead,
   pageSpec,
+  readOnce,
+  rememberOnce,
   watchDoc,
   watchPage,
   watchRecords,
@@ -111,8 +114,10 @@ async function saveOwnFields(uid: string, fields: UpdateData<DocumentData>): Pro
   const after = readFields(userShape, { ...known.data(), ...fields });
   const batch = writeBatch(db);
   batch.update(memberRef(uid), fields);
-  batch.set(cardRef(uid), publicCardOf(after));
+  const card = publicCardOf(after);
+  batch.set(cardRef(uid), card);
   await batch.commit();
+  rememberOnce(cardKey(uid), card);
 }
 
 export const updateProfileDetails = (uid: string, details: ProfileDetails): Promise<void> =>
@@ -148,6 +153,15 @@ const sameCard = (a: PublicProfileDoc, b: PublicProfileDoc) =>
 export const getPublicProfile = (uid: string): Promise<PublicProfileDoc | undefined> =>
   readDocument(cardRef(uid), publicProfileShape);
 
+const cardKey = (uid: string) => `card:${uid}`;
+
+/**
+ * A member's card (a comment's author, an interested member), read once while the app is open and
+ * shared by every screen that shows her; her own edits reach it at once.
+ */
+export const readCard = (uid: string): Promise<PublicProfileDoc | undefined> =>
+  readOnce(cardKey(uid), () => getPublicProfile(uid));
+
 export const watchPublicProfile = (
   uid: string,
   onChange: (card: PublicProfileDoc | undefined) => void,
@@ -163,6 +177,7 @@ export async function keepPublicProfileCurrent(uid: string, member: UserDoc): Pr
   if (stored !== undefined && sameCard(readFields(publicProfileShape, stored), wanted))
     return false;
   await setDoc(cardRef(uid), wanted);
+  rememberOnce(cardKey(uid), wanted);
   return true;
 }
 
@@ -267,10 +282,30 @@ export const watchPreviousEventsPage = (
 ): Unsubscribe =>
   watchPage(pageSpec(previousSpec(form, now), EVENTS_PAGE, range), eventShape, onChange, onError);
 
-export const watchInterestMarks = (
+/** The pictures by an event's title are of this many of the newest marks. */
+export const NEWEST_MARKS = 3;
+
+/** The event's newest interest marks, newest first, live. */
+export const watchNewestInterestMarks = (
   eventId: string,
   onChange: (marks: WithId<Stored<InterestDoc>>[]) => void,
-): Unsubscribe => watchRecords({ path: [C.events, eventId, C.intrested] }, interestShape, onChange);
+): Unsubscribe =>
+  watchRecords(
+    {
+      path: [C.events, eventId, C.intrested],
+      orderBy: [
+        ['timeStamp', 'desc'],
+        [DOC_ID, 'desc'],
+      ],
+      limit: NEWEST_MARKS,
+    },
+    interestShape,
+    onChange,
+  );
+
+/** How many members marked interest in the event, counted by the backend. */
+export const countInterestMarks = async (eventId: string): Promise<number> =>
+  (await getCountFromServer(collection(db, C.events, eventId, C.intrested))).data().count;
 
 export const watchOwnInterestMark = (
   eventId: string,
@@ -328,16 +363,31 @@ export const withdrawInterest = (eventId: string, uid: string): Promise<void> =>
   return holdWhileDeleting([mark.path, copy.path], batch.commit());
 };
 
-/** The latest `count` comments, newest first. */
-export const watchComments = (
+/** Comments come this many at a time: the newest first, then one page per "More...". */
+export const COMMENTS_PAGE = 3;
+
+/** One page of an event's comments, newest first, live. */
+export const watchCommentsPage = (
   eventId: string,
-  count: number,
-  onChange: (comments: WithId<Stored<CommentDoc>>[]) => void,
+  range: PageRange,
+  onChange: (page: Page<CommentDoc>) => void,
+  onError?: (error: Error) => void,
 ): Unsubscribe =>
-  watchRecords(
-    { path: [C.events, eventId, C.comments], orderBy: [['timeStamp', 'desc']], limit: count },
+  watchPage(
+    pageSpec(
+      {
+        path: [C.events, eventId, C.comments],
+        orderBy: [
+          ['timeStamp', 'desc'],
+          [DOC_ID, 'desc'],
+        ],
+      },
+      COMMENTS_PAGE,
+      range,
+    ),
     commentShape,
     onChange,
+    onError,
   );
 
 /** When each member's last comment was confirmed, by this device's clock. */

@@ -349,9 +349,32 @@ export function watchDoc<T>(
   );
 }
 
-/** Stops every shared read at once (tests, and a member leaving). */
+const readsOnce = new Map<string, Promise<unknown>>();
+
+/**
+ * A one-time read made once while the app is open and shared by every screen asking for it; a
+ * failed read is forgotten, so the next asking reads again.
+ */
+export function readOnce<T>(key: string, read: () => Promise<T>): Promise<T> {
+  const known = readsOnce.get(key) as Promise<T> | undefined;
+  if (known !== undefined) return known;
+  const reading = read();
+  readsOnce.set(key, reading);
+  reading.catch(() => {
+    if (readsOnce.get(key) === reading) readsOnce.delete(key);
+  });
+  return reading;
+}
+
+/** What a write of the app's own made of a document read once: later askers hear it. */
+export function rememberOnce<T>(key: string, value: T): void {
+  readsOnce.set(key, Promise.resolve(value));
+}
+
+/** Stops every shared read at once and forgets the one-time ones (tests, and a member leaving). */
 export function releaseAll(): void {
   for (const [key, entry] of [...entries]) end(key, entry);
+  readsOnce.clear();
 }
 
 /** How many shared listeners are open, for tests and the benchmark. */

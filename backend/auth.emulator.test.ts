@@ -128,3 +128,42 @@ describe('sendPasswordReset', () => {
     expect(await resetMails()).not.toContain('zoe@example.org');
   });
 });
+
+describe('with e-mail enumeration protection on, as a hosted project has it', () => {
+  const protection = (on: boolean) =>
+    fetch(`http://127.0.0.1:${ports.auth}/emulator/v1/projects/${PROJECT_ID}/config`, {
+      method: 'PATCH',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: on } }),
+    }).then((res) => expect(res.ok).toBe(true));
+
+  beforeAll(() => protection(true));
+  afterAll(() => protection(false));
+
+  const sameForBoth = AUTH_CODE_MESSAGES['auth/invalid-credential'];
+
+  it.each([
+    ['a wrong password', 'ana@example.org', 'wrong-pass', sameForBoth],
+    ['an unknown address', 'zoe@example.org', PASSWORD, sameForBoth],
+    ['a malformed address', 'not-an-address', PASSWORD, AUTH_CODE_MESSAGES['auth/invalid-email']],
+    ['an empty password', 'ana@example.org', '', AUTH_CODE_MESSAGES['auth/missing-password']],
+  ])(
+    'refuses %s with one message for a wrong address or password',
+    async (_l, email, password, message) => {
+      expect(await signIn(email, password)).toEqual({ ok: false, message });
+      expect(currentMemberId()).toBeNull();
+    },
+  );
+
+  it('still signs a member in', async () => {
+    expect(await signIn('ana@example.org', PASSWORD)).toEqual({ ok: true, uid: 'm-ana' });
+  });
+
+  it("answers a reset request for a stranger's address as for a member's, mailing only the member", async () => {
+    expect(await sendPasswordReset('zoe@example.org')).toEqual({ ok: true });
+    expect(await sendPasswordReset('bea@example.org')).toEqual({ ok: true });
+    const mails = await resetMails();
+    expect(mails).toContain('bea@example.org');
+    expect(mails).not.toContain('zoe@example.org');
+  });
+});

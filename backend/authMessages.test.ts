@@ -18,6 +18,12 @@ describe('authErrorMessage', () => {
     ['auth/weak-password', 'The password is too weak. Please choose a longer one.'],
     ['auth/requires-recent-login', 'Please sign in again before changing your password.'],
     ['auth/missing-password', 'Please enter your password.'],
+    ['auth/invalid-user-token', 'Your session has expired. Please sign in again.'],
+    [
+      'auth/admin-restricted-operation',
+      'This is not possible in the app. Please contact the club.',
+    ],
+    ['auth/operation-not-allowed', 'This is not possible in the app. Please contact the club.'],
     ['auth/internal-error', GENERAL_AUTH_MESSAGE],
     ['auth/some-future-code', GENERAL_AUTH_MESSAGE],
   ];

@@ -1,10 +1,16 @@
 // Turns the backend's refusal into the text a member sees. Where the SDK only gives a code
 // ("Firebase: Error (auth/invalid-credential).") a plain sentence stands in for it; where it gives
 // a real message, the message is kept without the "Firebase: " prefix and the code.
+//
+// With e-mail enumeration protection on (the hosted default), the backend answers a wrong address
+// and a wrong password alike (auth/invalid-credential) and takes a reset request for any address;
+// so one message stands for both. Codes that name the case keep their own message.
 
 export const GENERAL_AUTH_MESSAGE = 'Something went wrong. Please try again.';
 
 const WRONG_CREDENTIALS = 'The e-mail address or password is incorrect.';
+const SESSION_ENDED = 'Your session has expired. Please sign in again.';
+const ASK_THE_CLUB = 'This is not possible in the app. Please contact the club.';
 
 export const AUTH_CODE_MESSAGES: Readonly<Record<string, string>> = {
   'auth/invalid-credential': WRONG_CREDENTIALS,
@@ -19,7 +25,11 @@ export const AUTH_CODE_MESSAGES: Readonly<Record<string, string>> = {
     'The server could not be reached. Check your connection and try again.',
   'auth/weak-password': 'The password is too weak. Please choose a longer one.',
   'auth/requires-recent-login': 'Please sign in again before changing your password.',
-  'auth/user-token-expired': 'Your session has expired. Please sign in again.',
+  'auth/user-token-expired': SESSION_ENDED,
+  'auth/invalid-user-token': SESSION_ENDED,
+  // Self sign-up or the e-mail and password sign-in switched off in the hosted project.
+  'auth/admin-restricted-operation': ASK_THE_CLUB,
+  'auth/operation-not-allowed': ASK_THE_CLUB,
   'auth/missing-password': 'Please enter your password.',
   'auth/internal-error': GENERAL_AUTH_MESSAGE,
 };

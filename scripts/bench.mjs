@@ -3,6 +3,7 @@
 // test: it asserts nothing about time and prints figures for whoever compares two versions.
 //
 //   node scripts/bench.mjs [--runs N]     N timed reloads of each page (default 7)
+//   node scripts/bench.mjs --big-club      the big club's screens alone
 import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -17,6 +18,8 @@ import { freePort, startEmulators } from './emulators.mjs';
 import { HOST } from './ports.mjs';
 import { loadSeed, readSeedFile, writeDocuments } from './seed-lib.mjs';
 import { serveStatic } from './serve.mjs';
+import { BIG, bigClubSeed } from './bench/bigClub.mjs';
+import { bigClubRows, bigClubScreens } from './bench/screens.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const benchDir = path.join(root, 'scripts', 'bench');
@@ -25,6 +28,7 @@ const expo = path.join(root, 'node_modules', '.bin', 'expo');
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 7) : 7;
+const BIG_CLUB_ONLY = process.argv.includes('--big-club');
 // The bare Expo + React Navigation + Firebase app with no screens, measured on this machine.
 const BARE_APP_GZIP = 665_230;
 const IDLE_MS = 20_000;
@@ -33,7 +37,7 @@ const LONG_FEED_SIZE = 100;
 const FACILITY = 'fac-bench';
 const EDITS = 3;
 
-const MEMBER = { email: 'bench@velmora.test', password: 'bench-pass-1' };
+const MEMBER = { uid: 'm-bench', email: 'bench@velmora.test', password: 'bench-pass-1' };
 const EVENT_CARD = 'feed-card-ev-bench';
 const SEED = readSeedFile(path.join(benchDir, 'seed.json'));
 // One moment for every stand-in, so an edited entry keeps its place in the feed.
@@ -470,6 +474,37 @@ function longFeed() {
   return documents;
 }
 
+/** Rows of a label, right-aligned figures and a note, each column as wide as its widest cell. */
+function table(lines) {
+  const widths = lines[0]
+    .slice(0, -1)
+    .map((_, i) => Math.max(...lines.map((line) => line[i].length)));
+  for (const line of lines) {
+    const cells = line
+      .slice(0, -1)
+      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i])));
+    say(`${cells.join('  ')}  ${line[line.length - 1]}`);
+  }
+}
+
+const kit = { newContext, signIn, channelQuiet, probe, visible };
+const n = (value) => value.toLocaleString('en-US');
+
+/** The big club loaded in place of the bench's seed, and its screens opened one by one. */
+async function bigClub(browser, appUrl, ports) {
+  const seed = bigClubSeed(SEED, MEMBER.uid);
+  say();
+  say(
+    `The big club (${n(Object.keys(seed.documents).length)} documents: ${n(BIG.bookings)} bookings of one facility, ${n(BIG.events)} events, an event with ${BIG.comments} comments and ${BIG.interested} marks, ${BIG.albums} albums, ${BIG.marked} marked events, ${BIG.feed} feed entries) …`,
+  );
+  await loadSeed(seed, ports, SEEDED_AT);
+  const rows = await bigClubScreens(browser, appUrl, kit);
+  say(
+    'documents delivered on opening / after scrolling or paging, and the longest frozen frame (rAF gap):',
+  );
+  table([['screen', 'documents', 'longest frame', ''], ...bigClubRows(rows)]);
+}
+
 async function main() {
   const browserPath = ensureChromium();
   if (browserPath.problem) throw new Error(browserPath.problem);
@@ -499,6 +534,10 @@ async function main() {
     const browser = await chromium.launch({ executablePath: browserPath.path, args: LAUNCH_ARGS });
     cleanups.push(() => browser.close());
 
+    if (BIG_CLUB_ONLY) {
+      await bigClub(browser, served.url, ports);
+      return;
+    }
     say(`Stored-session reloads: ${RUNS} of the app and ${RUNS} of the reference, in turn …`);
     const { times, reads } = await startUpTimes(browser, served.url, ports);
     say(
@@ -623,17 +662,12 @@ async function main() {
     } else {
       rows.push(['render counters', 'n/a', 'this build counts nothing']);
     }
-    const table = (lines) => {
-      const width = Math.max(...lines.map(([label]) => label.length));
-      const valueWidth = Math.max(...lines.map(([, value]) => value.length));
-      for (const [label, value, note] of lines)
-        say(`${label.padEnd(width)}  ${value.padStart(valueWidth)}  ${note}`);
-    };
     say();
     table(rows);
     say();
     say(`Against the goals (medians of ${RUNS}; ratios are the figures to compare):`);
     table(goals);
+    await bigClub(browser, served.url, ports);
   } finally {
     for (const cleanup of cleanups.reverse()) await cleanup().catch(() => undefined);
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { EventDetailsParams } from '../../app/routes';
+import type { ScreenParams } from '../shell/navigation';
 import {
   addComment,
   commentWait,
@@ -106,7 +106,7 @@ afterEach(() => {
 });
 
 /** Renders and lets the member id arrive. */
-async function open(params: Partial<EventDetailsParams> = {}) {
+async function open(params: Partial<ScreenParams<'EventDetails'>> = {}) {
   screenView.params = { ...screenView.params, ...params };
   const view = render(<EventDetailsScreen />);
   await act(async () => undefined);
@@ -510,7 +510,7 @@ describe('comments', () => {
     fireEvent.press(screen.getByLabelText('Send comment'));
     await act(async () => undefined);
     expect(addComment).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith('This event has been removed by the club', 'short');
+    expect(showToast).toHaveBeenCalledWith('This event is no longer available.', 'short');
     expect(screen.getByTestId('comment-input').props.value).toBe('Hello?');
   });
 
@@ -628,7 +628,7 @@ describe('scrolling and the interest button', () => {
     page(1000, 1700);
     fireEvent.press(interestButton()!);
     await act(async () => undefined);
-    expect(showToast).toHaveBeenCalledWith('This event has been removed by the club', 'short');
+    expect(showToast).toHaveBeenCalledWith('This event is no longer available.', 'short');
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Interested')).toBeTruthy();
   });
@@ -698,7 +698,7 @@ describe('action row', () => {
   });
 
   it.each([['pe' as const], [undefined]])(
-    'type %s: "Gallery" opens the first album of the event, once, without its id',
+    'type %s: "Gallery" opens the first album of the event, once, by its id with its fields',
     async (type) => {
       jest.mocked(getEventAlbums).mockResolvedValue([
         { id: 'p1', title: 'Gala night', multipleImageUrl: ['a.jpg'] },
@@ -710,7 +710,10 @@ describe('action row', () => {
       await act(async () => undefined);
       expect(getEventAlbums).toHaveBeenCalledWith('ev-1');
       expect(navigation.navigate.mock.calls).toEqual([
-        ['GalleryView', { data: { title: 'Gala night', multipleImageUrl: ['a.jpg'] } }],
+        [
+          'GalleryView',
+          { albumId: 'p1', data: { title: 'Gala night', multipleImageUrl: ['a.jpg'] } },
+        ],
       ]);
     },
   );

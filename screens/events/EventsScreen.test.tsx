@@ -199,6 +199,7 @@ describe('tabs', () => {
       [
         'EventDetails',
         {
+          eventId: 'up',
           data: expect.objectContaining({
             id: 'up',
             eventDate: 'January 1, 2027',
@@ -210,7 +211,11 @@ describe('tabs', () => {
       ],
       [
         'EventDetails',
-        { data: expect.objectContaining({ id: 'past', title: 'Event past' }), type: 'pe' },
+        {
+          eventId: 'past',
+          data: expect.objectContaining({ id: 'past', title: 'Event past' }),
+          type: 'pe',
+        },
       ],
     ]);
   });

@@ -1,5 +1,6 @@
 // The event details screen's state record, its queries and its handlers.
-import type { AlbumRecord, EventDetailsParams, EventKind } from '../../app/routes';
+import type { AlbumRecord, EventKind } from '../../backend/records';
+import type { ScreenParams } from '../shell/navigation';
 import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
   addComment as storeComment,
@@ -34,7 +35,8 @@ import { LivePages } from '../livePages';
 import { ScreenController } from '../ScreenController';
 import { atScrollEnd, type ScrollReport } from '../scrollEnd';
 
-export type ShownEvent = EventDetailsParams['data'];
+/** The event as handed over or read by its id: the route's record, once it is there. */
+export type ShownEvent = NonNullable<ScreenParams<'EventDetails'>['data']>;
 
 /** A comment as shown: `image` undefined means the generic `username` picture. */
 export type ShownComment = WithId<Stored<CommentDoc>> & {
@@ -70,7 +72,7 @@ export const DESCRIPTION_CUT = 93;
 export const COMMENT_REFUSED = 'Your comment could not be sent';
 export const INTEREST_REFUSED = 'Your interest could not be saved';
 export const COMMENT_TOO_LONG = 'Your comment is too long: at most 5,000 characters';
-export const EVENT_GONE = 'This event has been removed by the club';
+export const EVENT_GONE = 'This event is no longer available.';
 
 export const startState = (event: ShownEvent): DetailsState => ({
   event,
@@ -118,7 +120,7 @@ export function nextScrollEnd(report: ScrollReport, before: boolean): boolean {
 }
 
 export type DetailsDeps = {
-  openAlbum: (album: AlbumRecord) => void;
+  openAlbum: (albumId: string, album: AlbumRecord) => void;
 };
 
 export class DetailsController extends ScreenController<DetailsState> {
@@ -446,8 +448,8 @@ export class DetailsController extends ScreenController<DetailsState> {
       const albums = await getEventAlbums(eventId);
       const first = albums[0];
       if (!first || !this.open) return;
-      const { id: _id, ...album } = first;
-      this.deps.openAlbum(album);
+      const { id, ...album } = first;
+      this.deps.openAlbum(id, album);
     } catch {
       // an unreadable gallery leaves the screen as it was
     } finally {

@@ -1,6 +1,6 @@
 // The events list's state record, its live queries and its tab handlers. The upcoming events are
 // read whole; the previous ones a page at a time, newest first, as she scrolls.
-import type { EventKind, EventRecord } from '../../app/routes';
+import type { EventKind, EventRecord } from '../../backend/records';
 import {
   EVENTS_PAGE,
   EVENT_DATE_FORMS,
@@ -11,7 +11,7 @@ import { toInstant } from '../../backend/format';
 import type { EventDoc, Unsubscribe, WithId } from '../../backend/schema';
 import type { SwipeDirection } from '../../components';
 import { keepUnchanged } from '../../backend/keepUnchanged';
-import { withEventDates } from './eventRecord';
+import { isPrevious, withEventDates } from './eventRecord';
 import { LivePages } from '../livePages';
 import { ScreenController } from '../ScreenController';
 
@@ -26,12 +26,6 @@ export const startState = (): EventsState => ({
   upcomingEventsList: [],
   previousEventsList: [],
 });
-
-/** Previous only when its date lies strictly before now; an unreadable date counts as upcoming. */
-export function isPrevious(date: EventDoc['date'], now: number): boolean {
-  const instant = toInstant(date);
-  return instant !== undefined && instant.getTime() < now;
-}
 
 /** Left brings back the upcoming tab, right the previous one. */
 export const tabForSwipe = (direction: SwipeDirection): EventKind =>

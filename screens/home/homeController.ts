@@ -7,7 +7,7 @@ import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { openAdInBrowser as openLink } from '../../backend/outbound';
 import type { AdDoc, HomeDoc, Unsubscribe, UserDoc, WithId } from '../../backend/schema';
-import type { FeedEntry } from '../../app/routes';
+import type { FeedEntry } from '../../backend/records';
 import { keepUnchanged } from '../../backend/keepUnchanged';
 import { watchOwnMember } from '../ownMember';
 import { countForBench } from '../benchCounters';

@@ -20,7 +20,7 @@ module.exports = {
       preset: 'jest-expo/android',
       rootDir: __dirname,
       testMatch: [
-        '<rootDir>/{app,backend,components,content,plugins,screens,theme}/**/*.test.{ts,tsx}',
+        '<rootDir>/{app,backend,components,content,plugins,screens,scripts,theme}/**/*.test.{ts,tsx}',
       ],
       testPathIgnorePatterns: ['\\.emulator\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],

@@ -6,7 +6,7 @@ import { readUserToken } from '../backend/localStore';
 import { showToast } from '../backend/notify';
 import type { UserDoc } from '../backend/schema';
 import { GATE_DELAY_MS, NOT_ACTIVE } from './Gate';
-import { UNREACHABLE } from './messages';
+import { UNREACHABLE } from '../screens/shell/messages';
 import { deferred, settle } from '../testing/async';
 import { renderTree, topRouteNames } from '../testing/tree';
 

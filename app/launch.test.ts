@@ -3,7 +3,7 @@ import { restoredMemberId } from '../backend/auth';
 import { getMember, openHomeAhead } from '../backend/data';
 import { readUserToken } from '../backend/localStore';
 import { GATE_DELAY_MS, NOT_ACTIVE, startLaunch, takeLaunch } from './launch';
-import { UNREACHABLE } from './messages';
+import { UNREACHABLE } from '../screens/shell/messages';
 
 jest.mock('../backend/auth');
 jest.mock('../backend/data');

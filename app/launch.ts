@@ -4,8 +4,8 @@
 import { restoredMemberId } from '../backend/auth';
 import { getMember, openHomeAhead, refreshPublicProfile } from '../backend/data';
 import { readUserToken } from '../backend/localStore';
-import { UNREACHABLE } from './messages';
-import type { TopLevelRoute } from './topLevel';
+import { UNREACHABLE } from '../screens/shell/messages';
+import type { TopLevelRoute } from '../screens/shell/topLevel';
 
 export const GATE_DELAY_MS = 300;
 export const NOT_ACTIVE = 'You are not active';

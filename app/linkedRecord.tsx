@@ -4,25 +4,19 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { ScreenLoading } from './lazyScreen';
-import { UNREACHABLE } from './messages';
+import { ScreenLoading } from '../screens/shell/lazyScreen';
+import type { LinkedRecord } from './routes';
+import { UNREACHABLE } from '../screens/shell/messages';
 import { ScreenMessage } from './ScreenFailed';
 
-export type LinkedRecord<R> = {
-  /** The route parameter that carries the id in an address ("eventId"). */
-  idParam: string;
-  /** Resolves undefined for an id that names nothing; rejects when the backend cannot be read. */
-  read: (id: string) => Promise<R | undefined>;
-  missing: string;
-  /** Further parameters the screen takes beside the record (the events list's tab, say). */
-  withRecord?: (record: R) => Record<string, unknown>;
-};
+/** The table's reader for a details screen, and the route parameter that carries its id. */
+export type LinkedRecordOf<R> = LinkedRecord<R> & { idParam: string };
 
 type Reading = 'reading' | 'missing' | 'failed';
 
-export function withLinkedRecord<R extends object>(
+export function withLinkedRecord<R>(
   Screen: ComponentType & { preload?: () => void },
-  linked: LinkedRecord<R>,
+  linked: LinkedRecordOf<R>,
 ): ComponentType & { preload?: () => void } {
   function Linked() {
     const navigation = useNavigation();

@@ -9,21 +9,30 @@ import {
   createNavigationContainerRef,
   getActionFromState,
   type LinkingOptions,
-  type NavigationState,
-  type ParamListBase,
-  type PartialState,
 } from '@react-navigation/native';
-
 import { Linking, Platform } from 'react-native';
 
-import type { RootParams } from './routes';
+import {
+  isScreenName,
+  rowOf,
+  SCREEN_NAMES,
+  STACKS,
+  type Container,
+  type RootParams,
+  type RouteName,
+  type ScreenName,
+} from './routes';
+import { onEnteringPart } from '../screens/shell/topLevel';
 
 export const APP_SCHEME = 'quellan://';
 
-type Params = Record<string, unknown> | undefined;
-type Route = { name: string; params?: object; state?: State };
+type Params = object | undefined;
+/** A navigation state as far as addresses go: names, params and the level below. */
+type Route = { name: RouteName; params?: Params; state?: State };
 type State = { index?: number; routes: Route[] };
-type RootState = PartialState<NavigationState<ParamListBase>>;
+/** What the container hands back: the same shape, with the names it holds as text. */
+type ShownRoute = { name: string; params?: Params; state?: Shown };
+type Shown = { index?: number; routes: readonly ShownRoute[] };
 
 /** Where she is as far as addresses go: before the gate's answer, in the app, or signed out. */
 type Phase = 'starting' | 'in' | 'out';
@@ -42,78 +51,71 @@ function decoded(part: string): string | undefined {
 
 // ---- address → screens -------------------------------------------------------------------------
 
-const stack = (name: string, routes: Route[]): Route => ({
-  name,
-  state: { index: routes.length - 1, routes },
-});
-/** The signed-in part showing one entry of the side menu (or a screen above the menu). */
-const inApp = (...outer: Route[]): RootState =>
-  ({ routes: [stack('App', outer)] }) as unknown as RootState;
-const entry = (name: string, ...routes: Route[]): RootState =>
-  inApp(routes.length === 0 ? stack('App', [{ name }]) : stack('App', [stack(name, routes)]));
-const menu = (route: Route): Route => stack('App', [route]);
+/** The routes from the top of the tree down to a container. */
+function levelsTo(container: Container): RouteName[] {
+  if (container === 'Auth') return ['Auth'];
+  if (container === 'Outer') return ['App'];
+  if (container === 'Menu') return ['App', 'App'];
+  return ['App', 'App', container];
+}
 
-const ABOUT_CHAIN = ['About', 'MissionVision', 'Impact', 'Team'];
-const aboutUpTo = (screen: string) =>
-  entry(
-    'AboutUs',
-    ...ABOUT_CHAIN.slice(0, ABOUT_CHAIN.indexOf(screen) + 1).map((name) => ({ name })),
-  );
+const level = (routes: Route[]): State => ({ index: routes.length - 1, routes });
 
-const SIGNED_OUT: Record<string, RootState> = {
-  'sign-in': { routes: [stack('Auth', [{ name: 'SignIn' }])] } as unknown as RootState,
-  'forgot-password': {
-    routes: [stack('Auth', [{ name: 'SignIn' }, { name: 'Forgot' }])],
-  } as unknown as RootState,
-};
+/** Puts `route` on top of the container's level in `state`, making the levels that are missing. */
+function pushed(state: State | undefined, levels: RouteName[], route: Route): State {
+  if (levels.length === 0) return level([...(state?.routes ?? []), route]);
+  const [name, ...rest] = levels;
+  const routes = state?.routes ?? [];
+  const last = routes[routes.length - 1];
+  if (last?.name === name) {
+    const inner = { ...last, state: pushed(last.state, rest, route) };
+    return { ...state, routes: [...routes.slice(0, -1), inner] };
+  }
+  return level([...routes, { name, state: pushed(undefined, rest, route) }]);
+}
+
+/** A screen over the screens its address opens beneath it. */
+function stateOf(name: ScreenName, params?: Params): State {
+  const row = rowOf(name);
+  const under = row.below === undefined ? undefined : stateOf(row.below);
+  const shown = pushed(under, levelsTo(row.stacks[0]), params ? { name, params } : { name });
+  // The top level is a switch: its one part needs no index.
+  return { routes: shown.routes };
+}
+
+type Match = { name: ScreenName; params?: Record<string, string | undefined> };
+
+/** The screen whose address the parts spell, with its id decoded (undefined when malformed). */
+function matching(parts: string[]): Match | undefined {
+  for (const name of SCREEN_NAMES) {
+    const path = rowOf(name).path;
+    if (path === undefined) continue;
+    const pattern = path.split('/').filter((part) => part.length > 0);
+    if (pattern.length !== parts.length) continue;
+    let params: Record<string, string | undefined> | undefined;
+    const fits = pattern.every((part, i) => {
+      if (!part.startsWith(':')) return part === parts[i];
+      params = { ...params, [part.slice(1)]: decoded(parts[i]) };
+      return true;
+    });
+    if (fits) return { name, params };
+  }
+  return undefined;
+}
+
+const signedOut = (name: ScreenName) => rowOf(name).stacks.includes('Auth');
+
+/** The signed-out page an address names, if it names one. */
+function signedOutState(path: string): State | undefined {
+  const found = matching(pathParts(path));
+  return found && signedOut(found.name) ? stateOf(found.name, found.params) : undefined;
+}
 
 /** The signed-in screens an address names, each over the screens that lead to it; Home otherwise. */
-export function signedInState(path: string): RootState {
-  const parts = pathParts(path);
-  const [first, second, third] = parts;
-  const id = (value: string | undefined) => (value === undefined ? undefined : decoded(value));
-  const one = parts.length === 1;
-  const two = parts.length === 2;
-  if (one && first === 'events') return entry('EventsScreen', { name: 'Events' });
-  if (two && first === 'events')
-    return entry(
-      'EventsScreen',
-      { name: 'Events' },
-      { name: 'EventDetails', params: { eventId: id(second) } },
-    );
-  if (one && first === 'facilities') return entry('FacilitiesScreen', { name: 'Facilities' });
-  if (two && first === 'facilities')
-    return entry(
-      'FacilitiesScreen',
-      { name: 'Facilities' },
-      { name: 'FacilitiesDetails', params: { facilityId: id(second) } },
-    );
-  if (one && first === 'gallery') return entry('GalleryScreen', { name: 'Gallery' });
-  if (parts.length === 3 && first === 'gallery' && second === 'albums')
-    return entry(
-      'GalleryScreen',
-      { name: 'Gallery' },
-      { name: 'GalleryView', params: { albumId: id(third) } },
-    );
-  if (parts.length === 3 && first === 'gallery' && second === 'videos')
-    return inApp(menu(stack('GalleryScreen', [{ name: 'Gallery' }])), {
-      name: 'VideoPlay',
-      params: { videoId: id(third) },
-    });
-  if (one && first === 'about') return aboutUpTo('About');
-  if (two && first === 'about' && second === 'mission-vision') return aboutUpTo('MissionVision');
-  if (two && first === 'about' && second === 'impact') return aboutUpTo('Impact');
-  if (one && first === 'team') return aboutUpTo('Team');
-  if (one && first === 'contact') return entry('ContactUs');
-  if (one && first === 'profile') return entry('Profile', { name: 'Profile' });
-  if (one && first === 'terms') return entry('TC');
-  if (two && first === 'blog')
-    return entry(
-      'HomeScreen',
-      { name: 'Home' },
-      { name: 'BlogPage', params: { entryId: id(second) } },
-    );
-  return entry('HomeScreen', { name: 'Home' });
+export function signedInState(path: string): State {
+  const found = matching(pathParts(path));
+  if (found === undefined || signedOut(found.name)) return stateOf(STACKS.HomeScreen);
+  return stateOf(found.name, found.params);
 }
 
 /** The app's own part of an address: after the scheme, the web origin or Expo's "/--/". */
@@ -135,88 +137,61 @@ export function normalPath(path: string): string {
 
 // ---- screens → address -------------------------------------------------------------------------
 
+/** The id a route carries: its own parameter, or the id of the record handed over. */
 function idOf(params: Params, key: string): string | undefined {
-  const own = params?.[key];
+  if (params === undefined) return undefined;
+  const own: unknown = Reflect.get(params, key);
   if (typeof own === 'string') return own;
-  const data = params?.data as { id?: unknown } | undefined;
-  return typeof data?.id === 'string' ? data.id : undefined;
+  const data: unknown = Reflect.get(params, 'data');
+  const id: unknown =
+    typeof data === 'object' && data !== null ? Reflect.get(data, 'id') : undefined;
+  return typeof id === 'string' ? id : undefined;
 }
 
-const withId = (prefix: string, id: string | undefined) =>
-  id === undefined ? undefined : `${prefix}/${segment(id)}`;
+/** The address of a screen of the table, or undefined for one with none of its own. */
+function pathOfRow(name: ScreenName, params: Params): string | undefined {
+  const path = rowOf(name).path;
+  if (path === undefined) return undefined;
+  let complete = true;
+  const filled = path.replace(/:(\w+)/g, (_whole, key: string) => {
+    const id = idOf(params, key);
+    if (id === undefined) complete = false;
+    return segment(id ?? '');
+  });
+  return complete ? `/${filled}` : undefined;
+}
+
+const isStack = (name: string): name is keyof typeof STACKS => Object.hasOwn(STACKS, name);
 
 /** The address of one screen, or undefined for a screen with none of its own (the photo viewer). */
 export function pathOfScreen(name: string, params: Params): string | undefined {
-  switch (name) {
-    case 'Home':
-    case 'HomeScreen':
-      return '/';
-    case 'Events':
-    case 'EventsScreen':
-      return '/events';
-    case 'EventDetails':
-      return withId('/events', idOf(params, 'eventId'));
-    case 'Facilities':
-    case 'FacilitiesScreen':
-      return '/facilities';
-    case 'FacilitiesDetails':
-      return withId('/facilities', idOf(params, 'facilityId'));
-    case 'Gallery':
-    case 'GalleryScreen':
-      return '/gallery';
-    case 'GalleryView':
-      return withId('/gallery/albums', idOf(params, 'albumId'));
-    case 'VideoPlay':
-      return withId('/gallery/videos', idOf(params, 'videoId'));
-    case 'About':
-    case 'AboutUs':
-      return '/about';
-    case 'MissionVision':
-      return '/about/mission-vision';
-    case 'Impact':
-      return '/about/impact';
-    case 'Team':
-      return '/team';
-    case 'ContactUs':
-      return '/contact';
-    case 'Profile':
-      return '/profile';
-    case 'TC':
-      return '/terms';
-    case 'BlogPage':
-      return withId('/blog', idOf(params, 'entryId'));
-    case 'SignIn':
-    case 'Reset':
-    case 'Auth':
-      return '/sign-in';
-    case 'Forgot':
-      return '/forgot-password';
-    default:
-      return undefined;
-  }
+  // A stack not drawn yet shows its first screen; a menu entry that is a screen, that screen.
+  if (isStack(name)) return pathOfRow(STACKS[name], undefined);
+  if (isScreenName(name)) return pathOfRow(name, params);
+  return undefined;
 }
 
 /** The address of what the state shows: its focused screen's, else the nearest screen below it. */
-export function pathOfState(state: State): string {
+export function pathOfState(state: Shown): string {
   let path: string | undefined;
-  for (let level: State | undefined = state; level !== undefined && level.routes.length > 0;) {
+  for (let level: Shown | undefined = state; level !== undefined && level.routes.length > 0;) {
     const index = level.index ?? level.routes.length - 1;
-    const route: Route = level.routes[index];
+    const route: ShownRoute = level.routes[index];
     if (route.name === 'AuthLoading') return waiting ?? currentPath ?? '/';
     const own =
       route.state === undefined
-        ? (pathOfScreen(route.name, route.params as Params) ?? below(level, index))
-        : pathOfScreen(route.name, route.params as Params);
+        ? (pathOfScreen(route.name, route.params) ?? below(level, index))
+        : pathOfScreen(route.name, route.params);
     path = own ?? path;
     level = route.state;
   }
   return path ?? '/';
 }
 
-function below(level: State, index: number): string | undefined {
+function below(level: Shown, index: number): string | undefined {
   for (let i = index - 1; i >= 0; i -= 1) {
     const route = level.routes[i];
-    const path = pathOfScreen(route.name, route.params as Params);
+    const path = pathOfScreen(route.name, route.params);
     if (path !== undefined) return path;
   }
   return undefined;
@@ -226,13 +201,13 @@ function below(level: State, index: number): string | undefined {
 
 let currentPath: string | undefined;
 /** A signed-out page the app was started on ("/forgot-password"). */
-let startedOn: RootState | undefined;
+let startedOn: State | undefined;
 
 /** An address that arrived; returns the screens to show now, or undefined to show nothing new. */
-export function stateForAddress(path: string): RootState | undefined {
+export function stateForAddress(path: string): State | undefined {
   const normal = normalPath(path);
   currentPath = normal;
-  const signedOutPage = SIGNED_OUT[normal.slice(1)];
+  const signedOutPage = signedOutState(normal);
   if (phase === 'starting') {
     if (signedOutPage === undefined) waiting = normal;
     else startedOn = signedOutPage;
@@ -241,7 +216,7 @@ export function stateForAddress(path: string): RootState | undefined {
   if (phase === 'out') {
     if (signedOutPage !== undefined) return signedOutPage;
     waiting = normal;
-    return SIGNED_OUT['sign-in'];
+    return stateOf(STACKS.Auth);
   }
   return signedInState(normal);
 }
@@ -250,7 +225,7 @@ export function stateForAddress(path: string): RootState | undefined {
  * The gate or a sign-in opens a part. Opening the signed-in part takes the address that waited
  * for it; signing out forgets it.
  */
-export function enteringPart(part: 'App' | 'Auth'): RootState | undefined {
+export function enteringPart(part: 'App' | 'Auth'): State | undefined {
   if (part === 'Auth') {
     const starting = phase === 'starting';
     phase = 'out';
@@ -289,9 +264,7 @@ export function openAddress(path: string): void {
     return;
   }
   if (navigationRef.isReady())
-    navigationRef.dispatch(
-      getActionFromState(state as never) ?? CommonActions.reset(state as never),
-    );
+    navigationRef.dispatch(getActionFromState(state) ?? CommonActions.reset(state));
 }
 
 export const linking: LinkingOptions<RootParams> = {
@@ -307,9 +280,9 @@ export const linking: LinkingOptions<RootParams> = {
       );
     return null;
   },
-  getStateFromPath: (path) =>
-    stateForAddress(path) as ReturnType<
-      NonNullable<LinkingOptions<RootParams>['getStateFromPath']>
-    >,
-  getPathFromState: (state) => pathOfState(state as unknown as State),
+  getStateFromPath: stateForAddress,
+  getPathFromState: (state) => pathOfState(state),
 };
+
+// The sign-in screens and the side menu open the parts; what waited for them opens with them.
+onEnteringPart(enteringPart);

@@ -1,6 +1,6 @@
 // The web's first file ends here: the rest of the app is a file of its own, fetched while the
 // launch's reads are under way.
-import { PART_FAILED } from './messages';
+import { PART_FAILED } from '../screens/shell/messages';
 
 // Expo's loader of split files, which the fetch needs, without the rest of `expo` (its root
 // registration draws on the whole of react-native-web). Required: its sources are not typed for us.

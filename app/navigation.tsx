@@ -2,11 +2,12 @@
 // side-menu container and the screens that cover it). The top level is app/RootNavigator.tsx,
 // which loads this module behind the gate's splash.
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import type { ParamListBase } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AboutScreen, ImpactScreen, MissionVisionScreen, TeamScreen } from '../screens/about';
@@ -23,16 +24,18 @@ import { BlogPage, HomeScreen } from '../screens/home';
 import { ChangePasswordScreen, ForgotPasswordScreen, SignInScreen } from '../screens/auth';
 import { ProfileScreen } from '../screens/profile';
 import { TermsScreen } from '../screens/terms';
-import type {
-  AboutStackParams,
-  AuthStackParams,
-  DrawerParams,
-  EventsStackParams,
-  FacilitiesStackParams,
-  GalleryStackParams,
-  HomeStackParams,
-  OuterStackParams,
-  ProfileStackParams,
+import { withLinkedRecord } from './linkedRecord';
+import {
+  idParamOf,
+  MENU_ENTRIES,
+  rowOf,
+  SCREEN_NAMES,
+  screensIn,
+  STACKS,
+  type Container,
+  type MenuEntry,
+  type ScreenName,
+  type StackName,
 } from './routes';
 import { screenLayout } from './ScreenFailed';
 import SideMenu from './SideMenu';
@@ -41,101 +44,82 @@ import { useEventReminders, useNoRemindersSignedOut } from './useEventReminders'
 // Every screen draws its own top bar.
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 
-const AuthStack = createNativeStackNavigator<AuthStackParams>();
-const Outer = createNativeStackNavigator<OuterStackParams>();
-const Drawer = createDrawerNavigator<DrawerParams>();
-const HomeStack = createNativeStackNavigator<HomeStackParams>();
-const AboutStack = createNativeStackNavigator<AboutStackParams>();
-const GalleryStack = createNativeStackNavigator<GalleryStackParams>();
-const FacilitiesStack = createNativeStackNavigator<FacilitiesStackParams>();
-const EventsStack = createNativeStackNavigator<EventsStackParams>();
-const ProfileStack = createNativeStackNavigator<ProfileStackParams>();
+type Registered = ComponentType & { preload?: () => void };
 
-function HomeArea() {
+/** What draws each screen of the table. */
+const DRAWN: Record<ScreenName, Registered> = {
+  SignIn: SignInScreen,
+  Forgot: ForgotPasswordScreen,
+  Reset: ChangePasswordScreen,
+  Home: HomeScreen,
+  BlogPage,
+  Events: EventsScreen,
+  EventDetails: EventDetailsScreen,
+  Facilities: FacilitiesScreen,
+  FacilitiesDetails: FacilitiesDetailsScreen,
+  Gallery: GalleryScreen,
+  GalleryView: GalleryViewScreen,
+  ViewPhotoScreen,
+  VideoPlay: VideoPlayScreen,
+  About: AboutScreen,
+  MissionVision: MissionVisionScreen,
+  Impact: ImpactScreen,
+  Team: TeamScreen,
+  ContactUs: ContactUsScreen,
+  Profile: ProfileScreen,
+  TC: TermsScreen,
+};
+
+/** A details screen opened from an address reads its record first; one component per screen. */
+const REGISTERED = Object.fromEntries(
+  SCREEN_NAMES.map((name) => {
+    const { record } = rowOf(name);
+    const idParam = idParamOf(name);
+    const screen =
+      record && idParam ? withLinkedRecord(DRAWN[name], { ...record, idParam }) : DRAWN[name];
+    return [name, screen];
+  }),
+) as Record<ScreenName, Registered>;
+
+// The navigators' own param lists are the table's; their registrations are read from it by name.
+const Auth = createNativeStackNavigator<ParamListBase>();
+const Outer = createNativeStackNavigator<ParamListBase>();
+const Drawer = createDrawerNavigator<ParamListBase>();
+const entryStacks = Object.fromEntries(
+  Object.keys(STACKS).map((stack) => [stack, createNativeStackNavigator<ParamListBase>()]),
+) as Record<StackName, typeof Auth>;
+
+function registrations(container: Container, Stack: typeof Auth) {
+  return screensIn(container).map((name) => (
+    <Stack.Screen key={name} name={name} component={REGISTERED[name]} />
+  ));
+}
+
+/** An entry of the side menu that is a stack of its own. */
+function EntryStack({ stack }: { stack: StackName }) {
+  const Stack = entryStacks[stack];
   return (
-    <HomeStack.Navigator
-      initialRouteName="Home"
+    <Stack.Navigator
+      initialRouteName={STACKS[stack]}
       screenOptions={noHeader}
       screenLayout={screenLayout}
     >
-      <HomeStack.Screen name="Home" component={HomeScreen} />
-      <HomeStack.Screen name="EventDetails" component={EventDetailsScreen} />
-      <HomeStack.Screen name="GalleryView" component={GalleryViewScreen} />
-      <HomeStack.Screen name="FacilitiesDetails" component={FacilitiesDetailsScreen} />
-      <HomeStack.Screen name="ViewPhotoScreen" component={ViewPhotoScreen} />
-      <HomeStack.Screen name="BlogPage" component={BlogPage} />
-    </HomeStack.Navigator>
+      {registrations(stack, Stack)}
+    </Stack.Navigator>
   );
 }
 
-function AboutArea() {
-  return (
-    <AboutStack.Navigator
-      initialRouteName="About"
-      screenOptions={noHeader}
-      screenLayout={screenLayout}
-    >
-      <AboutStack.Screen name="About" component={AboutScreen} />
-      <AboutStack.Screen name="MissionVision" component={MissionVisionScreen} />
-      <AboutStack.Screen name="Impact" component={ImpactScreen} />
-      <AboutStack.Screen name="Team" component={TeamScreen} />
-    </AboutStack.Navigator>
-  );
-}
+const isStack = (entry: MenuEntry): entry is MenuEntry & StackName => Object.hasOwn(STACKS, entry);
 
-function GalleryArea() {
-  return (
-    <GalleryStack.Navigator
-      initialRouteName="Gallery"
-      screenOptions={noHeader}
-      screenLayout={screenLayout}
-    >
-      <GalleryStack.Screen name="Gallery" component={GalleryScreen} />
-      <GalleryStack.Screen name="GalleryView" component={GalleryViewScreen} />
-      <GalleryStack.Screen name="ViewPhotoScreen" component={ViewPhotoScreen} />
-    </GalleryStack.Navigator>
-  );
-}
-
-function FacilitiesArea() {
-  return (
-    <FacilitiesStack.Navigator
-      initialRouteName="Facilities"
-      screenOptions={noHeader}
-      screenLayout={screenLayout}
-    >
-      <FacilitiesStack.Screen name="Facilities" component={FacilitiesScreen} />
-      <FacilitiesStack.Screen name="FacilitiesDetails" component={FacilitiesDetailsScreen} />
-    </FacilitiesStack.Navigator>
-  );
-}
-
-function EventsArea() {
-  return (
-    <EventsStack.Navigator
-      initialRouteName="Events"
-      screenOptions={noHeader}
-      screenLayout={screenLayout}
-    >
-      <EventsStack.Screen name="Events" component={EventsScreen} />
-      <EventsStack.Screen name="EventDetails" component={EventDetailsScreen} />
-      <EventsStack.Screen name="GalleryView" component={GalleryViewScreen} />
-    </EventsStack.Navigator>
-  );
-}
-
-function ProfileArea() {
-  return (
-    <ProfileStack.Navigator
-      initialRouteName="Profile"
-      screenOptions={noHeader}
-      screenLayout={screenLayout}
-    >
-      <ProfileStack.Screen name="Profile" component={ProfileScreen} />
-      <ProfileStack.Screen name="EventDetails" component={EventDetailsScreen} />
-    </ProfileStack.Navigator>
-  );
-}
+/** One component per entry stack, made once so the container never remounts an area. */
+const ENTRY_AREAS = Object.fromEntries(
+  MENU_ENTRIES.map((entry) => [
+    entry,
+    isStack(entry)
+      ? Object.assign(() => <EntryStack stack={entry} />, { displayName: entry })
+      : REGISTERED[entry],
+  ]),
+) as Record<MenuEntry, ComponentType>;
 
 function SideMenuContainer() {
   return (
@@ -147,14 +131,9 @@ function SideMenuContainer() {
       backBehavior="history"
       screenLayout={screenLayout}
     >
-      <Drawer.Screen name="HomeScreen" component={HomeArea} />
-      <Drawer.Screen name="AboutUs" component={AboutArea} />
-      <Drawer.Screen name="ContactUs" component={ContactUsScreen} />
-      <Drawer.Screen name="GalleryScreen" component={GalleryArea} />
-      <Drawer.Screen name="FacilitiesScreen" component={FacilitiesArea} />
-      <Drawer.Screen name="Profile" component={ProfileArea} />
-      <Drawer.Screen name="TC" component={TermsScreen} />
-      <Drawer.Screen name="EventsScreen" component={EventsArea} />
+      {MENU_ENTRIES.map((entry) => (
+        <Drawer.Screen key={entry} name={entry} component={ENTRY_AREAS[entry]} />
+      ))}
     </Drawer.Navigator>
   );
 }
@@ -206,12 +185,7 @@ export function SignedIn() {
     <GestureRoot>
       <Outer.Navigator initialRouteName="App" screenOptions={noHeader} screenLayout={screenLayout}>
         <Outer.Screen name="App" component={SideMenuContainer} />
-        <Outer.Screen name="VideoPlay" component={VideoPlayScreen} />
-        <Outer.Screen name="EventDetails" component={EventDetailsScreen} />
-        <Outer.Screen name="GalleryView" component={GalleryViewScreen} />
-        <Outer.Screen name="FacilitiesDetails" component={FacilitiesDetailsScreen} />
-        <Outer.Screen name="ViewPhotoScreen" component={ViewPhotoScreen} />
-        <Outer.Screen name="BlogPage" component={BlogPage} />
+        {registrations('Outer', Outer)}
       </Outer.Navigator>
     </GestureRoot>
   );
@@ -221,15 +195,13 @@ export function SignedOut() {
   useNoRemindersSignedOut();
   return (
     <GestureRoot>
-      <AuthStack.Navigator
-        initialRouteName="SignIn"
+      <Auth.Navigator
+        initialRouteName={STACKS.Auth}
         screenOptions={noHeader}
         screenLayout={screenLayout}
       >
-        <AuthStack.Screen name="SignIn" component={SignInScreen} />
-        <AuthStack.Screen name="Reset" component={ChangePasswordScreen} />
-        <AuthStack.Screen name="Forgot" component={ForgotPasswordScreen} />
-      </AuthStack.Navigator>
+        {registrations('Auth', Auth)}
+      </Auth.Navigator>
     </GestureRoot>
   );
 }

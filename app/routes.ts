@@ -1,78 +1,208 @@
-// Every route of the app and the one parameter record it takes.
+// The route table: every screen of the app once, with the stacks that hold it, its address and,
+// for a details screen, how its record is read when only the address's id came. The param lists,
+// the registrations (app/navigation.tsx), the addresses both ways (app/links.ts) and the linked
+// record wrapping are all read from it.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { EventDoc, FacilityDoc, HomeDoc, PhotoDoc, VideoDoc, WithId } from '../backend/schema';
+import {
+  linkedAlbum,
+  linkedEvent,
+  linkedFacility,
+  linkedFeedEntry,
+  linkedVideo,
+  type AlbumRecord,
+  type EventKind,
+  type EventRecord,
+  type FacilityRecord,
+  type FeedEntry,
+  type VideoRecord,
+} from '../backend/records';
+import { isPrevious, withEventDates } from '../screens/events/eventRecord';
 
-/** An event as handed to its details screen; the display fields are added by the list or card. */
-export type EventRecord = WithId<EventDoc> & { eventDate?: string; day?: number; month?: string };
-export type FacilityRecord = WithId<FacilityDoc>;
-export type AlbumRecord = PhotoDoc & { id?: string; picDate?: string };
-export type VideoRecord = VideoDoc & { id?: string; picDate?: string };
-/** A home feed entry: its document's fields plus `id` and its age text `timing`. */
-export type FeedEntry = WithId<HomeDoc> & {
-  timing: string;
-  eventDate?: string;
-  day?: number;
-  month?: string;
+// ---- the table -----------------------------------------------------------------------------------
+
+/** The side menu's entries, in the container's order: a stack of their own, or one screen. */
+export const MENU_ENTRIES = [
+  'HomeScreen',
+  'AboutUs',
+  'ContactUs',
+  'GalleryScreen',
+  'FacilitiesScreen',
+  'Profile',
+  'TC',
+  'EventsScreen',
+] as const;
+
+/** Each stack and its first screen. `Outer` sits above the side menu; `Menu` is the menu itself. */
+export const STACKS = {
+  Auth: 'SignIn',
+  HomeScreen: 'Home',
+  AboutUs: 'About',
+  GalleryScreen: 'Gallery',
+  FacilitiesScreen: 'Facilities',
+  EventsScreen: 'Events',
+  Profile: 'Profile',
+} as const;
+export type StackName = keyof typeof STACKS;
+export type Container = StackName | 'Outer' | 'Menu';
+
+/** How a details screen reads its record by the id of an address. */
+export type LinkedRecord<D, X extends object = object> = {
+  /** Resolves undefined for an id that names nothing; rejects when the backend cannot be read. */
+  read: (id: string) => Promise<D | undefined>;
+  /** Shown when the id names nothing. */
+  missing: string;
+  /** Further parameters the screen takes beside the record (the events list's tab, say). */
+  withRecord?(record: D): X;
 };
 
-/** "ue" upcoming, "pe" previous; absent when opened from the home feed. */
-export type EventKind = 'ue' | 'pe';
-
-export type EventDetailsParams = { data: EventRecord | FeedEntry; type?: EventKind };
-export type FacilitiesDetailsParams = { data: FacilityRecord | FeedEntry };
-export type GalleryViewParams = { data: AlbumRecord | FeedEntry };
-export type ViewPhotoParams = { data: string[]; index: number };
-export type VideoPlayParams = { data: VideoRecord | FeedEntry };
-export type BlogPageParams = { data: FeedEntry };
-
-export type HomeStackParams = {
-  Home: undefined;
-  EventDetails: EventDetailsParams;
-  GalleryView: GalleryViewParams;
-  FacilitiesDetails: FacilitiesDetailsParams;
-  ViewPhotoScreen: ViewPhotoParams;
-  BlogPage: BlogPageParams;
+type Row<Name extends string> = {
+  /** The stacks that hold it; its address opens it in the first. */
+  stacks: readonly Container[];
+  /** Its address ("events/:eventId"); none for a screen that shows the address below it. */
+  path?: string;
+  /** What its address opens beneath it, so that back leads where the list would have. */
+  below?: Name;
+  record?: LinkedRecord<unknown>;
+  /** Parameters of a screen that has no address of its own (the photo viewer's pictures). */
+  takes?: Taking<object>;
 };
 
-export type AboutStackParams = {
-  About: undefined;
-  MissionVision: undefined;
-  Impact: undefined;
-  Team: undefined;
+/** A parameter record that exists only as a type (a screen opened from another screen only). */
+type Taking<P> = { taking?(params: P): void };
+const taking = <P extends object>(): Taking<P> => ({});
+
+const linked = <D, X extends object = object>(spec: LinkedRecord<D, X>) => spec;
+
+/** Checks that every `below` names a row of the same table. */
+const table = <const T extends { [N in keyof T]: Row<Extract<keyof T, string>> }>(rows: T) => rows;
+
+export const SCREENS = table({
+  SignIn: { stacks: ['Auth'], path: 'sign-in' },
+  Forgot: { stacks: ['Auth'], path: 'forgot-password', below: 'SignIn' },
+  // The first-time password change shows the sign-in address.
+  Reset: { stacks: ['Auth'] },
+  Home: { stacks: ['HomeScreen'], path: '' },
+  BlogPage: {
+    stacks: ['HomeScreen', 'Outer'],
+    path: 'blog/:entryId',
+    below: 'Home',
+    record: linked<FeedEntry>({
+      // The page needs only the entry's address; its age text shows nowhere here.
+      read: async (id) => {
+        const entry = await linkedFeedEntry(id);
+        return entry && { ...entry, timing: '' };
+      },
+      missing: 'This page is no longer available.',
+    }),
+  },
+  Events: { stacks: ['EventsScreen'], path: 'events' },
+  EventDetails: {
+    stacks: ['EventsScreen', 'HomeScreen', 'Profile', 'Outer'],
+    path: 'events/:eventId',
+    below: 'Events',
+    record: linked<EventRecord | FeedEntry, { type?: EventKind }>({
+      read: async (id) => {
+        const event = await linkedEvent(id);
+        return event && withEventDates(event);
+      },
+      missing: 'This event is no longer available.',
+      // Opened from an address, the event's tab is the one the list would have shown it in.
+      withRecord: (event) => ({ type: isPrevious(event.date, Date.now()) ? 'pe' : 'ue' }),
+    }),
+  },
+  Facilities: { stacks: ['FacilitiesScreen'], path: 'facilities' },
+  FacilitiesDetails: {
+    stacks: ['FacilitiesScreen', 'HomeScreen', 'Outer'],
+    path: 'facilities/:facilityId',
+    below: 'Facilities',
+    record: linked<FacilityRecord | FeedEntry>({
+      read: linkedFacility,
+      missing: 'This facility is no longer available.',
+    }),
+  },
+  Gallery: { stacks: ['GalleryScreen'], path: 'gallery' },
+  GalleryView: {
+    stacks: ['GalleryScreen', 'HomeScreen', 'EventsScreen', 'Outer'],
+    path: 'gallery/albums/:albumId',
+    below: 'Gallery',
+    record: linked<AlbumRecord | FeedEntry>({
+      read: linkedAlbum,
+      missing: 'This album is no longer available.',
+    }),
+  },
+  // The viewer shows the address of the album below it.
+  ViewPhotoScreen: {
+    stacks: ['GalleryScreen', 'HomeScreen', 'Outer'],
+    takes: taking<{ data: string[]; index: number }>(),
+  },
+  VideoPlay: {
+    stacks: ['Outer'],
+    path: 'gallery/videos/:videoId',
+    below: 'Gallery',
+    record: linked<VideoRecord | FeedEntry>({
+      read: linkedVideo,
+      missing: 'This video is no longer available.',
+    }),
+  },
+  About: { stacks: ['AboutUs'], path: 'about' },
+  MissionVision: { stacks: ['AboutUs'], path: 'about/mission-vision', below: 'About' },
+  Impact: { stacks: ['AboutUs'], path: 'about/impact', below: 'MissionVision' },
+  Team: { stacks: ['AboutUs'], path: 'team', below: 'Impact' },
+  ContactUs: { stacks: ['Menu'], path: 'contact' },
+  Profile: { stacks: ['Profile'], path: 'profile' },
+  TC: { stacks: ['Menu'], path: 'terms' },
+});
+
+type Screens = typeof SCREENS;
+export type ScreenName = keyof Screens;
+export type MenuEntry = (typeof MENU_ENTRIES)[number];
+
+// ---- the param lists, read from the table ------------------------------------------------------
+
+/** "gallery/albums/:albumId" → "albumId". */
+type IdOf<P> = P extends `${string}:${infer Id}` ? Id : never;
+
+/** A record screen: the id always, the record only when the screen before handed it over. */
+type ParamsOfRow<R> = R extends { path: infer P; record: LinkedRecord<infer D, infer X> }
+  ? { [K in IdOf<P>]: string } & { data?: D } & Partial<X>
+  : R extends { takes: Taking<infer T> }
+    ? T
+    : undefined;
+
+export type ParamsOf<N extends ScreenName> = ParamsOfRow<Screens[N]>;
+
+/** The name of the parameter that carries a screen's id in its address, if it has one. */
+export type IdParamOf<N extends ScreenName> = Screens[N] extends { path: infer P }
+  ? IdOf<P>
+  : never;
+
+type StackParamsOf<C extends Container> = {
+  [N in ScreenName as C extends Screens[N]['stacks'][number] ? N : never]: ParamsOf<N>;
 };
 
-export type GalleryStackParams = {
-  Gallery: undefined;
-  GalleryView: GalleryViewParams;
-  ViewPhotoScreen: ViewPhotoParams;
-};
+export type EventDetailsParams = ParamsOf<'EventDetails'>;
+export type FacilitiesDetailsParams = ParamsOf<'FacilitiesDetails'>;
+export type GalleryViewParams = ParamsOf<'GalleryView'>;
+export type ViewPhotoParams = ParamsOf<'ViewPhotoScreen'>;
+export type VideoPlayParams = ParamsOf<'VideoPlay'>;
+export type BlogPageParams = ParamsOf<'BlogPage'>;
 
-export type FacilitiesStackParams = {
-  Facilities: undefined;
-  FacilitiesDetails: FacilitiesDetailsParams;
-};
-
-export type EventsStackParams = {
-  Events: undefined;
-  EventDetails: EventDetailsParams;
-  GalleryView: GalleryViewParams;
-};
-
-export type ProfileStackParams = {
-  Profile: undefined;
-  EventDetails: EventDetailsParams;
-};
+export type StackParams<S extends StackName> = StackParamsOf<S>;
+export type HomeStackParams = StackParams<'HomeScreen'>;
+export type AboutStackParams = StackParams<'AboutUs'>;
+export type GalleryStackParams = StackParams<'GalleryScreen'>;
+export type FacilitiesStackParams = StackParams<'FacilitiesScreen'>;
+export type EventsStackParams = StackParams<'EventsScreen'>;
+export type ProfileStackParams = StackParams<'Profile'>;
+export type AuthStackParams = StackParams<'Auth'>;
 
 export type DrawerParams = {
-  HomeScreen: NavigatorScreenParams<HomeStackParams> | undefined;
-  AboutUs: NavigatorScreenParams<AboutStackParams> | undefined;
-  ContactUs: undefined;
-  GalleryScreen: NavigatorScreenParams<GalleryStackParams> | undefined;
-  FacilitiesScreen: NavigatorScreenParams<FacilitiesStackParams> | undefined;
-  Profile: NavigatorScreenParams<ProfileStackParams> | undefined;
-  TC: undefined;
-  EventsScreen: NavigatorScreenParams<EventsStackParams> | undefined;
+  [E in MenuEntry]: E extends StackName
+    ? NavigatorScreenParams<StackParams<E>> | undefined
+    : E extends ScreenName
+      ? ParamsOf<E>
+      : never;
 };
 
 /**
@@ -81,22 +211,49 @@ export type DrawerParams = {
  */
 export type OuterStackParams = {
   App: NavigatorScreenParams<DrawerParams> | undefined;
-  VideoPlay: VideoPlayParams;
-  EventDetails: EventDetailsParams;
-  GalleryView: GalleryViewParams;
-  FacilitiesDetails: FacilitiesDetailsParams;
-  ViewPhotoScreen: ViewPhotoParams;
-  BlogPage: BlogPageParams;
-};
-
-export type AuthStackParams = {
-  SignIn: undefined;
-  Reset: undefined;
-  Forgot: undefined;
-};
+} & StackParamsOf<'Outer'>;
 
 export type RootParams = {
   AuthLoading: undefined;
   App: NavigatorScreenParams<OuterStackParams> | undefined;
   Auth: NavigatorScreenParams<AuthStackParams> | undefined;
 };
+
+/** Every name a screen may open, with its parameters: the list screens see (screens/shell). */
+type OpenedByName = Omit<{ [N in ScreenName]: ParamsOf<N> }, MenuEntry> & DrawerParams;
+
+declare global {
+  // React Navigation's own place for the app's param list, so that screens need not import it.
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // Declaration merging needs an interface.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/consistent-type-definitions
+    interface RootParamList extends OpenedByName {}
+  }
+}
+
+/** The names the tree gives its routes: the screens and the containers that hold them. */
+export type RouteName = ScreenName | MenuEntry | keyof RootParams;
+
+// ---- reading the table ---------------------------------------------------------------------------
+
+export const SCREEN_NAMES = Object.keys(SCREENS) as ScreenName[];
+
+export function isScreenName(name: string): name is ScreenName {
+  return Object.hasOwn(SCREENS, name);
+}
+
+/** The row of a screen, seen through the fields every row may have. */
+export function rowOf(name: ScreenName): Row<ScreenName> {
+  return SCREENS[name];
+}
+
+/** The screens a container holds, in the table's order. */
+export function screensIn(container: Container): ScreenName[] {
+  return SCREEN_NAMES.filter((name) => rowOf(name).stacks.includes(container));
+}
+
+/** The parameter that carries the record's id ("eventId"), for a screen with one in its address. */
+export function idParamOf(name: ScreenName): string | undefined {
+  return rowOf(name).path?.match(/:(\w+)$/)?.[1];
+}

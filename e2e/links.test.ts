@@ -92,6 +92,18 @@ test('signed in, an address opens its screen at once; the signed-out pages have 
   });
 });
 
+test('an event whose id holds a dot opens from its address and after a reload', async () => {
+  await withPage('links-dotted-id', async (page) => {
+    await signedInAt(page, '/events/gala.2027');
+    await shows(page, 'event-details');
+    await expect(visible(page, 'event-title').textContent()).resolves.toBe('Garden Gala');
+    await page.reload();
+    await shows(page, 'event-details');
+    await expect(visible(page, 'event-title').textContent()).resolves.toBe('Garden Gala');
+    expect(pathOf(page)).toBe('/events/gala.2027');
+  });
+});
+
 test('a first-time member reaches the linked screen after changing her password', async () => {
   await withPage('links-first-time', async (page) => {
     await page.goto(`${appUrl}/facilities/fac-court`);
@@ -142,6 +154,9 @@ test.each([
   ['/gallery/albums/no-such-album', 'This album is no longer available.'],
   ['/gallery/videos/no-such-video', 'This video is no longer available.'],
   ['/events/ev-ball%2Fcomments', 'This event is no longer available.'],
+  // Malformed escapes: the server answers with the app, the app finds no such event.
+  ['/events/%', 'This event is no longer available.'],
+  ['/events/%ZZ', 'This event is no longer available.'],
 ])('%s says it is gone, with the back arrow', async (path, text) => {
   await withPage(`links-missing-${path}`, async (page) => {
     await signedInAt(page, path);

@@ -1,11 +1,25 @@
-// A small static server for a web export, bound to 127.0.0.1. Paths that are no file get
-// index.html, so the app's own routes load on a fresh page (unless `routes: false`, for a plain
-// folder such as the demo pictures).
+// A small static server for a web export, bound to 127.0.0.1, answering as the hosting does
+// (firebase.json): every path that is no file of the export gets index.html, so the app's own
+// routes load on a fresh page, and every answer carries the hosting's headers, so the browser tests
+// run under the same content policy. `routes: false` serves a plain folder (the demo pictures):
+// files only, no hosting headers.
 //   node scripts/serve.mjs [dir=dist] [port=0]
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { minimatch } from 'minimatch';
+
+// Jest loads this file transformed to CommonJS, where import.meta is gone but __dirname exists.
+const here =
+  typeof __dirname === 'string' ? __dirname : path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
+
+// Builds served here talk to the local emulators and show the demo pictures from loopback ports,
+// which the hosted policy rightly does not allow.
+const LOCAL_BACKEND = ['http://127.0.0.1:*', 'http://localhost:*'];
+const LOCAL_DIRECTIVES = ['connect-src', 'img-src'];
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -13,6 +27,7 @@ const TYPES = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -28,12 +43,68 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** The hosting's header rules from firebase.json. */
+export function hostingHeaderRules(configFile = path.join(root, 'firebase.json')) {
+  const config = JSON.parse(readFileSync(configFile, 'utf8'));
+  return config.hosting?.headers ?? [];
+}
+
+/** A content policy with the local backend's origins added where the app reaches its backend. */
+export function withLocalBackend(policy, origins = LOCAL_BACKEND) {
+  return policy
+    .split(';')
+    .map((directive) => {
+      const name = directive.trim().split(/\s+/)[0];
+      return LOCAL_DIRECTIVES.includes(name)
+        ? `${directive.trimEnd()} ${origins.join(' ')}`
+        : directive;
+    })
+    .join(';');
+}
+
+/**
+ * The headers the hosting sends for a request path (as it arrives, escapes and all): every rule
+ * whose glob matches, in order, a later rule's value replacing an earlier one's, as the hosting
+ * and its emulator do.
+ * @param {string} requestPath
+ * @param {{ source: string, regex?: string, headers: { key: string, value: string }[] }[]} rules
+ * @returns {Record<string, string>}
+ */
+export function headersFor(requestPath, rules) {
+  /** @type {Record<string, string>} */
+  const out = {};
+  for (const rule of rules) {
+    if (rule.regex !== undefined)
+      throw new Error('firebase.json: header rules by regex are not served here.');
+    const glob = rule.source.startsWith('/') ? rule.source : `/${rule.source}`;
+    if (!minimatch(requestPath, glob)) continue;
+    for (const { key, value } of rule.headers) out[key] = value;
+  }
+  return out;
+}
+
 function isFile(file) {
   try {
     return statSync(file).isFile();
   } catch {
     return false;
   }
+}
+
+/** The file of the export a path names, if any (a malformed escape names none). */
+function fileFor(rootDir, rawPath) {
+  let pathname;
+  try {
+    pathname = decodeURIComponent(rawPath);
+  } catch {
+    return undefined;
+  }
+  const candidate = path.join(rootDir, path.normalize(pathname));
+  // Never serve anything outside the export.
+  if (candidate !== rootDir && !candidate.startsWith(rootDir + path.sep)) return undefined;
+  if (isFile(candidate)) return candidate;
+  if (isFile(path.join(candidate, 'index.html'))) return path.join(candidate, 'index.html');
+  return undefined;
 }
 
 /**
@@ -45,34 +116,27 @@ export function serveStatic(dir, { port = 0, routes = true } = {}) {
   const index = path.join(rootDir, 'index.html');
   if (routes && !existsSync(index))
     throw new Error(`${rootDir} holds no index.html: build the web export first.`);
+  const rules = routes ? hostingHeaderRules() : [];
   const server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
       return;
     }
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    const candidate = path.join(rootDir, path.normalize(pathname));
-    // Never serve anything outside the export.
-    const inside = candidate === rootDir || candidate.startsWith(rootDir + path.sep);
-    let file = inside && isFile(candidate) ? candidate : undefined;
-    if (!file && inside && isFile(path.join(candidate, 'index.html')))
-      file = path.join(candidate, 'index.html');
-    if (!file && inside && isFile(`${candidate}.html`)) file = `${candidate}.html`;
-    // Asset-looking paths that miss are real misses; everything else is an app route.
-    if (!file && routes && path.extname(pathname) === '') file = index;
+    const rawPath = (req.url ?? '/').split(/[?#]/)[0] || '/';
+    // Every path that is no file of the export is one of the app's addresses.
+    const file = fileFor(rootDir, rawPath) ?? (routes ? index : undefined);
     if (!file) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       return;
     }
+    const headers = headersFor(rawPath, rules);
+    if (headers['Content-Security-Policy'])
+      headers['Content-Security-Policy'] = withLocalBackend(headers['Content-Security-Policy']);
     res.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      // A plain folder's files may change under the same name: the browser keeps none of them.
       'Cache-Control': 'no-store',
+      ...headers,
+      'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
     });
     if (req.method === 'HEAD') {
       res.end();
@@ -97,7 +161,7 @@ export function serveStatic(dir, { port = 0, routes = true } = {}) {
   });
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+async function main() {
   const [dir = 'dist', port = '0'] = process.argv.slice(2);
   const served = await serveStatic(dir, { port: Number(port) });
   console.log(`Serving ${path.resolve(dir)} on ${served.url} (Ctrl-C stops)`);
@@ -105,3 +169,6 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
+
+// No top-level await: the tests load this file as a plain module.
+if (process.argv[1] && path.resolve(process.argv[1]) === path.join(here, 'serve.mjs')) void main();

@@ -10,7 +10,7 @@ import type { EventDoc } from '../../backend/schema';
 import { decorative } from '../../components';
 import { palette } from '../../theme';
 import type { ShownEvent } from './detailsController';
-import { isPrevious } from './eventsController';
+import { isPrevious } from './eventRecord';
 
 /** Offered for an event whose date can be read and has not passed. */
 export const offersCalendar = (date: EventDoc['date'], now: number): boolean =>

@@ -68,7 +68,11 @@ it.each([
   const navigate = jest.fn();
   render(<EventCardList navigation={{ navigate }} events={[event]} type={type} />);
   fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${event.title}`) }));
-  expect(navigate).toHaveBeenCalledWith('EventDetails', { data: event, type: expected });
+  expect(navigate).toHaveBeenCalledWith('EventDetails', {
+    eventId: event.id,
+    data: event,
+    type: expected,
+  });
 });
 
 it('badge and location pill do not open the event', () => {

@@ -3,8 +3,9 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type FlatListProps } from 'react-native';
 
-import type { EventDetailsParams, EventKind, EventRecord } from '../../app/routes';
-import { getFormattedTime } from '../../backend/format';
+import type { EventKind, EventRecord } from '../../backend/records';
+import type { ScreenParams } from '../shell/navigation';
+import { shownTimes } from '../../backend/eventTimes';
 import { ErrorBoundary, LIST_WINDOW, decorative, nameFromTexts } from '../../components';
 import { palette } from '../../theme';
 import { images } from '../../theme/images';
@@ -14,7 +15,7 @@ export type EventCardRecord = EventRecord & { type?: EventKind };
 
 /** Anything that can open the details screen: the events, profile or home stack. */
 export type EventCardNavigation = {
-  navigate: (route: 'EventDetails', params: EventDetailsParams) => void;
+  navigate: (route: 'EventDetails', params: ScreenParams<'EventDetails'>) => void;
 };
 
 /** Width to height of a card's cover frame. */
@@ -24,10 +25,11 @@ export const NO_DATE = 'Date to be announced';
 
 /** "August 5, 2019 | 8:00 AM to 5:00 PM". */
 export function cardDateLine(
-  event: Pick<EventRecord, 'eventDate' | 'fromTime' | 'toTime'>,
+  event: Pick<EventRecord, 'eventDate' | 'date' | 'fromTime' | 'toTime'>,
 ): string {
   const date = event.eventDate ? event.eventDate : NO_DATE;
-  return `${date} | ${getFormattedTime(event.fromTime)} to ${getFormattedTime(event.toTime)}`;
+  const { from, to } = shownTimes(event);
+  return `${date} | ${from} to ${to}`;
 }
 
 type ListProps = Omit<FlatListProps<EventCardRecord>, 'data' | 'renderItem' | 'keyExtractor'>;
@@ -47,7 +49,11 @@ export function EventCardList({
 } & ListProps) {
   const onOpen = useCallback(
     (event: EventCardRecord) => {
-      navigation.navigate('EventDetails', { data: event, type: type ?? event.type });
+      navigation.navigate('EventDetails', {
+        eventId: event.id,
+        data: event,
+        type: type ?? event.type,
+      });
     },
     [navigation, type],
   );

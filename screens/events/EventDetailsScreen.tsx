@@ -2,8 +2,7 @@
 // the comments, and the interest button of an upcoming event.
 // One icon set only: the package's index would bundle every set's font.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useEffect, useRef, type ComponentProps } from 'react';
 import {
@@ -19,8 +18,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { EventsStackParams } from '../../app/routes';
-import { getFormattedTime } from '../../backend/format';
+import type { ScreenNavigation, ScreenRoute } from '../shell/navigation';
+import { shownTimes } from '../../backend/eventTimes';
 import { makeEventCall, _goToYosemite, sendEventMail } from '../../backend/outbound';
 import { eventVenueName } from '../../content/settings';
 import {
@@ -54,13 +53,14 @@ const INTEREST_ROOM = 80;
 const PAGE_MARGIN = 10;
 
 export default function EventDetailsScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<EventsStackParams, 'EventDetails'>>();
-  const { params } = useRoute<RouteProp<EventsStackParams, 'EventDetails'>>();
+  const navigation = useNavigation<ScreenNavigation>();
+  const { params } = useRoute<ScreenRoute<'EventDetails'>>();
   const focused = useIsFocused();
   const [state, details] = useScreenController(
     () =>
-      new DetailsController(params.type, params.data, {
-        openAlbum: (album) => navigation.navigate('GalleryView', { data: album }),
+      // Opened from an address, the record has been read before the screen is drawn.
+      new DetailsController(params.type, params.data ?? { id: params.eventId }, {
+        openAlbum: (albumId, album) => navigation.navigate('GalleryView', { albumId, data: album }),
       }),
   );
   const barHeight = useBackBarHeight();
@@ -88,6 +88,7 @@ export default function EventDetailsScreen() {
 
   const upcoming = params.type === 'ue';
   const { event } = state;
+  const times = shownTimes(event);
   return (
     <View style={styles.screen} testID="event-details">
       <ThemeBackground>
@@ -114,7 +115,7 @@ export default function EventDetailsScreen() {
               <Text style={styles.dateText}>{event.eventDate ? event.eventDate : NO_DATE}</Text>
               <Icon name="access-time" />
               <Text style={styles.dateText}>
-                {getFormattedTime(event.fromTime)} to {getFormattedTime(event.toTime)}
+                {times.from} to {times.to}
               </Text>
             </View>
             <Pressable

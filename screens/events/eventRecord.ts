@@ -7,6 +7,7 @@ import {
   toInstant,
   type DateInput,
 } from '../../backend/format';
+import type { EventDoc } from '../../backend/schema';
 
 export type EventDates = { eventDate: string; day: number | undefined; month: string };
 
@@ -28,4 +29,10 @@ export function withProfileEventDates<T extends { date?: DateInput }>(record: T)
     day: dayBadge(instant).day,
     month: formatPattern(instant, 'mmm'),
   };
+}
+
+/** Previous only when its date lies strictly before now; an unreadable date counts as upcoming. */
+export function isPrevious(date: EventDoc['date'], now: number): boolean {
+  const instant = toInstant(date);
+  return instant !== undefined && instant.getTime() < now;
 }

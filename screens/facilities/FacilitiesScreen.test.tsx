@@ -81,7 +81,10 @@ describe('facilities list', () => {
     render(<FacilitiesScreen />);
     pushFacilities([spa]);
     fireEvent.press(screen.getByRole('button', { name: 'Rose Spa' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('FacilitiesDetails', { data: spa });
+    expect(navigation.navigate).toHaveBeenCalledWith('FacilitiesDetails', {
+      facilityId: spa.id,
+      data: spa,
+    });
   });
 
   it('stops listening when closed; a late result changes nothing', () => {

@@ -163,6 +163,7 @@ describe('album list', () => {
     push(photoQueries[0], albums);
     fireEvent.press(screen.getByRole('button', { name: 'Winter Fair' }));
     expect(navigation.navigate).toHaveBeenCalledWith('GalleryView', {
+      albumId: albums[1].id,
       data: { ...albums[1], picDate: '12 Dec' },
     });
   });
@@ -177,6 +178,7 @@ describe('video list', () => {
     expect(screen.getByTestId('video-play-v1', hidden)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Film Night' }));
     expect(navigation.navigate).toHaveBeenCalledWith('VideoPlay', {
+      videoId: videos[0].id,
       data: { ...videos[0], picDate: '30 Jan' },
     });
   });

@@ -286,12 +286,12 @@ describe('card dispatch', () => {
   });
 
   it.each([
-    ['event', 'EventDetails'],
-    ['facility', 'FacilitiesDetails'],
-    ['photo', 'GalleryView'],
-    ['video', 'VideoPlay'],
-    ['other', 'BlogPage'],
-  ])('opens a %s entry as %s with the entry as data', async (type, route) => {
+    ['event', 'EventDetails', 'eventId'],
+    ['facility', 'FacilitiesDetails', 'facilityId'],
+    ['photo', 'GalleryView', 'albumId'],
+    ['video', 'VideoPlay', 'videoId'],
+    ['other', 'BlogPage', 'entryId'],
+  ])('opens a %s entry as %s by its id, with the entry as data', async (type, route, idParam) => {
     await renderHome();
     pushFeed([
       { id: 'one', type, title: 'One', updatedAt: NOW - 1000, coverImage: 'https://x.test/c.png' },
@@ -300,7 +300,8 @@ describe('card dispatch', () => {
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     const [name, params] = navigation.navigate.mock.calls[0];
     expect(name).toBe(route);
-    expect(Object.keys(params)).toEqual(['data']);
+    expect(Object.keys(params).sort()).toEqual(['data', idParam].sort());
+    expect(params[idParam]).toBe('one');
     expect(params.data).toEqual(
       expect.objectContaining({ id: 'one', title: 'One', timing: timeAgo(NOW - 1000, NOW) }),
     );

@@ -260,11 +260,13 @@ describe('pages drawn from the state', () => {
     expect(screen.getByText('Aug')).toBeTruthy();
     fireEvent.press(screen.getByTestId('event-card-open-e-next'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('EventDetails', {
+      eventId: 'e-next',
       data: events[1],
       type: 'ue',
     });
     fireEvent.press(screen.getByTestId('event-card-open-e-past'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('EventDetails', {
+      eventId: 'e-past',
       data: events[0],
       type: 'pe',
     });

@@ -2,10 +2,9 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { FeedEntry } from '../../../app/routes';
+import type { FeedEntry } from '../../../backend/records';
 import { FallbackPicture, decorative, pictureLabel } from '../../../components';
 import { images } from '../../../theme/images';
-import type { FeedNavigation } from '../navigation';
 import {
   AuthorLine,
   KindLabel,
@@ -15,8 +14,9 @@ import {
   cardStyles,
   useCoverSize,
 } from './cardPieces';
+import type { ScreenNavigation } from '../../shell/navigation';
 
-type CardProps = { entry: FeedEntry; navigation: FeedNavigation };
+type CardProps = { entry: FeedEntry; navigation: ScreenNavigation };
 
 function Cover({ id, uri, title }: { id: string; uri: string | undefined; title?: string }) {
   const size = useCoverSize();
@@ -69,7 +69,7 @@ function TextCard({
 export function BlogCard({ entry, navigation }: CardProps) {
   // A blog entry without a cover has no page to open.
   const onPress = entry.coverImage
-    ? () => navigation.navigate('BlogPage', { data: entry })
+    ? () => navigation.navigate('BlogPage', { entryId: entry.id, data: entry })
     : undefined;
   return <TextCard entry={entry} label="BLOG" onPress={onPress} />;
 }
@@ -83,7 +83,9 @@ export function FacilityCard({ entry, navigation }: CardProps) {
     <Pressable
       testID={`feed-card-${entry.id}`}
       accessibilityRole="button"
-      onPress={() => navigation.navigate('FacilitiesDetails', { data: entry })}
+      onPress={() =>
+        navigation.navigate('FacilitiesDetails', { facilityId: entry.id, data: entry })
+      }
       style={cardStyles.frame}
     >
       <View>
@@ -104,7 +106,7 @@ export function VideoCard({ entry, navigation }: CardProps) {
     <Pressable
       testID={`feed-card-${entry.id}`}
       accessibilityRole="button"
-      onPress={() => navigation.navigate('VideoPlay', { data: entry })}
+      onPress={() => navigation.navigate('VideoPlay', { videoId: entry.id, data: entry })}
       style={[cardStyles.frame, cardStyles.whiteCard]}
     >
       <View>

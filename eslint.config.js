@@ -20,6 +20,11 @@ const testKitsInTestsOnly = {
   message: 'The test kit is for tests only.',
 };
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
+// The tree reads top to bottom: app/ may import screens/, components/ and backend/, never back.
+const nothingFromApp = {
+  regex: String.raw`^(\.\.?/)+app(/|$)`,
+  message: 'app/ sits on top: move what is shared below it (screens/shell/, backend/).',
+};
 const startImportsFilesNotIndexes = {
   regex: '(^|/)(theme|components)(/index)?$',
   message: 'Import the file itself (theme/palette, components/chrome, …), not the index.',
@@ -81,9 +86,34 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['screens/**', 'components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [onlyBackendTalksToFirebase, nothingFromApp] },
+      ],
+    },
+  },
+  {
+    files: ['screens/**', 'components/**'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [onlyBackendTalksToFirebase, testKitsInTestsOnly, nothingFromApp] },
+      ],
+    },
+  },
+  {
+    files: ['backend/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [nothingFromApp] }] },
+  },
+  {
     files: ['backend/**'],
     ignores: [...tests, 'backend/__mocks__/**', 'backend/testing/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [testKitsInTestsOnly] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [testKitsInTestsOnly, nothingFromApp] }],
+    },
   },
   {
     files: ['**/*.js', '**/*.mjs', 'scripts/**', 'e2e/**'],

@@ -6,8 +6,7 @@ import { readUserToken } from '../backend/localStore';
 import { showToast } from '../backend/notify';
 import type { UserDoc } from '../backend/schema';
 import { GATE_DELAY_MS, NOT_ACTIVE } from './Gate';
-import { UNREACHABLE } from './messages';
-import * as parts from './lazyParts';
+import { UNREACHABLE } from '../screens/shell/messages';
 import { deferred, settle } from '../testing/async';
 import { renderTree, topRouteNames } from '../testing/tree';
 
@@ -84,14 +83,6 @@ describe('start-up gate', () => {
     });
     await settle();
     expect(onSignIn()).toBe(true);
-  });
-
-  test('starts loading both parts of the app at once, before the stored key is read', async () => {
-    const preload = jest.spyOn(parts, 'preloadParts');
-    readToken.mockReturnValue(deferred<string | null>().promise);
-    renderTree();
-    expect(preload).toHaveBeenCalledTimes(1);
-    expect(onGate()).toBe(true);
   });
 
   test('logs the stored key and its value', async () => {

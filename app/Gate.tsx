@@ -9,7 +9,7 @@ import { PictureBackground, SplashLogo } from '../components/chrome';
 import { useThemeFontsReady } from '../theme/fonts';
 import { palette } from '../theme/palette';
 import { takeLaunch, type LaunchOutcome } from './launch';
-import { openTopLevel } from './topLevel';
+import { openTopLevel } from '../screens/shell/topLevel';
 
 export { GATE_DELAY_MS, NOT_ACTIVE } from './launch';
 

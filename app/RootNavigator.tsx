@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { palette } from '../theme/palette';
 import Gate from './Gate';
-import { PART_FAILED } from './messages';
+import { PART_FAILED } from '../screens/shell/messages';
 import { SignedIn, SignedOut } from './lazyParts';
 import type { RootParams } from './routes';
 

@@ -21,7 +21,7 @@ import { decorative, hiddenWhile, moveFocusTo } from '../components/a11y';
 import { palette } from '../theme/palette';
 import { images, type ImageName } from '../theme/images';
 import type { DrawerParams } from './routes';
-import { openTopLevel } from './topLevel';
+import { openTopLevel } from '../screens/shell/topLevel';
 
 type MenuTarget = keyof DrawerParams | 'Auth';
 

@@ -4,9 +4,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { ScreenLoading } from './lazyScreen';
+import { ScreenLoading } from '../screens/shell/lazyScreen';
 import type { LinkedRecord } from './routes';
-import { UNREACHABLE } from './messages';
+import { UNREACHABLE } from '../screens/shell/messages';
 import { ScreenMessage } from './ScreenFailed';
 
 /** The table's reader for a details screen, and the route parameter that carries its id. */

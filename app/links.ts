@@ -22,6 +22,7 @@ import {
   type RouteName,
   type ScreenName,
 } from './routes';
+import { onEnteringPart } from '../screens/shell/topLevel';
 
 export const APP_SCHEME = 'quellan://';
 
@@ -282,3 +283,6 @@ export const linking: LinkingOptions<RootParams> = {
   getStateFromPath: stateForAddress,
   getPathFromState: (state) => pathOfState(state),
 };
+
+// The sign-in screens and the side menu open the parts; what waited for them opens with them.
+onEnteringPart(enteringPart);

@@ -122,7 +122,7 @@ test('marking interest in an event the club deleted a moment ago says it is gone
     await visible(eva, 'interest-button').getByText('Interested', { exact: true }).click();
     await eva
       .locator('[data-testid="toast"]')
-      .getByText('This event has been removed by the club', { exact: true })
+      .getByText('This event is no longer available.', { exact: true })
       .waitFor();
     await visible(eva, 'interest-button').getByText('Interested', { exact: true }).waitFor();
   });

@@ -1,9 +1,8 @@
 // Asks the backend to mail a password-reset link; the reset itself happens outside the app.
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
-import type { AuthStackParams } from '../../app/routes';
+import type { ScreenNavigation } from '../shell/navigation';
 import { LoginLogo, ProgressCircle, SignedOutField, SolidButton } from '../../components';
 import { palette } from '../../theme';
 import { useScreenController } from '../useScreenController';
@@ -13,7 +12,7 @@ import { CornerBackArrow, Heading, SignedOutPage } from './SignedOutPage';
 export { ENTER_EMAIL, RESET_SENT } from './forgotPasswordController';
 
 export default function ForgotPasswordScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParams, 'Forgot'>>();
+  const navigation = useNavigation<ScreenNavigation>();
   const [state, forgot] = useScreenController(() => new ForgotPasswordController());
 
   return (

@@ -1,11 +1,10 @@
 // Sign-in with the club-issued address and password; only active members are let in, and a
 // first-time member is invited to replace her password.
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AuthStackParams } from '../../app/routes';
-import { openTopLevel } from '../../app/topLevel';
+import type { ScreenNavigation } from '../shell/navigation';
+import { openTopLevel } from '../shell/topLevel';
 import {
   DialogModal,
   LoginLogo,
@@ -22,7 +21,7 @@ import { SignInController } from './signInController';
 export { EMPTY_FIELDS, INACTIVE } from './signInController';
 
 export default function SignInScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParams, 'SignIn'>>();
+  const navigation = useNavigation<ScreenNavigation>();
   const [state, signIn] = useScreenController(
     () =>
       new SignInController({

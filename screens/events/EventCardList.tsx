@@ -3,7 +3,8 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type FlatListProps } from 'react-native';
 
-import type { EventDetailsParams, EventKind, EventRecord } from '../../app/routes';
+import type { EventKind, EventRecord } from '../../backend/records';
+import type { ScreenParams } from '../shell/navigation';
 import { shownTimes } from '../../backend/eventTimes';
 import { ErrorBoundary, LIST_WINDOW, decorative, nameFromTexts, heading } from '../../components';
 import { palette } from '../../theme';
@@ -14,7 +15,7 @@ export type EventCardRecord = EventRecord & { type?: EventKind };
 
 /** Anything that can open the details screen: the events, profile or home stack. */
 export type EventCardNavigation = {
-  navigate: (route: 'EventDetails', params: EventDetailsParams) => void;
+  navigate: (route: 'EventDetails', params: ScreenParams<'EventDetails'>) => void;
 };
 
 /** Width to height of a card's cover frame. */

@@ -2,8 +2,7 @@
 // the comments, and the interest button of an upcoming event.
 // One icon set only: the package's index would bundle every set's font.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useEffect, useRef, type ComponentProps } from 'react';
 import {
@@ -19,7 +18,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { EventsStackParams } from '../../app/routes';
+import type { ScreenNavigation, ScreenRoute } from '../shell/navigation';
 import { shownTimes } from '../../backend/eventTimes';
 import { makeEventCall, _goToYosemite, sendEventMail } from '../../backend/outbound';
 import { eventVenueName } from '../../content/settings';
@@ -55,8 +54,8 @@ const INTEREST_ROOM = 80;
 const PAGE_MARGIN = 10;
 
 export default function EventDetailsScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<EventsStackParams, 'EventDetails'>>();
-  const { params } = useRoute<RouteProp<EventsStackParams, 'EventDetails'>>();
+  const navigation = useNavigation<ScreenNavigation>();
+  const { params } = useRoute<ScreenRoute<'EventDetails'>>();
   const focused = useIsFocused();
   const [state, details] = useScreenController(
     () =>

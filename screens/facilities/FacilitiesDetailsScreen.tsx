@@ -1,12 +1,12 @@
 // One facility: its pictures, description, address card, offerings and a month calendar of its
 // bookings; a day press shows whether the day is blocked and which slots are booked.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
-import type { FacilitiesDetailsParams, FacilitiesStackParams } from '../../app/routes';
+import type { ScreenParams, ScreenRoute } from '../shell/navigation';
 import { getFormattedTime } from '../../backend/format';
 import { makeCall, _goToYosemite } from '../../backend/outbound';
 import {
@@ -24,7 +24,7 @@ import { useScreenController } from '../useScreenController';
 import { FacilityDetailsController, type Booking } from './facilityDetailsController';
 import { offeringRows } from './offerings';
 
-type Facility = NonNullable<FacilitiesDetailsParams['data']>;
+type Facility = NonNullable<ScreenParams<'FacilitiesDetails'>['data']>;
 
 export const URL_NOT_FOUND = 'Url not found';
 /** The same opening hours for every facility. */
@@ -46,7 +46,7 @@ const CALENDAR_THEME = {
 
 export default function FacilitiesDetailsScreen() {
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<FacilitiesStackParams, 'FacilitiesDetails'>>();
+  const route = useRoute<ScreenRoute<'FacilitiesDetails'>>();
   const facility: Facility = route.params.data ?? { id: route.params.facilityId };
   const [state, details] = useScreenController(() => new FacilityDetailsController(facility.id));
   const { limits } = details;

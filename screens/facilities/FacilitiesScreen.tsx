@@ -1,10 +1,10 @@
 // The club's facilities as picture cards, live; a tap opens the facility's details.
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { FacilitiesStackParams, FacilityRecord } from '../../app/routes';
+import type { FacilityRecord } from '../../backend/records';
+import type { ScreenNavigation } from '../shell/navigation';
 import {
   ErrorBoundary,
   FallbackPicture,
@@ -18,7 +18,7 @@ import { palette } from '../../theme';
 import { useScreenController } from '../useScreenController';
 import { FacilitiesController } from './facilitiesController';
 
-type ListNavigation = NativeStackNavigationProp<FacilitiesStackParams, 'Facilities'>;
+type ListNavigation = ScreenNavigation;
 
 /** Cards are 95 % of the screen wide at 1.8 : 1. */
 export function cardSize(screenWidth: number): { width: number; height: number } {

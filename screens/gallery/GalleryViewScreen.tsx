@@ -1,15 +1,14 @@
 // An album: its title, text and date over a two-column masonry grid of its pictures, each at its
 // own aspect ratio. A tap on a picture opens the viewer there; an empty album shows placeholders.
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { GalleryStackParams } from '../../app/routes';
+import type { ScreenNavigation, ScreenRoute } from '../shell/navigation';
 import { BackBar, decorative, ErrorBoundary, ThemeBackground } from '../../components';
 import { images, palette, useBackBarHeight } from '../../theme';
-import type { GalleryNavigation } from './navigation';
 import { albumDate, albumPictures, gridEntries, type GridEntry } from './records';
 
 /** Gaps between and around the pictures, as a share of the grid's width. */
@@ -70,8 +69,8 @@ function GridCellInner({ entry, count, gap, columnWidth, onOpen }: CellProps) {
 const GridCell = memo(GridCellInner);
 
 export default function GalleryViewScreen() {
-  const navigation = useNavigation<GalleryNavigation>();
-  const { params } = useRoute<RouteProp<GalleryStackParams, 'GalleryView'>>();
+  const navigation = useNavigation<ScreenNavigation>();
+  const { params } = useRoute<ScreenRoute<'GalleryView'>>();
   const album = params?.data;
   const top = useBackBarHeight();
   const { width } = useWindowDimensions();

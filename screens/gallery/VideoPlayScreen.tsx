@@ -1,10 +1,10 @@
 // One of the club's videos, over the whole side menu: the player, then the title and text, under
 // the back bar "Video". Leaving the screen ends the player and its playback.
-import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { lazy, Suspense } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { OuterStackParams } from '../../app/routes';
+import type { ScreenRoute } from '../shell/navigation';
 import { BackBar, ProgressCircle, ThemeBackground } from '../../components';
 import { palette, useBackBarHeight } from '../../theme';
 import { PLAYER_HEIGHT, playableVideoId } from './records';
@@ -20,7 +20,7 @@ export const NO_VIDEO = 'This video cannot be played.';
 
 export default function VideoPlayScreen() {
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<OuterStackParams, 'VideoPlay'>>();
+  const { params } = useRoute<ScreenRoute<'VideoPlay'>>();
   const video = params?.data;
   const videoId = playableVideoId(video?.videoId);
   const focused = useIsFocused();

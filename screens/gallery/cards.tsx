@@ -5,13 +5,13 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlbumRecord, VideoRecord } from '../../app/routes';
+import type { AlbumRecord, VideoRecord } from '../../backend/records';
 import {
   decorative,
   ErrorBoundary,
   FallbackPicture,
-  nameFromTexts,
   heading,
+  nameFromTexts,
 } from '../../components';
 import { fonts, images, palette } from '../../theme';
 import type { Listed } from './listController';

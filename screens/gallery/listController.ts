@@ -2,7 +2,7 @@
 // releases it when it goes away; a result arriving after that changes nothing.
 import { watchPhotos, watchVideos } from '../../backend/data';
 import type { Unsubscribe } from '../../backend/schema';
-import type { AlbumRecord, VideoRecord } from '../../app/routes';
+import type { AlbumRecord, VideoRecord } from '../../backend/records';
 import { keepUnchanged } from '../../backend/keepUnchanged';
 import { ScreenController } from '../ScreenController';
 import { toAlbumRecord, toVideoRecord } from './records';

@@ -4,8 +4,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import type { AlbumRecord, VideoRecord } from '../../app/routes';
-import { LIST_WINDOW, verticalPanOnly, heading } from '../../components';
+import type { AlbumRecord, VideoRecord } from '../../backend/records';
+import { heading, LIST_WINDOW, verticalPanOnly } from '../../components';
 import { useScreenController } from '../useScreenController';
 import { GalleryCard, headingStyle, type CardKind } from './cards';
 import {
@@ -14,7 +14,7 @@ import {
   type GalleryList,
   type Listed,
 } from './listController';
-import type { GalleryNavigation } from './navigation';
+import type { ScreenNavigation } from '../shell/navigation';
 
 function LiveList<R extends AlbumRecord | VideoRecord>({
   kind,
@@ -58,7 +58,7 @@ const makeAlbums = () => new PhotoAlbumListController();
 const makeVideos = () => new VideoListController();
 
 export function PhotoAlbumList() {
-  const navigation = useNavigation<GalleryNavigation>();
+  const navigation = useNavigation<ScreenNavigation>();
   const onOpen = useCallback(
     (album: Listed<AlbumRecord>) =>
       navigation.navigate('GalleryView', { albumId: album.id, data: album }),
@@ -68,7 +68,7 @@ export function PhotoAlbumList() {
 }
 
 export function VideoList() {
-  const navigation = useNavigation<GalleryNavigation>();
+  const navigation = useNavigation<ScreenNavigation>();
   const onOpen = useCallback(
     (video: Listed<VideoRecord>) =>
       navigation.navigate('VideoPlay', { videoId: video.id, data: video }),

@@ -19,7 +19,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { FeedEntry } from '../../app/routes';
+import type { FeedEntry } from '../../backend/records';
 import type { UserDoc } from '../../backend/schema';
 import { decorative, LIST_WINDOW, ProgressCircle, ThemeGradient, heading } from '../../components';
 import { barHeight, palette } from '../../theme';
@@ -29,12 +29,12 @@ import { images } from '../../theme/images';
 import { FeedCard } from './cards/feedCard';
 import { useScreenController } from '../useScreenController';
 import { HomeController, PAGE_SIZE, type Ad } from './homeController';
-import type { FeedNavigation } from './navigation';
+import type { ScreenNavigation } from '../shell/navigation';
 
 const BANNER_HEIGHT = 90;
 
 export default function HomeScreen() {
-  const navigation = useNavigation<FeedNavigation>();
+  const navigation = useNavigation<ScreenNavigation>();
   const inView = useIsFocused();
   // Started before the first paint, so the feed query leaves as soon as the screen is there.
   const [state, home] = useScreenController(() => new HomeController());
@@ -104,7 +104,7 @@ const Header = memo(function Header({
   navigation,
 }: {
   user: UserDoc | undefined;
-  navigation: FeedNavigation;
+  navigation: ScreenNavigation;
 }) {
   const { height } = useWindowDimensions();
   // No member document: the placeholder; a member without a picture: an empty circle.

@@ -1,10 +1,10 @@
 // What both builds of the blog page share: the butterfly, the back bar titled "Blog", and the
 // page's address from the feed entry.
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { HomeStackParams } from '../../app/routes';
+import type { ScreenRoute } from '../shell/navigation';
 import { BackBar, Butterfly, ProgressCircle } from '../../components';
 import { palette, useBackBarHeight } from '../../theme';
 
@@ -26,7 +26,7 @@ export function staysInView(url: string): boolean {
 
 /** The route's page address, and leaving at once (not through the page's own history). */
 export function useBlogRoute(): { address: string | undefined; goBack: () => void } {
-  const route = useRoute<RouteProp<HomeStackParams, 'BlogPage'>>();
+  const route = useRoute<ScreenRoute<'BlogPage'>>();
   const navigation = useNavigation();
   return {
     address: blogAddress(route.params?.data?.redirectUrl),

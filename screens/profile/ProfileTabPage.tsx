@@ -13,7 +13,6 @@ import { SolidButton } from '../../components';
 import { palette } from '../../theme';
 import type { ReminderPermission } from '../../backend/localNotifications';
 import { EventCardList } from '../events/EventCardList';
-import type { ProfileNavigation } from './navigation';
 import {
   joinedOn,
   memberId,
@@ -21,6 +20,7 @@ import {
   type ProfileController,
   type ProfileState,
 } from './profileController';
+import type { ScreenNavigation } from '../shell/navigation';
 
 export type PageLabel = 'FIRST TAB' | 'SECOND TAB' | 'THIRD TAB' | 'FOURTH TAB';
 export const PAGE_HEIGHT = 500;
@@ -34,7 +34,7 @@ type Props = {
   label: PageLabel;
   state: ProfileState;
   profile: ProfileController;
-  navigation: ProfileNavigation;
+  navigation: ScreenNavigation;
 };
 
 export function ProfileTabPage({ label, state, profile, navigation }: Props) {

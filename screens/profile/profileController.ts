@@ -24,7 +24,7 @@ import {
   type UserDoc,
   type WithId,
 } from '../../backend/schema';
-import type { EventKind, EventRecord } from '../../app/routes';
+import type { EventKind, EventRecord } from '../../backend/records';
 import { withProfileEventDates } from '../events/eventRecord';
 import { watchOwnMember } from '../ownMember';
 import { ScreenController } from '../ScreenController';

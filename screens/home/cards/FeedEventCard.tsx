@@ -2,13 +2,13 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { FeedEntry } from '../../../app/routes';
+import type { FeedEntry } from '../../../backend/records';
 import { FallbackPicture, decorative } from '../../../components';
 import { fonts, palette } from '../../../theme';
 import { images } from '../../../theme/images';
 import { withEventDates } from '../../events/eventRecord';
-import type { FeedNavigation } from '../navigation';
 import { AuthorLine, KindLabel, TextBlock, Title, cardStyles, useCoverSize } from './cardPieces';
+import type { ScreenNavigation } from '../../shell/navigation';
 
 /** "August 5, 2019, 6:00 PM"; the time as stored. A part that is missing is left out. */
 export const dateLine = (eventDate: string | undefined, time: string | undefined): string =>
@@ -19,7 +19,7 @@ export function FeedEventCard({
   navigation,
 }: {
   entry: FeedEntry;
-  navigation: FeedNavigation;
+  navigation: ScreenNavigation;
 }) {
   const size = useCoverSize();
   const record = withEventDates(entry);

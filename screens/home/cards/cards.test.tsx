@@ -1,15 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import type { FeedEntry } from '../../../app/routes';
+import type { FeedEntry } from '../../../backend/records';
 import { homeShape, readRecord } from '../../../backend/reader';
-import type { FeedNavigation } from '../navigation';
 import { FeedCard } from './feedCard';
 import { gridPictures } from './FeedGalleryCard';
 import { coverSize } from './cardPieces';
+import type { ScreenNavigation } from '../../shell/navigation';
 
 const navigate = jest.fn();
-const navigation = { navigate } as unknown as FeedNavigation;
+const navigation = { navigate } as unknown as ScreenNavigation;
 
 const entry = (fields: Partial<FeedEntry>): FeedEntry => ({
   id: 'e1',
@@ -17,7 +17,7 @@ const entry = (fields: Partial<FeedEntry>): FeedEntry => ({
   title: 'Title',
   ...fields,
 });
-const feedCard = (card: FeedEntry, nav: FeedNavigation) => (
+const feedCard = (card: FeedEntry, nav: ScreenNavigation) => (
   <FeedCard entry={card} navigation={nav} />
 );
 // The pictures show what the card's texts say, so they are not read: found among hidden elements.

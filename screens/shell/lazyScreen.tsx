@@ -1,14 +1,14 @@
 // Screens loaded when first opened (or preloaded) rather than at start. The web export puts each
 // in a file of its own that is fetched then; the phone bundle holds them all but runs each module
-// only when its screen is first shown. The signed-in and signed-out parts (app/parts.ts) load this
+// only when its screen is first shown. The signed-in and signed-out parts (app/lazyParts.ts) load this
 // way, so the area screens inside them already stay out of the start; inside screens/ the build
 // keeps a screen's `import()` within its part's file (see babel.config.js). Used as:
 //   export const VideoPlayScreen = lazyScreen(() => import('./VideoPlayScreen'), 'VideoPlay');
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ProgressCircle } from '../components/chrome';
-import { palette } from '../theme/palette';
+import { ProgressCircle } from '../../components/chrome';
+import { palette } from '../../theme/palette';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 

@@ -138,6 +138,18 @@ async function walkFromTop(page: Page): Promise<Stop[]> {
   }
 }
 
+/**
+ * Waits until the expression holds in the page. Polled through the debugging protocol: the page's
+ * own policy refuses the evaluation `waitForFunction` makes inside it.
+ */
+async function until(page: Page, expression: string, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > end) throw new Error(`never came true: ${expression}`);
+    await page.waitForTimeout(50);
+  }
+}
+
 async function axeViolations(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(`typeof window.axe`);
   // Run through the debugging protocol: the page's own policy refuses inline scripts.
@@ -298,7 +310,8 @@ test('the first-time dialog is a named dialog that holds the focus, with no unna
     await dialog.waitFor({ state: 'visible' });
     await visible(page, 'first-time-skip').waitFor();
     // The focus went into the dialog when it opened.
-    await page.waitForFunction(
+    await until(
+      page,
       `document.activeElement !== null && document.activeElement.closest('[role="dialog"]') !== null`,
     );
     const stops = await tabWalk(page);
@@ -320,7 +333,8 @@ test('a signed-in screen: the closed menu is out of reach; once opened it takes 
     await openMenu(page);
     await visible(page, 'menu-item-AboutUs').click();
     await shows(page, 'about-screen');
-    await page.waitForFunction(
+    await until(
+      page,
       `document.querySelector('[data-testid="side-menu"]').getBoundingClientRect().right <= 0`,
     );
 
@@ -335,7 +349,8 @@ test('a signed-in screen: the closed menu is out of reach; once opened it takes 
     // Opened from the keyboard: the focus is in the menu, and Tab stays among its controls.
     await visible(page, 'menu-button').focus();
     await page.keyboard.press('Enter');
-    await page.waitForFunction(
+    await until(
+      page,
       `document.activeElement !== null && document.activeElement.closest('[data-testid="side-menu"]') !== null`,
     );
     const open = await tabWalk(page);
@@ -457,7 +472,6 @@ describe('every screen of the demo club', () => {
       await checkScreen(page, 'Facilities', found);
       await visible(page, 'facility-card-fac-01-rose-spa').click();
       await shows(page, 'facility-calendar');
-      await checkScreen(page, 'FacilitiesDetails', found);
       // Its pictures start below the see-through bar, as on event details and in the album.
       await expect(
         page.evaluate(`(() => {
@@ -467,6 +481,7 @@ describe('every screen of the demo club', () => {
           return visible('facility-carousel').getBoundingClientRect().top - bar.bottom;
         })()`),
       ).resolves.toBeGreaterThanOrEqual(-1);
+      await checkScreen(page, 'FacilitiesDetails', found);
       // The week numbers are drawn but not read out as bare numbers.
       const weeks = page.locator('[data-testid^="facility-calendar.weekNumber_"]:visible');
       await expect(weeks.count()).resolves.toBeGreaterThan(3);

@@ -130,8 +130,13 @@ describe('gradients and fonts', () => {
     });
   });
 
-  it('registers the two named font families', () => {
-    expect(Object.keys(fontSources).sort()).toEqual(['AcuminPro', 'AcuminPro-Bold']);
+  it("registers the two named font families, and the icons' font with them", () => {
+    expect(Object.keys(fontSources).sort()).toEqual(['AcuminPro', 'AcuminPro-Bold', 'material']);
+    // The family the icon set draws in, so its icons need no font load of their own.
+    const MaterialIcons = jest.requireActual('@expo/vector-icons/MaterialIcons').default as {
+      font: Record<string, unknown>;
+    };
+    expect(Object.keys(MaterialIcons.font)).toEqual(['material']);
   });
 });
 

@@ -531,7 +531,7 @@ async function bigClub(browser, appUrl, ports) {
   await loadSeed(seed, ports, SEEDED_AT);
   const rows = await bigClubScreens(browser, appUrl, kit);
   say(
-    'documents delivered on opening / after scrolling or paging, and the longest frozen frame (rAF gap):',
+    'documents delivered on opening / after scrolling or paging; the longest frozen frame of both (the longest gap between two animation frames, and the longest task); goal no frame over 100 ms:',
   );
   table([['screen', 'documents', 'longest frame', ''], ...bigClubRows(rows)]);
 }

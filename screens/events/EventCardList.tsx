@@ -1,6 +1,6 @@
 // The list of event cards: the events tabs show it, and so does the member's profile.
 import { Image } from 'expo-image';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, type ComponentType } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type FlatListProps } from 'react-native';
 
 import type { EventKind, EventRecord } from '../../backend/records';
@@ -34,11 +34,15 @@ export function cardDateLine(
 
 type ListProps = Omit<FlatListProps<EventCardRecord>, 'data' | 'renderItem' | 'keyExtractor'>;
 
+/** A windowed list of cards: React Native's, or one that stands in for it (a tab page's). */
+export type CardListComponent = ComponentType<FlatListProps<EventCardRecord>>;
+
 export function EventCardList({
   navigation,
   events,
   type,
   testID = 'event-card-list',
+  List = FlatList,
   ...listProps
 }: {
   navigation: EventCardNavigation;
@@ -46,6 +50,7 @@ export function EventCardList({
   /** The tab's type; without one each record's own `type` goes to the details screen. */
   type?: EventKind;
   testID?: string;
+  List?: CardListComponent;
 } & ListProps) {
   const onOpen = useCallback(
     (event: EventCardRecord) => {
@@ -66,7 +71,7 @@ export function EventCardList({
     [onOpen],
   );
   return (
-    <FlatList
+    <List
       testID={testID}
       nestedScrollEnabled
       contentContainerStyle={styles.content}

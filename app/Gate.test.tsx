@@ -8,7 +8,6 @@ import { showToast } from '../backend/notify';
 import type { UserDoc } from '../backend/schema';
 import { GATE_DELAY_MS, NOT_ACTIVE } from './Gate';
 import { UNREACHABLE } from '../screens/shell/messages';
-import * as parts from './lazyParts';
 import { deferred, settle } from '../testing/async';
 import { renderTree, topRouteNames } from '../testing/tree';
 
@@ -79,14 +78,6 @@ describe('start-up gate', () => {
     });
     await settle();
     expect(onSignIn()).toBe(true);
-  });
-
-  test('starts loading both parts of the app at once, before the stored key is read', async () => {
-    const preload = jest.spyOn(parts, 'preloadParts');
-    readToken.mockReturnValue(deferred<string | null>().promise);
-    renderTree();
-    expect(preload).toHaveBeenCalledTimes(1);
-    expect(onGate()).toBe(true);
   });
 
   test.each([

@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { decorative, hiddenWhile, moveFocusTo, pictureLabel } from '../components/a11y';
+import { decorative, hiddenWhile, moveFocusTo } from '../components/a11y';
 import { palette } from '../theme/palette';
 import { images } from '../theme/images';
 import { openTopLevel } from '../screens/shell/topLevel';
@@ -88,7 +88,7 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
           testID="menu-picture"
         >
           <Picture
-            {...pictureLabel(userDetail.name, 'Member picture')}
+            {...decorative}
             source={picture}
             placeholder={images.username}
             contentFit="cover"

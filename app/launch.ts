@@ -4,7 +4,6 @@
 import { restoredMemberId } from '../backend/auth';
 import { getMember, openHomeAhead, refreshPublicProfile } from '../backend/data';
 import { readUserToken } from '../backend/localStore';
-import { preloadParts } from './lazyParts';
 import { UNREACHABLE } from '../screens/shell/messages';
 import type { TopLevelRoute } from '../screens/shell/topLevel';
 
@@ -31,8 +30,6 @@ async function decideFor(memberId: string, restored: Promise<string | null>) {
 }
 
 async function decide(): Promise<LaunchOutcome> {
-  // Either part may follow; both load while the splash shows.
-  preloadParts();
   const restored = Promise.resolve().then(restoredMemberId);
   restored.catch(() => undefined); // heard by decideFor, when a member id is stored
   let memberId: string | null;

@@ -105,10 +105,8 @@ test("opening the panel hands the reader's focus to its first control, the membe
   await settle();
   expect(announce).toHaveBeenCalledTimes(1);
   expect(announce.mock.calls[0][1]).toBe('focus');
-  // The picture itself is named after the member.
-  const picture = screen.getByTestId('menu-picture-image');
-  expect(picture.props).toMatchObject({
-    accessibilityRole: 'image',
-    accessibilityLabel: 'Ada Lovelace',
-  });
+  // The button is read as "Profile"; her picture, beside her name, is not read a second time.
+  expect(screen.getByTestId('menu-picture').props.accessibilityLabel).toBe('Profile');
+  const picture = screen.getByTestId('menu-picture-image', { includeHiddenElements: true });
+  expect(picture.props).toMatchObject({ accessible: false, 'aria-hidden': true });
 });

@@ -2,8 +2,10 @@
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { images } from '../theme/images';
+import { decorative } from './a11y';
 
-// The club's logos are content: a named picture, on the web build too.
+// The club's logos are content: a named picture, on the web build too. The name sits on a frame
+// around the picture: on the web build a picture named itself is read twice (its box and its img).
 const logoLabel = {
   accessible: true,
   accessibilityRole: 'image',
@@ -15,13 +17,14 @@ export function SplashLogo() {
   const side = width / 1.5;
   return (
     <View style={styles.centred}>
-      <Image
-        source={images.splash_logo}
-        resizeMode="contain"
-        style={{ width: side, height: side }}
-        {...logoLabel}
-        testID="splash-logo"
-      />
+      <View style={{ width: side, height: side }} {...logoLabel} testID="splash-logo">
+        <Image
+          source={images.splash_logo}
+          resizeMode="contain"
+          style={StyleSheet.absoluteFill}
+          {...decorative}
+        />
+      </View>
     </View>
   );
 }
@@ -29,13 +32,18 @@ export function SplashLogo() {
 export function LoginLogo() {
   const { width, height } = useWindowDimensions();
   return (
-    <Image
-      source={images.login_logo}
-      resizeMode="contain"
+    <View
       style={{ width: width / 2, height: height * 0.3, margin: height * 0.05, alignSelf: 'center' }}
       {...logoLabel}
       testID="login-logo"
-    />
+    >
+      <Image
+        source={images.login_logo}
+        resizeMode="contain"
+        style={StyleSheet.absoluteFill}
+        {...decorative}
+      />
+    </View>
   );
 }
 

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { images } from '../theme/images';
 import { backBarGradient, palette } from '../theme/palette';
 import { barHeight } from '../theme/sizes';
-import { decorative } from './a11y';
+import { decorative, heading } from './a11y';
 
 export function MenuHeader({ title, onMenuPress }: { title: string; onMenuPress: () => void }) {
   const { height } = useWindowDimensions();
@@ -21,13 +21,18 @@ export function MenuHeader({ title, onMenuPress }: { title: string; onMenuPress:
       >
         <Image {...decorative} source={images.menu} resizeMode="contain" style={styles.menuIcon} />
       </Pressable>
-      <Text style={styles.menuTitle} numberOfLines={1}>
+      <Text style={styles.menuTitle} numberOfLines={1} {...heading(1)}>
         {title}
       </Text>
     </View>
   );
 }
 
+/**
+ * The see-through bar over the top of a screen: "Go back" and the screen's title as its heading.
+ * Drawn first in its screen, so both come first in reading and Tab order; it stays over the
+ * content that scrolls under it.
+ */
 export function BackBar({ title, onBack }: { title: string; onBack: () => void }) {
   const { height } = useWindowDimensions();
   return (
@@ -54,7 +59,7 @@ export function BackBar({ title, onBack }: { title: string; onBack: () => void }
           style={styles.backIcon}
         />
       </Pressable>
-      <Text style={styles.backTitle} numberOfLines={1}>
+      <Text style={styles.backTitle} numberOfLines={1} {...heading(1)}>
         {title}
       </Text>
     </View>

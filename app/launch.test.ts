@@ -11,7 +11,6 @@ jest.mock('../backend/auth');
 jest.mock('../backend/data');
 jest.mock('../backend/localStore');
 jest.mock('../backend/notify');
-jest.mock('./lazyParts', () => ({ preloadParts: jest.fn() }));
 
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();

@@ -10,7 +10,6 @@ import { deviceMember, setDeviceMember } from '../backend/deviceStore';
 import { readUserActive, readUserToken, writeUserActive } from '../backend/localStore';
 import { showToast } from '../backend/notify';
 import type { Unsubscribe } from '../backend/schema';
-import { preloadParts } from './lazyParts';
 import { enteringPart, navigationRef } from './links';
 import { UNREACHABLE } from '../screens/shell/messages';
 import type { TopLevelRoute } from '../screens/shell/topLevel';
@@ -99,14 +98,13 @@ function checkAgainWhenBack(memberId: string): void {
 }
 
 async function decide(): Promise<LaunchOutcome> {
-  // Either part may follow; both load while the splash shows.
-  preloadParts();
   const restored = Promise.resolve().then(restoredMemberId);
   restored.catch(() => undefined); // heard by decideFor, when a member id is stored
   let memberId: string | null;
   try {
     memberId = await readUserToken();
-    console.log('userToken', memberId);
+    // Whether an id is stored, never the id itself.
+    console.log('userToken', memberId ? 'stored' : 'none');
   } catch (error) {
     console.log('userToken', error);
     await wait(GATE_DELAY_MS);
@@ -115,7 +113,10 @@ async function decide(): Promise<LaunchOutcome> {
   // Counted from the completed store read.
   await wait(GATE_DELAY_MS);
   if (memberId === null || memberId === '') return { route: 'Auth' };
-  return decideFor(memberId, restored).catch(() => ({ route: 'Auth', toast: UNREACHABLE }));
+  return decideFor(memberId, restored).catch((error: unknown) => {
+    console.log('launch not decided', error);
+    return { route: 'Auth', toast: UNREACHABLE };
+  });
 }
 
 let started: Promise<LaunchOutcome> | undefined;

@@ -1,6 +1,7 @@
 import { deleteDoc, doc, setDoc, writeBatch } from 'firebase/firestore';
 
 import * as data from './data';
+import type { Page } from './liveCache';
 import type { CommentDoc, InterestDoc, Stored, WithId } from './schema';
 import {
   ownerGet,
@@ -142,7 +143,6 @@ describe('one-time reads', () => {
 
 describe('live reads', () => {
   it.each([
-    ['events', data.watchEvents, ['e1', 'e2', 'e3']],
     ['advertisments', data.watchAds, ['ad-a', 'ad-b']],
     ['facilities', data.watchFacilities, ['f1', 'f2']],
     ['photos', data.watchPhotos, ['p1', 'p2', 'p3', 'p4']],
@@ -154,10 +154,10 @@ describe('live reads', () => {
   });
 
   it('gives the document id as id, over a stored id field', async () => {
-    const events = await firstResult<{ id: string; title?: string }[]>((onChange) =>
-      data.watchEvents(onChange),
+    const event = await firstResult<{ id: string; title?: string } | undefined>((onChange) =>
+      data.watchEvent('e1', onChange),
     );
-    expect(events[0]).toEqual(expect.objectContaining({ id: 'e1', title: 'First' }));
+    expect(event).toEqual(expect.objectContaining({ id: 'e1', title: 'First' }));
   });
 
   it('delivers the home entries with the smallest updatedAt, ascending, a page at a time', async () => {
@@ -182,16 +182,21 @@ describe('live reads', () => {
     expect(ids(more.entries)).toEqual(['h02', 'h01']);
   });
 
-  it('delivers the latest comments of one event, newest first, as many as asked', async () => {
-    const three = await firstResult<WithId<Stored<CommentDoc>>[]>((onChange) =>
-      data.watchComments('e1', 3, onChange),
+  it('delivers the latest comments of one event, newest first, a page at a time', async () => {
+    const three = await firstResult<Page<CommentDoc>>((onChange) =>
+      data.watchCommentsPage('e1', {}, onChange),
     );
-    expect(three.map((c) => c.comment)).toEqual(['five', 'four', 'three']);
-    expect(three[0]).toEqual({ id: 'c-d', uid: 'm-bea', comment: 'five', timeStamp: NOW - 100 });
-    const six = await firstResult<WithId<Stored<CommentDoc>>[]>((onChange) =>
-      data.watchComments('e1', 6, onChange),
+    expect(three.entries.map((c) => c.comment)).toEqual(['five', 'four', 'three']);
+    expect(three.entries[0]).toEqual({
+      id: 'c-d',
+      uid: 'm-bea',
+      comment: 'five',
+      timeStamp: NOW - 100,
+    });
+    const rest = await firstResult<Page<CommentDoc>>((onChange) =>
+      data.watchCommentsPage('e1', { after: three.end }, onChange),
     );
-    expect(six.map((c) => c.comment)).toEqual(['five', 'four', 'three', 'two', 'one']);
+    expect(rest.entries.map((c) => c.comment)).toEqual(['two', 'one']);
   });
 
   it("delivers one facility's bookings, never another's", async () => {
@@ -203,7 +208,7 @@ describe('live reads', () => {
 
   it("delivers a member's interest marks and her own events", async () => {
     const marks = await firstResult<WithId<Stored<InterestDoc>>[]>((onChange) =>
-      data.watchInterestMarks('e1', onChange),
+      data.watchNewestInterestMarks('e1', onChange),
     );
     expect(marks).toEqual([{ id: 'm-bea', uid: 'm-bea', timeStamp: NOW - 5000, intrested: true }]);
     const own = await firstResult<{ id: string }[]>((onChange) =>
@@ -215,7 +220,7 @@ describe('live reads', () => {
   it("follows another member's marks and delivers nothing after unsubscribing", async () => {
     const beaMark = doc(bea.db, 'events', 'e3', 'intrested', 'm-bea');
     const first = recorder<{ id: string }[]>();
-    const stopFirst = data.watchInterestMarks('e3', first.onChange);
+    const stopFirst = data.watchNewestInterestMarks('e3', first.onChange);
     await first.until((marks) => marks.length === 0);
 
     await setDoc(beaMark, { uid: 'm-bea', timeStamp: NOW, intrested: true });
@@ -226,7 +231,7 @@ describe('live reads', () => {
 
     // A second reader of the same marks shows when the next change has come through.
     const second = recorder<{ id: string }[]>();
-    const stopSecond = data.watchInterestMarks('e3', second.onChange);
+    const stopSecond = data.watchNewestInterestMarks('e3', second.onChange);
     await second.until((marks) => marks.length === 1);
     await deleteDoc(beaMark);
     await second.until((marks) => marks.length === 0);

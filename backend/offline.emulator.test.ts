@@ -30,8 +30,8 @@ const fixture = {
   documents: {
     'users/m-ana': { name: 'Ana', active: true },
     'users/m-bea': { name: 'Bea', active: true },
-    'events/e1': { title: 'Gala', description: 'In the hall' },
-    'events/e2': { title: 'Swim' },
+    'events/e1': { title: 'Gala', description: 'In the hall', date: NOW + 86_400_000 },
+    'events/e2': { title: 'Swim', date: NOW + 2 * 86_400_000 },
     'facilities/f1': { title: 'Spa' },
     'team/t1': { name: 'Mira', position: 1 },
     'query/q-bea': { uid: 'm-bea', query: 'Hello', timeStamp: NOW, status: 'unread' },
@@ -76,18 +76,20 @@ afterEach(async () => {
 describe('the device store', () => {
   it('serves the last confirmed result of a read while the backend does not answer', async () => {
     const online = recorder<{ id: string; title?: string }[]>();
-    const stopOnline = data.watchEvents(online.onChange);
+    const stopOnline = data.watchUpcomingEvents(NOW, online.onChange);
     await online.until((events) => events.length === 2);
     stopOnline();
+    releaseAll(); // as after a restart: nothing held in memory
     expect(await data.getTeam()).toEqual([{ id: 't1', name: 'Mira', position: 1 }]);
     await writePending();
+    releaseAll();
 
     await goOffline();
     const offline = recorder<{ id: string; title?: string }[]>();
-    const stopOffline = data.watchEvents(offline.onChange);
+    const stopOffline = data.watchUpcomingEvents(Date.now(), offline.onChange);
     await expect(offline.until()).resolves.toEqual([
-      { id: 'e1', title: 'Gala', description: 'In the hall' },
-      { id: 'e2', title: 'Swim' },
+      { id: 'e1', title: 'Gala', description: 'In the hall', date: NOW + 86_400_000 },
+      { id: 'e2', title: 'Swim', date: NOW + 2 * 86_400_000 },
     ]);
     expect(await data.getTeam()).toEqual([{ id: 't1', name: 'Mira', position: 1 }]);
 

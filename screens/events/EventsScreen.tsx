@@ -32,6 +32,7 @@ export default function EventsScreen() {
         />
         <SwipeArea onSwipe={(direction) => events.onSwipe(direction)} testID="events-swipe">
           <TwoTabRow
+            name="Events"
             labels={TAB_LABELS}
             selected={selected}
             onSelect={(index) => events.setTab(index === 0 ? 'ue' : 'pe')}
@@ -44,6 +45,7 @@ export default function EventsScreen() {
             events={state.tab === 'ue' ? state.upcomingEventsList : state.previousEventsList}
             type={state.tab}
             style={verticalPanOnly}
+            onEndReached={state.tab === 'pe' ? events.onPreviousEnd : undefined}
           />
         </SwipeArea>
       </ThemeBackground>

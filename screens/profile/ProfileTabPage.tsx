@@ -44,7 +44,12 @@ export function ProfileTabPage({ label, state, profile, navigation }: Props) {
       {label === 'SECOND TAB' ? <AddressForm state={state} profile={profile} /> : null}
       {label === 'THIRD TAB' ? <Membership state={state} profile={profile} /> : null}
       {label === 'FOURTH TAB' && state.events ? (
-        <EventCardList navigation={navigation} events={state.events} scrollEnabled={CARDS_SCROLL} />
+        <EventCardList
+          navigation={navigation}
+          events={state.events}
+          scrollEnabled={CARDS_SCROLL}
+          onEndReached={profile.onEventsEnd}
+        />
       ) : null}
     </View>
   );

@@ -80,13 +80,11 @@ beforeEach(() => {
   jest
     .mocked(countInterestMarks)
     .mockImplementation(() => new Promise<number>((resolve) => counts.push({ resolve })));
-  jest.mocked(watchCommentsPage).mockImplementation((_event, range, onChange) =>
-    // A page ends at its last comment, as the backend's bounds do.
-    openQuery(commentQueries, range, (docs: WithId<CommentDoc>[]) => {
-      const end = docs[docs.length - 1];
-      onChange({ entries: docs, end: end && { entryId: end.id } });
-    }),
-  );
+  jest
+    .mocked(watchCommentsPage)
+    .mockImplementation((_event, range, onChange) =>
+      openQuery(commentQueries, range, asPage(onChange)),
+    );
   jest
     .mocked(readCard)
     .mockImplementation(

@@ -128,8 +128,8 @@ describe('one-time reads', () => {
     expect(await data.getBookingsForDay('f1', day(5))).toEqual([]);
   });
 
-  it("reads an event's albums", async () => {
-    expect(ids(await data.getEventAlbums('e1'))).toEqual(['p1', 'p3']);
+  it("reads an event's first album only", async () => {
+    expect(ids(await data.getEventAlbums('e1'))).toEqual(['p1']);
     expect(await data.getEventAlbums('e-none')).toEqual([]);
   });
 

@@ -27,7 +27,7 @@ const nothingFromApp = {
 };
 const startImportsFilesNotIndexes = {
   regex: '(^|/)(theme|components)(/index)?$',
-  message: 'Import the file itself (theme/palette, components/chrome, …), not the index.',
+  message: 'Import the file itself (theme/palette, components/topBars, …), not the index.',
 };
 
 module.exports = defineConfig([

@@ -4,7 +4,8 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BackBar, ThemeBackground } from '../components/chrome';
+import { ThemeBackground } from '../components/backgrounds';
+import { BackBar } from '../components/topBars';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { palette } from '../theme/palette';
 import { CoveredByMenu } from './CoveredByMenu';

@@ -8,7 +8,6 @@ import { UNREACHABLE } from '../screens/shell/messages';
 jest.mock('../backend/auth');
 jest.mock('../backend/data');
 jest.mock('../backend/localStore');
-jest.mock('./lazyParts', () => ({ preloadParts: jest.fn() }));
 
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();

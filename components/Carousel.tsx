@@ -49,8 +49,11 @@ export type CarouselProps = {
   startIndex?: number;
   /** Told the position of each item that snaps into view. */
   onSnap?: (index: number) => void;
-  /** What a screen reader calls the picture at a position. */
-  pictureName?: (index: number, count: number) => string;
+  /**
+   * What a screen reader calls the picture at a position; `'frame'` when the view around the
+   * carousel names the picture shown, so the pictures themselves are not read a second time.
+   */
+  pictureName?: ((index: number, count: number) => string) | 'frame';
   testID?: string;
 };
 
@@ -83,7 +86,7 @@ const SlideView = memo(function SlideView({
   fit: ImageContentFit;
   cornerRadius: number;
   placeholder: ImageSourcePropType;
-  name: (index: number, count: number) => string;
+  name: ((index: number, count: number) => string) | 'frame';
   testID: string;
 }) {
   return (
@@ -97,7 +100,7 @@ const SlideView = memo(function SlideView({
         style={{ width, height, borderRadius: cornerRadius }}
         // A mouse drag on the web would otherwise pick the picture up instead of swiping.
         draggable={false}
-        {...(slide.placeholder
+        {...(slide.placeholder || name === 'frame'
           ? decorative
           : pictureLabel(name(index, count), defaultName(index, count)))}
       />

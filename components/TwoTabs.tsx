@@ -85,13 +85,18 @@ export function SwipeArea({
   );
 }
 
-/** Two equal tabs a tenth of the screen high: the selected one purple, the other rose. */
+/**
+ * Two equal tabs a tenth of the screen high: the selected one purple, the other rose. `name` names
+ * the tab list for screen readers: the screen it belongs to.
+ */
 export function TwoTabRow({
+  name,
   labels,
   selected,
   onSelect,
   testIDs,
 }: {
+  name: string;
   labels: readonly [string, string];
   selected: TabIndex;
   onSelect: (index: TabIndex) => void;
@@ -100,7 +105,7 @@ export function TwoTabRow({
   const { height } = useWindowDimensions();
   const tabHeight = height * 0.1;
   return (
-    <View style={styles.row} accessibilityRole="tablist">
+    <View style={styles.row} accessibilityRole="tablist" accessibilityLabel={name}>
       {([0, 1] as const).map((index) => {
         const isSelected = selected === index;
         return (

@@ -2,7 +2,7 @@
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AboutSection } from '../../content/about';
-import { BackBar, MenuHeader, decorative, ThemeBackground } from '../../components';
+import { BackBar, MenuHeader, decorative, ThemeBackground, heading } from '../../components';
 import { images, palette, type ImageName } from '../../theme';
 import { PageButtons } from './PageButtons';
 
@@ -29,6 +29,7 @@ export function AboutPage({ testID, cover, sections, header, onPrevious, onNext 
   return (
     <ThemeBackground>
       <View style={styles.screen} testID={testID}>
+        {header.kind === 'back' ? <BackBar title={ABOUT_TITLE} onBack={header.onBack} /> : null}
         {header.kind === 'menu' ? (
           <MenuHeader title={ABOUT_TITLE} onMenuPress={header.onMenuPress} />
         ) : null}
@@ -41,7 +42,7 @@ export function AboutPage({ testID, cover, sections, header, onPrevious, onNext 
           />
           {sections.map((section) => (
             <View key={section.heading}>
-              <Text style={styles.heading} accessibilityRole="header">
+              <Text style={styles.heading} {...heading(2)}>
                 {section.heading}
               </Text>
               {section.paragraphs.map((paragraph) => (
@@ -53,7 +54,6 @@ export function AboutPage({ testID, cover, sections, header, onPrevious, onNext 
           ))}
           <PageButtons onPrevious={onPrevious} onNext={onNext} />
         </ScrollView>
-        {header.kind === 'back' ? <BackBar title={ABOUT_TITLE} onBack={header.onBack} /> : null}
       </View>
     </ThemeBackground>
   );

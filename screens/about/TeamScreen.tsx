@@ -17,7 +17,6 @@ import {
   decorative,
   ErrorBoundary,
   nameFromTexts,
-  pictureLabel,
   SwipeArea,
   ThemeBackground,
   TwoTabRow,
@@ -55,8 +54,10 @@ export default function TeamScreen() {
   return (
     <ThemeBackground>
       <SwipeArea onSwipe={onSwipe} testID="team-screen">
+        <BackBar title={ABOUT_TITLE} onBack={back} />
         <View style={[styles.body, { paddingTop: backRoom }]}>
           <TwoTabRow
+            name="Team"
             labels={TAB_LABELS}
             selected={state.tab === 'tab1' ? 0 : 1}
             onSelect={onSelectTab}
@@ -81,7 +82,6 @@ export default function TeamScreen() {
             <PageButtons onPrevious={back} />
           </ScrollView>
         </View>
-        <BackBar title={ABOUT_TITLE} onBack={back} />
       </SwipeArea>
       {state.modalData ? (
         <MemberPopUp
@@ -158,7 +158,7 @@ function MemberPopUp({
             placeholder={images.gallery_ph}
             contentFit="cover"
             style={[styles.popUpPortrait, { width: side, height: side }]}
-            {...pictureLabel(person.name, 'Portrait')}
+            {...decorative}
           />
           <Text style={styles.popUpName}>{person.name}</Text>
           <Text style={styles.popUpDesignation}>{person.designation}</Text>

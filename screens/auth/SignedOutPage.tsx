@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { decorative, PictureBackground } from '../../components';
+import { decorative, PictureBackground, heading } from '../../components';
 import { palette } from '../../theme';
 import { images } from '../../theme/images';
 
@@ -39,7 +39,11 @@ export function CornerBackArrow({ onPress, testID }: { onPress: () => void; test
 }
 
 export function Heading({ children }: { children: string }) {
-  return <Text style={styles.heading}>{children}</Text>;
+  return (
+    <Text style={styles.heading} {...heading(1)}>
+      {children}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -18,6 +18,7 @@ import {
   ProgressCircle,
   SolidButton,
   ThemeBackground,
+  heading,
 } from '../../components';
 import { images, palette, type ImageName } from '../../theme';
 import { useScreenController } from '../useScreenController';
@@ -47,7 +48,7 @@ export default function ContactUsScreen() {
             {...decorative}
           />
           <View style={styles.card}>
-            <Text style={styles.hub} accessibilityRole="header">
+            <Text style={styles.hub} {...heading(2)}>
               Velmora Hub
             </Text>
             <View style={styles.venueRow}>

@@ -1,12 +1,12 @@
 // The list of event cards: the events tabs show it, and so does the member's profile.
 import { Image } from 'expo-image';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, type ComponentType } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type FlatListProps } from 'react-native';
 
 import type { EventKind, EventRecord } from '../../backend/records';
 import type { ScreenParams } from '../shell/navigation';
 import { shownTimes } from '../../backend/eventTimes';
-import { ErrorBoundary, LIST_WINDOW, decorative, nameFromTexts } from '../../components';
+import { ErrorBoundary, LIST_WINDOW, decorative, nameFromTexts, heading } from '../../components';
 import { palette } from '../../theme';
 import { images } from '../../theme/images';
 
@@ -34,11 +34,15 @@ export function cardDateLine(
 
 type ListProps = Omit<FlatListProps<EventCardRecord>, 'data' | 'renderItem' | 'keyExtractor'>;
 
+/** A windowed list of cards: React Native's, or one that stands in for it (a tab page's). */
+export type CardListComponent = ComponentType<FlatListProps<EventCardRecord>>;
+
 export function EventCardList({
   navigation,
   events,
   type,
   testID = 'event-card-list',
+  List = FlatList,
   ...listProps
 }: {
   navigation: EventCardNavigation;
@@ -46,6 +50,7 @@ export function EventCardList({
   /** The tab's type; without one each record's own `type` goes to the details screen. */
   type?: EventKind;
   testID?: string;
+  List?: CardListComponent;
 } & ListProps) {
   const onOpen = useCallback(
     (event: EventCardRecord) => {
@@ -66,7 +71,7 @@ export function EventCardList({
     [onOpen],
   );
   return (
-    <FlatList
+    <List
       testID={testID}
       nestedScrollEnabled
       contentContainerStyle={styles.content}
@@ -129,7 +134,7 @@ export const EventCard = memo(function EventCard({
           />
         ) : null}
         <View style={styles.band}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={1} {...heading(2)}>
             {event.title ?? ''}
           </Text>
           <Text style={styles.when} numberOfLines={1}>

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import type { ScreenParams } from '../shell/navigation';
 import {
@@ -182,12 +183,13 @@ it('the cover shows the placeholder, then the picture, and the placeholder again
   await open();
   const hidden = { includeHiddenElements: true };
   expect(screen.getByTestId('event-cover-placeholder', hidden)).toBeTruthy();
-  expect(screen.queryByTestId('event-cover')).toBeNull();
+  expect(screen.queryByTestId('event-cover', hidden)).toBeNull();
   fireEvent(screen.getByTestId('event-cover-placeholder', hidden), 'load', { nativeEvent: {} });
-  expect(screen.getByTestId('event-cover')).toBeTruthy();
-  fireEvent(screen.getByTestId('event-cover'), 'error', { nativeEvent: { error: 'gone' } });
+  // The cover shows what the title beside it says: it is not read.
+  expect(screen.getByTestId('event-cover', hidden).props['aria-hidden']).toBe(true);
+  fireEvent(screen.getByTestId('event-cover', hidden), 'error', { nativeEvent: { error: 'gone' } });
   expect(screen.getByTestId('event-cover-placeholder', hidden)).toBeTruthy();
-  expect(screen.queryByTestId('event-cover')).toBeNull();
+  expect(screen.queryByTestId('event-cover', hidden)).toBeNull();
 });
 
 it('"Share Event" shares title, description, cover link and date', async () => {
@@ -297,8 +299,15 @@ describe('comments', () => {
       authorReads.find((r) => r.uid === 'm-ghost')!.resolve(undefined);
     });
     expect(screen.getAllByText('Bea')).toHaveLength(2);
-    // An author without a document: an empty name and the generic picture.
-    expect(screen.getAllByLabelText('Member')).toHaveLength(1);
+    // An author without a document: an empty name and the generic picture. No author's picture
+    // is read beside her name.
+    const pictureOf = (id: string) =>
+      JSON.stringify(
+        within(screen.getByTestId(`comment-${id}`)).UNSAFE_getByType(Image).props.source,
+      );
+    expect(pictureOf('c3')).toContain('bea.png');
+    expect(pictureOf('c2')).toContain('username');
+    expect(within(screen.getByTestId('comment-c3')).queryAllByRole('image')).toEqual([]);
   });
 
   it('reads each distinct author once while the screen is open', async () => {

@@ -29,6 +29,7 @@ import {
   ThemeBackground,
   decorative,
   pictureLabel,
+  heading,
 } from '../../components';
 import { palette, useBackBarHeight } from '../../theme';
 import { images } from '../../theme/images';
@@ -92,6 +93,7 @@ export default function EventDetailsScreen() {
   return (
     <View style={styles.screen} testID="event-details">
       <ThemeBackground>
+        <BackBar title="Event Details" onBack={() => navigation.goBack()} />
         <ScrollView
           testID="event-details-page"
           scrollEventThrottle={400}
@@ -103,7 +105,7 @@ export default function EventDetailsScreen() {
         >
           <Cover state={state} details={details} />
           <View style={styles.titleRow}>
-            <Text style={styles.title} testID="event-title">
+            <Text style={styles.title} testID="event-title" {...heading(2)}>
               {event.title ?? ''}
             </Text>
             <InterestedPictures state={state} />
@@ -179,7 +181,6 @@ export default function EventDetailsScreen() {
           </View>
           <Comments state={state} details={details} roomForButton={upcoming} />
         </ScrollView>
-        <BackBar title="Event Details" onBack={() => navigation.goBack()} />
         {upcoming && state.scrollEnd ? <InterestButton state={state} details={details} /> : null}
       </ThemeBackground>
     </View>
@@ -209,7 +210,7 @@ function Cover({ state, details }: Part) {
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           onError={() => details.onCoverError()}
-          {...pictureLabel(state.event.title, 'Event picture')}
+          {...decorative}
         />
       ) : (
         <Image
@@ -387,7 +388,7 @@ const CommentRow = memo(function CommentRow({ comment }: { comment: ShownComment
           placeholder={images.username}
           style={styles.author}
           contentFit="cover"
-          {...pictureLabel(comment.name, 'Member')}
+          {...decorative}
         />
         <View style={styles.commentBody}>
           <Text style={styles.authorName}>{comment.name}</Text>

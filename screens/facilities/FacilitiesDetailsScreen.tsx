@@ -2,7 +2,7 @@
 // bookings; a day press shows whether the day is blocked and which slots are booked.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
@@ -16,8 +16,10 @@ import {
   IconButton,
   ThemeBackground,
   decorative,
+  heading,
+  useHiddenParts,
 } from '../../components';
-import { palette } from '../../theme';
+import { palette, useBackBarHeight } from '../../theme';
 import { useScreenController } from '../useScreenController';
 import { FacilityDetailsController, type Booking } from './facilityDetailsController';
 import { offeringRows } from './offerings';
@@ -27,6 +29,9 @@ type Facility = NonNullable<ScreenParams<'FacilitiesDetails'>['data']>;
 export const URL_NOT_FOUND = 'Url not found';
 /** The same opening hours for every facility. */
 export const OPENING_HOURS = `${getFormattedTime('08:00')} to ${getFormattedTime('24:00')}`;
+
+/** The calendar's week numbers: nothing a screen reader should read as a bare number. */
+const WEEK_NUMBERS = '[data-testid^="facility-calendar.weekNumber_"]';
 
 const CALENDAR_THEME = {
   calendarBackground: palette.darkCard,
@@ -56,10 +61,17 @@ export default function FacilitiesDetailsScreen() {
   );
   const onDayPress = useCallback((day: DateData) => details.onDayPress(day), [details]);
   const onMonthChange = useCallback((month: DateData) => details.onMonthChange(month), [details]);
+  const barHeight = useBackBarHeight();
+  const calendarFrame = useRef<View>(null);
+  useHiddenParts(calendarFrame, WEEK_NUMBERS);
 
   return (
     <ThemeBackground>
-      <ScrollView testID="facility-details" contentContainerStyle={styles.content}>
+      <BackBar title={facility.title ?? ''} onBack={() => navigation.goBack()} />
+      <ScrollView
+        testID="facility-details"
+        contentContainerStyle={[styles.content, { paddingTop: barHeight }]}
+      >
         <Carousel
           pictures={facility.multipleImageUrl}
           height={250}
@@ -75,7 +87,7 @@ export default function FacilitiesDetailsScreen() {
           testID="facility-carousel"
         />
         <View style={styles.body}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} {...heading(2)}>
             {facility.title ?? ''}
           </Text>
           {facility.description ? (
@@ -84,17 +96,17 @@ export default function FacilitiesDetailsScreen() {
 
           <AddressCard facility={facility} onCall={onCall} onMap={onMap} />
 
-          <Text style={styles.sectionHeading} accessibilityRole="header">
+          <Text style={styles.sectionHeading} {...heading(2)}>
             Offerings
           </Text>
           <ErrorBoundary what="offerings">
             <Offerings offerings={facility.offerings} />
           </ErrorBoundary>
 
-          <Text style={styles.sectionHeading} accessibilityRole="header">
+          <Text style={styles.sectionHeading} {...heading(2)}>
             Availablity
           </Text>
-          <View style={styles.calendarCard}>
+          <View style={styles.calendarCard} ref={calendarFrame}>
             <Calendar
               testID="facility-calendar"
               current={state.today}
@@ -147,7 +159,6 @@ export default function FacilitiesDetailsScreen() {
           </View>
         </View>
       </ScrollView>
-      <BackBar title={facility.title ?? ''} onBack={() => navigation.goBack()} />
     </ThemeBackground>
   );
 }

@@ -12,6 +12,7 @@ import {
   ThemeBackground,
   decorative,
   nameFromTexts,
+  heading,
 } from '../../components';
 import { palette } from '../../theme';
 import { useScreenController } from '../useScreenController';
@@ -78,7 +79,7 @@ const FacilityCard = memo(function FacilityCard({
         {...decorative}
       />
       <View style={[styles.band, { height: size.height / 3 }]}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} {...heading(2)}>
           {facility.title ?? ''}
         </Text>
         {facility.gist ? (

@@ -115,6 +115,7 @@ export default function GalleryViewScreen() {
 
   return (
     <ThemeBackground>
+      <BackBar title="Gallery" onBack={() => navigation.goBack()} />
       <View style={styles.screen} testID="gallery-view">
         <FlashList
           testID="album-grid"
@@ -128,7 +129,6 @@ export default function GalleryViewScreen() {
           style={styles.grid}
         />
       </View>
-      <BackBar title="Gallery" onBack={() => navigation.goBack()} />
     </ThemeBackground>
   );
 }

@@ -28,6 +28,7 @@ export default function VideoPlayScreen() {
 
   return (
     <ThemeBackground>
+      <BackBar title="Video" onBack={() => navigation.goBack()} />
       <ScrollView
         testID="video-screen"
         contentContainerStyle={[styles.content, { paddingTop: top }]}
@@ -48,7 +49,6 @@ export default function VideoPlayScreen() {
         </Text>
         <Text style={styles.description}>{video?.description ?? ''}</Text>
       </ScrollView>
-      <BackBar title="Video" onBack={() => navigation.goBack()} />
     </ThemeBackground>
   );
 }

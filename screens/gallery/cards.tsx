@@ -6,7 +6,13 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlbumRecord, VideoRecord } from '../../backend/records';
-import { decorative, ErrorBoundary, FallbackPicture, nameFromTexts } from '../../components';
+import {
+  decorative,
+  ErrorBoundary,
+  FallbackPicture,
+  heading,
+  nameFromTexts,
+} from '../../components';
 import { fonts, images, palette } from '../../theme';
 import type { Listed } from './listController';
 
@@ -60,7 +66,7 @@ function GalleryCardInner<T extends ListedRecord>({ kind, record, onOpen }: Card
         <Text style={styles.date} testID={`${kind}-date-${record.id}`}>
           {record.picDate ?? ''}
         </Text>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} {...heading(2)}>
           {record.title ?? ''}
         </Text>
         <Text style={styles.gist} numberOfLines={3}>

@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { AlbumRecord, VideoRecord } from '../../backend/records';
-import { LIST_WINDOW, verticalPanOnly } from '../../components';
+import { heading, LIST_WINDOW, verticalPanOnly } from '../../components';
 import { useScreenController } from '../useScreenController';
 import { GalleryCard, headingStyle, type CardKind } from './cards';
 import {
@@ -47,7 +47,7 @@ function LiveList<R extends AlbumRecord | VideoRecord>({
 
 function Recent() {
   return (
-    <Text style={headingStyle} accessibilityRole="header">
+    <Text style={headingStyle} {...heading(2)}>
       Recent
     </Text>
   );

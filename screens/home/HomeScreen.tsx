@@ -21,13 +21,7 @@ import {
 
 import type { FeedEntry } from '../../backend/records';
 import type { UserDoc } from '../../backend/schema';
-import {
-  decorative,
-  LIST_WINDOW,
-  pictureLabel,
-  ProgressCircle,
-  ThemeGradient,
-} from '../../components';
+import { decorative, LIST_WINDOW, ProgressCircle, ThemeGradient, heading } from '../../components';
 import { barHeight, palette } from '../../theme';
 import { countForBench } from '../benchCounters';
 import { scrollReport } from '../scrollEnd';
@@ -127,7 +121,9 @@ const Header = memo(function Header({
       >
         <Image source={images.menu} style={styles.menuIcon} contentFit="contain" {...decorative} />
       </Pressable>
-      <Text style={styles.title}>LUMERA</Text>
+      <Text style={styles.title} {...heading(1)}>
+        LUMERA
+      </Text>
       <Pressable
         testID="home-profile-picture"
         accessibilityRole="button"
@@ -197,7 +193,7 @@ const PopUp = memo(function PopUp({ ad, visible, onOpen, onVisibleChange }: PopU
               source={{ uri: ad.coverImage }}
               style={{ width: Math.max(0, width - 60), height: 300 }}
               contentFit="cover"
-              {...pictureLabel(undefined, 'Advertisement')}
+              {...decorative}
             />
           </Pressable>
           <Pressable

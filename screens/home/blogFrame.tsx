@@ -38,9 +38,9 @@ export function BlogFrame({ onBack, children }: { onBack: () => void; children: 
   const top = useBackBarHeight();
   return (
     <View style={styles.screen} testID="blog-page">
+      <BackBar title="Blog" onBack={onBack} />
       <Butterfly />
       <View style={[styles.body, { paddingTop: top }]}>{children}</View>
-      <BackBar title="Blog" onBack={onBack} />
     </View>
   );
 }

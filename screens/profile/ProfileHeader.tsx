@@ -7,7 +7,7 @@ import { useCurrentTabScrollY } from 'react-native-collapsible-tab-view';
 import { runOnJS, useAnimatedReaction } from 'react-native-reanimated';
 
 import type { UserDoc } from '../../backend/schema';
-import { decorative, pictureLabel } from '../../components';
+import { decorative, heading } from '../../components';
 import { images, palette } from '../../theme';
 
 export const PICTURE_HEIGHT = 350;
@@ -53,14 +53,14 @@ function PictureArea({ user, onBack }: Props) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           testID={user === undefined ? 'profile-placeholder' : 'profile-image'}
-          {...pictureLabel(user?.name, 'Profile picture')}
+          {...decorative}
         />
       ) : null}
       <View style={styles.topLeft}>
         <BackArrow onBack={onBack} size={35} testID="profile-back" />
       </View>
       <View style={styles.words}>
-        <Text style={styles.name} testID="profile-name">
+        <Text style={styles.name} testID="profile-name" {...heading(1)}>
           {user?.name ?? ''}
         </Text>
         <Text style={styles.bio} numberOfLines={3} testID="profile-bio">
@@ -75,7 +75,8 @@ export function CompactBar({ user, onBack }: Props) {
   return (
     <View style={styles.compact} testID="profile-compact-bar">
       <BackArrow onBack={onBack} size={25} testID="profile-compact-back" />
-      <Text style={styles.compactTitle} numberOfLines={1}>
+      {/* Her name is the screen's heading already, in the picture area above. */}
+      <Text style={styles.compactTitle} numberOfLines={1} {...decorative}>
         {user === undefined ? 'STICKY HEADER' : (user.name ?? '')}
       </Text>
     </View>

@@ -20,6 +20,7 @@ export const ProfileTabBar = memo(function ProfileTabBar({ tabNames, onTabPress,
       style={styles.bar}
       contentContainerStyle={[styles.row, { minWidth: width }]}
       accessibilityRole="tablist"
+      accessibilityLabel="Profile"
     >
       {tabNames.map((name) => {
         const selected = name === focused;

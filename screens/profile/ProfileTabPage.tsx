@@ -12,7 +12,7 @@ import {
 import { SolidButton } from '../../components';
 import { palette } from '../../theme';
 import type { ReminderPermission } from '../../backend/localNotifications';
-import { EventCardList } from '../events/EventCardList';
+import { EventCardList, type CardListComponent } from '../events/EventCardList';
 import {
   joinedOn,
   memberId,
@@ -35,11 +35,13 @@ type Props = {
   state: ProfileState;
   profile: ProfileController;
   navigation: ScreenNavigation;
+  /** The cards' list when it is the page's own scroller, so it draws only the cards in sight. */
+  cardList?: CardListComponent;
 };
 
-export function ProfileTabPage({ label, state, profile, navigation }: Props) {
+export function ProfileTabPage({ label, state, profile, navigation, cardList }: Props) {
   return (
-    <View style={styles.page} testID={`profile-page-${label}`}>
+    <View style={cardList ? styles.listPage : styles.page} testID={`profile-page-${label}`}>
       {label === 'FIRST TAB' ? <DetailsForm state={state} profile={profile} /> : null}
       {label === 'SECOND TAB' ? <AddressForm state={state} profile={profile} /> : null}
       {label === 'THIRD TAB' ? <Membership state={state} profile={profile} /> : null}
@@ -47,8 +49,8 @@ export function ProfileTabPage({ label, state, profile, navigation }: Props) {
         <EventCardList
           navigation={navigation}
           events={state.events}
-          scrollEnabled={CARDS_SCROLL}
           onEndReached={profile.onEventsEnd}
+          {...(cardList ? { List: cardList } : { scrollEnabled: CARDS_SCROLL })}
         />
       ) : null}
     </View>
@@ -204,6 +206,7 @@ function Item({ label, value, testID }: { label: string; value: string; testID: 
 
 const styles = StyleSheet.create({
   page: { minHeight: PAGE_HEIGHT },
+  listPage: { flex: 1 },
   form: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 40 },
   field: { marginBottom: 18 },
   label: { color: palette.white, fontSize: 14, fontWeight: 'bold', marginBottom: 4 },

@@ -58,18 +58,29 @@ export default function TabScreen() {
         >
           {PAGES.map(({ title, label }) => (
             <Tabs.Tab name={title} key={title}>
-              <Tabs.ScrollView
-                style={styles.transparent}
-                nestedScrollEnabled
-                keyboardShouldPersistTaps="handled"
-              >
+              {label === 'FOURTH TAB' && state.events ? (
+                // Her marked events: the list is the page, so only the cards in sight are drawn.
                 <ProfileTabPage
                   label={label}
                   state={state}
                   profile={profile}
                   navigation={navigation}
+                  cardList={Tabs.FlatList}
                 />
-              </Tabs.ScrollView>
+              ) : (
+                <Tabs.ScrollView
+                  style={styles.transparent}
+                  nestedScrollEnabled
+                  keyboardShouldPersistTaps="handled"
+                >
+                  <ProfileTabPage
+                    label={label}
+                    state={state}
+                    profile={profile}
+                    navigation={navigation}
+                  />
+                </Tabs.ScrollView>
+              )}
             </Tabs.Tab>
           ))}
         </Tabs.Container>

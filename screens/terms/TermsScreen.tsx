@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { termsSections } from '../../content/terms';
-import { BackBar, ThemeBackground } from '../../components';
+import { BackBar, ThemeBackground, heading } from '../../components';
 import { palette, useBackBarHeight } from '../../theme';
 
 export default function TermsScreen() {
@@ -12,6 +12,7 @@ export default function TermsScreen() {
   return (
     <ThemeBackground>
       <View style={styles.screen} testID="terms-screen">
+        <BackBar title="Terms and Privacy" onBack={() => navigation.goBack()} />
         <ScrollView
           contentContainerStyle={[styles.content, { paddingTop: backRoom }]}
           testID="terms-scroll"
@@ -22,17 +23,13 @@ export default function TermsScreen() {
         >
           {termsSections.map((section, index) => (
             <View key={section.heading} testID={`terms-section-${index + 1}`}>
-              <Text
-                style={[styles.heading, index === 0 && styles.firstHeading]}
-                accessibilityRole="header"
-              >
+              <Text style={[styles.heading, index === 0 && styles.firstHeading]} {...heading(2)}>
                 {section.heading}
               </Text>
               <Text style={styles.paragraph}>{section.paragraph}</Text>
             </View>
           ))}
         </ScrollView>
-        <BackBar title="Terms and Privacy" onBack={() => navigation.goBack()} />
       </View>
     </ThemeBackground>
   );

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FeedEntry } from '../../../backend/records';
-import { FallbackPicture, decorative, pictureLabel } from '../../../components';
+import { FallbackPicture, decorative } from '../../../components';
 import { fonts, palette } from '../../../theme';
 import { images } from '../../../theme/images';
 import { withEventDates } from '../../events/eventRecord';
@@ -36,7 +36,7 @@ export function FeedEventCard({
           uri={entry.coverImage}
           fallback="event_ph"
           style={size}
-          {...pictureLabel(entry.title, 'Cover picture')}
+          {...decorative}
         />
         <KindLabel text="EVENT" />
         {record.day !== undefined ? (

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { decorative } from '../../../components';
+import { decorative, heading } from '../../../components';
 import { palette } from '../../../theme';
 import { images } from '../../../theme/images';
 
@@ -47,7 +47,11 @@ export function TextBlock({ children, rounded }: { children: ReactNode; rounded?
 }
 
 export function Title({ text, besideLabel }: { text?: string; besideLabel?: boolean }) {
-  return <Text style={[styles.title, besideLabel && styles.titleBesideLabel]}>{text ?? ''}</Text>;
+  return (
+    <Text style={[styles.title, besideLabel && styles.titleBesideLabel]} {...heading(2)}>
+      {text ?? ''}
+    </Text>
+  );
 }
 
 export function Line({ text }: { text?: string }) {

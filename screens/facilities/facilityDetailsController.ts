@@ -8,6 +8,7 @@ import type { BookingDoc, Stored, Unsubscribe, WithId } from '../../backend/sche
 import { facilityCalendarFirstDay, facilityCalendarLastDay } from '../../content/settings';
 import { palette } from '../../theme/palette';
 import { ScreenController } from '../ScreenController';
+import { textColor } from '../../theme/type';
 
 export type Booking = WithId<Stored<BookingDoc>>;
 
@@ -43,7 +44,7 @@ export const BOOKED_COLOUR = 'pink';
 export const todayMark: DayMark = {
   customStyles: {
     container: { backgroundColor: palette.purple },
-    text: { color: palette.white, fontWeight: 'bold' },
+    text: { color: textColor.onTheme, fontWeight: 'bold' },
   },
   accessibilityLabel: '',
 };

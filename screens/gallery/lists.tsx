@@ -15,6 +15,7 @@ import {
   type Listed,
 } from './listController';
 import type { ScreenNavigation } from '../shell/navigation';
+import { space } from '../../theme/spacing';
 
 function LiveList<R extends AlbumRecord | VideoRecord>({
   kind,
@@ -79,5 +80,5 @@ export function VideoList() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 20 },
+  content: { paddingBottom: space.xl },
 });

@@ -35,7 +35,8 @@ async function decide(): Promise<LaunchOutcome> {
   let memberId: string | null;
   try {
     memberId = await readUserToken();
-    console.log('userToken', memberId);
+    // Whether an id is stored, never the id itself.
+    console.log('userToken', memberId ? 'stored' : 'none');
   } catch (error) {
     console.log('userToken', error);
     await wait(GATE_DELAY_MS);
@@ -44,7 +45,10 @@ async function decide(): Promise<LaunchOutcome> {
   // Counted from the completed store read.
   await wait(GATE_DELAY_MS);
   if (memberId === null || memberId === '') return { route: 'Auth' };
-  return decideFor(memberId, restored).catch(() => ({ route: 'Auth', toast: UNREACHABLE }));
+  return decideFor(memberId, restored).catch((error: unknown) => {
+    console.log('launch not decided', error);
+    return { route: 'Auth', toast: UNREACHABLE };
+  });
 }
 
 let started: Promise<LaunchOutcome> | undefined;

@@ -1,3 +1,4 @@
+import '../testing/routeTreeMocks';
 // The side menu and the screen it covers, for the keyboard and screen readers: the closed panel is
 // out of reach, the open one takes the focus and the screen behind leaves the reader's tree.
 import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
@@ -9,10 +10,6 @@ import { readUserToken } from '../backend/localStore';
 import { screenLayout } from './ScreenFailed';
 import SideMenu from './SideMenu';
 import { settle } from '../testing/async';
-
-jest.mock('../backend/auth');
-jest.mock('../backend/data');
-jest.mock('../backend/localStore');
 
 type Status = 'open' | 'closed';
 

@@ -243,6 +243,10 @@ export function isScreenName(name: string): name is ScreenName {
   return Object.hasOwn(SCREENS, name);
 }
 
+export function isStackName(name: string): name is StackName {
+  return Object.hasOwn(STACKS, name);
+}
+
 /** The row of a screen, seen through the fields every row may have. */
 export function rowOf(name: ScreenName): Row<ScreenName> {
   return SCREENS[name];

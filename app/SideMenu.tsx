@@ -19,6 +19,8 @@ import { openTopLevel } from '../screens/shell/topLevel';
 import { useScreenController } from '../screens/useScreenController';
 import { isStackName, STACKS } from './routes';
 import { menuItems, SideMenuController, type AreaRoute, type MenuItem } from './sideMenuController';
+import { textColor, typeSize } from '../theme/type';
+import { space } from '../theme/spacing';
 
 export { menuItems, type MenuItem, type SideMenuState } from './sideMenuController';
 
@@ -116,21 +118,31 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: palette.darkCard },
   // The root already keeps the panel clear of both system bars.
-  content: { flexGrow: 1, paddingTop: 30, paddingBottom: 30 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingBottom: 20 },
+  content: { flexGrow: 1, paddingTop: space.xxl, paddingBottom: space.xxl },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingBottom: space.xl,
+  },
   picture: { borderRadius: 6 },
-  who: { flex: 1, marginLeft: 12 },
-  name: { color: palette.white, fontWeight: 'bold', fontSize: 20 },
-  email: { color: palette.translucentWhite, fontWeight: 'bold', fontSize: 14 },
+  who: { flex: 1, marginLeft: space.ml },
+  name: { color: textColor.onTheme, fontWeight: 'bold', fontSize: typeSize.heading },
+  email: { color: palette.translucentWhite, fontWeight: 'bold', fontSize: typeSize.body },
   divider: {
     height: 0.5,
     width: '90%',
     alignSelf: 'center',
     backgroundColor: palette.translucentWhite,
-    marginVertical: 10,
+    marginVertical: space.m,
   },
-  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.xl,
+    paddingVertical: 14,
+  },
   itemIcon: { width: 20, height: 20 },
-  itemText: { marginLeft: 20, color: palette.white, fontSize: 16 },
+  itemText: { marginLeft: space.xl, color: textColor.onTheme, fontSize: typeSize.label },
   lowerText: { color: palette.translucentWhite },
 });

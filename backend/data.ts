@@ -7,6 +7,7 @@ import {
   getCountFromServer,
   getDoc,
   getDocFromServer,
+  limit,
   orderBy,
   query,
   serverTimestamp,
@@ -196,6 +197,33 @@ export async function keepPublicProfileCurrent(uid: string, member: UserDoc): Pr
 export function refreshPublicProfile(uid: string, member: UserDoc): void {
   keepPublicProfileCurrent(uid, member).catch(() => undefined);
 }
+
+/** Her profile's events come a page of this many of her marks at a time. */
+export const MEMBER_EVENTS_PAGE = 10;
+
+/** One page of her interest marks, newest first, live. */
+export const watchMemberEventMarksPage = (
+  uid: string,
+  range: PageRange,
+  onChange: (page: Page<MemberEventDoc>) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe =>
+  watchPage(
+    pageSpec(
+      {
+        path: [C.users, uid, C.memberEvents],
+        orderBy: [
+          ['timeStamp', 'desc'],
+          [DOC_ID, 'desc'],
+        ],
+      },
+      MEMBER_EVENTS_PAGE,
+      range,
+    ),
+    memberEventShape,
+    onChange,
+    onError,
+  );
 
 export const watchMemberEventMarks = (
   uid: string,
@@ -509,12 +537,26 @@ export const watchFacilities = (
   onChange: (facilities: WithId<FacilityDoc>[]) => void,
 ): Unsubscribe => watchRecords({ path: [C.facilities] }, facilityShape, onChange);
 
-export const watchBookings = (
+/**
+ * A facility's bookings of the days from `firstDay` up to, not including, `beforeDay` (day texts,
+ * the form bookings store their day in), live.
+ */
+export const watchBookingsBetween = (
   facilityId: string,
+  firstDay: string,
+  beforeDay: string,
   onChange: (bookings: WithId<Stored<BookingDoc>>[]) => void,
 ): Unsubscribe =>
   watchRecords(
-    { path: [C.booking], where: [['facilityId', '==', facilityId]] },
+    {
+      path: [C.booking],
+      where: [
+        ['facilityId', '==', facilityId],
+        ['date', '>=', firstDay],
+        ['date', '<', beforeDay],
+      ],
+      orderBy: [['date', 'asc']],
+    },
     bookingShape,
     onChange,
   );
@@ -534,14 +576,30 @@ export const getBookingsForDay = (
 
 // --- gallery ---
 
-export const watchPhotos = (onChange: (albums: WithId<PhotoDoc>[]) => void): Unsubscribe =>
-  watchRecords({ path: [C.photos] }, photoShape, onChange);
+/** The gallery lists come this many at a time, in document-id order. */
+export const GALLERY_PAGE = 20;
 
+const byId = (path: string): QuerySpec => ({ path: [path], orderBy: [[DOC_ID, 'asc']] });
+
+/** One page of the photo albums, live. */
+export const watchPhotosPage = (
+  range: PageRange,
+  onChange: (page: Page<PhotoDoc>) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe =>
+  watchPage(pageSpec(byId(C.photos), GALLERY_PAGE, range), photoShape, onChange, onError);
+
+/** The first album naming the event (the only one the details open). */
 export const getEventAlbums = (eventId: string): Promise<WithId<PhotoDoc>[]> =>
-  readQuery(query(collection(db, C.photos), where('event', '==', eventId)), photoShape);
+  readQuery(query(collection(db, C.photos), where('event', '==', eventId), limit(1)), photoShape);
 
-export const watchVideos = (onChange: (videos: WithId<VideoDoc>[]) => void): Unsubscribe =>
-  watchRecords({ path: [C.videos] }, videoShape, onChange);
+/** One page of the videos, live. */
+export const watchVideosPage = (
+  range: PageRange,
+  onChange: (page: Page<VideoDoc>) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe =>
+  watchPage(pageSpec(byId(C.videos), GALLERY_PAGE, range), videoShape, onChange, onError);
 
 // --- about and contact ---
 

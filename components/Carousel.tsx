@@ -13,6 +13,7 @@ import {
 
 import { decorative, pictureLabel } from './a11y';
 import { images } from '../theme/images';
+import { space } from '../theme/spacing';
 
 /** Pagination dots: the active one at `size` and `color`; the others smaller and fainter. */
 export type CarouselDots = {
@@ -248,5 +249,5 @@ export function Carousel({
 
 const styles = StyleSheet.create({
   dotsRow: { alignItems: 'center' },
-  dots: { alignItems: 'center', backgroundColor: 'transparent', paddingVertical: 10 },
+  dots: { alignItems: 'center', backgroundColor: 'transparent', paddingVertical: space.m },
 });

@@ -10,6 +10,8 @@ import {
 } from '../backend/connection';
 import { followDeviceNetwork } from '../backend/deviceNetwork';
 import { palette } from '../theme/palette';
+import { textColor, typeSize } from '../theme/type';
+import { space } from '../theme/spacing';
 
 export const OFFLINE_NOTICE = 'No connection to the club. What you see may not be up to date.';
 /** A screen never opened on this device has nothing to show without the backend. */
@@ -35,6 +37,10 @@ export function ConnectionNotice() {
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingVertical: 4, paddingHorizontal: 12, backgroundColor: palette.darkSlate },
-  text: { color: palette.white, fontSize: 12, textAlign: 'center' },
+  strip: {
+    paddingVertical: space.xxs,
+    paddingHorizontal: space.ml,
+    backgroundColor: palette.darkSlate,
+  },
+  text: { color: textColor.onTheme, fontSize: typeSize.small, textAlign: 'center' },
 });

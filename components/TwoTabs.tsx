@@ -14,6 +14,8 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { palette } from '../theme/palette';
+import { textColor, typeSize } from '../theme/type';
+import { space } from '../theme/spacing';
 
 export type SwipeDirection = 'left' | 'right';
 export type TabIndex = 0 | 1;
@@ -134,6 +136,11 @@ export function TwoTabRow({
 const styles = StyleSheet.create({
   area: { flex: 1 },
   row: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  label: { color: palette.white, fontWeight: 'bold', fontSize: 14, letterSpacing: 1 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxs },
+  label: {
+    color: textColor.onTheme,
+    fontWeight: 'bold',
+    fontSize: typeSize.body,
+    letterSpacing: 1,
+  },
 });

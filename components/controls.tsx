@@ -16,6 +16,8 @@ import {
 import { images } from '../theme/images';
 import { palette } from '../theme/palette';
 import { decorative } from './a11y';
+import { textColor, typeSize } from '../theme/type';
+import { space } from '../theme/spacing';
 
 type Styled = { style?: StyleProp<ViewStyle> };
 
@@ -99,30 +101,35 @@ export function SignedOutField({
 
 const styles = StyleSheet.create({
   solidButton: {
-    marginHorizontal: 30,
+    marginHorizontal: space.xxl,
     borderRadius: 5,
     backgroundColor: palette.purple,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  solidLabel: { color: palette.white, fontWeight: 'bold', fontSize: 16, letterSpacing: 3 },
+  solidLabel: {
+    color: textColor.onTheme,
+    fontWeight: 'bold',
+    fontSize: typeSize.label,
+    letterSpacing: 3,
+  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 30,
-    marginBottom: 20,
+    marginHorizontal: space.xxl,
+    marginBottom: space.xl,
     borderWidth: 0.5,
     borderColor: palette.white,
     borderRadius: 5,
     backgroundColor: 'transparent',
   },
-  fieldIcon: { width: 18, height: 18, marginLeft: 10 },
+  fieldIcon: { width: 18, height: 18, marginLeft: space.m },
   fieldInput: {
     flex: 1,
     alignSelf: 'stretch',
-    paddingHorizontal: 10,
-    color: palette.white,
-    fontSize: 14,
+    paddingHorizontal: space.m,
+    color: textColor.onTheme,
+    fontSize: typeSize.body,
   },
 });

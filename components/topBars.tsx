@@ -6,6 +6,8 @@ import { images } from '../theme/images';
 import { backBarGradient, palette } from '../theme/palette';
 import { barHeight } from '../theme/sizes';
 import { decorative, heading } from './a11y';
+import { textColor, typeSize } from '../theme/type';
+import { space } from '../theme/spacing';
 
 export function MenuHeader({ title, onMenuPress }: { title: string; onMenuPress: () => void }) {
   const { height } = useWindowDimensions();
@@ -69,15 +71,15 @@ export function BackBar({ title, onBack }: { title: string; onBack: () => void }
 const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'none' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  menuButton: { marginLeft: 10 },
+  menuButton: { marginLeft: space.m },
   menuIcon: { width: 15, height: 15 },
   menuTitle: {
     flexShrink: 1,
-    marginLeft: 30,
-    marginRight: 10,
-    color: palette.white,
+    marginLeft: space.xxl,
+    marginRight: space.m,
+    color: textColor.onTheme,
     fontWeight: 'bold',
-    fontSize: 16,
+    fontSize: typeSize.label,
   },
   backBar: {
     position: 'absolute',
@@ -89,14 +91,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: palette.backBarTint,
   },
-  backButton: { marginLeft: 10 },
+  backButton: { marginLeft: space.m },
   backIcon: { width: 25, height: 25 },
   backTitle: {
     flexShrink: 1,
-    marginLeft: 10,
-    marginRight: 10,
-    color: palette.white,
+    marginLeft: space.m,
+    marginRight: space.m,
+    color: textColor.onTheme,
     fontWeight: 'bold',
-    fontSize: 18,
+    fontSize: typeSize.title,
   },
 });

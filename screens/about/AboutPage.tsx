@@ -5,6 +5,8 @@ import type { AboutSection } from '../../content/about';
 import { BackBar, MenuHeader, decorative, ThemeBackground, heading } from '../../components';
 import { images, palette, type ImageName } from '../../theme';
 import { PageButtons } from './PageButtons';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 export const ABOUT_TITLE = 'About Us';
 const MARGIN = 10;
@@ -63,16 +65,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: MARGIN, paddingBottom: MARGIN },
   heading: {
-    marginTop: 16,
-    marginBottom: 8,
+    marginTop: space.l,
+    marginBottom: space.s,
     color: palette.rose,
-    fontSize: 24,
+    fontSize: typeSize.display,
     fontWeight: 'bold',
   },
   text: {
-    marginBottom: 10,
-    color: palette.white,
-    fontSize: 15,
+    marginBottom: space.m,
+    color: textColor.onTheme,
+    fontSize: typeSize.medium,
     lineHeight: 22,
     textAlign: 'justify',
   },

@@ -30,6 +30,8 @@ import type { AboutNavigation } from './AboutScreens';
 import { PageButtons } from './PageButtons';
 import { rowsOfTwo, shownPeople, TeamController, type Person } from './teamController';
 import { useScreenController } from '../useScreenController';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 const TAB_LABELS = ['OUR TEAM', 'HONORARY MEMBERS'] as const;
 const PORTRAIT_HEIGHT = 180;
@@ -171,26 +173,36 @@ function MemberPopUp({
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  grid: { paddingHorizontal: 10, paddingTop: 16, paddingBottom: 10 },
-  row: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 16 },
+  grid: { paddingHorizontal: space.m, paddingTop: space.l, paddingBottom: space.m },
+  row: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: space.l },
   cell: { flex: 1, alignItems: 'center' },
   name: {
-    marginTop: 6,
-    color: palette.white,
+    marginTop: space.xs,
+    color: textColor.onTheme,
     fontWeight: 'bold',
-    fontSize: 15,
+    fontSize: typeSize.medium,
     textAlign: 'center',
   },
-  designation: { color: palette.white, fontSize: 13, textAlign: 'center' },
-  popUp: { padding: 16 },
+  designation: { color: textColor.onTheme, fontSize: typeSize.note, textAlign: 'center' },
+  popUp: { padding: space.l },
   closeIcon: { width: 40, height: 40 },
-  popUpPortrait: { alignSelf: 'center', marginTop: 10, borderRadius: 12 },
-  popUpName: { marginTop: 16, color: palette.rose, fontSize: 24, fontWeight: 'bold' },
-  popUpDesignation: { marginTop: 4, color: palette.white, fontWeight: 'bold', fontSize: 16 },
+  popUpPortrait: { alignSelf: 'center', marginTop: space.m, borderRadius: 12 },
+  popUpName: {
+    marginTop: space.l,
+    color: palette.rose,
+    fontSize: typeSize.display,
+    fontWeight: 'bold',
+  },
+  popUpDesignation: {
+    marginTop: space.xxs,
+    color: textColor.onTheme,
+    fontWeight: 'bold',
+    fontSize: typeSize.label,
+  },
   popUpDescription: {
-    marginTop: 12,
-    color: palette.white,
-    fontSize: 15,
+    marginTop: space.ml,
+    color: textColor.onTheme,
+    fontSize: typeSize.medium,
     lineHeight: 22,
     textAlign: 'justify',
   },

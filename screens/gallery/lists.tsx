@@ -15,6 +15,7 @@ import {
   type Listed,
 } from './listController';
 import type { ScreenNavigation } from '../shell/navigation';
+import { space } from '../../theme/spacing';
 
 function LiveList<R extends AlbumRecord | VideoRecord>({
   kind,
@@ -25,7 +26,7 @@ function LiveList<R extends AlbumRecord | VideoRecord>({
   make: () => GalleryList<R>;
   onOpen: (record: Listed<R>) => void;
 }) {
-  const [state] = useScreenController(make);
+  const [state, list] = useScreenController(make);
   const renderCard = useCallback(
     ({ item }: { item: Listed<R> }) => <GalleryCard kind={kind} record={item} onOpen={onOpen} />,
     [kind, onOpen],
@@ -39,6 +40,7 @@ function LiveList<R extends AlbumRecord | VideoRecord>({
       data={state.list}
       keyExtractor={keyOf}
       renderItem={renderCard}
+      onEndReached={list.onEndReached}
       {...LIST_WINDOW}
     />
   );
@@ -78,5 +80,5 @@ export function VideoList() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 20 },
+  content: { paddingBottom: space.xl },
 });

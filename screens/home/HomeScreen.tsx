@@ -30,6 +30,8 @@ import { FeedCard } from './cards/feedCard';
 import { useScreenController } from '../useScreenController';
 import { HomeController, PAGE_SIZE, type Ad } from './homeController';
 import type { ScreenNavigation } from '../shell/navigation';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 const BANNER_HEIGHT = 90;
 
@@ -219,13 +221,13 @@ const PopUp = memo(function PopUp({ ad, visible, onOpen, onVisibleChange }: PopU
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.m },
   menuIcon: { width: 15, height: 15 },
   title: {
     flex: 1,
-    marginLeft: 30,
-    color: palette.white,
-    fontSize: 18,
+    marginLeft: space.xxl,
+    color: textColor.onTheme,
+    fontSize: typeSize.title,
     fontWeight: 'bold',
     letterSpacing: 2,
   },
@@ -238,7 +240,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarImage: { width: '100%', height: '100%' },
-  progress: { alignItems: 'center', paddingVertical: 16 },
+  progress: { alignItems: 'center', paddingVertical: space.l },
   roomForBanner: { paddingBottom: BANNER_HEIGHT },
   banner: {
     position: 'absolute',

@@ -9,6 +9,8 @@ import { runOnJS, useAnimatedReaction } from 'react-native-reanimated';
 import type { UserDoc } from '../../backend/schema';
 import { decorative, heading } from '../../components';
 import { images, palette } from '../../theme';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 export const PICTURE_HEIGHT = 350;
 export const COMPACT_HEIGHT = 50;
@@ -106,8 +108,8 @@ const styles = StyleSheet.create({
   picture: { height: PICTURE_HEIGHT, overflow: 'hidden', backgroundColor: palette.rose },
   topLeft: { position: 'absolute', top: 10, left: 10 },
   words: { position: 'absolute', top: 180, left: 20, right: 20 },
-  name: { color: palette.white, fontSize: 28, fontWeight: 'bold' },
-  bio: { color: palette.white, fontSize: 15, marginTop: 6 },
+  name: { color: textColor.onTheme, fontSize: typeSize.banner, fontWeight: 'bold' },
+  bio: { color: textColor.onTheme, fontSize: typeSize.medium, marginTop: space.xs },
   compact: {
     position: 'absolute',
     left: 0,
@@ -116,14 +118,14 @@ const styles = StyleSheet.create({
     height: COMPACT_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.ml,
     backgroundColor: palette.lightRose,
   },
   compactTitle: {
     flexShrink: 1,
-    marginLeft: 12,
-    color: palette.white,
-    fontSize: 18,
+    marginLeft: space.ml,
+    color: textColor.onTheme,
+    fontSize: typeSize.title,
     fontWeight: 'bold',
   },
 });

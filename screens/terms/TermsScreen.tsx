@@ -5,6 +5,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { termsSections } from '../../content/terms';
 import { BackBar, ThemeBackground, heading } from '../../components';
 import { palette, useBackBarHeight } from '../../theme';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 export default function TermsScreen() {
   const navigation = useNavigation();
@@ -37,14 +39,19 @@ export default function TermsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 30 },
+  content: { paddingHorizontal: space.l, paddingBottom: space.xxl },
   heading: {
-    marginTop: 20,
-    marginBottom: 8,
+    marginTop: space.xl,
+    marginBottom: space.s,
     color: palette.rose,
-    fontSize: 18,
+    fontSize: typeSize.title,
     fontWeight: 'bold',
   },
-  firstHeading: { marginTop: 10 },
-  paragraph: { color: palette.white, fontSize: 14, lineHeight: 21, letterSpacing: 0.5 },
+  firstHeading: { marginTop: space.m },
+  paragraph: {
+    color: textColor.onTheme,
+    fontSize: typeSize.body,
+    lineHeight: 21,
+    letterSpacing: 0.5,
+  },
 });

@@ -3,38 +3,28 @@
 import * as data from './data';
 import type { Page } from './liveCache';
 import type { MemberEventDoc, PhotoDoc } from './schema';
-import { accounts, countDelivered, emulatorSession, recorder } from './testing/emulators';
+import { countDelivered, numbered, recorder, sessionAsAna } from './testing/emulators';
 
 const ALBUMS = 60;
 const MARKED = 40;
 const two = (i: number) => String(i).padStart(2, '0');
 
-emulatorSession({
-  fixture: {
-    accounts: accounts('ana'),
-    documents: {
-      'users/m-ana': { name: 'Ana', active: true },
-      ...Object.fromEntries(
-        Array.from({ length: ALBUMS }, (_, i) => [
-          `photos/p-${two(i)}`,
-          { title: `Album ${i}`, multipleImageUrl: [] },
-        ]),
-      ),
-      ...Object.fromEntries(
-        Array.from({ length: MARKED }, (_, i) => [
-          `events/e-${two(i)}`,
-          { title: `Event ${i}`, description: '', fromTime: '10:00', toTime: '11:00' },
-        ]),
-      ),
-      ...Object.fromEntries(
-        Array.from({ length: MARKED }, (_, i) => [
-          `users/m-ana/events/e-${two(i)}`,
-          { timeStamp: { $time: -(i + 1) * 60_000 } },
-        ]),
-      ),
-    },
-  },
-  member: 'ana@example.org',
+sessionAsAna({
+  ...numbered(
+    ALBUMS,
+    (i) => `photos/p-${two(i)}`,
+    (i) => ({ title: `Album ${i}`, multipleImageUrl: [] }),
+  ),
+  ...numbered(
+    MARKED,
+    (i) => `events/e-${two(i)}`,
+    (i) => ({ title: `Event ${i}`, description: '', fromTime: '10:00', toTime: '11:00' }),
+  ),
+  ...numbered(
+    MARKED,
+    (i) => `users/m-ana/events/e-${two(i)}`,
+    (i) => ({ timeStamp: { $time: -(i + 1) * 60_000 } }),
+  ),
 });
 
 async function firstPage<T>(

@@ -12,10 +12,16 @@ import { NoticeHost } from '../components/NoticeHost';
 import { palette } from '../theme/palette';
 import { linking, navigationRef } from './links';
 import { logMessagingPermission } from './messagingPermission';
+import { pageTitle } from './pageTitle';
 import { RootNavigator } from './RootNavigator';
 
 // The route table nests `App` in `App` and `Profile` in `Profile` on purpose.
 LogBox.ignoreLogs(['Found screens with the same name nested inside one another']);
+
+// On the web build, the page's title follows the screen shown.
+const documentTitle = {
+  formatter: (_options: unknown, route: Parameters<typeof pageTitle>[0]) => pageTitle(route),
+};
 
 export default function Root() {
   // Loaded while the gate waits; the gate opens the next screen only once they are ready.
@@ -28,7 +34,7 @@ export default function Root() {
   // The tree is drawn at once and not again when the fonts arrive: only the gate listens for them.
   const tree = useMemo(
     () => (
-      <NavigationContainer linking={linking} ref={navigationRef}>
+      <NavigationContainer linking={linking} ref={navigationRef} documentTitle={documentTitle}>
         <RootNavigator />
       </NavigationContainer>
     ),

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { appUrl, closeBrowser, ports, seed, signIn, withPage } from './harness';
-import { openFromMenu, openMenu, shows, visible } from './ui';
+import { openFromMenu, openMenu, shows, until, visible } from './ui';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -135,18 +135,6 @@ async function walkFromTop(page: Page): Promise<Stop[]> {
     await page.evaluate(
       `document.querySelectorAll('[data-walk-start]').forEach((el) => el.remove())`,
     );
-  }
-}
-
-/**
- * Waits until the expression holds in the page. Polled through the debugging protocol: the page's
- * own policy refuses the evaluation `waitForFunction` makes inside it.
- */
-async function until(page: Page, expression: string, timeout = 10_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await page.evaluate(expression))) {
-    if (Date.now() > end) throw new Error(`never came true: ${expression}`);
-    await page.waitForTimeout(50);
   }
 }
 

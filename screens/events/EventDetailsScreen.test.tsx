@@ -23,7 +23,7 @@ import { makeEventCall, _goToYosemite, sendEventMail, shareContent } from '../..
 import type { PageRange } from '../../backend/liveCache';
 import type { CommentDoc, InterestDoc, PublicProfileDoc, WithId } from '../../backend/schema';
 import EventDetailsScreen from './EventDetailsScreen';
-import { last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
+import { asPage, last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation, screenView } from '../../testing/navigation';
 
 jest.mock('../../backend/data');
@@ -81,13 +81,11 @@ beforeEach(() => {
   jest
     .mocked(countInterestMarks)
     .mockImplementation(() => new Promise<number>((resolve) => counts.push({ resolve })));
-  jest.mocked(watchCommentsPage).mockImplementation((_event, range, onChange) =>
-    // A page ends at its last comment, as the backend's bounds do.
-    openQuery(commentQueries, range, (docs: WithId<CommentDoc>[]) => {
-      const end = docs[docs.length - 1];
-      onChange({ entries: docs, end: end && { entryId: end.id } });
-    }),
-  );
+  jest
+    .mocked(watchCommentsPage)
+    .mockImplementation((_event, range, onChange) =>
+      openQuery(commentQueries, range, asPage(onChange)),
+    );
   jest
     .mocked(readCard)
     .mockImplementation(

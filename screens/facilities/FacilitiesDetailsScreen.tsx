@@ -62,6 +62,7 @@ export default function FacilitiesDetailsScreen() {
     [facility.mapUrl],
   );
   const onDayPress = useCallback((day: DateData) => details.onDayPress(day), [details]);
+  const onMonthChange = useCallback((month: DateData) => details.onMonthChange(month), [details]);
   const barHeight = useBackBarHeight();
   const calendarFrame = useRef<View>(null);
   useHiddenParts(calendarFrame, WEEK_NUMBERS);
@@ -122,6 +123,7 @@ export default function FacilitiesDetailsScreen() {
               markingType="custom"
               markedDates={state.bookings}
               onDayPress={onDayPress}
+              onMonthChange={onMonthChange}
               theme={CALENDAR_THEME}
               customHeader={MonthHeader}
               // Days outside the limits are disabled controls, not buttons that do nothing.

@@ -26,7 +26,7 @@ function LiveList<R extends AlbumRecord | VideoRecord>({
   make: () => GalleryList<R>;
   onOpen: (record: Listed<R>) => void;
 }) {
-  const [state] = useScreenController(make);
+  const [state, list] = useScreenController(make);
   const renderCard = useCallback(
     ({ item }: { item: Listed<R> }) => <GalleryCard kind={kind} record={item} onOpen={onOpen} />,
     [kind, onOpen],
@@ -40,6 +40,7 @@ function LiveList<R extends AlbumRecord | VideoRecord>({
       data={state.list}
       keyExtractor={keyOf}
       renderItem={renderCard}
+      onEndReached={list.onEndReached}
       {...LIST_WINDOW}
     />
   );

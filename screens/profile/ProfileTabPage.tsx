@@ -51,6 +51,7 @@ export function ProfileTabPage({ label, state, profile, navigation, cardList }: 
         <EventCardList
           navigation={navigation}
           events={state.events}
+          onEndReached={profile.onEventsEnd}
           {...(cardList ? { List: cardList } : { scrollEnabled: CARDS_SCROLL })}
         />
       ) : null}

@@ -4,7 +4,7 @@ import {
   updateAddress,
   updateProfileDetails,
   watchMember,
-  watchMemberEventMarks,
+  watchMemberEventMarksPage,
 } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
@@ -48,7 +48,7 @@ beforeEach(() => {
   jest
     .mocked(watchMember)
     .mockImplementation((uid, onChange) => openQuery(memberQueries, uid, onChange));
-  jest.mocked(watchMemberEventMarks).mockImplementation(() => jest.fn());
+  jest.mocked(watchMemberEventMarksPage).mockImplementation(() => jest.fn());
   jest.mocked(updateProfileDetails).mockResolvedValue(undefined);
   jest.mocked(updateAddress).mockResolvedValue(undefined);
 });

@@ -2,6 +2,7 @@
 // first-time member is invited to replace her password.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthStackParams } from '../../app/routes';
@@ -15,6 +16,7 @@ import {
   TapOutside,
 } from '../../components';
 import { palette } from '../../theme';
+import { noteStartDrawn } from '../startDrawn';
 import { useScreenController } from '../useScreenController';
 import { Heading, SignedOutPage } from './SignedOutPage';
 import { SignInController } from './signInController';
@@ -31,6 +33,7 @@ export default function SignInScreen() {
         openForgot: () => navigation.navigate('Forgot'),
       }),
   );
+  useEffect(() => noteStartDrawn(), []);
 
   return (
     <SignedOutPage testID="screen-SignIn">

@@ -1,0 +1,51 @@
+// "A new version is ready" with the button that reloads into it (web build only; see appWorker).
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../theme/palette';
+import { applyUpdate, isUpdateReady, startAppWorker, watchUpdate } from './appWorker';
+
+export const UPDATE_READY = 'A new version is ready';
+
+export function UpdatePrompt() {
+  const ready = useSyncExternalStore(watchUpdate, isUpdateReady, isUpdateReady);
+  useEffect(() => startAppWorker(), []);
+  // The region stays in place, empty until a version waits, so a screen reader hears it fill.
+  return (
+    <View aria-live="polite" testID="update-region">
+      {ready ? (
+        <View style={styles.strip} testID="update-prompt">
+          <Text style={styles.text}>{UPDATE_READY}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={applyUpdate}
+            style={styles.button}
+            testID="update-reload"
+          >
+            <Text style={styles.buttonText}>Reload</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+    backgroundColor: palette.darkSlate,
+  },
+  text: { color: palette.white, fontSize: 12 },
+  button: {
+    marginLeft: 12,
+    paddingVertical: 4,
+    paddingHorizontal: 10,
+    borderRadius: 5,
+    backgroundColor: palette.purple,
+  },
+  buttonText: { color: palette.white, fontSize: 12, fontWeight: 'bold' },
+});

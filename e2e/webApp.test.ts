@@ -1,12 +1,14 @@
 // The web build as an installed web app: its manifest and icons, Chromium's installability check,
 // a start with the whole network cut, and a new version offered while the app is open.
+import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
+import { findChromium, LAUNCH_ARGS } from '../scripts/chromium.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
-import { PICTURE_CACHE, writeServiceWorker } from '../scripts/webApp.mjs';
+import { PICTURE_CACHE } from '../scripts/webApp.mjs';
 import {
   appUrl,
   closeBrowser,
@@ -42,14 +44,29 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-/** Waits until the app's service worker is active and serves this page. */
-async function servedByWorker(page: Page): Promise<void> {
-  await page.waitForFunction(
-    `navigator.serviceWorker.controller !== null && navigator.serviceWorker.controller.state === 'activated'`,
-    undefined,
-    { timeout: 30_000 },
-  );
+/**
+ * Waits until `expression` (page code as a text, which may give a promise) is true. Evaluated
+ * through the browser's debugging channel: the page's content policy refuses string code.
+ */
+async function until(page: Page, expression: string, timeout = 30_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    // A page in the middle of a reload answers nothing until its next document is there.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const answer = await Promise.race([
+      page.evaluate(expression).catch(() => false),
+      new Promise((resolve) => (timer = setTimeout(() => resolve(false), 2000))),
+    ]);
+    clearTimeout(timer);
+    if (answer) return;
+    if (Date.now() > deadline) throw new Error(`Still not true after ${timeout} ms: ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
+
+/** Waits until the app's service worker is active and serves this page. */
+const servedByWorker = (page: Page) =>
+  until(page, `navigator.serviceWorker.controller?.state === 'activated'`);
 
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer): [number, number] {
@@ -68,7 +85,7 @@ type Manifest = {
   icons: { src: string; sizes: string; type: string; purpose: string }[];
 };
 
-test('the manifest and its icons, linked from the page; Chromium finds the app installable', async () => {
+test('the manifest and its icons, linked from the page', async () => {
   await withPage('web-app-manifest', async (page) => {
     await page.goto(appUrl);
     await shows(page, 'screen-SignIn');
@@ -98,16 +115,33 @@ test('the manifest and its icons, linked from the page; Chromium finds the app i
       icons.push(`${icon.sizes} ${icon.purpose}`);
     }
     expect(icons.sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  });
+});
 
+test('Chromium finds the app installable: its manifest and its worker', async () => {
+  // A profile of its own: Chromium installs nothing from an incognito window.
+  const profile = mkdtempSync(path.join(tmpdir(), 'web-app-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium() ?? undefined,
+    args: LAUNCH_ARGS,
+    viewport: { width: 412, height: 860 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(appUrl);
+    await shows(page, 'screen-SignIn');
     await servedByWorker(page);
-    const cdp = await page.context().newCDPSession(page);
+    const cdp = await context.newCDPSession(page);
     const { errors } = (await cdp.send('Page.getAppManifest')) as { errors: unknown[] };
     expect(errors).toEqual([]);
     const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
       installabilityErrors: { errorId: string }[];
     };
     expect(installabilityErrors.map((error) => error.errorId)).toEqual([]);
-  });
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });
 
 test('with the whole network cut, the app still opens: to sign-in, and signed in once she was', async () => {
@@ -127,16 +161,19 @@ test('with the whole network cut, the app still opens: to sign-in, and signed in
       await page.goto(address);
       await shows(page, 'screen-SignIn');
     }
-    await expect(
-      page.evaluate(`document.fonts.check('16px AcuminPro') && document.fonts.status`),
-    ).resolves.toBe('loaded');
+    const fonts = (await page.evaluate(
+      `[...document.fonts].filter((face) => face.family.includes('AcuminPro')).map((face) => face.status)`,
+    )) as string[];
+    expect(fonts).toContain('loaded');
+    expect(fonts).not.toContain('error');
     await context.setOffline(false);
 
     // Signed in, the feed's picture shown once: it is kept, and nothing of the backend is.
     await signIn(page, ...MEMBER);
     await shows(page, 'home-screen');
     await visible(page, 'feed-card-post-lawn').waitFor();
-    await page.waitForFunction(
+    await until(
+      page,
       `caches.open('${PICTURE_CACHE}').then((cache) => cache.keys()).then((keys) => keys.length > 0)`,
     );
     const cached = (await page.evaluate(`(async () => {
@@ -184,10 +221,13 @@ test('a new version is fetched in the background and offered; the button reloads
       index,
       readFileSync(index, 'utf8').replace('</head>', '<meta name="version" content="2" /></head>'),
     );
-    await writeServiceWorker(dir);
+    execFileSync(process.execPath, [
+      path.join(__dirname, '..', 'scripts', 'webApp.mjs'),
+      '--worker-only',
+      dir,
+    ]);
     const version = (target: Page) =>
       target.evaluate(`document.querySelector('meta[name="version"]')?.content ?? '1'`);
-
     // Her hourly check, now.
     await page.evaluate(`navigator.serviceWorker.getRegistration().then((r) => r.update())`);
     await page.getByText(UPDATE_READY, { exact: true }).waitFor({ timeout: 30_000 });
@@ -198,20 +238,19 @@ test('a new version is fetched in the background and offered; the button reloads
     await other.goto(`${served.url}/events`);
     await shows(other, 'screen-SignIn');
     await expect(version(other)).resolves.toBe('1');
-
     await page.getByRole('button', { name: 'Reload' }).click();
     for (const each of [page, other]) {
-      await each.waitForFunction(
-        `document.querySelector('meta[name="version"]') !== null`,
-        undefined,
-        {
-          timeout: 30_000,
-        },
-      );
+      await until(each, `document.querySelector('meta[name="version"]') !== null`);
       await shows(each, 'screen-SignIn');
       await expect(each.getByText(UPDATE_READY, { exact: true }).count()).resolves.toBe(0);
     }
     await expect(page.evaluate('window.sameDocument')).resolves.toBeUndefined();
+  } catch (error) {
+    for (const [i, each] of context.pages().entries())
+      await each
+        .screenshot({ path: path.join(__dirname, 'artifacts', `web-app-update-${i}.png`) })
+        .catch(() => undefined);
+    throw error;
   } finally {
     await context.close();
     await served.close();

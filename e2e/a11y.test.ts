@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
-import { appUrl, closeBrowser, ports, seed, signIn, withPage } from './harness';
+import { appUrl, closeBrowser, ports, seed, signIn, waitForTrue, withPage } from './harness';
 import { openFromMenu, openMenu, shows, visible } from './ui';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -132,7 +132,8 @@ async function walkFromTop(page: Page): Promise<Stop[]> {
 
 async function axeViolations(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(`typeof window.axe`);
-  if (loaded === 'undefined') await page.addScriptTag({ content: AXE_SOURCE });
+  // Through the debugging channel: the page's content policy refuses inline scripts.
+  if (loaded === 'undefined') await page.evaluate(AXE_SOURCE);
   return (await page.evaluate(`axe
     .run(document, { runOnly: { type: 'rule', values: ${JSON.stringify(AXE_RULES)} }, resultTypes: ['violations'] })
     .then((result) => result.violations.flatMap((v) => v.nodes.map((n) => v.id + ' ' + n.target.join(' '))))`)) as string[];
@@ -204,7 +205,8 @@ test('the first-time dialog is a named dialog that holds the focus, with no unna
     await dialog.waitFor({ state: 'visible' });
     await visible(page, 'first-time-skip').waitFor();
     // The focus went into the dialog when it opened.
-    await page.waitForFunction(
+    await waitForTrue(
+      page,
       `document.activeElement !== null && document.activeElement.closest('[role="dialog"]') !== null`,
     );
     const stops = await tabWalk(page);
@@ -226,7 +228,8 @@ test('a signed-in screen: the closed menu is out of reach; once opened it takes 
     await openMenu(page);
     await visible(page, 'menu-item-AboutUs').click();
     await shows(page, 'about-screen');
-    await page.waitForFunction(
+    await waitForTrue(
+      page,
       `document.querySelector('[data-testid="side-menu"]').getBoundingClientRect().right <= 0`,
     );
 
@@ -241,7 +244,8 @@ test('a signed-in screen: the closed menu is out of reach; once opened it takes 
     // Opened from the keyboard: the focus is in the menu, and Tab stays among its controls.
     await visible(page, 'menu-button').focus();
     await page.keyboard.press('Enter');
-    await page.waitForFunction(
+    await waitForTrue(
+      page,
       `document.activeElement !== null && document.activeElement.closest('[data-testid="side-menu"]') !== null`,
     );
     const open = await tabWalk(page);

@@ -3,7 +3,7 @@
 // a finger, and a mouse swipe that starts on a picture is not taken for a picture drag.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { closeBrowser, seed, signIn, withPage, type SeedFile } from './harness';
+import { closeBrowser, seed, signIn, waitForTrue, withPage, type SeedFile } from './harness';
 import { openFromMenu as openFromMenuOnly, shows, visible } from './ui';
 
 const TESS = ['tess@example.org', 'touch-pass-1'] as const;
@@ -189,7 +189,8 @@ function scrollTopAround(page: Page, testId: string): Promise<number> {
 /** Opens an area and waits until the menu has slid fully off, so the screen stands still. */
 async function openFromMenu(page: Page, item: string, screen: string) {
   await openFromMenuOnly(page, item, screen);
-  await page.waitForFunction(
+  await waitForTrue(
+    page,
     `document.querySelector('[data-testid="side-menu"]').getBoundingClientRect().right <= 0`,
   );
 }

@@ -17,6 +17,7 @@ import {
   seed,
   sharedBrowser,
   signIn,
+  waitForTrue,
   withPage,
 } from './harness';
 import { shows, visible } from './ui';
@@ -44,29 +45,9 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-/**
- * Waits until `expression` (page code as a text, which may give a promise) is true. Evaluated
- * through the browser's debugging channel: the page's content policy refuses string code.
- */
-async function until(page: Page, expression: string, timeout = 30_000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    // A page in the middle of a reload answers nothing until its next document is there.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const answer = await Promise.race([
-      page.evaluate(expression).catch(() => false),
-      new Promise((resolve) => (timer = setTimeout(() => resolve(false), 2000))),
-    ]);
-    clearTimeout(timer);
-    if (answer) return;
-    if (Date.now() > deadline) throw new Error(`Still not true after ${timeout} ms: ${expression}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** Waits until the app's service worker is active and serves this page. */
 const servedByWorker = (page: Page) =>
-  until(page, `navigator.serviceWorker.controller?.state === 'activated'`);
+  waitForTrue(page, `navigator.serviceWorker.controller?.state === 'activated'`);
 
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer): [number, number] {
@@ -169,10 +150,11 @@ test('with the whole network cut, the app still opens: to sign-in, and signed in
     await context.setOffline(false);
 
     // Signed in, the feed's picture shown once: it is kept, and nothing of the backend is.
+    await page.goto(appUrl);
     await signIn(page, ...MEMBER);
     await shows(page, 'home-screen');
     await visible(page, 'feed-card-post-lawn').waitFor();
-    await until(
+    await waitForTrue(
       page,
       `caches.open('${PICTURE_CACHE}').then((cache) => cache.keys()).then((keys) => keys.length > 0)`,
     );
@@ -240,7 +222,7 @@ test('a new version is fetched in the background and offered; the button reloads
     await expect(version(other)).resolves.toBe('1');
     await page.getByRole('button', { name: 'Reload' }).click();
     for (const each of [page, other]) {
-      await until(each, `document.querySelector('meta[name="version"]') !== null`);
+      await waitForTrue(each, `document.querySelector('meta[name="version"]') !== null`);
       await shows(each, 'screen-SignIn');
       await expect(each.getByText(UPDATE_READY, { exact: true }).count()).resolves.toBe(0);
     }

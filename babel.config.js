@@ -1,14 +1,20 @@
 // `import()` made a require run when the module is first asked for, as Metro's phone bundles do:
 // - under Jest, which runs the app as CommonJS with no loader behind `import()`;
-// - in the screens' own files on every build. The web export splits the bundle at the two parts
-//   of the route tree (app/lazyParts.ts); a split inside a part would put everything the split files
-//   share into a common file that loads at start, so a screen's lazy load stays in its part's file
-//   and still runs its module only when the screen first opens.
+// - in the app's own files on every build but one. The web export splits the bundle once, where
+//   the launch ends (app/loadTheRest.web.ts): a second split would put everything two split files
+//   share into a common file that loads at start, ahead of the launch. So the parts of the route
+//   tree and the screens stay in the second file and still run their modules only when first
+//   asked for.
 const path = require('node:path');
 
-const SCREENS = path.join(__dirname, 'screens') + path.sep;
+const OWN = __dirname + path.sep;
+const MODULES = path.join(__dirname, 'node_modules') + path.sep;
+const THE_SPLIT = path.join(__dirname, 'app', 'loadTheRest.web.ts');
 
-function importToRequire({ types: t }, { within } = {}) {
+const ownFile = (filename) =>
+  filename.startsWith(OWN) && !filename.startsWith(MODULES) && filename !== THE_SPLIT;
+
+function importToRequire({ types: t }, { applies: appliesTo } = {}) {
   const lazyRequire = (args) =>
     t.callExpression(
       t.memberExpression(
@@ -17,7 +23,7 @@ function importToRequire({ types: t }, { within } = {}) {
       ),
       [t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), args))],
     );
-  const applies = (state) => within === undefined || (state.filename ?? '').startsWith(within);
+  const applies = (state) => appliesTo === undefined || appliesTo(state.filename ?? '');
   return {
     visitor: {
       CallExpression(callPath, state) {
@@ -35,7 +41,7 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    plugins: [[importToRequire, { within: SCREENS }, 'screens-import-in-part']],
+    plugins: [[importToRequire, { applies: ownFile }, 'import-in-second-file']],
     env: { test: { plugins: [[importToRequire, {}, 'import-under-jest']] } },
   };
 };

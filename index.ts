@@ -1,15 +1,6 @@
-// Start-up: the backend client comes first, then the launch's reads, then the root view.
+// Start-up: the backend client comes first, then the launch's reads, then the rest of the app. On
+// the web the first two are all the first file holds (app/loadTheRest.web.ts), so the launch's
+// reads leave while the rest is still arriving.
 import './backend/client';
-
-// Expo's runtime (with the loader of the web export's split files) is set up before anything loads.
-import { registerRootComponent } from 'expo';
-// The launch's reads and wait start before the root view is even loaded; the drawing catches up.
 import './app/launchOnLoad';
-
-import { AppRegistry } from 'react-native';
-
-import Root from './app/Root';
-
-// The application's own name, and Expo's entry so `expo start`, web and the phone builds load it.
-AppRegistry.registerComponent('Quellan', () => Root);
-registerRootComponent(Root);
+import './app/loadTheRest';

@@ -9,6 +9,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { ThemeFontsReady, useThemeFonts } from '../theme/fonts';
 import { ConnectionNotice } from '../components/ConnectionNotice';
 import { NoticeHost } from '../components/NoticeHost';
+import { holdOwnPictures } from '../theme/ownPictures';
 import { palette } from '../theme/palette';
 import { linking, navigationRef } from './links';
 import { logMessagingPermission } from './messagingPermission';
@@ -24,6 +25,8 @@ export default function Root() {
 
   useEffect(() => {
     void logMessagingPermission();
+    // The app's own pictures come with the start, as its fonts do (web build; phones bundle them).
+    holdOwnPictures();
   }, []);
 
   // The tree is drawn at once and not again when the fonts arrive: only the gate listens for them.

@@ -7,9 +7,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { palette } from '../theme/palette';
 import Gate from './Gate';
-import { PART_FAILED } from './messages';
+import { PART_FAILED } from '../screens/shell/messages';
 import { SignedIn, SignedOut } from './lazyParts';
 import type { RootParams } from './routes';
+import { textColor, typeSize } from '../theme/type';
+import { space } from '../theme/spacing';
 
 const Top = createNativeStackNavigator<RootParams>();
 
@@ -60,8 +62,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 30,
+    padding: space.xxl,
     backgroundColor: palette.gradientEnd,
   },
-  line: { color: palette.white, fontSize: 16, textAlign: 'center' },
+  line: { color: textColor.onTheme, fontSize: typeSize.label, textAlign: 'center' },
 });

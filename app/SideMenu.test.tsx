@@ -1,3 +1,4 @@
+import '../testing/routeTreeMocks';
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import {
   CommonActions,
@@ -16,13 +17,6 @@ import { menuItems } from './SideMenu';
 import { deferred, settle } from '../testing/async';
 import { last, openQuery, push, type LiveQuery } from '../testing/liveQuery';
 import { enterApp, renderTree, topRouteNames } from '../testing/tree';
-
-jest.mock('../backend/auth');
-jest.mock('../backend/data');
-jest.mock('../backend/localStore');
-jest.mock('../backend/notify');
-jest.mock('../screens/home/HomeScreen');
-jest.mock('../screens/profile/TabScreen');
 
 let memberQueries: LiveQuery<UserDoc | undefined, string>[];
 /** Her document as the live read delivers it. */

@@ -3,6 +3,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme/palette';
+import { space } from '../theme/spacing';
+import { textColor, typeSize } from '../theme/type';
 import { applyUpdate, isUpdateReady, startAppWorker, watchUpdate } from './appWorker';
 
 export const UPDATE_READY = 'A new version is ready';
@@ -35,17 +37,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 4,
-    paddingHorizontal: 12,
+    paddingVertical: space.xxs,
+    paddingHorizontal: space.ml,
     backgroundColor: palette.darkSlate,
   },
-  text: { color: palette.white, fontSize: 12 },
+  text: { color: textColor.onTheme, fontSize: typeSize.small },
   button: {
-    marginLeft: 12,
-    paddingVertical: 4,
-    paddingHorizontal: 10,
+    marginLeft: space.ml,
+    paddingVertical: space.xxs,
+    paddingHorizontal: space.m,
     borderRadius: 5,
     backgroundColor: palette.purple,
   },
-  buttonText: { color: palette.white, fontSize: 12, fontWeight: 'bold' },
+  buttonText: { color: textColor.onTheme, fontSize: typeSize.small, fontWeight: 'bold' },
 });

@@ -3,12 +3,11 @@ import { restoredMemberId } from '../backend/auth';
 import { getMember, openHomeAhead } from '../backend/data';
 import { readUserToken } from '../backend/localStore';
 import { GATE_DELAY_MS, NOT_ACTIVE, startLaunch, takeLaunch } from './launch';
-import { UNREACHABLE } from './messages';
+import { UNREACHABLE } from '../screens/shell/messages';
 
 jest.mock('../backend/auth');
 jest.mock('../backend/data');
 jest.mock('../backend/localStore');
-jest.mock('./lazyParts', () => ({ preloadParts: jest.fn() }));
 
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();

@@ -4,9 +4,8 @@
 import { restoredMemberId } from '../backend/auth';
 import { getMember, openHomeAhead, refreshPublicProfile } from '../backend/data';
 import { readUserToken } from '../backend/localStore';
-import { preloadParts } from './lazyParts';
-import { UNREACHABLE } from './messages';
-import type { TopLevelRoute } from './topLevel';
+import { UNREACHABLE } from '../screens/shell/messages';
+import type { TopLevelRoute } from '../screens/shell/topLevel';
 
 export const GATE_DELAY_MS = 300;
 export const NOT_ACTIVE = 'You are not active';
@@ -31,14 +30,13 @@ async function decideFor(memberId: string, restored: Promise<string | null>) {
 }
 
 async function decide(): Promise<LaunchOutcome> {
-  // Either part may follow; both load while the splash shows.
-  preloadParts();
   const restored = Promise.resolve().then(restoredMemberId);
   restored.catch(() => undefined); // heard by decideFor, when a member id is stored
   let memberId: string | null;
   try {
     memberId = await readUserToken();
-    console.log('userToken', memberId);
+    // Whether an id is stored, never the id itself.
+    console.log('userToken', memberId ? 'stored' : 'none');
   } catch (error) {
     console.log('userToken', error);
     await wait(GATE_DELAY_MS);
@@ -47,7 +45,10 @@ async function decide(): Promise<LaunchOutcome> {
   // Counted from the completed store read.
   await wait(GATE_DELAY_MS);
   if (memberId === null || memberId === '') return { route: 'Auth' };
-  return decideFor(memberId, restored).catch(() => ({ route: 'Auth', toast: UNREACHABLE }));
+  return decideFor(memberId, restored).catch((error: unknown) => {
+    console.log('launch not decided', error);
+    return { route: 'Auth', toast: UNREACHABLE };
+  });
 }
 
 let started: Promise<LaunchOutcome> | undefined;

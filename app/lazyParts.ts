@@ -1,6 +1,6 @@
 // The signed-in and the signed-out part of the route tree. The splash needs neither, so they load
-// behind it: the gate starts them at once and they are ready when its wait ends.
-import { lazyScreen } from './lazyScreen';
+// behind it: the app starts them as it loads (app/startApp.ts), and they are ready when its wait ends.
+import { lazyScreen } from '../screens/shell/lazyScreen';
 
 const loadTree = () => import('./navigation');
 

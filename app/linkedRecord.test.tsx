@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { withLinkedRecord } from './linkedRecord';
-import { UNREACHABLE } from './messages';
+import { UNREACHABLE } from '../screens/shell/messages';
 import { deferred, settle, type Deferred } from '../testing/async';
 
 type Album = { id: string; title: string };

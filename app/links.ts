@@ -14,6 +14,7 @@ import { Linking, Platform } from 'react-native';
 
 import {
   isScreenName,
+  isStackName,
   rowOf,
   SCREEN_NAMES,
   STACKS,
@@ -22,6 +23,7 @@ import {
   type RouteName,
   type ScreenName,
 } from './routes';
+import { onEnteringPart } from '../screens/shell/topLevel';
 
 export const APP_SCHEME = 'quellan://';
 
@@ -160,12 +162,10 @@ function pathOfRow(name: ScreenName, params: Params): string | undefined {
   return complete ? `/${filled}` : undefined;
 }
 
-const isStack = (name: string): name is keyof typeof STACKS => Object.hasOwn(STACKS, name);
-
 /** The address of one screen, or undefined for a screen with none of its own (the photo viewer). */
 export function pathOfScreen(name: string, params: Params): string | undefined {
   // A stack not drawn yet shows its first screen; a menu entry that is a screen, that screen.
-  if (isStack(name)) return pathOfRow(STACKS[name], undefined);
+  if (isStackName(name)) return pathOfRow(STACKS[name], undefined);
   if (isScreenName(name)) return pathOfRow(name, params);
   return undefined;
 }
@@ -282,3 +282,6 @@ export const linking: LinkingOptions<RootParams> = {
   getStateFromPath: stateForAddress,
   getPathFromState: (state) => pathOfState(state),
 };
+
+// The sign-in screens and the side menu open the parts; what waited for them opens with them.
+onEnteringPart(enteringPart);

@@ -1,3 +1,4 @@
+import '../testing/routeTreeMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getHonorary, getMember, getTeam } from '../backend/data';
@@ -9,12 +10,6 @@ import { VideoPlayScreen, ViewPhotoScreen } from '../screens/gallery';
 import { ProfileScreen } from '../screens/profile';
 import { LOAD_AHEAD_AFTER_MS } from './navigation';
 
-jest.mock('../backend/auth');
-jest.mock('../backend/data');
-jest.mock('../backend/localStore');
-jest.mock('../backend/notify');
-jest.mock('../screens/home/HomeScreen');
-jest.mock('../screens/profile/TabScreen');
 jest.mock('../screens/home/BlogPage', () => {
   const { Text } = jest.requireActual('react-native');
   return { __esModule: true, default: () => <Text testID="blog-page">blog</Text> };

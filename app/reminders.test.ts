@@ -9,7 +9,7 @@ import {
   type ReminderPermission,
 } from '../backend/localNotifications';
 import type { EventDoc, MemberEventDoc, WithId } from '../backend/schema';
-import { wholeFileInZone } from '../testing/inZone';
+import { inZone, wholeFileInZone } from '../testing/inZone';
 import { plannedReminder, ReminderKeeper, reminderText } from './reminders';
 
 jest.mock('../backend/data');
@@ -131,6 +131,16 @@ describe('the reminder an event has', () => {
     ['a reminder moment already past', { date: Date.UTC(2027, 2, 1, 13), fromTime: '10:30' }],
   ])('none for %s', (_case, fields) => {
     expect(plannedReminder({ ...ball, ...fields }, NOW)).toBeUndefined();
+  });
+
+  test('a start the clocks skip reminds at the moment, and says the time, the screen shows', () => {
+    // New York springs forward at 02:00 on 14 March 2027: 02:30 is 03:30 there.
+    const gap = { ...ball, date: Date.UTC(2027, 2, 14, 12), fromTime: '02:30', toTime: '03:30' };
+    expect(inZone('America/New_York', () => plannedReminder(gap, NOW))).toEqual({
+      eventId: 'ev-ball',
+      at: Date.UTC(2027, 2, 14, 5, 30),
+      body: 'Winter Ball starts at 3:30 AM',
+    });
   });
 
   test('an event without a title still says when it starts', () => {

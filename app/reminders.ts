@@ -3,8 +3,7 @@
 // moves it (also once the event has started), and an event gone or ended drops it. Marks made on
 // another phone arrive through the same live query.
 import { watchEvent, watchMemberEventMarks } from '../backend/data';
-import { eventSpan, phoneZone } from '../backend/eventTimes';
-import { getFormattedTime } from '../backend/format';
+import { eventSpan, phoneZone, shownTimes } from '../backend/eventTimes';
 import {
   cancelReminder,
   clearAllReminders,
@@ -20,9 +19,11 @@ import { eventReminderLeadMinutes } from '../content/settings';
 const MINUTE_MS = 60_000;
 
 /** "<title> starts at <time>", the time as the event's details show it. */
-export function reminderText(event: Pick<EventDoc, 'title' | 'fromTime'>): string {
+export function reminderText(
+  event: Pick<EventDoc, 'title' | 'date' | 'fromTime' | 'toTime'>,
+): string {
   const title = event.title?.trim() ? event.title.trim() : 'Your event';
-  return `${title} starts at ${getFormattedTime(event.fromTime)}`;
+  return `${title} starts at ${shownTimes(event).from}`;
 }
 
 /**

@@ -10,25 +10,14 @@ import {
   linkedFacility,
   linkedFeedEntry,
   linkedVideo,
+  type AlbumRecord,
+  type EventKind,
+  type EventRecord,
+  type FacilityRecord,
+  type FeedEntry,
+  type VideoRecord,
 } from '../backend/records';
-import type { EventDoc, FacilityDoc, HomeDoc, PhotoDoc, VideoDoc, WithId } from '../backend/schema';
 import { isPrevious, withEventDates } from '../screens/events/eventRecord';
-
-/** An event as handed to its details screen; the display fields are added by the list or card. */
-export type EventRecord = WithId<EventDoc> & { eventDate?: string; day?: number; month?: string };
-export type FacilityRecord = WithId<FacilityDoc>;
-export type AlbumRecord = PhotoDoc & { id?: string; picDate?: string };
-export type VideoRecord = VideoDoc & { id?: string; picDate?: string };
-/** A home feed entry: its document's fields plus `id` and its age text `timing`. */
-export type FeedEntry = WithId<HomeDoc> & {
-  timing: string;
-  eventDate?: string;
-  day?: number;
-  month?: string;
-};
-
-/** "ue" upcoming, "pe" previous; absent when opened from the home feed. */
-export type EventKind = 'ue' | 'pe';
 
 // ---- the table -----------------------------------------------------------------------------------
 
@@ -230,6 +219,19 @@ export type RootParams = {
   Auth: NavigatorScreenParams<AuthStackParams> | undefined;
 };
 
+/** Every name a screen may open, with its parameters: the list screens see (screens/shell). */
+type OpenedByName = Omit<{ [N in ScreenName]: ParamsOf<N> }, MenuEntry> & DrawerParams;
+
+declare global {
+  // React Navigation's own place for the app's param list, so that screens need not import it.
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // Declaration merging needs an interface.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/consistent-type-definitions
+    interface RootParamList extends OpenedByName {}
+  }
+}
+
 /** The names the tree gives its routes: the screens and the containers that hold them. */
 export type RouteName = ScreenName | MenuEntry | keyof RootParams;
 
@@ -239,6 +241,10 @@ export const SCREEN_NAMES = Object.keys(SCREENS) as ScreenName[];
 
 export function isScreenName(name: string): name is ScreenName {
   return Object.hasOwn(SCREENS, name);
+}
+
+export function isStackName(name: string): name is StackName {
+  return Object.hasOwn(STACKS, name);
 }
 
 /** The row of a screen, seen through the fields every row may have. */

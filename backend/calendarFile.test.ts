@@ -28,6 +28,8 @@ const event = (fields: Partial<CalendarEvent>): CalendarEvent => ({
 
 describe('the calendar file says when the event is, as the screen shows it in her zone', () => {
   const augFifthNoonUtc = Date.UTC(2019, 7, 5, 12);
+  const springForward = Date.UTC(2027, 2, 14, 12);
+  const fallBack = Date.UTC(2027, 10, 7, 12);
   test.each([
     {
       name: 'a day-only date west of UTC falls on the day before',
@@ -99,6 +101,50 @@ describe('the calendar file says when the event is, as the screen shows it in he
       fields: { date: '2020-02-29', fromTime: '' },
       start: 'DTSTART;VALUE=DATE:20200229',
       end: 'DTEND;VALUE=DATE:20200301',
+    },
+    // New York springs forward on 14 March 2027 at 02:00 and falls back on 7 November at 02:00.
+    {
+      name: 'a start the clocks skip moves forward by the gap, its end with it',
+      zone: 'America/New_York',
+      fields: { date: springForward, fromTime: '02:30', toTime: '03:30' },
+      start: 'DTSTART:20270314T073000Z',
+      end: 'DTEND:20270314T083000Z',
+    },
+    {
+      name: 'an event wholly in the gap moves forward by it',
+      zone: 'America/New_York',
+      fields: { date: springForward, fromTime: '02:10', toTime: '02:50' },
+      start: 'DTSTART:20270314T071000Z',
+      end: 'DTEND:20270314T075000Z',
+    },
+    {
+      name: 'an end alone in the gap moves forward by it',
+      zone: 'America/New_York',
+      fields: { date: springForward, fromTime: '01:00', toTime: '02:30' },
+      start: 'DTSTART:20270314T060000Z',
+      end: 'DTEND:20270314T073000Z',
+    },
+    {
+      name: 'an event across the change ends at the time the screen shows',
+      zone: 'America/New_York',
+      fields: { date: springForward, fromTime: '01:00', toTime: '04:00' },
+      start: 'DTSTART:20270314T060000Z',
+      end: 'DTEND:20270314T080000Z',
+    },
+    {
+      name: 'the night the clocks fall back',
+      zone: 'America/New_York',
+      fields: { date: fallBack, fromTime: '00:30', toTime: '03:00' },
+      start: 'DTSTART:20271107T043000Z',
+      end: 'DTEND:20271107T080000Z',
+    },
+    {
+      name: 'a half-hour change (Lord Howe Island, 3 October 2027)',
+      zone: 'Australia/Lord_Howe',
+      fields: { date: Date.UTC(2027, 9, 3, 3), fromTime: '02:15', toTime: '02:45' },
+      // 02:15 does not exist there: 02:45 at +11, half an hour on; the end keeps its distance.
+      start: 'DTSTART:20271002T154500Z',
+      end: 'DTEND:20271002T161500Z',
     },
     {
       name: 'no readable end leaves the end out (the event ends as it starts)',

@@ -1,6 +1,7 @@
 import { deleteDoc, doc, setDoc, writeBatch } from 'firebase/firestore';
 
 import * as data from './data';
+import type { Page } from './liveCache';
 import type { CommentDoc, InterestDoc, Stored, WithId } from './schema';
 import {
   ownerGet,
@@ -127,8 +128,8 @@ describe('one-time reads', () => {
     expect(await data.getBookingsForDay('f1', day(5))).toEqual([]);
   });
 
-  it("reads an event's albums", async () => {
-    expect(ids(await data.getEventAlbums('e1'))).toEqual(['p1', 'p3']);
+  it("reads an event's first album only", async () => {
+    expect(ids(await data.getEventAlbums('e1'))).toEqual(['p1']);
     expect(await data.getEventAlbums('e-none')).toEqual([]);
   });
 
@@ -142,22 +143,29 @@ describe('one-time reads', () => {
 
 describe('live reads', () => {
   it.each([
-    ['events', data.watchEvents, ['e1', 'e2', 'e3']],
     ['advertisments', data.watchAds, ['ad-a', 'ad-b']],
     ['facilities', data.watchFacilities, ['f1', 'f2']],
-    ['photos', data.watchPhotos, ['p1', 'p2', 'p3', 'p4']],
-    ['videos', data.watchVideos, ['v1', 'v2']],
   ] as const)('delivers all of %s in document id order', async (_name, watch, expected) => {
     expect(ids(await firstResult<{ id: string }[]>((onChange) => watch(onChange)))).toEqual(
       expected,
     );
   });
 
-  it('gives the document id as id, over a stored id field', async () => {
-    const events = await firstResult<{ id: string; title?: string }[]>((onChange) =>
-      data.watchEvents(onChange),
+  it.each([
+    ['photos', data.watchPhotosPage, ['p1', 'p2', 'p3', 'p4']],
+    ['videos', data.watchVideosPage, ['v1', 'v2']],
+  ] as const)('delivers a page of %s in document id order', async (_name, watch, expected) => {
+    const page = await firstResult<{ entries: { id: string }[] }>((onChange) =>
+      watch({}, onChange),
     );
-    expect(events[0]).toEqual(expect.objectContaining({ id: 'e1', title: 'First' }));
+    expect(ids(page.entries)).toEqual(expected);
+  });
+
+  it('gives the document id as id, over a stored id field', async () => {
+    const event = await firstResult<{ id: string; title?: string } | undefined>((onChange) =>
+      data.watchEvent('e1', onChange),
+    );
+    expect(event).toEqual(expect.objectContaining({ id: 'e1', title: 'First' }));
   });
 
   it('delivers the home entries with the smallest updatedAt, ascending, a page at a time', async () => {
@@ -182,28 +190,38 @@ describe('live reads', () => {
     expect(ids(more.entries)).toEqual(['h02', 'h01']);
   });
 
-  it('delivers the latest comments of one event, newest first, as many as asked', async () => {
-    const three = await firstResult<WithId<Stored<CommentDoc>>[]>((onChange) =>
-      data.watchComments('e1', 3, onChange),
+  it('delivers the latest comments of one event, newest first, a page at a time', async () => {
+    const three = await firstResult<Page<CommentDoc>>((onChange) =>
+      data.watchCommentsPage('e1', {}, onChange),
     );
-    expect(three.map((c) => c.comment)).toEqual(['five', 'four', 'three']);
-    expect(three[0]).toEqual({ id: 'c-d', uid: 'm-bea', comment: 'five', timeStamp: NOW - 100 });
-    const six = await firstResult<WithId<Stored<CommentDoc>>[]>((onChange) =>
-      data.watchComments('e1', 6, onChange),
+    expect(three.entries.map((c) => c.comment)).toEqual(['five', 'four', 'three']);
+    expect(three.entries[0]).toEqual({
+      id: 'c-d',
+      uid: 'm-bea',
+      comment: 'five',
+      timeStamp: NOW - 100,
+    });
+    const rest = await firstResult<Page<CommentDoc>>((onChange) =>
+      data.watchCommentsPage('e1', { after: three.end }, onChange),
     );
-    expect(six.map((c) => c.comment)).toEqual(['five', 'four', 'three', 'two', 'one']);
+    expect(rest.entries.map((c) => c.comment)).toEqual(['two', 'one']);
   });
 
-  it("delivers one facility's bookings, never another's", async () => {
+  it("delivers one facility's bookings of the days asked for, by day, never another's", async () => {
+    const day = (offset: number) => new Date(NOW + offset * 86_400_000).toISOString().slice(0, 10);
     const bookings = await firstResult<{ id: string }[]>((onChange) =>
-      data.watchBookings('f1', onChange),
+      data.watchBookingsBetween('f1', day(-40), day(40), onChange),
     );
-    expect(ids(bookings)).toEqual(['bk-1', 'bk-2', 'bk-4']);
+    expect(ids(bookings)).toEqual(['bk-1', 'bk-4', 'bk-2']);
+    const tomorrow = await firstResult<{ id: string }[]>((onChange) =>
+      data.watchBookingsBetween('f1', day(1), day(2), onChange),
+    );
+    expect(ids(tomorrow)).toEqual(['bk-2']);
   });
 
   it("delivers a member's interest marks and her own events", async () => {
     const marks = await firstResult<WithId<Stored<InterestDoc>>[]>((onChange) =>
-      data.watchInterestMarks('e1', onChange),
+      data.watchNewestInterestMarks('e1', onChange),
     );
     expect(marks).toEqual([{ id: 'm-bea', uid: 'm-bea', timeStamp: NOW - 5000, intrested: true }]);
     const own = await firstResult<{ id: string }[]>((onChange) =>
@@ -215,7 +233,7 @@ describe('live reads', () => {
   it("follows another member's marks and delivers nothing after unsubscribing", async () => {
     const beaMark = doc(bea.db, 'events', 'e3', 'intrested', 'm-bea');
     const first = recorder<{ id: string }[]>();
-    const stopFirst = data.watchInterestMarks('e3', first.onChange);
+    const stopFirst = data.watchNewestInterestMarks('e3', first.onChange);
     await first.until((marks) => marks.length === 0);
 
     await setDoc(beaMark, { uid: 'm-bea', timeStamp: NOW, intrested: true });
@@ -226,7 +244,7 @@ describe('live reads', () => {
 
     // A second reader of the same marks shows when the next change has come through.
     const second = recorder<{ id: string }[]>();
-    const stopSecond = data.watchInterestMarks('e3', second.onChange);
+    const stopSecond = data.watchNewestInterestMarks('e3', second.onChange);
     await second.until((marks) => marks.length === 1);
     await deleteDoc(beaMark);
     await second.until((marks) => marks.length === 0);

@@ -1,10 +1,13 @@
 // Every read and write the app makes on the club's documents. Screens call these; only backend/
 // talks to Firestore.
 import {
+  Timestamp,
   addDoc,
   collection,
   doc,
+  getCountFromServer,
   getDoc,
+  limit,
   orderBy,
   query,
   serverTimestamp,
@@ -22,9 +25,15 @@ import { EventGoneError, isRefusedByRules } from './refusals';
 import {
   DOC_ID,
   openSpecAhead,
+  pageSpec,
+  readOnce,
+  rememberOnce,
   watchDoc,
+  watchPage,
   watchRecords,
-  watchSpec,
+  type Page,
+  type PageBound,
+  type PageRange,
   type QuerySpec,
 } from './liveCache';
 import {
@@ -106,8 +115,10 @@ async function saveOwnFields(uid: string, fields: UpdateData<DocumentData>): Pro
   const after = readFields(userShape, { ...known.data(), ...fields });
   const batch = writeBatch(db);
   batch.update(memberRef(uid), fields);
-  batch.set(cardRef(uid), publicCardOf(after));
+  const card = publicCardOf(after);
+  batch.set(cardRef(uid), card);
   await batch.commit();
+  rememberOnce(cardKey(uid), card);
 }
 
 export const updateProfileDetails = (uid: string, details: ProfileDetails): Promise<void> =>
@@ -143,6 +154,15 @@ const sameCard = (a: PublicProfileDoc, b: PublicProfileDoc) =>
 export const getPublicProfile = (uid: string): Promise<PublicProfileDoc | undefined> =>
   readDocument(cardRef(uid), publicProfileShape);
 
+const cardKey = (uid: string) => `card:${uid}`;
+
+/**
+ * A member's card (a comment's author, an interested member), read once while the app is open and
+ * shared by every screen that shows her; her own edits reach it at once.
+ */
+export const readCard = (uid: string): Promise<PublicProfileDoc | undefined> =>
+  readOnce(cardKey(uid), () => getPublicProfile(uid));
+
 export const watchPublicProfile = (
   uid: string,
   onChange: (card: PublicProfileDoc | undefined) => void,
@@ -158,6 +178,7 @@ export async function keepPublicProfileCurrent(uid: string, member: UserDoc): Pr
   if (stored !== undefined && sameCard(readFields(publicProfileShape, stored), wanted))
     return false;
   await setDoc(cardRef(uid), wanted);
+  rememberOnce(cardKey(uid), wanted);
   return true;
 }
 
@@ -165,6 +186,33 @@ export async function keepPublicProfileCurrent(uid: string, member: UserDoc): Pr
 export function refreshPublicProfile(uid: string, member: UserDoc): void {
   keepPublicProfileCurrent(uid, member).catch(() => undefined);
 }
+
+/** Her profile's events come a page of this many of her marks at a time. */
+export const MEMBER_EVENTS_PAGE = 10;
+
+/** One page of her interest marks, newest first, live. */
+export const watchMemberEventMarksPage = (
+  uid: string,
+  range: PageRange,
+  onChange: (page: Page<MemberEventDoc>) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe =>
+  watchPage(
+    pageSpec(
+      {
+        path: [C.users, uid, C.memberEvents],
+        orderBy: [
+          ['timeStamp', 'desc'],
+          [DOC_ID, 'desc'],
+        ],
+      },
+      MEMBER_EVENTS_PAGE,
+      range,
+    ),
+    memberEventShape,
+    onChange,
+    onError,
+  );
 
 export const watchMemberEventMarks = (
   uid: string,
@@ -183,20 +231,109 @@ export const watchEvent = (
   onChange: (event: WithId<EventDoc> | undefined) => void,
 ): Unsubscribe => watchDoc([C.events, id], eventShape, onChange);
 
-const EVENTS: QuerySpec = { path: [C.events] };
+/** The stored forms of an event's date that the reader takes, each read by a query of its own. */
+export const EVENT_DATE_FORMS = ['number', 'time stamp', 'text'] as const;
+export type EventDateForm = (typeof EVENT_DATE_FORMS)[number];
 
-/** Opens the events list's read as she taps her way there, before the list is drawn. */
-export function openEventsAhead(): void {
-  openSpecAhead(EVENTS, eventShape);
+const HOUR_MS = 3_600_000;
+// A text date is read in its own zone, or the phone's without one: its day text may stand up to a
+// day either side of its instant, so text queries reach two days further and the split decides.
+const TEXT_MARGIN_MS = 48 * HOUR_MS;
+const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+/**
+ * Where the events list splits its reads: to the hour, so the read opened ahead is the list's own.
+ * The list still splits what it shows at the clock.
+ */
+const eventsSplitAt = (now: number): number => Math.floor(now / HOUR_MS) * HOUR_MS;
+
+function dateBound(form: EventDateForm, at: number, side: 'from' | 'before'): unknown {
+  if (form === 'number') return at;
+  if (form === 'time stamp') return Timestamp.fromMillis(at);
+  return utcDay(side === 'from' ? at - TEXT_MARGIN_MS : at + TEXT_MARGIN_MS);
 }
 
-export const watchEvents = (onChange: (events: WithId<EventDoc>[]) => void): Unsubscribe =>
-  watchRecords(EVENTS, eventShape, onChange);
+const upcomingSpec = (form: EventDateForm, now: number): QuerySpec => ({
+  path: [C.events],
+  where: [['date', '>=', dateBound(form, eventsSplitAt(now), 'from')]],
+  orderBy: [['date', 'asc']],
+});
 
-export const watchInterestMarks = (
+/** Previous events of one date form, newest first. */
+const previousSpec = (form: EventDateForm, now: number): QuerySpec => ({
+  path: [C.events],
+  where: [['date', '<', dateBound(form, eventsSplitAt(now), 'before')]],
+  orderBy: [
+    ['date', 'desc'],
+    [DOC_ID, 'desc'],
+  ],
+});
+
+/** Previous events come a page of this many at a time. */
+export const EVENTS_PAGE = 25;
+
+/** Opens the events list's reads as she taps her way there, before the list is drawn. */
+export function openEventsAhead(now: number = Date.now()): void {
+  for (const form of EVENT_DATE_FORMS) {
+    openSpecAhead(upcomingSpec(form, now), eventShape);
+    openSpecAhead(pageSpec(previousSpec(form, now), EVENTS_PAGE, {}), eventShape);
+  }
+}
+
+/**
+ * The events dated from about `now` on (from the hour before it, text dates two days before), live,
+ * in document-id order: one query per date form, delivered together once each has answered.
+ */
+export function watchUpcomingEvents(
+  now: number,
+  onChange: (events: WithId<EventDoc>[]) => void,
+): Unsubscribe {
+  const results: (WithId<EventDoc>[] | undefined)[] = EVENT_DATE_FORMS.map(() => undefined);
+  const stops = EVENT_DATE_FORMS.map((form, index) =>
+    watchRecords(upcomingSpec(form, now), eventShape, (events) => {
+      results[index] = events;
+      if (results.some((result) => result === undefined)) return;
+      const merged = results.flatMap((result) => result ?? []);
+      onChange(merged.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)));
+    }),
+  );
+  return () => stops.forEach((stop) => stop());
+}
+
+/** One page of the events of date form `form` before about `now`, newest first, live. */
+export const watchPreviousEventsPage = (
+  form: EventDateForm,
+  now: number,
+  range: PageRange,
+  onChange: (page: Page<EventDoc>) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe =>
+  watchPage(pageSpec(previousSpec(form, now), EVENTS_PAGE, range), eventShape, onChange, onError);
+
+/** The pictures by an event's title are of this many of the newest marks. */
+export const NEWEST_MARKS = 3;
+
+/** The event's newest interest marks, newest first, live. */
+export const watchNewestInterestMarks = (
   eventId: string,
   onChange: (marks: WithId<Stored<InterestDoc>>[]) => void,
-): Unsubscribe => watchRecords({ path: [C.events, eventId, C.intrested] }, interestShape, onChange);
+): Unsubscribe =>
+  watchRecords(
+    {
+      path: [C.events, eventId, C.intrested],
+      orderBy: [
+        ['timeStamp', 'desc'],
+        [DOC_ID, 'desc'],
+      ],
+      limit: NEWEST_MARKS,
+    },
+    interestShape,
+    onChange,
+  );
+
+/** How many members marked interest in the event, counted by the backend. */
+export const countInterestMarks = async (eventId: string): Promise<number> =>
+  (await getCountFromServer(collection(db, C.events, eventId, C.intrested))).data().count;
 
 export const watchOwnInterestMark = (
   eventId: string,
@@ -254,16 +391,31 @@ export const withdrawInterest = (eventId: string, uid: string): Promise<void> =>
   return holdWhileDeleting([mark.path, copy.path], batch.commit());
 };
 
-/** The latest `count` comments, newest first. */
-export const watchComments = (
+/** Comments come this many at a time: the newest first, then one page per "More...". */
+export const COMMENTS_PAGE = 3;
+
+/** One page of an event's comments, newest first, live. */
+export const watchCommentsPage = (
   eventId: string,
-  count: number,
-  onChange: (comments: WithId<Stored<CommentDoc>>[]) => void,
+  range: PageRange,
+  onChange: (page: Page<CommentDoc>) => void,
+  onError?: (error: Error) => void,
 ): Unsubscribe =>
-  watchRecords(
-    { path: [C.events, eventId, C.comments], orderBy: [['timeStamp', 'desc']], limit: count },
+  watchPage(
+    pageSpec(
+      {
+        path: [C.events, eventId, C.comments],
+        orderBy: [
+          ['timeStamp', 'desc'],
+          [DOC_ID, 'desc'],
+        ],
+      },
+      COMMENTS_PAGE,
+      range,
+    ),
     commentShape,
     onChange,
+    onError,
   );
 
 /** When each member's last comment was confirmed, by this device's clock. */
@@ -302,82 +454,36 @@ export function commentWait(uid: string, now: number = Date.now()): number {
 
 // --- home feed and advertisements ---
 
-/**
- * A place in the feed's order (an entry's `updatedAt`, then its id), fixed when it was taken.
- * Opaque to screens: they only hand it back to `watchHomePage`.
- */
-export type HomeBound = { readonly entryId: string };
-
-const boundPlaces = new WeakMap<HomeBound, readonly unknown[]>();
-
-function boundAt(place: readonly unknown[], entryId: string): HomeBound {
-  const bound = Object.freeze({ entryId });
-  boundPlaces.set(bound, place);
-  return bound;
-}
+/** A place in the feed's order (an entry's `updatedAt`, then its id). */
+export type HomeBound = PageBound;
+export type HomePageRange = PageRange;
+export type HomePage = Page<HomeDoc>;
 
 /** The feed's page size, also of the first page opened ahead. */
 export const HOME_PAGE = 11;
 
-export type HomePageRange = {
-  /** The page starts after this place; from the top without one. */
-  after?: HomeBound;
-  /** The page ends at this place, however many entries lie in between; else `HOME_PAGE` long. */
-  until?: HomeBound;
+const HOME: QuerySpec = {
+  path: [C.home],
+  orderBy: [
+    ['updatedAt', 'asc'],
+    [DOC_ID, 'asc'],
+  ],
 };
-
-export type HomePage = {
-  entries: WithId<HomeDoc>[];
-  /** The place of the page's last entry; undefined for an empty page. */
-  end: HomeBound | undefined;
-};
-
-function homePageSpec(range: HomePageRange): QuerySpec {
-  const place = (bound: HomeBound | undefined) => {
-    const found = bound && boundPlaces.get(bound);
-    if (bound && !found) throw new Error('unknown feed bound');
-    return found;
-  };
-  const after = place(range.after);
-  const until = place(range.until);
-  return {
-    path: [C.home],
-    orderBy: [
-      ['updatedAt', 'asc'],
-      [DOC_ID, 'asc'],
-    ],
-    ...(after && { startAfter: after }),
-    ...(until ? { endAt: until } : { limit: HOME_PAGE }),
-  };
-}
 
 /**
  * Opens the feed's first page before the home screen is drawn (the start found her active); the
  * home screen's own first page takes it over, with what it has delivered so far.
  */
 export function openHomeAhead(): void {
-  openSpecAhead(homePageSpec({}), homeShape);
+  openSpecAhead(pageSpec(HOME, HOME_PAGE, {}), homeShape);
 }
 
-/**
- * One page of the feed, ascending by `updatedAt`, live. Pages laid end to end (each starting after
- * the previous one's end) read every entry once, and a change re-delivers only the page it is in.
- */
+/** One page of the feed, ascending by `updatedAt`, live. */
 export const watchHomePage = (
   range: HomePageRange,
   onChange: (page: HomePage) => void,
   onError?: (error: Error) => void,
-): Unsubscribe =>
-  watchSpec(
-    homePageSpec(range),
-    homeShape,
-    ({ records, lastPlace, lastId }) =>
-      onChange({
-        entries: records,
-        end: lastPlace && lastId !== undefined ? boundAt(lastPlace, lastId) : undefined,
-      }),
-    onError,
-  );
+): Unsubscribe => watchPage(pageSpec(HOME, HOME_PAGE, range), homeShape, onChange, onError);
 
 export const watchAds = (onChange: (ads: WithId<AdDoc>[]) => void): Unsubscribe =>
   watchRecords({ path: [C.advertisments] }, adShape, onChange);
@@ -388,12 +494,26 @@ export const watchFacilities = (
   onChange: (facilities: WithId<FacilityDoc>[]) => void,
 ): Unsubscribe => watchRecords({ path: [C.facilities] }, facilityShape, onChange);
 
-export const watchBookings = (
+/**
+ * A facility's bookings of the days from `firstDay` up to, not including, `beforeDay` (day texts,
+ * the form bookings store their day in), live.
+ */
+export const watchBookingsBetween = (
   facilityId: string,
+  firstDay: string,
+  beforeDay: string,
   onChange: (bookings: WithId<Stored<BookingDoc>>[]) => void,
 ): Unsubscribe =>
   watchRecords(
-    { path: [C.booking], where: [['facilityId', '==', facilityId]] },
+    {
+      path: [C.booking],
+      where: [
+        ['facilityId', '==', facilityId],
+        ['date', '>=', firstDay],
+        ['date', '<', beforeDay],
+      ],
+      orderBy: [['date', 'asc']],
+    },
     bookingShape,
     onChange,
   );
@@ -413,14 +533,30 @@ export const getBookingsForDay = (
 
 // --- gallery ---
 
-export const watchPhotos = (onChange: (albums: WithId<PhotoDoc>[]) => void): Unsubscribe =>
-  watchRecords({ path: [C.photos] }, photoShape, onChange);
+/** The gallery lists come this many at a time, in document-id order. */
+export const GALLERY_PAGE = 20;
 
+const byId = (path: string): QuerySpec => ({ path: [path], orderBy: [[DOC_ID, 'asc']] });
+
+/** One page of the photo albums, live. */
+export const watchPhotosPage = (
+  range: PageRange,
+  onChange: (page: Page<PhotoDoc>) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe =>
+  watchPage(pageSpec(byId(C.photos), GALLERY_PAGE, range), photoShape, onChange, onError);
+
+/** The first album naming the event (the only one the details open). */
 export const getEventAlbums = (eventId: string): Promise<WithId<PhotoDoc>[]> =>
-  readQuery(query(collection(db, C.photos), where('event', '==', eventId)), photoShape);
+  readQuery(query(collection(db, C.photos), where('event', '==', eventId), limit(1)), photoShape);
 
-export const watchVideos = (onChange: (videos: WithId<VideoDoc>[]) => void): Unsubscribe =>
-  watchRecords({ path: [C.videos] }, videoShape, onChange);
+/** One page of the videos, live. */
+export const watchVideosPage = (
+  range: PageRange,
+  onChange: (page: Page<VideoDoc>) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe =>
+  watchPage(pageSpec(byId(C.videos), GALLERY_PAGE, range), videoShape, onChange, onError);
 
 // --- about and contact ---
 

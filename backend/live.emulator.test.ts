@@ -120,7 +120,7 @@ describe('wrongly typed fields', () => {
 describe('confirmed results only', () => {
   it('never delivers a mark that the rules refuse, not even for a moment', async () => {
     const seen = recorder<{ id: string }[]>();
-    const stop = data.watchInterestMarks('e1', seen.onChange);
+    const stop = data.watchNewestInterestMarks('e1', seen.onChange);
     await seen.until();
     // Ana may not mark interest in another member's name.
     await expect(data.markInterest('e1', 'm-bea')).rejects.toThrow();
@@ -134,7 +134,7 @@ describe('confirmed results only', () => {
 
   it('never shows a refused withdrawal as done, not even for a moment', async () => {
     const marks = recorder<{ id: string }[]>();
-    const stopMarks = data.watchInterestMarks('e2', marks.onChange);
+    const stopMarks = data.watchNewestInterestMarks('e2', marks.onChange);
     const own = recorder<boolean>();
     const stopOwn = data.watchOwnInterestMark('e2', 'm-bea', own.onChange);
     await marks.until();
@@ -157,7 +157,7 @@ describe('confirmed results only', () => {
   it('shows her own withdrawal once the backend has agreed, and her copy with it', async () => {
     await data.markInterest('e2', 'm-ana');
     const marks = recorder<{ id: string }[]>();
-    const stopMarks = data.watchInterestMarks('e2', marks.onChange);
+    const stopMarks = data.watchNewestInterestMarks('e2', marks.onChange);
     const copies = recorder<{ id: string }[]>();
     const stopCopies = data.watchMemberEventMarks('m-ana', copies.onChange);
     await marks.until((list) => list.length === 2);
@@ -177,7 +177,7 @@ describe('confirmed results only', () => {
   it('a withdrawal waiting for the connection still shows her mark until it is sent', async () => {
     await data.markInterest('e2', 'm-ana');
     const marks = recorder<{ id: string }[]>();
-    const stop = data.watchInterestMarks('e2', marks.onChange);
+    const stop = data.watchNewestInterestMarks('e2', marks.onChange);
     await marks.until((list) => list.length === 2);
     await disableNetwork(db);
     const withdrawn = data.withdrawInterest('e2', 'm-ana');

@@ -57,7 +57,7 @@ describe('a shared live read', () => {
       data.openEventsAhead();
       await pause(500);
       const seen = recorder<WithId<EventDoc>[]>();
-      const stop = data.watchEvents(seen.onChange);
+      const stop = data.watchUpcomingEvents(Date.now(), seen.onChange);
       const events = await seen.until((list) => list.length === EVENTS);
       stop();
       return events;

@@ -264,6 +264,71 @@ export function openSpecAhead<T>(spec: QuerySpec, shape: Shape<T>): void {
   openAhead(queryKey(spec, shape), querySource(spec, shape, what));
 }
 
+/**
+ * A place in a paged list's order (the ordering values of one document, then its id), fixed when
+ * it was taken. Opaque to screens: they only hand it back for the page after it.
+ */
+export type PageBound = { readonly entryId: string };
+
+export type PageRange = {
+  /** The page starts after this place; from the top without one. */
+  after?: PageBound;
+  /** The page ends at this place, however many documents lie in between; else a page long. */
+  until?: PageBound;
+};
+
+export type Page<T> = {
+  entries: WithId<Stored<T>>[];
+  /** The place of the page's last document; undefined for an empty page. */
+  end: PageBound | undefined;
+};
+
+const boundPlaces = new WeakMap<PageBound, readonly unknown[]>();
+
+function boundAt(place: readonly unknown[], entryId: string): PageBound {
+  const bound = Object.freeze({ entryId });
+  boundPlaces.set(bound, place);
+  return bound;
+}
+
+/** One page of `list` (its order ending on the document id), `size` long unless `until` ends it. */
+export function pageSpec(list: QuerySpec, size: number, range: PageRange): QuerySpec {
+  const place = (bound: PageBound | undefined) => {
+    const found = bound && boundPlaces.get(bound);
+    if (bound && !found) throw new Error('unknown page bound');
+    return found;
+  };
+  const after = place(range.after);
+  const until = place(range.until);
+  return {
+    ...list,
+    ...(after && { startAfter: after }),
+    ...(until ? { endAt: until } : { limit: size }),
+  };
+}
+
+/**
+ * One page of a list, live. Pages laid end to end (each starting after the previous one's end)
+ * read every document once, and a change re-delivers only the page it is in.
+ */
+export function watchPage<T>(
+  page: QuerySpec,
+  shape: Shape<T>,
+  onChange: (page: Page<T>) => void,
+  onError?: (error: Error) => void,
+): Unsubscribe {
+  return watchSpec(
+    page,
+    shape,
+    ({ records, lastPlace, lastId }) =>
+      onChange({
+        entries: records,
+        end: lastPlace && lastId !== undefined ? boundAt(lastPlace, lastId) : undefined,
+      }),
+    onError,
+  );
+}
+
 /** One document, live, shared; undefined while it does not exist. */
 export function watchDoc<T>(
   path: readonly string[],
@@ -284,9 +349,32 @@ export function watchDoc<T>(
   );
 }
 
-/** Stops every shared read at once (tests, and a member leaving). */
+const readsOnce = new Map<string, Promise<unknown>>();
+
+/**
+ * A one-time read made once while the app is open and shared by every screen asking for it; a
+ * failed read is forgotten, so the next asking reads again.
+ */
+export function readOnce<T>(key: string, read: () => Promise<T>): Promise<T> {
+  const known = readsOnce.get(key) as Promise<T> | undefined;
+  if (known !== undefined) return known;
+  const reading = read();
+  readsOnce.set(key, reading);
+  reading.catch(() => {
+    if (readsOnce.get(key) === reading) readsOnce.delete(key);
+  });
+  return reading;
+}
+
+/** What a write of the app's own made of a document read once: later askers hear it. */
+export function rememberOnce<T>(key: string, value: T): void {
+  readsOnce.set(key, Promise.resolve(value));
+}
+
+/** Stops every shared read at once and forgets the one-time ones (tests, and a member leaving). */
 export function releaseAll(): void {
   for (const [key, entry] of [...entries]) end(key, entry);
+  readsOnce.clear();
 }
 
 /** How many shared listeners are open, for tests and the benchmark. */

@@ -65,14 +65,14 @@ describe("other members' details", () => {
 
   it('the member ids of marks and comments lead to cards, never to phones or addresses', async () => {
     const marks = await new Promise<string[]>((resolve) => {
-      const stop = data.watchInterestMarks('e1', (found) => {
+      const stop = data.watchNewestInterestMarks('e1', (found) => {
         stop();
         resolve(found.map((mark) => mark.id));
       });
     });
-    const comments = recorder<{ uid?: string }[]>();
-    const stop = data.watchComments('e1', 10, comments.onChange);
-    const authors = (await comments.until()).map((comment) => comment.uid ?? '');
+    const comments = recorder<{ entries: { uid?: string }[] }>();
+    const stop = data.watchCommentsPage('e1', {}, comments.onChange);
+    const authors = (await comments.until()).entries.map((comment) => comment.uid ?? '');
     stop();
     const ids = [...new Set([...marks, ...authors])];
     expect(ids.sort()).toEqual(['m-bea', 'm-cleo', 'm-dora']);

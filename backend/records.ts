@@ -1,5 +1,6 @@
-// One record by the id an address names (a link, a reloaded page). The id comes from outside: one
-// that could name another path (a slash, a reserved name) reads nothing and counts as missing.
+// The records screens hand each other, and one record by the id an address names (a link, a
+// reloaded page). The id comes from outside: one that could name another path (a slash, a reserved
+// name) reads nothing and counts as missing.
 import { doc } from 'firebase/firestore';
 
 import { db } from './client';
@@ -15,6 +16,22 @@ import {
   type VideoDoc,
   type WithId,
 } from './schema';
+
+/** An event as handed to its details screen; the display fields are added by the list or card. */
+export type EventRecord = WithId<EventDoc> & { eventDate?: string; day?: number; month?: string };
+export type FacilityRecord = WithId<FacilityDoc>;
+export type AlbumRecord = PhotoDoc & { id?: string; picDate?: string };
+export type VideoRecord = VideoDoc & { id?: string; picDate?: string };
+/** A home feed entry: its document's fields plus `id` and its age text `timing`. */
+export type FeedEntry = WithId<HomeDoc> & {
+  timing: string;
+  eventDate?: string;
+  day?: number;
+  month?: string;
+};
+
+/** "ue" upcoming, "pe" previous; absent when opened from the home feed. */
+export type EventKind = 'ue' | 'pe';
 
 /** An id that stands for exactly one document of a collection. */
 export function isRecordId(id: unknown): id is string {

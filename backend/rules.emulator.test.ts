@@ -162,6 +162,20 @@ const sendNow =
     return batch.commit();
   };
 
+/** Her comment `ms` after her last one, by the backend's clock. */
+const sendAfter =
+  (ms: number): Operation =>
+  async (db) => {
+    await ownerSet({
+      'commentRates/m-ana': {
+        lastCommentAt: { $timestamp: -ms },
+        eventId: 'e1',
+        commentId: 'c-ana',
+      },
+    });
+    return sendNow('e1', comment('m-ana'))(db);
+  };
+
 const mark = (uid: string) => ({ uid, timeStamp: T, intrested: true });
 const comment = (uid: string) => ({ uid, comment: 'Lovely', timeStamp: T });
 const enquiry = (uid: string) => ({
@@ -247,20 +261,7 @@ const allowed: Case[] = [
   ['she deletes her interest mark', 'ana', remove('events/e2/intrested/m-ana')],
   ['she adds a comment', 'ana', send('e1', comment('m-ana'))],
   ['a comment of only spaces', 'ana', send('e1', { ...comment('m-ana'), comment: '   ' })],
-  [
-    'a comment five seconds after her last one',
-    'ana',
-    async (db) => {
-      await ownerSet({
-        'commentRates/m-ana': {
-          lastCommentAt: { $timestamp: -5100 },
-          eventId: 'e1',
-          commentId: 'c-ana',
-        },
-      });
-      return sendNow('e1', comment('m-ana'))(db);
-    },
-  ],
+  ['a comment five seconds after her last one', 'ana', sendAfter(5_100)],
   ['she sends an enquiry', 'ana', add('query', enquiry('m-ana'))],
   ['she reads her own rate record', 'ana', read('commentRates/m-ana')],
   // Within bounds: a phone clock a little ahead, the longest texts.
@@ -495,20 +496,7 @@ const refused: Case[] = [
   // One comment every five seconds, each with her rate record; none empty.
   ['an empty comment', 'ana', send('e1', { ...comment('m-ana'), comment: '' })],
   ['a comment without her rate record', 'ana', add('events/e1/comments', comment('m-ana'))],
-  [
-    'a comment two seconds after her last one',
-    'ana',
-    async (db) => {
-      await ownerSet({
-        'commentRates/m-ana': {
-          lastCommentAt: { $timestamp: -2000 },
-          eventId: 'e1',
-          commentId: 'c-ana',
-        },
-      });
-      return sendNow('e1', comment('m-ana'))(db);
-    },
-  ],
+  ['a comment two seconds after her last one', 'ana', sendAfter(2_000)],
   [
     'a second comment right after the first',
     'ana',

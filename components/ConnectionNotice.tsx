@@ -5,6 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isBackendReachable, watchConnection } from '../backend/connection';
 import { followDeviceNetwork, guardWaitingWrites } from '../backend/deviceNetwork';
 import { palette } from '../theme/palette';
+import { textColor, typeSize } from '../theme/type';
+import { space } from '../theme/spacing';
 
 export const OFFLINE_NOTICE = 'No connection to the club. What you see may not be up to date.';
 
@@ -27,6 +29,10 @@ export function ConnectionNotice() {
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingVertical: 4, paddingHorizontal: 12, backgroundColor: palette.darkSlate },
-  text: { color: palette.white, fontSize: 12, textAlign: 'center' },
+  strip: {
+    paddingVertical: space.xxs,
+    paddingHorizontal: space.ml,
+    backgroundColor: palette.darkSlate,
+  },
+  text: { color: textColor.onTheme, fontSize: typeSize.small, textAlign: 'center' },
 });

@@ -1,8 +1,8 @@
 // The about chain, the team page and the terms in the browser, on the emulators.
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, seed, waitForTrue, withPage } from './harness';
-import { shows, signInAndOpen, visible } from './ui';
+import { closeBrowser, seed, withPage } from './harness';
+import { shows, signInAndOpen, visible, until } from './ui';
 
 beforeAll(async () => {
   await seed('about.json');
@@ -87,7 +87,7 @@ test('the terms scroll to the seventh heading with the back bar still on top', a
     await visible(page, 'terms-scroll').hover();
     await page.mouse.wheel(0, 100_000);
     await expect(last.isVisible()).resolves.toBe(true);
-    await waitForTrue(
+    await until(
       page,
       `(() => { const el = [...document.querySelectorAll('[data-testid="terms-section-7"]')].pop();
         const r = el && el.getBoundingClientRect(); return !!r && r.bottom <= window.innerHeight + 1; })()`,
@@ -97,7 +97,7 @@ test('the terms scroll to the seventh heading with the back bar still on top', a
     expect((await bar.boundingBox())?.y).toBe(barTop);
     // The bar is drawn over the text: the topmost element at the arrow is the arrow itself (asked
     // until the menu's slide and fade have ended; text on top would never pass).
-    await waitForTrue(
+    await until(
       page,
       `(() => { const el = [...document.querySelectorAll('[data-testid="back-button"]')].find((b) => b.offsetParent !== null);
         if (!el) return false; const r = el.getBoundingClientRect();

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, seed, signIn, withPage, writeDocs } from './harness';
+import { closeBrowser, deleteDoc, seed, signIn, withPage, writeDocs } from './harness';
 import { signInAndOpen, visible } from './ui';
 
 const EVA = ['eva@example.org', 'events-pass-1'] as const;
@@ -90,6 +90,41 @@ test('the latest three comments show, "More..." brings older ones, and another m
       await expect(visible(fay, 'comment-input').inputValue()).resolves.toBe('');
     });
     await eva.getByText('See you on the dance floor', { exact: true }).waitFor();
+  });
+});
+
+test('two comments sent in a row: the second waits its turn on the send button, then goes, and both show', async () => {
+  await withPage('events-comment-rate', async (eva) => {
+    await openEvent(eva, EVA, 'ev-ball');
+    await visible(eva, 'comment-input').fill('First of two');
+    await visible(eva, 'send-comment').click();
+    await eva.getByTestId('send-comment').waitFor({ state: 'detached' });
+
+    await visible(eva, 'comment-input').fill('Second of two');
+    await visible(eva, 'send-comment').click();
+    // Too soon for the backend: the button counts down, her text stays.
+    await eva.getByRole('button', { name: /^Send comment in \d s$/ }).waitFor();
+    await expect(visible(eva, 'comment-input').inputValue()).resolves.toBe('Second of two');
+    // Then it goes by itself.
+    await eva.getByTestId('send-comment').waitFor({ state: 'detached', timeout: 15_000 });
+    await expect(visible(eva, 'comment-input').inputValue()).resolves.toBe('');
+    await eva.getByText('Second of two', { exact: true }).waitFor();
+    await eva.getByText('First of two', { exact: true }).waitFor();
+    await expect(eva.getByText('Your comment could not be sent').count()).resolves.toBe(0);
+  });
+});
+
+test('marking interest in an event the club deleted a moment ago says it is gone, and marks nothing', async () => {
+  await withPage('events-mark-deleted', async (eva) => {
+    await openEvent(eva, EVA, 'ev-ball');
+    await deleteDoc('events/ev-ball');
+    await scrollToEnd(eva);
+    await visible(eva, 'interest-button').getByText('Interested', { exact: true }).click();
+    await eva
+      .locator('[data-testid="toast"]')
+      .getByText('This event is no longer available.', { exact: true })
+      .waitFor();
+    await visible(eva, 'interest-button').getByText('Interested', { exact: true }).waitFor();
   });
 });
 
@@ -198,9 +233,10 @@ test('a member renames herself on her profile, and another member sees the new n
     await withPage('cards-rename-fay', async (fay) => {
       await renameOnProfile(fay, FAY, 'Fay Friend', 'Fay Fairweather');
     });
-    // Names are read when a comment first shows: opening the event again brings the new one.
-    await visible(eva, 'back-button').click();
-    await visible(eva, 'event-card-open-ev-ball').click();
+  });
+  // Cards are read once while the app is open: her next opening of the app brings the new name.
+  await withPage('cards-rename-eva-again', async (eva) => {
+    await openEvent(eva, EVA, 'ev-ball');
     await visible(eva, 'comment-c-3').getByText('Fay Fairweather', { exact: true }).waitFor();
     await expect(eva.getByText('Fay Friend', { exact: true }).count()).resolves.toBe(0);
   });

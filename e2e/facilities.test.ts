@@ -3,8 +3,8 @@
 // feed's facility card.
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, seed, signIn, waitForTrue, withPage, writeDocs } from './harness';
-import { shows, signInAndOpen, visible } from './ui';
+import { closeBrowser, seed, signIn, withPage, writeDocs } from './harness';
+import { shows, signInAndOpen, visible, until } from './ui';
 
 const PINK = 'rgb(255, 192, 203)';
 const PURPLE = 'rgb(159, 74, 121)';
@@ -59,7 +59,7 @@ async function showMonthOf(page: Page, key: string): Promise<void> {
       page,
       shown < target ? 'facility-calendar.header.rightArrow' : 'facility-calendar.header.leftArrow',
     ).click();
-    await waitForTrue(
+    await until(
       page,
       `Array.from(document.querySelectorAll('[data-testid="facility-calendar.header.title"]')).every((node) => node.textContent !== ${JSON.stringify(title)})`,
     );
@@ -70,7 +70,7 @@ async function showMonthOf(page: Page, key: string): Promise<void> {
 async function waitForColour(page: Page, key: string, colour: string): Promise<void> {
   // Handed as text: the test file goes through Babel, whose helpers do not exist in the page.
   const selector = JSON.stringify(`[data-testid="facility-calendar.day_${key}.text"]`);
-  await waitForTrue(
+  await until(
     page,
     `Array.from(document.querySelectorAll(${selector})).some((node) => getComputedStyle(node).color === ${JSON.stringify(colour)})`,
   );

@@ -163,26 +163,6 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByText('LOGIN', { exact: true }).click();
 }
 
-/**
- * Waits until `expression` (page code as a text; it may give a promise) is true. The page's content
- * policy refuses string code, as Playwright's waitForFunction would run it; this evaluates it
- * through the browser's debugging channel instead, and rides out a page that is reloading.
- */
-export async function waitForTrue(page: Page, expression: string, timeout = 30_000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const answer = await Promise.race([
-      page.evaluate(expression).catch(() => false),
-      new Promise((resolve) => (timer = setTimeout(() => resolve(false), 2000))),
-    ]);
-    clearTimeout(timer);
-    if (answer) return;
-    if (Date.now() > deadline) throw new Error(`Still not true after ${timeout} ms: ${expression}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 let shared: Browser | undefined;
 
 /** One browser per test file; closed by `closeBrowser` (call it in afterAll). */

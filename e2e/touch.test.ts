@@ -3,8 +3,8 @@
 // a finger, and a mouse swipe that starts on a picture is not taken for a picture drag.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { closeBrowser, seed, signIn, waitForTrue, withPage, type SeedFile } from './harness';
-import { openFromMenu as openFromMenuOnly, shows, visible } from './ui';
+import { closeBrowser, seed, signIn, withPage, type SeedFile } from './harness';
+import { openFromMenu as openFromMenuOnly, shows, visible, until } from './ui';
 
 const TESS = ['tess@example.org', 'touch-pass-1'] as const;
 const DAY = 86_400_000;
@@ -189,7 +189,7 @@ function scrollTopAround(page: Page, testId: string): Promise<number> {
 /** Opens an area and waits until the menu has slid fully off, so the screen stands still. */
 async function openFromMenu(page: Page, item: string, screen: string) {
   await openFromMenuOnly(page, item, screen);
-  await waitForTrue(
+  await until(
     page,
     `document.querySelector('[data-testid="side-menu"]').getBoundingClientRect().right <= 0`,
   );

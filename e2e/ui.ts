@@ -12,6 +12,19 @@ export const visible = (page: Page, testId: string) =>
 export const shows = (page: Page, testId: string) =>
   visible(page, testId).waitFor({ state: 'visible' });
 
+/**
+ * Waits until the expression holds in the page. Polled through the debugging protocol, which the
+ * page's script policy leaves alone (it refuses the evaluation `waitForFunction` makes in it).
+ */
+export async function until(page: Page, expression: string, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  // A page in the middle of a reload answers nothing until its next document is there.
+  while (!(await page.evaluate(expression).catch(() => false))) {
+    if (Date.now() > end) throw new Error(`never came true: ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Opens the side menu from a screen with the menu button. */
 export async function openMenu(page: Page): Promise<void> {
   await visible(page, 'menu-button').click();
@@ -24,7 +37,7 @@ export async function openFromMenu(page: Page, item: string, screenId: string): 
   await visible(page, `menu-item-${item}`).click();
   await shows(page, screenId);
   // Until the menu has slid shut, the screen under it is inert and takes no pointer.
-  await page.waitForFunction(`!document.querySelector('[data-testid="covered-by-menu"][inert]')`);
+  await until(page, `!document.querySelector('[data-testid="covered-by-menu"][inert]')`);
 }
 
 /** Signs in, waits for the home screen and opens an area from the menu. */

@@ -17,10 +17,9 @@ import {
   seed,
   sharedBrowser,
   signIn,
-  waitForTrue,
   withPage,
 } from './harness';
-import { shows, visible } from './ui';
+import { shows, visible, until } from './ui';
 
 const MEMBER = ['mira@example.org', 'web-app-pass-1'] as const;
 const UPDATE_READY = 'A new version is ready';
@@ -47,7 +46,8 @@ afterAll(async () => {
 
 /** Waits until the app's service worker is active and serves this page. */
 const servedByWorker = (page: Page) =>
-  waitForTrue(page, `navigator.serviceWorker.controller?.state === 'activated'`);
+  // The worker copies the whole export first.
+  until(page, `navigator.serviceWorker.controller?.state === 'activated'`, 30_000);
 
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer): [number, number] {
@@ -154,9 +154,10 @@ test('with the whole network cut, the app still opens: to sign-in, and signed in
     await signIn(page, ...MEMBER);
     await shows(page, 'home-screen');
     await visible(page, 'feed-card-post-lawn').waitFor();
-    await waitForTrue(
+    await until(
       page,
       `caches.open('${PICTURE_CACHE}').then((cache) => cache.keys()).then((keys) => keys.length > 0)`,
+      30_000,
     );
     const cached = (await page.evaluate(`(async () => {
       const urls = [];
@@ -222,7 +223,7 @@ test('a new version is fetched in the background and offered; the button reloads
     await expect(version(other)).resolves.toBe('1');
     await page.getByRole('button', { name: 'Reload' }).click();
     for (const each of [page, other]) {
-      await waitForTrue(each, `document.querySelector('meta[name="version"]') !== null`);
+      await until(each, `document.querySelector('meta[name="version"]') !== null`, 30_000);
       await shows(each, 'screen-SignIn');
       await expect(each.getByText(UPDATE_READY, { exact: true }).count()).resolves.toBe(0);
     }

@@ -7,6 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { RootNavigator } from '../app/RootNavigator';
 import type { RootParams } from '../app/routes';
@@ -31,14 +32,18 @@ afterEach(() => {
   quietWarn = undefined;
 });
 
-export function renderTree(initialRouteName?: keyof RootParams) {
+export function renderTree(
+  initialRouteName?: keyof RootParams,
+  { strict = false }: { strict?: boolean } = {},
+) {
   quietNestedNames();
   const navigation = createNavigationContainerRef<RootParams>();
-  const view = render(
+  const tree = (
     <NavigationContainer ref={navigation}>
       <RootNavigator initialRouteName={initialRouteName} />
-    </NavigationContainer>,
+    </NavigationContainer>
   );
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { ...view, navigation };
 }
 

@@ -11,7 +11,6 @@ import { getHonorary, getMember, getTeam } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { settle } from '../../testing/async';
 import { menuOpened, renderTree } from '../../testing/tree';
-import type { AboutStackParams } from '../../app/routes';
 import { missionVisionPushDown } from './AboutScreens';
 import { AboutScreen, ImpactScreen, MissionVisionScreen, TeamScreen } from './index';
 
@@ -29,6 +28,12 @@ beforeEach(() => {
   jest.mocked(getHonorary).mockResolvedValue([]);
 });
 
+type AboutStackParams = {
+  About: undefined;
+  MissionVision: undefined;
+  Impact: undefined;
+  Team: undefined;
+};
 const Stack = createNativeStackNavigator<AboutStackParams>();
 
 /** The about stack on its own, as the side menu's About Us entry holds it. */

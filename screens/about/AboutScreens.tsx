@@ -1,13 +1,12 @@
 // The three fixed pages of the about chain. They hold no state: each is built when reached.
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import type { AboutStackParams } from '../../app/routes';
+import type { ScreenNavigation } from '../shell/navigation';
 import { impact, ourMission, ourVision, whoWeAre } from '../../content/about';
 import { AboutPage } from './AboutPage';
 
-export type AboutNavigation = NativeStackNavigationProp<AboutStackParams>;
+export type AboutNavigation = ScreenNavigation;
 
 /** How far the cover sits below the top, as a share of the page width, under the back bar. */
 export const missionVisionPushDown = (os: string): number => (os === 'android' ? 0.2 : 0.25);

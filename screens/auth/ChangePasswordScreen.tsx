@@ -1,10 +1,9 @@
 // Replaces the club-issued password right after a first sign-in; the only place that clears the
 // member's first-time flag.
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { AuthStackParams } from '../../app/routes';
-import { openTopLevel } from '../../app/topLevel';
+import type { ScreenNavigation } from '../shell/navigation';
+import { openTopLevel } from '../shell/topLevel';
 import { LoginLogo, ProgressCircle, SignedOutField, SolidButton } from '../../components';
 import { useScreenController } from '../useScreenController';
 import { ChangePasswordController } from './changePasswordController';
@@ -13,7 +12,7 @@ import { CornerBackArrow, Heading, SignedOutPage } from './SignedOutPage';
 export { CHANGED, MISMATCH, NO_PASSWORD } from './changePasswordController';
 
 export default function ChangePasswordScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParams, 'Reset'>>();
+  const navigation = useNavigation<ScreenNavigation>();
   const [state, reset] = useScreenController(
     () => new ChangePasswordController(() => openTopLevel(navigation, 'App')),
   );

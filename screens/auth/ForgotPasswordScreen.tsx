@@ -1,19 +1,19 @@
 // Asks the backend to mail a password-reset link; the reset itself happens outside the app.
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
-import type { AuthStackParams } from '../../app/routes';
+import type { ScreenNavigation } from '../shell/navigation';
 import { LoginLogo, ProgressCircle, SignedOutField, SolidButton } from '../../components';
-import { palette } from '../../theme';
 import { useScreenController } from '../useScreenController';
 import { ForgotPasswordController } from './forgotPasswordController';
 import { CornerBackArrow, Heading, SignedOutPage } from './SignedOutPage';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 export { ENTER_EMAIL, RESET_SENT } from './forgotPasswordController';
 
 export default function ForgotPasswordScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParams, 'Forgot'>>();
+  const navigation = useNavigation<ScreenNavigation>();
   const [state, forgot] = useScreenController(() => new ForgotPasswordController());
 
   return (
@@ -44,10 +44,10 @@ export default function ForgotPasswordScreen() {
 
 const styles = StyleSheet.create({
   hint: {
-    color: palette.white,
-    fontSize: 16,
+    color: textColor.onTheme,
+    fontSize: typeSize.label,
     textAlign: 'center',
-    marginHorizontal: 30,
+    marginHorizontal: space.xxl,
     marginBottom: 25,
   },
 });

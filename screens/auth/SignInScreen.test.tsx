@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { UNREACHABLE } from '../../app/messages';
+import { UNREACHABLE } from '../shell/messages';
 import { deferred, settle } from '../../testing/async';
 import { renderTree, topRouteNames } from '../../testing/tree';
 import { signIn } from '../../backend/auth';

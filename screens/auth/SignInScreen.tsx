@@ -1,12 +1,11 @@
 // Sign-in with the club-issued address and password; only active members are let in, and a
 // first-time member is invited to replace her password.
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AuthStackParams } from '../../app/routes';
-import { openTopLevel } from '../../app/topLevel';
+import type { ScreenNavigation } from '../shell/navigation';
+import { openTopLevel } from '../shell/topLevel';
 import {
   DialogModal,
   LoginLogo,
@@ -20,11 +19,13 @@ import { noteStartDrawn } from '../startDrawn';
 import { useScreenController } from '../useScreenController';
 import { Heading, SignedOutPage } from './SignedOutPage';
 import { SignInController } from './signInController';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 export { EMPTY_FIELDS, INACTIVE } from './signInController';
 
 export default function SignInScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParams, 'SignIn'>>();
+  const navigation = useNavigation<ScreenNavigation>();
   const [state, signIn] = useScreenController(
     () =>
       new SignInController({
@@ -109,35 +110,45 @@ export default function SignInScreen() {
 }
 
 const styles = StyleSheet.create({
-  forgot: { alignSelf: 'flex-end', marginRight: 30, marginBottom: 25 },
-  forgotText: { color: palette.white, fontSize: 14 },
+  forgot: { alignSelf: 'flex-end', marginRight: space.xxl, marginBottom: 25 },
+  forgotText: { color: textColor.onTheme, fontSize: typeSize.body },
   dim: {
     flex: 1,
     justifyContent: 'flex-end',
     backgroundColor: palette.dialogShade,
-    padding: 20,
-    paddingBottom: 40,
+    padding: space.xl,
+    paddingBottom: space.huge,
   },
-  dialog: { backgroundColor: palette.white, borderRadius: 8, padding: 20 },
-  dialogTitle: { color: palette.purple, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  dialogMessage: { color: palette.gradientEnd, fontSize: 16, textAlign: 'center', marginTop: 10 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
+  dialog: { backgroundColor: palette.white, borderRadius: 8, padding: space.xl },
+  dialogTitle: {
+    color: palette.purple,
+    fontSize: typeSize.heading,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  dialogMessage: {
+    color: palette.gradientEnd,
+    fontSize: typeSize.label,
+    textAlign: 'center',
+    marginTop: space.m,
+  },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.xl },
   cancel: {
     flex: 1,
-    paddingVertical: 12,
-    marginRight: 8,
+    paddingVertical: space.ml,
+    marginRight: space.s,
     borderRadius: 5,
     backgroundColor: 'transparent',
     alignItems: 'center',
   },
-  cancelText: { color: palette.cancelGrey, fontSize: 16 },
+  cancelText: { color: palette.cancelGrey, fontSize: typeSize.label },
   confirm: {
     flex: 1,
-    paddingVertical: 12,
-    marginLeft: 8,
+    paddingVertical: space.ml,
+    marginLeft: space.s,
     borderRadius: 5,
     backgroundColor: palette.gradientEnd,
     alignItems: 'center',
   },
-  confirmText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
+  confirmText: { color: textColor.onTheme, fontSize: typeSize.label, fontWeight: 'bold' },
 });

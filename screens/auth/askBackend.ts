@@ -1,6 +1,6 @@
 // A sign-in, password change or reset request that fails outright reads as refused, with the
 // message that the club could not be reached.
-import { UNREACHABLE } from '../../app/messages';
+import { UNREACHABLE } from '../shell/messages';
 
 type Refused = { ok: false; message: string };
 

@@ -1,6 +1,6 @@
 // The sign-in screen's state record and its handlers. One sign-in is answered at a time; after
 // every wait only the latest tap, on a screen still open, may act.
-import { UNREACHABLE } from '../../app/messages';
+import { UNREACHABLE } from '../shell/messages';
 import { signIn } from '../../backend/auth';
 import { getMember, refreshPublicProfile } from '../../backend/data';
 import { writeUserActive, writeUserToken } from '../../backend/localStore';

@@ -1,20 +1,23 @@
 // The list of event cards: the events tabs show it, and so does the member's profile.
 import { Image } from 'expo-image';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, type ComponentType } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type FlatListProps } from 'react-native';
 
-import type { EventDetailsParams, EventKind, EventRecord } from '../../app/routes';
-import { getFormattedTime } from '../../backend/format';
-import { ErrorBoundary, LIST_WINDOW, decorative, nameFromTexts } from '../../components';
+import type { EventKind, EventRecord } from '../../backend/records';
+import type { ScreenParams } from '../shell/navigation';
+import { shownTimes } from '../../backend/eventTimes';
+import { ErrorBoundary, LIST_WINDOW, decorative, nameFromTexts, heading } from '../../components';
 import { palette } from '../../theme';
 import { images } from '../../theme/images';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 /** A card's record; the profile's records carry their own `type`. */
 export type EventCardRecord = EventRecord & { type?: EventKind };
 
 /** Anything that can open the details screen: the events, profile or home stack. */
 export type EventCardNavigation = {
-  navigate: (route: 'EventDetails', params: EventDetailsParams) => void;
+  navigate: (route: 'EventDetails', params: ScreenParams<'EventDetails'>) => void;
 };
 
 /** Width to height of a card's cover frame. */
@@ -24,19 +27,24 @@ export const NO_DATE = 'Date to be announced';
 
 /** "August 5, 2019 | 8:00 AM to 5:00 PM". */
 export function cardDateLine(
-  event: Pick<EventRecord, 'eventDate' | 'fromTime' | 'toTime'>,
+  event: Pick<EventRecord, 'eventDate' | 'date' | 'fromTime' | 'toTime'>,
 ): string {
   const date = event.eventDate ? event.eventDate : NO_DATE;
-  return `${date} | ${getFormattedTime(event.fromTime)} to ${getFormattedTime(event.toTime)}`;
+  const { from, to } = shownTimes(event);
+  return `${date} | ${from} to ${to}`;
 }
 
 type ListProps = Omit<FlatListProps<EventCardRecord>, 'data' | 'renderItem' | 'keyExtractor'>;
+
+/** A windowed list of cards: React Native's, or one that stands in for it (a tab page's). */
+export type CardListComponent = ComponentType<FlatListProps<EventCardRecord>>;
 
 export function EventCardList({
   navigation,
   events,
   type,
   testID = 'event-card-list',
+  List = FlatList,
   ...listProps
 }: {
   navigation: EventCardNavigation;
@@ -44,6 +52,7 @@ export function EventCardList({
   /** The tab's type; without one each record's own `type` goes to the details screen. */
   type?: EventKind;
   testID?: string;
+  List?: CardListComponent;
 } & ListProps) {
   const onOpen = useCallback(
     (event: EventCardRecord) => {
@@ -64,7 +73,7 @@ export function EventCardList({
     [onOpen],
   );
   return (
-    <FlatList
+    <List
       testID={testID}
       nestedScrollEnabled
       contentContainerStyle={styles.content}
@@ -127,7 +136,7 @@ export const EventCard = memo(function EventCard({
           />
         ) : null}
         <View style={styles.band}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={1} {...heading(2)}>
             {event.title ?? ''}
           </Text>
           <Text style={styles.when} numberOfLines={1}>
@@ -156,8 +165,8 @@ export const EventCard = memo(function EventCard({
 const RADIUS = 6;
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 10 },
-  card: { marginTop: 15, marginHorizontal: 10 },
+  content: { paddingBottom: space.m },
+  card: { marginTop: 15, marginHorizontal: space.m },
   frame: {
     width: '100%',
     aspectRatio: COVER_RATIO,
@@ -173,24 +182,24 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: '30%',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.ml,
     backgroundColor: palette.captionPlum,
   },
-  title: { color: palette.white, fontSize: 20, fontWeight: 'bold' },
-  when: { color: palette.white, fontSize: 13, marginTop: 2 },
+  title: { color: textColor.onTheme, fontSize: typeSize.heading, fontWeight: 'bold' },
+  when: { color: textColor.onTheme, fontSize: typeSize.note, marginTop: space.hair },
   badge: {
     position: 'absolute',
     top: 10,
     right: 10,
     minWidth: 48,
-    paddingVertical: 4,
-    paddingHorizontal: 6,
+    paddingVertical: space.xxs,
+    paddingHorizontal: space.xs,
     borderRadius: RADIUS,
     alignItems: 'center',
     backgroundColor: palette.darkPlum,
   },
-  day: { color: palette.white, fontSize: 24, fontWeight: 'bold' },
-  month: { color: palette.white, fontSize: 11, letterSpacing: 1 },
+  day: { color: textColor.onTheme, fontSize: typeSize.display, fontWeight: 'bold' },
+  month: { color: textColor.onTheme, fontSize: typeSize.tiny, letterSpacing: 1 },
   pill: {
     position: 'absolute',
     right: 0,
@@ -198,11 +207,11 @@ const styles = StyleSheet.create({
     maxWidth: '60%',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingRight: 12,
+    paddingRight: space.ml,
     borderTopLeftRadius: 15,
     borderBottomLeftRadius: 15,
     backgroundColor: palette.labelBlack,
   },
   pin: { width: 30, height: 30 },
-  pillText: { color: palette.white, fontSize: 13, flexShrink: 1 },
+  pillText: { color: textColor.onTheme, fontSize: typeSize.note, flexShrink: 1 },
 });

@@ -1,15 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
-import type { EventDetailsParams } from '../../app/routes';
+import type { ScreenParams } from '../shell/navigation';
 import {
   addComment,
   commentWait,
   getEventAlbums,
-  getPublicProfile,
+  countInterestMarks,
+  readCard,
   markInterest,
-  watchComments,
-  watchInterestMarks,
-  watchPublicProfile,
+  watchCommentsPage,
+  watchNewestInterestMarks,
   watchOwnInterestMark,
   withdrawInterest,
 } from '../../backend/data';
@@ -19,9 +20,10 @@ import { EventGoneError } from '../../backend/refusals';
 import { showToast } from '../../backend/notify';
 import { SENT_WHEN_BACK, resetConnection, setDeviceOnline } from '../../backend/connection';
 import { makeEventCall, _goToYosemite, sendEventMail, shareContent } from '../../backend/outbound';
+import type { PageRange } from '../../backend/liveCache';
 import type { CommentDoc, InterestDoc, PublicProfileDoc, WithId } from '../../backend/schema';
 import EventDetailsScreen from './EventDetailsScreen';
-import { last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
+import { asPage, last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation, screenView } from '../../testing/navigation';
 
 jest.mock('../../backend/data');
@@ -39,8 +41,8 @@ jest.mock('@react-navigation/native', () => require('../../testing/navigation').
 
 let markQueries: LiveQuery<boolean, string>[];
 let marksQueries: LiveQuery<WithId<InterestDoc>[], string>[];
-let memberQueries: LiveQuery<PublicProfileDoc | undefined, string>[];
-let commentQueries: LiveQuery<WithId<CommentDoc>[], number>[];
+let counts: { resolve: (count: number) => void }[];
+let commentQueries: LiveQuery<WithId<CommentDoc>[], PageRange>[];
 let authorReads: { uid: string; resolve: (user: PublicProfileDoc | undefined) => void }[];
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
@@ -65,7 +67,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   markQueries = [];
   marksQueries = [];
-  memberQueries = [];
+  counts = [];
   commentQueries = [];
   authorReads = [];
   screenView.params = { data: gala, type: 'ue' };
@@ -74,16 +76,18 @@ beforeEach(() => {
     .mocked(watchOwnInterestMark)
     .mockImplementation((_event, uid, onChange) => openQuery(markQueries, uid, onChange));
   jest
-    .mocked(watchInterestMarks)
+    .mocked(watchNewestInterestMarks)
     .mockImplementation((event, onChange) => openQuery(marksQueries, event, onChange));
   jest
-    .mocked(watchPublicProfile)
-    .mockImplementation((uid, onChange) => openQuery(memberQueries, uid, onChange));
+    .mocked(countInterestMarks)
+    .mockImplementation(() => new Promise<number>((resolve) => counts.push({ resolve })));
   jest
-    .mocked(watchComments)
-    .mockImplementation((_event, count, onChange) => openQuery(commentQueries, count, onChange));
+    .mocked(watchCommentsPage)
+    .mockImplementation((_event, range, onChange) =>
+      openQuery(commentQueries, range, asPage(onChange)),
+    );
   jest
-    .mocked(getPublicProfile)
+    .mocked(readCard)
     .mockImplementation(
       (uid) =>
         new Promise<PublicProfileDoc | undefined>((resolve) => authorReads.push({ uid, resolve })),
@@ -101,7 +105,7 @@ afterEach(() => {
 });
 
 /** Renders and lets the member id arrive. */
-async function open(params: Partial<EventDetailsParams> = {}) {
+async function open(params: Partial<ScreenParams<'EventDetails'>> = {}) {
   screenView.params = { ...screenView.params, ...params };
   const view = render(<EventDetailsScreen />);
   await act(async () => undefined);
@@ -179,12 +183,13 @@ it('the cover shows the placeholder, then the picture, and the placeholder again
   await open();
   const hidden = { includeHiddenElements: true };
   expect(screen.getByTestId('event-cover-placeholder', hidden)).toBeTruthy();
-  expect(screen.queryByTestId('event-cover')).toBeNull();
+  expect(screen.queryByTestId('event-cover', hidden)).toBeNull();
   fireEvent(screen.getByTestId('event-cover-placeholder', hidden), 'load', { nativeEvent: {} });
-  expect(screen.getByTestId('event-cover')).toBeTruthy();
-  fireEvent(screen.getByTestId('event-cover'), 'error', { nativeEvent: { error: 'gone' } });
+  // The cover shows what the title beside it says: it is not read.
+  expect(screen.getByTestId('event-cover', hidden).props['aria-hidden']).toBe(true);
+  fireEvent(screen.getByTestId('event-cover', hidden), 'error', { nativeEvent: { error: 'gone' } });
   expect(screen.getByTestId('event-cover-placeholder', hidden)).toBeTruthy();
-  expect(screen.queryByTestId('event-cover')).toBeNull();
+  expect(screen.queryByTestId('event-cover', hidden)).toBeNull();
 });
 
 it('"Share Event" shares title, description, cover link and date', async () => {
@@ -199,13 +204,16 @@ it('"Share Event" shares title, description, cover link and date', async () => {
 });
 
 describe('interested members', () => {
+  /** Every card asked for of these members comes back. */
   const deliverMembers = (ids: string[]) =>
-    ids.forEach((id) =>
-      push(
-        memberQueries.find((q) => q.arg === id)!,
-        { name: id, profileImage: `https://p.test/${id}.png` },
-      ),
-    );
+    act(async () => {
+      for (const read of authorReads.filter((r) => ids.includes(r.uid)))
+        read.resolve({ name: read.uid, profileImage: `https://p.test/${read.uid}.png` });
+    });
+  /** The newest count read answers. */
+  const deliverCount = (count: number) => act(async () => last(counts).resolve(count));
+  const pictures = () =>
+    screen.queryAllByTestId(/^interested-m-/).map((el) => String(el.props.testID).slice(11));
 
   it.each([
     [1, 1, undefined],
@@ -213,40 +221,54 @@ describe('interested members', () => {
     [4, 3, undefined],
     [5, 3, '1+'],
     [7, 3, '3+'],
-  ])('%i marks: %i pictures, counter %s', async (marks, pictures, counter) => {
+  ])('%i marks: %i pictures, counter %s', async (marks, shown, counter) => {
     await open();
-    const ids = Array.from({ length: marks }, (_, i) => `m-${i + 1}`);
+    const ids = Array.from({ length: Math.min(marks, 3) }, (_, i) => `m-${i + 1}`);
     push(last(marksQueries), ids.map(mark));
-    deliverMembers(ids);
-    expect(screen.queryAllByTestId(/^interested-m-/)).toHaveLength(pictures);
+    await deliverMembers(ids);
+    await deliverCount(marks);
+    expect(pictures()).toHaveLength(shown);
     if (counter) expect(screen.getByTestId('interested-counter')).toHaveTextContent(counter);
     else expect(screen.queryByTestId('interested-counter')).toBeNull();
   });
 
-  it('stand in the order their documents arrive; each member is followed once while marked', async () => {
+  it('stand in the order their cards arrive; each card is asked for once while among the newest', async () => {
     await open();
     push(last(marksQueries), [mark('m-1'), mark('m-2')]);
-    deliverMembers(['m-2', 'm-1']);
-    expect(screen.queryAllByTestId(/^interested-m-/).map((el) => el.props.testID)).toEqual([
-      'interested-m-2',
-      'interested-m-1',
-    ]);
+    await deliverMembers(['m-2']);
+    await deliverMembers(['m-1']);
+    expect(pictures()).toEqual(['m-2', 'm-1']);
     push(last(marksQueries), [mark('m-2'), mark('m-3')]);
-    expect(memberQueries.map((q) => q.arg)).toEqual(['m-1', 'm-2', 'm-3']);
-    expect(memberQueries[0].unsubscribe).toHaveBeenCalled();
-    expect(memberQueries[1].unsubscribe).not.toHaveBeenCalled();
-    deliverMembers(['m-3']);
-    expect(screen.queryAllByTestId(/^interested-m-/).map((el) => el.props.testID)).toEqual([
-      'interested-m-2',
-      'interested-m-3',
-    ]);
+    expect(authorReads.map((r) => r.uid)).toEqual(['m-1', 'm-2', 'm-3']);
+    await deliverMembers(['m-3']);
+    expect(pictures()).toEqual(['m-2', 'm-3']);
   });
 
-  it('a member without a picture gets the generic one', async () => {
+  it('a member without a card gets the generic picture', async () => {
     await open();
     push(last(marksQueries), [mark('m-1')]);
-    push(memberQueries[0], undefined);
+    await act(async () => authorReads[0].resolve(undefined));
     expect(screen.getByLabelText('Interested member')).toBeTruthy();
+  });
+
+  it('the count is read when the newest marks change, after her mark, and every 30 s she looks', async () => {
+    await open();
+    page(1000, 1700);
+    expect(counts).toHaveLength(0);
+    push(last(marksQueries), [mark('m-1'), mark('m-2'), mark('m-3')]);
+    await deliverMembers(['m-1', 'm-2', 'm-3']);
+    expect(counts).toHaveLength(1);
+    await deliverCount(9);
+    expect(screen.getByTestId('interested-counter')).toHaveTextContent('5+');
+    fireEvent.press(interestButton()!);
+    await act(async () => undefined);
+    expect(counts).toHaveLength(2);
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(counts).toHaveLength(3);
+    // An older answer coming last changes nothing.
+    await act(async () => counts[2].resolve(11));
+    await act(async () => counts[1].resolve(10));
+    expect(screen.getByTestId('interested-counter')).toHaveTextContent('7+');
   });
 });
 
@@ -254,7 +276,12 @@ describe('comments', () => {
   it('open at once, newest first as delivered, with name and picture once the author arrives', async () => {
     await open();
     expect(commentQueries).toHaveLength(1);
-    expect(watchComments).toHaveBeenCalledWith('ev-1', 3, expect.any(Function));
+    expect(watchCommentsPage).toHaveBeenCalledWith(
+      'ev-1',
+      { after: undefined, until: undefined },
+      expect.any(Function),
+      expect.any(Function),
+    );
     push(commentQueries[0], [
       comment('c3', 'm-bea', 1),
       comment('c2', 'm-ghost', 120),
@@ -272,8 +299,15 @@ describe('comments', () => {
       authorReads.find((r) => r.uid === 'm-ghost')!.resolve(undefined);
     });
     expect(screen.getAllByText('Bea')).toHaveLength(2);
-    // An author without a document: an empty name and the generic picture.
-    expect(screen.getAllByLabelText('Member')).toHaveLength(1);
+    // An author without a document: an empty name and the generic picture. No author's picture
+    // is read beside her name.
+    const pictureOf = (id: string) =>
+      JSON.stringify(
+        within(screen.getByTestId(`comment-${id}`)).UNSAFE_getByType(Image).props.source,
+      );
+    expect(pictureOf('c3')).toContain('bea.png');
+    expect(pictureOf('c2')).toContain('username');
+    expect(within(screen.getByTestId('comment-c3')).queryAllByRole('image')).toEqual([]);
   });
 
   it('reads each distinct author once while the screen is open', async () => {
@@ -288,10 +322,7 @@ describe('comments', () => {
       comment('c3', 'm-bea', 1),
       comment('c2', 'm-cleo', 2),
     ]);
-    expect(jest.mocked(getPublicProfile).mock.calls.map(([uid]) => uid)).toEqual([
-      'm-bea',
-      'm-cleo',
-    ]);
+    expect(jest.mocked(readCard).mock.calls.map(([uid]) => uid)).toEqual(['m-bea', 'm-cleo']);
   });
 
   it.each([
@@ -306,25 +337,37 @@ describe('comments', () => {
     expect(screen.queryByText('More...') !== null).toBe(more);
   });
 
-  it('"More..." raises the limit by three, shows the small circle, and goes when fewer come back', async () => {
+  it('"More..." reads the next three after the last one shown, with the small circle meanwhile', async () => {
     await open();
     const six = Array.from({ length: 6 }, (_, i) => comment(`c${i}`, 'm-bea', i));
     push(commentQueries[0], six.slice(0, 3));
     fireEvent.press(screen.getByText('More...'));
-    expect(commentQueries[0].unsubscribe).toHaveBeenCalled();
-    expect(commentQueries[1].arg).toBe(6);
+    // The newest page stays live; the next starts after its last comment.
+    expect(commentQueries[0].unsubscribe).not.toHaveBeenCalled();
+    expect(commentQueries[1].arg).toEqual({ after: { entryId: 'c2' }, until: undefined });
     expect(screen.getByTestId('comments-progress')).toBeTruthy();
-    // A late result of the closed query changes nothing.
-    push(commentQueries[0], six.slice(0, 1));
-    expect(shownComments()).toHaveLength(3);
-    push(commentQueries[1], six);
+    expect(screen.queryByText('More...')).toBeNull(); // one page at a time
+    push(commentQueries[1], six.slice(3));
     expect(screen.queryByTestId('comments-progress')).toBeNull();
-    expect(shownComments()).toHaveLength(6);
-    expect(screen.getByText('More...')).toBeTruthy();
+    expect(shownComments()).toEqual(six.map((c) => c.id));
     fireEvent.press(screen.getByText('More...'));
-    expect(commentQueries[2].arg).toBe(9);
-    push(commentQueries[2], six);
+    expect(commentQueries[2].arg.after).toEqual({ entryId: 'c5' });
+    push(commentQueries[2], []);
     expect(screen.queryByText('More...')).toBeNull();
+    expect(shownComments()).toHaveLength(6);
+  });
+
+  it('a new comment on the newest page keeps every comment shown', async () => {
+    await open();
+    const six = Array.from({ length: 6 }, (_, i) => comment(`c${i}`, 'm-bea', i + 1));
+    push(commentQueries[0], six.slice(0, 3));
+    fireEvent.press(screen.getByText('More...'));
+    push(commentQueries[1], six.slice(3));
+    // The newest page, still three long, lets its last comment go: it is read again to its end.
+    push(commentQueries[0], [comment('c-new', 'm-bea', 0), ...six.slice(0, 2)]);
+    expect(commentQueries[2].arg).toEqual({ after: undefined, until: { entryId: 'c2' } });
+    push(commentQueries[2], [comment('c-new', 'm-bea', 0), ...six.slice(0, 3)]);
+    expect(shownComments()).toEqual(['c-new', ...six.map((c) => c.id)]);
   });
 
   it('sends the text exactly as typed and clears the field when stored', async () => {
@@ -474,7 +517,7 @@ describe('comments', () => {
     fireEvent.press(screen.getByLabelText('Send comment'));
     await act(async () => undefined);
     expect(addComment).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith('This event has been removed by the club', 'short');
+    expect(showToast).toHaveBeenCalledWith('This event is no longer available.', 'short');
     expect(screen.getByTestId('comment-input').props.value).toBe('Hello?');
   });
 
@@ -485,7 +528,7 @@ describe('comments', () => {
     fireEvent.press(screen.getByLabelText('Send comment'));
     await act(async () => undefined);
     expect(addComment).not.toHaveBeenCalled();
-    expect(watchInterestMarks).not.toHaveBeenCalled();
+    expect(watchNewestInterestMarks).not.toHaveBeenCalled();
   });
 });
 
@@ -592,7 +635,7 @@ describe('scrolling and the interest button', () => {
     page(1000, 1700);
     fireEvent.press(interestButton()!);
     await act(async () => undefined);
-    expect(showToast).toHaveBeenCalledWith('This event has been removed by the club', 'short');
+    expect(showToast).toHaveBeenCalledWith('This event is no longer available.', 'short');
     expect(showToast).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Interested')).toBeTruthy();
   });
@@ -690,11 +733,15 @@ describe('action row', () => {
   });
 });
 
-it('closing stops every query, the interested members included', async () => {
+it('closing stops every query and the count timer; a late count changes nothing', async () => {
   const view = await open();
   push(last(marksQueries), [mark('m-1')]);
   view.unmount();
-  [...markQueries, ...marksQueries, ...memberQueries, ...commentQueries].forEach((q) =>
+  [...markQueries, ...marksQueries, ...commentQueries].forEach((q) =>
     expect(q.unsubscribe).toHaveBeenCalled(),
   );
+  const asked = counts.length;
+  await act(async () => jest.advanceTimersByTime(120_000));
+  expect(counts).toHaveLength(asked);
+  await act(async () => last(counts).resolve(3));
 });

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { watchEvents } from '../../backend/data';
+import { watchPreviousEventsPage, watchUpcomingEvents } from '../../backend/data';
+import type { Page, PageRange } from '../../backend/liveCache';
 import type { EventDoc, WithId } from '../../backend/schema';
 import EventsScreen from './EventsScreen';
 import { EventsController } from './eventsController';
@@ -14,14 +15,22 @@ jest.mock('@react-navigation/native', () => require('../../testing/navigation').
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
 let queries: LiveQuery<WithId<EventDoc>[]>[];
+type PageQuery = LiveQuery<Page<EventDoc>, { form: string; range: PageRange }>;
+let pageQueries: PageQuery[];
 const pushEvents = (docs: WithId<EventDoc>[]) => push(last(queries), docs);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   queries = [];
+  pageQueries = [];
   jest
-    .mocked(watchEvents)
-    .mockImplementation((onChange) => openQuery(queries, undefined, onChange));
+    .mocked(watchUpcomingEvents)
+    .mockImplementation((_now, onChange) => openQuery(queries, undefined, onChange));
+  jest
+    .mocked(watchPreviousEventsPage)
+    .mockImplementation((form, _now, range, onChange) =>
+      openQuery(pageQueries, { form, range }, onChange),
+    );
 });
 
 afterEach(() => {
@@ -79,12 +88,72 @@ describe('splitting at the phone clock', () => {
     expect(shown()).toEqual([]);
   });
 
-  it('stops its query when closed, and a late result changes nothing', () => {
+  it('stops its queries when closed, and a late result changes nothing', () => {
     const view = render(<EventsScreen />);
     view.unmount();
     expect(queries).toHaveLength(1);
-    expect(queries[0].unsubscribe).toHaveBeenCalledTimes(1);
+    expect(pageQueries).toHaveLength(3);
+    for (const query of [...queries, ...pageQueries])
+      expect(query.unsubscribe).toHaveBeenCalledTimes(1);
     expect(() => pushEvents([event('a', NOW)])).not.toThrow();
+  });
+});
+
+describe('previous events, a page at a time', () => {
+  const DAY = 86_400_000;
+  /** `n` events of one date form, a day apart, the newest a day ago. */
+  const past = (prefix: string, n: number, dated: (ms: number) => EventDoc['date']) =>
+    Array.from({ length: n }, (_, i) => event(`${prefix}${i}`, dated(NOW - (i + 1) * DAY)));
+  const pageOf = (entries: WithId<EventDoc>[]): Page<EventDoc> => {
+    const last = entries[entries.length - 1];
+    return { entries, end: last && { entryId: last.id } };
+  };
+  const ofForm = (form: string) => pageQueries.filter((query) => query.arg.form === form);
+
+  it('merges the date forms newest first, and reads on only where the list may hold more', () => {
+    const controller = new EventsController();
+    controller.start();
+    const previous = () => controller.current.previousEventsList.map((record) => record.id);
+    expect(pageQueries.map((query) => [query.arg.form, query.arg.range])).toEqual([
+      ['number', { after: undefined, until: undefined }],
+      ['time stamp', { after: undefined, until: undefined }],
+      ['text', { after: undefined, until: undefined }],
+    ]);
+    const numbers = past('n', 30, (ms) => ms);
+    // Texts every other day: a full page reaches further back than the numbers' page.
+    const texts = past('t', 60, (ms) => new Date(ms).toISOString().slice(0, 10)).filter(
+      (_e, i) => i % 2 === 1,
+    );
+    controller.onEvents([], NOW);
+    push(ofForm('number')[0], pageOf(numbers.slice(0, 25)));
+    push(ofForm('time stamp')[0], pageOf([]));
+    push(ofForm('text')[0], pageOf(texts.slice(0, 25)));
+    // Only down to the numbers' last: a number event older than that may still come.
+    expect(previous().slice(0, 3)).toEqual(['n0', 'n1', 't1']);
+    expect(previous()).toHaveLength(25 + 12);
+    expect(previous()[previous().length - 1]).toBe('n24');
+    controller.onPreviousEnd();
+    expect(ofForm('number')).toHaveLength(2);
+    expect(ofForm('number')[1].arg.range.after).toEqual({ entryId: 'n24' });
+    expect(ofForm('text')).toHaveLength(1);
+    controller.onPreviousEnd(); // nothing more before the next page has come
+    expect(pageQueries).toHaveLength(4);
+    push(ofForm('number')[1], pageOf(numbers.slice(25)));
+    // The numbers are read to their end: the texts' page now shows whole.
+    expect(previous()).toHaveLength(30 + 25);
+    controller.onPreviousEnd();
+    expect(ofForm('text')).toHaveLength(2);
+    controller.stop();
+  });
+
+  it('reads on when the previous list is scrolled to its end', () => {
+    render(<EventsScreen />);
+    fireEvent.press(screen.getByText('PREVIOUS EVENTS'));
+    pushEvents([]);
+    push(ofForm('number')[0], pageOf(past('n', 25, (ms) => ms)));
+    for (const form of ['time stamp', 'text']) push(ofForm(form)[0], pageOf([]));
+    fireEvent(screen.getByTestId('events-list-pe'), 'onEndReached', { distanceFromEnd: 0 });
+    expect(ofForm('number')).toHaveLength(2);
   });
 });
 

@@ -1,9 +1,8 @@
 // The club's events in an upcoming and a previous tab.
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import type { EventsStackParams } from '../../app/routes';
+import type { ScreenNavigation } from '../shell/navigation';
 import {
   MenuHeader,
   SwipeArea,
@@ -20,7 +19,7 @@ const TAB_LABELS = ['UPCOMING EVENTS', 'PREVIOUS EVENTS'] as const;
 const TAB_IDS = ['events-tab-ue', 'events-tab-pe'] as const;
 
 export default function EventsScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<EventsStackParams, 'Events'>>();
+  const navigation = useNavigation<ScreenNavigation>();
   const [state, events] = useScreenController(() => new EventsController());
 
   const selected: TabIndex = state.tab === 'ue' ? 0 : 1;
@@ -33,6 +32,7 @@ export default function EventsScreen() {
         />
         <SwipeArea onSwipe={(direction) => events.onSwipe(direction)} testID="events-swipe">
           <TwoTabRow
+            name="Events"
             labels={TAB_LABELS}
             selected={selected}
             onSelect={(index) => events.setTab(index === 0 ? 'ue' : 'pe')}
@@ -45,6 +45,7 @@ export default function EventsScreen() {
             events={state.tab === 'ue' ? state.upcomingEventsList : state.previousEventsList}
             type={state.tab}
             style={verticalPanOnly}
+            onEndReached={state.tab === 'pe' ? events.onPreviousEnd : undefined}
           />
         </SwipeArea>
       </ThemeBackground>

@@ -1,16 +1,18 @@
 // The event details screen's state record, its queries and its handlers.
-import type { AlbumRecord, EventDetailsParams, EventKind } from '../../app/routes';
+import type { AlbumRecord, EventKind } from '../../backend/records';
+import type { ScreenParams } from '../shell/navigation';
 import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
   addComment as storeComment,
   commentWait,
   getEventAlbums,
-  getPublicProfile,
   markInterest,
-  watchComments,
-  watchInterestMarks,
+  COMMENTS_PAGE,
+  watchCommentsPage,
+  countInterestMarks,
+  readCard,
+  watchNewestInterestMarks,
   watchOwnInterestMark,
-  watchPublicProfile,
   withdrawInterest,
 } from '../../backend/data';
 import { timeAgo } from '../../backend/format';
@@ -29,11 +31,12 @@ import {
   type Unsubscribe,
   type WithId,
 } from '../../backend/schema';
+import { LivePages } from '../livePages';
 import { ScreenController } from '../ScreenController';
 import { atScrollEnd, type ScrollReport } from '../scrollEnd';
 
 /** The event as handed over or read by its id: the route's record, once it is there. */
-export type ShownEvent = NonNullable<EventDetailsParams['data']>;
+export type ShownEvent = NonNullable<ScreenParams<'EventDetails'>['data']>;
 
 /** A comment as shown: `image` undefined means the generic `username` picture. */
 export type ShownComment = WithId<Stored<CommentDoc>> & {
@@ -64,12 +67,12 @@ export type DetailsState = {
   error: boolean;
 };
 
-export const COMMENT_PAGE = 3;
+export const COMMENT_PAGE = COMMENTS_PAGE;
 export const DESCRIPTION_CUT = 93;
 export const COMMENT_REFUSED = 'Your comment could not be sent';
 export const INTEREST_REFUSED = 'Your interest could not be saved';
 export const COMMENT_TOO_LONG = 'Your comment is too long: at most 5,000 characters';
-export const EVENT_GONE = 'This event has been removed by the club';
+export const EVENT_GONE = 'This event is no longer available.';
 
 export const startState = (event: ShownEvent): DetailsState => ({
   event,
@@ -97,14 +100,17 @@ export function collapsedDescription(description: string): string {
 export const showMore = (state: Pick<DetailsState, 'comments' | 'commentCount'>): boolean =>
   state.comments.length >= COMMENT_PAGE && state.comments.length >= state.commentCount;
 
-/** The counter after three pictures: `count` − 4, shown only when positive and more than three are in. */
+/** The counter after three pictures: `count` − 4, shown only when positive and three are in. */
 export function interestCounter(
   state: Pick<DetailsState, 'count' | 'intrestedPersons'>,
 ): string | undefined {
-  if (state.intrestedPersons.length <= 3 || state.count === undefined || state.count - 4 <= 0)
+  if (state.intrestedPersons.length < 3 || state.count === undefined || state.count - 4 <= 0)
     return undefined;
   return `${state.count - 4}+`;
 }
+
+/** The longest the interest count stays unread while she looks at the event. */
+export const COUNT_FRESH_MS = 30_000;
 
 /** At the end (within 20 points): true; at the very top: false; elsewhere unchanged. */
 export function nextScrollEnd(report: ScrollReport, before: boolean): boolean {
@@ -121,10 +127,32 @@ export class DetailsController extends ScreenController<DetailsState> {
   private uid: string | undefined;
   private markQuery: Unsubscribe | undefined;
   private marksQuery: Unsubscribe | undefined;
-  /** One live card query per interested member, kept while her mark stays. */
-  private memberQueries = new Map<string, Unsubscribe>();
-  private commentsQuery: Unsubscribe | undefined;
-  private commentsPage: object | undefined;
+  /** The newest marks' members whose card was asked for, while their mark is among them. */
+  private cardsAsked = new Set<string>();
+  /** Marks the newest count read: an older answer arriving late changes nothing. */
+  private countRead: object | undefined;
+  private countTimer: ReturnType<typeof setInterval> | undefined;
+  /** The newest page live from the start, and one page more after it per "More...". */
+  private readonly commentPages = new LivePages<WithId<Stored<CommentDoc>>>(
+    COMMENT_PAGE,
+    (range, onChange, onError) => watchCommentsPage(this.eventId, range, onChange, onError),
+    {
+      onEntries: (docs) => {
+        if (!this.open) return;
+        this.rawComments = docs;
+        this.getCommentAuthors(docs);
+        this.set({ comments: this.shownComments(this.current.users), showProgress: false });
+      },
+      onLastPageFailed: () => {
+        this.commentPages.dropLast();
+        this.set({
+          showProgress: false,
+          commentCount: Math.max(COMMENT_PAGE, this.current.commentCount - COMMENT_PAGE),
+        });
+      },
+    },
+    (open) => this.guarded(open),
+  );
   private rawComments: WithId<Stored<CommentDoc>>[] = [];
   /** Authors asked for, so each is read once while the screen is open. */
   private authorsAsked = new Set<string>();
@@ -156,7 +184,14 @@ export class DetailsController extends ScreenController<DetailsState> {
   }
 
   setInView(inView: boolean) {
+    if (this.inView === inView) return;
     this.inView = inView;
+    // The count is kept fresh only while she looks; coming back, she sees it read anew.
+    if (!inView) this.stopCountTimer();
+    else if (this.open && this.marksQuery) {
+      this.refreshCount();
+      this.startCountTimer();
+    }
   }
 
   protected opened() {
@@ -175,10 +210,11 @@ export class DetailsController extends ScreenController<DetailsState> {
   protected closed() {
     this.markQuery?.();
     this.marksQuery?.();
-    this.commentsQuery?.();
-    this.memberQueries.forEach((stopMember) => stopMember());
-    this.memberQueries.clear();
-    this.markQuery = this.marksQuery = this.commentsQuery = undefined;
+    this.commentPages.release();
+    this.cardsAsked.clear();
+    this.stopCountTimer();
+    this.countRead = undefined;
+    this.markQuery = this.marksQuery = undefined;
     this.endWait?.();
   }
 
@@ -192,10 +228,41 @@ export class DetailsController extends ScreenController<DetailsState> {
     );
   }
 
+  /** The three newest marks, live, with their members' cards; the count from the backend. */
   getIntrestedCount() {
     this.marksQuery?.();
     this.marksQuery = this.guarded(() =>
-      watchInterestMarks(this.eventId, (marks) => this.onMarks(marks)),
+      watchNewestInterestMarks(this.eventId, (marks) => this.onMarks(marks)),
+    );
+    this.stopCountTimer();
+    if (this.inView) this.startCountTimer();
+  }
+
+  private startCountTimer() {
+    this.stopCountTimer();
+    this.countTimer = setInterval(() => this.refreshCount(), COUNT_FRESH_MS);
+  }
+
+  private stopCountTimer() {
+    if (this.countTimer !== undefined) clearInterval(this.countTimer);
+    this.countTimer = undefined;
+  }
+
+  /** Reads the count anew; only the newest answer may change it, and a failure leaves it. */
+  private refreshCount() {
+    const read = {};
+    this.countRead = read;
+    let counting: Promise<number>;
+    try {
+      counting = countInterestMarks(this.eventId);
+    } catch {
+      return;
+    }
+    counting.then(
+      (count) => {
+        if (this.open && this.countRead === read) this.set({ count });
+      },
+      () => undefined,
     );
   }
 
@@ -203,28 +270,29 @@ export class DetailsController extends ScreenController<DetailsState> {
     if (!this.open) return;
     this.marks = marks;
     const ids = new Set(marks.map((mark) => mark.id));
-    // Members whose mark went are dropped; those still marked keep their query and their place.
-    for (const [id, stopMember] of this.memberQueries) {
+    // Members whose mark left the newest are dropped; those still in keep their place.
+    for (const id of this.cardsAsked) {
       if (ids.has(id)) continue;
-      stopMember();
-      this.memberQueries.delete(id);
+      this.cardsAsked.delete(id);
       this.persons.delete(id);
     }
     this.personOrder = this.personOrder.filter((id) => ids.has(id));
     for (const mark of marks) {
       const existing = this.persons.get(mark.id);
       if (existing) this.persons.set(mark.id, { ...mark, user: existing.user });
-      if (this.memberQueries.has(mark.id)) continue;
-      const stopMember = this.guarded(() =>
-        watchPublicProfile(mark.id, (card) => this.onInterestedMember(mark.id, card)),
+      if (this.cardsAsked.has(mark.id)) continue;
+      this.cardsAsked.add(mark.id);
+      readCard(mark.id).then(
+        (card) => this.onInterestedMember(mark.id, card),
+        () => this.onInterestedMember(mark.id, undefined),
       );
-      if (stopMember) this.memberQueries.set(mark.id, stopMember);
     }
-    this.set({ count: marks.length, intrestedPersons: this.orderedPersons() });
+    this.set({ intrestedPersons: this.orderedPersons() });
+    this.refreshCount();
   }
 
   private onInterestedMember(id: string, user: PublicProfileDoc | undefined) {
-    if (!this.open || !this.memberQueries.has(id)) return;
+    if (!this.open || !this.cardsAsked.has(id)) return;
     const mark = this.marks.find((m) => m.id === id);
     if (!mark) return;
     if (!this.persons.has(id)) this.personOrder.push(id);
@@ -239,18 +307,9 @@ export class DetailsController extends ScreenController<DetailsState> {
     });
   }
 
+  /** Opens the comment pages up to `commentCount`, each after the last comment of the one before. */
   getComments() {
-    this.commentsQuery?.();
-    const page = {};
-    this.commentsPage = page;
-    this.commentsQuery = this.guarded(() =>
-      watchComments(this.eventId, this.current.commentCount, (docs) => {
-        if (this.commentsPage !== page || !this.open) return;
-        this.rawComments = docs;
-        this.getCommentAuthors(docs);
-        this.set({ comments: this.shownComments(this.current.users), showProgress: false });
-      }),
-    );
+    this.commentPages.openUpTo(this.current.commentCount);
   }
 
   /** Reads each new author's card once; her comments show at once and gain name and picture when it comes. */
@@ -258,7 +317,7 @@ export class DetailsController extends ScreenController<DetailsState> {
     for (const { uid } of docs) {
       if (typeof uid !== 'string' || this.authorsAsked.has(uid)) continue;
       this.authorsAsked.add(uid);
-      getPublicProfile(uid).then(
+      readCard(uid).then(
         (user) => this.onAuthor(uid, user ?? null),
         () => this.onAuthor(uid, null),
       );
@@ -283,8 +342,9 @@ export class DetailsController extends ScreenController<DetailsState> {
     });
   }
 
-  /** "More...": three more, and the query reopens with the raised limit. */
+  /** "More...": the next three, read after the last one shown. */
   onMorePress() {
+    if (!this.commentPages.mayHoldMore) return;
     this.set({ commentCount: this.current.commentCount + COMMENT_PAGE, showProgress: true });
     this.getComments();
   }
@@ -365,6 +425,7 @@ export class DetailsController extends ScreenController<DetailsState> {
       await trackWrite(flag ? markInterest(event.id, uid) : withdrawInterest(event.id, uid), () =>
         this.toast(SENT_WHEN_BACK, 'long'),
       );
+      if (this.open) this.refreshCount();
       // Her first mark on a phone never asked is when reminders mean something to her.
       if (flag) void offerReminders();
     } catch (error) {

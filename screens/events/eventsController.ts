@@ -1,10 +1,18 @@
-// The events list's state record, its live query and its tab handlers.
-import type { EventKind, EventRecord } from '../../app/routes';
-import { watchEvents } from '../../backend/data';
+// The events list's state record, its live queries and its tab handlers. The upcoming events are
+// read whole; the previous ones a page at a time, newest first, as she scrolls.
+import type { EventKind, EventRecord } from '../../backend/records';
+import {
+  EVENTS_PAGE,
+  EVENT_DATE_FORMS,
+  watchPreviousEventsPage,
+  watchUpcomingEvents,
+} from '../../backend/data';
+import { toInstant } from '../../backend/format';
 import type { EventDoc, Unsubscribe, WithId } from '../../backend/schema';
 import type { SwipeDirection } from '../../components';
 import { keepUnchanged } from '../../backend/keepUnchanged';
 import { isPrevious, withEventDates } from './eventRecord';
+import { LivePages } from '../livePages';
 import { ScreenController } from '../ScreenController';
 
 export type EventsState = {
@@ -23,37 +31,118 @@ export const startState = (): EventsState => ({
 export const tabForSwipe = (direction: SwipeDirection): EventKind =>
   direction === 'left' ? 'ue' : 'pe';
 
+const instantOf = (event: WithId<EventDoc>): number | undefined => toInstant(event.date)?.getTime();
+
+/** Newest first; equal dates by id, as the pages read them. */
+const newestFirst = (a: WithId<EventDoc>, b: WithId<EventDoc>) =>
+  (instantOf(b) ?? 0) - (instantOf(a) ?? 0) || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
+
 export class EventsController extends ScreenController<EventsState> {
-  private eventsQuery: Unsubscribe | undefined;
+  private upcomingQuery: Unsubscribe | undefined;
+  /** Upcoming reads' events whose date has passed since: they show with the previous ones. */
+  private passed: WithId<EventDoc>[] = [];
+  /** The previous events of each date form, paged. */
+  private previous: { pages: LivePages<WithId<EventDoc>>; entries: WithId<EventDoc>[] }[] = [];
 
   constructor() {
     super(startState());
   }
 
   protected opened() {
-    this.eventsQuery = this.guarded(() => watchEvents((docs) => this.onEvents(docs)));
+    const at = Date.now();
+    this.upcomingQuery = this.guarded(() => watchUpcomingEvents(at, (docs) => this.onEvents(docs)));
+    this.previous = EVENT_DATE_FORMS.map((form) => {
+      const stream = {
+        entries: [] as WithId<EventDoc>[],
+        pages: new LivePages<WithId<EventDoc>>(
+          EVENTS_PAGE,
+          (range, onChange, onError) => watchPreviousEventsPage(form, at, range, onChange, onError),
+          {
+            onEntries: (entries) => {
+              if (!this.open) return;
+              stream.entries = entries;
+              this.set({ previousEventsList: this.previousList(Date.now()) });
+            },
+            onLastPageFailed: () => stream.pages.dropLast(),
+          },
+          (open) => this.guarded(open),
+        ),
+      };
+      return stream;
+    });
+    this.previous.forEach((stream) => stream.pages.openUpTo(EVENTS_PAGE));
   }
 
   protected closed() {
-    this.eventsQuery?.();
-    this.eventsQuery = undefined;
+    this.upcomingQuery?.();
+    this.upcomingQuery = undefined;
+    this.previous.forEach((stream) => stream.pages.release());
+    this.previous = [];
   }
 
-  /** Each result: records in result order, split at the phone's clock as it is now. */
+  /** Each upcoming result: records in result order, split at the phone's clock as it is now. */
   onEvents(docs: WithId<EventDoc>[], now: number = Date.now()) {
     if (!this.open) return;
-    // An unchanged event keeps its record, so its card is not drawn again.
-    const { upcomingEventsList, previousEventsList } = this.current;
-    const records = keepUnchanged(
-      [...upcomingEventsList, ...previousEventsList],
+    const upcoming = docs.filter((doc) => !isPrevious(doc.date, now));
+    this.passed = docs.filter((doc) => isPrevious(doc.date, now));
+    this.set({
+      upcomingEventsList: this.records(upcoming, this.current.upcomingEventsList),
+      previousEventsList: this.previousList(now),
+    });
+  }
+
+  /**
+   * The previous events read so far, newest first, down to where a date form may still hold more
+   * than it has read: below that, an event of that form could still come between.
+   */
+  private previousList(now: number): EventRecord[] {
+    const seen = new Set<string>();
+    const all = [...this.passed, ...this.previous.flatMap((stream) => stream.entries)].filter(
+      (doc) => {
+        if (seen.has(doc.id) || !isPrevious(doc.date, now)) return false;
+        seen.add(doc.id);
+        return true;
+      },
+    );
+    const floor = this.floor();
+    const shown = all
+      .filter((doc) => floor === undefined || (instantOf(doc) ?? 0) >= floor)
+      .sort(newestFirst);
+    return this.records(shown, this.current.previousEventsList);
+  }
+
+  /** The date down to which every form has been read, or undefined when all are read to the end. */
+  private floor(): number | undefined {
+    let floor: number | undefined;
+    for (const stream of this.previous) {
+      if (!stream.pages.mayHoldMore) continue;
+      const last = [...stream.entries].reverse().find((doc) => instantOf(doc) !== undefined);
+      const at = last === undefined ? undefined : instantOf(last);
+      if (at !== undefined && (floor === undefined || at > floor)) floor = at;
+    }
+    return floor;
+  }
+
+  /** The end of the previous list: the next page of the form read least far. */
+  onPreviousEnd = () => {
+    if (!this.open || !this.previous.every((stream) => stream.pages.settled)) return;
+    const floor = this.floor();
+    if (floor === undefined) return;
+    for (const stream of this.previous) {
+      const last = [...stream.entries].reverse().find((doc) => instantOf(doc) !== undefined);
+      if (stream.pages.mayHoldMore && last !== undefined && instantOf(last) === floor) {
+        stream.pages.more();
+        return;
+      }
+    }
+  };
+
+  /** An unchanged event keeps its record, so its card is not drawn again. */
+  private records(docs: WithId<EventDoc>[], before: EventRecord[]): EventRecord[] {
+    return keepUnchanged(
+      before,
       docs.map((doc) => withEventDates(doc)),
     );
-    const upcoming: EventRecord[] = [];
-    const previous: EventRecord[] = [];
-    records.forEach((record, i) =>
-      (isPrevious(docs[i].date, now) ? previous : upcoming).push(record),
-    );
-    this.set({ upcomingEventsList: upcoming, previousEventsList: previous });
   }
 
   setTab(tab: EventKind) {

@@ -1,10 +1,10 @@
 // The club's facilities as picture cards, live; a tap opens the facility's details.
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { FacilitiesStackParams, FacilityRecord } from '../../app/routes';
+import type { FacilityRecord } from '../../backend/records';
+import type { ScreenNavigation } from '../shell/navigation';
 import {
   ErrorBoundary,
   FallbackPicture,
@@ -12,12 +12,15 @@ import {
   ThemeBackground,
   decorative,
   nameFromTexts,
+  heading,
 } from '../../components';
 import { palette } from '../../theme';
 import { useScreenController } from '../useScreenController';
 import { FacilitiesController } from './facilitiesController';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
-type ListNavigation = NativeStackNavigationProp<FacilitiesStackParams, 'Facilities'>;
+type ListNavigation = ScreenNavigation;
 
 /** Cards are 95 % of the screen wide at 1.8 : 1. */
 export function cardSize(screenWidth: number): { width: number; height: number } {
@@ -78,7 +81,7 @@ const FacilityCard = memo(function FacilityCard({
         {...decorative}
       />
       <View style={[styles.band, { height: size.height / 3 }]}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} {...heading(2)}>
           {facility.title ?? ''}
         </Text>
         {facility.gist ? (
@@ -93,7 +96,7 @@ const FacilityCard = memo(function FacilityCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { paddingBottom: 20, alignItems: 'center' },
+  list: { paddingBottom: space.xl, alignItems: 'center' },
   card: { marginBottom: 15, borderRadius: 10, overflow: 'hidden' },
   band: {
     position: 'absolute',
@@ -104,6 +107,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     backgroundColor: palette.captionPlum,
   },
-  title: { color: palette.white, fontSize: 20, fontWeight: 'bold' },
-  gist: { color: palette.white, fontSize: 14, fontWeight: 'bold', marginTop: 2 },
+  title: { color: textColor.onTheme, fontSize: typeSize.heading, fontWeight: 'bold' },
+  gist: {
+    color: textColor.onTheme,
+    fontSize: typeSize.body,
+    fontWeight: 'bold',
+    marginTop: space.hair,
+  },
 });

@@ -1,7 +1,7 @@
 // The facilities list's state record and the live query it holds while open.
 import { watchFacilities } from '../../backend/data';
 import type { Unsubscribe } from '../../backend/schema';
-import type { FacilityRecord } from '../../app/routes';
+import type { FacilityRecord } from '../../backend/records';
 import { ScreenController } from '../ScreenController';
 
 export type FacilitiesState = {

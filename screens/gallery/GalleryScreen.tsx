@@ -8,13 +8,13 @@ import { MenuHeader, SwipeArea, ThemeBackground, TwoTabRow, type TabIndex } from
 import { useScreenController } from '../useScreenController';
 import { GalleryController, type GalleryTab } from './galleryController';
 import { PhotoAlbumList, VideoList } from './lists';
-import type { GalleryNavigation } from './navigation';
+import type { ScreenNavigation } from '../shell/navigation';
 
 const TABS: readonly [GalleryTab, GalleryTab] = ['photo', 'video'];
 const LABELS = ['PHOTO', 'VIDEO'] as const;
 
 export default function GalleryScreen() {
-  const navigation = useNavigation<GalleryNavigation>();
+  const navigation = useNavigation<ScreenNavigation>();
   const [state, gallery] = useScreenController(() => new GalleryController());
   const onTab = useCallback((index: TabIndex) => gallery.selectTab(TABS[index]), [gallery]);
 
@@ -27,6 +27,7 @@ export default function GalleryScreen() {
         />
         <SwipeArea onSwipe={gallery.onSwipe} testID="gallery-swipe">
           <TwoTabRow
+            name="Gallery"
             labels={LABELS}
             selected={state.tab === 'photo' ? 0 : 1}
             onSelect={onTab}

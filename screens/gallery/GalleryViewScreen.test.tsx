@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { AlbumRecord } from '../../app/routes';
+import type { AlbumRecord } from '../../backend/records';
 import GalleryViewScreen from './GalleryViewScreen';
 import { navigation, screenView } from '../../testing/navigation';
 

@@ -1,16 +1,17 @@
 // An album: its title, text and date over a two-column masonry grid of its pictures, each at its
 // own aspect ratio. A tap on a picture opens the viewer there; an empty album shows placeholders.
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { GalleryStackParams } from '../../app/routes';
+import type { ScreenNavigation, ScreenRoute } from '../shell/navigation';
 import { BackBar, decorative, ErrorBoundary, ThemeBackground } from '../../components';
 import { images, palette, useBackBarHeight } from '../../theme';
-import type { GalleryNavigation } from './navigation';
 import { albumDate, albumPictures, gridEntries, type GridEntry } from './records';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 /** Gaps between and around the pictures, as a share of the grid's width. */
 const GAP_SHARE = 0.03;
@@ -70,8 +71,8 @@ function GridCellInner({ entry, count, gap, columnWidth, onOpen }: CellProps) {
 const GridCell = memo(GridCellInner);
 
 export default function GalleryViewScreen() {
-  const navigation = useNavigation<GalleryNavigation>();
-  const { params } = useRoute<RouteProp<GalleryStackParams, 'GalleryView'>>();
+  const navigation = useNavigation<ScreenNavigation>();
+  const { params } = useRoute<ScreenRoute<'GalleryView'>>();
   const album = params?.data;
   const top = useBackBarHeight();
   const { width } = useWindowDimensions();
@@ -116,6 +117,7 @@ export default function GalleryViewScreen() {
 
   return (
     <ThemeBackground>
+      <BackBar title="Gallery" onBack={() => navigation.goBack()} />
       <View style={styles.screen} testID="gallery-view">
         <FlashList
           testID="album-grid"
@@ -129,7 +131,6 @@ export default function GalleryViewScreen() {
           style={styles.grid}
         />
       </View>
-      <BackBar title="Gallery" onBack={() => navigation.goBack()} />
     </ThemeBackground>
   );
 }
@@ -137,8 +138,13 @@ export default function GalleryViewScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   grid: { backgroundColor: 'transparent' },
-  header: { paddingHorizontal: 10, paddingBottom: 10 },
-  title: { color: palette.purple, fontWeight: 'bold', fontSize: 20, marginTop: 10 },
-  description: { color: palette.white, fontSize: 14, marginTop: 6 },
-  date: { color: palette.white, fontSize: 13, marginTop: 6 },
+  header: { paddingHorizontal: space.m, paddingBottom: space.m },
+  title: {
+    color: palette.purple,
+    fontWeight: 'bold',
+    fontSize: typeSize.heading,
+    marginTop: space.m,
+  },
+  description: { color: textColor.onTheme, fontSize: typeSize.body, marginTop: space.xs },
+  date: { color: textColor.onTheme, fontSize: typeSize.note, marginTop: space.xs },
 });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { YoutubeIframeProps } from 'react-native-youtube-iframe';
 
-import type { VideoRecord } from '../../app/routes';
+import type { VideoRecord } from '../../backend/records';
 import VideoPlayScreen, { NO_VIDEO } from './VideoPlayScreen';
 import { navigation, screenView } from '../../testing/navigation';
 

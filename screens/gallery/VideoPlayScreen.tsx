@@ -1,13 +1,15 @@
 // One of the club's videos, over the whole side menu: the player, then the title and text, under
 // the back bar "Video". Leaving the screen ends the player and its playback.
-import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { lazy, Suspense } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { OuterStackParams } from '../../app/routes';
+import type { ScreenRoute } from '../shell/navigation';
 import { BackBar, ProgressCircle, ThemeBackground } from '../../components';
 import { palette, useBackBarHeight } from '../../theme';
 import { PLAYER_HEIGHT, playableVideoId } from './records';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 // The player's web view loads only when a video is opened, so screens and tests that merely
 // register this route never touch its native module.
@@ -20,7 +22,7 @@ export const NO_VIDEO = 'This video cannot be played.';
 
 export default function VideoPlayScreen() {
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<OuterStackParams, 'VideoPlay'>>();
+  const { params } = useRoute<ScreenRoute<'VideoPlay'>>();
   const video = params?.data;
   const videoId = playableVideoId(video?.videoId);
   const focused = useIsFocused();
@@ -28,6 +30,7 @@ export default function VideoPlayScreen() {
 
   return (
     <ThemeBackground>
+      <BackBar title="Video" onBack={() => navigation.goBack()} />
       <ScrollView
         testID="video-screen"
         contentContainerStyle={[styles.content, { paddingTop: top }]}
@@ -48,7 +51,6 @@ export default function VideoPlayScreen() {
         </Text>
         <Text style={styles.description}>{video?.description ?? ''}</Text>
       </ScrollView>
-      <BackBar title="Video" onBack={() => navigation.goBack()} />
     </ThemeBackground>
   );
 }
@@ -62,20 +64,25 @@ function PlayerSpace() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 20 },
+  content: { paddingBottom: space.xl },
   missing: {
     height: PLAYER_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 30,
+    paddingHorizontal: space.xxl,
   },
-  missingText: { color: palette.white, fontSize: 16, textAlign: 'center' },
+  missingText: { color: textColor.onTheme, fontSize: typeSize.label, textAlign: 'center' },
   title: {
     color: palette.rose,
-    fontSize: 22,
+    fontSize: typeSize.headline,
     fontWeight: 'bold',
-    marginHorizontal: 10,
+    marginHorizontal: space.m,
     marginTop: 14,
   },
-  description: { color: palette.white, fontSize: 14, marginHorizontal: 10, marginTop: 8 },
+  description: {
+    color: textColor.onTheme,
+    fontSize: typeSize.body,
+    marginHorizontal: space.m,
+    marginTop: space.s,
+  },
 });

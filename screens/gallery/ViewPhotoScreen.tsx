@@ -1,9 +1,9 @@
 // The photo viewer: the album's pictures full screen, starting on the tapped one, with dots
 // below that follow the swipe.
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { GalleryStackParams } from '../../app/routes';
+import type { ScreenRoute } from '../shell/navigation';
 import { BackBar, Carousel, ThemeBackground, type CarouselDots } from '../../components';
 import { images, palette } from '../../theme';
 import { useScreenController } from '../useScreenController';
@@ -27,7 +27,7 @@ const photoName = (index: number, count: number) => `Photo ${index + 1} of ${cou
 
 export default function ViewPhotoScreen() {
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<GalleryStackParams, 'ViewPhotoScreen'>>();
+  const { params } = useRoute<ScreenRoute<'ViewPhotoScreen'>>();
   const { height } = useWindowDimensions();
   const [state, viewer] = useScreenController(
     () => new ViewerController(params?.data, params?.index),
@@ -38,6 +38,7 @@ export default function ViewPhotoScreen() {
 
   return (
     <ThemeBackground>
+      <BackBar title="View Photo" onBack={() => navigation.goBack()} />
       <View
         style={styles.screen}
         testID="photo-viewer"
@@ -59,10 +60,9 @@ export default function ViewPhotoScreen() {
           dots={DOTS}
           startIndex={0}
           onSnap={viewer.onSnap}
-          pictureName={photoName}
+          pictureName="frame"
         />
       </View>
-      <BackBar title="View Photo" onBack={() => navigation.goBack()} />
     </ThemeBackground>
   );
 }

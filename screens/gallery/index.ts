@@ -1,6 +1,6 @@
 // The screens of the gallery area, as the route tree registers them. The photo viewer (carousel)
 // and the video player load when first opened.
-import { lazyScreen } from '../../app/lazyScreen';
+import { lazyScreen } from '../shell/lazyScreen';
 
 export { default as GalleryScreen } from './GalleryScreen';
 export { default as GalleryViewScreen } from './GalleryViewScreen';

@@ -4,8 +4,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import type { AlbumRecord, VideoRecord } from '../../app/routes';
-import { LIST_WINDOW, verticalPanOnly } from '../../components';
+import type { AlbumRecord, VideoRecord } from '../../backend/records';
+import { heading, LIST_WINDOW, verticalPanOnly } from '../../components';
 import { useScreenController } from '../useScreenController';
 import { GalleryCard, headingStyle, type CardKind } from './cards';
 import {
@@ -14,7 +14,8 @@ import {
   type GalleryList,
   type Listed,
 } from './listController';
-import type { GalleryNavigation } from './navigation';
+import type { ScreenNavigation } from '../shell/navigation';
+import { space } from '../../theme/spacing';
 
 function LiveList<R extends AlbumRecord | VideoRecord>({
   kind,
@@ -25,7 +26,7 @@ function LiveList<R extends AlbumRecord | VideoRecord>({
   make: () => GalleryList<R>;
   onOpen: (record: Listed<R>) => void;
 }) {
-  const [state] = useScreenController(make);
+  const [state, list] = useScreenController(make);
   const renderCard = useCallback(
     ({ item }: { item: Listed<R> }) => <GalleryCard kind={kind} record={item} onOpen={onOpen} />,
     [kind, onOpen],
@@ -39,6 +40,7 @@ function LiveList<R extends AlbumRecord | VideoRecord>({
       data={state.list}
       keyExtractor={keyOf}
       renderItem={renderCard}
+      onEndReached={list.onEndReached}
       {...LIST_WINDOW}
     />
   );
@@ -46,7 +48,7 @@ function LiveList<R extends AlbumRecord | VideoRecord>({
 
 function Recent() {
   return (
-    <Text style={headingStyle} accessibilityRole="header">
+    <Text style={headingStyle} {...heading(2)}>
       Recent
     </Text>
   );
@@ -58,7 +60,7 @@ const makeAlbums = () => new PhotoAlbumListController();
 const makeVideos = () => new VideoListController();
 
 export function PhotoAlbumList() {
-  const navigation = useNavigation<GalleryNavigation>();
+  const navigation = useNavigation<ScreenNavigation>();
   const onOpen = useCallback(
     (album: Listed<AlbumRecord>) =>
       navigation.navigate('GalleryView', { albumId: album.id, data: album }),
@@ -68,7 +70,7 @@ export function PhotoAlbumList() {
 }
 
 export function VideoList() {
-  const navigation = useNavigation<GalleryNavigation>();
+  const navigation = useNavigation<ScreenNavigation>();
   const onOpen = useCallback(
     (video: Listed<VideoRecord>) =>
       navigation.navigate('VideoPlay', { videoId: video.id, data: video }),
@@ -78,5 +80,5 @@ export function VideoList() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 20 },
+  content: { paddingBottom: space.xl },
 });

@@ -2,7 +2,7 @@
 // grid's entries, the viewer's order and the video id the player may be given.
 import { dayAndShortMonth, formatPattern, type DateInput } from '../../backend/format';
 import type { PhotoDoc, VideoDoc, WithId } from '../../backend/schema';
-import type { AlbumRecord, VideoRecord } from '../../app/routes';
+import type { AlbumRecord, VideoRecord } from '../../backend/records';
 
 /** A list record: the document's fields and its `picDate` ("5 Aug"; empty for a missing or unreadable date). */
 export function toAlbumRecord(doc: WithId<PhotoDoc>): AlbumRecord & { id: string } {

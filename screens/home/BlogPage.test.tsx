@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { FeedEntry } from '../../app/routes';
+import type { FeedEntry } from '../../backend/records';
 import BlogPage from './BlogPage';
 import { blogAddress } from './blogFrame';
 import { navigation, screenView } from '../../testing/navigation';

@@ -19,15 +19,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { FeedEntry } from '../../app/routes';
+import type { FeedEntry } from '../../backend/records';
 import type { UserDoc } from '../../backend/schema';
-import {
-  decorative,
-  LIST_WINDOW,
-  pictureLabel,
-  ProgressCircle,
-  ThemeGradient,
-} from '../../components';
+import { decorative, LIST_WINDOW, ProgressCircle, ThemeGradient, heading } from '../../components';
 import { barHeight, palette } from '../../theme';
 import { countForBench } from '../benchCounters';
 import { scrollReport } from '../scrollEnd';
@@ -36,12 +30,14 @@ import { images } from '../../theme/images';
 import { FeedCard } from './cards/feedCard';
 import { useScreenController } from '../useScreenController';
 import { HomeController, PAGE_SIZE, type Ad } from './homeController';
-import type { FeedNavigation } from './navigation';
+import type { ScreenNavigation } from '../shell/navigation';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 const BANNER_HEIGHT = 90;
 
 export default function HomeScreen() {
-  const navigation = useNavigation<FeedNavigation>();
+  const navigation = useNavigation<ScreenNavigation>();
   const inView = useIsFocused();
   // Started before the first paint, so the feed query leaves as soon as the screen is there.
   const [state, home] = useScreenController(() => new HomeController());
@@ -115,7 +111,7 @@ const Header = memo(function Header({
   navigation,
 }: {
   user: UserDoc | undefined;
-  navigation: FeedNavigation;
+  navigation: ScreenNavigation;
 }) {
   const { height } = useWindowDimensions();
   // No member document: the placeholder; a member without a picture: an empty circle.
@@ -132,7 +128,9 @@ const Header = memo(function Header({
       >
         <Image source={images.menu} style={styles.menuIcon} contentFit="contain" {...decorative} />
       </Pressable>
-      <Text style={styles.title}>LUMERA</Text>
+      <Text style={styles.title} {...heading(1)}>
+        LUMERA
+      </Text>
       <Pressable
         testID="home-profile-picture"
         accessibilityRole="button"
@@ -202,7 +200,7 @@ const PopUp = memo(function PopUp({ ad, visible, onOpen, onVisibleChange }: PopU
               source={{ uri: ad.coverImage }}
               style={{ width: Math.max(0, width - 60), height: 300 }}
               contentFit="cover"
-              {...pictureLabel(undefined, 'Advertisement')}
+              {...decorative}
             />
           </Pressable>
           <Pressable
@@ -228,13 +226,13 @@ const PopUp = memo(function PopUp({ ad, visible, onOpen, onVisibleChange }: PopU
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.m },
   menuIcon: { width: 15, height: 15 },
   title: {
     flex: 1,
-    marginLeft: 30,
-    color: palette.white,
-    fontSize: 18,
+    marginLeft: space.xxl,
+    color: textColor.onTheme,
+    fontSize: typeSize.title,
     fontWeight: 'bold',
     letterSpacing: 2,
   },
@@ -247,7 +245,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarImage: { width: '100%', height: '100%' },
-  progress: { alignItems: 'center', paddingVertical: 16 },
+  progress: { alignItems: 'center', paddingVertical: space.l },
   roomForBanner: { paddingBottom: BANNER_HEIGHT },
   banner: {
     position: 'absolute',

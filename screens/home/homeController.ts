@@ -2,15 +2,16 @@
 // Kept apart from the drawing so every handler reads the latest state synchronously: scroll
 // reports arrive faster than the screen redraws.
 import { isBackendReachable, watchConnection } from '../../backend/connection';
-import { HOME_PAGE, watchAds } from '../../backend/data';
+import { HOME_PAGE, watchAds, watchHomePage } from '../../backend/data';
 import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { openAdInBrowser as openLink } from '../../backend/outbound';
 import type { AdDoc, HomeDoc, Unsubscribe, UserDoc, WithId } from '../../backend/schema';
-import type { FeedEntry } from '../../app/routes';
+import type { FeedEntry } from '../../backend/records';
 import { keepUnchanged } from '../../backend/keepUnchanged';
 import { watchOwnMember } from '../ownMember';
-import { FeedPages } from './feedPages';
+import { countForBench } from '../benchCounters';
+import { LivePages } from '../livePages';
 import { ScreenController } from '../ScreenController';
 import { atScrollEnd, type ScrollReport } from '../scrollEnd';
 
@@ -85,7 +86,9 @@ export function toFeed(
 
 export class HomeController extends ScreenController<HomeState> {
   private memberQuery: Unsubscribe | undefined;
-  private readonly feed = new FeedPages(
+  private readonly feed = new LivePages<WithId<HomeDoc>>(
+    HOME_PAGE,
+    watchHomePage,
     {
       onEntries: (entries, newest) => {
         if (newest) this.awaitingPage = false;
@@ -97,6 +100,7 @@ export class HomeController extends ScreenController<HomeState> {
       onLastPageFailed: () => this.onPageFailed(),
     },
     (open) => this.guarded(open),
+    () => countForBench('feedQuery'),
   );
   private adsQuery: Unsubscribe | undefined;
   private connection: Unsubscribe | undefined;

@@ -12,8 +12,7 @@ import {
 import { SolidButton } from '../../components';
 import { palette } from '../../theme';
 import type { ReminderPermission } from '../../backend/localNotifications';
-import { EventCardList } from '../events/EventCardList';
-import type { ProfileNavigation } from './navigation';
+import { EventCardList, type CardListComponent } from '../events/EventCardList';
 import {
   joinedOn,
   memberId,
@@ -21,6 +20,9 @@ import {
   type ProfileController,
   type ProfileState,
 } from './profileController';
+import type { ScreenNavigation } from '../shell/navigation';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 export type PageLabel = 'FIRST TAB' | 'SECOND TAB' | 'THIRD TAB' | 'FOURTH TAB';
 export const PAGE_HEIGHT = 500;
@@ -34,17 +36,24 @@ type Props = {
   label: PageLabel;
   state: ProfileState;
   profile: ProfileController;
-  navigation: ProfileNavigation;
+  navigation: ScreenNavigation;
+  /** The cards' list when it is the page's own scroller, so it draws only the cards in sight. */
+  cardList?: CardListComponent;
 };
 
-export function ProfileTabPage({ label, state, profile, navigation }: Props) {
+export function ProfileTabPage({ label, state, profile, navigation, cardList }: Props) {
   return (
-    <View style={styles.page} testID={`profile-page-${label}`}>
+    <View style={cardList ? styles.listPage : styles.page} testID={`profile-page-${label}`}>
       {label === 'FIRST TAB' ? <DetailsForm state={state} profile={profile} /> : null}
       {label === 'SECOND TAB' ? <AddressForm state={state} profile={profile} /> : null}
       {label === 'THIRD TAB' ? <Membership state={state} profile={profile} /> : null}
       {label === 'FOURTH TAB' && state.events ? (
-        <EventCardList navigation={navigation} events={state.events} scrollEnabled={CARDS_SCROLL} />
+        <EventCardList
+          navigation={navigation}
+          events={state.events}
+          onEndReached={profile.onEventsEnd}
+          {...(cardList ? { List: cardList } : { scrollEnabled: CARDS_SCROLL })}
+        />
       ) : null}
     </View>
   );
@@ -199,16 +208,22 @@ function Item({ label, value, testID }: { label: string; value: string; testID: 
 
 const styles = StyleSheet.create({
   page: { minHeight: PAGE_HEIGHT },
-  form: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 40 },
+  listPage: { flex: 1 },
+  form: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: space.huge },
   field: { marginBottom: 18 },
-  label: { color: palette.white, fontSize: 14, fontWeight: 'bold', marginBottom: 4 },
+  label: {
+    color: textColor.onTheme,
+    fontSize: typeSize.body,
+    fontWeight: 'bold',
+    marginBottom: space.xxs,
+  },
   input: {
-    color: palette.white,
-    fontSize: 16,
-    paddingVertical: 6,
+    color: textColor.onTheme,
+    fontSize: typeSize.label,
+    paddingVertical: space.xs,
     borderBottomWidth: 1,
     borderBottomColor: palette.white,
   },
-  value: { color: palette.white, fontSize: 16, paddingVertical: 6 },
-  button: { marginHorizontal: 0, marginTop: 12 },
+  value: { color: textColor.onTheme, fontSize: typeSize.label, paddingVertical: space.xs },
+  button: { marginHorizontal: 0, marginTop: space.ml },
 });

@@ -6,12 +6,12 @@ import { Tabs, type TabBarProps } from 'react-native-collapsible-tab-view';
 import { configureReanimatedLogger } from 'react-native-reanimated';
 
 import { ThemeBackground } from '../../components';
-import type { ProfileNavigation } from './navigation';
 import { COMPACT_HEIGHT, PICTURE_HEIGHT, ProfileHeader } from './ProfileHeader';
 import { ProfileTabBar, TAB_BAR_HEIGHT } from './ProfileTabBar';
 import { ProfileTabPage, type PageLabel } from './ProfileTabPage';
 import { useScreenController } from '../useScreenController';
 import { PAGE_TITLES, ProfileController } from './profileController';
+import type { ScreenNavigation } from '../shell/navigation';
 
 const LABELS: readonly PageLabel[] = ['FIRST TAB', 'SECOND TAB', 'THIRD TAB', 'FOURTH TAB'];
 const PAGES = PAGE_TITLES.map((title, i) => ({ title, label: LABELS[i] }));
@@ -23,7 +23,7 @@ configureReanimatedLogger({ strict: false });
 const SNAP_THRESHOLD = 0.5;
 
 export default function TabScreen() {
-  const navigation = useNavigation<ProfileNavigation>();
+  const navigation = useNavigation<ScreenNavigation>();
   const [state, profile] = useScreenController(
     () => new ProfileController(() => navigation.isFocused()),
   );
@@ -58,18 +58,29 @@ export default function TabScreen() {
         >
           {PAGES.map(({ title, label }) => (
             <Tabs.Tab name={title} key={title}>
-              <Tabs.ScrollView
-                style={styles.transparent}
-                nestedScrollEnabled
-                keyboardShouldPersistTaps="handled"
-              >
+              {label === 'FOURTH TAB' && state.events ? (
+                // Her marked events: the list is the page, so only the cards in sight are drawn.
                 <ProfileTabPage
                   label={label}
                   state={state}
                   profile={profile}
                   navigation={navigation}
+                  cardList={Tabs.FlatList}
                 />
-              </Tabs.ScrollView>
+              ) : (
+                <Tabs.ScrollView
+                  style={styles.transparent}
+                  nestedScrollEnabled
+                  keyboardShouldPersistTaps="handled"
+                >
+                  <ProfileTabPage
+                    label={label}
+                    state={state}
+                    profile={profile}
+                    navigation={navigation}
+                  />
+                </Tabs.ScrollView>
+              )}
             </Tabs.Tab>
           ))}
         </Tabs.Container>

@@ -2,10 +2,9 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { FeedEntry } from '../../../app/routes';
-import { FallbackPicture, decorative, pictureLabel } from '../../../components';
+import type { FeedEntry } from '../../../backend/records';
+import { FallbackPicture, decorative } from '../../../components';
 import { images } from '../../../theme/images';
-import type { FeedNavigation } from '../navigation';
 import {
   AuthorLine,
   KindLabel,
@@ -15,8 +14,9 @@ import {
   cardStyles,
   useCoverSize,
 } from './cardPieces';
+import type { ScreenNavigation } from '../../shell/navigation';
 
-type CardProps = { entry: FeedEntry; navigation: FeedNavigation };
+type CardProps = { entry: FeedEntry; navigation: ScreenNavigation };
 
 function Cover({ id, uri, title }: { id: string; uri: string | undefined; title?: string }) {
   const size = useCoverSize();
@@ -26,7 +26,7 @@ function Cover({ id, uri, title }: { id: string; uri: string | undefined; title?
       uri={uri}
       fallback="event_ph"
       style={[cardStyles.cover, size]}
-      {...pictureLabel(title, 'Cover picture')}
+      {...decorative}
     />
   );
 }

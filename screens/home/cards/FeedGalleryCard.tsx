@@ -1,10 +1,10 @@
 // The feed's gallery card: a large picture beside a grid of four from the album.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { FeedEntry } from '../../../app/routes';
-import { FallbackPicture, pictureLabel } from '../../../components';
-import type { FeedNavigation } from '../navigation';
+import type { FeedEntry } from '../../../backend/records';
+import { FallbackPicture, decorative } from '../../../components';
 import { AuthorLine, KindLabel, Line, TextBlock, Title, cardStyles } from './cardPieces';
+import type { ScreenNavigation } from '../../shell/navigation';
 
 /** The four grid cells: the album's first four pictures, the placeholder where there is none. */
 export function gridPictures(urls: unknown): (string | undefined)[] {
@@ -29,7 +29,7 @@ function Picture({
       uri={uri}
       fallback="home_ph"
       style={[styles.picture, { height }]}
-      {...pictureLabel(undefined, 'Album picture')}
+      {...decorative}
     />
   );
 }
@@ -39,7 +39,7 @@ export function FeedGalleryCard({
   navigation,
 }: {
   entry: FeedEntry;
-  navigation: FeedNavigation;
+  navigation: ScreenNavigation;
 }) {
   const cells = gridPictures(entry.multipleImageUrl);
   return (

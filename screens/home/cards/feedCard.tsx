@@ -1,13 +1,13 @@
 // One card per feed entry, chosen by the entry's `type`.
 import { memo } from 'react';
 
-import type { FeedEntry } from '../../../app/routes';
+import type { FeedEntry } from '../../../backend/records';
 import { ErrorBoundary } from '../../../components';
 import { countForBench } from '../../benchCounters';
-import type { FeedNavigation } from '../navigation';
 import { BlogCard, FacilityCard, PostCard, VideoCard } from './CoverCards';
 import { FeedEventCard } from './FeedEventCard';
 import { FeedGalleryCard } from './FeedGalleryCard';
+import type { ScreenNavigation } from '../../shell/navigation';
 
 export type FeedCardKind = 'event' | 'facility' | 'gallery' | 'video' | 'post' | 'blog';
 
@@ -38,7 +38,7 @@ const cards = {
   blog: BlogCard,
 } as const;
 
-type Props = { entry: FeedEntry; navigation: FeedNavigation };
+type Props = { entry: FeedEntry; navigation: ScreenNavigation };
 
 /** Drawn again only when its entry changes; an entry that cannot be drawn costs its card alone. */
 export const FeedCard = memo(function FeedCard({ entry, navigation }: Props) {

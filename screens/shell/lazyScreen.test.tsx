@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ErrorBoundary } from '../components/ErrorBoundary';
+import { ErrorBoundary } from '../../components/ErrorBoundary';
 import { lazyScreen } from './lazyScreen';
-import { deferred, settle } from '../testing/async';
+import { deferred, settle } from '../../testing/async';
 
 type Props = { title: string };
 type Module = { default: (props: Props) => React.JSX.Element };

@@ -1,0 +1,12 @@
+// The app behind the launch: the root view, registered as the application's own name and as
+// Expo's entry (so `expo start`, web and the phone builds load it), and both parts of the route
+// tree, which load while the splash shows since either may follow.
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { preloadParts } from './lazyParts';
+import Root from './Root';
+
+AppRegistry.registerComponent('Quellan', () => Root);
+registerRootComponent(Root);
+preloadParts();

@@ -1,0 +1,99 @@
+// The events list reads what it shows: the upcoming events whole, in every stored date form, and
+// the previous ones a page at a time, newest first, however many the club has held.
+import * as data from './data';
+import type { Page } from './liveCache';
+import type { EventDoc, WithId } from './schema';
+import { accounts, countDelivered, emulatorSession, recorder } from './testing/emulators';
+
+const NOW = Date.now();
+const DAY = 86_400_000;
+const HELD = 120;
+const UPCOMING = 24;
+
+// Every fifth event lies ahead; the forms take turns, as an older club's data would mix them.
+const dateOf = (i: number): Record<string, unknown> => {
+  const offset = i % 5 === 0 ? (i + 5) * DAY : -(i + 5) * DAY;
+  if (i % 3 === 0) return { date: { $time: offset } };
+  if (i % 3 === 1) return { date: { $timestamp: offset } };
+  return { date: new Date(NOW + offset).toISOString().slice(0, 10) };
+};
+const id = (i: number) => `e-${String(i).padStart(3, '0')}`;
+
+emulatorSession({
+  fixture: {
+    accounts: accounts('ana'),
+    documents: {
+      'users/m-ana': { name: 'Ana', active: true },
+      ...Object.fromEntries(
+        Array.from({ length: HELD }, (_, i) => [`events/${id(i)}`, { title: id(i), ...dateOf(i) }]),
+      ),
+    },
+  },
+  now: NOW,
+  member: 'ana@example.org',
+});
+
+const upcoming = () => {
+  const seen = recorder<WithId<EventDoc>[]>();
+  const stop = data.watchUpcomingEvents(NOW, seen.onChange);
+  return { seen, stop };
+};
+
+function firstPages(after: Partial<Record<data.EventDateForm, Page<EventDoc>>> = {}) {
+  return Promise.all(
+    data.EVENT_DATE_FORMS.map(async (form) => {
+      const seen = recorder<Page<EventDoc>>();
+      const range = after[form] ? { after: after[form].end } : {};
+      const stop = data.watchPreviousEventsPage(form, NOW, range, seen.onChange);
+      const page = await seen.until();
+      return { form, page, stop };
+    }),
+  );
+}
+
+describe('the events list', () => {
+  it('reads the upcoming events of every date form, in document-id order, and only those', async () => {
+    const { result, delivered } = await countDelivered(async () => {
+      const { seen, stop } = upcoming();
+      const events = await seen.until();
+      stop();
+      return events;
+    });
+    const ahead = Array.from({ length: HELD }, (_, i) => i).filter((i) => i % 5 === 0);
+    expect(result.map((event) => event.id)).toEqual(ahead.map(id));
+    expect(ahead).toHaveLength(UPCOMING);
+    // Text dates are read from two days back: none of this club's lie in that margin.
+    expect(delivered).toBe(UPCOMING);
+  });
+
+  it('reads previous events a page of each form at a time, newest first', async () => {
+    const { result, delivered } = await countDelivered(async () => {
+      const pages = await firstPages();
+      pages.forEach(({ stop }) => stop());
+      return pages;
+    });
+    for (const { page } of result) {
+      expect(page.entries).toHaveLength(data.EVENTS_PAGE);
+      const instants = page.entries.map((event) =>
+        new Date(
+          typeof event.date === 'object' && event.date !== null && 'seconds' in event.date
+            ? event.date.seconds * 1000
+            : (event.date as string | number),
+        ).getTime(),
+      );
+      expect([...instants].sort((a, b) => b - a)).toEqual(instants);
+      expect(Math.max(...instants)).toBeLessThan(NOW);
+    }
+    expect(delivered).toBe(3 * data.EVENTS_PAGE);
+    const next = await countDelivered(async () => {
+      const pages = await firstPages(
+        Object.fromEntries(result.map(({ form, page }) => [form, page])),
+      );
+      pages.forEach(({ stop }) => stop());
+      return pages;
+    });
+    // 96 previous events, 32 of each form: the second pages hold the rest.
+    expect(next.result.map(({ page }) => page.entries.length)).toEqual([7, 7, 7]);
+    expect(next.delivered).toBe(21);
+  });
+});

@@ -142,11 +142,17 @@ test('with the whole network cut, the app still opens: to sign-in, and signed in
       await page.goto(address);
       await shows(page, 'screen-SignIn');
     }
-    const fonts = (await page.evaluate(
-      `[...document.fonts].filter((face) => face.family.includes('AcuminPro')).map((face) => face.status)`,
-    )) as string[];
-    expect(fonts).toContain('loaded');
-    expect(fonts).not.toContain('error');
+    // The app's fonts come from the worker's copy too.
+    const fonts = (await page.evaluate(`(async () => {
+      const urls = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys())
+          if (/\\.ttf$/.test(new URL(request.url).pathname)) urls.push(request.url);
+      const answers = await Promise.all(urls.map((url) => fetch(url).then((res) => res.ok, () => false)));
+      return { files: urls.length, served: answers.filter(Boolean).length };
+    })()`)) as { files: number; served: number };
+    expect(fonts.files).toBeGreaterThanOrEqual(2);
+    expect(fonts.served).toBe(fonts.files);
     await context.setOffline(false);
 
     // Signed in, the feed's picture shown once: it is kept, and nothing of the backend is.

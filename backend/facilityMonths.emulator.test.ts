@@ -1,7 +1,7 @@
 // A facility's calendar reads the bookings of the months it can show, not every booking ever made.
 import * as data from './data';
 import type { BookingDoc, Stored, WithId } from './schema';
-import { accounts, countDelivered, emulatorSession, recorder } from './testing/emulators';
+import { countDelivered, numbered, recorder, sessionAsAna } from './testing/emulators';
 
 const DAY = 86_400_000;
 // Three years of bookings, one every third day, the first on 1 January 2025.
@@ -9,21 +9,13 @@ const FIRST = Date.UTC(2025, 0, 1);
 const BOOKINGS = 365;
 const dayOf = (i: number) => new Date(FIRST + i * 3 * DAY).toISOString().slice(0, 10);
 
-emulatorSession({
-  fixture: {
-    accounts: accounts('ana'),
-    documents: {
-      'users/m-ana': { name: 'Ana', active: true },
-      ...Object.fromEntries(
-        Array.from({ length: BOOKINGS }, (_, i) => [
-          `booking/bk-${i}`,
-          { facilityId: i % 7 === 0 ? 'f-other' : 'f1', date: dayOf(i), fromTime: '10:00' },
-        ]),
-      ),
-    },
-  },
-  member: 'ana@example.org',
-});
+sessionAsAna(
+  numbered(
+    BOOKINGS,
+    (i) => `booking/bk-${i}`,
+    (i) => ({ facilityId: i % 7 === 0 ? 'f-other' : 'f1', date: dayOf(i), fromTime: '10:00' }),
+  ),
+);
 
 it('reads the three months around the one in view, of this facility only', async () => {
   const { result, delivered } = await countDelivered(async () => {

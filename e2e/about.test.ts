@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, seed, withPage } from './harness';
-import { shows, signInAndOpen, visible, until } from './ui';
+import { shows, signInAndOpen, until, visible } from './ui';
 
 beforeAll(async () => {
   await seed('about.json');
@@ -103,7 +103,6 @@ test('the terms scroll to the seventh heading with the back bar still on top', a
         if (!el) return false; const r = el.getBoundingClientRect();
         const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
         return hit !== null && (hit === el || el.contains(hit)); })()`,
-      10_000,
     );
   });
 });

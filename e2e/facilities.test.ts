@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, seed, signIn, withPage, writeDocs } from './harness';
-import { shows, signInAndOpen, visible, until } from './ui';
+import { shows, signInAndOpen, until, visible } from './ui';
 
 const PINK = 'rgb(255, 192, 203)';
 const PURPLE = 'rgb(159, 74, 121)';

@@ -4,7 +4,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { closeBrowser, seed, signIn, withPage, type SeedFile } from './harness';
-import { openFromMenu as openFromMenuOnly, shows, visible, until } from './ui';
+import { openFromMenu as openFromMenuOnly, shows, until, visible } from './ui';
 
 const TESS = ['tess@example.org', 'touch-pass-1'] as const;
 const DAY = 86_400_000;

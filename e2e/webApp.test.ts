@@ -19,7 +19,7 @@ import {
   signIn,
   withPage,
 } from './harness';
-import { shows, visible, until } from './ui';
+import { shows, until, visible } from './ui';
 
 const MEMBER = ['mira@example.org', 'web-app-pass-1'] as const;
 const UPDATE_READY = 'A new version is ready';

@@ -14,6 +14,18 @@ const coloursFromPalette = [
   String.raw`Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]`,
   String.raw`Literal[value=/^(rgb|hsl)a?\(/i]`,
 ].map((selector) => ({ selector, message: 'Take the colour from theme/palette.ts.' }));
+// Type sizes and the text colour on the theme are tokens too (theme/type.ts).
+const sizesFromTokens = [
+  {
+    selector: "Property[key.name='fontSize'] > Literal",
+    message: 'Take the size from typeSize in theme/type.ts.',
+  },
+  {
+    selector:
+      "Property[key.name='color'] > MemberExpression[object.name='palette'][property.name='white']",
+    message: 'Text on the theme is textColor.onTheme (theme/type.ts).',
+  },
+];
 // The test kits (testing/, backend/testing/) never reach a shipped bundle.
 const testKitsInTestsOnly = {
   group: ['**/testing', '**/testing/*'],
@@ -27,7 +39,7 @@ const nothingFromApp = {
 };
 const startImportsFilesNotIndexes = {
   regex: '(^|/)(theme|components)(/index)?$',
-  message: 'Import the file itself (theme/palette, components/chrome, …), not the index.',
+  message: 'Import the file itself (theme/palette, components/topBars, …), not the index.',
 };
 
 module.exports = defineConfig([
@@ -46,7 +58,9 @@ module.exports = defineConfig([
   {
     files: ['app/**', 'screens/**', 'components/**', 'theme/**'],
     ignores: ['theme/palette.ts', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', noEnums, ...coloursFromPalette] },
+    rules: {
+      'no-restricted-syntax': ['error', noEnums, ...coloursFromPalette, ...sizesFromTokens],
+    },
   },
   {
     files: ['app/**', 'screens/**', 'theme/**', 'components/**', 'content/**'],

@@ -1,3 +1,4 @@
+import '../testing/routeTreeMocks';
 import { act, screen } from '@testing-library/react-native';
 
 import { restoredMemberId } from '../backend/auth';
@@ -9,12 +10,6 @@ import { GATE_DELAY_MS, NOT_ACTIVE } from './Gate';
 import { UNREACHABLE } from '../screens/shell/messages';
 import { deferred, settle } from '../testing/async';
 import { renderTree, topRouteNames } from '../testing/tree';
-
-jest.mock('../backend/auth');
-jest.mock('../backend/data');
-jest.mock('../backend/localStore');
-jest.mock('../backend/notify');
-jest.mock('../screens/home/HomeScreen');
 
 const readToken = jest.mocked(readUserToken);
 const restored = jest.mocked(restoredMemberId);
@@ -85,10 +80,32 @@ describe('start-up gate', () => {
     expect(onSignIn()).toBe(true);
   });
 
-  test('logs the stored key and its value', async () => {
-    readToken.mockResolvedValue(null);
+  test.each([
+    [null, 'none'],
+    ['m1', 'stored'],
+  ])('a stored key %s is logged as %s, never by its value', async (stored, logged) => {
+    readToken.mockResolvedValue(stored);
+    restored.mockResolvedValue(stored);
+    member.mockResolvedValue({ active: true });
     await launch();
-    expect(console.log).toHaveBeenCalledWith('userToken', null);
+    expect(console.log).toHaveBeenCalledWith('userToken', logged);
+    expect(JSON.stringify(jest.mocked(console.log).mock.calls)).not.toContain('m1');
+  });
+
+  test('under strict mode the gate takes one launch and hands over once', async () => {
+    readToken.mockResolvedValue('m1');
+    restored.mockResolvedValue('m1');
+    member.mockResolvedValue({ active: false });
+    renderTree(undefined, { strict: true });
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(GATE_DELAY_MS);
+    });
+    await settle();
+    expect(readToken).toHaveBeenCalledTimes(1);
+    expect(member).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(onSignIn()).toBe(true);
   });
 
   test('an active member with her own restored session enters the app with no toast', async () => {
@@ -144,11 +161,15 @@ describe('start-up gate', () => {
         member.mockRejectedValue(new Error('unavailable'));
       },
     ],
-  ])('%s: the sign-in screen with a short message', async (_name, arrange) => {
+  ])('%s: the sign-in screen with a short message', async (name, arrange) => {
     arrange();
     await launch();
     expect(toast).toHaveBeenCalledWith(UNREACHABLE, 'short');
     expect(onSignIn()).toBe(true);
+    // One line says why.
+    expect(jest.mocked(console.log).mock.calls.filter(([what]) => what !== 'userToken')).toEqual(
+      name.startsWith('the member') ? [['launch not decided', expect.any(Error)]] : [],
+    );
   });
 
   test('closing during the wait shows nothing when the launch decides', async () => {

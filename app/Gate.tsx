@@ -1,42 +1,70 @@
 // The first screen of every launch: a splash while it decides between the signed-in and the
 // signed-out part.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { showToast } from '../backend/notify';
-import { PictureBackground, SplashLogo } from '../components/chrome';
+import { PictureBackground } from '../components/backgrounds';
+import { SplashLogo } from '../components/logos';
+import { ScreenController } from '../screens/ScreenController';
+import { openTopLevel } from '../screens/shell/topLevel';
+import { useScreenController } from '../screens/useScreenController';
 import { useThemeFontsReady } from '../theme/fonts';
 import { palette } from '../theme/palette';
 import { takeLaunch, type LaunchOutcome } from './launch';
-import { openTopLevel } from '../screens/shell/topLevel';
 
 export { GATE_DELAY_MS, NOT_ACTIVE } from './launch';
+
+export type GateState = { outcome?: LaunchOutcome };
+
+/** Waits for the launch's outcome and the fonts, then hands over once. */
+export class GateController extends ScreenController<GateState> {
+  private launch: Promise<LaunchOutcome> | undefined;
+  private fontsReady = false;
+  private handedOver = false;
+
+  constructor(private readonly onDecided: (outcome: LaunchOutcome) => void) {
+    super({});
+  }
+
+  protected opened() {
+    // Started when the app module loaded; taken once, so strict mode's second opening waits for
+    // the same launch instead of starting another.
+    this.launch ??= takeLaunch();
+    void this.launch.then(
+      this.whileOpen((outcome) => {
+        this.set({ outcome });
+        this.handOver();
+      }),
+    );
+  }
+
+  /** The fonts load during the wait; the next screen, which draws in them, opens once both are done. */
+  onFontsReady(ready: boolean) {
+    this.fontsReady = ready;
+    this.handOver();
+  }
+
+  private handOver() {
+    const { outcome } = this.current;
+    if (!this.open || outcome === undefined || !this.fontsReady || this.handedOver) return;
+    this.handedOver = true;
+    this.onDecided(outcome);
+  }
+}
 
 export default function Gate() {
   const navigation = useNavigation();
   const fontsReady = useThemeFontsReady();
-  const [outcome, setOutcome] = useState<LaunchOutcome>();
-  const opened = useRef(false);
-
-  // Started when the app module loaded; the gate waits for the outcome only.
-  useEffect(() => {
-    let live = true;
-    void takeLaunch().then((decided) => {
-      if (live) setOutcome(decided);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  // The fonts load during the wait; the next screen, which draws in them, opens once both are done.
-  useEffect(() => {
-    if (outcome === undefined || !fontsReady || opened.current) return;
-    opened.current = true;
-    if (outcome.toast !== undefined) showToast(outcome.toast, 'short');
-    openTopLevel(navigation, outcome.route);
-  }, [outcome, fontsReady, navigation]);
+  const [, gate] = useScreenController(
+    () =>
+      new GateController((outcome) => {
+        if (outcome.toast !== undefined) showToast(outcome.toast, 'short');
+        openTopLevel(navigation, outcome.route);
+      }),
+  );
+  useEffect(() => gate.onFontsReady(fontsReady), [gate, fontsReady]);
 
   return (
     <PictureBackground>

@@ -1,3 +1,4 @@
+import '../testing/routeTreeMocks';
 import { act, render, screen, within } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 import * as Font from 'expo-font';
@@ -18,10 +19,6 @@ jest.mock('expo-notifications', () => ({
   clearLastNotificationResponseAsync: jest.fn(async () => undefined),
 }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
-jest.mock('../backend/auth');
-jest.mock('../backend/data');
-jest.mock('../backend/localStore');
-jest.mock('../backend/notify');
 
 const permissions = jest.mocked(Notifications.getPermissionsAsync);
 

@@ -1,12 +1,9 @@
+import '../testing/routeTreeMocks';
 import { screen } from '@testing-library/react-native';
 
 import { settle } from '../testing/async';
 import { renderTree } from '../testing/tree';
 
-jest.mock('../backend/auth');
-jest.mock('../backend/data');
-jest.mock('../backend/localStore');
-jest.mock('../backend/notify');
 // The signed-in and signed-out parts cannot be loaded (on the web: their file did not arrive).
 jest.mock('./navigation', () => {
   throw new Error('part not fetched');

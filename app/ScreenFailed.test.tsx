@@ -1,3 +1,4 @@
+import '../testing/routeTreeMocks';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -7,11 +8,6 @@ import { SCREEN_FAILED_TEXT } from './ScreenFailed';
 import { settle } from '../testing/async';
 import { renderTree } from '../testing/tree';
 
-jest.mock('../backend/auth');
-jest.mock('../backend/data');
-jest.mock('../backend/localStore');
-jest.mock('../backend/notify');
-jest.mock('../screens/home/HomeScreen');
 // A screen whose record it cannot draw.
 jest.mock('../screens/home/BlogPage', () => ({
   __esModule: true,

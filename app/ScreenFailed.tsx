@@ -4,10 +4,12 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BackBar, ThemeBackground } from '../components/chrome';
+import { ThemeBackground } from '../components/backgrounds';
+import { BackBar } from '../components/topBars';
 import { ErrorBoundary } from '../components/ErrorBoundary';
-import { palette } from '../theme/palette';
 import { CoveredByMenu } from './CoveredByMenu';
+import { textColor, typeSize } from '../theme/type';
+import { space } from '../theme/spacing';
 
 export const SCREEN_FAILED_TEXT = 'This page could not be shown.';
 
@@ -50,6 +52,11 @@ export function screenLayout({
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  line: { color: palette.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  line: {
+    color: textColor.onTheme,
+    fontSize: typeSize.label,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
 });

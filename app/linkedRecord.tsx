@@ -2,9 +2,11 @@
 // first and then shows the screen as the list before it would have. An id that names nothing says
 // so, with the back arrow, instead of a blank page.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
+import { ScreenController } from '../screens/ScreenController';
 import { ScreenLoading } from '../screens/shell/lazyScreen';
+import { useScreenController } from '../screens/useScreenController';
 import type { LinkedRecord } from './routes';
 import { UNREACHABLE } from '../screens/shell/messages';
 import { ScreenMessage } from './ScreenFailed';
@@ -14,45 +16,57 @@ export type LinkedRecordOf<R> = LinkedRecord<R> & { idParam: string };
 
 type Reading = 'reading' | 'missing' | 'failed';
 
+/** Reads the record once; hands it to the route, or says why there is none. */
+class RecordReading<R> extends ScreenController<{ reading: Reading }> {
+  constructor(
+    private readonly read: () => Promise<R | undefined>,
+    private readonly handOver: (record: R) => void,
+  ) {
+    super({ reading: 'reading' });
+  }
+
+  protected opened() {
+    this.read().then(
+      this.whileOpen((record: R | undefined) => {
+        if (record === undefined) this.set({ reading: 'missing' });
+        else this.handOver(record);
+      }),
+      () => this.set({ reading: 'failed' }),
+    );
+  }
+}
+
 export function withLinkedRecord<R>(
   Screen: ComponentType & { preload?: () => void },
   linked: LinkedRecordOf<R>,
 ): ComponentType & { preload?: () => void } {
-  function Linked() {
+  function Reading({ id }: { id: unknown }) {
     const navigation = useNavigation();
-    const params = useRoute().params as Record<string, unknown> | undefined;
-    const handedOver = params?.data !== undefined;
-    const id = params?.[linked.idParam];
-    const [reading, setReading] = useState<Reading>('reading');
-
-    useEffect(() => {
-      if (handedOver) return;
-      let live = true;
-      // The screen's own code loads while its record is read.
-      Screen.preload?.();
-      const read = typeof id === 'string' ? linked.read(id) : Promise.resolve(undefined);
-      read.then(
-        (record) => {
-          if (!live) return;
-          if (record === undefined) setReading('missing');
-          else navigation.setParams({ ...linked.withRecord?.(record), data: record } as never);
-        },
-        () => {
-          if (live) setReading('failed');
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [handedOver, id, navigation]);
-
-    if (handedOver) return <Screen />;
+    const [{ reading }] = useScreenController(
+      () =>
+        new RecordReading(
+          () => {
+            // The screen's own code loads while its record is read.
+            Screen.preload?.();
+            return typeof id === 'string' ? linked.read(id) : Promise.resolve(undefined);
+          },
+          (record) => navigation.setParams({ ...linked.withRecord?.(record), data: record }),
+        ),
+    );
     if (reading === 'reading') return <ScreenLoading />;
     return reading === 'missing' ? (
       <ScreenMessage text={linked.missing} testID="record-missing" />
     ) : (
       <ScreenMessage text={UNREACHABLE} testID="record-unreachable" />
     );
+  }
+
+  function Linked() {
+    const params = useRoute().params;
+    const handedOver = params !== undefined && 'data' in params && params.data !== undefined;
+    const id = params === undefined ? undefined : Reflect.get(params, linked.idParam);
+    // Another id on the same route reads afresh.
+    return handedOver ? <Screen /> : <Reading key={String(id)} id={id} />;
   }
   Linked.displayName = `Linked(${Screen.displayName ?? Screen.name})`;
   // Loading ahead loads the screen it wraps.

@@ -14,6 +14,7 @@ import { Linking, Platform } from 'react-native';
 
 import {
   isScreenName,
+  isStackName,
   rowOf,
   SCREEN_NAMES,
   STACKS,
@@ -161,12 +162,10 @@ function pathOfRow(name: ScreenName, params: Params): string | undefined {
   return complete ? `/${filled}` : undefined;
 }
 
-const isStack = (name: string): name is keyof typeof STACKS => Object.hasOwn(STACKS, name);
-
 /** The address of one screen, or undefined for a screen with none of its own (the photo viewer). */
 export function pathOfScreen(name: string, params: Params): string | undefined {
   // A stack not drawn yet shows its first screen; a menu entry that is a screen, that screen.
-  if (isStack(name)) return pathOfRow(STACKS[name], undefined);
+  if (isStackName(name)) return pathOfRow(STACKS[name], undefined);
   if (isScreenName(name)) return pathOfRow(name, params);
   return undefined;
 }
@@ -240,6 +239,11 @@ export function enteringPart(part: 'App' | 'Auth'): State | undefined {
   const address = waiting;
   waiting = undefined;
   return address === undefined || address === '/' ? undefined : signedInState(address);
+}
+
+/** Whether she has left the signed-in part (logout, or the gate or a session that sent her out). */
+export function isSignedOut(): boolean {
+  return phase === 'out';
 }
 
 /** Forgets what an earlier start left (tests, a fresh web page). */

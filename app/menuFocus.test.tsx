@@ -1,3 +1,4 @@
+import '../testing/routeTreeMocks';
 // The side menu and the screen it covers, for the keyboard and screen readers: the closed panel is
 // out of reach, the open one takes the focus and the screen behind leaves the reader's tree.
 import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
@@ -9,10 +10,6 @@ import { readUserToken } from '../backend/localStore';
 import { screenLayout } from './ScreenFailed';
 import SideMenu from './SideMenu';
 import { settle } from '../testing/async';
-
-jest.mock('../backend/auth');
-jest.mock('../backend/data');
-jest.mock('../backend/localStore');
 
 type Status = 'open' | 'closed';
 
@@ -108,10 +105,8 @@ test("opening the panel hands the reader's focus to its first control, the membe
   await settle();
   expect(announce).toHaveBeenCalledTimes(1);
   expect(announce.mock.calls[0][1]).toBe('focus');
-  // The picture itself is named after the member.
-  const picture = screen.getByTestId('menu-picture-image');
-  expect(picture.props).toMatchObject({
-    accessibilityRole: 'image',
-    accessibilityLabel: 'Ada Lovelace',
-  });
+  // The button is read as "Profile"; her picture, beside her name, is not read a second time.
+  expect(screen.getByTestId('menu-picture').props.accessibilityLabel).toBe('Profile');
+  const picture = screen.getByTestId('menu-picture-image', { includeHiddenElements: true });
+  expect(picture.props).toMatchObject({ accessible: false, 'aria-hidden': true });
 });

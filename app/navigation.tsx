@@ -27,6 +27,7 @@ import { TermsScreen } from '../screens/terms';
 import { withLinkedRecord } from './linkedRecord';
 import {
   idParamOf,
+  isStackName,
   MENU_ENTRIES,
   rowOf,
   SCREEN_NAMES,
@@ -109,13 +110,11 @@ function EntryStack({ stack }: { stack: StackName }) {
   );
 }
 
-const isStack = (entry: MenuEntry): entry is MenuEntry & StackName => Object.hasOwn(STACKS, entry);
-
 /** One component per entry stack, made once so the container never remounts an area. */
 const ENTRY_AREAS = Object.fromEntries(
   MENU_ENTRIES.map((entry) => [
     entry,
-    isStack(entry)
+    isStackName(entry)
       ? Object.assign(() => <EntryStack stack={entry} />, { displayName: entry })
       : REGISTERED[entry],
   ]),

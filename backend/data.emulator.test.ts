@@ -128,8 +128,8 @@ describe('one-time reads', () => {
     expect(await data.getBookingsForDay('f1', day(5))).toEqual([]);
   });
 
-  it("reads an event's albums", async () => {
-    expect(ids(await data.getEventAlbums('e1'))).toEqual(['p1', 'p3']);
+  it("reads an event's first album only", async () => {
+    expect(ids(await data.getEventAlbums('e1'))).toEqual(['p1']);
     expect(await data.getEventAlbums('e-none')).toEqual([]);
   });
 
@@ -145,12 +145,20 @@ describe('live reads', () => {
   it.each([
     ['advertisments', data.watchAds, ['ad-a', 'ad-b']],
     ['facilities', data.watchFacilities, ['f1', 'f2']],
-    ['photos', data.watchPhotos, ['p1', 'p2', 'p3', 'p4']],
-    ['videos', data.watchVideos, ['v1', 'v2']],
   ] as const)('delivers all of %s in document id order', async (_name, watch, expected) => {
     expect(ids(await firstResult<{ id: string }[]>((onChange) => watch(onChange)))).toEqual(
       expected,
     );
+  });
+
+  it.each([
+    ['photos', data.watchPhotosPage, ['p1', 'p2', 'p3', 'p4']],
+    ['videos', data.watchVideosPage, ['v1', 'v2']],
+  ] as const)('delivers a page of %s in document id order', async (_name, watch, expected) => {
+    const page = await firstResult<{ entries: { id: string }[] }>((onChange) =>
+      watch({}, onChange),
+    );
+    expect(ids(page.entries)).toEqual(expected);
   });
 
   it('gives the document id as id, over a stored id field', async () => {
@@ -199,11 +207,16 @@ describe('live reads', () => {
     expect(rest.entries.map((c) => c.comment)).toEqual(['two', 'one']);
   });
 
-  it("delivers one facility's bookings, never another's", async () => {
+  it("delivers one facility's bookings of the days asked for, by day, never another's", async () => {
+    const day = (offset: number) => new Date(NOW + offset * 86_400_000).toISOString().slice(0, 10);
     const bookings = await firstResult<{ id: string }[]>((onChange) =>
-      data.watchBookings('f1', onChange),
+      data.watchBookingsBetween('f1', day(-40), day(40), onChange),
     );
-    expect(ids(bookings)).toEqual(['bk-1', 'bk-2', 'bk-4']);
+    expect(ids(bookings)).toEqual(['bk-1', 'bk-4', 'bk-2']);
+    const tomorrow = await firstResult<{ id: string }[]>((onChange) =>
+      data.watchBookingsBetween('f1', day(1), day(2), onChange),
+    );
+    expect(ids(tomorrow)).toEqual(['bk-2']);
   });
 
   it("delivers a member's interest marks and her own events", async () => {

@@ -3,36 +3,33 @@
 import * as data from './data';
 import type { Page } from './liveCache';
 import type { CommentDoc, InterestDoc, Stored, WithId } from './schema';
-import { accounts, countDelivered, emulatorSession, recorder } from './testing/emulators';
+import { countDelivered, numbered, recorder, sessionAsAna } from './testing/emulators';
 
 const NOW = Date.now();
 const COMMENTS = 30;
 const MARKS = 12;
 const member = (i: number) => `m-${String(i).padStart(2, '0')}`;
 
-emulatorSession({
-  fixture: {
-    accounts: accounts('ana'),
-    documents: {
-      'users/m-ana': { name: 'Ana', active: true },
-      'events/e1': { title: 'Gala', description: '', fromTime: '10:00', toTime: '11:00' },
-      ...Object.fromEntries(
-        Array.from({ length: COMMENTS }, (_, i) => [
-          `events/e1/comments/c-${String(i).padStart(2, '0')}`,
-          { uid: member(i % 4), comment: `comment ${i}`, timeStamp: { $time: -(i + 1) * 60_000 } },
-        ]),
-      ),
-      ...Object.fromEntries(
-        Array.from({ length: MARKS }, (_, i) => [
-          `events/e1/intrested/${member(i)}`,
-          { uid: member(i), intrested: true, timeStamp: { $time: -(i + 1) * 1000 } },
-        ]),
-      ),
-    },
+sessionAsAna(
+  {
+    'events/e1': { title: 'Gala', description: '', fromTime: '10:00', toTime: '11:00' },
+    ...numbered(
+      COMMENTS,
+      (i) => `events/e1/comments/c-${String(i).padStart(2, '0')}`,
+      (i) => ({
+        uid: member(i % 4),
+        comment: `comment ${i}`,
+        timeStamp: { $time: -(i + 1) * 60_000 },
+      }),
+    ),
+    ...numbered(
+      MARKS,
+      (i) => `events/e1/intrested/${member(i)}`,
+      (i) => ({ uid: member(i), intrested: true, timeStamp: { $time: -(i + 1) * 1000 } }),
+    ),
   },
-  now: NOW,
-  member: 'ana@example.org',
-});
+  NOW,
+);
 
 describe('comments, a page after the last one shown', () => {
   it('shows every comment once, newest first, for about one document each', async () => {

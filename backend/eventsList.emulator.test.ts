@@ -3,7 +3,7 @@
 import * as data from './data';
 import type { Page } from './liveCache';
 import type { EventDoc, WithId } from './schema';
-import { accounts, countDelivered, emulatorSession, recorder } from './testing/emulators';
+import { countDelivered, numbered, recorder, sessionAsAna } from './testing/emulators';
 
 const NOW = Date.now();
 const DAY = 86_400_000;
@@ -19,19 +19,14 @@ const dateOf = (i: number): Record<string, unknown> => {
 };
 const id = (i: number) => `e-${String(i).padStart(3, '0')}`;
 
-emulatorSession({
-  fixture: {
-    accounts: accounts('ana'),
-    documents: {
-      'users/m-ana': { name: 'Ana', active: true },
-      ...Object.fromEntries(
-        Array.from({ length: HELD }, (_, i) => [`events/${id(i)}`, { title: id(i), ...dateOf(i) }]),
-      ),
-    },
-  },
-  now: NOW,
-  member: 'ana@example.org',
-});
+sessionAsAna(
+  numbered(
+    HELD,
+    (i) => `events/${id(i)}`,
+    (i) => ({ title: id(i), ...dateOf(i) }),
+  ),
+  NOW,
+);
 
 const upcoming = () => {
   const seen = recorder<WithId<EventDoc>[]>();

@@ -4,29 +4,23 @@
 import * as data from './data';
 import { GRACE_MS, openCount } from './liveCache';
 import type { AdDoc, EventDoc, WithId } from './schema';
-import { accounts, countDelivered, emulatorSession, ownerSet, recorder } from './testing/emulators';
+import { countDelivered, numbered, ownerSet, recorder, sessionAsAna } from './testing/emulators';
 
 const ADS = 4;
 const EVENTS = 5;
 const FAR = Date.now() + 86_400_000 * 30;
 
-emulatorSession({
-  fixture: {
-    accounts: accounts('ana'),
-    documents: {
-      'users/m-ana': { name: 'Ana', active: true },
-      ...Object.fromEntries(
-        Array.from({ length: ADS }, (_, i) => [`advertisments/ad-${i}`, { type: 'bar', time: 4 }]),
-      ),
-      ...Object.fromEntries(
-        Array.from({ length: EVENTS }, (_, i) => [
-          `events/e-${i}`,
-          { title: `Event ${i}`, date: FAR + i * 60_000 },
-        ]),
-      ),
-    },
-  },
-  member: 'ana@example.org',
+sessionAsAna({
+  ...numbered(
+    ADS,
+    (i) => `advertisments/ad-${i}`,
+    () => ({ type: 'bar', time: 4 }),
+  ),
+  ...numbered(
+    EVENTS,
+    (i) => `events/e-${i}`,
+    (i) => ({ title: `Event ${i}`, date: FAR + i * 60_000 }),
+  ),
 });
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

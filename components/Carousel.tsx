@@ -13,6 +13,7 @@ import {
 
 import { decorative, pictureLabel } from './a11y';
 import { images } from '../theme/images';
+import { space } from '../theme/spacing';
 
 /** Pagination dots: the active one at `size` and `color`; the others smaller and fainter. */
 export type CarouselDots = {
@@ -49,8 +50,11 @@ export type CarouselProps = {
   startIndex?: number;
   /** Told the position of each item that snaps into view. */
   onSnap?: (index: number) => void;
-  /** What a screen reader calls the picture at a position. */
-  pictureName?: (index: number, count: number) => string;
+  /**
+   * What a screen reader calls the picture at a position; `'frame'` when the view around the
+   * carousel names the picture shown, so the pictures themselves are not read a second time.
+   */
+  pictureName?: ((index: number, count: number) => string) | 'frame';
   testID?: string;
 };
 
@@ -83,7 +87,7 @@ const SlideView = memo(function SlideView({
   fit: ImageContentFit;
   cornerRadius: number;
   placeholder: ImageSourcePropType;
-  name: (index: number, count: number) => string;
+  name: ((index: number, count: number) => string) | 'frame';
   testID: string;
 }) {
   return (
@@ -97,7 +101,7 @@ const SlideView = memo(function SlideView({
         style={{ width, height, borderRadius: cornerRadius }}
         // A mouse drag on the web would otherwise pick the picture up instead of swiping.
         draggable={false}
-        {...(slide.placeholder
+        {...(slide.placeholder || name === 'frame'
           ? decorative
           : pictureLabel(name(index, count), defaultName(index, count)))}
       />
@@ -245,5 +249,5 @@ export function Carousel({
 
 const styles = StyleSheet.create({
   dotsRow: { alignItems: 'center' },
-  dots: { alignItems: 'center', backgroundColor: 'transparent', paddingVertical: 10 },
+  dots: { alignItems: 'center', backgroundColor: 'transparent', paddingVertical: space.m },
 });

@@ -7,6 +7,8 @@ import { NOTICE_TOAST, currentAlert, dismissAlert, subscribeAlerts } from '../ba
 import { decorative } from './a11y';
 import { DialogModal } from './Dialog';
 import { palette } from '../theme/palette';
+import { textColor, typeSize } from '../theme/type';
+import { space } from '../theme/spacing';
 
 // Nothing before the first toast, and a toast that has slid away is no longer read out.
 const toastConfig: ToastConfig = {
@@ -59,12 +61,12 @@ const styles = StyleSheet.create({
   toast: {
     alignSelf: 'center',
     maxWidth: '85%',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: space.l,
+    paddingVertical: space.m,
     borderRadius: 20,
     backgroundColor: palette.toastGrey,
   },
-  toastText: { color: palette.white, fontSize: 14, textAlign: 'center' },
+  toastText: { color: textColor.onTheme, fontSize: typeSize.body, textAlign: 'center' },
   shade: {
     flex: 1,
     alignItems: 'center',
@@ -74,13 +76,18 @@ const styles = StyleSheet.create({
   dialog: {
     width: '80%',
     maxWidth: 360,
-    paddingTop: 20,
+    paddingTop: space.xl,
     paddingHorizontal: 24,
-    paddingBottom: 8,
+    paddingBottom: space.s,
     borderRadius: 4,
     backgroundColor: palette.white,
   },
-  dialogTitle: { color: palette.alertTitle, fontSize: 18, fontWeight: 'bold', marginBottom: 16 },
-  okButton: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10 },
-  okText: { color: palette.purple, fontWeight: 'bold', fontSize: 15 },
+  dialogTitle: {
+    color: palette.alertTitle,
+    fontSize: typeSize.title,
+    fontWeight: 'bold',
+    marginBottom: space.l,
+  },
+  okButton: { alignSelf: 'flex-end', paddingHorizontal: space.ml, paddingVertical: space.m },
+  okText: { color: palette.purple, fontWeight: 'bold', fontSize: typeSize.medium },
 });

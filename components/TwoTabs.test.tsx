@@ -19,9 +19,10 @@ describe('swipeDirection', () => {
 });
 
 describe('TwoTabRow', () => {
-  it('draws the selected tab purple, the other rose, each a tenth of the screen high', () => {
+  it('draws the selected tab purple, the other rose, each a tenth of the screen high, in a list named by its screen', () => {
     render(
       <TwoTabRow
+        name="Gallery"
         labels={['PHOTO', 'VIDEO']}
         selected={1}
         onSelect={jest.fn()}
@@ -35,12 +36,18 @@ describe('TwoTabRow', () => {
     expect(photo.height).toBeCloseTo(Dimensions.get('window').height / 10);
     expect(screen.getByRole('tab', { name: 'VIDEO', selected: true })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'PHOTO', selected: false })).toBeTruthy();
+    expect(screen.getByLabelText('Gallery').props.accessibilityRole).toBe('tablist');
   });
 
   it('reports the tapped tab', () => {
     const onSelect = jest.fn();
     render(
-      <TwoTabRow labels={['OUR TEAM', 'HONORARY MEMBERS']} selected={0} onSelect={onSelect} />,
+      <TwoTabRow
+        name="Team"
+        labels={['OUR TEAM', 'HONORARY MEMBERS']}
+        selected={0}
+        onSelect={onSelect}
+      />,
     );
     fireEvent.press(screen.getByText('HONORARY MEMBERS'));
     fireEvent.press(screen.getByText('OUR TEAM'));

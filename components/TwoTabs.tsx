@@ -14,6 +14,8 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { palette } from '../theme/palette';
+import { textColor, typeSize } from '../theme/type';
+import { space } from '../theme/spacing';
 
 export type SwipeDirection = 'left' | 'right';
 export type TabIndex = 0 | 1;
@@ -85,13 +87,18 @@ export function SwipeArea({
   );
 }
 
-/** Two equal tabs a tenth of the screen high: the selected one purple, the other rose. */
+/**
+ * Two equal tabs a tenth of the screen high: the selected one purple, the other rose. `name` names
+ * the tab list for screen readers: the screen it belongs to.
+ */
 export function TwoTabRow({
+  name,
   labels,
   selected,
   onSelect,
   testIDs,
 }: {
+  name: string;
   labels: readonly [string, string];
   selected: TabIndex;
   onSelect: (index: TabIndex) => void;
@@ -100,7 +107,7 @@ export function TwoTabRow({
   const { height } = useWindowDimensions();
   const tabHeight = height * 0.1;
   return (
-    <View style={styles.row} accessibilityRole="tablist">
+    <View style={styles.row} accessibilityRole="tablist" accessibilityLabel={name}>
       {([0, 1] as const).map((index) => {
         const isSelected = selected === index;
         return (
@@ -129,6 +136,11 @@ export function TwoTabRow({
 const styles = StyleSheet.create({
   area: { flex: 1 },
   row: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  label: { color: palette.white, fontWeight: 'bold', fontSize: 14, letterSpacing: 1 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxs },
+  label: {
+    color: textColor.onTheme,
+    fontWeight: 'bold',
+    fontSize: typeSize.body,
+    letterSpacing: 1,
+  },
 });

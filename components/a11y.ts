@@ -1,4 +1,5 @@
 // Accessibility props shared by every screen.
+import { useEffect, type RefObject } from 'react';
 import { AccessibilityInfo, Platform, type View, type ViewProps } from 'react-native';
 
 /** Pictures and shapes that only decorate: hidden from screen readers and the web's tree. */
@@ -20,7 +21,19 @@ export function nameFromTexts(
   return shows ? {} : { accessibilityLabel: fallback };
 }
 
-/** A content picture (a cover, an avatar): named for screen readers on phones and the web alike. */
+/**
+ * A heading for screen readers: level 1 for a bar's or a screen's title, 2 for a card's. The web
+ * build makes it an `h1` / `h2`.
+ */
+export function heading(level: 1 | 2): { accessibilityRole: 'header'; 'aria-level': 1 | 2 } {
+  return { accessibilityRole: 'header', 'aria-level': level };
+}
+
+/**
+ * A content picture that tells what no text beside it does (an advertisement, who is interested):
+ * named once, for screen readers on phones and the web alike. A picture of what its neighbouring
+ * text already says is `decorative` instead.
+ */
 export function pictureLabel(
   name: string | undefined,
   fallback: string,
@@ -31,11 +44,11 @@ export function pictureLabel(
   accessibilityRole: 'image';
 } {
   const text = name !== undefined && name.trim() !== '' ? name.trim() : fallback;
-  // expo-image on the web build gives its `img` role to the outer box but `accessibilityLabel` only
-  // to the inner picture; `aria-label` reaches the box itself.
+  // expo-image on the web build gives its `img` role and `aria-label` to the outer box and
+  // `accessibilityLabel` to the inner picture as its `alt`: named there too, it would be read twice.
   return {
     accessible: true,
-    accessibilityLabel: text,
+    accessibilityLabel: Platform.OS === 'web' ? '' : text,
     'aria-label': text,
     accessibilityRole: 'image',
   };
@@ -62,4 +75,24 @@ export function moveFocusTo(control: View | null): void {
     return;
   }
   AccessibilityInfo.sendAccessibilityEvent(control, 'focus');
+}
+
+/**
+ * On the web build, keeps the parts inside `frame` that match `selector` out of the screen reader's
+ * tree, also each time they are drawn again: for what a library draws without a prop to hide it
+ * (the calendar's week numbers, which would be read as bare numbers).
+ */
+export function useHiddenParts(frame: RefObject<View | null>, selector: string): void {
+  useEffect(() => {
+    const root = frame.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !root || typeof MutationObserver === 'undefined') return;
+    const hide = () =>
+      root.querySelectorAll(selector).forEach((part) => {
+        if (part.getAttribute('aria-hidden') !== 'true') part.setAttribute('aria-hidden', 'true');
+      });
+    hide();
+    const observer = new MutationObserver(hide);
+    observer.observe(root, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [frame, selector]);
 }

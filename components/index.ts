@@ -1,5 +1,8 @@
 // The shared components every area draws with.
-export * from './chrome';
+export * from './backgrounds';
+export * from './logos';
+export * from './topBars';
+export * from './controls';
 export * from './NoticeHost';
 export * from './ErrorBoundary';
 export * from './a11y';

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { appUrl, closeBrowser, ports, seed, signIn, withPage } from './harness';
-import { openFromMenu, openMenu, shows, visible } from './ui';
+import { openFromMenu, openMenu, shows, until, visible } from './ui';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -50,7 +50,15 @@ const AXE_RULES = [
 type Stop = { role: string; name: string; testId: string; inMenu: boolean; inDialog: boolean };
 
 type AXValue = { value?: unknown };
-type AXNode = { role?: AXValue; name?: AXValue; ignored?: boolean };
+type AXNode = {
+  nodeId?: string;
+  parentId?: string;
+  childIds?: string[];
+  role?: AXValue;
+  name?: AXValue;
+  ignored?: boolean;
+  properties?: { name: string; value: AXValue }[];
+};
 
 /** The focused element as Chromium's accessibility tree has it; undefined when nothing is focused. */
 async function focusedStop(page: Page, cdp: CDPSession): Promise<Stop | undefined> {
@@ -132,7 +140,8 @@ async function walkFromTop(page: Page): Promise<Stop[]> {
 
 async function axeViolations(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(`typeof window.axe`);
-  if (loaded === 'undefined') await page.addScriptTag({ content: AXE_SOURCE });
+  // Run through the debugging protocol: the page's own policy refuses inline scripts.
+  if (loaded === 'undefined') await page.evaluate(AXE_SOURCE);
   return (await page.evaluate(`axe
     .run(document, { runOnly: { type: 'rule', values: ${JSON.stringify(AXE_RULES)} }, resultTypes: ['violations'] })
     .then((result) => result.violations.flatMap((v) => v.nodes.map((n) => v.id + ' ' + n.target.join(' '))))`)) as string[];
@@ -147,6 +156,91 @@ async function exposed(page: Page, role: string, name: string): Promise<number> 
     (node) =>
       !node.ignored && node.role?.value === role && String(node.name?.value ?? '').trim() === name,
   ).length;
+}
+
+const NAMES_FROM_PARTS = new Set(['button', 'link', 'image', 'tab', 'dialog', 'group', 'listitem']);
+const nameOf = (node: AXNode) => String(node.name?.value ?? '').trim();
+const roleOf = (node: AXNode) => String(node.role?.value ?? '');
+const words = (text: string) =>
+  text
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((word) => word !== '');
+
+/**
+ * The first run of two or more words that a name says twice, if any ("album picture"); runs of
+ * short words only ("of the") are left alone.
+ */
+function saidTwice(name: string): string | undefined {
+  const list = words(name);
+  for (let size = Math.floor(list.length / 2); size >= 2; size -= 1)
+    for (let i = 0; i + 2 * size <= list.length; i += 1) {
+      const run = list.slice(i, i + size).join(' ');
+      if (!list.slice(i, i + size).some((word) => word.length >= 4)) continue;
+      for (let j = i + size; j + size <= list.length; j += 1)
+        if (list.slice(j, j + size).join(' ') === run) return run;
+    }
+  return undefined;
+}
+
+/**
+ * What a screen reader would hear wrongly on the screen now: a picture named as something around
+ * it is (an image inside an image, a picture beside text that says the same), a name that says
+ * one thing twice, no level-1 heading or headings out of order, an unnamed tab list.
+ */
+async function structureFaults(page: Page, headed = true): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  await cdp.detach();
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const parent = (node: AXNode) => (node.parentId ? byId.get(node.parentId) : undefined);
+  const shownParent = (node: AXNode) => {
+    let up = parent(node);
+    while (up && up.ignored) up = parent(up);
+    return up;
+  };
+  const texts = (node: AXNode, skip: AXNode, out: string[] = []): string[] => {
+    if (node === skip) return out;
+    if (!node.ignored && roleOf(node) === 'StaticText') out.push(nameOf(node));
+    for (const id of node.childIds ?? []) {
+      const child = byId.get(id);
+      if (child) texts(child, skip, out);
+    }
+    return out;
+  };
+  const faults: string[] = [];
+  const headings: number[] = [];
+  for (const node of nodes) {
+    if (node.ignored) continue;
+    const name = nameOf(node);
+    const role = roleOf(node);
+    if (role === 'image' && name !== '') {
+      for (let up = shownParent(node); up; up = shownParent(up))
+        if (nameOf(up) === name) {
+          faults.push(`picture "${name}" inside ${roleOf(up)} "${name}"`);
+          break;
+        }
+      // Its neighbours: what sits with it in its box and the box around that.
+      const around = parent(parent(node) ?? node) ?? parent(node);
+      if (around && texts(around, node).includes(name))
+        faults.push(`picture "${name}" beside the text "${name}"`);
+    }
+    // Names put together from several parts: a control's, a picture's, a dialog's.
+    const twice = NAMES_FROM_PARTS.has(role) ? saidTwice(name) : undefined;
+    if (twice) faults.push(`${role} "${name}" says "${twice}" twice`);
+    if (role === 'heading') {
+      const level = node.properties?.find((property) => property.name === 'level')?.value.value;
+      headings.push(typeof level === 'number' ? level : 0);
+    }
+    if (role === 'tablist' && name === '') faults.push('a tab list without a name');
+  }
+  if (!headed) return faults;
+  if (!headings.includes(1)) faults.push(`no level-1 heading (headings: ${headings.join(' ')})`);
+  else if (headings[0] !== 1)
+    faults.push(`the first heading is not level 1 (${headings.join(' ')})`);
+  if (headings.some((level) => level !== 1 && level !== 2))
+    faults.push(`headings beyond level 2 (${headings.join(' ')})`);
+  return faults;
 }
 
 const unnamed = (stops: Stop[]) => stops.filter((stop) => stop.name === '');
@@ -204,7 +298,8 @@ test('the first-time dialog is a named dialog that holds the focus, with no unna
     await dialog.waitFor({ state: 'visible' });
     await visible(page, 'first-time-skip').waitFor();
     // The focus went into the dialog when it opened.
-    await page.waitForFunction(
+    await until(
+      page,
       `document.activeElement !== null && document.activeElement.closest('[role="dialog"]') !== null`,
     );
     const stops = await tabWalk(page);
@@ -226,7 +321,8 @@ test('a signed-in screen: the closed menu is out of reach; once opened it takes 
     await openMenu(page);
     await visible(page, 'menu-item-AboutUs').click();
     await shows(page, 'about-screen');
-    await page.waitForFunction(
+    await until(
+      page,
       `document.querySelector('[data-testid="side-menu"]').getBoundingClientRect().right <= 0`,
     );
 
@@ -241,7 +337,8 @@ test('a signed-in screen: the closed menu is out of reach; once opened it takes 
     // Opened from the keyboard: the focus is in the menu, and Tab stays among its controls.
     await visible(page, 'menu-button').focus();
     await page.keyboard.press('Enter');
-    await page.waitForFunction(
+    await until(
+      page,
       `document.activeElement !== null && document.activeElement.closest('[data-testid="side-menu"]') !== null`,
     );
     const open = await tabWalk(page);
@@ -271,11 +368,20 @@ describe('every screen of the demo club', () => {
     await seed(DEMO_CLUB);
   });
 
-  /** What axe finds on the screen now, each line led by the screen's name. */
+  /**
+   * What axe and the reading checks find on the screen now, each line led by the screen's name;
+   * on a screen under a back bar, "Go back" is the first Tab stop. The splash alone has no title.
+   */
   async function checkScreen(page: Page, screen: string, found: string[]): Promise<void> {
     // Pictures and live results settle first: a placeholder may turn into a picture.
     await page.waitForTimeout(400);
     for (const violation of await axeViolations(page)) found.push(`${screen}: ${violation}`);
+    const headed = screen !== 'AuthLoading';
+    for (const fault of await structureFaults(page, headed)) found.push(`${screen}: ${fault}`);
+    if ((await page.locator('[data-testid="back-button"]:visible').count()) > 0) {
+      const [first] = await walkFromTop(page);
+      if (first?.name !== 'Go back') found.push(`${screen}: first Tab stop ${first?.name}`);
+    }
   }
 
   const back = (page: Page) => visible(page, 'back-button').click();
@@ -354,7 +460,23 @@ describe('every screen of the demo club', () => {
       await checkScreen(page, 'Facilities', found);
       await visible(page, 'facility-card-fac-01-rose-spa').click();
       await shows(page, 'facility-calendar');
+      // Its pictures start below the see-through bar, as on event details and in the album.
+      await expect(
+        page.evaluate(`(() => {
+          const visible = (id) => Array.from(document.querySelectorAll('[data-testid="' + id + '"]'))
+            .find((node) => node.getBoundingClientRect().height > 0);
+          const bar = visible('back-button').parentElement.getBoundingClientRect();
+          return visible('facility-carousel').getBoundingClientRect().top - bar.bottom;
+        })()`),
+      ).resolves.toBeGreaterThanOrEqual(-1);
       await checkScreen(page, 'FacilitiesDetails', found);
+      // The week numbers are drawn but not read out as bare numbers.
+      const weeks = page.locator('[data-testid^="facility-calendar.weekNumber_"]:visible');
+      await expect(weeks.count()).resolves.toBeGreaterThan(3);
+      const hidden = await weeks.evaluateAll((nodes) =>
+        nodes.map((node) => node.closest('[aria-hidden="true"]') !== null),
+      );
+      expect(new Set(hidden)).toEqual(new Set([true]));
       // A month past the last day that can be picked: its days are disabled, and out of the Tab order.
       for (let month = 0; month < 13; month += 1)
         await page.getByRole('button', { name: 'Next month' }).click();

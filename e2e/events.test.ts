@@ -233,9 +233,10 @@ test('a member renames herself on her profile, and another member sees the new n
     await withPage('cards-rename-fay', async (fay) => {
       await renameOnProfile(fay, FAY, 'Fay Friend', 'Fay Fairweather');
     });
-    // Names are read when a comment first shows: opening the event again brings the new one.
-    await visible(eva, 'back-button').click();
-    await visible(eva, 'event-card-open-ev-ball').click();
+  });
+  // Cards are read once while the app is open: her next opening of the app brings the new name.
+  await withPage('cards-rename-eva-again', async (eva) => {
+    await openEvent(eva, EVA, 'ev-ball');
     await visible(eva, 'comment-c-3').getByText('Fay Fairweather', { exact: true }).waitFor();
     await expect(eva.getByText('Fay Friend', { exact: true }).count()).resolves.toBe(0);
   });

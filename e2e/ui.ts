@@ -12,6 +12,18 @@ export const visible = (page: Page, testId: string) =>
 export const shows = (page: Page, testId: string) =>
   visible(page, testId).waitFor({ state: 'visible' });
 
+/**
+ * Waits until the expression holds in the page. Polled through the debugging protocol, which the
+ * page's script policy leaves alone (it refuses the evaluation `waitForFunction` makes in it).
+ */
+export async function until(page: Page, expression: string, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > end) throw new Error(`never came true: ${expression}`);
+    await page.waitForTimeout(50);
+  }
+}
+
 /** Opens the side menu from a screen with the menu button. */
 export async function openMenu(page: Page): Promise<void> {
   await visible(page, 'menu-button').click();

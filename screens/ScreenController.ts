@@ -7,6 +7,8 @@ export abstract class ScreenController<S extends object> {
   private state: S;
   private readonly listeners = new Set<() => void>();
   protected open = false;
+  /** Counts the openings, so that an answer to an earlier one finds it over. */
+  private openings = 0;
   /** The latest tap; an earlier one's late answers give way to it. */
   private taps = 0;
 
@@ -37,6 +39,7 @@ export abstract class ScreenController<S extends object> {
   start() {
     if (this.open) return;
     this.open = true;
+    this.openings += 1;
     this.opened();
   }
 
@@ -45,6 +48,17 @@ export abstract class ScreenController<S extends object> {
     if (!this.open) return;
     this.open = false;
     this.closed();
+  }
+
+  /**
+   * The one guard for late answers: `act` runs only while the opening that asked is still on (not
+   * after the screen closed, nor after strict mode closed and opened it again).
+   */
+  protected whileOpen<A extends unknown[]>(act: (...args: A) => void): (...args: A) => void {
+    const opening = this.openings;
+    return (...args) => {
+      if (this.open && this.openings === opening) act(...args);
+    };
   }
 
   /** A query that cannot be opened leaves the screen as it was. */

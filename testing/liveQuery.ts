@@ -26,3 +26,16 @@ export const last = <T>(list: T[]): T => list[list.length - 1];
 export function push<T>(query: Pick<LiveQuery<T>, 'onChange'>, value: T): void {
   act(() => query.onChange(value));
 }
+
+/**
+ * Turns a paged read's callback into one taking the page's records: the page ends at its last
+ * record, as the backend's bounds do.
+ */
+export const asPage =
+  <T extends { id: string }>(
+    onChange: (page: { entries: T[]; end: { entryId: string } | undefined }) => void,
+  ) =>
+  (entries: T[]): void => {
+    const end = entries[entries.length - 1];
+    onChange({ entries, end: end && { entryId: end.id } });
+  };

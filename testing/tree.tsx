@@ -7,7 +7,9 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
+import { resetAddresses } from '../app/links';
 import { RootNavigator } from '../app/RootNavigator';
 import type { RootParams } from '../app/routes';
 import { settle } from './async';
@@ -29,16 +31,22 @@ export function quietNestedNames(): void {
 afterEach(() => {
   quietWarn?.mockRestore();
   quietWarn = undefined;
+  // A logout in one test leaves the next one signed in again.
+  resetAddresses();
 });
 
-export function renderTree(initialRouteName?: keyof RootParams) {
+export function renderTree(
+  initialRouteName?: keyof RootParams,
+  { strict = false }: { strict?: boolean } = {},
+) {
   quietNestedNames();
   const navigation = createNavigationContainerRef<RootParams>();
-  const view = render(
+  const tree = (
     <NavigationContainer ref={navigation}>
       <RootNavigator initialRouteName={initialRouteName} />
-    </NavigationContainer>,
+    </NavigationContainer>
   );
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { ...view, navigation };
 }
 

@@ -3,3 +3,9 @@ declare module '*.png' {
   const source: import('react-native').ImageSourcePropType;
   export default source;
 }
+
+// A bundled font resolves to its asset, which the font loader takes.
+declare module '*.ttf' {
+  const asset: number;
+  export default asset;
+}

@@ -2,6 +2,8 @@
 // family names stay; the faces drawn under them are an open-licence family, Source Sans 3.
 import { SourceSans3_400Regular } from '@expo-google-fonts/source-sans-3/400Regular';
 import { SourceSans3_700Bold } from '@expo-google-fonts/source-sans-3/700Bold';
+// The icon font itself, not the icon set: its glyph table stays out of the first bundle.
+import materialIcons from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 import * as Font from 'expo-font';
 import { createContext, useContext } from 'react';
 
@@ -10,10 +12,17 @@ export const fonts = {
   acuminProBold: 'AcuminPro-Bold',
 } as const;
 
-/** Each family name with the face that is loaded under it. */
+/** The family `@expo/vector-icons` draws its MaterialIcons in. */
+export const ICON_FAMILY = 'material';
+
+/**
+ * Each family name with the face that is loaded under it. The icons' font loads with them, at the
+ * start: a screen first opened without a connection still shows its icons.
+ */
 export const fontSources = {
   [fonts.acuminPro]: SourceSans3_400Regular,
   [fonts.acuminProBold]: SourceSans3_700Bold,
+  [ICON_FAMILY]: materialIcons,
 };
 
 /** Registers the fonts; true once they can be drawn (or loading failed and the default font stands in). */

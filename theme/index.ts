@@ -3,3 +3,5 @@ export * from './palette';
 export * from './images';
 export * from './fonts';
 export * from './sizes';
+export * from './type';
+export * from './spacing';

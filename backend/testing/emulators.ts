@@ -284,3 +284,22 @@ export function emulatorSession({ fixture, now, member, quiet = false }: Session
     },
   };
 }
+
+/** `count` documents: the i-th at `path(i)`, holding `fields(i)`. */
+export const numbered = (
+  count: number,
+  path: (i: number) => string,
+  fields: (i: number) => Record<string, unknown>,
+): Record<string, Record<string, unknown>> =>
+  Object.fromEntries(Array.from({ length: count }, (_, i) => [path(i), fields(i)]));
+
+/** This file's turn on the emulators, signed in as Ana, an active member, over `documents`. */
+export const sessionAsAna = (documents: Seed['documents'], now?: number) =>
+  emulatorSession({
+    fixture: {
+      accounts: accounts('ana'),
+      documents: { 'users/m-ana': { name: 'Ana', active: true }, ...documents },
+    },
+    now,
+    member: 'ana@example.org',
+  });

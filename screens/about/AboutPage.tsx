@@ -2,9 +2,11 @@
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AboutSection } from '../../content/about';
-import { BackBar, MenuHeader, decorative, ThemeBackground } from '../../components';
+import { BackBar, MenuHeader, decorative, ThemeBackground, heading } from '../../components';
 import { images, palette, type ImageName } from '../../theme';
 import { PageButtons } from './PageButtons';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 export const ABOUT_TITLE = 'About Us';
 const MARGIN = 10;
@@ -29,6 +31,7 @@ export function AboutPage({ testID, cover, sections, header, onPrevious, onNext 
   return (
     <ThemeBackground>
       <View style={styles.screen} testID={testID}>
+        {header.kind === 'back' ? <BackBar title={ABOUT_TITLE} onBack={header.onBack} /> : null}
         {header.kind === 'menu' ? (
           <MenuHeader title={ABOUT_TITLE} onMenuPress={header.onMenuPress} />
         ) : null}
@@ -41,7 +44,7 @@ export function AboutPage({ testID, cover, sections, header, onPrevious, onNext 
           />
           {sections.map((section) => (
             <View key={section.heading}>
-              <Text style={styles.heading} accessibilityRole="header">
+              <Text style={styles.heading} {...heading(2)}>
                 {section.heading}
               </Text>
               {section.paragraphs.map((paragraph) => (
@@ -53,7 +56,6 @@ export function AboutPage({ testID, cover, sections, header, onPrevious, onNext 
           ))}
           <PageButtons onPrevious={onPrevious} onNext={onNext} />
         </ScrollView>
-        {header.kind === 'back' ? <BackBar title={ABOUT_TITLE} onBack={header.onBack} /> : null}
       </View>
     </ThemeBackground>
   );
@@ -63,16 +65,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingHorizontal: MARGIN, paddingBottom: MARGIN },
   heading: {
-    marginTop: 16,
-    marginBottom: 8,
+    marginTop: space.l,
+    marginBottom: space.s,
     color: palette.rose,
-    fontSize: 24,
+    fontSize: typeSize.display,
     fontWeight: 'bold',
   },
   text: {
-    marginBottom: 10,
-    color: palette.white,
-    fontSize: 15,
+    marginBottom: space.m,
+    color: textColor.onTheme,
+    fontSize: typeSize.medium,
     lineHeight: 22,
     textAlign: 'justify',
   },

@@ -2,6 +2,7 @@
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { images } from '../../theme';
+import { space } from '../../theme/spacing';
 
 type Props = { onPrevious?: () => void; onNext?: () => void };
 
@@ -37,6 +38,6 @@ export function PageButtons({ onPrevious, onNext }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: 10 },
-  next: { marginLeft: 10 },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: space.m },
+  next: { marginLeft: space.m },
 });

@@ -183,7 +183,8 @@ describe('pop-up', () => {
     expect(popUp.getByText('Clara')).toBeTruthy();
     expect(popUp.getByText('President')).toBeTruthy();
     expect(popUp.getByText('Chairs the committee.')).toBeTruthy();
-    expect(popUp.getByRole('image', { name: 'Clara' })).toBeTruthy();
+    // Her portrait, beside her name, is not read a second time.
+    expect(popUp.queryAllByRole('image')).toEqual([]);
   });
 
   it('placeholders open nothing', async () => {

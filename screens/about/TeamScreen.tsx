@@ -17,7 +17,6 @@ import {
   decorative,
   ErrorBoundary,
   nameFromTexts,
-  pictureLabel,
   SwipeArea,
   ThemeBackground,
   TwoTabRow,
@@ -31,6 +30,8 @@ import type { AboutNavigation } from './AboutScreens';
 import { PageButtons } from './PageButtons';
 import { rowsOfTwo, shownPeople, TeamController, type Person } from './teamController';
 import { useScreenController } from '../useScreenController';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 const TAB_LABELS = ['OUR TEAM', 'HONORARY MEMBERS'] as const;
 const PORTRAIT_HEIGHT = 180;
@@ -55,8 +56,10 @@ export default function TeamScreen() {
   return (
     <ThemeBackground>
       <SwipeArea onSwipe={onSwipe} testID="team-screen">
+        <BackBar title={ABOUT_TITLE} onBack={back} />
         <View style={[styles.body, { paddingTop: backRoom }]}>
           <TwoTabRow
+            name="Team"
             labels={TAB_LABELS}
             selected={state.tab === 'tab1' ? 0 : 1}
             onSelect={onSelectTab}
@@ -81,7 +84,6 @@ export default function TeamScreen() {
             <PageButtons onPrevious={back} />
           </ScrollView>
         </View>
-        <BackBar title={ABOUT_TITLE} onBack={back} />
       </SwipeArea>
       {state.modalData ? (
         <MemberPopUp
@@ -158,7 +160,7 @@ function MemberPopUp({
             placeholder={images.gallery_ph}
             contentFit="cover"
             style={[styles.popUpPortrait, { width: side, height: side }]}
-            {...pictureLabel(person.name, 'Portrait')}
+            {...decorative}
           />
           <Text style={styles.popUpName}>{person.name}</Text>
           <Text style={styles.popUpDesignation}>{person.designation}</Text>
@@ -171,26 +173,36 @@ function MemberPopUp({
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  grid: { paddingHorizontal: 10, paddingTop: 16, paddingBottom: 10 },
-  row: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 16 },
+  grid: { paddingHorizontal: space.m, paddingTop: space.l, paddingBottom: space.m },
+  row: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: space.l },
   cell: { flex: 1, alignItems: 'center' },
   name: {
-    marginTop: 6,
-    color: palette.white,
+    marginTop: space.xs,
+    color: textColor.onTheme,
     fontWeight: 'bold',
-    fontSize: 15,
+    fontSize: typeSize.medium,
     textAlign: 'center',
   },
-  designation: { color: palette.white, fontSize: 13, textAlign: 'center' },
-  popUp: { padding: 16 },
+  designation: { color: textColor.onTheme, fontSize: typeSize.note, textAlign: 'center' },
+  popUp: { padding: space.l },
   closeIcon: { width: 40, height: 40 },
-  popUpPortrait: { alignSelf: 'center', marginTop: 10, borderRadius: 12 },
-  popUpName: { marginTop: 16, color: palette.rose, fontSize: 24, fontWeight: 'bold' },
-  popUpDesignation: { marginTop: 4, color: palette.white, fontWeight: 'bold', fontSize: 16 },
+  popUpPortrait: { alignSelf: 'center', marginTop: space.m, borderRadius: 12 },
+  popUpName: {
+    marginTop: space.l,
+    color: palette.rose,
+    fontSize: typeSize.display,
+    fontWeight: 'bold',
+  },
+  popUpDesignation: {
+    marginTop: space.xxs,
+    color: textColor.onTheme,
+    fontWeight: 'bold',
+    fontSize: typeSize.label,
+  },
   popUpDescription: {
-    marginTop: 12,
-    color: palette.white,
-    fontSize: 15,
+    marginTop: space.ml,
+    color: textColor.onTheme,
+    fontSize: typeSize.medium,
     lineHeight: 22,
     textAlign: 'justify',
   },

@@ -4,10 +4,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { ScreenNavigation } from '../shell/navigation';
 import { LoginLogo, ProgressCircle, SignedOutField, SolidButton } from '../../components';
-import { palette } from '../../theme';
 import { useScreenController } from '../useScreenController';
 import { ForgotPasswordController } from './forgotPasswordController';
 import { CornerBackArrow, Heading, SignedOutPage } from './SignedOutPage';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 export { ENTER_EMAIL, RESET_SENT } from './forgotPasswordController';
 
@@ -43,10 +44,10 @@ export default function ForgotPasswordScreen() {
 
 const styles = StyleSheet.create({
   hint: {
-    color: palette.white,
-    fontSize: 16,
+    color: textColor.onTheme,
+    fontSize: typeSize.label,
     textAlign: 'center',
-    marginHorizontal: 30,
+    marginHorizontal: space.xxl,
     marginBottom: 25,
   },
 });

@@ -17,6 +17,8 @@ import { palette } from '../../theme';
 import { useScreenController } from '../useScreenController';
 import { Heading, SignedOutPage } from './SignedOutPage';
 import { SignInController } from './signInController';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 export { EMPTY_FIELDS, INACTIVE } from './signInController';
 
@@ -105,35 +107,45 @@ export default function SignInScreen() {
 }
 
 const styles = StyleSheet.create({
-  forgot: { alignSelf: 'flex-end', marginRight: 30, marginBottom: 25 },
-  forgotText: { color: palette.white, fontSize: 14 },
+  forgot: { alignSelf: 'flex-end', marginRight: space.xxl, marginBottom: 25 },
+  forgotText: { color: textColor.onTheme, fontSize: typeSize.body },
   dim: {
     flex: 1,
     justifyContent: 'flex-end',
     backgroundColor: palette.dialogShade,
-    padding: 20,
-    paddingBottom: 40,
+    padding: space.xl,
+    paddingBottom: space.huge,
   },
-  dialog: { backgroundColor: palette.white, borderRadius: 8, padding: 20 },
-  dialogTitle: { color: palette.purple, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  dialogMessage: { color: palette.gradientEnd, fontSize: 16, textAlign: 'center', marginTop: 10 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
+  dialog: { backgroundColor: palette.white, borderRadius: 8, padding: space.xl },
+  dialogTitle: {
+    color: palette.purple,
+    fontSize: typeSize.heading,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  dialogMessage: {
+    color: palette.gradientEnd,
+    fontSize: typeSize.label,
+    textAlign: 'center',
+    marginTop: space.m,
+  },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.xl },
   cancel: {
     flex: 1,
-    paddingVertical: 12,
-    marginRight: 8,
+    paddingVertical: space.ml,
+    marginRight: space.s,
     borderRadius: 5,
     backgroundColor: 'transparent',
     alignItems: 'center',
   },
-  cancelText: { color: palette.cancelGrey, fontSize: 16 },
+  cancelText: { color: palette.cancelGrey, fontSize: typeSize.label },
   confirm: {
     flex: 1,
-    paddingVertical: 12,
-    marginLeft: 8,
+    paddingVertical: space.ml,
+    marginLeft: space.s,
     borderRadius: 5,
     backgroundColor: palette.gradientEnd,
     alignItems: 'center',
   },
-  confirmText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
+  confirmText: { color: textColor.onTheme, fontSize: typeSize.label, fontWeight: 'bold' },
 });

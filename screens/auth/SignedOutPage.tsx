@@ -2,9 +2,10 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { decorative, PictureBackground } from '../../components';
-import { palette } from '../../theme';
+import { decorative, PictureBackground, heading } from '../../components';
 import { images } from '../../theme/images';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 /** The picture background with the whole page scrollable above it. */
 export function SignedOutPage({ children, testID }: { children: ReactNode; testID: string }) {
@@ -39,19 +40,23 @@ export function CornerBackArrow({ onPress, testID }: { onPress: () => void; test
 }
 
 export function Heading({ children }: { children: string }) {
-  return <Text style={styles.heading}>{children}</Text>;
+  return (
+    <Text style={styles.heading} {...heading(1)}>
+      {children}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, paddingBottom: 30 },
+  page: { flexGrow: 1, paddingBottom: space.xxl },
   corner: { position: 'absolute', left: 15, zIndex: 10 },
   arrow: { width: 30, height: 30 },
   heading: {
-    color: palette.white,
-    fontSize: 20,
+    color: textColor.onTheme,
+    fontSize: typeSize.heading,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginHorizontal: 30,
+    marginHorizontal: space.xxl,
     marginBottom: 25,
   },
 });

@@ -18,10 +18,13 @@ import {
   ProgressCircle,
   SolidButton,
   ThemeBackground,
+  heading,
 } from '../../components';
 import { images, palette, type ImageName } from '../../theme';
 import { useScreenController } from '../useScreenController';
 import { ContactController } from './contactController';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 export const ENQUIRY_PLACEHOLDER = 'For enquiry type here';
 const MARGIN = 10;
@@ -47,7 +50,7 @@ export default function ContactUsScreen() {
             {...decorative}
           />
           <View style={styles.card}>
-            <Text style={styles.hub} accessibilityRole="header">
+            <Text style={styles.hub} {...heading(2)}>
               Velmora Hub
             </Text>
             <View style={styles.venueRow}>
@@ -113,31 +116,31 @@ function BoxIcon({ picture }: { picture: ImageName }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingHorizontal: MARGIN, paddingBottom: 20 },
+  content: { paddingHorizontal: MARGIN, paddingBottom: space.xl },
   card: {
-    marginTop: 16,
-    paddingVertical: 20,
+    marginTop: space.l,
+    paddingVertical: space.xl,
     paddingHorizontal: 14,
     borderRadius: 8,
     backgroundColor: palette.darkCard,
   },
-  hub: { color: palette.white, fontSize: 20, fontWeight: 'bold' },
+  hub: { color: textColor.onTheme, fontSize: typeSize.heading, fontWeight: 'bold' },
   venueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   venueIcon: { width: 24, height: 24 },
-  venueText: { flex: 1, marginHorizontal: 10 },
-  venueLine: { color: palette.white, fontSize: 14 },
-  hours: { marginTop: 2, color: palette.translucentWhite, fontSize: 13 },
-  iconButton: { marginLeft: 8 },
+  venueText: { flex: 1, marginHorizontal: space.m },
+  venueLine: { color: textColor.onTheme, fontSize: typeSize.body },
+  hours: { marginTop: space.hair, color: palette.translucentWhite, fontSize: typeSize.note },
+  iconButton: { marginLeft: space.s },
   icon: { width: 22, height: 22 },
-  address: { marginTop: 14, color: palette.white, fontSize: 14, lineHeight: 20 },
+  address: { marginTop: 14, color: textColor.onTheme, fontSize: typeSize.body, lineHeight: 20 },
   field: {
-    marginTop: 20,
-    marginBottom: 20,
-    paddingVertical: 8,
+    marginTop: space.xl,
+    marginBottom: space.xl,
+    paddingVertical: space.s,
     borderBottomWidth: 0.5,
     borderBottomColor: palette.translucentWhite,
-    color: palette.white,
-    fontSize: 14,
+    color: textColor.onTheme,
+    fontSize: typeSize.body,
   },
   progress: {
     position: 'absolute',

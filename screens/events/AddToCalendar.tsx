@@ -11,6 +11,8 @@ import { decorative } from '../../components';
 import { palette } from '../../theme';
 import type { ShownEvent } from './detailsController';
 import { isPrevious } from './eventRecord';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 /** Offered for an event whose date can be read and has not passed. */
 export const offersCalendar = (date: EventDoc['date'], now: number): boolean =>
@@ -39,12 +41,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
-    gap: 6,
-    marginTop: 8,
+    gap: space.xs,
+    marginTop: space.s,
   },
   label: {
-    color: palette.white,
-    fontSize: 14,
+    color: textColor.onTheme,
+    fontSize: typeSize.body,
     fontWeight: 'bold',
     textDecorationLine: 'underline',
   },

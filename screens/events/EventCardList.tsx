@@ -6,9 +6,11 @@ import { FlatList, Pressable, StyleSheet, Text, View, type FlatListProps } from 
 import type { EventKind, EventRecord } from '../../backend/records';
 import type { ScreenParams } from '../shell/navigation';
 import { shownTimes } from '../../backend/eventTimes';
-import { ErrorBoundary, LIST_WINDOW, decorative, nameFromTexts } from '../../components';
+import { ErrorBoundary, LIST_WINDOW, decorative, nameFromTexts, heading } from '../../components';
 import { palette } from '../../theme';
 import { images } from '../../theme/images';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 /** A card's record; the profile's records carry their own `type`. */
 export type EventCardRecord = EventRecord & { type?: EventKind };
@@ -134,7 +136,7 @@ export const EventCard = memo(function EventCard({
           />
         ) : null}
         <View style={styles.band}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={1} {...heading(2)}>
             {event.title ?? ''}
           </Text>
           <Text style={styles.when} numberOfLines={1}>
@@ -163,8 +165,8 @@ export const EventCard = memo(function EventCard({
 const RADIUS = 6;
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 10 },
-  card: { marginTop: 15, marginHorizontal: 10 },
+  content: { paddingBottom: space.m },
+  card: { marginTop: 15, marginHorizontal: space.m },
   frame: {
     width: '100%',
     aspectRatio: COVER_RATIO,
@@ -180,24 +182,24 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: '30%',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.ml,
     backgroundColor: palette.captionPlum,
   },
-  title: { color: palette.white, fontSize: 20, fontWeight: 'bold' },
-  when: { color: palette.white, fontSize: 13, marginTop: 2 },
+  title: { color: textColor.onTheme, fontSize: typeSize.heading, fontWeight: 'bold' },
+  when: { color: textColor.onTheme, fontSize: typeSize.note, marginTop: space.hair },
   badge: {
     position: 'absolute',
     top: 10,
     right: 10,
     minWidth: 48,
-    paddingVertical: 4,
-    paddingHorizontal: 6,
+    paddingVertical: space.xxs,
+    paddingHorizontal: space.xs,
     borderRadius: RADIUS,
     alignItems: 'center',
     backgroundColor: palette.darkPlum,
   },
-  day: { color: palette.white, fontSize: 24, fontWeight: 'bold' },
-  month: { color: palette.white, fontSize: 11, letterSpacing: 1 },
+  day: { color: textColor.onTheme, fontSize: typeSize.display, fontWeight: 'bold' },
+  month: { color: textColor.onTheme, fontSize: typeSize.tiny, letterSpacing: 1 },
   pill: {
     position: 'absolute',
     right: 0,
@@ -205,11 +207,11 @@ const styles = StyleSheet.create({
     maxWidth: '60%',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingRight: 12,
+    paddingRight: space.ml,
     borderTopLeftRadius: 15,
     borderBottomLeftRadius: 15,
     backgroundColor: palette.labelBlack,
   },
   pin: { width: 30, height: 30 },
-  pillText: { color: palette.white, fontSize: 13, flexShrink: 1 },
+  pillText: { color: textColor.onTheme, fontSize: typeSize.note, flexShrink: 1 },
 });

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import type { ScreenParams } from '../shell/navigation';
 import {
@@ -22,7 +23,7 @@ import { makeEventCall, _goToYosemite, sendEventMail, shareContent } from '../..
 import type { PageRange } from '../../backend/liveCache';
 import type { CommentDoc, InterestDoc, PublicProfileDoc, WithId } from '../../backend/schema';
 import EventDetailsScreen from './EventDetailsScreen';
-import { last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
+import { asPage, last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation, screenView } from '../../testing/navigation';
 
 jest.mock('../../backend/data');
@@ -80,13 +81,11 @@ beforeEach(() => {
   jest
     .mocked(countInterestMarks)
     .mockImplementation(() => new Promise<number>((resolve) => counts.push({ resolve })));
-  jest.mocked(watchCommentsPage).mockImplementation((_event, range, onChange) =>
-    // A page ends at its last comment, as the backend's bounds do.
-    openQuery(commentQueries, range, (docs: WithId<CommentDoc>[]) => {
-      const end = docs[docs.length - 1];
-      onChange({ entries: docs, end: end && { entryId: end.id } });
-    }),
-  );
+  jest
+    .mocked(watchCommentsPage)
+    .mockImplementation((_event, range, onChange) =>
+      openQuery(commentQueries, range, asPage(onChange)),
+    );
   jest
     .mocked(readCard)
     .mockImplementation(
@@ -184,12 +183,13 @@ it('the cover shows the placeholder, then the picture, and the placeholder again
   await open();
   const hidden = { includeHiddenElements: true };
   expect(screen.getByTestId('event-cover-placeholder', hidden)).toBeTruthy();
-  expect(screen.queryByTestId('event-cover')).toBeNull();
+  expect(screen.queryByTestId('event-cover', hidden)).toBeNull();
   fireEvent(screen.getByTestId('event-cover-placeholder', hidden), 'load', { nativeEvent: {} });
-  expect(screen.getByTestId('event-cover')).toBeTruthy();
-  fireEvent(screen.getByTestId('event-cover'), 'error', { nativeEvent: { error: 'gone' } });
+  // The cover shows what the title beside it says: it is not read.
+  expect(screen.getByTestId('event-cover', hidden).props['aria-hidden']).toBe(true);
+  fireEvent(screen.getByTestId('event-cover', hidden), 'error', { nativeEvent: { error: 'gone' } });
   expect(screen.getByTestId('event-cover-placeholder', hidden)).toBeTruthy();
-  expect(screen.queryByTestId('event-cover')).toBeNull();
+  expect(screen.queryByTestId('event-cover', hidden)).toBeNull();
 });
 
 it('"Share Event" shares title, description, cover link and date', async () => {
@@ -299,8 +299,15 @@ describe('comments', () => {
       authorReads.find((r) => r.uid === 'm-ghost')!.resolve(undefined);
     });
     expect(screen.getAllByText('Bea')).toHaveLength(2);
-    // An author without a document: an empty name and the generic picture.
-    expect(screen.getAllByLabelText('Member')).toHaveLength(1);
+    // An author without a document: an empty name and the generic picture. No author's picture
+    // is read beside her name.
+    const pictureOf = (id: string) =>
+      JSON.stringify(
+        within(screen.getByTestId(`comment-${id}`)).UNSAFE_getByType(Image).props.source,
+      );
+    expect(pictureOf('c3')).toContain('bea.png');
+    expect(pictureOf('c2')).toContain('username');
+    expect(within(screen.getByTestId('comment-c3')).queryAllByRole('image')).toEqual([]);
   });
 
   it('reads each distinct author once while the screen is open', async () => {

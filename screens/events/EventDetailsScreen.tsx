@@ -29,6 +29,7 @@ import {
   ThemeBackground,
   decorative,
   pictureLabel,
+  heading,
 } from '../../components';
 import { palette, useBackBarHeight } from '../../theme';
 import { images } from '../../theme/images';
@@ -45,6 +46,8 @@ import {
 import { scrollReport } from '../scrollEnd';
 import { NO_DATE } from './EventCardList';
 import { useScreenController } from '../useScreenController';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -92,6 +95,7 @@ export default function EventDetailsScreen() {
   return (
     <View style={styles.screen} testID="event-details">
       <ThemeBackground>
+        <BackBar title="Event Details" onBack={() => navigation.goBack()} />
         <ScrollView
           testID="event-details-page"
           scrollEventThrottle={400}
@@ -103,7 +107,7 @@ export default function EventDetailsScreen() {
         >
           <Cover state={state} details={details} />
           <View style={styles.titleRow}>
-            <Text style={styles.title} testID="event-title">
+            <Text style={styles.title} testID="event-title" {...heading(2)}>
               {event.title ?? ''}
             </Text>
             <InterestedPictures state={state} />
@@ -179,7 +183,6 @@ export default function EventDetailsScreen() {
           </View>
           <Comments state={state} details={details} roomForButton={upcoming} />
         </ScrollView>
-        <BackBar title="Event Details" onBack={() => navigation.goBack()} />
         {upcoming && state.scrollEnd ? <InterestButton state={state} details={details} /> : null}
       </ThemeBackground>
     </View>
@@ -209,7 +212,7 @@ function Cover({ state, details }: Part) {
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           onError={() => details.onCoverError()}
-          {...pictureLabel(state.event.title, 'Event picture')}
+          {...decorative}
         />
       ) : (
         <Image
@@ -387,7 +390,7 @@ const CommentRow = memo(function CommentRow({ comment }: { comment: ShownComment
           placeholder={images.username}
           style={styles.author}
           contentFit="cover"
-          {...pictureLabel(comment.name, 'Member')}
+          {...decorative}
         />
         <View style={styles.commentBody}>
           <Text style={styles.authorName}>{comment.name}</Text>
@@ -421,11 +424,11 @@ function InterestButton({ state, details }: Part) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { paddingHorizontal: PAGE_MARGIN, paddingBottom: 20 },
-  cover: { borderRadius: 12, overflow: 'hidden', marginTop: 10 },
+  page: { paddingHorizontal: PAGE_MARGIN, paddingBottom: space.xl },
+  cover: { borderRadius: 12, overflow: 'hidden', marginTop: space.m },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
-  title: { flex: 1, color: palette.white, fontSize: 22, fontWeight: 'bold' },
-  people: { height: 30, marginLeft: 10 },
+  title: { flex: 1, color: textColor.onTheme, fontSize: typeSize.headline, fontWeight: 'bold' },
+  people: { height: 30, marginLeft: space.m },
   circle: {
     position: 'absolute',
     top: 0,
@@ -441,9 +444,14 @@ const styles = StyleSheet.create({
   },
   circleImage: { width: 30, height: 30 },
   counter: { backgroundColor: palette.purple },
-  counterText: { color: palette.white, fontSize: 11, fontWeight: 'bold' },
-  description: { color: palette.white, fontSize: 14, lineHeight: 20, marginTop: 10 },
-  toggleRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
+  counterText: { color: textColor.onTheme, fontSize: typeSize.tiny, fontWeight: 'bold' },
+  description: {
+    color: textColor.onTheme,
+    fontSize: typeSize.body,
+    lineHeight: 20,
+    marginTop: space.m,
+  },
+  toggleRow: { flexDirection: 'row', alignItems: 'center', marginVertical: space.m },
   thinLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.white },
   toggle: {
     width: 34,
@@ -453,48 +461,69 @@ const styles = StyleSheet.create({
     borderColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    marginHorizontal: 8,
+    marginHorizontal: space.s,
   },
-  dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  dateParts: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
-  dateText: { color: palette.white, fontSize: 13, marginRight: 6 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.xs },
+  dateParts: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: space.xs,
+  },
+  dateText: { color: textColor.onTheme, fontSize: typeSize.note, marginRight: space.xs },
   share: {
-    color: palette.white,
-    fontSize: 14,
+    color: textColor.onTheme,
+    fontSize: typeSize.body,
     fontWeight: 'bold',
     textDecorationLine: 'underline',
   },
-  venue: { marginTop: 16 },
-  label: { color: palette.rose, fontSize: 13, fontWeight: 'bold' },
-  venueName: { color: palette.white, fontSize: 15, fontWeight: 'bold', marginTop: 2 },
-  value: { color: palette.white, fontSize: 14, marginTop: 2 },
-  contacts: { flexDirection: 'row', marginTop: 12 },
+  venue: { marginTop: space.l },
+  label: { color: palette.rose, fontSize: typeSize.note, fontWeight: 'bold' },
+  venueName: {
+    color: textColor.onTheme,
+    fontSize: typeSize.medium,
+    fontWeight: 'bold',
+    marginTop: space.hair,
+  },
+  value: { color: textColor.onTheme, fontSize: typeSize.body, marginTop: space.hair },
+  contacts: { flexDirection: 'row', marginTop: space.ml },
   contact: { flex: 1 },
   divider: {
     width: StyleSheet.hairlineWidth,
     backgroundColor: palette.white,
-    marginHorizontal: 10,
+    marginHorizontal: space.m,
   },
-  actions: { flexDirection: 'row', marginTop: 18, marginBottom: 8 },
-  action: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  actions: { flexDirection: 'row', marginTop: 18, marginBottom: space.s },
+  action: { flex: 1, alignItems: 'center', paddingVertical: space.s },
   actionPicture: { width: 22, height: 22 },
-  actionLabel: { color: palette.white, fontSize: 13, marginTop: 4 },
+  actionLabel: { color: textColor.onTheme, fontSize: typeSize.note, marginTop: space.xxs },
   roomForButton: { paddingBottom: INTEREST_ROOM },
   line: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: palette.translucentWhite,
-    marginVertical: 8,
+    marginVertical: space.s,
   },
-  heading: { color: palette.white, fontSize: 17, fontWeight: 'bold', marginBottom: 6 },
+  heading: {
+    color: textColor.onTheme,
+    fontSize: typeSize.large,
+    fontWeight: 'bold',
+    marginBottom: space.xs,
+  },
   comment: { flexDirection: 'row' },
   author: { width: 45, height: 45, borderRadius: 22.5 },
-  commentBody: { flex: 1, marginLeft: 10 },
-  authorName: { color: palette.white, fontSize: 14, fontWeight: 'bold' },
-  time: { color: palette.translucentWhite, fontSize: 11 },
-  commentText: { color: palette.white, fontSize: 14, marginTop: 4 },
-  more: { color: palette.white, fontSize: 14, fontWeight: 'bold', paddingVertical: 6 },
-  progress: { alignItems: 'center', paddingVertical: 6 },
-  inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  commentBody: { flex: 1, marginLeft: space.m },
+  authorName: { color: textColor.onTheme, fontSize: typeSize.body, fontWeight: 'bold' },
+  time: { color: palette.translucentWhite, fontSize: typeSize.tiny },
+  commentText: { color: textColor.onTheme, fontSize: typeSize.body, marginTop: space.xxs },
+  more: {
+    color: textColor.onTheme,
+    fontSize: typeSize.body,
+    fontWeight: 'bold',
+    paddingVertical: space.xs,
+  },
+  progress: { alignItems: 'center', paddingVertical: space.xs },
+  inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.m },
   input: {
     flex: 1,
     height: 44,
@@ -502,28 +531,28 @@ const styles = StyleSheet.create({
     borderWidth: 0.5,
     borderColor: palette.white,
     paddingHorizontal: 14,
-    color: palette.white,
-    fontSize: 14,
+    color: textColor.onTheme,
+    fontSize: typeSize.body,
   },
   send: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    marginLeft: 8,
+    marginLeft: space.s,
     backgroundColor: palette.purple,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sendWait: { color: palette.white, fontSize: 13, fontWeight: 'bold' },
+  sendWait: { color: textColor.onTheme, fontSize: typeSize.note, fontWeight: 'bold' },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   interest: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.s,
     paddingHorizontal: 22,
     height: 48,
     borderRadius: 24,
     backgroundColor: palette.purple,
   },
-  interestLabel: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
+  interestLabel: { color: textColor.onTheme, fontSize: typeSize.label, fontWeight: 'bold' },
 });

@@ -32,6 +32,7 @@ export default function EventsScreen() {
         />
         <SwipeArea onSwipe={(direction) => events.onSwipe(direction)} testID="events-swipe">
           <TwoTabRow
+            name="Events"
             labels={TAB_LABELS}
             selected={selected}
             onSelect={(index) => events.setTab(index === 0 ? 'ue' : 'pe')}

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
-import { getBookingsForDay, watchBookings } from '../../backend/data';
+import { getBookingsForDay, watchBookingsBetween } from '../../backend/data';
 import { showAlert, showToast } from '../../backend/notify';
 import type { BookingDoc, WithId } from '../../backend/schema';
 import FacilitiesDetailsScreen from './FacilitiesDetailsScreen';
@@ -25,7 +25,10 @@ type Reading = {
   reject: (e: Error) => void;
 };
 
-let liveQueries: LiveQuery<Booking[], string>[];
+let liveQueries: LiveQuery<
+  Booking[],
+  { facilityId: string; firstDay: string; beforeDay: string }
+>[];
 let readings: Reading[];
 
 const NOW = CALENDAR_NOW;
@@ -49,8 +52,10 @@ beforeEach(() => {
   readings = [];
   screenView.params = { data: facility };
   jest
-    .mocked(watchBookings)
-    .mockImplementation((facilityId, onChange) => openQuery(liveQueries, facilityId, onChange));
+    .mocked(watchBookingsBetween)
+    .mockImplementation((facilityId, firstDay, beforeDay, onChange) =>
+      openQuery(liveQueries, { facilityId, firstDay, beforeDay }, onChange),
+    );
   jest.mocked(getBookingsForDay).mockImplementation(
     (facilityId, day) =>
       new Promise((resolve, reject) => {
@@ -101,7 +106,7 @@ describe('facility details', () => {
     render(<FacilitiesDetailsScreen />);
     expect(status()).toBe('AVAILABLE');
     expect(label()).toBe(TODAY_LABEL);
-    expect(liveQueries.map((q) => q.arg)).toEqual(['fac-a']);
+    expect(liveQueries.map((q) => q.arg.facilityId)).toEqual(['fac-a']);
     pushBookings([]);
     expect(dayCell(TODAY)).toMatchObject({ backgroundColor: '#9F4A79' });
     expect(dayText(TODAY)).toMatchObject({ color: '#FFFFFF', fontWeight: 'bold' });
@@ -305,6 +310,29 @@ describe('facility details', () => {
       screen.getByTestId('facility-calendar.header.title', { includeHiddenElements: true }).props
         .children,
     ).toBe('December 2026');
+  });
+
+  it('reads the bookings of the month in view and those either side, again as she moves', async () => {
+    render(<FacilitiesDetailsScreen />);
+    expect(liveQueries.map((q) => q.arg)).toEqual([
+      { facilityId: 'fac-a', firstDay: '2026-11-01', beforeDay: '2027-02-01' },
+    ]);
+    pushBookings([]);
+    const dayReadings = readings.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(liveQueries[0].unsubscribe).toHaveBeenCalled();
+    expect(last(liveQueries).arg).toEqual({
+      facilityId: 'fac-a',
+      firstDay: '2026-12-01',
+      beforeDay: '2027-03-01',
+    });
+    pushBookings([booking('b1', '2027-01-15')]);
+    expect(dayText('2027-01-15').color).toBe('pink');
+    // Moving reads no day again: the status box still shows the day it read.
+    expect(readings).toHaveLength(dayReadings);
+    // A late result of the month left behind changes nothing.
+    push(liveQueries[0], [booking('b0', '2027-01-20')]);
+    expect(dayText('2027-01-20').color).not.toBe('pink');
   });
 
   it('moves the month with two named arrow buttons, heads it by its title and announces the status box', () => {

@@ -2,7 +2,7 @@
 // bookings; a day press shows whether the day is blocked and which slots are booked.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
@@ -16,17 +16,24 @@ import {
   IconButton,
   ThemeBackground,
   decorative,
+  heading,
+  useHiddenParts,
 } from '../../components';
-import { palette } from '../../theme';
+import { palette, useBackBarHeight } from '../../theme';
 import { useScreenController } from '../useScreenController';
 import { FacilityDetailsController, type Booking } from './facilityDetailsController';
 import { offeringRows } from './offerings';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 type Facility = NonNullable<ScreenParams<'FacilitiesDetails'>['data']>;
 
 export const URL_NOT_FOUND = 'Url not found';
 /** The same opening hours for every facility. */
 export const OPENING_HOURS = `${getFormattedTime('08:00')} to ${getFormattedTime('24:00')}`;
+
+/** The calendar's week numbers: nothing a screen reader should read as a bare number. */
+const WEEK_NUMBERS = '[data-testid^="facility-calendar.weekNumber_"]';
 
 const CALENDAR_THEME = {
   calendarBackground: palette.darkCard,
@@ -55,10 +62,18 @@ export default function FacilitiesDetailsScreen() {
     [facility.mapUrl],
   );
   const onDayPress = useCallback((day: DateData) => details.onDayPress(day), [details]);
+  const onMonthChange = useCallback((month: DateData) => details.onMonthChange(month), [details]);
+  const barHeight = useBackBarHeight();
+  const calendarFrame = useRef<View>(null);
+  useHiddenParts(calendarFrame, WEEK_NUMBERS);
 
   return (
     <ThemeBackground>
-      <ScrollView testID="facility-details" contentContainerStyle={styles.content}>
+      <BackBar title={facility.title ?? ''} onBack={() => navigation.goBack()} />
+      <ScrollView
+        testID="facility-details"
+        contentContainerStyle={[styles.content, { paddingTop: barHeight }]}
+      >
         <Carousel
           pictures={facility.multipleImageUrl}
           height={250}
@@ -74,7 +89,7 @@ export default function FacilitiesDetailsScreen() {
           testID="facility-carousel"
         />
         <View style={styles.body}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} {...heading(2)}>
             {facility.title ?? ''}
           </Text>
           {facility.description ? (
@@ -83,17 +98,17 @@ export default function FacilitiesDetailsScreen() {
 
           <AddressCard facility={facility} onCall={onCall} onMap={onMap} />
 
-          <Text style={styles.sectionHeading} accessibilityRole="header">
+          <Text style={styles.sectionHeading} {...heading(2)}>
             Offerings
           </Text>
           <ErrorBoundary what="offerings">
             <Offerings offerings={facility.offerings} />
           </ErrorBoundary>
 
-          <Text style={styles.sectionHeading} accessibilityRole="header">
+          <Text style={styles.sectionHeading} {...heading(2)}>
             Availablity
           </Text>
-          <View style={styles.calendarCard}>
+          <View style={styles.calendarCard} ref={calendarFrame}>
             <Calendar
               testID="facility-calendar"
               current={state.today}
@@ -108,6 +123,7 @@ export default function FacilitiesDetailsScreen() {
               markingType="custom"
               markedDates={state.bookings}
               onDayPress={onDayPress}
+              onMonthChange={onMonthChange}
               theme={CALENDAR_THEME}
               customHeader={MonthHeader}
               // Days outside the limits are disabled controls, not buttons that do nothing.
@@ -145,7 +161,6 @@ export default function FacilitiesDetailsScreen() {
           </View>
         </View>
       </ScrollView>
-      <BackBar title={facility.title ?? ''} onBack={() => navigation.goBack()} />
     </ThemeBackground>
   );
 }
@@ -288,59 +303,84 @@ function BookedSlots({ bookings }: { bookings: readonly Booking[] }) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 30 },
-  body: { paddingHorizontal: 20 },
-  heading: { color: palette.white, fontSize: 26, fontWeight: 'bold', marginTop: 10 },
-  description: { color: palette.white, fontSize: 15, marginTop: 8, lineHeight: 21 },
+  content: { paddingBottom: space.xxl },
+  body: { paddingHorizontal: space.xl },
+  heading: {
+    color: textColor.onTheme,
+    fontSize: typeSize.hero,
+    fontWeight: 'bold',
+    marginTop: space.m,
+  },
+  description: {
+    color: textColor.onTheme,
+    fontSize: typeSize.medium,
+    marginTop: space.s,
+    lineHeight: 21,
+  },
   sectionHeading: {
     color: palette.rose,
-    fontSize: 20,
+    fontSize: typeSize.heading,
     fontWeight: 'bold',
-    marginTop: 20,
-    marginBottom: 10,
+    marginTop: space.xl,
+    marginBottom: space.m,
   },
   card: { backgroundColor: palette.darkCard, borderRadius: 10, padding: 15, marginTop: 15 },
-  cardHeading: { color: palette.white, fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
-  cardText: { color: palette.white, fontSize: 14, marginTop: 2 },
-  addressRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cardHeading: {
+    color: textColor.onTheme,
+    fontSize: typeSize.label,
+    fontWeight: 'bold',
+    marginBottom: space.s,
+  },
+  cardText: { color: textColor.onTheme, fontSize: typeSize.body, marginTop: space.hair },
+  addressRow: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   addressLines: { flex: 1 },
   iconButton: { width: 36, height: 36, borderRadius: 8 },
   pressed: { opacity: 0.8 },
-  offeringRow: { flexDirection: 'row', marginBottom: 8 },
-  offeringCell: { paddingHorizontal: 4 },
+  offeringRow: { flexDirection: 'row', marginBottom: space.s },
+  offeringCell: { paddingHorizontal: space.xxs },
   pill: {
     backgroundColor: palette.purple,
     borderRadius: 20,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
+    paddingVertical: space.s,
+    paddingHorizontal: space.m,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillText: { color: palette.white, textAlign: 'center', fontSize: 14 },
+  pillText: { color: textColor.onTheme, textAlign: 'center', fontSize: typeSize.body },
   calendarCard: {
     borderRadius: 10,
     overflow: 'hidden',
     backgroundColor: palette.darkCard,
-    paddingBottom: 10,
+    paddingBottom: space.m,
   },
   monthRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    marginTop: 6,
+    paddingHorizontal: space.m,
+    marginTop: space.xs,
   },
-  monthArrow: { padding: 6 },
-  monthTitle: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
+  monthArrow: { padding: space.xs },
+  monthTitle: { color: textColor.onTheme, fontSize: typeSize.label, fontWeight: 'bold' },
   statusBox: { flexDirection: 'row', alignItems: 'center' },
   statusText: { flex: 1 },
-  status: { color: palette.white, fontSize: 18, fontWeight: 'bold', letterSpacing: 1 },
-  statusDate: { color: palette.white, fontSize: 14, marginTop: 4 },
+  status: {
+    color: textColor.onTheme,
+    fontSize: typeSize.title,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+  },
+  statusDate: { color: textColor.onTheme, fontSize: typeSize.body, marginTop: space.xxs },
   bookButton: {
     backgroundColor: palette.purple,
     borderRadius: 5,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
+    paddingVertical: space.m,
+    paddingHorizontal: space.ml,
   },
-  bookLabel: { color: palette.white, fontWeight: 'bold', fontSize: 13, letterSpacing: 1 },
+  bookLabel: {
+    color: textColor.onTheme,
+    fontWeight: 'bold',
+    fontSize: typeSize.note,
+    letterSpacing: 1,
+  },
 });

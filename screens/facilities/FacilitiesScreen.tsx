@@ -12,10 +12,13 @@ import {
   ThemeBackground,
   decorative,
   nameFromTexts,
+  heading,
 } from '../../components';
 import { palette } from '../../theme';
 import { useScreenController } from '../useScreenController';
 import { FacilitiesController } from './facilitiesController';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 type ListNavigation = ScreenNavigation;
 
@@ -78,7 +81,7 @@ const FacilityCard = memo(function FacilityCard({
         {...decorative}
       />
       <View style={[styles.band, { height: size.height / 3 }]}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} {...heading(2)}>
           {facility.title ?? ''}
         </Text>
         {facility.gist ? (
@@ -93,7 +96,7 @@ const FacilityCard = memo(function FacilityCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { paddingBottom: 20, alignItems: 'center' },
+  list: { paddingBottom: space.xl, alignItems: 'center' },
   card: { marginBottom: 15, borderRadius: 10, overflow: 'hidden' },
   band: {
     position: 'absolute',
@@ -104,6 +107,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     backgroundColor: palette.captionPlum,
   },
-  title: { color: palette.white, fontSize: 20, fontWeight: 'bold' },
-  gist: { color: palette.white, fontSize: 14, fontWeight: 'bold', marginTop: 2 },
+  title: { color: textColor.onTheme, fontSize: typeSize.heading, fontWeight: 'bold' },
+  gist: {
+    color: textColor.onTheme,
+    fontSize: typeSize.body,
+    fontWeight: 'bold',
+    marginTop: space.hair,
+  },
 });

@@ -1,13 +1,14 @@
 // The facility details screen's state record, its handlers and the bookings query it holds while
-// open. Day readings are one-time reads that may come back in any order; only the newest one, for
+// open: the bookings of the month in view and the one either side, read again as she moves. Day readings are one-time reads that may come back in any order; only the newest one, for
 // the day last asked for, may change the status box. The box moves to a pressed day as a whole
 // when its reading is in, so a reading that fails leaves it showing the last day it read.
-import { getBookingsForDay, watchBookings } from '../../backend/data';
+import { getBookingsForDay, watchBookingsBetween } from '../../backend/data';
 import { formatDate, formatLongDate } from '../../backend/format';
 import type { BookingDoc, Stored, Unsubscribe, WithId } from '../../backend/schema';
 import { facilityCalendarFirstDay, facilityCalendarLastDay } from '../../content/settings';
 import { palette } from '../../theme/palette';
 import { ScreenController } from '../ScreenController';
+import { textColor } from '../../theme/type';
 
 export type Booking = WithId<Stored<BookingDoc>>;
 
@@ -43,7 +44,7 @@ export const BOOKED_COLOUR = 'pink';
 export const todayMark: DayMark = {
   customStyles: {
     container: { backgroundColor: palette.purple },
-    text: { color: palette.white, fontWeight: 'bold' },
+    text: { color: textColor.onTheme, fontWeight: 'bold' },
   },
   accessibilityLabel: '',
 };
@@ -102,6 +103,19 @@ export function calendarLimits(now: Date): { minDate: string; maxDate: string } 
   };
 }
 
+/** A month of the calendar (1 to 12), as it reports a move. */
+export type CalendarMonth = { year: number; month: number };
+
+const monthStart = ({ year, month }: CalendarMonth, add: number): string => {
+  const at = new Date(Date.UTC(year, month - 1 + add, 1));
+  return at.toISOString().slice(0, 10);
+};
+
+/** The days whose bookings are read for a month in view: from the month before to the one after. */
+export function bookingWindow(inView: CalendarMonth): { firstDay: string; beforeDay: string } {
+  return { firstDay: monthStart(inView, -1), beforeDay: monthStart(inView, 2) };
+}
+
 export const startState = (now: Date = new Date()): FacilityDetailsState => ({
   today: formatDate(now),
   availableDate: formatLongDate(now),
@@ -113,6 +127,9 @@ export const startState = (now: Date = new Date()): FacilityDetailsState => ({
 
 export class FacilityDetailsController extends ScreenController<FacilityDetailsState> {
   private bookedDatesQuery: Unsubscribe | undefined;
+  /** Marks the newest bookings query: a result of one it replaced changes nothing. */
+  private bookedDatesRead: object | undefined;
+  private window: { firstDay: string; beforeDay: string };
   private latestReading: object | undefined;
   /** The calendar's selectable days, fixed from the day the screen opened. */
   readonly limits: { minDate: string; maxDate: string };
@@ -126,31 +143,47 @@ export class FacilityDetailsController extends ScreenController<FacilityDetailsS
   ) {
     super(startState(now));
     this.limits = calendarLimits(now);
+    this.window = bookingWindow({ year: now.getFullYear(), month: now.getMonth() + 1 });
     this.wanted = { day: this.current.shownDay, label: this.current.availableDate };
   }
 
   /** First shown: the live bookings query. A record without an id has no bookings to follow. */
   protected opened() {
-    if (this.facilityId) this.getBookedDates();
+    if (this.facilityId) this.getBookedDates(true);
   }
 
   /** Closed: the query is released; readings still in flight find the screen closed. */
   protected closed() {
     this.bookedDatesQuery?.();
-    this.bookedDatesQuery = undefined;
+    this.bookedDatesQuery = this.bookedDatesRead = undefined;
     this.latestReading = undefined;
   }
 
-  getBookedDates() {
+  /** `fresh`: the screen's first read; after a move, its first result only redraws the marks. */
+  getBookedDates(fresh = false) {
     this.bookedDatesQuery?.();
+    const read = {};
+    this.bookedDatesRead = read;
+    let first = true;
+    const { firstDay, beforeDay } = this.window;
     this.bookedDatesQuery = this.guarded(() =>
-      watchBookings(this.facilityId, (bookings) => {
-        if (!this.open) return;
+      watchBookingsBetween(this.facilityId, firstDay, beforeDay, (bookings) => {
+        if (!this.open || this.bookedDatesRead !== read) return;
         this.set({ bookings: dayMarks(bookings, this.facilityId, this.current.today) });
         // A booking added or removed on the day shown must show under that day's label at once.
-        this.getFacilityForDay(this.wanted.day);
+        if (fresh || !first) this.getFacilityForDay(this.wanted.day);
+        first = false;
       }),
     );
+  }
+
+  /** The calendar moved to another month: the bookings around it are read instead. */
+  onMonthChange(month: CalendarMonth) {
+    if (!this.open || !this.facilityId) return;
+    const window = bookingWindow(month);
+    if (window.firstDay === this.window.firstDay) return;
+    this.window = window;
+    this.getBookedDates();
   }
 
   getFacilityForDay(day: string) {

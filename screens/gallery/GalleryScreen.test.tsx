@@ -1,29 +1,30 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { watchPhotos, watchVideos } from '../../backend/data';
+import { watchPhotosPage, watchVideosPage } from '../../backend/data';
+import type { PageRange } from '../../backend/liveCache';
 import type { PhotoDoc, VideoDoc, WithId } from '../../backend/schema';
 import { images } from '../../theme/images';
 import GalleryScreen from './GalleryScreen';
 import { panGesture } from '../../testing/gestures';
-import { openQuery, push, type LiveQuery } from '../../testing/liveQuery';
+import { asPage, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation } from '../../testing/navigation';
 
 jest.mock('../../backend/data');
 
 jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
-let photoQueries: LiveQuery<WithId<PhotoDoc>[]>[];
-let videoQueries: LiveQuery<WithId<VideoDoc>[]>[];
+let photoQueries: LiveQuery<WithId<PhotoDoc>[], PageRange>[];
+let videoQueries: LiveQuery<WithId<VideoDoc>[], PageRange>[];
 
 beforeEach(() => {
   photoQueries = [];
   videoQueries = [];
   jest
-    .mocked(watchPhotos)
-    .mockImplementation((onChange) => openQuery(photoQueries, undefined, onChange));
+    .mocked(watchPhotosPage)
+    .mockImplementation((range, onChange) => openQuery(photoQueries, range, asPage(onChange)));
   jest
-    .mocked(watchVideos)
-    .mockImplementation((onChange) => openQuery(videoQueries, undefined, onChange));
+    .mocked(watchVideosPage)
+    .mockImplementation((range, onChange) => openQuery(videoQueries, range, asPage(onChange)));
 });
 
 afterEach(() => jest.clearAllMocks());
@@ -132,6 +133,28 @@ describe('tabs', () => {
 });
 
 describe('album list', () => {
+  it('reads a page at a time: the next one after the last album, once the list is scrolled to its end', () => {
+    render(<GalleryScreen />);
+    expect(photoQueries.map((q) => q.arg)).toEqual([{ after: undefined, until: undefined }]);
+    const page = (from: number) =>
+      Array.from({ length: 20 }, (_, i) => ({
+        id: `a${String(from + i).padStart(2, '0')}`,
+        title: `Album ${from + i}`,
+        multipleImageUrl: [],
+      }));
+    const endOfList = () =>
+      fireEvent(screen.getByTestId('album-list'), 'onEndReached', { distanceFromEnd: 0 });
+    push(photoQueries[0], page(0));
+    endOfList();
+    expect(photoQueries[1].arg).toEqual({ after: { entryId: 'a19' }, until: undefined });
+    endOfList(); // one page at a time
+    expect(photoQueries).toHaveLength(2);
+    push(photoQueries[1], page(20).slice(0, 5));
+    endOfList(); // the list ended
+    expect(photoQueries).toHaveLength(2);
+    expect(photoQueries[0].unsubscribe).not.toHaveBeenCalled();
+  });
+
   it('draws every result in its order, with day and short month, and follows changes', () => {
     render(<GalleryScreen />);
     push(photoQueries[0], albums);

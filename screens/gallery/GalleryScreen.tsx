@@ -27,6 +27,7 @@ export default function GalleryScreen() {
         />
         <SwipeArea onSwipe={gallery.onSwipe} testID="gallery-swipe">
           <TwoTabRow
+            name="Gallery"
             labels={LABELS}
             selected={state.tab === 'photo' ? 0 : 1}
             onSelect={onTab}

@@ -10,6 +10,8 @@ import type { ScreenNavigation, ScreenRoute } from '../shell/navigation';
 import { BackBar, decorative, ErrorBoundary, ThemeBackground } from '../../components';
 import { images, palette, useBackBarHeight } from '../../theme';
 import { albumDate, albumPictures, gridEntries, type GridEntry } from './records';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 /** Gaps between and around the pictures, as a share of the grid's width. */
 const GAP_SHARE = 0.03;
@@ -115,6 +117,7 @@ export default function GalleryViewScreen() {
 
   return (
     <ThemeBackground>
+      <BackBar title="Gallery" onBack={() => navigation.goBack()} />
       <View style={styles.screen} testID="gallery-view">
         <FlashList
           testID="album-grid"
@@ -128,7 +131,6 @@ export default function GalleryViewScreen() {
           style={styles.grid}
         />
       </View>
-      <BackBar title="Gallery" onBack={() => navigation.goBack()} />
     </ThemeBackground>
   );
 }
@@ -136,8 +138,13 @@ export default function GalleryViewScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   grid: { backgroundColor: 'transparent' },
-  header: { paddingHorizontal: 10, paddingBottom: 10 },
-  title: { color: palette.purple, fontWeight: 'bold', fontSize: 20, marginTop: 10 },
-  description: { color: palette.white, fontSize: 14, marginTop: 6 },
-  date: { color: palette.white, fontSize: 13, marginTop: 6 },
+  header: { paddingHorizontal: space.m, paddingBottom: space.m },
+  title: {
+    color: palette.purple,
+    fontWeight: 'bold',
+    fontSize: typeSize.heading,
+    marginTop: space.m,
+  },
+  description: { color: textColor.onTheme, fontSize: typeSize.body, marginTop: space.xs },
+  date: { color: textColor.onTheme, fontSize: typeSize.note, marginTop: space.xs },
 });

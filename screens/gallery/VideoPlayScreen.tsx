@@ -8,6 +8,8 @@ import type { ScreenRoute } from '../shell/navigation';
 import { BackBar, ProgressCircle, ThemeBackground } from '../../components';
 import { palette, useBackBarHeight } from '../../theme';
 import { PLAYER_HEIGHT, playableVideoId } from './records';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 // The player's web view loads only when a video is opened, so screens and tests that merely
 // register this route never touch its native module.
@@ -28,6 +30,7 @@ export default function VideoPlayScreen() {
 
   return (
     <ThemeBackground>
+      <BackBar title="Video" onBack={() => navigation.goBack()} />
       <ScrollView
         testID="video-screen"
         contentContainerStyle={[styles.content, { paddingTop: top }]}
@@ -48,7 +51,6 @@ export default function VideoPlayScreen() {
         </Text>
         <Text style={styles.description}>{video?.description ?? ''}</Text>
       </ScrollView>
-      <BackBar title="Video" onBack={() => navigation.goBack()} />
     </ThemeBackground>
   );
 }
@@ -62,20 +64,25 @@ function PlayerSpace() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 20 },
+  content: { paddingBottom: space.xl },
   missing: {
     height: PLAYER_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 30,
+    paddingHorizontal: space.xxl,
   },
-  missingText: { color: palette.white, fontSize: 16, textAlign: 'center' },
+  missingText: { color: textColor.onTheme, fontSize: typeSize.label, textAlign: 'center' },
   title: {
     color: palette.rose,
-    fontSize: 22,
+    fontSize: typeSize.headline,
     fontWeight: 'bold',
-    marginHorizontal: 10,
+    marginHorizontal: space.m,
     marginTop: 14,
   },
-  description: { color: palette.white, fontSize: 14, marginHorizontal: 10, marginTop: 8 },
+  description: {
+    color: textColor.onTheme,
+    fontSize: typeSize.body,
+    marginHorizontal: space.m,
+    marginTop: space.s,
+  },
 });

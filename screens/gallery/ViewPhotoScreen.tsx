@@ -38,6 +38,7 @@ export default function ViewPhotoScreen() {
 
   return (
     <ThemeBackground>
+      <BackBar title="View Photo" onBack={() => navigation.goBack()} />
       <View
         style={styles.screen}
         testID="photo-viewer"
@@ -59,10 +60,9 @@ export default function ViewPhotoScreen() {
           dots={DOTS}
           startIndex={0}
           onSnap={viewer.onSnap}
-          pictureName={photoName}
+          pictureName="frame"
         />
       </View>
-      <BackBar title="View Photo" onBack={() => navigation.goBack()} />
     </ThemeBackground>
   );
 }

@@ -6,9 +6,17 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlbumRecord, VideoRecord } from '../../backend/records';
-import { decorative, ErrorBoundary, FallbackPicture, nameFromTexts } from '../../components';
+import {
+  decorative,
+  ErrorBoundary,
+  FallbackPicture,
+  heading,
+  nameFromTexts,
+} from '../../components';
 import { fonts, images, palette } from '../../theme';
 import type { Listed } from './listController';
+import { typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 const COVER = 100;
 
@@ -60,7 +68,7 @@ function GalleryCardInner<T extends ListedRecord>({ kind, record, onOpen }: Card
         <Text style={styles.date} testID={`${kind}-date-${record.id}`}>
           {record.picDate ?? ''}
         </Text>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} {...heading(2)}>
           {record.title ?? ''}
         </Text>
         <Text style={styles.gist} numberOfLines={3}>
@@ -85,11 +93,11 @@ export function GalleryCard<T extends ListedRecord>(props: CardProps<T>) {
 export const headingStyle = StyleSheet.create({
   recent: {
     fontFamily: fonts.acuminProBold,
-    fontSize: 20,
+    fontSize: typeSize.heading,
     color: palette.rose,
-    marginHorizontal: 10,
-    marginTop: 10,
-    marginBottom: 4,
+    marginHorizontal: space.m,
+    marginTop: space.m,
+    marginBottom: space.xxs,
   },
 }).recent;
 
@@ -99,14 +107,24 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderRadius: 8,
     overflow: 'hidden',
-    marginHorizontal: 10,
-    marginVertical: 6,
+    marginHorizontal: space.m,
+    marginVertical: space.xs,
   },
   cover: { width: COVER, height: COVER },
   playLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   play: { width: 36, height: 36 },
-  texts: { flex: 1, paddingHorizontal: 12, paddingVertical: 8, justifyContent: 'center' },
-  date: { color: palette.galleryDate, fontSize: 12 },
-  title: { color: palette.galleryTitle, fontSize: 16, fontWeight: 'bold', marginVertical: 2 },
-  gist: { color: palette.summaryGrey, fontSize: 13 },
+  texts: {
+    flex: 1,
+    paddingHorizontal: space.ml,
+    paddingVertical: space.s,
+    justifyContent: 'center',
+  },
+  date: { color: palette.galleryDate, fontSize: typeSize.small },
+  title: {
+    color: palette.galleryTitle,
+    fontSize: typeSize.label,
+    fontWeight: 'bold',
+    marginVertical: space.hair,
+  },
+  gist: { color: palette.summaryGrey, fontSize: typeSize.note },
 });

@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { AlbumRecord, VideoRecord } from '../../backend/records';
-import { LIST_WINDOW, verticalPanOnly } from '../../components';
+import { heading, LIST_WINDOW, verticalPanOnly } from '../../components';
 import { useScreenController } from '../useScreenController';
 import { GalleryCard, headingStyle, type CardKind } from './cards';
 import {
@@ -15,6 +15,7 @@ import {
   type Listed,
 } from './listController';
 import type { ScreenNavigation } from '../shell/navigation';
+import { space } from '../../theme/spacing';
 
 function LiveList<R extends AlbumRecord | VideoRecord>({
   kind,
@@ -25,7 +26,7 @@ function LiveList<R extends AlbumRecord | VideoRecord>({
   make: () => GalleryList<R>;
   onOpen: (record: Listed<R>) => void;
 }) {
-  const [state] = useScreenController(make);
+  const [state, list] = useScreenController(make);
   const renderCard = useCallback(
     ({ item }: { item: Listed<R> }) => <GalleryCard kind={kind} record={item} onOpen={onOpen} />,
     [kind, onOpen],
@@ -39,6 +40,7 @@ function LiveList<R extends AlbumRecord | VideoRecord>({
       data={state.list}
       keyExtractor={keyOf}
       renderItem={renderCard}
+      onEndReached={list.onEndReached}
       {...LIST_WINDOW}
     />
   );
@@ -46,7 +48,7 @@ function LiveList<R extends AlbumRecord | VideoRecord>({
 
 function Recent() {
   return (
-    <Text style={headingStyle} accessibilityRole="header">
+    <Text style={headingStyle} {...heading(2)}>
       Recent
     </Text>
   );
@@ -78,5 +80,5 @@ export function VideoList() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 20 },
+  content: { paddingBottom: space.xl },
 });

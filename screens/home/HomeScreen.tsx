@@ -21,13 +21,7 @@ import {
 
 import type { FeedEntry } from '../../backend/records';
 import type { UserDoc } from '../../backend/schema';
-import {
-  decorative,
-  LIST_WINDOW,
-  pictureLabel,
-  ProgressCircle,
-  ThemeGradient,
-} from '../../components';
+import { decorative, LIST_WINDOW, ProgressCircle, ThemeGradient, heading } from '../../components';
 import { barHeight, palette } from '../../theme';
 import { countForBench } from '../benchCounters';
 import { scrollReport } from '../scrollEnd';
@@ -36,6 +30,8 @@ import { FeedCard } from './cards/feedCard';
 import { useScreenController } from '../useScreenController';
 import { HomeController, PAGE_SIZE, type Ad } from './homeController';
 import type { ScreenNavigation } from '../shell/navigation';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 const BANNER_HEIGHT = 90;
 
@@ -127,7 +123,9 @@ const Header = memo(function Header({
       >
         <Image source={images.menu} style={styles.menuIcon} contentFit="contain" {...decorative} />
       </Pressable>
-      <Text style={styles.title}>LUMERA</Text>
+      <Text style={styles.title} {...heading(1)}>
+        LUMERA
+      </Text>
       <Pressable
         testID="home-profile-picture"
         accessibilityRole="button"
@@ -197,7 +195,7 @@ const PopUp = memo(function PopUp({ ad, visible, onOpen, onVisibleChange }: PopU
               source={{ uri: ad.coverImage }}
               style={{ width: Math.max(0, width - 60), height: 300 }}
               contentFit="cover"
-              {...pictureLabel(undefined, 'Advertisement')}
+              {...decorative}
             />
           </Pressable>
           <Pressable
@@ -223,13 +221,13 @@ const PopUp = memo(function PopUp({ ad, visible, onOpen, onVisibleChange }: PopU
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.m },
   menuIcon: { width: 15, height: 15 },
   title: {
     flex: 1,
-    marginLeft: 30,
-    color: palette.white,
-    fontSize: 18,
+    marginLeft: space.xxl,
+    color: textColor.onTheme,
+    fontSize: typeSize.title,
     fontWeight: 'bold',
     letterSpacing: 2,
   },
@@ -242,7 +240,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarImage: { width: '100%', height: '100%' },
-  progress: { alignItems: 'center', paddingVertical: 16 },
+  progress: { alignItems: 'center', paddingVertical: space.l },
   roomForBanner: { paddingBottom: BANNER_HEIGHT },
   banner: {
     position: 'absolute',

@@ -7,6 +7,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenRoute } from '../shell/navigation';
 import { BackBar, Butterfly, ProgressCircle } from '../../components';
 import { palette, useBackBarHeight } from '../../theme';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 /** Only web pages are shown; anything else counts as no page. */
 export function blogAddress(redirectUrl: unknown): string | undefined {
@@ -38,9 +40,9 @@ export function BlogFrame({ onBack, children }: { onBack: () => void; children: 
   const top = useBackBarHeight();
   return (
     <View style={styles.screen} testID="blog-page">
+      <BackBar title="Blog" onBack={onBack} />
       <Butterfly />
       <View style={[styles.body, { paddingTop: top }]}>{children}</View>
-      <BackBar title="Blog" onBack={onBack} />
     </View>
   );
 }
@@ -67,6 +69,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.gradientEnd },
   body: { flex: 1 },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
-  missingText: { color: palette.white, fontSize: 16, textAlign: 'center' },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  missingText: { color: textColor.onTheme, fontSize: typeSize.label, textAlign: 'center' },
 });

@@ -7,8 +7,10 @@ import { useCurrentTabScrollY } from 'react-native-collapsible-tab-view';
 import { runOnJS, useAnimatedReaction } from 'react-native-reanimated';
 
 import type { UserDoc } from '../../backend/schema';
-import { decorative, pictureLabel } from '../../components';
+import { decorative, heading } from '../../components';
 import { images, palette } from '../../theme';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 export const PICTURE_HEIGHT = 350;
 export const COMPACT_HEIGHT = 50;
@@ -53,14 +55,14 @@ function PictureArea({ user, onBack }: Props) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           testID={user === undefined ? 'profile-placeholder' : 'profile-image'}
-          {...pictureLabel(user?.name, 'Profile picture')}
+          {...decorative}
         />
       ) : null}
       <View style={styles.topLeft}>
         <BackArrow onBack={onBack} size={35} testID="profile-back" />
       </View>
       <View style={styles.words}>
-        <Text style={styles.name} testID="profile-name">
+        <Text style={styles.name} testID="profile-name" {...heading(1)}>
           {user?.name ?? ''}
         </Text>
         <Text style={styles.bio} numberOfLines={3} testID="profile-bio">
@@ -75,7 +77,8 @@ export function CompactBar({ user, onBack }: Props) {
   return (
     <View style={styles.compact} testID="profile-compact-bar">
       <BackArrow onBack={onBack} size={25} testID="profile-compact-back" />
-      <Text style={styles.compactTitle} numberOfLines={1}>
+      {/* Her name is the screen's heading already, in the picture area above. */}
+      <Text style={styles.compactTitle} numberOfLines={1} {...decorative}>
         {user === undefined ? 'STICKY HEADER' : (user.name ?? '')}
       </Text>
     </View>
@@ -105,8 +108,8 @@ const styles = StyleSheet.create({
   picture: { height: PICTURE_HEIGHT, overflow: 'hidden', backgroundColor: palette.rose },
   topLeft: { position: 'absolute', top: 10, left: 10 },
   words: { position: 'absolute', top: 180, left: 20, right: 20 },
-  name: { color: palette.white, fontSize: 28, fontWeight: 'bold' },
-  bio: { color: palette.white, fontSize: 15, marginTop: 6 },
+  name: { color: textColor.onTheme, fontSize: typeSize.banner, fontWeight: 'bold' },
+  bio: { color: textColor.onTheme, fontSize: typeSize.medium, marginTop: space.xs },
   compact: {
     position: 'absolute',
     left: 0,
@@ -115,14 +118,14 @@ const styles = StyleSheet.create({
     height: COMPACT_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.ml,
     backgroundColor: palette.lightRose,
   },
   compactTitle: {
     flexShrink: 1,
-    marginLeft: 12,
-    color: palette.white,
-    fontSize: 18,
+    marginLeft: space.ml,
+    color: textColor.onTheme,
+    fontSize: typeSize.title,
     fontWeight: 'bold',
   },
 });

@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 're
 import type { TabBarProps } from 'react-native-collapsible-tab-view';
 
 import { palette } from '../../theme';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 export const TAB_BAR_HEIGHT = 48;
 export const TAB_BAR_COLOUR = palette.rose;
@@ -20,6 +22,7 @@ export const ProfileTabBar = memo(function ProfileTabBar({ tabNames, onTabPress,
       style={styles.bar}
       contentContainerStyle={[styles.row, { minWidth: width }]}
       accessibilityRole="tablist"
+      accessibilityLabel="Profile"
     >
       {tabNames.map((name) => {
         const selected = name === focused;
@@ -43,7 +46,7 @@ export const ProfileTabBar = memo(function ProfileTabBar({ tabNames, onTabPress,
 const styles = StyleSheet.create({
   bar: { height: TAB_BAR_HEIGHT, flexGrow: 0, backgroundColor: TAB_BAR_COLOUR },
   row: { flexGrow: 1, alignItems: 'stretch' },
-  tab: { flexGrow: 1, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  tab: { flexGrow: 1, paddingHorizontal: space.s, alignItems: 'center', justifyContent: 'center' },
   active: { backgroundColor: ACTIVE_TAB_COLOUR },
-  label: { color: palette.white, fontSize: 16 },
+  label: { color: textColor.onTheme, fontSize: typeSize.label },
 });

@@ -21,6 +21,8 @@ import {
   type ProfileState,
 } from './profileController';
 import type { ScreenNavigation } from '../shell/navigation';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 export type PageLabel = 'FIRST TAB' | 'SECOND TAB' | 'THIRD TAB' | 'FOURTH TAB';
 export const PAGE_HEIGHT = 500;
@@ -49,6 +51,7 @@ export function ProfileTabPage({ label, state, profile, navigation, cardList }: 
         <EventCardList
           navigation={navigation}
           events={state.events}
+          onEndReached={profile.onEventsEnd}
           {...(cardList ? { List: cardList } : { scrollEnabled: CARDS_SCROLL })}
         />
       ) : null}
@@ -165,6 +168,21 @@ function Reminders({
   permission: ReminderPermission;
   profile: ProfileController;
 }) {
+  // Never asked: the system prompt; refused: only the settings can switch them on.
+  const action =
+    permission === 'unasked'
+      ? {
+          label: 'TURN ON REMINDERS',
+          onPress: profile.onTurnOnReminders,
+          testID: 'reminders-turn-on',
+        }
+      : permission === 'off'
+        ? {
+            label: 'OPEN SETTINGS',
+            onPress: profile.onOpenReminderSettings,
+            testID: 'reminders-settings',
+          }
+        : undefined;
   return (
     <>
       <Item
@@ -172,22 +190,7 @@ function Reminders({
         value={permission === 'on' ? 'On' : 'Off'}
         testID="membership-reminders"
       />
-      {permission === 'unasked' ? (
-        <SolidButton
-          label="TURN ON REMINDERS"
-          onPress={profile.onTurnOnReminders}
-          testID="reminders-turn-on"
-          style={styles.button}
-        />
-      ) : null}
-      {permission === 'off' ? (
-        <SolidButton
-          label="OPEN SETTINGS"
-          onPress={profile.onOpenReminderSettings}
-          testID="reminders-settings"
-          style={styles.button}
-        />
-      ) : null}
+      {action ? <SolidButton {...action} style={styles.button} /> : null}
     </>
   );
 }
@@ -206,16 +209,21 @@ function Item({ label, value, testID }: { label: string; value: string; testID: 
 const styles = StyleSheet.create({
   page: { minHeight: PAGE_HEIGHT },
   listPage: { flex: 1 },
-  form: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 40 },
+  form: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: space.huge },
   field: { marginBottom: 18 },
-  label: { color: palette.white, fontSize: 14, fontWeight: 'bold', marginBottom: 4 },
+  label: {
+    color: textColor.onTheme,
+    fontSize: typeSize.body,
+    fontWeight: 'bold',
+    marginBottom: space.xxs,
+  },
   input: {
-    color: palette.white,
-    fontSize: 16,
-    paddingVertical: 6,
+    color: textColor.onTheme,
+    fontSize: typeSize.label,
+    paddingVertical: space.xs,
     borderBottomWidth: 1,
     borderBottomColor: palette.white,
   },
-  value: { color: palette.white, fontSize: 16, paddingVertical: 6 },
-  button: { marginHorizontal: 0, marginTop: 12 },
+  value: { color: textColor.onTheme, fontSize: typeSize.label, paddingVertical: space.xs },
+  button: { marginHorizontal: 0, marginTop: space.ml },
 });

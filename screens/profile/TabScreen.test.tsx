@@ -4,7 +4,7 @@ import {
   updateAddress,
   updateProfileDetails,
   watchMember,
-  watchMemberEventMarks,
+  watchMemberEventMarksPage,
 } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
@@ -48,12 +48,15 @@ beforeEach(() => {
   jest
     .mocked(watchMember)
     .mockImplementation((uid, onChange) => openQuery(memberQueries, uid, onChange));
-  jest.mocked(watchMemberEventMarks).mockImplementation(() => jest.fn());
+  jest.mocked(watchMemberEventMarksPage).mockImplementation(() => jest.fn());
   jest.mocked(updateProfileDetails).mockResolvedValue(undefined);
   jest.mocked(updateAddress).mockResolvedValue(undefined);
 });
 
 afterEach(() => jest.clearAllMocks());
+
+// Her picture is not read beside her name: it is found among hidden elements only.
+const hidden = { includeHiddenElements: true };
 
 // The tab library keeps its pages in step by scrolling them, which Jest's animation stand-in skips.
 const warn = console.warn;
@@ -73,20 +76,21 @@ async function renderProfile() {
 describe('header', () => {
   it('shows the local placeholder picture and no name before the record, then her picture, name and bio', async () => {
     await renderProfile();
-    expect(screen.getByTestId('profile-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('profile-placeholder', hidden)).toBeTruthy();
     expect(screen.getByTestId('profile-name').props.children).toBe('');
     pushMember(AMARA);
-    expect(screen.queryByTestId('profile-placeholder')).toBeNull();
-    expect(screen.getByTestId('profile-image')).toBeTruthy();
+    expect(screen.queryByTestId('profile-placeholder', hidden)).toBeNull();
+    expect(screen.getByTestId('profile-image', hidden)).toBeTruthy();
     expect(screen.getByTestId('profile-name').props.children).toBe('Amara Okafor');
     expect(screen.getByTestId('profile-bio').props.children).toBe('Morning swimmer');
+    expect(screen.getByRole('header', { name: 'Amara Okafor' })).toBeTruthy();
   });
 
   it('shows no picture for a record without one', async () => {
     await renderProfile();
     pushMember({ ...AMARA, profileImage: undefined });
-    expect(screen.queryByTestId('profile-image')).toBeNull();
-    expect(screen.queryByTestId('profile-placeholder')).toBeNull();
+    expect(screen.queryByTestId('profile-image', hidden)).toBeNull();
+    expect(screen.queryByTestId('profile-placeholder', hidden)).toBeNull();
   });
 
   it('goes back from the picture area', async () => {
@@ -101,7 +105,9 @@ describe('header', () => {
   ])('the compact bar %s reads %s', (_case, user, title) => {
     const onBack = jest.fn();
     render(<CompactBar user={user} onBack={onBack} />);
-    expect(screen.getByText(title)).toBeTruthy();
+    // Shown, but not read: her name heads the screen already.
+    expect(screen.queryByText(title)).toBeNull();
+    expect(screen.getByText(title, { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Go back'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });

@@ -3,7 +3,7 @@ import {
   updateAddress,
   updateProfileDetails,
   watchMember,
-  watchMemberEventMarks,
+  watchMemberEventMarksPage,
 } from '../../backend/data';
 import { SENT_WHEN_BACK, resetConnection, setDeviceOnline } from '../../backend/connection';
 import {
@@ -24,7 +24,7 @@ import {
   validateFields,
   type ProfileState,
 } from './profileController';
-import { last, openQuery, type LiveQuery } from '../../testing/liveQuery';
+import { asPage, last, openQuery, type LiveQuery } from '../../testing/liveQuery';
 
 jest.mock('../../backend/data');
 jest.mock('../../backend/localStore');
@@ -73,8 +73,8 @@ beforeEach(() => {
     .mocked(watchMember)
     .mockImplementation((uid, onChange) => openQuery(memberQueries, uid, onChange));
   jest
-    .mocked(watchMemberEventMarks)
-    .mockImplementation((uid, onChange) => openQuery(marksQueries, uid, onChange));
+    .mocked(watchMemberEventMarksPage)
+    .mockImplementation((uid, _range, onChange) => openQuery(marksQueries, uid, asPage(onChange)));
   jest.mocked(getEvent).mockImplementation(
     (id) =>
       new Promise((resolve, reject) => {
@@ -396,7 +396,7 @@ describe('events of interest', () => {
     expect(marksQueries).toHaveLength(1);
   });
 
-  it('lists events in the order their reads complete: 3, 1, 2', async () => {
+  it('lists events in the order of her marks as their reads complete', async () => {
     const profile = await withMember();
     pushMarks('e1', 'e2', 'e3');
     expect(profile.current.events).toBeUndefined();
@@ -404,7 +404,24 @@ describe('events of interest', () => {
     expect(shownIds(profile)).toEqual(['e3']);
     await finishRead('e1', event('One'));
     await finishRead('e2', event('Two'));
-    expect(shownIds(profile)).toEqual(['e3', 'e1', 'e2']);
+    expect(shownIds(profile)).toEqual(['e1', 'e2', 'e3']);
+  });
+
+  it('reads a page of her marks at a time, and only the events it has not read yet', async () => {
+    const profile = await withMember();
+    const ids = Array.from({ length: 10 }, (_, i) => `e${i}`);
+    pushMarks(...ids);
+    for (const id of ids) await finishRead(id, event(id));
+    profile.onEventsEnd();
+    expect(jest.mocked(watchMemberEventMarksPage).mock.calls[1][1]).toEqual({
+      after: { entryId: 'e9' },
+      until: undefined,
+    });
+    pushMarks('e10');
+    expect(reads.get('e10')).toHaveLength(1);
+    expect(reads.get('e0')).toHaveLength(1);
+    await finishRead('e10', event('e10'));
+    expect(shownIds(profile)).toEqual([...ids, 'e10']);
   });
 
   it('keeps the older list until the newer result brings its first event, and ignores the older reads', async () => {
@@ -418,7 +435,7 @@ describe('events of interest', () => {
     await finishRead('e3', event('Three'));
     expect(shownIds(profile)).toEqual(['e3']);
     await finishRead('e2', event('Two'), 1);
-    expect(shownIds(profile)).toEqual(['e3', 'e2']);
+    expect(shownIds(profile)).toEqual(['e2', 'e3']);
   });
 
   it('skips an event that no longer exists or cannot be read', async () => {
@@ -457,8 +474,8 @@ describe('events of interest', () => {
     const profile = await withMember();
     pushMarks('e1', 'gone');
     await finishRead('e1', event('One'));
-    pushMarks('e1', 'gone');
-    reads.get('e1')?.[1].reject(new Error('unavailable'));
+    pushMarks('e2', 'gone'); // she withdrew from e1 and marked e2, which cannot be read
+    reads.get('e2')?.[0].reject(new Error('unavailable'));
     await finishRead('gone', undefined, 1);
     expect(shownIds(profile)).toEqual(['e1']);
   });

@@ -3,8 +3,9 @@ import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
   getEvent,
   updateAddress,
+  MEMBER_EVENTS_PAGE,
   updateProfileDetails,
-  watchMemberEventMarks,
+  watchMemberEventMarksPage,
 } from '../../backend/data';
 import { formatPattern, toInstant } from '../../backend/format';
 import {
@@ -27,6 +28,7 @@ import {
 import type { EventKind, EventRecord } from '../../backend/records';
 import { withProfileEventDates } from '../events/eventRecord';
 import { watchOwnMember } from '../ownMember';
+import { LivePages } from '../livePages';
 import { ScreenController } from '../ScreenController';
 
 /** An event of interest as the "EVENTS" page shows and hands it on: with its own `type`. */
@@ -132,7 +134,10 @@ export const memberId = (user: UserDoc | undefined): string => {
 export class ProfileController extends ScreenController<ProfileState> {
   private uid: string | undefined;
   private memberQuery: Unsubscribe | undefined;
-  private marksQuery: Unsubscribe | undefined;
+  /** Her marks, newest first, a page at a time as she scrolls. */
+  private marksPages: LivePages<WithId<Stored<MemberEventDoc>>> | undefined;
+  /** Events read and found while the screen is open, by id: a page more reads only its own. */
+  private found = new Map<string, ProfileEvent>();
   private permissionWatch: Unsubscribe | undefined;
   /** Fields typed into since they were last filled from the document. */
   private readonly edited = new Set<FormField>();
@@ -163,10 +168,12 @@ export class ProfileController extends ScreenController<ProfileState> {
   /** Closed: the queries end; reads and writes still under way find it closed. */
   protected closed() {
     this.memberQuery?.();
-    this.marksQuery?.();
+    this.marksPages?.release();
+    this.marksPages = undefined;
     this.permissionWatch?.();
-    this.memberQuery = this.marksQuery = this.permissionWatch = undefined;
+    this.memberQuery = this.permissionWatch = undefined;
     this.marksResult = undefined;
+    this.found.clear();
   }
 
   /** She asks for reminders herself: the system prompt, on a phone never asked. */
@@ -208,47 +215,64 @@ export class ProfileController extends ScreenController<ProfileState> {
   }
 
   getEvents(uid: string) {
-    this.marksQuery?.();
-    this.marksQuery = this.guarded(() =>
-      watchMemberEventMarks(uid, (marks) => this.onMarks(marks)),
+    this.marksPages?.release();
+    const pages = new LivePages<WithId<Stored<MemberEventDoc>>>(
+      MEMBER_EVENTS_PAGE,
+      (range, onChange, onError) => watchMemberEventMarksPage(uid, range, onChange, onError),
+      {
+        onEntries: (marks) => this.onMarks(marks),
+        onLastPageFailed: () => pages.dropLast(),
+      },
+      (open) => this.guarded(open),
     );
+    this.marksPages = pages;
+    pages.openUpTo(MEMBER_EVENTS_PAGE);
   }
 
+  /** The end of her events list: the next page of her marks, when the last came back full. */
+  onEventsEnd = () => {
+    if (this.open) this.marksPages?.more();
+  };
+
+  /**
+   * Her events in the order of her marks, each read once while the screen is open. A result whose
+   * marks all point at deleted events shows as empty once every read is in; one whose reads failed
+   * keeps what was shown, and so does an older result's read arriving late.
+   */
   private onMarks(marks: WithId<Stored<MemberEventDoc>>[]) {
     if (!this.open) return;
     const result = {};
     this.marksResult = result;
-    const list: ProfileEvent[] = [];
-    if (marks.length === 0) {
-      this.set({ events: list });
-      return;
-    }
-    let outstanding = marks.length;
+    const waiting = new Set<string>();
     let failed = false;
-    // Once every read is in, a result whose marks all point at deleted events shows as empty; one
-    // whose reads failed keeps what was shown.
-    const settled = () => {
-      outstanding -= 1;
-      if (outstanding === 0 && list.length === 0 && !failed && this.marksResult === result) {
-        this.set({ events: [] });
-      }
+    const show = () => {
+      if (this.marksResult !== result) return;
+      const list = marks.flatMap((mark) => {
+        const event = this.found.get(mark.id);
+        return event ? [event] : [];
+      });
+      if (list.length > 0 || (waiting.size === 0 && !failed)) this.set({ events: list });
     };
     for (const mark of marks) {
+      if (this.found.has(mark.id)) continue;
+      waiting.add(mark.id);
       getEvent(mark.id).then(
         (doc) => {
-          // A missing event is skipped; an older result's reads change nothing.
-          if (doc && this.marksResult === result) {
-            list.push(toProfileEvent(doc, Date.now()));
-            this.set({ events: [...list] });
-          }
-          settled();
+          if (this.marksResult !== result) return;
+          waiting.delete(mark.id);
+          // A missing event is skipped.
+          if (doc) this.found.set(mark.id, toProfileEvent(doc, Date.now()));
+          show();
         },
         () => {
+          if (this.marksResult !== result) return;
+          waiting.delete(mark.id);
           failed = true; // an unreadable event is skipped like a missing one
-          settled();
+          show();
         },
       );
     }
+    show();
   }
 
   /** The tab view moved to another page, by a tap on its title or a swipe. */

@@ -4,11 +4,13 @@
 // way, so the area screens inside them already stay out of the start; inside screens/ the build
 // keeps a screen's `import()` within its part's file (see babel.config.js). Used as:
 //   export const VideoPlayScreen = lazyScreen(() => import('./VideoPlayScreen'), 'VideoPlay');
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ProgressCircle } from '../../components/chrome';
+import { ProgressCircle } from '../../components/controls';
 import { palette } from '../../theme/palette';
+import { ScreenController } from '../ScreenController';
+import { useScreenController } from '../useScreenController';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
@@ -18,6 +20,24 @@ export type LazyScreen<P> = ComponentType<P> & {
 };
 
 type Shown<P> = { screen: ComponentType<P> } | { failure: unknown } | undefined;
+
+/** One opening of a lazy screen: its module, once here, or why it did not come. */
+class Loading<P> extends ScreenController<{ shown: Shown<P> }> {
+  constructor(
+    private readonly attempt: () => Promise<ScreenModule<P>>,
+    loaded: ComponentType<P> | undefined,
+  ) {
+    super({ shown: loaded && { screen: loaded } });
+  }
+
+  protected opened() {
+    if (this.current.shown !== undefined) return;
+    this.attempt().then(
+      (module) => this.set({ shown: { screen: module.default } }),
+      (failure: unknown) => this.set({ shown: { failure } }),
+    );
+  }
+}
 
 export function lazyScreen<P extends object>(
   load: () => Promise<ScreenModule<P>>,
@@ -43,22 +63,7 @@ export function lazyScreen<P extends object>(
   // which would keep the screen (and its queries) back. The wait shows until the module is here,
   // then the screen is drawn for the first time, so nothing she did on it is lost.
   function LazyScreen(props: P) {
-    const [shown, setShown] = useState<Shown<P>>(() => Loaded && { screen: Loaded });
-    useEffect(() => {
-      if (shown !== undefined) return;
-      let live = true;
-      attempt().then(
-        (module) => {
-          if (live) setShown({ screen: module.default });
-        },
-        (failure: unknown) => {
-          if (live) setShown({ failure });
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [shown]);
+    const [{ shown }] = useScreenController(() => new Loading(attempt, Loaded));
     if (shown === undefined) return <ScreenLoading />;
     if ('failure' in shown) throw shown.failure;
     const Screen = shown.screen;

@@ -18,7 +18,10 @@ const HEADINGS = [
 
 test('the seven sections in order, each a rose heading and one paragraph', () => {
   render(<TermsScreen />);
-  expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual(HEADINGS);
+  // The bar's title heads the screen; the sections are headings below it.
+  const headings = screen.getAllByRole('header');
+  expect(headings.map((node) => node.props.children)).toEqual(['Terms and Privacy', ...HEADINGS]);
+  expect(headings.map((node) => node.props['aria-level'])).toEqual([1, ...HEADINGS.map(() => 2)]);
   HEADINGS.forEach((_, index) => {
     const texts = within(screen.getByTestId(`terms-section-${index + 1}`)).UNSAFE_getAllByType(
       Text,

@@ -3,8 +3,10 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { termsSections } from '../../content/terms';
-import { BackBar, ThemeBackground } from '../../components';
+import { BackBar, ThemeBackground, heading } from '../../components';
 import { palette, useBackBarHeight } from '../../theme';
+import { textColor, typeSize } from '../../theme/type';
+import { space } from '../../theme/spacing';
 
 export default function TermsScreen() {
   const navigation = useNavigation();
@@ -12,6 +14,7 @@ export default function TermsScreen() {
   return (
     <ThemeBackground>
       <View style={styles.screen} testID="terms-screen">
+        <BackBar title="Terms and Privacy" onBack={() => navigation.goBack()} />
         <ScrollView
           contentContainerStyle={[styles.content, { paddingTop: backRoom }]}
           testID="terms-scroll"
@@ -22,17 +25,13 @@ export default function TermsScreen() {
         >
           {termsSections.map((section, index) => (
             <View key={section.heading} testID={`terms-section-${index + 1}`}>
-              <Text
-                style={[styles.heading, index === 0 && styles.firstHeading]}
-                accessibilityRole="header"
-              >
+              <Text style={[styles.heading, index === 0 && styles.firstHeading]} {...heading(2)}>
                 {section.heading}
               </Text>
               <Text style={styles.paragraph}>{section.paragraph}</Text>
             </View>
           ))}
         </ScrollView>
-        <BackBar title="Terms and Privacy" onBack={() => navigation.goBack()} />
       </View>
     </ThemeBackground>
   );
@@ -40,14 +39,19 @@ export default function TermsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 30 },
+  content: { paddingHorizontal: space.l, paddingBottom: space.xxl },
   heading: {
-    marginTop: 20,
-    marginBottom: 8,
+    marginTop: space.xl,
+    marginBottom: space.s,
     color: palette.rose,
-    fontSize: 18,
+    fontSize: typeSize.title,
     fontWeight: 'bold',
   },
-  firstHeading: { marginTop: 10 },
-  paragraph: { color: palette.white, fontSize: 14, lineHeight: 21, letterSpacing: 0.5 },
+  firstHeading: { marginTop: space.m },
+  paragraph: {
+    color: textColor.onTheme,
+    fontSize: typeSize.body,
+    lineHeight: 21,
+    letterSpacing: 0.5,
+  },
 });

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FeedEntry } from '../../../backend/records';
-import { FallbackPicture, decorative, pictureLabel } from '../../../components';
+import { FallbackPicture, decorative } from '../../../components';
 import { images } from '../../../theme/images';
 import {
   AuthorLine,
@@ -26,7 +26,7 @@ function Cover({ id, uri, title }: { id: string; uri: string | undefined; title?
       uri={uri}
       fallback="event_ph"
       style={[cardStyles.cover, size]}
-      {...pictureLabel(title, 'Cover picture')}
+      {...decorative}
     />
   );
 }

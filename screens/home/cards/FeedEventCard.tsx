@@ -3,12 +3,14 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FeedEntry } from '../../../backend/records';
-import { FallbackPicture, decorative, pictureLabel } from '../../../components';
+import { FallbackPicture, decorative } from '../../../components';
 import { fonts, palette } from '../../../theme';
 import { images } from '../../../theme/images';
 import { withEventDates } from '../../events/eventRecord';
 import { AuthorLine, KindLabel, TextBlock, Title, cardStyles, useCoverSize } from './cardPieces';
 import type { ScreenNavigation } from '../../shell/navigation';
+import { textColor, typeSize } from '../../../theme/type';
+import { space } from '../../../theme/spacing';
 
 /** "August 5, 2019, 6:00 PM"; the time as stored. A part that is missing is left out. */
 export const dateLine = (eventDate: string | undefined, time: string | undefined): string =>
@@ -36,7 +38,7 @@ export function FeedEventCard({
           uri={entry.coverImage}
           fallback="event_ph"
           style={size}
-          {...pictureLabel(entry.title, 'Cover picture')}
+          {...decorative}
         />
         <KindLabel text="EVENT" />
         {record.day !== undefined ? (
@@ -81,14 +83,19 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     alignItems: 'center',
   },
-  day: { color: palette.darkPlum, fontSize: 22, fontWeight: 'bold', paddingTop: 2 },
+  day: {
+    color: palette.darkPlum,
+    fontSize: typeSize.headline,
+    fontWeight: 'bold',
+    paddingTop: space.hair,
+  },
   monthBand: {
     alignSelf: 'stretch',
     alignItems: 'center',
     backgroundColor: palette.darkPlum,
-    paddingVertical: 2,
+    paddingVertical: space.hair,
   },
-  month: { color: palette.white, fontSize: 11, fontFamily: fonts.acuminPro },
+  month: { color: textColor.onTheme, fontSize: typeSize.tiny, fontFamily: fonts.acuminPro },
   place: {
     position: 'absolute',
     right: 10,
@@ -96,11 +103,11 @@ const styles = StyleSheet.create({
     maxWidth: '60%',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingRight: 10,
+    paddingRight: space.m,
     borderRadius: 15,
     backgroundColor: palette.labelBlack,
   },
   pin: { width: 30, height: 30 },
-  placeText: { color: palette.white, fontSize: 12, flexShrink: 1 },
-  when: { color: palette.summaryGrey, fontSize: 13, marginBottom: 4 },
+  placeText: { color: textColor.onTheme, fontSize: typeSize.small, flexShrink: 1 },
+  when: { color: palette.summaryGrey, fontSize: typeSize.note, marginBottom: space.xxs },
 });

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { FeedEntry } from '../../../backend/records';
-import { FallbackPicture, pictureLabel } from '../../../components';
+import { FallbackPicture, decorative } from '../../../components';
 import { AuthorLine, KindLabel, Line, TextBlock, Title, cardStyles } from './cardPieces';
 import type { ScreenNavigation } from '../../shell/navigation';
 
@@ -29,7 +29,7 @@ function Picture({
       uri={uri}
       fallback="home_ph"
       style={[styles.picture, { height }]}
-      {...pictureLabel(undefined, 'Album picture')}
+      {...decorative}
     />
   );
 }

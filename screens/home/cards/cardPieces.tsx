@@ -3,9 +3,11 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { decorative } from '../../../components';
+import { decorative, heading } from '../../../components';
 import { palette } from '../../../theme';
 import { images } from '../../../theme/images';
+import { typeSize } from '../../../theme/type';
+import { space } from '../../../theme/spacing';
 
 export const CARD_MARGIN = 10;
 const COVER_RATIO = 176 / 343;
@@ -47,7 +49,11 @@ export function TextBlock({ children, rounded }: { children: ReactNode; rounded?
 }
 
 export function Title({ text, besideLabel }: { text?: string; besideLabel?: boolean }) {
-  return <Text style={[styles.title, besideLabel && styles.titleBesideLabel]}>{text ?? ''}</Text>;
+  return (
+    <Text style={[styles.title, besideLabel && styles.titleBesideLabel]} {...heading(2)}>
+      {text ?? ''}
+    </Text>
+  );
 }
 
 export function Line({ text }: { text?: string }) {
@@ -65,26 +71,31 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 10,
     right: 10,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.m,
     paddingVertical: 3,
     borderRadius: 12,
     backgroundColor: palette.white,
     zIndex: 1,
   },
-  labelText: { color: palette.rose, fontSize: 11, fontWeight: 'bold', letterSpacing: 1 },
+  labelText: { color: palette.rose, fontSize: typeSize.tiny, fontWeight: 'bold', letterSpacing: 1 },
   block: {
     backgroundColor: palette.white,
     borderBottomLeftRadius: RADIUS,
     borderBottomRightRadius: RADIUS,
-    padding: 12,
+    padding: space.ml,
   },
   blockRounded: { borderRadius: RADIUS },
-  title: { color: palette.purple, fontSize: 16, fontWeight: 'bold', marginBottom: 4 },
+  title: {
+    color: palette.purple,
+    fontSize: typeSize.label,
+    fontWeight: 'bold',
+    marginBottom: space.xxs,
+  },
   titleBesideLabel: { paddingRight: 80 },
-  line: { color: palette.summaryGrey, fontSize: 13, marginBottom: 4 },
-  author: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  line: { color: palette.summaryGrey, fontSize: typeSize.note, marginBottom: space.xxs },
+  author: { flexDirection: 'row', alignItems: 'center', marginTop: space.s },
   logo: { width: 40, height: 40, borderRadius: 20 },
-  authorLines: { marginLeft: 10 },
-  authorName: { color: palette.rose, fontSize: 13, fontWeight: 'bold' },
-  timing: { color: palette.greyBlue, fontSize: 12 },
+  authorLines: { marginLeft: space.m },
+  authorName: { color: palette.rose, fontSize: typeSize.note, fontWeight: 'bold' },
+  timing: { color: palette.greyBlue, fontSize: typeSize.small },
 });

@@ -20,9 +20,12 @@ const entry = (fields: Partial<FeedEntry>): FeedEntry => ({
 const feedCard = (card: FeedEntry, nav: ScreenNavigation) => (
   <FeedCard entry={card} navigation={nav} />
 );
-const sourceOf = (testID: string) => JSON.stringify(screen.getByTestId(testID).props.source);
+// The pictures show what the card's texts say, so they are not read: found among hidden elements.
+const hidden = { includeHiddenElements: true };
+const sourceOf = (testID: string) =>
+  JSON.stringify(screen.getByTestId(testID, hidden).props.source);
 const flatStyle = (testID: string) =>
-  Object.assign({}, ...[screen.getByTestId(testID).props.style].flat(3));
+  Object.assign({}, ...[screen.getByTestId(testID, hidden).props.style].flat(3));
 
 afterEach(() => navigate.mockClear());
 
@@ -66,7 +69,9 @@ describe('event card', () => {
   it('falls back to the placeholder when the cover fails to load', () => {
     render(feedCard(event, navigation));
     expect(sourceOf('feed-cover-e1')).toContain('https://x.test/event.png');
-    fireEvent(screen.getByTestId('feed-cover-e1'), 'error', { nativeEvent: { error: 'gone' } });
+    fireEvent(screen.getByTestId('feed-cover-e1', hidden), 'error', {
+      nativeEvent: { error: 'gone' },
+    });
     expect(sourceOf('feed-cover-e1')).toContain('event_ph');
   });
 
@@ -116,6 +121,8 @@ describe('gallery card', () => {
     expect(sourceOf('feed-grid-e1-2')).toContain('home_ph');
     expect(sourceOf('feed-grid-e1-3')).toContain('home_ph');
     expect(sourceOf('feed-cover-e1')).toContain('home_ph');
+    // Five pictures of the album the card names: none of them is read.
+    expect(screen.queryAllByRole('image')).toEqual([]);
     expect(screen.getByText('#spring')).toBeTruthy();
   });
 });
@@ -123,7 +130,7 @@ describe('gallery card', () => {
 describe('blog and post cards', () => {
   it('shows no picture without a cover', () => {
     render(feedCard(entry({ type: 'blog', gist: 'A short read' }), navigation));
-    expect(screen.queryByTestId('feed-cover-e1')).toBeNull();
+    expect(screen.queryByTestId('feed-cover-e1', hidden)).toBeNull();
     expect(screen.getByText('A short read')).toBeTruthy();
     expect(screen.getByText('By Velmora admin')).toBeTruthy();
     expect(screen.getByText('5 min ago')).toBeTruthy();

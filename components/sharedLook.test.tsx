@@ -130,8 +130,13 @@ describe('gradients and fonts', () => {
     });
   });
 
-  it('registers the two named font families', () => {
-    expect(Object.keys(fontSources).sort()).toEqual(['AcuminPro', 'AcuminPro-Bold']);
+  it("registers the two named font families, and the icons' font with them", () => {
+    expect(Object.keys(fontSources).sort()).toEqual(['AcuminPro', 'AcuminPro-Bold', 'material']);
+    // The family the icon set draws in, so its icons need no font load of their own.
+    const MaterialIcons = jest.requireActual('@expo/vector-icons/MaterialIcons').default as {
+      font: Record<string, unknown>;
+    };
+    expect(Object.keys(MaterialIcons.font)).toEqual(['material']);
   });
 });
 
@@ -161,13 +166,20 @@ describe('pictures', () => {
       />,
       [],
     ],
-  ])('%s: logos are named pictures, everything else is decoration', (_name, element, names) => {
-    render(element);
-    const all = pictures();
-    expect(all.length).toBeGreaterThan(0);
-    const named = all.filter((image) => !isDecoration(image));
-    expect(
-      named.map((image) => [image.props.accessibilityRole, image.props.accessibilityLabel]),
-    ).toEqual(names.map((name) => ['image', name]));
-  });
+  ])(
+    '%s: logos are named pictures, read once; everything else is decoration',
+    (_name, element, names) => {
+      render(element);
+      const all = pictures();
+      expect(all.length).toBeGreaterThan(0);
+      // A logo's name sits on its frame; the picture inside is not read a second time.
+      expect(all.filter((image) => !isDecoration(image))).toEqual([]);
+      const named = screen.UNSAFE_root.findAll(
+        (node) => String(node.type) === 'View' && node.props.accessibilityRole === 'image',
+      ) as HostImage[];
+      expect(
+        named.map((image) => [image.props.accessibilityRole, image.props.accessibilityLabel]),
+      ).toEqual(names.map((name) => ['image', name]));
+    },
+  );
 });

@@ -1,0 +1,85 @@
+// The side panel's state and handlers: her document, live and shared with the home header and the
+// profile (an edit shows here at once), and what each item does.
+import { signOutMember } from '../backend/auth';
+import { openEventsAhead } from '../backend/data';
+import { clearLocalStore, readUserToken } from '../backend/localStore';
+import type { Unsubscribe, UserDoc } from '../backend/schema';
+import { watchOwnMember } from '../screens/ownMember';
+import { ScreenController } from '../screens/ScreenController';
+import type { ImageName } from '../theme/images';
+import type { DrawerParams } from './routes';
+
+export type MenuItem = {
+  text: string;
+  icon: ImageName;
+  route: keyof DrawerParams | 'Auth' | 'Home';
+  group: 'main' | 'lower';
+};
+
+export const menuItems: readonly MenuItem[] = [
+  { text: 'Home', icon: 'home', route: 'Home', group: 'main' },
+  { text: 'Facilities', icon: 'star', route: 'FacilitiesScreen', group: 'main' },
+  { text: 'Events', icon: 'event', route: 'EventsScreen', group: 'main' },
+  { text: 'Gallery', icon: 'gallery', route: 'GalleryScreen', group: 'main' },
+  { text: 'Contact Us', icon: 'username', route: 'ContactUs', group: 'main' },
+  { text: 'About Us', icon: 'about', route: 'AboutUs', group: 'main' },
+  { text: 'Terms and Privacy', icon: 'tc', route: 'TC', group: 'lower' },
+  { text: 'Logout', icon: 'logout', route: 'Auth', group: 'lower' },
+];
+
+export type AreaRoute = Exclude<MenuItem['route'], 'Auth'>;
+
+export type SideMenuState = { userDetail: UserDoc };
+
+export type SideMenuDeps = {
+  closePanel: () => void;
+  openArea: (route: AreaRoute) => void;
+  openSignIn: () => void;
+};
+
+export class SideMenuController extends ScreenController<SideMenuState> {
+  private stopMember: Unsubscribe | undefined;
+  /** The areas opened from this panel, which the container has drawn since. */
+  private readonly opened_ = new Set<MenuItem['route']>();
+
+  constructor(private readonly deps: SideMenuDeps) {
+    super({ userDetail: {} });
+  }
+
+  protected opened() {
+    readUserToken().then(
+      this.whileOpen((id: string | null) => {
+        if (id) this.stopMember = watchOwnMember(id, (doc) => this.set({ userDetail: doc ?? {} }));
+      }),
+      (error: unknown) => console.log('side menu member read', error),
+    );
+  }
+
+  protected closed() {
+    this.stopMember?.();
+    this.stopMember = undefined;
+  }
+
+  onItemPress = async (item: MenuItem) => {
+    this.deps.closePanel();
+    if (item.route === 'Auth') {
+      // Both must be done before the sign-in screen shows, so a following sign-in is never erased
+      // and no live session stays behind on the phone.
+      const results = await Promise.allSettled([clearLocalStore(), signOutMember()]);
+      results.forEach((result) => {
+        if (result.status === 'rejected') console.log('logout', result.reason);
+      });
+      this.deps.openSignIn();
+      return;
+    }
+    // The list's read need not wait for the area's first drawing; once drawn, the area stays.
+    if (item.route === 'EventsScreen' && !this.opened_.has(item.route)) openEventsAhead();
+    this.opened_.add(item.route);
+    this.deps.openArea(item.route);
+  };
+
+  onPicturePress = () => {
+    this.deps.closePanel();
+    this.deps.openArea('Profile');
+  };
+}

@@ -3,7 +3,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { LogBox, StatusBar, View } from 'react-native';
+import { LogBox, Platform, StatusBar, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ThemeFontsReady, useThemeFonts } from '../theme/fonts';
@@ -13,10 +13,17 @@ import { holdOwnPictures } from '../theme/ownPictures';
 import { palette } from '../theme/palette';
 import { linking, navigationRef } from './links';
 import { logMessagingPermission } from './messagingPermission';
+import { pageTitle } from './pageTitle';
 import { RootNavigator } from './RootNavigator';
 
 // The route table nests `App` in `App` and `Profile` in `Profile` on purpose.
 LogBox.ignoreLogs(['Found screens with the same name nested inside one another']);
+
+// On the web build, the page's title follows the screen shown: on every change of the tree, since
+// moving between screens with the same options (or a record arriving) tells nothing else.
+const followTitle = () => {
+  if (Platform.OS === 'web') document.title = pageTitle(navigationRef.getCurrentRoute());
+};
 
 export default function Root() {
   // Loaded while the gate waits; the gate opens the next screen only once they are ready.
@@ -31,7 +38,13 @@ export default function Root() {
   // The tree is drawn at once and not again when the fonts arrive: only the gate listens for them.
   const tree = useMemo(
     () => (
-      <NavigationContainer linking={linking} ref={navigationRef}>
+      <NavigationContainer
+        linking={linking}
+        ref={navigationRef}
+        documentTitle={{ enabled: false }}
+        onReady={followTitle}
+        onStateChange={followTitle}
+      >
         <RootNavigator />
       </NavigationContainer>
     ),

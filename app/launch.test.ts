@@ -1,13 +1,16 @@
 // The launch's reads run before anything is drawn, and the gate shows what they decided.
 import { restoredMemberId } from '../backend/auth';
+import { resetConnection, setDeviceOnline } from '../backend/connection';
 import { getMember, openHomeAhead } from '../backend/data';
-import { readUserToken } from '../backend/localStore';
+import { readUserActive, readUserToken, writeUserActive } from '../backend/localStore';
+import { showToast } from '../backend/notify';
 import { GATE_DELAY_MS, NOT_ACTIVE, startLaunch, takeLaunch } from './launch';
 import { UNREACHABLE } from '../screens/shell/messages';
 
 jest.mock('../backend/auth');
 jest.mock('../backend/data');
 jest.mock('../backend/localStore');
+jest.mock('../backend/notify');
 
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
@@ -20,9 +23,13 @@ beforeEach(() => {
   jest.mocked(readUserToken).mockResolvedValue('m-ana');
   jest.mocked(restoredMemberId).mockResolvedValue('m-ana');
   jest.mocked(getMember).mockResolvedValue({ active: true });
+  jest.mocked(readUserActive).mockResolvedValue(null);
+  jest.mocked(writeUserActive).mockResolvedValue();
+  resetConnection();
 });
 
 afterEach(() => {
+  resetConnection();
   takeLaunch().catch(() => undefined); // nothing started is left for the next test
   jest.useRealTimers();
 });
@@ -92,5 +99,68 @@ describe('launch', () => {
     jest.advanceTimersByTime(GATE_DELAY_MS);
     await expect(takeLaunch()).resolves.toEqual(outcome);
     expect(openHomeAhead).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['found active', true, 'true'],
+    ['found inactive', false, 'false'],
+  ])('an answer %s is kept for a start without the backend', async (_case, active, stored) => {
+    jest.mocked(getMember).mockResolvedValue({ active });
+    startLaunch();
+    await flush();
+    jest.advanceTimersByTime(GATE_DELAY_MS);
+    await takeLaunch();
+    expect(writeUserActive).toHaveBeenCalledWith(stored === 'true');
+  });
+});
+
+describe('a start without the backend', () => {
+  const offline = new Error('Failed to get document because the client is offline.');
+
+  async function launchOffline(storedActive: string | null) {
+    jest.mocked(readUserActive).mockResolvedValue(storedActive);
+    jest.mocked(getMember).mockRejectedValue(offline);
+    setDeviceOnline(false);
+    startLaunch();
+    await flush();
+    jest.advanceTimersByTime(GATE_DELAY_MS);
+    return takeLaunch();
+  }
+
+  it.each([
+    ['never found active here', null],
+    ['last found inactive', 'false'],
+  ])('a member %s still needs the backend', async (_case, storedActive) => {
+    await expect(launchOffline(storedActive)).resolves.toEqual({
+      route: 'Auth',
+      toast: UNREACHABLE,
+    });
+    expect(openHomeAhead).not.toHaveBeenCalled();
+  });
+
+  it('opens the app for a member last found active, and asks again once the backend answers', async () => {
+    await expect(launchOffline('true')).resolves.toEqual({ route: 'App' });
+    expect(openHomeAhead).toHaveBeenCalledTimes(1);
+    expect(getMember).toHaveBeenCalledTimes(1);
+    jest.mocked(getMember).mockResolvedValue({ active: false });
+    setDeviceOnline(true);
+    await flush();
+    expect(getMember).toHaveBeenCalledTimes(2);
+    expect(writeUserActive).toHaveBeenCalledWith(false);
+    expect(showToast).toHaveBeenCalledWith(NOT_ACTIVE, 'short');
+    // Asked once: the connection going and coming again asks nothing more.
+    setDeviceOnline(false);
+    setDeviceOnline(true);
+    await flush();
+    expect(getMember).toHaveBeenCalledTimes(2);
+  });
+
+  it('a member still active when the backend answers stays in', async () => {
+    await launchOffline('true');
+    jest.mocked(getMember).mockResolvedValue({ active: true });
+    setDeviceOnline(true);
+    await flush();
+    expect(writeUserActive).toHaveBeenCalledWith(true);
+    expect(showToast).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,16 @@
 // What a launch decides before anything is drawn: the stored member id, the backend's restored
 // session, the 300 ms wait and her document. The entry starts it when the app module loads, so
 // none of it waits for the first render; the gate only shows the outcome.
+import { CommonActions } from '@react-navigation/native';
+
 import { restoredMemberId } from '../backend/auth';
+import { isBackendReachable, watchConnection } from '../backend/connection';
 import { getMember, openHomeAhead, refreshPublicProfile } from '../backend/data';
-import { readUserToken } from '../backend/localStore';
+import { deviceMember, setDeviceMember } from '../backend/deviceStore';
+import { readUserActive, readUserToken, writeUserActive } from '../backend/localStore';
+import { showToast } from '../backend/notify';
+import type { Unsubscribe } from '../backend/schema';
+import { enteringPart, navigationRef } from './links';
 import { UNREACHABLE } from '../screens/shell/messages';
 import type { TopLevelRoute } from '../screens/shell/topLevel';
 
@@ -20,13 +27,74 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 async function decideFor(memberId: string, restored: Promise<string | null>) {
   if ((await restored) !== memberId) return { route: 'Auth' } as const;
-  const member = await getMember(memberId);
+  // Her session is back: what she reads is kept for her, and her waiting writes may go.
+  setDeviceMember(memberId);
+  let member;
+  try {
+    member = await getMember(memberId);
+  } catch (error) {
+    return decideWithoutBackend(memberId, error);
+  }
+  // Served from the device's copy: the backend did not answer.
+  if (!isBackendReachable()) return decideWithoutBackend(memberId, new Error('unreachable'));
+  keepActive(member?.active === true);
   if (member?.active !== true) return { route: 'Auth', toast: NOT_ACTIVE } as const;
   // Her card follows an edit the club made to her name or picture; the start never waits for it.
   refreshPublicProfile(memberId, member);
   // Home opens next: its first feed page need not wait for the screen to be drawn.
   openHomeAhead();
   return { route: 'App' } as const;
+}
+
+/** The backend's answer, for a start without it; a failed store write waits for the next one. */
+const keepActive = (active: boolean) =>
+  void Promise.resolve()
+    .then(() => writeUserActive(active))
+    .catch(() => undefined);
+
+/**
+ * No answer from the backend is not "inactive": the last answer this device had decides, and the
+ * backend is asked again once it answers. A member never found active here still needs it.
+ */
+async function decideWithoutBackend(memberId: string, error: unknown) {
+  if ((await readUserActive()) !== 'true') throw error;
+  console.log('launch: the backend did not answer; opening from her last confirmed state');
+  checkAgainWhenBack(memberId);
+  openHomeAhead();
+  return { route: 'App' } as const;
+}
+
+let stopCheck: Unsubscribe | undefined;
+
+/** Asks for her document once the backend answers; made inactive meanwhile, she is signed out. */
+function checkAgainWhenBack(memberId: string): void {
+  stopCheck?.();
+  let asking = false;
+  const stop = watchConnection((reachable) => {
+    if (!reachable || asking) return;
+    asking = true;
+    getMember(memberId).then(
+      (member) => {
+        asking = false;
+        if (!isBackendReachable()) return; // the device's copy again: wait for the backend
+        stop();
+        if (deviceMember() !== memberId) return; // she logged out meanwhile
+        keepActive(member?.active === true);
+        if (member?.active === true) {
+          refreshPublicProfile(memberId, member);
+          return;
+        }
+        showToast(NOT_ACTIVE, 'short');
+        enteringPart('Auth');
+        if (navigationRef.isReady())
+          navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Auth' }] }));
+      },
+      () => {
+        asking = false;
+      },
+    );
+  });
+  stopCheck = stop;
 }
 
 async function decide(): Promise<LaunchOutcome> {

@@ -5,15 +5,21 @@
 // No platform code here, so the data layer can report to it under Node as well.
 import type { Unsubscribe } from './schema';
 
-/** What a write started without the backend tells her: it is not sent yet, and why it may not be. */
-export const SENT_WHEN_BACK =
-  'No connection: it will be sent when the connection is back, if the app stays open';
+/** What a write started without the backend tells her: it is kept on the phone until then. */
+export const SENT_WHEN_BACK = 'No connection: it will be sent when the connection is back';
 
-/** How long live reads may be served from memory alone before that counts as unreachable. */
+/**
+ * How long a read or write may go unanswered (or live reads be served from memory alone) before
+ * the backend counts as unreachable: the notice then shows within a few seconds, well before the
+ * backend client itself gives up on a network that swallows its requests.
+ */
 export const STALE_AFTER_MS = 3000;
 
 let deviceOnline = true;
-/** Live reads whose latest result came from the client's memory only, with the time it came. */
+/**
+ * Reads and writes waiting for the backend's answer (a live read whose latest result came from the
+ * client's memory only counts as waiting), with the time they began to wait.
+ */
 const fromMemory = new Map<object, number>();
 let staleTimer: ReturnType<typeof setTimeout> | undefined;
 let reachable = true;
@@ -54,6 +60,64 @@ export function setDeviceOnline(online: boolean): void {
   evaluate();
 }
 
+/** A live read just opened waits for its first answer from the backend. */
+export function noteLiveOpened(read: object): void {
+  fromMemory.set(read, Date.now());
+  evaluate();
+}
+
+/**
+ * Follows a one-time read or a write until the backend answers it: unanswered for a while, it
+ * counts towards the backend being unreachable.
+ */
+export function awaitAnswer<T>(request: Promise<T>): Promise<T> {
+  const token = {};
+  fromMemory.set(token, Date.now());
+  evaluate();
+  const answered = () => {
+    if (fromMemory.delete(token)) evaluate();
+  };
+  request.then(answered, answered);
+  return request;
+}
+
+/** Resolves once the backend counts as unreachable (at once when it does now). */
+export function whenUnreachable(): { promise: Promise<void>; stop: Unsubscribe } {
+  let stop: Unsubscribe = () => undefined;
+  const promise = new Promise<void>((resolve) => {
+    let settled = false;
+    const off = watchConnection((reachable) => {
+      if (reachable || settled) return;
+      settled = true;
+      resolve();
+    });
+    stop = off;
+    if (settled) off();
+  });
+  return { promise, stop };
+}
+
+/** Reads open with nothing to show: never read on this device and the backend out of reach. */
+const nothingKept = new Set<object>();
+const nothingListeners = new Set<() => void>();
+
+/** Whether an open read has nothing to show without the backend (the screen needs a connection). */
+export const hasNothingKept = (): boolean => nothingKept.size > 0;
+
+export function noteNothingKept(read: object, nothing: boolean): void {
+  const before = nothingKept.size;
+  if (nothing) nothingKept.add(read);
+  else nothingKept.delete(read);
+  if (before > 0 !== nothingKept.size > 0) nothingListeners.forEach((listener) => listener());
+}
+
+export function watchNothingKept(listener: () => void): Unsubscribe {
+  nothingListeners.add(listener);
+  return () => {
+    nothingListeners.delete(listener);
+  };
+}
+
 /** A live read's latest result: from the backend, or from the client's memory only. */
 export function noteLiveResult(read: object, fromCache: boolean): void {
   if (!fromCache) fromMemory.delete(read);
@@ -69,8 +133,8 @@ export function forgetLiveRead(read: object): void {
 
 /**
  * Follows a write until the backend confirms or refuses it. When the backend cannot be reached as
- * it starts, or goes while it waits, `onWaiting` is called once: the backend client keeps the write
- * and sends it when the connection is back, but only while the app stays open.
+ * it starts, or goes while it waits, `onWaiting` is called once: the write is kept on the phone and
+ * sent when the connection is back.
  */
 export function trackWrite<T>(write: Promise<T>, onWaiting: () => void): Promise<T> {
   let told = false;
@@ -90,7 +154,7 @@ export function trackWrite<T>(write: Promise<T>, onWaiting: () => void): Promise
   return write;
 }
 
-/** Writes told that they wait for the connection and not yet answered: lost if the app closes. */
+/** Writes told that they wait for the connection and not yet answered. */
 export const waitingWrites = (): number => waiting;
 
 /** Back to the start: for tests. */
@@ -99,6 +163,8 @@ export function resetConnection(): void {
   staleTimer = undefined;
   fromMemory.clear();
   listeners.clear();
+  nothingKept.clear();
+  nothingListeners.clear();
   deviceOnline = true;
   reachable = true;
   waiting = 0;

@@ -2,11 +2,11 @@
 // talks to Firestore.
 import {
   Timestamp,
-  addDoc,
   collection,
   doc,
   getCountFromServer,
   getDoc,
+  getDocFromServer,
   limit,
   orderBy,
   query,
@@ -16,11 +16,13 @@ import {
   where,
   writeBatch,
   type DocumentData,
+  type DocumentReference,
   type UpdateData,
 } from 'firebase/firestore';
 
 import { db } from './client';
-import { holdWhileDeleting, readDocument, readQuery } from './live';
+import { holdWhileDeleting, keptAs, readDocument, readQuery } from './live';
+import { defineWrite } from './outbox';
 import { EventGoneError, isRefusedByRules } from './refusals';
 import {
   DOC_ID,
@@ -88,6 +90,10 @@ const interestRef = (eventId: string, uid: string) => doc(db, C.events, eventId,
 const given = <T extends object>(fields: T): UpdateData<DocumentData> =>
   Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
 
+/** Whether a document the phone named is at the backend (asked of the backend itself). */
+const isThere = async (ref: DocumentReference<DocumentData>) =>
+  (await getDocFromServer(ref)).exists();
+
 // --- users ---
 
 /** One-time read: undefined when the document does not exist; rejects when it cannot be read. */
@@ -121,21 +127,26 @@ async function saveOwnFields(uid: string, fields: UpdateData<DocumentData>): Pro
   rememberOnce(cardKey(uid), card);
 }
 
+// Saving the same fields twice leaves them as once: no check is needed before sending again.
+const profileWrite = defineWrite<{ uid: string; fields: UpdateData<DocumentData> }>('profile', {
+  send: ({ uid, fields }) => saveOwnFields(uid, fields),
+});
+
 export const updateProfileDetails = (uid: string, details: ProfileDetails): Promise<void> =>
-  saveOwnFields(
+  profileWrite({
     uid,
-    given({ name: details.name, phoneNumber: details.phoneNumber, bio: details.bio }),
-  );
+    fields: given({ name: details.name, phoneNumber: details.phoneNumber, bio: details.bio }),
+  });
 
 export const updateAddress = (uid: string, address: AddressDetails): Promise<void> =>
-  saveOwnFields(
+  profileWrite({
     uid,
-    given({
+    fields: given({
       permanentAddress: address.permanentAddress,
       city: address.city,
       pincode: address.pincode,
     }),
-  );
+  });
 
 // --- public cards: the name and picture other members see ---
 
@@ -259,6 +270,7 @@ const upcomingSpec = (form: EventDateForm, now: number): QuerySpec => ({
   path: [C.events],
   where: [['date', '>=', dateBound(form, eventsSplitAt(now), 'from')]],
   orderBy: [['date', 'asc']],
+  kept: `${C.events}/upcoming/${form}`,
 });
 
 /** Previous events of one date form, newest first. */
@@ -269,6 +281,7 @@ const previousSpec = (form: EventDateForm, now: number): QuerySpec => ({
     ['date', 'desc'],
     [DOC_ID, 'desc'],
   ],
+  kept: `${C.events}/previous/${form}`,
 });
 
 /** Previous events come a page of this many at a time. */
@@ -360,28 +373,32 @@ async function unlessEventGone(eventId: string, write: Promise<void>): Promise<v
   }
 }
 
+type MarkArgs = { eventId: string; uid: string };
+type MarkStamps = { markedAt: Time; copiedAt: Time };
+
+const sendMark = ({ eventId, uid, markedAt, copiedAt }: MarkArgs & MarkStamps): Promise<void> => {
+  const batch = writeBatch(db);
+  const mark: InterestDoc = { uid, timeStamp: markedAt, intrested: true };
+  batch.set(interestRef(eventId, uid), mark);
+  const copy: MemberEventDoc = { timeStamp: copiedAt };
+  batch.set(memberEventRef(uid, eventId), copy);
+  return unlessEventGone(eventId, batch.commit());
+};
+
+// A mark set again, or a withdrawal deleting what is gone, changes nothing: sent as they come.
+const markWrite = defineWrite<MarkArgs & MarkStamps>('mark', { send: sendMark });
+
 /**
  * Marks her interest: the mark under the event and her own copy, written together or not at all,
- * each stamped with the clock as it is written.
+ * each stamped with the clock as she marks (a mark that waits keeps the moment she made it).
  */
 export const markInterest = (
   eventId: string,
   uid: string,
   now: () => Time = Date.now,
-): Promise<void> => {
-  const batch = writeBatch(db);
-  const mark: InterestDoc = { uid, timeStamp: now(), intrested: true };
-  batch.set(interestRef(eventId, uid), mark);
-  const copy: MemberEventDoc = { timeStamp: now() };
-  batch.set(memberEventRef(uid, eventId), copy);
-  return unlessEventGone(eventId, batch.commit());
-};
+): Promise<void> => markWrite({ eventId, uid, markedAt: now(), copiedAt: now() });
 
-/**
- * Withdraws her interest: the mark and her copy go together or not at all, and no live read shows
- * them gone before the backend has agreed.
- */
-export const withdrawInterest = (eventId: string, uid: string): Promise<void> => {
+const sendWithdrawal = ({ eventId, uid }: MarkArgs): Promise<void> => {
   const batch = writeBatch(db);
   const mark = interestRef(eventId, uid);
   const copy = memberEventRef(uid, eventId);
@@ -389,6 +406,15 @@ export const withdrawInterest = (eventId: string, uid: string): Promise<void> =>
   batch.delete(copy);
   return holdWhileDeleting([mark.path, copy.path], batch.commit());
 };
+
+const withdrawWrite = defineWrite<MarkArgs>('withdraw', { send: sendWithdrawal });
+
+/**
+ * Withdraws her interest: the mark and her copy go together or not at all, and no live read shows
+ * them gone before the backend has agreed.
+ */
+export const withdrawInterest = (eventId: string, uid: string): Promise<void> =>
+  withdrawWrite({ eventId, uid });
 
 /** Comments come this many at a time: the newest first, then one page per "More...". */
 export const COMMENTS_PAGE = 3;
@@ -420,12 +446,15 @@ export const watchCommentsPage = (
 /** When each member's last comment was confirmed, by this device's clock. */
 const commentConfirmedAt = new Map<string, number>();
 
+const commentRef = (eventId: string, id: string) => doc(db, C.events, eventId, C.comments, id);
+
 /**
- * Her comment, in one batch with her rate record naming it: the rules take one comment per member
- * every five seconds. Rejects with `EventGoneError` when the event was deleted.
+ * Her comment, under the id her phone chose, in one batch with her rate record naming it: the
+ * rules take one comment per member every five seconds. Rejects with `EventGoneError` when the
+ * event was deleted.
  */
-export const addComment = async (eventId: string, comment: CommentDoc): Promise<void> => {
-  const ref = doc(collection(db, C.events, eventId, C.comments));
+const sendComment = async (eventId: string, comment: CommentDoc, id: string): Promise<void> => {
+  const ref = commentRef(eventId, id);
   const fields: CommentDoc = {
     uid: comment.uid,
     timeStamp: comment.timeStamp,
@@ -443,6 +472,20 @@ export const addComment = async (eventId: string, comment: CommentDoc): Promise<
   // The backend stamped it before it answered, so counting from now is never too early.
   commentConfirmedAt.set(comment.uid, Date.now());
 };
+
+export type CommentArgs = { eventId: string; comment: CommentDoc };
+
+// Comments are never edited, so one sent again after it arrived is refused: it is looked for
+// first. Waiting comments go no faster than the rules take them (with a margin for the clocks).
+const commentWrite = defineWrite<CommentArgs>('comment', {
+  send: ({ eventId, comment }, id) => sendComment(eventId, comment, id),
+  delivered: ({ eventId }, id) => isThere(commentRef(eventId, id)),
+  spacingMs: COMMENT_INTERVAL_MS + 500,
+});
+
+/** Kept on the phone until the backend has it; resolves then, rejects when it is refused. */
+export const addComment = (eventId: string, comment: CommentDoc): Promise<void> =>
+  commentWrite({ eventId, comment });
 
 /** How long until the backend takes her next comment, as far as this device knows. */
 export function commentWait(uid: string, now: number = Date.now()): number {
@@ -560,12 +603,23 @@ export const watchVideosPage = (
 // --- about and contact ---
 
 export const getTeam = (): Promise<WithId<PersonDoc>[]> =>
-  readQuery(query(collection(db, C.team), orderBy('position', 'asc')), personShape);
+  readQuery(keptAs(query(collection(db, C.team), orderBy('position', 'asc')), C.team), personShape);
 
 export const getHonorary = (): Promise<WithId<PersonDoc>[]> =>
-  readQuery(query(collection(db, C.honorary), orderBy('position', 'asc')), personShape);
+  readQuery(
+    keptAs(query(collection(db, C.honorary), orderBy('position', 'asc')), C.honorary),
+    personShape,
+  );
 
-export const addQuery = async (uid: string, text: string, timeStamp: Time): Promise<void> => {
+const sendQuery = async (uid: string, text: string, timeStamp: Time, id: string) => {
   const fields: QueryDoc = { uid, query: text, timeStamp, status: 'unread' };
-  await addDoc(collection(db, C.query), fields);
+  await setDoc(doc(db, C.query, id), fields);
 };
+
+const queryWrite = defineWrite<{ uid: string; text: string; timeStamp: Time }>('enquiry', {
+  send: ({ uid, text, timeStamp }, id) => sendQuery(uid, text, timeStamp, id),
+  delivered: (_args, id) => isThere(doc(db, C.query, id)),
+});
+
+export const addQuery = (uid: string, text: string, timeStamp: Time): Promise<void> =>
+  queryWrite({ uid, text, timeStamp });

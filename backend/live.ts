@@ -20,7 +20,15 @@ import {
   type SnapshotMetadata,
 } from 'firebase/firestore';
 
-import { forgetLiveRead, noteLiveResult } from './connection';
+import {
+  awaitAnswer,
+  forgetLiveRead,
+  isBackendReachable,
+  noteLiveOpened,
+  noteLiveResult,
+  whenUnreachable,
+} from './connection';
+import { deviceCopy, recall, remember } from './deviceStore';
 import { keepUnchanged } from './keepUnchanged';
 import { readRecord, type Shape } from './reader';
 import type { Stored, Unsubscribe, WithId } from './schema';
@@ -30,6 +38,72 @@ const METADATA = { includeMetadataChanges: true } as const;
 type Doc<T> = WithId<Stored<T>>;
 
 const confirmed = (metadata: SnapshotMetadata) => !metadata.fromCache && !metadata.hasPendingWrites;
+
+// --- the device's copy of each read's last confirmed result ---
+
+const deviceKeys = new WeakMap<object, string>();
+
+/** Names a query's copy on the device (a document or a whole collection is named by its path). */
+export function keptAs<Q extends Query<DocumentData>>(query: Q, key: string): Q {
+  deviceKeys.set(query, key);
+  return query;
+}
+
+function deviceKeyOf(read: Query<DocumentData> | DocumentReference<DocumentData>) {
+  const key = deviceKeys.get(read);
+  if (key !== undefined) return key;
+  if (read.type === 'document') return read.path;
+  if (read.type === 'collection') return (read as CollectionReference<DocumentData>).path;
+  return undefined;
+}
+
+/** Stored records read back through the typed reader: the device's copy is outside input too. */
+function storedRecords<T>(shape: Shape<T>, stored: unknown): Doc<T>[] | undefined {
+  if (!Array.isArray(stored)) return undefined;
+  const records: Doc<T>[] = [];
+  for (const item of stored as unknown[]) {
+    const id = (item as { id?: unknown } | null)?.id;
+    if (typeof id !== 'string') return undefined;
+    records.push(readRecord(shape, id, item));
+  }
+  return records;
+}
+
+/** An error that means the backend did not answer (as against refused). */
+const OFFLINE_CODES = new Set(['unavailable', 'deadline-exceeded']);
+const unanswered = (error: unknown) =>
+  OFFLINE_CODES.has(String((error as { code?: unknown } | null)?.code)) ||
+  /offline/i.test(String((error as { message?: unknown } | null)?.message));
+
+/**
+ * A one-time read: the backend's answer, kept on the device; when the backend does not answer,
+ * the copy kept from an earlier answer, if there is one.
+ */
+async function readKept<T>(
+  key: string | undefined,
+  shape: Shape<T>,
+  fetch: () => Promise<Doc<T>[]>,
+): Promise<Doc<T>[]> {
+  const fallback = async (error: unknown): Promise<Doc<T>[]> => {
+    const stored = key === undefined ? undefined : storedRecords(shape, await recall(key));
+    if (stored === undefined) throw error;
+    return stored;
+  };
+  const gone = whenUnreachable();
+  try {
+    const records = await Promise.race([
+      awaitAnswer(fetch()),
+      gone.promise.then(() => Promise.reject(new Error('the backend is offline'))),
+    ]);
+    if (key !== undefined) remember(key, records);
+    return records;
+  } catch (error) {
+    if (!unanswered(error) && isBackendReachable()) throw error;
+    return fallback(error);
+  } finally {
+    gone.stop();
+  }
+}
 
 /**
  * Keeps the previous object of every document whose fields did not change, so a list item drawn
@@ -93,8 +167,10 @@ function guarded<S extends { metadata: SnapshotMetadata }>(
   onError?: (error: Error) => void,
 ): Unsubscribe {
   let open = true;
-  // Which of the open reads the client serves from its memory alone tells whether it is offline.
+  // Which of the open reads wait for the backend, or are served from the client's memory alone,
+  // tells whether it can be reached.
   const read = {};
+  noteLiveOpened(read);
   let waiting: S | undefined;
   const offer = (snapshot: S) => {
     const held = holding(watched);
@@ -157,12 +233,24 @@ export function watchQueryToEnd<T>(
   watched?: string,
 ): Unsubscribe {
   const keeper = new RecordKeeper<Doc<T>>();
-  return guarded<QuerySnapshot<DocumentData>>(
+  const key = deviceKeyOf(query);
+  const copy =
+    key === undefined
+      ? undefined
+      : deviceCopy(
+          key,
+          (stored) => storedRecords(shape, stored),
+          (stored) => {
+            const records = keeper.keep(stored);
+            if (records !== undefined) onChange(records, undefined);
+          },
+        );
+  const stop = guarded<QuerySnapshot<DocumentData>>(
     (onNext, fail) => onSnapshot(query, METADATA, onNext, fail),
     (snapshot) => {
-      const records = keeper.keep(
-        snapshot.docs.map((doc) => readRecord(shape, doc.id, doc.data())),
-      );
+      const fresh = snapshot.docs.map((doc) => readRecord(shape, doc.id, doc.data()));
+      copy?.confirmed(fresh);
+      const records = keeper.keep(fresh);
       if (records !== undefined) onChange(records, snapshot.docs[snapshot.docs.length - 1]);
     },
     what,
@@ -170,6 +258,10 @@ export function watchQueryToEnd<T>(
       (query.type === 'collection' ? (query as CollectionReference<DocumentData>).path : undefined),
     onError,
   );
+  return () => {
+    copy?.stop();
+    stop();
+  };
 }
 
 export function watchDocument<T>(
@@ -178,28 +270,45 @@ export function watchDocument<T>(
   onChange: (record: Doc<T> | undefined) => void,
 ): Unsubscribe {
   const keeper = new RecordKeeper<Doc<T>>();
-  return guarded<DocumentSnapshot<DocumentData>>(
+  const deliver = (fresh: Doc<T>[]) => {
+    const records = keeper.keep(fresh);
+    if (records !== undefined) onChange(records[0]);
+  };
+  // A document is kept as a list of none or one, as a one-time read of it is.
+  const copy = deviceCopy(ref.path, (stored) => storedRecords(shape, stored), deliver);
+  const stop = guarded<DocumentSnapshot<DocumentData>>(
     (onNext, onError) => onSnapshot(ref, METADATA, onNext, onError),
     (snapshot) => {
-      const records = keeper.keep(
-        snapshot.exists() ? [readRecord(shape, snapshot.id, snapshot.data())] : [],
-      );
-      if (records !== undefined) onChange(records[0]);
+      const fresh = snapshot.exists() ? [readRecord(shape, snapshot.id, snapshot.data())] : [];
+      copy.confirmed(fresh);
+      deliver(fresh);
     },
     ref.path,
     ref.path,
   );
+  return () => {
+    copy.stop();
+    stop();
+  };
 }
 
-/** Rejects when the read fails; resolves undefined only for a document that does not exist. */
+/**
+ * Rejects when the read fails and no copy of it is kept; resolves undefined only for a document
+ * that does not exist.
+ */
 export async function readDocument<T>(
   ref: DocumentReference<DocumentData>,
   shape: Shape<T>,
 ): Promise<Doc<T> | undefined> {
-  const snapshot = await getDoc(ref);
-  return snapshot.exists() ? readRecord(shape, snapshot.id, snapshot.data()) : undefined;
+  const records = await readKept(ref.path, shape, async () => {
+    const snapshot = await getDoc(ref);
+    return snapshot.exists() ? [readRecord(shape, snapshot.id, snapshot.data())] : [];
+  });
+  return records[0];
 }
 
-export async function readQuery<T>(query: Query<DocumentData>, shape: Shape<T>): Promise<Doc<T>[]> {
-  return (await getDocs(query)).docs.map((doc) => readRecord(shape, doc.id, doc.data()));
+export function readQuery<T>(query: Query<DocumentData>, shape: Shape<T>): Promise<Doc<T>[]> {
+  return readKept(deviceKeyOf(query), shape, async () =>
+    (await getDocs(query)).docs.map((doc) => readRecord(shape, doc.id, doc.data())),
+  );
 }

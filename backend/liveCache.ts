@@ -24,7 +24,7 @@ import {
 } from 'firebase/firestore';
 
 import { db } from './client';
-import { watchDocument, watchQueryToEnd } from './live';
+import { keptAs, watchDocument, watchQueryToEnd } from './live';
 import type { Shape } from './reader';
 import type { Stored, Unsubscribe, WithId } from './schema';
 
@@ -48,6 +48,11 @@ export type QuerySpec = {
   startAfter?: readonly unknown[];
   endAt?: readonly unknown[];
   endBefore?: readonly unknown[];
+  /**
+   * Names the read's copy on the device, for a read whose values change from run to run (a bound
+   * taken from the clock); else the read itself names it.
+   */
+  kept?: string;
 };
 
 const fieldOf = (field: string) => (field === DOC_ID ? documentId() : field);
@@ -222,10 +227,21 @@ export type QueryResult<T> = {
 const placeOf = (spec: QuerySpec, data: DocumentData, id: string): unknown[] =>
   (spec.orderBy ?? []).map(([field]) => (field === DOC_ID ? id : data[field]));
 
+/**
+ * The name of a query's copy on the device, the same in every run: only reads from the top (no
+ * cursor, whose place is read in the same run) are kept.
+ */
+function deviceKey(spec: QuerySpec): string | undefined {
+  if (spec.startAt || spec.startAfter || spec.endAt || spec.endBefore) return undefined;
+  if (spec.kept !== undefined) return spec.kept;
+  return JSON.stringify([spec.path, spec.where ?? [], spec.orderBy ?? [], spec.limit ?? null]);
+}
+
 function querySource<T>(spec: QuerySpec, shape: Shape<T>, what: string): Source<QueryResult<T>> {
+  const key = deviceKey(spec);
   return (onChange, onError) =>
     watchQueryToEnd(
-      buildQuery(spec),
+      key === undefined ? buildQuery(spec) : keptAs(buildQuery(spec), key),
       shape,
       (records, last) =>
         onChange({

@@ -62,6 +62,7 @@ const fixture = {
     'team/t1': { name: 'Tara', position: 1 },
     'honorary/o1': { name: 'Olga', position: 1 },
     'query/q1': { uid: 'm-ana', query: 'Old question', timeStamp: T, status: 'unread' },
+    'query/q2': { uid: 'm-bea', query: 'Her question', timeStamp: T, status: 'unread' },
     'secrets/s1': { note: 'not for the app' },
   },
 };
@@ -229,6 +230,9 @@ const allowed: Case[] = [
   // Her own record, active or not, and her own marks.
   ['an active member reads her own document', 'ana', read('users/m-ana')],
   ['an inactive member reads her own document', 'cleo', read('users/m-cleo')],
+  // Her own enquiry, to tell whether one her phone sent again had already arrived.
+  ['her own enquiry read back', 'ana', read('query/q1')],
+  ['an enquiry not there is looked for', 'ana', read('query/q-none')],
   ['a member without a document learns that it is missing', 'dana', read('users/m-dana')],
   ['an inactive member reads her own events', 'cleo', list('users/m-cleo/events')],
   ['an active member reads her own events', 'ana', list('users/m-ana/events')],
@@ -408,7 +412,7 @@ const refused: Case[] = [
   ],
   ['an enquiry that is not a text', 'ana', add('query', { ...enquiry('m-ana'), query: ['x'] })],
   ['an enquiry with a text time', 'ana', add('query', { ...enquiry('m-ana'), timeStamp: 'now' })],
-  ['an enquiry read back', 'ana', read('query/q1')],
+  ["another member's enquiry read back", 'ana', read('query/q2')],
   ['enquiries listed', 'ana', list('query')],
   ['an enquiry edited', 'ana', update('query/q1', { status: 'unread', query: 'Changed' })],
   ['an enquiry deleted', 'ana', remove('query/q1')],

@@ -4,7 +4,7 @@ import { closeBrowser, documentUrl, ownerRights, seed, withPage } from './harnes
 import { signInAndOpen, visible } from './ui';
 
 const NOTICE = 'No connection to the club. What you see may not be up to date.';
-const WAITING = 'No connection: it will be sent when the connection is back, if the app stays open';
+const WAITING = 'No connection: it will be sent when the connection is back';
 
 async function storedEnquiries(): Promise<string[]> {
   const res = await fetch(documentUrl('query'), { headers: ownerRights });
@@ -44,17 +44,6 @@ test('offline: the notice shows, an enquiry waits and is sent once the connectio
     await expect(page.getByText('Query Submitted Successfully !').count()).resolves.toBe(0);
     await expect(field.inputValue()).resolves.toBe('Is the pool open while the network is down?');
     await expect(storedEnquiries()).resolves.toEqual([]);
-
-    // Leaving now would lose it: the browser asks first, and staying keeps it waiting.
-    const asked = new Promise<string>((resolve) =>
-      page.once('dialog', (dialog) => {
-        resolve(dialog.type());
-        void dialog.dismiss();
-      }),
-    );
-    await page.close({ runBeforeUnload: true });
-    await expect(asked).resolves.toBe('beforeunload');
-    await expect(field.inputValue()).resolves.toBe('Is the pool open while the network is down?');
 
     await page.context().setOffline(false);
     await notice.waitFor({ state: 'hidden' });

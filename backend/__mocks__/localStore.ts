@@ -5,6 +5,7 @@ module.exports = {
   USER_TOKEN: 'userToken',
   USER_ACTIVE: 'userActive',
   readUserToken: jest.fn(),
+  readUserActive: jest.fn(),
   writeUserToken: jest.fn(),
   writeUserActive: jest.fn(),
   clearLocalStore: jest.fn(),

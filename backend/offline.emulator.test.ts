@@ -1,0 +1,226 @@
+// Without the backend: what she read last comes from the device, her writes wait on the device and
+// go once, in order, when the backend answers again; logout leaves nothing of hers behind.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { disableNetwork, doc, enableNetwork, getDoc } from 'firebase/firestore';
+
+import { db } from './client';
+import { hasNothingKept, setDeviceOnline } from './connection';
+import * as data from './data';
+import { setDeviceMember, writePending } from './deviceStore';
+import { releaseAll } from './liveCache';
+import { clearLocalStore, writeUserToken } from './localStore';
+import { newWriteId, sendWaiting, takeRefused, waitingWrites } from './outbox';
+import {
+  accounts,
+  emulatorSession,
+  ownerGet,
+  ownerList,
+  ownerSet,
+  recorder,
+} from './testing/emulators';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+const NOW = Date.now();
+
+const fixture = {
+  accounts: accounts('ana', 'bea'),
+  documents: {
+    'users/m-ana': { name: 'Ana', active: true },
+    'users/m-bea': { name: 'Bea', active: true },
+    'events/e1': { title: 'Gala', description: 'In the hall', date: NOW + 86_400_000 },
+    'events/e2': { title: 'Swim', date: NOW + 2 * 86_400_000 },
+    'facilities/f1': { title: 'Spa' },
+    'team/t1': { name: 'Mira', position: 1 },
+    'query/q-bea': { uid: 'm-bea', query: 'Hello', timeStamp: NOW, status: 'unread' },
+  },
+};
+
+const session = emulatorSession({ fixture, member: 'ana@example.org', quiet: true });
+
+/** Closes the app and opens it again: memory is gone, the device's storage stays. */
+async function restart() {
+  setDeviceMember(null);
+  setDeviceMember('m-ana');
+  await sendWaiting();
+}
+
+/** The backend stops answering, as on a train or a Wi-Fi without internet. */
+async function goOffline() {
+  await disableNetwork(db);
+  setDeviceOnline(false);
+}
+
+async function goOnline() {
+  await enableNetwork(db);
+  setDeviceOnline(true);
+}
+
+// The phone has no network: the outbox keeps what she writes. (The backend client's own switch is
+// left alone here: turned off while a read is being set up, it trips over its own state.)
+const networkGone = () => setDeviceOnline(false);
+const networkBack = () => setDeviceOnline(true);
+
+beforeEach(async () => {
+  await writeUserToken('m-ana');
+});
+
+afterEach(async () => {
+  releaseAll();
+  setDeviceOnline(true);
+  await clearLocalStore();
+});
+
+describe('the device store', () => {
+  it('serves the last confirmed result of a read while the backend does not answer', async () => {
+    const online = recorder<{ id: string; title?: string }[]>();
+    const stopOnline = data.watchUpcomingEvents(NOW, online.onChange);
+    await online.until((events) => events.length === 2);
+    stopOnline();
+    releaseAll(); // as after a restart: nothing held in memory
+    expect(await data.getTeam()).toEqual([{ id: 't1', name: 'Mira', position: 1 }]);
+    await writePending();
+    releaseAll();
+
+    await goOffline();
+    const offline = recorder<{ id: string; title?: string }[]>();
+    const stopOffline = data.watchUpcomingEvents(Date.now(), offline.onChange);
+    await expect(offline.until()).resolves.toEqual([
+      { id: 'e1', title: 'Gala', description: 'In the hall', date: NOW + 86_400_000 },
+      { id: 'e2', title: 'Swim', date: NOW + 2 * 86_400_000 },
+    ]);
+    expect(await data.getTeam()).toEqual([{ id: 't1', name: 'Mira', position: 1 }]);
+
+    // Never read on this device: nothing to show, and the screen says it needs a connection.
+    const facilities = recorder<unknown[]>();
+    const stopFacilities = data.watchFacilities(facilities.onChange);
+    await writePending();
+    expect(facilities.seen).toEqual([]);
+    expect(hasNothingKept()).toBe(true);
+    stopFacilities();
+    stopOffline();
+    releaseAll(); // past the live cache's grace
+    expect(hasNothingKept()).toBe(false);
+    await goOnline();
+  });
+
+  it('is replaced by every confirmed result and keeps nothing of hers after logout', async () => {
+    const first = recorder<{ id: string }[]>();
+    const stop = data.watchFacilities(first.onChange);
+    await first.until((list) => list.length === 1);
+    await ownerSet({ 'facilities/f2': { title: 'Pool' } });
+    await first.until((list) => list.length === 2);
+    stop();
+    await writePending();
+    const kept = (await AsyncStorage.getAllKeys()).filter((key) => key.includes('facilities'));
+    expect(kept).toHaveLength(1);
+    const stored = JSON.parse((await AsyncStorage.getItem(kept[0])) ?? '[]') as { id: string }[];
+    expect(stored.map((facility) => facility.id)).toEqual(['f1', 'f2']);
+
+    await clearLocalStore();
+    const left = (await AsyncStorage.getAllKeys()).filter((key) => key.includes('m-ana'));
+    expect(left).toEqual([]);
+  });
+});
+
+describe('the outbox', () => {
+  const commentArgs = (eventId: string, text: string) => ({
+    eventId,
+    comment: { uid: 'm-ana', timeStamp: Date.now(), comment: text },
+  });
+
+  async function keepWaiting(kind: string, args: unknown, id = newWriteId()) {
+    await AsyncStorage.setItem(
+      'quellan.outbox.m-ana',
+      JSON.stringify([{ id, kind, args, tried: true }]),
+    );
+    return id;
+  }
+
+  it('a comment that arrived before a restart is not sent again', async () => {
+    const args = commentArgs('e1', 'Arrived, answer lost');
+    const id = newWriteId();
+    await ownerSet({ [`events/e1/comments/${id}`]: args.comment });
+    await keepWaiting('comment', args, id);
+    await restart();
+    expect(waitingWrites()).toEqual([]);
+    expect(takeRefused('comment', () => true)).toEqual([]);
+    const comments = await ownerList('events/e1/comments');
+    expect(comments.filter((c) => c.fields.comment === 'Arrived, answer lost')).toHaveLength(1);
+  });
+
+  it('a write handed over but lost with the app is sent after the restart, once', async () => {
+    const args = commentArgs('e2', 'Lost with the app');
+    const id = await keepWaiting('comment', args);
+    await restart();
+    await restart();
+    expect(await ownerGet(`events/e2/comments/${id}`)).toMatchObject({
+      comment: 'Lost with the app',
+    });
+    expect(await ownerList('events/e2/comments')).toHaveLength(1);
+  });
+
+  it('an enquiry that arrived before a restart is recognised, and only hers can be read back', async () => {
+    const args = { uid: 'm-ana', text: 'Is the pool open?', timeStamp: Date.now() };
+    const id = newWriteId();
+    await ownerSet({ [`query/${id}`]: { ...args, query: args.text, status: 'unread' } });
+    await keepWaiting('enquiry', { uid: 'm-ana', text: args.text, timeStamp: args.timeStamp }, id);
+    await restart();
+    expect(waitingWrites()).toEqual([]);
+    expect(await ownerList('query')).toHaveLength(2);
+    await expect(getDoc(doc(db, 'query', 'q-bea'))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+
+  it('a refused write reaches the screen that made it, or waits for it after a restart', async () => {
+    // The backend takes no comment on an event that does not exist.
+    const { eventId, comment } = commentArgs('gone', 'Typed for a gone event');
+    await expect(data.addComment(eventId, comment)).rejects.toMatchObject({ code: 'event-gone' });
+    await keepWaiting('comment', commentArgs('gone', 'Typed before the restart'));
+    await restart();
+    const mine = (args: unknown) => (args as { eventId?: string }).eventId === 'gone';
+    const refused = takeRefused('comment', mine);
+    expect(
+      refused.map(
+        (write) => (write.args as typeof comment & { comment: typeof comment }).comment.comment,
+      ),
+    ).toEqual(['Typed before the restart']);
+    expect(takeRefused('comment', mine)).toEqual([]);
+    expect(waitingWrites()).toEqual([]);
+  });
+
+  it('writes made without the backend go in the order she made them once it answers', async () => {
+    networkGone();
+    const marked = data.markInterest('e2', 'm-ana');
+    const withdrawn = data.withdrawInterest('e2', 'm-ana');
+    const saved = data.updateProfileDetails('m-ana', { name: 'Ana B' });
+    await writePending();
+    expect(waitingWrites().map((write) => write.kind)).toEqual(['mark', 'withdraw', 'profile']);
+    expect(await ownerGet('users/m-ana')).toMatchObject({ name: 'Ana' });
+    networkBack();
+    await Promise.all([marked, withdrawn, saved]);
+    expect(await ownerGet('events/e2/intrested/m-ana')).toBeUndefined();
+    expect(await ownerGet('users/m-ana')).toMatchObject({ name: 'Ana B' });
+    expect(waitingWrites()).toEqual([]);
+  });
+
+  it('logout drops her waiting writes from the device', async () => {
+    networkGone();
+    const waiting = data.addQuery('m-ana', 'Never sent', Date.now());
+    waiting.catch(() => undefined);
+    await writePending();
+    expect(waitingWrites()).toHaveLength(1);
+    await clearLocalStore();
+    networkBack();
+    expect(waitingWrites()).toEqual([]);
+    expect(await AsyncStorage.getItem('quellan.outbox.m-ana')).toBeNull();
+    setDeviceMember('m-ana');
+    await sendWaiting();
+    expect((await ownerList('query')).map((q) => q.fields.query)).not.toContain('Never sent');
+  });
+});
+
+void session;

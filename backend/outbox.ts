@@ -1,0 +1,242 @@
+// Her writes, kept on the device until the backend has answered them: sent one after the other in
+// the order she made them, again after a restart, and once the backend answers again. Each carries
+// an id chosen on the device, so a write sent twice (the answer lost to a restart) lands once.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { collection, doc } from 'firebase/firestore';
+
+import { db } from './client';
+import { awaitAnswer, isBackendReachable, watchConnection } from './connection';
+import { deviceMember, memberKey, queued, watchDeviceMember } from './deviceStore';
+
+/** One waiting write as it is kept: its kind names how it is sent, `args` what she wrote. */
+export type WaitingWrite = {
+  id: string;
+  kind: string;
+  args: unknown;
+  /** Handed to the backend at least once: it may have arrived without its answer. */
+  tried: boolean;
+};
+
+export type WriteSender<A> = {
+  send: (args: A, id: string) => Promise<void>;
+  /** Whether the write with this id is already there (asked before sending it again). */
+  delivered?: (args: A, id: string) => Promise<boolean>;
+  /** The least time between two writes of this kind (the backend's rate for comments). */
+  spacingMs?: number;
+};
+
+type AnySender = {
+  send: (args: unknown, id: string) => Promise<void>;
+  delivered?: (args: unknown, id: string) => Promise<boolean>;
+  spacingMs?: number;
+};
+
+const senders = new Map<string, AnySender>();
+const lastSent = new Map<string, number>();
+
+/** A write refused after the screen that made it was gone (a restart): the screen takes it back. */
+export type RefusedWrite = { kind: string; args: unknown; error: Error };
+
+let member: string | null = null;
+let entries: WaitingWrite[] = [];
+let loaded: Promise<void> = Promise.resolve();
+let refused: RefusedWrite[] = [];
+type Settler = { resolve: () => void; reject: (error: Error) => void };
+const settlers = new Map<string, Settler>();
+const listeners = new Set<() => void>();
+
+const outboxKey = (who: string) => memberKey('outbox', who);
+
+/** The writes waiting now, oldest first. */
+export const waitingWrites = (): readonly WaitingWrite[] => entries;
+
+/** Tells the listener whenever the waiting or refused writes change; returns the unsubscribe. */
+export function watchOutbox(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const changed = () => listeners.forEach((listener) => listener());
+
+/** Takes the refused writes of a kind that `mine` recognises, so their screen can show them. */
+export function takeRefused(kind: string, mine: (args: unknown) => boolean): RefusedWrite[] {
+  const taken = refused.filter((write) => write.kind === kind && mine(write.args));
+  if (taken.length === 0) return [];
+  refused = refused.filter((write) => !taken.includes(write));
+  changed();
+  return taken;
+}
+
+/**
+ * A kind of write that goes through the outbox: calling the result keeps the write on the device
+ * and resolves once the backend has it, or rejects when the backend refuses it.
+ */
+export function defineWrite<A>(kind: string, sender: WriteSender<A>): (args: A) => Promise<void> {
+  senders.set(kind, sender as AnySender);
+  return (args) => {
+    if (member === null) return sender.send(args, newWriteId());
+    const entry: WaitingWrite = { id: newWriteId(), kind, args, tried: false };
+    const settled = new Promise<void>((resolve, reject) =>
+      settlers.set(entry.id, { resolve, reject }),
+    );
+    entries = [...entries, entry];
+    changed();
+    void persist(member).then(kick);
+    return settled;
+  };
+}
+
+/** An id for a new document, chosen here so that sending it again names the same document. */
+export const newWriteId = (): string => doc(collection(db, 'outbox')).id;
+
+function persist(who: string): Promise<void> {
+  const kept = entries;
+  return queued(() =>
+    kept.length === 0
+      ? AsyncStorage.removeItem(outboxKey(who))
+      : AsyncStorage.setItem(outboxKey(who), JSON.stringify(kept)),
+  ).catch((error: unknown) => console.debug('outbox write failed:', error));
+}
+
+function parse(text: string | null): WaitingWrite[] {
+  if (text === null) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) return [];
+    return parsed.flatMap((item: unknown) => {
+      const { id, kind, args, tried } = (item ?? {}) as Partial<WaitingWrite>;
+      return typeof id === 'string' && typeof kind === 'string'
+        ? [{ id, kind, args, tried: tried === true }]
+        : [];
+    });
+  } catch {
+    return [];
+  }
+}
+
+/** An error that means the backend did not answer, as against a refusal. */
+function unanswered(error: unknown): boolean {
+  const code = String((error as { code?: unknown } | null)?.code);
+  return (
+    code === 'unavailable' ||
+    code === 'deadline-exceeded' ||
+    /offline/i.test(String((error as { message?: unknown } | null)?.message))
+  );
+}
+
+type Outcome = 'sent' | 'wait' | Error;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function attempt(who: string, entry: WaitingWrite): Promise<Outcome> {
+  const sender = senders.get(entry.kind);
+  if (!sender) return new Error(`no way to send a ${entry.kind}`);
+  const isThere = () => sender.delivered?.(entry.args, entry.id) ?? Promise.resolve(false);
+  // Kept here rather than in the backend client's memory, which a logout cannot empty.
+  if (!isBackendReachable()) return 'wait';
+  try {
+    if (entry.tried && (await isThere())) return 'sent';
+    const since = lastSent.get(entry.kind);
+    if (sender.spacingMs !== undefined && since !== undefined) {
+      await pause(since + sender.spacingMs - Date.now());
+    }
+    if (!entry.tried) {
+      entry.tried = true;
+      await persist(who);
+    }
+    lastSent.set(entry.kind, Date.now());
+    await awaitAnswer(sender.send(entry.args, entry.id));
+    return 'sent';
+  } catch (error) {
+    if (unanswered(error)) return 'wait';
+    // A write that had arrived before is refused when sent again: it is there, so it went.
+    if (await isThere().catch(() => false)) return 'sent';
+    return error instanceof Error ? error : new Error(String(error));
+  }
+}
+
+let running: Promise<void> | undefined;
+
+/** Sends the waiting writes in order, until none is left or the backend stops answering. */
+function flush(): Promise<void> {
+  running ??= sendInOrder().finally(() => {
+    running = undefined;
+  });
+  return running;
+}
+
+async function sendInOrder(): Promise<void> {
+  await loaded;
+  const who = member;
+  while (who !== null && who === member && entries.length > 0) {
+    const entry = entries[0];
+    const outcome = await attempt(who, entry);
+    if (who !== member) return;
+    if (outcome === 'wait') {
+      retryLater();
+      return;
+    }
+    entries = entries.slice(1);
+    const settler = settlers.get(entry.id);
+    settlers.delete(entry.id);
+    if (outcome === 'sent') settler?.resolve();
+    else if (settler) settler.reject(outcome);
+    else refused = [...refused, { kind: entry.kind, args: entry.args, error: outcome }];
+    changed();
+    await persist(who);
+  }
+}
+
+const kick = () => {
+  // A write added while the last round was ending goes in the next one.
+  void flush().then(() => {
+    if (entries.length > 0 && isBackendReachable() && retryTimer === undefined) kick();
+  });
+};
+
+/** Asked again a little later too: the backend may answer before the app notices. */
+const RETRY_MS = 10_000;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+function retryLater() {
+  if (retryTimer !== undefined) return;
+  retryTimer = setTimeout(() => {
+    retryTimer = undefined;
+    kick();
+  }, RETRY_MS);
+}
+
+function openFor(next: string | null): void {
+  const gone = new Error('signed out');
+  settlers.forEach((settler) => settler.reject(gone));
+  settlers.clear();
+  member = next;
+  entries = [];
+  refused = [];
+  changed();
+  if (next === null) return;
+  loaded = AsyncStorage.getItem(outboxKey(next)).then(
+    (text) => {
+      if (member !== next) return;
+      entries = [...parse(text), ...entries];
+      changed();
+    },
+    () => undefined,
+  );
+  void loaded.then(kick);
+}
+
+openFor(deviceMember());
+watchDeviceMember(openFor);
+// The backend answers again: what waits goes out without her doing anything.
+watchConnection((reachable) => {
+  if (reachable) kick();
+});
+
+/** Sends what waits now (tests; the app sends on its own). Resolves when the outbox rests. */
+export async function sendWaiting(): Promise<void> {
+  await loaded;
+  await flush();
+  if (entries.length > 0 && isBackendReachable()) await flush();
+}

@@ -1,22 +1,30 @@
-// The root view: status bar, the connection notice, the route tree starting at the gate, and the one
-// notice host, all kept clear of the system bars.
+// The root view: status bar, the connection notice, the web build's update prompt, the route tree
+// starting at the gate, and the one notice host, all kept clear of the system bars.
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { LogBox, StatusBar, View } from 'react-native';
+import { LogBox, Platform, StatusBar, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ThemeFontsReady, useThemeFonts } from '../theme/fonts';
+import { loadIconFont, ThemeFontsReady, useThemeFonts } from '../theme/fonts';
 import { ConnectionNotice } from '../components/ConnectionNotice';
 import { NoticeHost } from '../components/NoticeHost';
 import { holdOwnPictures } from '../theme/ownPictures';
 import { palette } from '../theme/palette';
 import { linking, navigationRef } from './links';
 import { logMessagingPermission } from './messagingPermission';
+import { pageTitle } from './pageTitle';
 import { RootNavigator } from './RootNavigator';
+import { UpdatePrompt } from './UpdatePrompt';
 
 // The route table nests `App` in `App` and `Profile` in `Profile` on purpose.
 LogBox.ignoreLogs(['Found screens with the same name nested inside one another']);
+
+// On the web build, the page's title follows the screen shown: on every change of the tree, since
+// moving between screens with the same options (or a record arriving) tells nothing else.
+const followTitle = () => {
+  if (Platform.OS === 'web') document.title = pageTitle(navigationRef.getCurrentRoute());
+};
 
 export default function Root() {
   // Loaded while the gate waits; the gate opens the next screen only once they are ready.
@@ -24,14 +32,21 @@ export default function Root() {
 
   useEffect(() => {
     void logMessagingPermission();
-    // The app's own pictures come with the start, as its fonts do (web build; phones bundle them).
+    // The app's own icons and pictures come with the start, as its fonts do.
+    loadIconFont();
     holdOwnPictures();
   }, []);
 
   // The tree is drawn at once and not again when the fonts arrive: only the gate listens for them.
   const tree = useMemo(
     () => (
-      <NavigationContainer linking={linking} ref={navigationRef}>
+      <NavigationContainer
+        linking={linking}
+        ref={navigationRef}
+        documentTitle={{ enabled: false }}
+        onReady={followTitle}
+        onStateChange={followTitle}
+      >
         <RootNavigator />
       </NavigationContainer>
     ),
@@ -44,6 +59,7 @@ export default function Root() {
       <StatusBar barStyle="light-content" animated backgroundColor={palette.lightRose} />
       <BetweenSystemBars>
         <ConnectionNotice />
+        <UpdatePrompt />
         <ThemeFontsReady.Provider value={fontsReady}>{tree}</ThemeFontsReady.Provider>
         <NoticeHost />
       </BetweenSystemBars>

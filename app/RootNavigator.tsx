@@ -1,7 +1,8 @@
 // The top of the route tree: the gate first, then one of the two parts it decides between. Only
 // what the splash needs is imported here; the parts and their screens load behind it.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactElement, ReactNode } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
@@ -9,6 +10,8 @@ import { palette } from '../theme/palette';
 import Gate from './Gate';
 import { PART_FAILED } from '../screens/shell/messages';
 import { SignedIn, SignedOut } from './lazyParts';
+import { isSignedOut } from './links';
+import { openTopLevel } from '../screens/shell/topLevel';
 import type { RootParams } from './routes';
 import { textColor, typeSize } from '../theme/type';
 import { space } from '../theme/spacing';
@@ -26,10 +29,23 @@ export function RootNavigator({ initialRouteName = 'AuthLoading' }: RootNavigato
       screenLayout={partLayout}
     >
       <Top.Screen name="AuthLoading" component={Gate} />
-      <Top.Screen name="App" component={SignedIn} />
+      <Top.Screen name="App" component={SignedInOnly} />
       <Top.Screen name="Auth" component={SignedOut} />
     </Top.Navigator>
   );
+}
+
+/**
+ * The signed-in part, while she is signed in. After a logout the web page's history still holds
+ * the screens she saw; going back to one opens sign-in instead, and nothing of hers is drawn.
+ */
+function SignedInOnly() {
+  const navigation = useNavigation();
+  const out = isSignedOut();
+  useLayoutEffect(() => {
+    if (out) openTopLevel(navigation, 'Auth');
+  }, [out, navigation]);
+  return out ? null : <SignedIn />;
 }
 
 // The screens' own boundaries sit inside each part; this one catches a part that never arrived.

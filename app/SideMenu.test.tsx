@@ -13,6 +13,7 @@ import { openEventsAhead, watchMember } from '../backend/data';
 import { clearLocalStore, readUserToken } from '../backend/localStore';
 import type { UserDoc } from '../backend/schema';
 import { images } from '../theme/images';
+import { enteringPart } from './links';
 import { menuItems } from './SideMenu';
 import { deferred, settle } from '../testing/async';
 import { last, openQuery, push, type LiveQuery } from '../testing/liveQuery';
@@ -216,6 +217,8 @@ describe('side menu', () => {
     await settle();
     expect(memberQueries[0].unsubscribe).toHaveBeenCalledTimes(1);
     jest.mocked(readUserToken).mockResolvedValue('m2');
+    // As the next sign-in does: she is in again, then the signed-in part opens.
+    enteringPart('App');
     act(() => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'App' }] })));
     await settle();
     expect(last(memberQueries).arg).toBe('m2');

@@ -241,6 +241,11 @@ export function enteringPart(part: 'App' | 'Auth'): State | undefined {
   return address === undefined || address === '/' ? undefined : signedInState(address);
 }
 
+/** Whether she has left the signed-in part (logout, or the gate or a session that sent her out). */
+export function isSignedOut(): boolean {
+  return phase === 'out';
+}
+
 /** Forgets what an earlier start left (tests, a fresh web page). */
 export function resetAddresses(): void {
   phase = 'starting';

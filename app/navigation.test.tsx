@@ -4,7 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getHonorary, getMember, getTeam } from '../backend/data';
 import { readUserToken } from '../backend/localStore';
 import { settle } from '../testing/async';
-import { enterApp, menuOpened } from '../testing/tree';
+import { enterApp, menuOpened, topRouteNames } from '../testing/tree';
+import { enteringPart, resetAddresses, signedInState } from './links';
 import { FacilitiesDetailsScreen } from '../screens/facilities';
 import { VideoPlayScreen, ViewPhotoScreen } from '../screens/gallery';
 import { ProfileScreen } from '../screens/profile';
@@ -179,5 +180,21 @@ describe('screens loaded on first use', () => {
     });
     ahead.forEach((preload) => expect(preload).toHaveBeenCalledTimes(1));
     jest.useRealTimers();
+  });
+});
+
+describe('after logout', () => {
+  afterEach(resetAddresses);
+
+  test('a signed-in screen the history still holds opens sign-in, with nothing of hers drawn', async () => {
+    const { navigation } = await enterApp();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    enteringPart('Auth');
+    // As the web page's Back would: the screens she saw before, restored whole.
+    act(() => navigation.resetRoot(signedInState('/events')));
+    await settle();
+    expect(topRouteNames(navigation)).toEqual(['Auth']);
+    expect(screen.queryByTestId('events-screen')).toBeNull();
+    expect(screen.getByTestId('screen-SignIn')).toBeTruthy();
   });
 });

@@ -57,6 +57,8 @@ export type LinkedRecord<D, X extends object = object> = {
 };
 
 type Row<Name extends string> = {
+  /** What the screen shows as its title; a details screen shows its record's title if it has one. */
+  title: string;
   /** The stacks that hold it; its address opens it in the first. */
   stacks: readonly Container[];
   /** Its address ("events/:eventId"); none for a screen that shows the address below it. */
@@ -78,12 +80,13 @@ const linked = <D, X extends object = object>(spec: LinkedRecord<D, X>) => spec;
 const table = <const T extends { [N in keyof T]: Row<Extract<keyof T, string>> }>(rows: T) => rows;
 
 export const SCREENS = table({
-  SignIn: { stacks: ['Auth'], path: 'sign-in' },
-  Forgot: { stacks: ['Auth'], path: 'forgot-password', below: 'SignIn' },
+  SignIn: { title: 'Sign in', stacks: ['Auth'], path: 'sign-in' },
+  Forgot: { title: 'Forgot Password', stacks: ['Auth'], path: 'forgot-password', below: 'SignIn' },
   // The first-time password change shows the sign-in address.
-  Reset: { stacks: ['Auth'] },
-  Home: { stacks: ['HomeScreen'], path: '' },
+  Reset: { title: 'Reset Password', stacks: ['Auth'] },
+  Home: { title: 'Home', stacks: ['HomeScreen'], path: '' },
   BlogPage: {
+    title: 'Blog',
     stacks: ['HomeScreen', 'Outer'],
     path: 'blog/:entryId',
     below: 'Home',
@@ -96,8 +99,9 @@ export const SCREENS = table({
       missing: 'This page is no longer available.',
     }),
   },
-  Events: { stacks: ['EventsScreen'], path: 'events' },
+  Events: { title: 'Events', stacks: ['EventsScreen'], path: 'events' },
   EventDetails: {
+    title: 'Event Details',
     stacks: ['EventsScreen', 'HomeScreen', 'Profile', 'Outer'],
     path: 'events/:eventId',
     below: 'Events',
@@ -111,8 +115,9 @@ export const SCREENS = table({
       withRecord: (event) => ({ type: isPrevious(event.date, Date.now()) ? 'pe' : 'ue' }),
     }),
   },
-  Facilities: { stacks: ['FacilitiesScreen'], path: 'facilities' },
+  Facilities: { title: 'Facilities', stacks: ['FacilitiesScreen'], path: 'facilities' },
   FacilitiesDetails: {
+    title: 'Facilities',
     stacks: ['FacilitiesScreen', 'HomeScreen', 'Outer'],
     path: 'facilities/:facilityId',
     below: 'Facilities',
@@ -121,8 +126,9 @@ export const SCREENS = table({
       missing: 'This facility is no longer available.',
     }),
   },
-  Gallery: { stacks: ['GalleryScreen'], path: 'gallery' },
+  Gallery: { title: 'Gallery', stacks: ['GalleryScreen'], path: 'gallery' },
   GalleryView: {
+    title: 'Gallery',
     stacks: ['GalleryScreen', 'HomeScreen', 'EventsScreen', 'Outer'],
     path: 'gallery/albums/:albumId',
     below: 'Gallery',
@@ -133,10 +139,12 @@ export const SCREENS = table({
   },
   // The viewer shows the address of the album below it.
   ViewPhotoScreen: {
+    title: 'View Photo',
     stacks: ['GalleryScreen', 'HomeScreen', 'Outer'],
     takes: taking<{ data: string[]; index: number }>(),
   },
   VideoPlay: {
+    title: 'Video',
     stacks: ['Outer'],
     path: 'gallery/videos/:videoId',
     below: 'Gallery',
@@ -145,13 +153,18 @@ export const SCREENS = table({
       missing: 'This video is no longer available.',
     }),
   },
-  About: { stacks: ['AboutUs'], path: 'about' },
-  MissionVision: { stacks: ['AboutUs'], path: 'about/mission-vision', below: 'About' },
-  Impact: { stacks: ['AboutUs'], path: 'about/impact', below: 'MissionVision' },
-  Team: { stacks: ['AboutUs'], path: 'team', below: 'Impact' },
-  ContactUs: { stacks: ['Menu'], path: 'contact' },
-  Profile: { stacks: ['Profile'], path: 'profile' },
-  TC: { stacks: ['Menu'], path: 'terms' },
+  About: { title: 'About Us', stacks: ['AboutUs'], path: 'about' },
+  MissionVision: {
+    title: 'Our Mission',
+    stacks: ['AboutUs'],
+    path: 'about/mission-vision',
+    below: 'About',
+  },
+  Impact: { title: 'Impact', stacks: ['AboutUs'], path: 'about/impact', below: 'MissionVision' },
+  Team: { title: 'Team', stacks: ['AboutUs'], path: 'team', below: 'Impact' },
+  ContactUs: { title: 'Contact Us', stacks: ['Menu'], path: 'contact' },
+  Profile: { title: 'Profile', stacks: ['Profile'], path: 'profile' },
+  TC: { title: 'Terms and Privacy', stacks: ['Menu'], path: 'terms' },
 });
 
 type Screens = typeof SCREENS;

@@ -10,3 +10,5 @@ import Root from './Root';
 AppRegistry.registerComponent('Quellan', () => Root);
 registerRootComponent(Root);
 preloadParts();
+// For the benchmark: when the rest of the app has arrived and run, beside the launch's reads.
+globalThis.performance?.mark?.('app-loaded');

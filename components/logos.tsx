@@ -1,30 +1,53 @@
 // The club's logos: the splash's and the sign-in screen's.
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { images } from '../theme/images';
 import { decorative } from './a11y';
 
-// The club's logos are content: a named picture, on the web build too. The name sits on a frame
-// around the picture: on the web build a picture named itself is read twice (its box and its img).
-const logoLabel = {
-  accessible: true,
-  accessibilityRole: 'image',
-  accessibilityLabel: 'Velmora',
-} as const;
+/**
+ * The club's logos are content: a named picture, on the web build too. The name sits on a frame
+ * around the picture: on the web build a picture named itself is read twice (its box and its img).
+ */
+function Logo({
+  source,
+  style,
+  testID,
+}: {
+  source: ImageSourcePropType;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  return (
+    <View
+      style={style}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Velmora"
+      testID={testID}
+    >
+      <Image source={source} resizeMode="contain" style={StyleSheet.absoluteFill} {...decorative} />
+    </View>
+  );
+}
 
 export function SplashLogo() {
   const { width } = useWindowDimensions();
   const side = width / 1.5;
   return (
     <View style={styles.centred}>
-      <View style={{ width: side, height: side }} {...logoLabel} testID="splash-logo">
-        <Image
-          source={images.splash_logo}
-          resizeMode="contain"
-          style={StyleSheet.absoluteFill}
-          {...decorative}
-        />
-      </View>
+      <Logo
+        source={images.splash_logo}
+        style={{ width: side, height: side }}
+        testID="splash-logo"
+      />
     </View>
   );
 }
@@ -32,18 +55,11 @@ export function SplashLogo() {
 export function LoginLogo() {
   const { width, height } = useWindowDimensions();
   return (
-    <View
+    <Logo
+      source={images.login_logo}
       style={{ width: width / 2, height: height * 0.3, margin: height * 0.05, alignSelf: 'center' }}
-      {...logoLabel}
       testID="login-logo"
-    >
-      <Image
-        source={images.login_logo}
-        resizeMode="contain"
-        style={StyleSheet.absoluteFill}
-        {...decorative}
-      />
-    </View>
+    />
   );
 }
 

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, seed, withPage } from './harness';
-import { shows, signInAndOpen, visible } from './ui';
+import { shows, signInAndOpen, until, visible } from './ui';
 
 beforeAll(async () => {
   await seed('about.json');
@@ -87,7 +87,8 @@ test('the terms scroll to the seventh heading with the back bar still on top', a
     await visible(page, 'terms-scroll').hover();
     await page.mouse.wheel(0, 100_000);
     await expect(last.isVisible()).resolves.toBe(true);
-    await page.waitForFunction(
+    await until(
+      page,
       `(() => { const el = [...document.querySelectorAll('[data-testid="terms-section-7"]')].pop();
         const r = el && el.getBoundingClientRect(); return !!r && r.bottom <= window.innerHeight + 1; })()`,
     );
@@ -96,13 +97,12 @@ test('the terms scroll to the seventh heading with the back bar still on top', a
     expect((await bar.boundingBox())?.y).toBe(barTop);
     // The bar is drawn over the text: the topmost element at the arrow is the arrow itself (asked
     // until the menu's slide and fade have ended; text on top would never pass).
-    await page.waitForFunction(
+    await until(
+      page,
       `(() => { const el = [...document.querySelectorAll('[data-testid="back-button"]')].find((b) => b.offsetParent !== null);
         if (!el) return false; const r = el.getBoundingClientRect();
         const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
         return hit !== null && (hit === el || el.contains(hit)); })()`,
-      undefined,
-      { timeout: 10_000 },
     );
   });
 });

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { appUrl, closeBrowser, seed, signIn, withPage } from './harness';
-import { openFromMenu, shows, visible } from './ui';
+import { openFromMenu, openMenu, shows, visible } from './ui';
 
 const LINA = ['lina@example.org', 'links-pass-1'] as const;
 const NELL = ['nell@example.org', 'links-pass-2'] as const;
@@ -170,5 +170,75 @@ test.each([
       .filter({ visible: true })
       .first()
       .waitFor();
+  });
+});
+
+/** Waits until the page's title is `title`; says what it was otherwise. */
+async function titled(page: Page, title: string) {
+  try {
+    await page.waitForFunction((wanted) => document.title === wanted, title, { timeout: 5000 });
+  } catch {
+    throw new Error(`the page title is "${await page.title()}", not "${title}"`);
+  }
+}
+
+test('the page title is what the screen shows, then the app', async () => {
+  await withPage('links-titles', async (page) => {
+    await page.goto(`${appUrl}/forgot-password`);
+    await shows(page, 'screen-Forgot');
+    await titled(page, 'Forgot Password – Quellan');
+    await page.goto(`${appUrl}/sign-in`);
+    await page.getByPlaceholder('Email', { exact: true }).waitFor();
+    await titled(page, 'Sign in – Quellan');
+    await signIn(page, ...LINA);
+    await shows(page, 'home-screen');
+    await titled(page, 'Home – Quellan');
+    const screens: [string, string, string][] = [
+      ['/events', 'events-screen', 'Events'],
+      ['/events/gala.2027', 'event-details', 'Garden Gala'],
+      ['/facilities/fac-court', 'facility-details', 'Garden Court'],
+      ['/about/mission-vision', 'mission-vision-screen', 'Our Mission'],
+      ['/terms', 'terms-screen', 'Terms and Privacy'],
+      ['/events/no-such-event', 'record-missing', 'Event Details'],
+    ];
+    for (const [path, mark, title] of screens) {
+      await page.goto(`${appUrl}${path}`);
+      await shows(page, mark);
+      await titled(page, `${title} – Quellan`);
+    }
+    // Opened from the list, the event's title comes with it.
+    await page.goto(`${appUrl}/events`);
+    await visible(page, 'event-card-open-ev-ball').click();
+    await shows(page, 'event-details');
+    await titled(page, 'Winter Ball – Quellan');
+  });
+});
+
+test("after logout, the browser's back never shows a signed-in screen", async () => {
+  await withPage('links-logout-history', async (page) => {
+    await signedInAt(page, '/');
+    await shows(page, 'home-screen');
+    await openFromMenu(page, 'Events', 'events-screen');
+    await visible(page, 'event-card-open-ev-ball').click();
+    await shows(page, 'event-details');
+    await page.goBack();
+    await shows(page, 'events-screen');
+    await openMenu(page);
+    await visible(page, 'menu-item-Logout').click();
+    await shows(page, 'screen-SignIn');
+
+    let backInApp = 0;
+    for (let step = 0; step < 4; step += 1) {
+      await page.goBack();
+      if (!page.url().startsWith(appUrl)) break;
+      backInApp += 1;
+      await shows(page, 'screen-SignIn');
+      for (const mark of ['home-screen', 'events-screen', 'event-details'])
+        expect(await visible(page, mark).count()).toBe(0);
+    }
+    expect(backInApp).toBeGreaterThan(0);
+    await page.goForward();
+    await shows(page, 'screen-SignIn');
+    expect(await visible(page, 'event-details').count()).toBe(0);
   });
 });

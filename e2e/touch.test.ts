@@ -4,7 +4,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { closeBrowser, seed, signIn, withPage, type SeedFile } from './harness';
-import { openFromMenu as openFromMenuOnly, shows, visible } from './ui';
+import { openFromMenu as openFromMenuOnly, shows, until, visible } from './ui';
 
 const TESS = ['tess@example.org', 'touch-pass-1'] as const;
 const DAY = 86_400_000;
@@ -189,7 +189,8 @@ function scrollTopAround(page: Page, testId: string): Promise<number> {
 /** Opens an area and waits until the menu has slid fully off, so the screen stands still. */
 async function openFromMenu(page: Page, item: string, screen: string) {
   await openFromMenuOnly(page, item, screen);
-  await page.waitForFunction(
+  await until(
+    page,
     `document.querySelector('[data-testid="side-menu"]').getBoundingClientRect().right <= 0`,
   );
 }

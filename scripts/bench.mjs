@@ -192,6 +192,7 @@ function combine(appDir, referenceDir) {
 }
 
 const median = (values) => {
+  if (values.length === 0) return undefined;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -263,7 +264,7 @@ async function startUpTimes(browser, appUrl, ports) {
   await signIn(first, appUrl);
   await first.close();
   const storageState = await context.storageState();
-  const referenceUrl = `${appUrl}/reference?firestore=${ports.firestore}&auth=${ports.auth}&facility=${FACILITY}`;
+  const referenceUrl = `${appUrl}/reference.html?firestore=${ports.firestore}&auth=${ports.auth}&facility=${FACILITY}`;
   const pages = [
     ['app', appUrl, () => window.__BENCH_PROBE__?.firstCard],
     [
@@ -274,7 +275,8 @@ async function startUpTimes(browser, appUrl, ports) {
   ];
   const times = {};
   for (const kind of ['reload', 'fresh'])
-    for (const [name] of pages) times[`${name} ${kind}`] = { card: [], read: [], launch: [] };
+    for (const [name] of pages)
+      times[`${name} ${kind}`] = { card: [], read: [], launch: [], loaded: [] };
   const reads = { bookings: [], events: [] };
   for (let round = 0; round <= RUNS; round += 1) {
     for (const kind of ['reload', 'fresh']) {
@@ -289,13 +291,16 @@ async function startUpTimes(browser, appUrl, ports) {
             `The reference page failed: ${await page.evaluate(() => window.__BENCH__.error)}`,
           );
         const { firstListen } = await probe(page);
-        const launched = await page.evaluate(
-          () => performance.getEntriesByName('launch-start')[0]?.startTime,
+        const [launched, loaded] = await page.evaluate(() =>
+          ['launch-start', 'app-loaded'].map(
+            (mark) => performance.getEntriesByName(mark)[0]?.startTime,
+          ),
         );
         if (round > 0) {
           times[`${name} ${kind}`].card.push(card);
           times[`${name} ${kind}`].read.push(firstListen);
           times[`${name} ${kind}`].launch.push(launched);
+          if (loaded !== undefined) times[`${name} ${kind}`].loaded.push(loaded);
         }
         if (name === 'reference' && kind === 'reload') {
           await page.waitForFunction(() => window.__BENCH__?.eventsRead !== undefined, undefined, {
@@ -501,6 +506,11 @@ function startUpRows(times) {
       `reference ${ms(launch.reference)} / ${ms(launchFresh.reference)}`,
     ],
     ['  where: the member read leaves, reload', ms(read.app), `reference ${ms(read.reference)}`],
+    [
+      '  where: the rest of the app has run, reload / fresh',
+      `${ms(middle('app reload', 'loaded'))} / ${ms(middle('app fresh', 'loaded'))}`,
+      "its file fetched and its modules run (the app's `app-loaded` mark)",
+    ],
   ];
   return { card, read, rows };
 }
@@ -526,7 +536,7 @@ async function bigClub(browser, appUrl, ports) {
   const seed = bigClubSeed(SEED, MEMBER.uid);
   say();
   say(
-    `The big club (${n(Object.keys(seed.documents).length)} documents: ${n(BIG.bookings)} bookings of one facility, ${n(BIG.events)} events, an event with ${BIG.comments} comments and ${BIG.interested} marks, ${BIG.albums} albums, ${BIG.marked} marked events, ${BIG.feed} feed entries) …`,
+    `The big club (${n(Object.keys(seed.documents).length)} documents: ${n(BIG.bookings)} bookings of one facility, ${n(BIG.events)} events, an event with ${BIG.comments} comments by ${BIG.commenters} members and ${BIG.interested} marks, ${BIG.albums} albums, ${BIG.marked} marked events, ${BIG.feed} feed entries) …`,
   );
   await loadSeed(seed, ports, SEEDED_AT);
   const rows = await bigClubScreens(browser, appUrl, kit);
@@ -557,6 +567,7 @@ async function main() {
     const atStart = sizes(startFiles(appDir));
     const all = { ...sizes(jsFiles(appDir)), files: jsFiles(appDir).length };
     await exportWeb(path.join(benchDir, 'reference'), referenceDir, env);
+    const referenceStart = sizes(startFiles(referenceDir));
     combine(appDir, referenceDir);
 
     await loadSeed(SEED, ports, SEEDED_AT);
@@ -620,7 +631,11 @@ async function main() {
       ],
     ];
     const rows = [
-      ['web JS the launch waits for (first file), raw', bytes(atStart.raw), ''],
+      [
+        'web JS the launch waits for (first file), raw',
+        bytes(atStart.raw),
+        `${ratio(atStart.raw, referenceStart.raw)} of the reference's one file (${bytes(referenceStart.raw)})`,
+      ],
       [
         'web JS the launch waits for (first file), gzip',
         bytes(atStart.gzip),

@@ -9,6 +9,7 @@ import {
 import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
+import { resetAddresses } from '../app/links';
 import { RootNavigator } from '../app/RootNavigator';
 import type { RootParams } from '../app/routes';
 import { settle } from './async';
@@ -30,6 +31,8 @@ export function quietNestedNames(): void {
 afterEach(() => {
   quietWarn?.mockRestore();
   quietWarn = undefined;
+  // A logout in one test leaves the next one signed in again.
+  resetAddresses();
 });
 
 export function renderTree(

@@ -168,6 +168,21 @@ function Reminders({
   permission: ReminderPermission;
   profile: ProfileController;
 }) {
+  // Never asked: the system prompt; refused: only the settings can switch them on.
+  const action =
+    permission === 'unasked'
+      ? {
+          label: 'TURN ON REMINDERS',
+          onPress: profile.onTurnOnReminders,
+          testID: 'reminders-turn-on',
+        }
+      : permission === 'off'
+        ? {
+            label: 'OPEN SETTINGS',
+            onPress: profile.onOpenReminderSettings,
+            testID: 'reminders-settings',
+          }
+        : undefined;
   return (
     <>
       <Item
@@ -175,22 +190,7 @@ function Reminders({
         value={permission === 'on' ? 'On' : 'Off'}
         testID="membership-reminders"
       />
-      {permission === 'unasked' ? (
-        <SolidButton
-          label="TURN ON REMINDERS"
-          onPress={profile.onTurnOnReminders}
-          testID="reminders-turn-on"
-          style={styles.button}
-        />
-      ) : null}
-      {permission === 'off' ? (
-        <SolidButton
-          label="OPEN SETTINGS"
-          onPress={profile.onOpenReminderSettings}
-          testID="reminders-settings"
-          style={styles.button}
-        />
-      ) : null}
+      {action ? <SolidButton {...action} style={styles.button} /> : null}
     </>
   );
 }

@@ -12,6 +12,7 @@ export const BIG = {
   upcomingEvery: 5,
   event: 'ev-big-hot',
   comments: 300,
+  commenters: 40,
   interested: 200,
   albums: 400,
   marked: 200,
@@ -101,9 +102,10 @@ function busyEvent(documents) {
     documents[`events/${BIG.event}/intrested/${uid}`] = { uid, timeStamp, intrested: true };
     documents[`users/${uid}/events/${BIG.event}`] = { timeStamp };
   }
+  // A fifth of those who marked it write, some of them often.
   for (let n = 0; n < BIG.comments; n += 1)
     documents[`events/${BIG.event}/comments/c-${pad(n, 3)}`] = {
-      uid: `m-big-${pad(n % BIG.interested, 3)}`,
+      uid: `m-big-${pad(n % BIG.commenters, 3)}`,
       timeStamp: { $time: -(n + 1) * 120_000 },
       comment: `Comment ${n}: see you there.`,
     };

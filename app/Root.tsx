@@ -1,12 +1,12 @@
-// The root view: status bar, the connection notice, the route tree starting at the gate, and the one
-// notice host, all kept clear of the system bars.
+// The root view: status bar, the connection notice, the web build's update prompt, the route tree
+// starting at the gate, and the one notice host, all kept clear of the system bars.
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { LogBox, Platform, StatusBar, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ThemeFontsReady, useThemeFonts } from '../theme/fonts';
+import { loadIconFont, ThemeFontsReady, useThemeFonts } from '../theme/fonts';
 import { ConnectionNotice } from '../components/ConnectionNotice';
 import { NoticeHost } from '../components/NoticeHost';
 import { holdOwnPictures } from '../theme/ownPictures';
@@ -15,6 +15,7 @@ import { linking, navigationRef } from './links';
 import { logMessagingPermission } from './messagingPermission';
 import { pageTitle } from './pageTitle';
 import { RootNavigator } from './RootNavigator';
+import { UpdatePrompt } from './UpdatePrompt';
 
 // The route table nests `App` in `App` and `Profile` in `Profile` on purpose.
 LogBox.ignoreLogs(['Found screens with the same name nested inside one another']);
@@ -31,7 +32,8 @@ export default function Root() {
 
   useEffect(() => {
     void logMessagingPermission();
-    // The app's own pictures come with the start, as its fonts do (web build; phones bundle them).
+    // The app's own icons and pictures come with the start, as its fonts do.
+    loadIconFont();
     holdOwnPictures();
   }, []);
 
@@ -57,6 +59,7 @@ export default function Root() {
       <StatusBar barStyle="light-content" animated backgroundColor={palette.lightRose} />
       <BetweenSystemBars>
         <ConnectionNotice />
+        <UpdatePrompt />
         <ThemeFontsReady.Provider value={fontsReady}>{tree}</ThemeFontsReady.Provider>
         <NoticeHost />
       </BetweenSystemBars>

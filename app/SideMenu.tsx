@@ -24,7 +24,11 @@ import { space } from '../theme/spacing';
 
 export { menuItems, type MenuItem, type SideMenuState } from './sideMenuController';
 
-type Navigation = DrawerContentComponentProps['navigation'];
+/** What the panel does with the container: close itself, open an area, leave for sign-in. */
+type Navigation = Pick<
+  DrawerContentComponentProps['navigation'],
+  'closeDrawer' | 'navigate' | 'getParent' | 'dispatch'
+>;
 
 /** A menu item always shows its area's first screen, whatever was pushed there before. */
 function openArea(navigation: Navigation, route: AreaRoute): void {
@@ -33,7 +37,7 @@ function openArea(navigation: Navigation, route: AreaRoute): void {
   else navigation.navigate(entry);
 }
 
-export default function SideMenu({ navigation }: DrawerContentComponentProps) {
+export default function SideMenu({ navigation }: { navigation: Navigation }) {
   const [state, menu] = useScreenController(
     () =>
       new SideMenuController({

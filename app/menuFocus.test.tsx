@@ -1,7 +1,7 @@
 import '../testing/routeTreeMocks';
 // The side menu and the screen it covers, for the keyboard and screen readers: the closed panel is
 // out of reach, the open one takes the focus and the screen behind leaves the reader's tree.
-import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import { render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, Text } from 'react-native';
 
@@ -14,8 +14,13 @@ import { settle } from '../testing/async';
 type Status = 'open' | 'closed';
 
 const panelProps = {
-  navigation: { closeDrawer: jest.fn(), navigate: jest.fn() },
-} as unknown as DrawerContentComponentProps;
+  navigation: {
+    closeDrawer: jest.fn(),
+    navigate: jest.fn(),
+    getParent: jest.fn(),
+    dispatch: jest.fn(),
+  },
+};
 
 function Panel({ status }: { status: Status }) {
   return (

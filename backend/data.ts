@@ -247,9 +247,11 @@ export const EVENT_DATE_FORMS = ['number', 'time stamp', 'text'] as const;
 export type EventDateForm = (typeof EVENT_DATE_FORMS)[number];
 
 const HOUR_MS = 3_600_000;
-// A text date is read in its own zone, or the phone's without one: its day text may stand up to a
-// day either side of its instant, so text queries reach two days further and the split decides.
-const TEXT_MARGIN_MS = 48 * HOUR_MS;
+// A text date is read in its own zone, or the phone's without one (at most 14 hours off UTC), and
+// "24:00" is the end of its day: its instant may lie up to 38 hours after the start of its day
+// text or 14 hours before it, so text queries reach that far and the list's split decides.
+const ZONE_REACH_MS = 14 * HOUR_MS;
+const DAY_MS = 24 * HOUR_MS;
 const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 /**
@@ -261,7 +263,7 @@ const eventsSplitAt = (now: number): number => Math.floor(now / HOUR_MS) * HOUR_
 function dateBound(form: EventDateForm, at: number, side: 'from' | 'before'): unknown {
   if (form === 'number') return at;
   if (form === 'time stamp') return Timestamp.fromMillis(at);
-  return utcDay(side === 'from' ? at - TEXT_MARGIN_MS : at + TEXT_MARGIN_MS);
+  return utcDay(side === 'from' ? at - DAY_MS - ZONE_REACH_MS : at + ZONE_REACH_MS + DAY_MS);
 }
 
 const upcomingSpec = (form: EventDateForm, now: number): QuerySpec => ({
@@ -285,12 +287,9 @@ const previousSpec = (form: EventDateForm, now: number): QuerySpec => ({
 /** Previous events come a page of this many at a time. */
 export const EVENTS_PAGE = 25;
 
-/** Opens the events list's reads as she taps her way there, before the list is drawn. */
+/** Opens the events list's upcoming reads as she taps her way there, before it is drawn. */
 export function openEventsAhead(now: number = Date.now()): void {
-  for (const form of EVENT_DATE_FORMS) {
-    openSpecAhead(upcomingSpec(form, now), eventShape);
-    openSpecAhead(pageSpec(previousSpec(form, now), EVENTS_PAGE, {}), eventShape);
-  }
+  for (const form of EVENT_DATE_FORMS) openSpecAhead(upcomingSpec(form, now), eventShape);
 }
 
 /**

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, seed, signIn, withPage, writeDocs } from './harness';
-import { shows, signInAndOpen, visible } from './ui';
+import { shows, signInAndOpen, until, visible } from './ui';
 
 const PINK = 'rgb(255, 192, 203)';
 const PURPLE = 'rgb(159, 74, 121)';
@@ -59,7 +59,8 @@ async function showMonthOf(page: Page, key: string): Promise<void> {
       page,
       shown < target ? 'facility-calendar.header.rightArrow' : 'facility-calendar.header.leftArrow',
     ).click();
-    await page.waitForFunction(
+    await until(
+      page,
       `Array.from(document.querySelectorAll('[data-testid="facility-calendar.header.title"]')).every((node) => node.textContent !== ${JSON.stringify(title)})`,
     );
   }
@@ -69,7 +70,8 @@ async function showMonthOf(page: Page, key: string): Promise<void> {
 async function waitForColour(page: Page, key: string, colour: string): Promise<void> {
   // Handed as text: the test file goes through Babel, whose helpers do not exist in the page.
   const selector = JSON.stringify(`[data-testid="facility-calendar.day_${key}.text"]`);
-  await page.waitForFunction(
+  await until(
+    page,
     `Array.from(document.querySelectorAll(${selector})).some((node) => getComputedStyle(node).color === ${JSON.stringify(colour)})`,
   );
 }

@@ -35,6 +35,9 @@ export const ports: Ports = handedTestPorts(TEST_PORTS);
 /** The served web export; without E2E_BASE_URL the tests were not started by scripts/test.mjs. */
 export const appUrl = (process.env.E2E_BASE_URL || 'http://127.0.0.1:8081').replace(/\/$/, '');
 
+/** The folder of that export (scripts/test.mjs names it). */
+export const exportDir = process.env.E2E_EXPORT_DIR || path.resolve(__dirname, '..', 'dist-e2e');
+
 export const artifactsDir = path.join(__dirname, 'artifacts');
 
 const IMAGE_PATH = /\.(png|jpe?g|gif|webp|avif|bmp|svg|ico)(\?|$)/i;
@@ -64,7 +67,12 @@ async function answerOutside(route: Route): Promise<void> {
     await route.continue();
     return;
   }
-  if (request.resourceType() === 'image' || IMAGE_PATH.test(request.url())) {
+  // The service worker fetches the pictures it keeps itself: those ask for an image, typed or not.
+  const image =
+    request.resourceType() === 'image' ||
+    IMAGE_PATH.test(request.url()) ||
+    (request.headers()['accept'] ?? '').startsWith('image/');
+  if (image) {
     await route.fulfill({ status: 200, contentType: 'image/png', body: STAND_IN_PNG });
     return;
   }
@@ -74,17 +82,22 @@ async function answerOutside(route: Route): Promise<void> {
 export type PageOptions = {
   /** A phone's touch screen: touch events, a mobile viewport, no mouse hover. */
   touch?: boolean;
+  /**
+   * 'block' for a test that holds or counts the app's own files at the network: the app's service
+   * worker would answer them from its cache. Pages run with it, as members' browsers do.
+   */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 /** A page in a fresh context: no stored session, outside requests answered locally. */
 export async function newPage(
   browser: Browser,
-  { touch = false }: PageOptions = {},
+  { touch = false, serviceWorkers = 'allow' }: PageOptions = {},
 ): Promise<Page> {
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
-    serviceWorkers: 'block',
+    serviceWorkers,
     ...(touch ? { hasTouch: true, isMobile: true } : {}),
   });
   await context.route('**/*', answerOutside);

@@ -49,12 +49,16 @@ test('the web export loads and renders without page errors', async () => {
     const deep = await page.goto(`${appUrl}/some/app/route`);
     expect(deep?.ok()).toBe(true);
     await waitForRender(page);
-    // A missing asset is a real miss, not the app.
-    const missing = await page.request.get(`${appUrl}/_expo/static/js/web/missing.js`);
-    expect(missing.status()).toBe(404);
-    // Nothing outside the export is served.
-    const outside = await page.request.get(`${appUrl}/..%2fpackage.json`);
-    expect(outside.status()).toBe(404);
+    // As on the hosting, every path that is no file of the export gets the app, a missing
+    // script too; nothing outside the export is served.
+    const index = await (await page.request.get(`${appUrl}/index.html`)).text();
+    for (const other of ['/_expo/static/js/web/missing.js', '/..%2fpackage.json']) {
+      const answer = await page.request.get(`${appUrl}${other}`);
+      expect({ status: answer.status(), app: (await answer.text()) === index }).toEqual({
+        status: 200,
+        app: true,
+      });
+    }
     expect(errors).toEqual([]);
   });
 });

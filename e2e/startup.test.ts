@@ -42,36 +42,41 @@ test.each([
 ])(
   '%s: the splash shows while the fonts load, the next screen once they are there',
   async (_name, stored) => {
-    await withPage(`startup-${stored ? 'stored' : 'fresh'}`, async (page) => {
-      if (stored) {
-        await signIn(page, 'start@example.org', 'start-pass-1');
-        await page.getByTestId('home-screen').waitFor({ state: 'visible' });
-      }
-      const fonts = await holdFonts(page);
-      // Not waiting for the page's load event: the held fonts are asked for before it.
-      await page.goto(appUrl, { waitUntil: 'commit' });
-      await fonts.firstAsked;
-      await page.getByTestId('splash-credit').waitFor({ state: 'visible' });
+    await withPage(
+      `startup-${stored ? 'stored' : 'fresh'}`,
+      async (page) => {
+        if (stored) {
+          await signIn(page, 'start@example.org', 'start-pass-1');
+          await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+        }
+        const fonts = await holdFonts(page);
+        // Not waiting for the page's load event: the held fonts are asked for before it.
+        await page.goto(appUrl, { waitUntil: 'commit' });
+        await fonts.firstAsked;
+        await page.getByTestId('splash-credit').waitFor({ state: 'visible' });
 
-      // Well past the gate's wait: still the splash, as the fonts are not there yet.
-      await page.waitForTimeout(1500);
-      await expect(page.getByTestId('splash-credit').isVisible()).resolves.toBe(true);
-      await expect(page.getByTestId('home-screen').isVisible()).resolves.toBe(false);
-      await expect(page.getByPlaceholder('Email', { exact: true }).isVisible()).resolves.toBe(
-        false,
-      );
+        // Well past the gate's wait: still the splash, as the fonts are not there yet.
+        await page.waitForTimeout(1500);
+        await expect(page.getByTestId('splash-credit').isVisible()).resolves.toBe(true);
+        await expect(page.getByTestId('home-screen').isVisible()).resolves.toBe(false);
+        await expect(page.getByPlaceholder('Email', { exact: true }).isVisible()).resolves.toBe(
+          false,
+        );
 
-      // Both families were asked for while the splash showed.
-      expect(
-        fonts
-          .heldFiles()
-          .map((file) => file.split('.')[0])
-          .sort(),
-      ).toEqual(['SourceSans3_400Regular', 'SourceSans3_700Bold']);
+        // Both families were asked for while the splash showed.
+        expect(
+          fonts
+            .heldFiles()
+            .map((file) => file.split('.')[0])
+            .sort(),
+        ).toEqual(['SourceSans3_400Regular', 'SourceSans3_700Bold']);
 
-      await fonts.release();
-      if (stored) await page.getByTestId('home-screen').waitFor({ state: 'visible' });
-      else await page.getByPlaceholder('Email', { exact: true }).waitFor({ state: 'visible' });
-    });
+        await fonts.release();
+        if (stored) await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+        else await page.getByPlaceholder('Email', { exact: true }).waitFor({ state: 'visible' });
+      },
+      // The fonts are held at the network, where the service worker's copy would never ask.
+      { serviceWorkers: 'block' },
+    );
   },
 );

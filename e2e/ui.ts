@@ -18,9 +18,10 @@ export const shows = (page: Page, testId: string) =>
  */
 export async function until(page: Page, expression: string, timeout = 10_000): Promise<void> {
   const end = Date.now() + timeout;
-  while (!(await page.evaluate(expression))) {
+  // A page in the middle of a reload answers nothing until its next document is there.
+  while (!(await page.evaluate(expression).catch(() => false))) {
     if (Date.now() > end) throw new Error(`never came true: ${expression}`);
-    await page.waitForTimeout(50);
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 
@@ -36,7 +37,7 @@ export async function openFromMenu(page: Page, item: string, screenId: string): 
   await visible(page, `menu-item-${item}`).click();
   await shows(page, screenId);
   // Until the menu has slid shut, the screen under it is inert and takes no pointer.
-  await page.waitForFunction(`!document.querySelector('[data-testid="covered-by-menu"][inert]')`);
+  await until(page, `!document.querySelector('[data-testid="covered-by-menu"][inert]')`);
 }
 
 /** Signs in, waits for the home screen and opens an area from the menu. */

@@ -112,6 +112,11 @@ async function browserSteps(ports, chromium, args) {
     ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     { ...emulatorExportEnv(HOST, ports), TMPDIR: tmp },
   );
+  // The manifest, icons and service worker, as `npm run build:web` makes them.
+  await step(`Web app files for ${outDir}/`, process.execPath, [
+    path.join(root, 'scripts', 'webApp.mjs'),
+    outDir,
+  ]);
   let served;
   try {
     served = await serveStatic(path.join(root, outDir));
@@ -124,6 +129,7 @@ async function browserSteps(ports, chromium, args) {
   await jestStep('Browser tests', 'e2e', ['--runInBand', ...args], {
     ...testPortsEnv(ports),
     E2E_BASE_URL: served.url,
+    E2E_EXPORT_DIR: path.join(root, outDir),
     CHROMIUM_PATH: chromium,
   });
 }

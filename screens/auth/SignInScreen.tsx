@@ -1,6 +1,7 @@
 // Sign-in with the club-issued address and password; only active members are let in, and a
 // first-time member is invited to replace her password.
 import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenNavigation } from '../shell/navigation';
@@ -14,6 +15,7 @@ import {
   TapOutside,
 } from '../../components';
 import { palette } from '../../theme';
+import { noteStartDrawn } from '../startDrawn';
 import { useScreenController } from '../useScreenController';
 import { Heading, SignedOutPage } from './SignedOutPage';
 import { SignInController } from './signInController';
@@ -32,6 +34,7 @@ export default function SignInScreen() {
         openForgot: () => navigation.navigate('Forgot'),
       }),
   );
+  useEffect(() => noteStartDrawn(), []);
 
   return (
     <SignedOutPage testID="screen-SignIn">

@@ -90,6 +90,8 @@ describe('splitting at the phone clock', () => {
 
   it('stops its queries when closed, and a late result changes nothing', () => {
     const view = render(<EventsScreen />);
+    expect(pageQueries).toHaveLength(0); // the previous events wait until she looks at them
+    fireEvent.press(screen.getByText('PREVIOUS EVENTS'));
     view.unmount();
     expect(queries).toHaveLength(1);
     expect(pageQueries).toHaveLength(3);
@@ -113,6 +115,9 @@ describe('previous events, a page at a time', () => {
   it('merges the date forms newest first, and reads on only where the list may hold more', () => {
     const controller = new EventsController();
     controller.start();
+    controller.setTab('pe');
+    controller.setTab('ue');
+    controller.setTab('pe'); // opened once
     const previous = () => controller.current.previousEventsList.map((record) => record.id);
     expect(pageQueries.map((query) => [query.arg.form, query.arg.range])).toEqual([
       ['number', { after: undefined, until: undefined }],

@@ -39,6 +39,8 @@ const newestFirst = (a: WithId<EventDoc>, b: WithId<EventDoc>) =>
 
 export class EventsController extends ScreenController<EventsState> {
   private upcomingQuery: Unsubscribe | undefined;
+  /** The clock when the list opened: every read of the list splits there. */
+  private at = 0;
   /** Upcoming reads' events whose date has passed since: they show with the previous ones. */
   private passed: WithId<EventDoc>[] = [];
   /** The previous events of each date form, paged. */
@@ -49,8 +51,17 @@ export class EventsController extends ScreenController<EventsState> {
   }
 
   protected opened() {
-    const at = Date.now();
-    this.upcomingQuery = this.guarded(() => watchUpcomingEvents(at, (docs) => this.onEvents(docs)));
+    this.at = Date.now();
+    this.upcomingQuery = this.guarded(() =>
+      watchUpcomingEvents(this.at, (docs) => this.onEvents(docs)),
+    );
+    if (this.current.tab === 'pe') this.openPrevious();
+  }
+
+  /** The previous events are read from when she first looks at them. */
+  private openPrevious() {
+    if (this.previous.length > 0) return;
+    const at = this.at;
     this.previous = EVENT_DATE_FORMS.map((form) => {
       const stream = {
         entries: [] as WithId<EventDoc>[],
@@ -147,6 +158,7 @@ export class EventsController extends ScreenController<EventsState> {
 
   setTab(tab: EventKind) {
     if (tab !== this.current.tab) this.set({ tab });
+    if (tab === 'pe' && this.open) this.openPrevious();
   }
 
   onSwipe(direction: SwipeDirection) {

@@ -79,7 +79,19 @@ const booking = (id: string, date: string, extra: Partial<BookingDoc> = {}): Boo
   ...extra,
 });
 
-const pushBookings = (bookings: Booking[]) => push(last(liveQueries), bookings);
+/** Each open month's query answers with the bookings of its days, as the backend's range gives them. */
+const pushBookings = (bookings: Booking[]) =>
+  act(() =>
+    liveQueries
+      .filter((query) => query.unsubscribe.mock.calls.length === 0)
+      .forEach(({ arg, onChange }) =>
+        onChange(
+          bookings.filter(
+            (b) => typeof b.date === 'string' && b.date >= arg.firstDay && b.date < arg.beforeDay,
+          ),
+        ),
+      ),
+  );
 
 /** Answers the reading at `index` (the latest by default) with the bookings the backend would give for its day. */
 async function answer(all: Booking[], index = readings.length - 1) {
@@ -106,7 +118,7 @@ describe('facility details', () => {
     render(<FacilitiesDetailsScreen />);
     expect(status()).toBe('AVAILABLE');
     expect(label()).toBe(TODAY_LABEL);
-    expect(liveQueries.map((q) => q.arg.facilityId)).toEqual(['fac-a']);
+    expect(liveQueries.map((q) => q.arg.facilityId)).toEqual(['fac-a', 'fac-a', 'fac-a']);
     pushBookings([]);
     expect(dayCell(TODAY)).toMatchObject({ backgroundColor: '#9F4A79' });
     expect(dayText(TODAY)).toMatchObject({ color: '#FFFFFF', fontWeight: 'bold' });
@@ -314,25 +326,38 @@ describe('facility details', () => {
 
   it('reads the bookings of the month in view and those either side, again as she moves', async () => {
     render(<FacilitiesDetailsScreen />);
-    expect(liveQueries.map((q) => q.arg)).toEqual([
-      { facilityId: 'fac-a', firstDay: '2026-11-01', beforeDay: '2027-02-01' },
+    const months = () =>
+      liveQueries
+        .filter((q) => q.unsubscribe.mock.calls.length === 0)
+        .map((q) => `${q.arg.firstDay}..${q.arg.beforeDay}`);
+    expect(months()).toEqual([
+      '2026-11-01..2026-12-01',
+      '2026-12-01..2027-01-01',
+      '2027-01-01..2027-02-01',
     ]);
-    pushBookings([]);
-    const dayReadings = readings.length;
+    expect(liveQueries.every((q) => q.arg.facilityId === 'fac-a')).toBe(true);
+    liveQueries.forEach((query) => push(query, []));
+    expect(readings).toHaveLength(1); // today, once
+    const november = liveQueries[0];
     fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
-    expect(liveQueries[0].unsubscribe).toHaveBeenCalled();
-    expect(last(liveQueries).arg).toEqual({
-      facilityId: 'fac-a',
-      firstDay: '2026-12-01',
-      beforeDay: '2027-03-01',
-    });
-    pushBookings([booking('b1', '2027-01-15')]);
+    // Only February is read anew; November is let go.
+    expect(liveQueries).toHaveLength(4);
+    expect(november.unsubscribe).toHaveBeenCalled();
+    expect(months()).toEqual([
+      '2026-12-01..2027-01-01',
+      '2027-01-01..2027-02-01',
+      '2027-02-01..2027-03-01',
+    ]);
+    push(last(liveQueries), [booking('b1', '2027-02-15')]);
+    push(liveQueries[2], [booking('b2', '2027-01-15')]);
     expect(dayText('2027-01-15').color).toBe('pink');
     // Moving reads no day again: the status box still shows the day it read.
-    expect(readings).toHaveLength(dayReadings);
+    expect(readings).toHaveLength(1);
     // A late result of the month left behind changes nothing.
-    push(liveQueries[0], [booking('b0', '2027-01-20')]);
-    expect(dayText('2027-01-20').color).not.toBe('pink');
+    push(november, [booking('b0', '2026-11-20')]);
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    expect(dayText('2026-11-20').color).not.toBe('pink');
   });
 
   it('moves the month with two named arrow buttons, heads it by its title and announces the status box', () => {

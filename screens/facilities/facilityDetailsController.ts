@@ -111,10 +111,16 @@ const monthStart = ({ year, month }: CalendarMonth, add: number): string => {
   return at.toISOString().slice(0, 10);
 };
 
-/** The days whose bookings are read for a month in view: from the month before to the one after. */
-export function bookingWindow(inView: CalendarMonth): { firstDay: string; beforeDay: string } {
-  return { firstDay: monthStart(inView, -1), beforeDay: monthStart(inView, 2) };
+/** The months whose bookings are read for a month in view: it and the one either side. */
+export function bookingMonths(inView: CalendarMonth): { firstDay: string; beforeDay: string }[] {
+  return [-1, 0, 1].map((add) => ({
+    firstDay: monthStart(inView, add),
+    beforeDay: monthStart(inView, add + 1),
+  }));
 }
+
+/** One month's live bookings query and its latest result. */
+type MonthRead = { stop: Unsubscribe | undefined; bookings: Booking[] };
 
 export const startState = (now: Date = new Date()): FacilityDetailsState => ({
   today: formatDate(now),
@@ -126,10 +132,9 @@ export const startState = (now: Date = new Date()): FacilityDetailsState => ({
 });
 
 export class FacilityDetailsController extends ScreenController<FacilityDetailsState> {
-  private bookedDatesQuery: Unsubscribe | undefined;
-  /** Marks the newest bookings query: a result of one it replaced changes nothing. */
-  private bookedDatesRead: object | undefined;
-  private window: { firstDay: string; beforeDay: string };
+  /** The months read, by their first day; a month left behind is released, its results ignored. */
+  private months = new Map<string, MonthRead>();
+  private inView: CalendarMonth;
   private latestReading: object | undefined;
   /** The calendar's selectable days, fixed from the day the screen opened. */
   readonly limits: { minDate: string; maxDate: string };
@@ -143,7 +148,7 @@ export class FacilityDetailsController extends ScreenController<FacilityDetailsS
   ) {
     super(startState(now));
     this.limits = calendarLimits(now);
-    this.window = bookingWindow({ year: now.getFullYear(), month: now.getMonth() + 1 });
+    this.inView = { year: now.getFullYear(), month: now.getMonth() + 1 };
     this.wanted = { day: this.current.shownDay, label: this.current.availableDate };
   }
 
@@ -154,35 +159,54 @@ export class FacilityDetailsController extends ScreenController<FacilityDetailsS
 
   /** Closed: the query is released; readings still in flight find the screen closed. */
   protected closed() {
-    this.bookedDatesQuery?.();
-    this.bookedDatesQuery = this.bookedDatesRead = undefined;
+    this.months.forEach((read) => read.stop?.());
+    this.months.clear();
     this.latestReading = undefined;
   }
 
-  /** `fresh`: the screen's first read; after a move, its first result only redraws the marks. */
+  /**
+   * Reads the months around the one in view: a month already read stays, a month left behind is
+   * released. The month holding the day shown reads that day again on every change, and on its
+   * first result when `fresh` (the screen's first read); a month newly read after a move only adds
+   * its marks.
+   */
   getBookedDates(fresh = false) {
-    this.bookedDatesQuery?.();
-    const read = {};
-    this.bookedDatesRead = read;
-    let first = true;
-    const { firstDay, beforeDay } = this.window;
-    this.bookedDatesQuery = this.guarded(() =>
-      watchBookingsBetween(this.facilityId, firstDay, beforeDay, (bookings) => {
-        if (!this.open || this.bookedDatesRead !== read) return;
-        this.set({ bookings: dayMarks(bookings, this.facilityId, this.current.today) });
-        // A booking added or removed on the day shown must show under that day's label at once.
-        if (fresh || !first) this.getFacilityForDay(this.wanted.day);
-        first = false;
-      }),
-    );
+    const wanted = bookingMonths(this.inView);
+    // The new months first, so one read again within the grace shares its listener.
+    for (const { firstDay, beforeDay } of wanted) {
+      if (this.months.has(firstDay)) continue;
+      const read: MonthRead = { stop: undefined, bookings: [] };
+      this.months.set(firstDay, read);
+      let first = true;
+      read.stop = this.guarded(() =>
+        watchBookingsBetween(this.facilityId, firstDay, beforeDay, (bookings) => {
+          if (!this.open || this.months.get(firstDay) !== read) return;
+          read.bookings = bookings;
+          this.set({ bookings: dayMarks(this.allBookings(), this.facilityId, this.current.today) });
+          // A booking added or removed on the day shown must show under that day's label at once.
+          const day = this.wanted.day;
+          if ((fresh || !first) && firstDay <= day && day < beforeDay) this.getFacilityForDay(day);
+          first = false;
+        }),
+      );
+    }
+    const kept = new Set(wanted.map((month) => month.firstDay));
+    for (const [firstDay, read] of this.months) {
+      if (kept.has(firstDay)) continue;
+      read.stop?.();
+      this.months.delete(firstDay);
+    }
+  }
+
+  private allBookings(): Booking[] {
+    return [...this.months.values()].flatMap((read) => read.bookings);
   }
 
   /** The calendar moved to another month: the bookings around it are read instead. */
   onMonthChange(month: CalendarMonth) {
     if (!this.open || !this.facilityId) return;
-    const window = bookingWindow(month);
-    if (window.firstDay === this.window.firstDay) return;
-    this.window = window;
+    if (month.year === this.inView.year && month.month === this.inView.month) return;
+    this.inView = { year: month.year, month: month.month };
     this.getBookedDates();
   }
 

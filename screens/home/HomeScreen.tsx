@@ -25,6 +25,7 @@ import { decorative, LIST_WINDOW, ProgressCircle, ThemeGradient, heading } from 
 import { barHeight, palette } from '../../theme';
 import { countForBench } from '../benchCounters';
 import { scrollReport } from '../scrollEnd';
+import { noteStartDrawn } from '../startDrawn';
 import { images } from '../../theme/images';
 import { FeedCard } from './cards/feedCard';
 import { useScreenController } from '../useScreenController';
@@ -42,6 +43,10 @@ export default function HomeScreen() {
   const [state, home] = useScreenController(() => new HomeController());
 
   useEffect(() => home.setInView(inView), [home, inView]);
+  const hasCards = state.homeData.length > 0;
+  useEffect(() => {
+    if (hasCards) noteStartDrawn();
+  }, [hasCards]);
 
   const renderCard = useCallback(
     ({ item }: { item: FeedEntry }) => <FeedCard entry={item} navigation={navigation} />,

@@ -1,0 +1,53 @@
+// "A new version is ready" with the button that reloads into it (web build only; see appWorker).
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../theme/palette';
+import { space } from '../theme/spacing';
+import { textColor, typeSize } from '../theme/type';
+import { applyUpdate, isUpdateReady, startAppWorker, watchUpdate } from './appWorker';
+
+export const UPDATE_READY = 'A new version is ready';
+
+export function UpdatePrompt() {
+  const ready = useSyncExternalStore(watchUpdate, isUpdateReady, isUpdateReady);
+  useEffect(() => startAppWorker(), []);
+  // The region stays in place, empty until a version waits, so a screen reader hears it fill.
+  return (
+    <View aria-live="polite" testID="update-region">
+      {ready ? (
+        <View style={styles.strip} testID="update-prompt">
+          <Text style={styles.text}>{UPDATE_READY}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={applyUpdate}
+            style={styles.button}
+            testID="update-reload"
+          >
+            <Text style={styles.buttonText}>Reload</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: space.xxs,
+    paddingHorizontal: space.ml,
+    backgroundColor: palette.darkSlate,
+  },
+  text: { color: textColor.onTheme, fontSize: typeSize.small },
+  button: {
+    marginLeft: space.ml,
+    paddingVertical: space.xxs,
+    paddingHorizontal: space.m,
+    borderRadius: 5,
+    backgroundColor: palette.purple,
+  },
+  buttonText: { color: textColor.onTheme, fontSize: typeSize.small, fontWeight: 'bold' },
+});

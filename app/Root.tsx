@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { LogBox, Platform, StatusBar, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ThemeFontsReady, useThemeFonts } from '../theme/fonts';
+import { loadIconFont, ThemeFontsReady, useThemeFonts } from '../theme/fonts';
 import { ConnectionNotice } from '../components/ConnectionNotice';
 import { NoticeHost } from '../components/NoticeHost';
 import { holdOwnPictures } from '../theme/ownPictures';
@@ -32,7 +32,8 @@ export default function Root() {
 
   useEffect(() => {
     void logMessagingPermission();
-    // The app's own pictures come with the start, as its fonts do (web build; phones bundle them).
+    // The app's own icons and pictures come with the start, as its fonts do.
+    loadIconFont();
     holdOwnPictures();
   }, []);
 

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Dimensions, Text } from 'react-native';
 
@@ -13,9 +14,11 @@ import {
   ThemeBackground,
   ThemeGradient,
 } from './index';
-import { fontSources } from '../theme/fonts';
+import { fontSources, loadIconFont } from '../theme/fonts';
 import { barHeight } from '../theme/sizes';
 import { flat } from '../testing/style';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
 
 const { width, height } = Dimensions.get('window');
 describe('top bars', () => {
@@ -130,13 +133,21 @@ describe('gradients and fonts', () => {
     });
   });
 
-  it("registers the two named font families, and the icons' font with them", () => {
-    expect(Object.keys(fontSources).sort()).toEqual(['AcuminPro', 'AcuminPro-Bold', 'material']);
-    // The family the icon set draws in, so its icons need no font load of their own.
+  it('registers the two named font families', () => {
+    expect(Object.keys(fontSources).sort()).toEqual(['AcuminPro', 'AcuminPro-Bold']);
+  });
+
+  it("loads the icons' font under the family the icon set draws in; a failure is only logged", async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const load = jest.mocked(Font.loadAsync).mockRejectedValue(new Error('offline'));
     const MaterialIcons = jest.requireActual('@expo/vector-icons/MaterialIcons').default as {
       font: Record<string, unknown>;
     };
-    expect(Object.keys(MaterialIcons.font)).toEqual(['material']);
+    loadIconFont();
+    expect(load).toHaveBeenCalledWith({ [Object.keys(MaterialIcons.font)[0]]: expect.anything() });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(log).toHaveBeenCalledWith('icon font not loaded', expect.any(Error));
+    log.mockRestore();
   });
 });
 

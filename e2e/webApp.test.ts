@@ -177,15 +177,9 @@ test('with the whole network cut, the app still opens: to sign-in, and signed in
 
     await context.setOffline(true);
     await page.reload();
-    // The app's shell opens signed in; what it shows without the backend is the app's own affair.
-    await page.getByTestId('system-bars').waitFor();
-    await page
-      .locator(
-        '[data-testid="home-screen"], [data-testid="splash-credit"], [data-testid="screen-SignIn"]',
-      )
-      .filter({ visible: true })
-      .first()
-      .waitFor();
+    // Signed in: the app's own screen, not the browser's error page nor the sign-in form (what it
+    // holds without the backend is the device store's affair, tested with it).
+    await shows(page, 'home-screen');
     expect(violations).toEqual([]);
   });
 });

@@ -12,18 +12,24 @@ export const fonts = {
   acuminProBold: 'AcuminPro-Bold',
 } as const;
 
+/** Each family name with the face that is loaded under it. */
+export const fontSources = {
+  [fonts.acuminPro]: SourceSans3_400Regular,
+  [fonts.acuminProBold]: SourceSans3_700Bold,
+};
+
 /** The family `@expo/vector-icons` draws its MaterialIcons in. */
 export const ICON_FAMILY = 'material';
 
 /**
- * Each family name with the face that is loaded under it. The icons' font loads with them, at the
- * start: a screen first opened without a connection still shows its icons.
+ * Loads the icons' font at the start, beside the theme's but not waited for (the splash does not
+ * need it): a screen first opened without a connection still shows its icons.
  */
-export const fontSources = {
-  [fonts.acuminPro]: SourceSans3_400Regular,
-  [fonts.acuminProBold]: SourceSans3_700Bold,
-  [ICON_FAMILY]: materialIcons,
-};
+export function loadIconFont(): void {
+  Font.loadAsync({ [ICON_FAMILY]: materialIcons }).catch((error: unknown) =>
+    console.log('icon font not loaded', error),
+  );
+}
 
 /** Registers the fonts; true once they can be drawn (or loading failed and the default font stands in). */
 export function useThemeFonts(): boolean {

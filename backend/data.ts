@@ -271,6 +271,7 @@ const upcomingSpec = (form: EventDateForm, now: number): QuerySpec => ({
   where: [['date', '>=', dateBound(form, eventsSplitAt(now), 'from')]],
   orderBy: [['date', 'asc']],
   kept: `${C.events}/upcoming/${form}`,
+  keptEach: true,
 });
 
 /** Previous events of one date form, newest first. */
@@ -282,6 +283,7 @@ const previousSpec = (form: EventDateForm, now: number): QuerySpec => ({
     [DOC_ID, 'desc'],
   ],
   kept: `${C.events}/previous/${form}`,
+  keptEach: true,
 });
 
 /** Previous events come a page of this many at a time. */

@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { collection, doc } from 'firebase/firestore';
 
 import { db } from './client';
-import { awaitAnswer, isBackendReachable, watchConnection } from './connection';
+import { awaitAnswer, isBackendReachable, noteUnsentWrites, watchConnection } from './connection';
 import { deviceMember, memberKey, queued, watchDeviceMember } from './deviceStore';
 
 /** One waiting write as it is kept: its kind names how it is sent, `args` what she wrote. */
@@ -58,7 +58,10 @@ export function watchOutbox(listener: () => void): () => void {
   };
 }
 
-const changed = () => listeners.forEach((listener) => listener());
+const changed = () => {
+  noteUnsentWrites(entries.length);
+  listeners.forEach((listener) => listener());
+};
 
 /** Takes the refused writes of a kind that `mine` recognises, so their screen can show them. */
 export function takeRefused(kind: string, mine: (args: unknown) => boolean): RefusedWrite[] {

@@ -73,6 +73,21 @@ export function takeRefused(kind: string, mine: (args: unknown) => boolean): Ref
 }
 
 /**
+ * Hands the refused writes of a kind that `mine` recognises to `onRefused`, now and whenever more
+ * come, until the returned function is called (the screen closing).
+ */
+export function followRefused(
+  kind: string,
+  mine: (args: unknown) => boolean,
+  onRefused: (write: RefusedWrite) => void,
+): () => void {
+  const take = () => takeRefused(kind, mine).forEach(onRefused);
+  const stop = watchOutbox(take);
+  take();
+  return stop;
+}
+
+/**
  * A kind of write that goes through the outbox: calling the result keeps the write on the device
  * and resolves once the backend has it, or rejects when the backend refuses it.
  */

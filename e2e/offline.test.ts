@@ -64,6 +64,29 @@ test('offline: the notice shows, an enquiry waits and is sent once the connectio
   });
 });
 
+test('a backend that does not answer (a Wi-Fi without internet): the notice and the waiting write within 5 s', async () => {
+  await seed('about.json');
+  await withPage('offline-captive', async (page) => {
+    await signInAndOpen(
+      page,
+      ['about@velmora.test', 'about-pass-1'],
+      'ContactUs',
+      'contact-screen',
+    );
+    // The network is up, but nothing comes back from the backend.
+    await page
+      .context()
+      .route(
+        new RegExp(`//127\\.0\\.0\\.1:${ports.firestore}/`),
+        () => new Promise(() => undefined),
+      );
+    await page.getByPlaceholder('For enquiry type here', { exact: true }).fill('Anyone there?');
+    await page.getByText('SUBMIT', { exact: true }).click();
+    await page.getByText(WAITING, { exact: true }).waitFor({ timeout: 5_000 });
+    await page.getByText(NOTICE, { exact: true }).waitFor({ timeout: 1_000 });
+  });
+});
+
 describe('a start without the backend', () => {
   const EVA = ['eva@example.org', 'events-pass-1'] as const;
   const FAY = ['fay@example.org', 'events-pass-2'] as const;

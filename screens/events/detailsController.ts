@@ -10,6 +10,7 @@ import {
   COMMENTS_PAGE,
   watchCommentsPage,
   countInterestMarks,
+  followRefusedComments,
   readCard,
   watchNewestInterestMarks,
   watchOwnInterestMark,
@@ -163,6 +164,7 @@ export class DetailsController extends ScreenController<DetailsState> {
   /** Ends the wait before her next comment; the screen closing ends it too. */
   private endWait: (() => void) | undefined;
   private marking = false;
+  private stopRefused: Unsubscribe | undefined;
   /** Her mark's change waits on the phone for the connection. */
   private markWaits = false;
   private galleryAsked = false;
@@ -198,6 +200,11 @@ export class DetailsController extends ScreenController<DetailsState> {
 
   protected opened() {
     this.getComments();
+    // A comment that waited while the app was closed and was refused: her text comes back.
+    this.stopRefused = followRefusedComments(this.eventId, (text) => {
+      if (this.current.comment === '') this.set({ comment: text });
+      this.toast(COMMENT_REFUSED);
+    });
     readUserToken().then(
       (uid) => {
         if (!this.open || !uid) return;
@@ -210,6 +217,8 @@ export class DetailsController extends ScreenController<DetailsState> {
   }
 
   protected closed() {
+    this.stopRefused?.();
+    this.stopRefused = undefined;
     this.markQuery?.();
     this.marksQuery?.();
     this.commentPages.release();

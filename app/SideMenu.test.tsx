@@ -9,6 +9,7 @@ import {
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { signOutMember } from '../backend/auth';
+import { noteUnsentWrites } from '../backend/connection';
 import { openEventsAhead, watchMember } from '../backend/data';
 import { clearLocalStore, readUserToken } from '../backend/localStore';
 import type { UserDoc } from '../backend/schema';
@@ -209,6 +210,39 @@ describe('side menu', () => {
     await settle();
     expect(clear).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('screen-SignIn')).toBeTruthy();
+  });
+
+  describe('with changes of hers not yet sent', () => {
+    afterEach(() => noteUnsentWrites(0));
+
+    test.each([
+      [1, '1 change has not been sent yet'],
+      [3, '3 changes have not been sent yet'],
+    ])('logout asks first (%i waiting); staying keeps everything', async (count, text) => {
+      noteUnsentWrites(count);
+      const { navigation } = await enterApp();
+      await openPanel(navigation);
+      fireEvent.press(item('Logout'));
+      await settle();
+      expect(screen.getByText(text, hidden)).toBeTruthy();
+      expect(clear).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('logout-stay', hidden));
+      await settle();
+      expect(screen.queryByText(text, hidden)).toBeNull();
+      expect(clear).not.toHaveBeenCalled();
+      expect(panelOpen(navigation)).toBe(true);
+    });
+
+    test('logging out anyway clears them with everything else', async () => {
+      noteUnsentWrites(2);
+      await enterApp();
+      fireEvent.press(item('Logout'));
+      await settle();
+      fireEvent.press(screen.getByTestId('logout-anyway', hidden));
+      await settle();
+      expect(clear).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('screen-SignIn')).toBeTruthy();
+    });
   });
 
   test('the panel is created afresh at the next entry and shows the new member', async () => {

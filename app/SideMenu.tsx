@@ -13,12 +13,19 @@ import {
 } from 'react-native';
 
 import { decorative, hiddenWhile, moveFocusTo } from '../components/a11y';
+import { DialogModal, TapOutside } from '../components/Dialog';
 import { palette } from '../theme/palette';
 import { images } from '../theme/images';
 import { openTopLevel } from '../screens/shell/topLevel';
 import { useScreenController } from '../screens/useScreenController';
 import { isStackName, STACKS } from './routes';
-import { menuItems, SideMenuController, type AreaRoute, type MenuItem } from './sideMenuController';
+import {
+  menuItems,
+  SideMenuController,
+  unsentText,
+  type AreaRoute,
+  type MenuItem,
+} from './sideMenuController';
 import { textColor, typeSize } from '../theme/type';
 import { space } from '../theme/spacing';
 
@@ -115,6 +122,37 @@ export default function SideMenu({ navigation }: { navigation: Navigation }) {
       {menuItems.filter((item) => item.group === 'main').map(renderItem)}
       <View style={styles.divider} />
       {menuItems.filter((item) => item.group === 'lower').map(renderItem)}
+      <DialogModal
+        name={unsentText(state.unsent)}
+        visible={state.unsent > 0}
+        onRequestClose={menu.onLogoutCancelled}
+      >
+        <View style={styles.dim}>
+          <TapOutside onPress={menu.onLogoutCancelled} />
+          <View style={styles.dialog} testID="logout-unsent">
+            <Text style={styles.dialogTitle}>{unsentText(state.unsent)}</Text>
+            <Text style={styles.dialogMessage}>Logging out now removes them from this phone.</Text>
+            <View style={styles.dialogButtons}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={menu.onLogoutCancelled}
+                style={styles.dialogButton}
+                testID="logout-stay"
+              >
+                <Text style={styles.stayText}>Stay</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                onPress={menu.onLogoutConfirmed}
+                style={[styles.dialogButton, styles.leave]}
+                testID="logout-anyway"
+              >
+                <Text style={styles.leaveText}>Logout</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </DialogModal>
     </ScrollView>
   );
 }
@@ -149,4 +187,28 @@ const styles = StyleSheet.create({
   itemIcon: { width: 20, height: 20 },
   itemText: { marginLeft: space.xl, color: textColor.onTheme, fontSize: typeSize.label },
   lowerText: { color: palette.translucentWhite },
+  dim: {
+    flex: 1,
+    justifyContent: 'center',
+    backgroundColor: palette.dialogShade,
+    padding: space.xl,
+  },
+  dialog: { backgroundColor: palette.white, borderRadius: 8, padding: space.xl },
+  dialogTitle: {
+    color: palette.purple,
+    fontSize: typeSize.heading,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  dialogMessage: {
+    color: palette.gradientEnd,
+    fontSize: typeSize.label,
+    textAlign: 'center',
+    marginTop: space.m,
+  },
+  dialogButtons: { flexDirection: 'row', marginTop: space.xl },
+  dialogButton: { flex: 1, paddingVertical: space.ml, borderRadius: 5, alignItems: 'center' },
+  leave: { backgroundColor: palette.purple, marginLeft: space.s },
+  stayText: { color: palette.cancelGrey, fontSize: typeSize.label },
+  leaveText: { color: textColor.onTheme, fontSize: typeSize.label },
 });

@@ -185,34 +185,13 @@ type ParamsOfRow<R> = R extends { path: infer P; record: LinkedRecord<infer D, i
 
 export type ParamsOf<N extends ScreenName> = ParamsOfRow<Screens[N]>;
 
-/** The name of the parameter that carries a screen's id in its address, if it has one. */
-export type IdParamOf<N extends ScreenName> = Screens[N] extends { path: infer P }
-  ? IdOf<P>
-  : never;
-
 type StackParamsOf<C extends Container> = {
   [N in ScreenName as C extends Screens[N]['stacks'][number] ? N : never]: ParamsOf<N>;
 };
 
-export type EventDetailsParams = ParamsOf<'EventDetails'>;
-export type FacilitiesDetailsParams = ParamsOf<'FacilitiesDetails'>;
-export type GalleryViewParams = ParamsOf<'GalleryView'>;
-export type ViewPhotoParams = ParamsOf<'ViewPhotoScreen'>;
-export type VideoPlayParams = ParamsOf<'VideoPlay'>;
-export type BlogPageParams = ParamsOf<'BlogPage'>;
-
-export type StackParams<S extends StackName> = StackParamsOf<S>;
-export type HomeStackParams = StackParams<'HomeScreen'>;
-export type AboutStackParams = StackParams<'AboutUs'>;
-export type GalleryStackParams = StackParams<'GalleryScreen'>;
-export type FacilitiesStackParams = StackParams<'FacilitiesScreen'>;
-export type EventsStackParams = StackParams<'EventsScreen'>;
-export type ProfileStackParams = StackParams<'Profile'>;
-export type AuthStackParams = StackParams<'Auth'>;
-
 export type DrawerParams = {
   [E in MenuEntry]: E extends StackName
-    ? NavigatorScreenParams<StackParams<E>> | undefined
+    ? NavigatorScreenParams<StackParamsOf<E>> | undefined
     : E extends ScreenName
       ? ParamsOf<E>
       : never;
@@ -229,7 +208,7 @@ export type OuterStackParams = {
 export type RootParams = {
   AuthLoading: undefined;
   App: NavigatorScreenParams<OuterStackParams> | undefined;
-  Auth: NavigatorScreenParams<AuthStackParams> | undefined;
+  Auth: NavigatorScreenParams<StackParamsOf<'Auth'>> | undefined;
 };
 
 /** Every name a screen may open, with its parameters: the list screens see (screens/shell). */

@@ -1,6 +1,7 @@
 // The side panel's state and handlers: her document, live and shared with the home header and the
 // profile (an edit shows here at once), and what each item does.
 import { signOutMember } from '../backend/auth';
+import { unsentWrites } from '../backend/connection';
 import { openEventsAhead } from '../backend/data';
 import { clearLocalStore, readUserToken } from '../backend/localStore';
 import type { Unsubscribe, UserDoc } from '../backend/schema';
@@ -29,7 +30,15 @@ export const menuItems: readonly MenuItem[] = [
 
 export type AreaRoute = Exclude<MenuItem['route'], 'Auth'>;
 
-export type SideMenuState = { userDetail: UserDoc };
+export type SideMenuState = {
+  userDetail: UserDoc;
+  /** Her writes not yet sent, while logout asks first; 0 when it does not ask. */
+  unsent: number;
+};
+
+/** What logout asks when some of her writes have not been sent yet. */
+export const unsentText = (count: number): string =>
+  count === 1 ? '1 change has not been sent yet' : `${count} changes have not been sent yet`;
 
 export type SideMenuDeps = {
   closePanel: () => void;
@@ -43,7 +52,7 @@ export class SideMenuController extends ScreenController<SideMenuState> {
   private readonly opened_ = new Set<MenuItem['route']>();
 
   constructor(private readonly deps: SideMenuDeps) {
-    super({ userDetail: {} });
+    super({ userDetail: {}, unsent: 0 });
   }
 
   protected opened() {
@@ -61,22 +70,39 @@ export class SideMenuController extends ScreenController<SideMenuState> {
   }
 
   onItemPress = async (item: MenuItem) => {
-    this.deps.closePanel();
     if (item.route === 'Auth') {
-      // Both must be done before the sign-in screen shows, so a following sign-in is never erased
-      // and no live session stays behind on the phone.
-      const results = await Promise.allSettled([clearLocalStore(), signOutMember()]);
-      results.forEach((result) => {
-        if (result.status === 'rejected') console.log('logout', result.reason);
-      });
-      this.deps.openSignIn();
+      // Logging out drops what waits on the device: she is asked first.
+      const unsent = unsentWrites();
+      if (unsent > 0) this.set({ unsent });
+      else await this.logOut();
       return;
     }
+    this.deps.closePanel();
     // The list's read need not wait for the area's first drawing; once drawn, the area stays.
     if (item.route === 'EventsScreen' && !this.opened_.has(item.route)) openEventsAhead();
     this.opened_.add(item.route);
     this.deps.openArea(item.route);
   };
+
+  onLogoutConfirmed = () => {
+    this.set({ unsent: 0 });
+    void this.logOut();
+  };
+
+  onLogoutCancelled = () => {
+    this.set({ unsent: 0 });
+  };
+
+  private async logOut() {
+    this.deps.closePanel();
+    // Both must be done before the sign-in screen shows, so a following sign-in is never erased
+    // and no live session stays behind on the phone.
+    const results = await Promise.allSettled([clearLocalStore(), signOutMember()]);
+    results.forEach((result) => {
+      if (result.status === 'rejected') console.log('logout', result.reason);
+    });
+    this.deps.openSignIn();
+  }
 
   onPicturePress = () => {
     this.deps.closePanel();

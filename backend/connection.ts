@@ -154,6 +154,15 @@ export function trackWrite<T>(write: Promise<T>, onWaiting: () => void): Promise
   return write;
 }
 
+let unsent = 0;
+
+/** Her writes kept on the device and not yet answered by the backend (the outbox reports them). */
+export const unsentWrites = (): number => unsent;
+
+export function noteUnsentWrites(count: number): void {
+  unsent = count;
+}
+
 /** Writes told that they wait for the connection and not yet answered. */
 export const waitingWrites = (): number => waiting;
 

@@ -22,7 +22,7 @@ import {
 
 import { db } from './client';
 import { holdWhileDeleting, keptAs, readDocument, readQuery } from './live';
-import { defineWrite } from './outbox';
+import { defineWrite, followRefused } from './outbox';
 import { EventGoneError, isRefusedByRules } from './refusals';
 import {
   DOC_ID,
@@ -271,6 +271,7 @@ const upcomingSpec = (form: EventDateForm, now: number): QuerySpec => ({
   where: [['date', '>=', dateBound(form, eventsSplitAt(now), 'from')]],
   orderBy: [['date', 'asc']],
   kept: `${C.events}/upcoming/${form}`,
+  keptEach: true,
 });
 
 /** Previous events of one date form, newest first. */
@@ -282,6 +283,7 @@ const previousSpec = (form: EventDateForm, now: number): QuerySpec => ({
     [DOC_ID, 'desc'],
   ],
   kept: `${C.events}/previous/${form}`,
+  keptEach: true,
 });
 
 /** Previous events come a page of this many at a time. */
@@ -487,6 +489,20 @@ const commentWrite = defineWrite<CommentArgs>('comment', {
 export const addComment = (eventId: string, comment: CommentDoc): Promise<void> =>
   commentWrite({ eventId, comment });
 
+/**
+ * Her comments on the event refused after the screen that sent them was gone (the app closed while
+ * they waited): the text she typed, for the event's screen to give back.
+ */
+export const followRefusedComments = (
+  eventId: string,
+  onRefused: (text: string) => void,
+): Unsubscribe =>
+  followRefused(
+    'comment',
+    (args) => (args as Partial<CommentArgs> | null)?.eventId === eventId,
+    (write) => onRefused((write.args as CommentArgs).comment.comment),
+  );
+
 /** How long until the backend takes her next comment, as far as this device knows. */
 export function commentWait(uid: string, now: number = Date.now()): number {
   const last = commentConfirmedAt.get(uid);
@@ -623,3 +639,11 @@ const queryWrite = defineWrite<{ uid: string; text: string; timeStamp: Time }>('
 
 export const addQuery = (uid: string, text: string, timeStamp: Time): Promise<void> =>
   queryWrite({ uid, text, timeStamp });
+
+/** Her enquiries refused after the screen that sent them was gone: the texts she typed. */
+export const followRefusedEnquiries = (onRefused: (text: string) => void): Unsubscribe =>
+  followRefused(
+    'enquiry',
+    () => true,
+    (write) => onRefused(String((write.args as { text?: unknown } | null)?.text ?? '')),
+  );

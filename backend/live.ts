@@ -42,10 +42,20 @@ const confirmed = (metadata: SnapshotMetadata) => !metadata.fromCache && !metada
 // --- the device's copy of each read's last confirmed result ---
 
 const deviceKeys = new WeakMap<object, string>();
+const keptEach = new WeakMap<object, string>();
 
-/** Names a query's copy on the device (a document or a whole collection is named by its path). */
-export function keptAs<Q extends Query<DocumentData>>(query: Q, key: string): Q {
+/**
+ * Names a query's copy on the device (a document or a whole collection is named by its path).
+ * With `eachUnder`, each document it delivers is kept under its own path too, so its details
+ * opened by address later find it.
+ */
+export function keptAs<Q extends Query<DocumentData>>(
+  query: Q,
+  key: string,
+  eachUnder?: string,
+): Q {
   deviceKeys.set(query, key);
+  if (eachUnder !== undefined) keptEach.set(query, eachUnder);
   return query;
 }
 
@@ -250,6 +260,9 @@ export function watchQueryToEnd<T>(
     (snapshot) => {
       const fresh = snapshot.docs.map((doc) => readRecord(shape, doc.id, doc.data()));
       copy?.confirmed(fresh);
+      const under = keptEach.get(query);
+      if (under !== undefined)
+        fresh.forEach((record) => remember(`${under}/${record.id}`, [record]));
       const records = keeper.keep(fresh);
       if (records !== undefined) onChange(records, snapshot.docs[snapshot.docs.length - 1]);
     },

@@ -53,6 +53,8 @@ export type QuerySpec = {
    * taken from the clock); else the read itself names it.
    */
   kept?: string;
+  /** Each document is kept on the device under its own path too (its details by address). */
+  keptEach?: boolean;
 };
 
 const fieldOf = (field: string) => (field === DOC_ID ? documentId() : field);
@@ -241,7 +243,9 @@ function querySource<T>(spec: QuerySpec, shape: Shape<T>, what: string): Source<
   const key = deviceKey(spec);
   return (onChange, onError) =>
     watchQueryToEnd(
-      key === undefined ? buildQuery(spec) : keptAs(buildQuery(spec), key),
+      key === undefined
+        ? buildQuery(spec)
+        : keptAs(buildQuery(spec), key, spec.keptEach ? spec.path.join('/') : undefined),
       shape,
       (records, last) =>
         onChange({

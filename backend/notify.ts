@@ -10,12 +10,16 @@ export const toastDuration: Record<ToastLength, number> = { short: 2000, long: 4
 /** The toast layout drawn by NoticeHost. */
 export const NOTICE_TOAST = 'notice';
 
+/** How far above the bottom a toast sits: clear of the buttons that float there (the interest mark). */
+export const TOAST_BOTTOM_OFFSET = 96;
+
 /** A short or long toast, on Android and on the web build. */
 export function showToast(text: string, length: ToastLength = 'short'): void {
   Toast.show({
     type: NOTICE_TOAST,
     text1: text,
     position: 'bottom',
+    bottomOffset: TOAST_BOTTOM_OFFSET,
     visibilityTime: toastDuration[length],
   });
 }

@@ -181,14 +181,12 @@ describe('the outbox', () => {
     await expect(data.addComment(eventId, comment)).rejects.toMatchObject({ code: 'event-gone' });
     await keepWaiting('comment', commentArgs('gone', 'Typed before the restart'));
     await restart();
-    const mine = (args: unknown) => (args as { eventId?: string }).eventId === 'gone';
-    const refused = takeRefused('comment', mine);
-    expect(
-      refused.map(
-        (write) => (write.args as typeof comment & { comment: typeof comment }).comment.comment,
-      ),
-    ).toEqual(['Typed before the restart']);
-    expect(takeRefused('comment', mine)).toEqual([]);
+    // Nobody waits for it any more: it waits for its event's screen, which gives her text back.
+    const given: string[] = [];
+    const stop = data.followRefusedComments('gone', (text) => given.push(text));
+    expect(given).toEqual(['Typed before the restart']);
+    stop();
+    expect(takeRefused('comment', () => true)).toEqual([]);
     expect(waitingWrites()).toEqual([]);
   });
 

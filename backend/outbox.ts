@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { collection, doc } from 'firebase/firestore';
 
 import { db } from './client';
-import { awaitAnswer, isBackendReachable, watchConnection } from './connection';
+import { awaitAnswer, isBackendReachable, noteUnsentWrites, watchConnection } from './connection';
 import { deviceMember, memberKey, queued, watchDeviceMember } from './deviceStore';
 
 /** One waiting write as it is kept: its kind names how it is sent, `args` what she wrote. */
@@ -58,7 +58,10 @@ export function watchOutbox(listener: () => void): () => void {
   };
 }
 
-const changed = () => listeners.forEach((listener) => listener());
+const changed = () => {
+  noteUnsentWrites(entries.length);
+  listeners.forEach((listener) => listener());
+};
 
 /** Takes the refused writes of a kind that `mine` recognises, so their screen can show them. */
 export function takeRefused(kind: string, mine: (args: unknown) => boolean): RefusedWrite[] {
@@ -67,6 +70,21 @@ export function takeRefused(kind: string, mine: (args: unknown) => boolean): Ref
   refused = refused.filter((write) => !taken.includes(write));
   changed();
   return taken;
+}
+
+/**
+ * Hands the refused writes of a kind that `mine` recognises to `onRefused`, now and whenever more
+ * come, until the returned function is called (the screen closing).
+ */
+export function followRefused(
+  kind: string,
+  mine: (args: unknown) => boolean,
+  onRefused: (write: RefusedWrite) => void,
+): () => void {
+  const take = () => takeRefused(kind, mine).forEach(onRefused);
+  const stop = watchOutbox(take);
+  take();
+  return stop;
 }
 
 /**

@@ -182,8 +182,9 @@ function fileName(name: string): string {
 }
 
 /**
- * Runs `fn` on a fresh page of the shared browser. On failure it saves a screenshot to
- * e2e/artifacts/<name>.png and prints the page's errors before rethrowing.
+ * Runs `fn` on a fresh page of the shared browser; anything the content policy refused fails it.
+ * On failure it saves a screenshot to e2e/artifacts/<name>.png and prints the page's errors before
+ * rethrowing.
  */
 export async function withPage(
   name: string,
@@ -199,6 +200,10 @@ export async function withPage(
   });
   try {
     await fn(page);
+    // The hosting's content policy is served here: whatever it refused, the app needed.
+    const refused = pageErrors.filter((text) => text.includes('Content Security Policy'));
+    if (refused.length > 0)
+      throw new Error(`The content policy refused:\n  ${refused.slice(0, 10).join('\n  ')}`);
   } catch (error) {
     mkdirSync(artifactsDir, { recursive: true });
     const shot = path.join(artifactsDir, `${fileName(name)}.png`);

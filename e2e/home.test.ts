@@ -94,6 +94,44 @@ test('one scroll to the end loads one page, however long the feed', async () => 
   });
 });
 
+test('a long scroll keeps only the cards near the screen in the page, and draws them again on the way back', async () => {
+  const extra = Object.fromEntries(
+    Array.from({ length: 70 }, (_, i) => [
+      `home/long-${String(i).padStart(2, '0')}`,
+      { type: 'post', title: `Long ${i}`, updatedAt: { $time: 3_600_000 + i * 1000 } },
+    ]),
+  );
+  await writeDocs(extra);
+  await withPage('home-window', async (page) => {
+    // Every card that was ever drawn, noted by the page itself as it comes.
+    await page.addInitScript(() => {
+      const seen = new Set<string>();
+      (window as unknown as { seenCards: Set<string> }).seenCards = seen;
+      new MutationObserver(() => {
+        for (const card of document.querySelectorAll('[data-testid^="feed-card-"]'))
+          seen.add(card.getAttribute('data-testid') ?? '');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const seen = () =>
+      page.evaluate(() => (window as unknown as { seenCards: Set<string> }).seenCards.size);
+    await openHome(page);
+    const all = byAge.length + 70;
+    for (let turn = 0; turn < 60 && (await seen()) < all; turn += 1) {
+      await scrollFeedToEnd(page);
+      await page.getByTestId('home-progress').waitFor({ state: 'detached' });
+    }
+    expect(await seen()).toBe(all);
+    expect((await shownIds(page)).length).toBeLessThan(60);
+
+    // At the top, the oldest entry at the end of the list is no longer drawn; back down, it is.
+    const oldest = page.getByTestId(`feed-card-${byAge[0]}`);
+    for (let turn = 0; turn < 5; turn += 1) await page.mouse.wheel(0, -100_000);
+    await oldest.waitFor({ state: 'detached' });
+    for (let turn = 0; turn < 5; turn += 1) await page.mouse.wheel(0, 100_000);
+    await oldest.waitFor({ state: 'visible' });
+  });
+});
+
 test('shows changes to the feed and the advertisements without any action', async () => {
   await withPage('home-live', async (page) => {
     await openHome(page);

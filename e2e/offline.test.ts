@@ -1,7 +1,17 @@
 // The web build without a connection: a quiet notice says so, and an enquiry sent meanwhile says it
 // will go when the connection is back, then goes.
-import { closeBrowser, documentUrl, ownerRights, seed, withPage } from './harness';
-import { signInAndOpen, visible } from './ui';
+import type { Page } from 'playwright-core';
+
+import {
+  closeBrowser,
+  documentUrl,
+  ownerRights,
+  ports,
+  seed,
+  withPage,
+  writeDocs,
+} from './harness';
+import { openFromMenu, signInAndOpen, visible } from './ui';
 
 const NOTICE = 'No connection to the club. What you see may not be up to date.';
 const WAITING = 'No connection: it will be sent when the connection is back';
@@ -15,15 +25,12 @@ async function storedEnquiries(): Promise<string[]> {
   return (body.documents ?? []).map((doc) => doc.fields.query.stringValue);
 }
 
-beforeAll(async () => {
-  await seed('about.json');
-});
-
 afterAll(async () => {
   await closeBrowser();
 });
 
 test('offline: the notice shows, an enquiry waits and is sent once the connection is back', async () => {
+  await seed('about.json');
   await withPage('offline-contact', async (page) => {
     await signInAndOpen(
       page,
@@ -54,5 +61,119 @@ test('offline: the notice shows, an enquiry waits and is sent once the connectio
     await expect(storedEnquiries()).resolves.toEqual([
       'Is the pool open while the network is down?',
     ]);
+  });
+});
+
+test('a backend that does not answer (a Wi-Fi without internet): the notice and the waiting write within 5 s', async () => {
+  await seed('about.json');
+  await withPage('offline-captive', async (page) => {
+    await signInAndOpen(
+      page,
+      ['about@velmora.test', 'about-pass-1'],
+      'ContactUs',
+      'contact-screen',
+    );
+    // The network is up, but nothing comes back from the backend.
+    await page
+      .context()
+      .route(
+        new RegExp(`//127\\.0\\.0\\.1:${ports.firestore}/`),
+        () => new Promise(() => undefined),
+      );
+    await page.getByPlaceholder('For enquiry type here', { exact: true }).fill('Anyone there?');
+    await page.getByText('SUBMIT', { exact: true }).click();
+    await page.getByText(WAITING, { exact: true }).waitFor({ timeout: 5_000 });
+    await page.getByText(NOTICE, { exact: true }).waitFor({ timeout: 1_000 });
+  });
+});
+
+describe('a start without the backend', () => {
+  const EVA = ['eva@example.org', 'events-pass-1'] as const;
+  const FAY = ['fay@example.org', 'events-pass-2'] as const;
+  const TYPED = 'Saving my dance card on the train';
+  // The emulators' addresses: refused as a tunnel or a lift would, while the app's own files load.
+  const backend = new RegExp(`//127\\.0\\.0\\.1:(${ports.firestore}|${ports.auth})/`);
+
+  async function storedComments(): Promise<string[]> {
+    const res = await fetch(documentUrl('events/ev-ball/comments'), { headers: ownerRights });
+    const body = (await res.json()) as {
+      documents?: { fields: { comment: { stringValue: string } } }[];
+    };
+    return (body.documents ?? []).map((doc) => doc.fields.comment.stringValue);
+  }
+
+  async function scrollToEnd(page: Page) {
+    await visible(page, 'event-details-page').hover();
+    await page.mouse.wheel(0, 100_000);
+  }
+
+  beforeAll(async () => {
+    await seed('events.json');
+    await writeDocs({
+      'events/ev-ball/intrested/m-eva': {
+        uid: 'm-eva',
+        timeStamp: { $time: -5000 },
+        intrested: true,
+      },
+      'users/m-eva/events/ev-ball': { timeStamp: { $time: -5000 } },
+    });
+  });
+
+  test('she sees what she saw last, comments, and the comment arrives once when the backend is back', async () => {
+    await withPage('offline-start', async (page) => {
+      // Online: her feed, the events list and her marked event, as she last saw them.
+      await signInAndOpen(page, EVA, 'Events', 'events-screen');
+      await visible(page, 'event-card-open-ev-ball').click();
+      await visible(page, 'comment-c-4').waitFor();
+      await scrollToEnd(page);
+      await visible(page, 'interest-button').getByText('Not Interested', { exact: true }).waitFor();
+      await page.waitForTimeout(500); // the device store writes what came in a moment later
+
+      await page.context().route(backend, (route) => route.abort('connectionrefused'));
+      await page.reload();
+      // The address she was on opens, from the device, with the notice.
+      await page.getByText(NOTICE, { exact: true }).waitFor({ timeout: 8_000 });
+      await visible(page, 'comment-c-4').waitFor();
+      await page
+        .getByText('Winter Ball', { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      await scrollToEnd(page);
+      await visible(page, 'interest-button').getByText('Not Interested', { exact: true }).waitFor();
+
+      await visible(page, 'comment-input').fill(TYPED);
+      await visible(page, 'send-comment').click();
+      await page.getByText(WAITING, { exact: true }).waitFor();
+      await expect(storedComments()).resolves.not.toContain(TYPED);
+
+      // Closed and opened again, still without the backend: nothing is lost.
+      await page.reload();
+      await page.getByText(NOTICE, { exact: true }).waitFor({ timeout: 8_000 });
+      await visible(page, 'comment-c-4').waitFor();
+      // Her feed and the events list, as last read.
+      await visible(page, 'back-button').click();
+      await visible(page, 'event-card-open-ev-ball').waitFor();
+      await openFromMenu(page, 'Home', 'home-screen');
+      await visible(page, 'feed-card-ev-picnic').waitFor();
+      await expect(storedComments()).resolves.not.toContain(TYPED);
+
+      // The backend answers again: the waiting comment goes without her doing anything.
+      await page.context().unroute(backend);
+      const deadline = Date.now() + 60_000;
+      while (!(await storedComments()).includes(TYPED)) {
+        if (Date.now() > deadline) throw new Error('the waiting comment never arrived');
+        await page.waitForTimeout(250);
+      }
+      await page.getByText(NOTICE, { exact: true }).waitFor({ state: 'hidden', timeout: 30_000 });
+    });
+
+    await withPage('offline-start-fay', async (fay) => {
+      await signInAndOpen(fay, FAY, 'Events', 'events-screen');
+      await visible(fay, 'event-card-open-ev-ball').click();
+      await fay.getByText(TYPED, { exact: true }).first().waitFor();
+      await expect(fay.getByText(TYPED, { exact: true }).count()).resolves.toBe(1);
+    });
+    expect((await storedComments()).filter((text) => text === TYPED)).toHaveLength(1);
   });
 });

@@ -74,7 +74,8 @@ test('outside pictures get a local stand-in and other outside requests are refus
         img.onerror = () => resolve(-1);
         img.src = 'https://picsum.photos/seed/smoke/800/450';
       });
-      const fetched = await fetch('https://example.org/').then(() => 'answered', () => 'refused');
+      // An outside address the content policy lets through: the harness is what refuses it.
+      const fetched = await fetch('https://firestore.googleapis.com/').then(() => 'answered', () => 'refused');
       return { picture, fetched };
     })()`);
     expect(outcome).toEqual({ picture: 4, fetched: 'refused' });

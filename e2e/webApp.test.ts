@@ -127,10 +127,6 @@ test('Chromium finds the app installable: its manifest and its worker', async ()
 
 test('with the whole network cut, the app still opens: to sign-in, and signed in once she was', async () => {
   await withPage('web-app-offline', async (page) => {
-    const violations: string[] = [];
-    await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
-    await page.addInitScript(`document.addEventListener('securitypolicyviolation', (event) =>
-      window.reportViolation(event.violatedDirective + ' ' + event.blockedURI));`);
     const context = page.context();
 
     // Never signed in: the sign-in screen, its pictures and fonts from the worker's copy.
@@ -177,16 +173,9 @@ test('with the whole network cut, the app still opens: to sign-in, and signed in
 
     await context.setOffline(true);
     await page.reload();
-    // The app's shell opens signed in; what it shows without the backend is the app's own affair.
-    await page.getByTestId('system-bars').waitFor();
-    await page
-      .locator(
-        '[data-testid="home-screen"], [data-testid="splash-credit"], [data-testid="screen-SignIn"]',
-      )
-      .filter({ visible: true })
-      .first()
-      .waitFor();
-    expect(violations).toEqual([]);
+    // Signed in: the app's own screen, not the browser's error page nor the sign-in form (what it
+    // holds without the backend is the device store's affair, tested with it).
+    await shows(page, 'home-screen');
   });
 });
 

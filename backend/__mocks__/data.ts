@@ -31,6 +31,7 @@ module.exports = {
   COMMENTS_PAGE: 3,
   watchCommentsPage: jest.fn(),
   addComment: jest.fn(),
+  followRefusedComments: jest.fn(),
   commentWait: jest.fn(),
   HOME_PAGE: 11,
   watchHomePage: jest.fn(),
@@ -47,4 +48,5 @@ module.exports = {
   getTeam: jest.fn(),
   getHonorary: jest.fn(),
   addQuery: jest.fn(),
+  followRefusedEnquiries: jest.fn(),
 } satisfies StandIn<typeof import('../data')>;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { SENT_WHEN_BACK, resetConnection, setDeviceOnline } from '../../backend/connection';
-import { addQuery } from '../../backend/data';
+import { addQuery, followRefusedEnquiries } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { showAlert, showToast } from '../../backend/notify';
 import ContactUsScreen from './ContactUsScreen';
@@ -49,6 +49,27 @@ const submit = async () => {
   await act(async () => undefined);
 };
 const progress = () => screen.queryByTestId('contact-progress');
+
+describe('an enquiry that waited while the app was closed', () => {
+  it('refused when it was sent: her text comes back with the refusal, unless she is typing', async () => {
+    const stop = jest.fn();
+    let give: (text: string) => void = () => undefined;
+    jest.mocked(followRefusedEnquiries).mockImplementation((onRefused) => {
+      give = onRefused;
+      return stop;
+    });
+    const view = render(<ContactUsScreen />);
+    await act(async () => undefined);
+    act(() => give('Is the pool open on Sunday?'));
+    expect(field().props.value).toBe('Is the pool open on Sunday?');
+    expect(showToast).toHaveBeenCalledWith('Query not sent, please try again', 'short');
+    type('Something new');
+    act(() => give('An older one'));
+    expect(field().props.value).toBe('Something new');
+    view.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('enquiry', () => {
   it('an empty field shows "Query Empty !" and writes nothing', async () => {

@@ -1,9 +1,9 @@
 // Contact Us: the enquiry field's state, its submission and the call and map buttons.
 import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
-import { addQuery } from '../../backend/data';
+import { addQuery, followRefusedEnquiries } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
-import { QUERY_MAX } from '../../backend/schema';
+import { QUERY_MAX, type Unsubscribe } from '../../backend/schema';
 import * as outbound from '../../backend/outbound';
 import { clubLocationUrl, clubPhoneNumber } from '../../content/settings';
 import { ScreenController } from '../ScreenController';
@@ -27,6 +27,7 @@ export class ContactController extends ScreenController<ContactState> {
   private memberId: Promise<string | undefined> = Promise.resolve(undefined);
   /** Writes sent and not yet answered: the circle shows until the last one is. */
   private pending = 0;
+  private stopRefused: Unsubscribe | undefined;
 
   constructor() {
     super(startState());
@@ -41,6 +42,16 @@ export class ContactController extends ScreenController<ContactState> {
         () => undefined,
       );
     void this.memberId.then((uid) => this.set({ uid }));
+    // One that waited while the app was closed and was refused: her text comes back.
+    this.stopRefused = followRefusedEnquiries((text) => {
+      if (this.current.query === '') this.set({ query: text });
+      showToast(QUERY_NOT_SENT, 'short');
+    });
+  }
+
+  protected closed() {
+    this.stopRefused?.();
+    this.stopRefused = undefined;
   }
 
   onChangeQuery(text: string) {

@@ -23,6 +23,7 @@ import { makeEventCall, _goToYosemite, sendEventMail, shareContent } from '../..
 import type { PageRange } from '../../backend/liveCache';
 import type { CommentDoc, InterestDoc, PublicProfileDoc, WithId } from '../../backend/schema';
 import EventDetailsScreen from './EventDetailsScreen';
+import { INTEREST_REFUSED } from './detailsController';
 import { asPage, last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation, screenView } from '../../testing/navigation';
 
@@ -671,25 +672,34 @@ describe('without the backend', () => {
     expect(screen.getByTestId('comment-input').props.value).toBe('');
   });
 
+  // The change waits on the phone: the button shows it at once, a second tap hears that it waits,
+  // and a refusal when it is sent puts the button back.
   it.each([
-    ['marking', false, 'Interested'],
-    ['withdrawing', true, 'Not Interested'],
-  ])(
-    '%s offline says it will be sent; the button keeps its label meanwhile',
-    async (_c, marked, label) => {
-      const pending = new Promise<void>(() => undefined);
-      jest.mocked(markInterest).mockReturnValue(pending);
-      jest.mocked(withdrawInterest).mockReturnValue(pending);
-      await open();
-      page(1000, 1700);
-      push(markQueries[0], marked);
-      act(() => setDeviceOnline(false));
-      fireEvent.press(interestButton()!);
-      await act(async () => undefined);
-      expect(waiting()).toEqual([[SENT_WHEN_BACK, 'long']]);
-      expect(screen.getByText(label)).toBeTruthy();
-    },
-  );
+    ['marking', false, 'Interested', 'Not Interested'],
+    ['withdrawing', true, 'Not Interested', 'Interested'],
+  ])('%s offline shows the waiting change at once', async (_c, marked, before, after) => {
+    let refuse: (error: Error) => void = () => undefined;
+    const pending = new Promise<void>((_resolve, reject) => (refuse = reject));
+    jest.mocked(markInterest).mockReturnValue(pending);
+    jest.mocked(withdrawInterest).mockReturnValue(pending);
+    await open();
+    page(1000, 1700);
+    push(markQueries[0], marked);
+    expect(screen.getByText(before)).toBeTruthy();
+    act(() => setDeviceOnline(false));
+    fireEvent.press(interestButton()!);
+    await act(async () => undefined);
+    expect(waiting()).toEqual([[SENT_WHEN_BACK, 'long']]);
+    expect(screen.getByText(after)).toBeTruthy();
+    fireEvent.press(interestButton()!);
+    await act(async () => undefined);
+    expect(waiting()).toHaveLength(2);
+    expect(markInterest).toHaveBeenCalledTimes(marked ? 0 : 1);
+    expect(withdrawInterest).toHaveBeenCalledTimes(marked ? 1 : 0);
+    await act(async () => refuse(new Error('permission-denied')));
+    expect(screen.getByText(before)).toBeTruthy();
+    expect(showToast).toHaveBeenLastCalledWith(INTEREST_REFUSED, 'short');
+  });
 });
 
 describe('action row', () => {

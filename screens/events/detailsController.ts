@@ -10,6 +10,7 @@ import {
   COMMENTS_PAGE,
   watchCommentsPage,
   countInterestMarks,
+  followRefusedComments,
   readCard,
   watchNewestInterestMarks,
   watchOwnInterestMark,
@@ -163,6 +164,9 @@ export class DetailsController extends ScreenController<DetailsState> {
   /** Ends the wait before her next comment; the screen closing ends it too. */
   private endWait: (() => void) | undefined;
   private marking = false;
+  private stopRefused: Unsubscribe | undefined;
+  /** Her mark's change waits on the phone for the connection. */
+  private markWaits = false;
   private galleryAsked = false;
   /** Toasts only while the screen is the one in view. */
   private inView = true;
@@ -196,6 +200,11 @@ export class DetailsController extends ScreenController<DetailsState> {
 
   protected opened() {
     this.getComments();
+    // A comment that waited while the app was closed and was refused: her text comes back.
+    this.stopRefused = followRefusedComments(this.eventId, (text) => {
+      if (this.current.comment === '') this.set({ comment: text });
+      this.toast(COMMENT_REFUSED);
+    });
     readUserToken().then(
       (uid) => {
         if (!this.open || !uid) return;
@@ -208,6 +217,8 @@ export class DetailsController extends ScreenController<DetailsState> {
   }
 
   protected closed() {
+    this.stopRefused?.();
+    this.stopRefused = undefined;
     this.markQuery?.();
     this.marksQuery?.();
     this.commentPages.release();
@@ -419,12 +430,20 @@ export class DetailsController extends ScreenController<DetailsState> {
 
   async onClickIntrested(event: ShownEvent, flag: boolean) {
     const uid = this.uid;
-    if (!uid || this.marking) return;
+    if (!uid) return;
+    if (this.marking) {
+      // One change of her mark at a time; one that waits says so again.
+      if (this.markWaits) this.toast(SENT_WHEN_BACK, 'long');
+      return;
+    }
     this.marking = true;
     try {
-      await trackWrite(flag ? markInterest(event.id, uid) : withdrawInterest(event.id, uid), () =>
-        this.toast(SENT_WHEN_BACK, 'long'),
-      );
+      await trackWrite(flag ? markInterest(event.id, uid) : withdrawInterest(event.id, uid), () => {
+        // Kept on the phone until the backend has it: the button shows it at once.
+        this.markWaits = true;
+        this.set({ intrested: flag });
+        this.toast(SENT_WHEN_BACK, 'long');
+      });
       if (this.open) this.refreshCount();
       // Her first mark on a phone never asked is when reminders mean something to her.
       if (flag) void offerReminders();
@@ -434,9 +453,13 @@ export class DetailsController extends ScreenController<DetailsState> {
       if (error instanceof EventGoneError) {
         this.set({ intrested: false });
         this.toast(EVENT_GONE);
-      } else this.toast(INTEREST_REFUSED);
+      } else {
+        if (this.markWaits) this.set({ intrested: !flag });
+        this.toast(INTEREST_REFUSED);
+      }
     } finally {
       this.marking = false;
+      this.markWaits = false;
     }
   }
 

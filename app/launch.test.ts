@@ -4,13 +4,17 @@ import { resetConnection, setDeviceOnline } from '../backend/connection';
 import { getMember, openHomeAhead } from '../backend/data';
 import { readUserActive, readUserToken, writeUserActive } from '../backend/localStore';
 import { showToast } from '../backend/notify';
-import { GATE_DELAY_MS, NOT_ACTIVE, startLaunch, takeLaunch } from './launch';
+import { GATE_DELAY_MS, NOT_ACTIVE, onFoundInactive, startLaunch, takeLaunch } from './launch';
+import { signOutInactive } from './signOutInactive';
 import { UNREACHABLE } from '../screens/shell/messages';
 
 jest.mock('../backend/auth');
 jest.mock('../backend/data');
 jest.mock('../backend/localStore');
 jest.mock('../backend/notify');
+
+// As the app hands it in when it has loaded.
+onFoundInactive(signOutInactive);
 
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();

@@ -1,16 +1,12 @@
 // What a launch decides before anything is drawn: the stored member id, the backend's restored
 // session, the 300 ms wait and her document. The entry starts it when the app module loads, so
 // none of it waits for the first render; the gate only shows the outcome.
-import { CommonActions } from '@react-navigation/native';
-
 import { restoredMemberId } from '../backend/auth';
 import { isBackendReachable, watchConnection } from '../backend/connection';
 import { getMember, openHomeAhead, refreshPublicProfile } from '../backend/data';
 import { deviceMember, setDeviceMember } from '../backend/deviceStore';
 import { readUserActive, readUserToken, writeUserActive } from '../backend/localStore';
-import { showToast } from '../backend/notify';
 import type { Unsubscribe } from '../backend/schema';
-import { enteringPart, navigationRef } from './links';
 import { UNREACHABLE } from '../screens/shell/messages';
 import type { TopLevelRoute } from '../screens/shell/topLevel';
 
@@ -66,6 +62,22 @@ async function decideWithoutBackend(memberId: string, error: unknown) {
 
 let stopCheck: Unsubscribe | undefined;
 
+// What the app shows when she turns out to be inactive after all (app/signOutInactive.ts). Handed
+// in as the app loads: the launch leaves first, without the drawing's code (index.ts).
+let signOut: (() => void) | undefined;
+let signOutDue = false;
+
+/** The app's answer to her being found inactive once the backend answers. */
+export function onFoundInactive(handler: () => void): void {
+  signOut = handler;
+  if (signOutDue) foundInactive();
+}
+
+function foundInactive() {
+  signOutDue = signOut === undefined;
+  signOut?.();
+}
+
 /** Asks for her document once the backend answers; made inactive meanwhile, she is signed out. */
 function checkAgainWhenBack(memberId: string): void {
   stopCheck?.();
@@ -84,10 +96,7 @@ function checkAgainWhenBack(memberId: string): void {
           refreshPublicProfile(memberId, member);
           return;
         }
-        showToast(NOT_ACTIVE, 'short');
-        enteringPart('Auth');
-        if (navigationRef.isReady())
-          navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Auth' }] }));
+        foundInactive();
       },
       () => {
         asking = false;

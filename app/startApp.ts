@@ -4,9 +4,12 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+import { onFoundInactive } from './launch';
 import { preloadParts } from './lazyParts';
 import Root from './Root';
+import { signOutInactive } from './signOutInactive';
 
+onFoundInactive(signOutInactive);
 AppRegistry.registerComponent('Quellan', () => Root);
 registerRootComponent(Root);
 preloadParts();

@@ -9,6 +9,7 @@ jest.mock('../backend/client', () => {
 });
 jest.mock('./launch', () => ({
   startLaunch: () => loaded.push('launch started'),
+  onFoundInactive: () => undefined,
 }));
 jest.mock('./Root', () => {
   loaded.push('root view');

@@ -47,7 +47,11 @@ const TOUCH_SEED: SeedFile = {
     'events/ev-p1': event('Previous 1', -3 * DAY),
     'events/ev-p2': event('Previous 2', -4 * DAY),
     ...Object.fromEntries(
-      UPCOMING.map((id) => [`users/m-tess/events/${id}`, { timeStamp: { $time: -60_000 } }]),
+      // Her events page lists her marks newest first: ev-u1 was marked last.
+      UPCOMING.map((id, index) => [
+        `users/m-tess/events/${id}`,
+        { timeStamp: { $time: -60_000 * (index + 1) } },
+      ]),
     ),
     ...Object.fromEntries(
       ALBUMS.map((id, index) => [

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { decorative, hiddenWhile, moveFocusTo } from '../components/a11y';
-import { DialogModal, TapOutside } from '../components/Dialog';
+import { DialogModal, TapOutside, dialogLook } from '../components/Dialog';
 import { palette } from '../theme/palette';
 import { images } from '../theme/images';
 import { openTopLevel } from '../screens/shell/topLevel';
@@ -129,10 +129,10 @@ export default function SideMenu({ navigation }: { navigation: Navigation }) {
       >
         <View style={styles.dim}>
           <TapOutside onPress={menu.onLogoutCancelled} />
-          <View style={styles.dialog} testID="logout-unsent">
-            <Text style={styles.dialogTitle}>{unsentText(state.unsent)}</Text>
-            <Text style={styles.dialogMessage}>Logging out now removes them from this phone.</Text>
-            <View style={styles.dialogButtons}>
+          <View style={dialogLook.dialog} testID="logout-unsent">
+            <Text style={dialogLook.title}>{unsentText(state.unsent)}</Text>
+            <Text style={dialogLook.message}>Logging out now removes them from this phone.</Text>
+            <View style={dialogLook.buttons}>
               <Pressable
                 accessibilityRole="button"
                 onPress={menu.onLogoutCancelled}
@@ -193,20 +193,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.dialogShade,
     padding: space.xl,
   },
-  dialog: { backgroundColor: palette.white, borderRadius: 8, padding: space.xl },
-  dialogTitle: {
-    color: palette.purple,
-    fontSize: typeSize.heading,
-    fontWeight: 'bold',
-    textAlign: 'center',
-  },
-  dialogMessage: {
-    color: palette.gradientEnd,
-    fontSize: typeSize.label,
-    textAlign: 'center',
-    marginTop: space.m,
-  },
-  dialogButtons: { flexDirection: 'row', marginTop: space.xl },
   dialogButton: { flex: 1, paddingVertical: space.ml, borderRadius: 5, alignItems: 'center' },
   leave: { backgroundColor: palette.purple, marginLeft: space.s },
   stayText: { color: palette.cancelGrey, fontSize: typeSize.label },

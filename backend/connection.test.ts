@@ -2,6 +2,7 @@ import {
   STALE_AFTER_MS,
   forgetLiveRead,
   isBackendReachable,
+  noAnswer,
   noteLiveResult,
   resetConnection,
   setDeviceOnline,
@@ -97,5 +98,18 @@ describe('writes', () => {
     setDeviceOnline(false);
     expect(onWaiting).not.toHaveBeenCalled();
     expect(waitingWrites()).toBe(0);
+  });
+});
+
+describe('an error that means no answer', () => {
+  it.each([
+    [{ code: 'unavailable' }, true],
+    [{ code: 'deadline-exceeded' }, true],
+    [new Error('Failed to get document because the client is offline.'), true],
+    [{ code: 'permission-denied' }, false],
+    [new Error('The event no longer exists'), false],
+    [undefined, false],
+  ])('%p: %p', (error, expected) => {
+    expect(noAnswer(error)).toBe(expected);
   });
 });

@@ -60,6 +60,16 @@ export function setDeviceOnline(online: boolean): void {
   evaluate();
 }
 
+/** An error that means the backend did not answer (as against a refusal). */
+export function noAnswer(error: unknown): boolean {
+  const code = String((error as { code?: unknown } | null)?.code);
+  return (
+    code === 'unavailable' ||
+    code === 'deadline-exceeded' ||
+    /offline/i.test(String((error as { message?: unknown } | null)?.message))
+  );
+}
+
 /** A live read just opened waits for its first answer from the backend. */
 export function noteLiveOpened(read: object): void {
   fromMemory.set(read, Date.now());

@@ -24,6 +24,7 @@ import {
   awaitAnswer,
   forgetLiveRead,
   isBackendReachable,
+  noAnswer,
   noteLiveOpened,
   noteLiveResult,
   whenUnreachable,
@@ -79,12 +80,6 @@ function storedRecords<T>(shape: Shape<T>, stored: unknown): Doc<T>[] | undefine
   return records;
 }
 
-/** An error that means the backend did not answer (as against refused). */
-const OFFLINE_CODES = new Set(['unavailable', 'deadline-exceeded']);
-const unanswered = (error: unknown) =>
-  OFFLINE_CODES.has(String((error as { code?: unknown } | null)?.code)) ||
-  /offline/i.test(String((error as { message?: unknown } | null)?.message));
-
 /**
  * A one-time read: the backend's answer, kept on the device; when the backend does not answer,
  * the copy kept from an earlier answer, if there is one.
@@ -108,7 +103,7 @@ async function readKept<T>(
     if (key !== undefined) remember(key, records);
     return records;
   } catch (error) {
-    if (!unanswered(error) && isBackendReachable()) throw error;
+    if (!noAnswer(error) && isBackendReachable()) throw error;
     return fallback(error);
   } finally {
     gone.stop();

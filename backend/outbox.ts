@@ -5,7 +5,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { collection, doc } from 'firebase/firestore';
 
 import { db } from './client';
-import { awaitAnswer, isBackendReachable, noteUnsentWrites, watchConnection } from './connection';
+import {
+  awaitAnswer,
+  isBackendReachable,
+  noAnswer,
+  noteUnsentWrites,
+  watchConnection,
+} from './connection';
 import { deviceMember, memberKey, queued, watchDeviceMember } from './deviceStore';
 
 /** One waiting write as it is kept: its kind names how it is sent, `args` what she wrote. */
@@ -134,16 +140,6 @@ function parse(text: string | null): WaitingWrite[] {
   }
 }
 
-/** An error that means the backend did not answer, as against a refusal. */
-function unanswered(error: unknown): boolean {
-  const code = String((error as { code?: unknown } | null)?.code);
-  return (
-    code === 'unavailable' ||
-    code === 'deadline-exceeded' ||
-    /offline/i.test(String((error as { message?: unknown } | null)?.message))
-  );
-}
-
 type Outcome = 'sent' | 'wait' | Error;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -168,7 +164,7 @@ async function attempt(who: string, entry: WaitingWrite): Promise<Outcome> {
     await awaitAnswer(sender.send(entry.args, entry.id));
     return 'sent';
   } catch (error) {
-    if (unanswered(error)) return 'wait';
+    if (noAnswer(error)) return 'wait';
     // A write that had arrived before is refused when sent again: it is there, so it went.
     if (await isThere().catch(() => false)) return 'sent';
     return error instanceof Error ? error : new Error(String(error));

@@ -2,7 +2,28 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type ModalProps } from 'react-native';
 
+import { palette } from '../theme/palette';
+import { space } from '../theme/spacing';
+import { typeSize } from '../theme/type';
 import { decorative } from './a11y';
+
+/** The look of the app's own dialogs: a white card, its title, its message and its button row. */
+export const dialogLook = StyleSheet.create({
+  dialog: { backgroundColor: palette.white, borderRadius: 8, padding: space.xl },
+  title: {
+    color: palette.purple,
+    fontSize: typeSize.heading,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  message: {
+    color: palette.gradientEnd,
+    fontSize: typeSize.label,
+    textAlign: 'center',
+    marginTop: space.m,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.xl },
+});
 
 export type DialogModalProps = {
   /** What a screen reader announces for the dialog: its title. */

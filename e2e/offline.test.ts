@@ -16,14 +16,17 @@ import { openFromMenu, signInAndOpen, visible } from './ui';
 const NOTICE = 'No connection to the club. What you see may not be up to date.';
 const WAITING = 'No connection: it will be sent when the connection is back';
 
-async function storedEnquiries(): Promise<string[]> {
-  const res = await fetch(documentUrl('query'), { headers: ownerRights });
-  if (!res.ok) throw new Error(`Reading the enquiries failed: ${res.status}`);
+/** One text field of every document in a collection, as the club's own tools read them. */
+async function storedTexts(collectionPath: string, field: string): Promise<string[]> {
+  const res = await fetch(documentUrl(collectionPath), { headers: ownerRights });
+  if (!res.ok) throw new Error(`Reading ${collectionPath} failed: ${res.status}`);
   const body = (await res.json()) as {
-    documents?: { fields: { query: { stringValue: string } } }[];
+    documents?: { fields: Record<string, { stringValue?: string }> }[];
   };
-  return (body.documents ?? []).map((doc) => doc.fields.query.stringValue);
+  return (body.documents ?? []).map((doc) => doc.fields[field]?.stringValue ?? '');
 }
+
+const storedEnquiries = () => storedTexts('query', 'query');
 
 afterAll(async () => {
   await closeBrowser();
@@ -94,13 +97,7 @@ describe('a start without the backend', () => {
   // The emulators' addresses: refused as a tunnel or a lift would, while the app's own files load.
   const backend = new RegExp(`//127\\.0\\.0\\.1:(${ports.firestore}|${ports.auth})/`);
 
-  async function storedComments(): Promise<string[]> {
-    const res = await fetch(documentUrl('events/ev-ball/comments'), { headers: ownerRights });
-    const body = (await res.json()) as {
-      documents?: { fields: { comment: { stringValue: string } } }[];
-    };
-    return (body.documents ?? []).map((doc) => doc.fields.comment.stringValue);
-  }
+  const storedComments = () => storedTexts('events/ev-ball/comments', 'comment');
 
   async function scrollToEnd(page: Page) {
     await visible(page, 'event-details-page').hover();

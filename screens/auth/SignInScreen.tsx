@@ -8,6 +8,7 @@ import type { ScreenNavigation } from '../shell/navigation';
 import { openTopLevel } from '../shell/topLevel';
 import {
   DialogModal,
+  dialogLook,
   LoginLogo,
   ProgressCircle,
   SignedOutField,
@@ -81,10 +82,10 @@ export default function SignInScreen() {
       >
         <View style={styles.dim}>
           <TapOutside onPress={signIn.onPressOutside} testID="first-time-outside" />
-          <View style={styles.dialog} testID="first-time-dialog">
-            <Text style={styles.dialogTitle}>Welcome to velmora</Text>
-            <Text style={styles.dialogMessage}>Kindly change your password now!</Text>
-            <View style={styles.dialogButtons}>
+          <View style={dialogLook.dialog} testID="first-time-dialog">
+            <Text style={dialogLook.title}>Welcome to velmora</Text>
+            <Text style={dialogLook.message}>Kindly change your password now!</Text>
+            <View style={dialogLook.buttons}>
               <Pressable
                 accessibilityRole="button"
                 onPress={signIn.hideAlert}
@@ -119,20 +120,6 @@ const styles = StyleSheet.create({
     padding: space.xl,
     paddingBottom: space.huge,
   },
-  dialog: { backgroundColor: palette.white, borderRadius: 8, padding: space.xl },
-  dialogTitle: {
-    color: palette.purple,
-    fontSize: typeSize.heading,
-    fontWeight: 'bold',
-    textAlign: 'center',
-  },
-  dialogMessage: {
-    color: palette.gradientEnd,
-    fontSize: typeSize.label,
-    textAlign: 'center',
-    marginTop: space.m,
-  },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.xl },
   cancel: {
     flex: 1,
     paddingVertical: space.ml,

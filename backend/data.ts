@@ -22,7 +22,7 @@ import {
 
 import { db } from './client';
 import { holdWhileDeleting, keptAs, readDocument, readQuery } from './live';
-import { defineWrite, followRefused } from './outbox';
+import { defineWrite, followRefused, waitingWrites, watchOutbox } from './outbox';
 import { EventGoneError, isRefusedByRules } from './refusals';
 import {
   DOC_ID,
@@ -488,6 +488,32 @@ const commentWrite = defineWrite<CommentArgs>('comment', {
 /** Kept on the phone until the backend has it; resolves then, rejects when it is refused. */
 export const addComment = (eventId: string, comment: CommentDoc): Promise<void> =>
   commentWrite({ eventId, comment });
+
+/** What of hers waits on the phone for an event: her comments' texts, and her mark as it will be. */
+export type WaitingOnEvent = { comments: string[]; marked: boolean | undefined };
+
+/** Follows what of hers waits for the event, now and at every change, until the screen closes. */
+export function followWaitingOnEvent(
+  eventId: string,
+  uid: string,
+  onChange: (waiting: WaitingOnEvent) => void,
+): Unsubscribe {
+  const tell = () => {
+    const waiting: WaitingOnEvent = { comments: [], marked: undefined };
+    for (const write of waitingWrites()) {
+      const args = write.args as Partial<MarkArgs & CommentArgs> | null;
+      if (args?.eventId !== eventId) continue;
+      if (write.kind === 'comment' && typeof args.comment?.comment === 'string')
+        waiting.comments.push(args.comment.comment);
+      else if ((write.kind === 'mark' || write.kind === 'withdraw') && args.uid === uid)
+        waiting.marked = write.kind === 'mark';
+    }
+    onChange(waiting);
+  };
+  const stop = watchOutbox(tell);
+  tell();
+  return stop;
+}
 
 /**
  * Her comments on the event refused after the screen that sent them was gone (the app closed while

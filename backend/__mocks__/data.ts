@@ -32,6 +32,7 @@ module.exports = {
   watchCommentsPage: jest.fn(),
   addComment: jest.fn(),
   followRefusedComments: jest.fn(),
+  followWaitingOnEvent: jest.fn(),
   commentWait: jest.fn(),
   HOME_PAGE: 11,
   watchHomePage: jest.fn(),

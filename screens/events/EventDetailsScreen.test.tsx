@@ -13,6 +13,7 @@ import {
   watchNewestInterestMarks,
   watchOwnInterestMark,
   withdrawInterest,
+  followWaitingOnEvent,
 } from '../../backend/data';
 import { offerReminders } from '../../backend/localNotifications';
 import { readUserToken } from '../../backend/localStore';
@@ -654,6 +655,18 @@ describe('scrolling and the interest button', () => {
 
 describe('without the backend', () => {
   afterEach(() => resetConnection());
+
+  it('what she wrote before a restart and that still waits shows as waiting', async () => {
+    jest.mocked(followWaitingOnEvent).mockImplementationOnce((_eventId, _uid, onChange) => {
+      onChange({ comments: ['Written in the tunnel'], marked: true });
+      return () => undefined;
+    });
+    await open();
+    page(1000, 1700);
+    push(markQueries[0], false); // the backend's last word, from the device
+    expect(screen.getByText('Not Interested')).toBeTruthy();
+    expect(screen.getByText('Waiting to be sent: Written in the tunnel')).toBeTruthy();
+  });
   const waiting = () =>
     jest.mocked(showToast).mock.calls.filter(([text]) => text === SENT_WHEN_BACK);
 

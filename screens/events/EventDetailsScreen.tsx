@@ -347,6 +347,11 @@ function Comments({ state, details, roomForButton }: Part & { roomForButton: boo
           ) : null}
         </>
       ) : null}
+      {state.waitingComments.map((text, index) => (
+        <Text key={`${index}-${text}`} style={styles.waiting} testID="comment-waiting">
+          {`Waiting to be sent: ${text}`}
+        </Text>
+      ))}
       <View style={styles.inputRow}>
         <TextInput
           testID="comment-input"
@@ -516,6 +521,12 @@ const styles = StyleSheet.create({
   authorName: { color: textColor.onTheme, fontSize: typeSize.body, fontWeight: 'bold' },
   time: { color: palette.translucentWhite, fontSize: typeSize.tiny },
   commentText: { color: textColor.onTheme, fontSize: typeSize.body, marginTop: space.xxs },
+  waiting: {
+    color: palette.translucentWhite,
+    fontSize: typeSize.small,
+    fontStyle: 'italic',
+    marginTop: space.s,
+  },
   more: {
     color: textColor.onTheme,
     fontSize: typeSize.body,

@@ -11,6 +11,7 @@ import {
   watchCommentsPage,
   countInterestMarks,
   followRefusedComments,
+  followWaitingOnEvent,
   readCard,
   watchNewestInterestMarks,
   watchOwnInterestMark,
@@ -62,6 +63,8 @@ export type DetailsState = {
   comment: string;
   /** Seconds until her comment goes (the backend takes one every five); 0 when none waits. */
   commentWait: number;
+  /** Her comments kept on the phone until the connection is back (sent before a restart too). */
+  waitingComments: string[];
   scrollEnd: boolean;
   show: boolean;
   showDefault: boolean;
@@ -86,6 +89,7 @@ export const startState = (event: ShownEvent): DetailsState => ({
   showProgress: false,
   comment: '',
   commentWait: 0,
+  waitingComments: [],
   scrollEnd: false,
   show: false,
   showDefault: true,
@@ -165,6 +169,11 @@ export class DetailsController extends ScreenController<DetailsState> {
   private endWait: (() => void) | undefined;
   private marking = false;
   private stopRefused: Unsubscribe | undefined;
+  private stopWaiting: Unsubscribe | undefined;
+  /** Her mark as a change waiting on the phone will make it; undefined when none waits. */
+  private waitingMark: boolean | undefined;
+  /** The comment this screen is sending now. */
+  private sendingText: string | undefined;
   /** Her mark's change waits on the phone for the connection. */
   private markWaits = false;
   private galleryAsked = false;
@@ -209,6 +218,7 @@ export class DetailsController extends ScreenController<DetailsState> {
       (uid) => {
         if (!this.open || !uid) return;
         this.uid = uid;
+        this.followWaiting(uid);
         this.checkUserIntrested();
         this.getIntrestedCount();
       },
@@ -218,7 +228,8 @@ export class DetailsController extends ScreenController<DetailsState> {
 
   protected closed() {
     this.stopRefused?.();
-    this.stopRefused = undefined;
+    this.stopWaiting?.();
+    this.stopRefused = this.stopWaiting = undefined;
     this.markQuery?.();
     this.marksQuery?.();
     this.commentPages.release();
@@ -229,13 +240,26 @@ export class DetailsController extends ScreenController<DetailsState> {
     this.endWait?.();
   }
 
+  /** What of hers waits on the phone for this event (made before a restart, too) shows as waiting. */
+  private followWaiting(uid: string) {
+    this.stopWaiting?.();
+    this.stopWaiting = followWaitingOnEvent(this.eventId, uid, ({ comments, marked }) => {
+      this.waitingMark = marked;
+      if (marked !== undefined) this.set({ intrested: marked });
+      // The one in the field as she sends it is shown there already.
+      this.set({ waitingComments: comments.filter((text) => text !== this.sendingText) });
+    });
+  }
+
   checkUserIntrested() {
     const uid = this.uid;
     if (!uid) return;
     this.markQuery?.();
     this.markQuery = this.guarded(() =>
       // The backend shows her mark or withdrawal only once it has agreed.
-      watchOwnInterestMark(this.eventId, uid, (marked) => this.set({ intrested: marked })),
+      watchOwnInterestMark(this.eventId, uid, (marked) =>
+        this.set({ intrested: this.waitingMark ?? marked }),
+      ),
     );
   }
 
@@ -392,6 +416,7 @@ export class DetailsController extends ScreenController<DetailsState> {
     if (waitMs > 0 && !(await this.waitTurn(waitMs))) return;
     const { comment } = this.current;
     if (comment === '' || this.tooLong(comment)) return;
+    this.sendingText = comment;
     try {
       await trackWrite(storeComment(this.eventId, { uid, timeStamp: Date.now(), comment }), () =>
         this.toast(SENT_WHEN_BACK, 'long'),
@@ -405,6 +430,8 @@ export class DetailsController extends ScreenController<DetailsState> {
       else if (mayWaitAgain && isRefusedByRules(error))
         await this.sendComment(uid, COMMENT_INTERVAL_MS, false);
       else this.toast(COMMENT_REFUSED);
+    } finally {
+      this.sendingText = undefined;
     }
   }
 

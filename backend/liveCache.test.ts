@@ -121,6 +121,17 @@ describe('a read opened ahead', () => {
     stop();
   });
 
+  it('kept after its last screen, waits for the next as long as a fresh one', () => {
+    const { opened, open } = source();
+    watchShared('events', open, jest.fn())();
+    openAhead('events', open);
+    jest.advanceTimersByTime(AHEAD_KEEP_MS - 1);
+    expect(opened[0].stop).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(opened[0].stop).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
   it('is released when no screen comes for it', () => {
     const { opened, open } = source();
     openAhead('events', open);

@@ -169,9 +169,13 @@ function start<T>(key: string, open: Source<T>): Entry<T> {
 
 /** Opens the read named `key` ahead of the screen that will show it. */
 export function openAhead<T>(key: string, open: Source<T>): void {
-  if (entries.has(key)) return;
-  const entry = start(key, open) as Entry<unknown>;
-  releaseLater(key, entry, AHEAD_KEEP_MS);
+  const found = entries.get(key);
+  // One still kept after its last screen now waits for the next as long as a fresh one would.
+  if (found !== undefined) {
+    if (found.listeners.size === 0) releaseLater(key, found, AHEAD_KEEP_MS);
+    return;
+  }
+  releaseLater(key, start(key, open) as Entry<unknown>, AHEAD_KEEP_MS);
 }
 
 /**

@@ -50,6 +50,20 @@ async function backToFeed(page: Page) {
   await page.getByTestId('home-screen').waitFor({ state: 'visible' });
 }
 
+const NEWER_POSTS = 70;
+
+/** Posts newer than the seed's own, so the feed runs long. */
+function writeNewerPosts() {
+  return writeDocs(
+    Object.fromEntries(
+      Array.from({ length: NEWER_POSTS }, (_, i) => [
+        `home/more-${String(i).padStart(2, '0')}`,
+        { type: 'post', title: `More ${i}`, updatedAt: { $time: 3_600_000 + i * 1000 } },
+      ]),
+    ),
+  );
+}
+
 test('shows the eleven oldest entries newest first and grows at the end of the list', async () => {
   await withPage('home-paging', async (page) => {
     await openHome(page);
@@ -69,13 +83,7 @@ test('shows the eleven oldest entries newest first and grows at the end of the l
 });
 
 test('one scroll to the end loads one page, however long the feed', async () => {
-  const extra = Object.fromEntries(
-    Array.from({ length: 70 }, (_, i) => [
-      `home/more-${String(i).padStart(2, '0')}`,
-      { type: 'post', title: `More ${i}`, updatedAt: { $time: 3_600_000 + i * 1000 } },
-    ]),
-  );
-  await writeDocs(extra);
+  await writeNewerPosts();
   await withPage('home-one-page', async (page) => {
     await page.addInitScript('window.__QUELLAN_COUNTERS__ = {}');
     await openHome(page);
@@ -95,13 +103,7 @@ test('one scroll to the end loads one page, however long the feed', async () => 
 });
 
 test('a long scroll keeps only the cards near the screen in the page, and draws them again on the way back', async () => {
-  const extra = Object.fromEntries(
-    Array.from({ length: 70 }, (_, i) => [
-      `home/long-${String(i).padStart(2, '0')}`,
-      { type: 'post', title: `Long ${i}`, updatedAt: { $time: 3_600_000 + i * 1000 } },
-    ]),
-  );
-  await writeDocs(extra);
+  await writeNewerPosts();
   await withPage('home-window', async (page) => {
     // Every card that was ever drawn, noted by the page itself as it comes.
     await page.addInitScript(() => {
@@ -115,7 +117,7 @@ test('a long scroll keeps only the cards near the screen in the page, and draws 
     const seen = () =>
       page.evaluate(() => (window as unknown as { seenCards: Set<string> }).seenCards.size);
     await openHome(page);
-    const all = byAge.length + 70;
+    const all = byAge.length + NEWER_POSTS;
     for (let turn = 0; turn < 60 && (await seen()) < all; turn += 1) {
       await scrollFeedToEnd(page);
       await page.getByTestId('home-progress').waitFor({ state: 'detached' });

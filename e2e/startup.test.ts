@@ -63,13 +63,13 @@ test.each([
           false,
         );
 
-        // Both families were asked for while the splash showed.
+        // Both families and the icon font were asked for while the splash showed.
         expect(
           fonts
             .heldFiles()
             .map((file) => file.split('.')[0])
             .sort(),
-        ).toEqual(['SourceSans3_400Regular', 'SourceSans3_700Bold']);
+        ).toEqual(['MaterialIcons', 'SourceSans3_400Regular', 'SourceSans3_700Bold']);
 
         await fonts.release();
         if (stored) await page.getByTestId('home-screen').waitFor({ state: 'visible' });

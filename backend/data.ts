@@ -666,6 +666,20 @@ const queryWrite = defineWrite<{ uid: string; text: string; timeStamp: Time }>('
 export const addQuery = (uid: string, text: string, timeStamp: Time): Promise<void> =>
   queryWrite({ uid, text, timeStamp });
 
+/** Follows the texts of her enquiries waiting on the phone, now and at every change. */
+export function followWaitingEnquiries(onChange: (texts: string[]) => void): Unsubscribe {
+  const tell = () =>
+    onChange(
+      waitingWrites().flatMap((write) => {
+        const text = (write.args as { text?: unknown } | null)?.text;
+        return write.kind === 'enquiry' && typeof text === 'string' ? [text] : [];
+      }),
+    );
+  const stop = watchOutbox(tell);
+  tell();
+  return stop;
+}
+
 /** Her enquiries refused after the screen that sent them was gone: the texts she typed. */
 export const followRefusedEnquiries = (onRefused: (text: string) => void): Unsubscribe =>
   followRefused(

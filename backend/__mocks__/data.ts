@@ -50,4 +50,5 @@ module.exports = {
   getHonorary: jest.fn(),
   addQuery: jest.fn(),
   followRefusedEnquiries: jest.fn(),
+  followWaitingEnquiries: jest.fn(),
 } satisfies StandIn<typeof import('../data')>;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { SENT_WHEN_BACK, resetConnection, setDeviceOnline } from '../../backend/connection';
-import { addQuery, followRefusedEnquiries } from '../../backend/data';
+import { addQuery, followRefusedEnquiries, followWaitingEnquiries } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { showAlert, showToast } from '../../backend/notify';
 import ContactUsScreen from './ContactUsScreen';
@@ -51,6 +51,20 @@ const submit = async () => {
 const progress = () => screen.queryByTestId('contact-progress');
 
 describe('an enquiry that waited while the app was closed', () => {
+  it('still waiting: it says so below the field, and goes from there once sent', async () => {
+    let tell: (texts: string[]) => void = () => undefined;
+    jest.mocked(followWaitingEnquiries).mockImplementationOnce((onChange) => {
+      tell = onChange;
+      onChange(['Typed in the lift']);
+      return () => undefined;
+    });
+    await renderContact();
+    expect(screen.getByText('Waiting to be sent: Typed in the lift')).toBeTruthy();
+    expect(field().props.value).toBe('');
+    act(() => tell([]));
+    expect(screen.queryByTestId('contact-waiting')).toBeNull();
+  });
+
   it('refused when it was sent: her text comes back with the refusal, unless she is typing', async () => {
     const stop = jest.fn();
     let give: (text: string) => void = () => undefined;

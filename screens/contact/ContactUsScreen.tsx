@@ -101,6 +101,11 @@ export default function ContactUsScreen() {
                 <ProgressCircle testID="contact-progress" />
               </View>
             ) : null}
+            {state.waiting.map((text, index) => (
+              <Text key={`${index}-${text}`} style={styles.waiting} testID="contact-waiting">
+                {`Waiting to be sent: ${text}`}
+              </Text>
+            ))}
           </View>
         </ScrollView>
       </View>
@@ -116,6 +121,13 @@ function BoxIcon({ picture }: { picture: ImageName }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  waiting: {
+    color: textColor.onTheme,
+    fontSize: typeSize.small,
+    fontStyle: 'italic',
+    marginTop: space.m,
+    textAlign: 'center',
+  },
   content: { paddingHorizontal: MARGIN, paddingBottom: space.xl },
   card: {
     marginTop: space.l,

@@ -1,6 +1,6 @@
 // Contact Us: the enquiry field's state, its submission and the call and map buttons.
 import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
-import { addQuery, followRefusedEnquiries } from '../../backend/data';
+import { addQuery, followRefusedEnquiries, followWaitingEnquiries } from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import { QUERY_MAX, type Unsubscribe } from '../../backend/schema';
@@ -13,9 +13,16 @@ export type ContactState = {
   uid: string | undefined;
   query: string;
   showProgress: boolean;
+  /** Her enquiries kept on the phone until the connection is back (sent before a restart too). */
+  waiting: string[];
 };
 
-export const startState = (): ContactState => ({ uid: undefined, query: '', showProgress: false });
+export const startState = (): ContactState => ({
+  uid: undefined,
+  query: '',
+  showProgress: false,
+  waiting: [],
+});
 
 export const QUERY_EMPTY = 'Query Empty !';
 export const QUERY_SUBMITTED = 'Query Submitted Successfully !';
@@ -28,6 +35,9 @@ export class ContactController extends ScreenController<ContactState> {
   /** Writes sent and not yet answered: the circle shows until the last one is. */
   private pending = 0;
   private stopRefused: Unsubscribe | undefined;
+  private stopWaiting: Unsubscribe | undefined;
+  /** The enquiries this screen is sending now. */
+  private sending: string[] = [];
 
   constructor() {
     super(startState());
@@ -43,6 +53,10 @@ export class ContactController extends ScreenController<ContactState> {
       );
     void this.memberId.then((uid) => this.set({ uid }));
     // One that waited while the app was closed and was refused: her text comes back.
+    // The ones sent from this screen show in the field until they go.
+    this.stopWaiting = followWaitingEnquiries((texts) =>
+      this.set({ waiting: texts.filter((text) => !this.sending.includes(text)) }),
+    );
     this.stopRefused = followRefusedEnquiries((text) => {
       if (this.current.query === '') this.set({ query: text });
       showToast(QUERY_NOT_SENT, 'short');
@@ -51,7 +65,8 @@ export class ContactController extends ScreenController<ContactState> {
 
   protected closed() {
     this.stopRefused?.();
-    this.stopRefused = undefined;
+    this.stopWaiting?.();
+    this.stopRefused = this.stopWaiting = undefined;
   }
 
   onChangeQuery(text: string) {
@@ -80,6 +95,7 @@ export class ContactController extends ScreenController<ContactState> {
     let waiting = false;
     try {
       const uid = this.current.uid ?? (await this.memberId) ?? '';
+      this.sending = [...this.sending, text];
       await trackWrite(addQuery(uid, text, timeStamp), () => {
         // Without the backend the circle would turn for the whole outage: say what happens instead.
         waiting = true;
@@ -89,6 +105,8 @@ export class ContactController extends ScreenController<ContactState> {
       });
     } catch {
       sent = false;
+    } finally {
+      this.sending = this.sending.filter((one) => one !== text);
     }
     if (!waiting) this.pending -= 1;
     const showProgress = this.pending > 0;

@@ -225,11 +225,26 @@ export const watchMemberEventMarksPage = (
     onError,
   );
 
+/** How many of her newest marks the reminders follow: a member's marks grow with every season. */
+export const REMINDER_MARKS = 50;
+
+/** Her newest marks, live, for the reminders. */
 export const watchMemberEventMarks = (
   uid: string,
   onChange: (marks: WithId<Stored<MemberEventDoc>>[]) => void,
 ): Unsubscribe =>
-  watchRecords({ path: [C.users, uid, C.memberEvents] }, memberEventShape, onChange);
+  watchRecords(
+    {
+      path: [C.users, uid, C.memberEvents],
+      orderBy: [
+        ['timeStamp', 'desc'],
+        [DOC_ID, 'desc'],
+      ],
+      limit: REMINDER_MARKS,
+    },
+    memberEventShape,
+    onChange,
+  );
 
 // --- events ---
 

@@ -6,7 +6,7 @@ import type { MemberEventDoc, PhotoDoc } from './schema';
 import { countDelivered, numbered, recorder, sessionAsAna } from './testing/emulators';
 
 const ALBUMS = 60;
-const MARKED = 40;
+const MARKED = 60;
 const two = (i: number) => String(i).padStart(2, '0');
 
 sessionAsAna({
@@ -59,4 +59,18 @@ it('her events open on a page of her newest marks and their events alone', async
   expect(result.marks.entries.map((mark) => mark.id)).toEqual(newest);
   expect(result.events.map((event) => event?.id)).toEqual(newest);
   expect(delivered).toBeLessThanOrEqual(25);
+});
+
+it('the reminders follow her newest marks alone, however many she made', async () => {
+  const { result, delivered } = await countDelivered(async () => {
+    const seen = recorder<{ id: string }[]>();
+    const stop = data.watchMemberEventMarks('m-ana', seen.onChange);
+    const marks = await seen.until();
+    stop();
+    return marks;
+  });
+  expect(result.map((mark) => mark.id)).toEqual(
+    Array.from({ length: data.REMINDER_MARKS }, (_, i) => `e-${two(i)}`),
+  );
+  expect(delivered).toBeLessThanOrEqual(data.REMINDER_MARKS + 5);
 });

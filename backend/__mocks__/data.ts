@@ -15,6 +15,7 @@ module.exports = {
   refreshPublicProfile: jest.fn(),
   watchMemberEventMarks: jest.fn(),
   MEMBER_EVENTS_PAGE: 10,
+  REMINDER_MARKS: 50,
   watchMemberEventMarksPage: jest.fn(),
   getEvent: jest.fn(),
   watchEvent: jest.fn(),

@@ -22,7 +22,7 @@ import {
 
 import { db } from './client';
 import { holdWhileDeleting, keptAs, readDocument, readQuery } from './live';
-import { defineWrite, followRefused, waitingWrites, watchOutbox } from './outbox';
+import { defineWrite, followRefused, followWaiting, waitingWrites, watchOutbox } from './outbox';
 import { EventGoneError, isRefusedByRules } from './refusals';
 import {
   DOC_ID,
@@ -147,6 +147,36 @@ export const updateAddress = (uid: string, address: AddressDetails): Promise<voi
       pincode: address.pincode,
     }),
   });
+
+const SAVED_FIELDS = ['name', 'phoneNumber', 'bio', 'permanentAddress', 'city', 'pincode'] as const;
+
+/** The texts a profile or address save writes, as she typed them. */
+export type ProfileSave = Partial<Record<(typeof SAVED_FIELDS)[number], string>>;
+
+/** What a kept save writes: only the form's texts (the device's copy is read like outside input). */
+function profileSaveOf(args: unknown): ProfileSave {
+  const fields: unknown = (args as { fields?: unknown } | null)?.fields;
+  if (typeof fields !== 'object' || fields === null) return {};
+  const kept = fields as Record<string, unknown>;
+  return Object.fromEntries(
+    SAVED_FIELDS.flatMap((field) => {
+      const text = kept[field];
+      return typeof text === 'string' ? [[field, text]] : [];
+    }),
+  );
+}
+
+/** Follows her profile and address saves waiting on the phone, oldest first, at every change. */
+export const followWaitingProfileSaves = (onChange: (saves: ProfileSave[]) => void): Unsubscribe =>
+  followWaiting('profile', profileSaveOf, onChange);
+
+/** Her saves refused after the screen that made them was gone: the texts she typed. */
+export const followRefusedProfileSaves = (onRefused: (save: ProfileSave) => void): Unsubscribe =>
+  followRefused(
+    'profile',
+    () => true,
+    (write) => onRefused(profileSaveOf(write.args)),
+  );
 
 // --- public cards: the name and picture other members see ---
 
@@ -544,6 +574,25 @@ export const followRefusedComments = (
     (write) => onRefused((write.args as CommentArgs).comment.comment),
   );
 
+/**
+ * Her mark or withdrawal on the event refused after the screen that made it was gone: the refusal
+ * (`EventGoneError` for an event deleted meanwhile).
+ */
+export const followRefusedMarks = (
+  eventId: string,
+  uid: string,
+  onRefused: (error: Error) => void,
+): Unsubscribe => {
+  const mine = (args: unknown) => {
+    const { eventId: event, uid: who } = (args ?? {}) as Partial<MarkArgs>;
+    return event === eventId && who === uid;
+  };
+  const stops = (['mark', 'withdraw'] as const).map((kind) =>
+    followRefused(kind, mine, (write) => onRefused(write.error)),
+  );
+  return () => stops.forEach((stop) => stop());
+};
+
 /** How long until the backend takes her next comment, as far as this device knows. */
 export function commentWait(uid: string, now: number = Date.now()): number {
   const last = commentConfirmedAt.get(uid);
@@ -682,23 +731,18 @@ export const addQuery = (uid: string, text: string, timeStamp: Time): Promise<vo
   queryWrite({ uid, text, timeStamp });
 
 /** Follows the texts of her enquiries waiting on the phone, now and at every change. */
-export function followWaitingEnquiries(onChange: (texts: string[]) => void): Unsubscribe {
-  const tell = () =>
-    onChange(
-      waitingWrites().flatMap((write) => {
-        const text = (write.args as { text?: unknown } | null)?.text;
-        return write.kind === 'enquiry' && typeof text === 'string' ? [text] : [];
-      }),
-    );
-  const stop = watchOutbox(tell);
-  tell();
-  return stop;
-}
+export const followWaitingEnquiries = (onChange: (texts: string[]) => void): Unsubscribe =>
+  followWaiting('enquiry', enquiryText, onChange);
 
 /** Her enquiries refused after the screen that sent them was gone: the texts she typed. */
 export const followRefusedEnquiries = (onRefused: (text: string) => void): Unsubscribe =>
   followRefused(
     'enquiry',
     () => true,
-    (write) => onRefused(String((write.args as { text?: unknown } | null)?.text ?? '')),
+    (write) => onRefused(enquiryText(write.args) ?? ''),
   );
+
+function enquiryText(args: unknown): string | undefined {
+  const text = (args as { text?: unknown } | null)?.text;
+  return typeof text === 'string' ? text : undefined;
+}

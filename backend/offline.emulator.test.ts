@@ -8,6 +8,7 @@ import { hasNothingKept, setDeviceOnline } from './connection';
 import * as data from './data';
 import { setDeviceMember, writePending } from './deviceStore';
 import { releaseAll } from './liveCache';
+import { EventGoneError } from './refusals';
 import { clearLocalStore, writeUserToken } from './localStore';
 import { newWriteId, sendWaiting, takeRefused, waitingWrites } from './outbox';
 import {
@@ -188,6 +189,38 @@ describe('the outbox', () => {
     stop();
     expect(takeRefused('comment', () => true)).toEqual([]);
     expect(waitingWrites()).toEqual([]);
+  });
+
+  it('a profile save kept through a restart says it waits, and refused when sent gives her texts back', async () => {
+    // The backend takes no field longer than 1,000 characters.
+    const fields = { name: 'x'.repeat(1001), phoneNumber: '+44 9', bio: 'Typed offline' };
+    await keepWaiting('profile', { uid: 'm-ana', fields });
+    networkGone();
+    await restart();
+    const waiting: data.ProfileSave[][] = [];
+    const stopWaiting = data.followWaitingProfileSaves((saves) => waiting.push(saves));
+    expect(waiting).toEqual([[fields]]);
+    networkBack();
+    await sendWaiting();
+    expect(waiting.at(-1)).toEqual([]);
+    stopWaiting();
+    const given: data.ProfileSave[] = [];
+    data.followRefusedProfileSaves((save) => given.push(save))();
+    expect(given).toEqual([fields]);
+    expect(await ownerGet('users/m-ana')).toMatchObject({ name: 'Ana' });
+  });
+
+  it('a mark refused after a restart waits for its event and her, with the refusal', async () => {
+    const stamps = { markedAt: Date.now(), copiedAt: Date.now() };
+    await keepWaiting('mark', { eventId: 'gone', uid: 'm-ana', ...stamps });
+    await restart();
+    const told: Error[] = [];
+    data.followRefusedMarks('gone', 'm-bea', (error) => told.push(error))();
+    data.followRefusedMarks('e1', 'm-ana', (error) => told.push(error))();
+    expect(told).toEqual([]);
+    data.followRefusedMarks('gone', 'm-ana', (error) => told.push(error))();
+    expect(told).toEqual([expect.any(EventGoneError)]);
+    expect(takeRefused('mark', () => true)).toEqual([]);
   });
 
   it('writes made without the backend go in the order she made them once it answers', async () => {

@@ -94,6 +94,27 @@ export function followRefused(
 }
 
 /**
+ * Hands the waiting writes of a kind to `onChange`, each as `read` makes it out of what she wrote
+ * (undefined: not one of these), now and at every change, until the returned function is called.
+ */
+export function followWaiting<T>(
+  kind: string,
+  read: (args: unknown) => T | undefined,
+  onChange: (writes: T[]) => void,
+): () => void {
+  const tell = () =>
+    onChange(
+      entries.flatMap((write) => {
+        const made = write.kind === kind ? read(write.args) : undefined;
+        return made === undefined ? [] : [made];
+      }),
+    );
+  const stop = watchOutbox(tell);
+  tell();
+  return stop;
+}
+
+/**
  * A kind of write that goes through the outbox: calling the result keeps the write on the device
  * and resolves once the backend has it, or rejects when the backend refuses it.
  */

@@ -192,6 +192,18 @@ describe('pages drawn from the state', () => {
     expect(profile.onSubmit).toHaveBeenCalledWith('address');
   });
 
+  it.each([
+    ['FIRST TAB', 'SECOND TAB', 'basic', 'Amara O, +44 2, Swimmer'],
+    ['SECOND TAB', 'FIRST TAB', 'address', '14 Linden Row, Wells, BA5'],
+  ] as const)('%s says which of its saves wait to be sent, %s not', (label, other, kind, text) => {
+    const waitingSaves = { basic: [], address: [], [kind]: [text] };
+    const view = draw(label, { waitingSaves });
+    expect(screen.getByText(`Waiting to be sent: ${text}`)).toBeTruthy();
+    view.unmount();
+    draw(other, { waitingSaves });
+    expect(screen.queryByText(`Waiting to be sent: ${text}`)).toBeNull();
+  });
+
   it('"MEMBERSHIP" shows the member id, type and joining date', () => {
     draw('THIRD TAB', {
       user: { memberNumber: 1042, membershipType: 'Gold', registrationDate: '2019-08-05T09:30:00' },

@@ -1,5 +1,8 @@
 import {
+  followRefusedProfileSaves,
+  followWaitingProfileSaves,
   getEvent,
+  type ProfileSave,
   updateAddress,
   updateProfileDetails,
   watchMember,
@@ -312,6 +315,81 @@ describe('without the backend', () => {
       expect(jest.mocked(showToast).mock.calls).toEqual([[SENT_WHEN_BACK, 'long'], [saved]]);
     },
   );
+});
+
+describe('saves that waited while the app was closed', () => {
+  let tell: (saves: ProfileSave[]) => void;
+  let refuse: (save: ProfileSave) => void;
+  const stops = { waiting: jest.fn(), refused: jest.fn() };
+  beforeEach(() => {
+    jest.mocked(followWaitingProfileSaves).mockImplementation((onChange) => {
+      tell = onChange;
+      return stops.waiting;
+    });
+    jest.mocked(followRefusedProfileSaves).mockImplementation((onRefused) => {
+      refuse = onRefused;
+      return stops.refused;
+    });
+  });
+  const newName = { name: 'Amara O', phoneNumber: '+44 2', bio: 'Swimmer' };
+  const newCity = { permanentAddress: '14 Linden Row', city: 'Wells', pincode: 'BA5' };
+
+  it('still waiting: her texts show in the form and each page says what waits, until it goes', async () => {
+    const profile = await opened();
+    tell([newName, newCity, { ...newName, bio: 'Diver' }]);
+    expect(profile.current.waitingSaves).toEqual({
+      basic: ['Amara O, +44 2, Swimmer', 'Amara O, +44 2, Diver'],
+      address: ['14 Linden Row, Wells, BA5'],
+    });
+    // The device's copy of her document is older than what waits.
+    pushMember(AMARA);
+    expect(profile.current).toMatchObject({ name: 'Amara O', bio: 'Swimmer', city: 'Wells' });
+    profile.onChangeText('bio', 'Runner');
+    tell([{ ...newName, bio: 'Diver' }]);
+    expect(profile.current.bio).toBe('Runner');
+    tell([]);
+    expect(profile.current.waitingSaves).toEqual({ basic: [], address: [] });
+    // Sent: the document brings them, and the texts follow it again.
+    pushMember({ ...AMARA, ...newName, ...newCity });
+    pushMember({ ...AMARA, ...newName, ...newCity, name: 'Amara Okafor', city: 'Frome' });
+    expect(profile.current).toMatchObject({ name: 'Amara Okafor', city: 'Frome', bio: 'Runner' });
+  });
+
+  it.each([
+    ['PROFILE', newName, 'Profile not saved, please try again', 'name', 'Amara O'],
+    ['ADDRESS', newCity, 'Address not saved, please try again', 'city', 'Wells'],
+  ] as const)(
+    'refused when sent (%s): the refusal toast, and what she typed back in the form',
+    async (_page, save, message, field, typed) => {
+      const profile = await withMember();
+      refuse(save);
+      expect(showToast).toHaveBeenCalledWith(message);
+      expect(profile.current[field]).toBe(typed);
+      // A later copy of her document, without the refused texts, leaves them in the form.
+      pushMember({ ...AMARA, membershipType: 'Silver' });
+      expect(profile.current[field]).toBe(typed);
+    },
+  );
+
+  it('a refusal keeps what she typed since, and the screen closing stops both', async () => {
+    const profile = await withMember();
+    profile.onChangeText('name', 'Typed since');
+    refuse(newName);
+    expect(profile.current.name).toBe('Typed since');
+    expect(profile.current.phoneNumber).toBe('+44 2');
+    profile.stop();
+    expect(stops.waiting).toHaveBeenCalledTimes(1);
+    expect(stops.refused).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal while another screen is shown keeps her texts without a toast', async () => {
+    const profile = new ProfileController(() => false);
+    profile.start();
+    await settle();
+    refuse(newCity);
+    expect(profile.current.city).toBe('Wells');
+    expect(showToast).not.toHaveBeenCalled();
+  });
 });
 
 describe('typed text and document changes', () => {

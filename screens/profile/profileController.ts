@@ -1,11 +1,14 @@
 // The profile screen's state record, its handlers and the queries it holds while open.
 import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
+  followRefusedProfileSaves,
+  followWaitingProfileSaves,
   getEvent,
   updateAddress,
   MEMBER_EVENTS_PAGE,
   updateProfileDetails,
   watchMemberEventMarksPage,
+  type ProfileSave,
 } from '../../backend/data';
 import { formatPattern, toInstant } from '../../backend/format';
 import {
@@ -47,6 +50,7 @@ export const FORM_FIELDS: readonly FormField[] = [
 ];
 const BASIC_FIELDS = ['name', 'phoneNumber', 'bio'] as const;
 const ADDRESS_FIELDS = ['permanentAddress', 'city', 'pincode'] as const;
+const SAVED_FIELDS = [...BASIC_FIELDS, ...ADDRESS_FIELDS] as const;
 
 export type FormTexts = Record<FormField, string>;
 
@@ -59,6 +63,8 @@ export type ProfileState = FormTexts & {
   tab: string;
   /** Whether her phone shows event reminders; undefined where the app has none (the web build). */
   reminders: ReminderPermission | undefined;
+  /** Her saves kept on the phone until the connection is back (made before a restart too), by page. */
+  waitingSaves: Record<SubmitKind, string[]>;
 };
 
 /** The pages' titles in order; the first is shown at start. */
@@ -87,6 +93,7 @@ export const startState = (): ProfileState => ({
   events: undefined,
   tab: PAGE_TITLES[0],
   reminders: undefined,
+  waitingSaves: { basic: [], address: [] },
 });
 
 /** A stored text field as the form shows it: absent (or not a text) counts as the empty text. */
@@ -101,6 +108,14 @@ export function formTexts(user: UserDoc): FormTexts {
     FORM_FIELDS.map((field) => [field, storedText(user, field)]),
   ) as FormTexts;
 }
+
+/** The page a save was made on: "PROFILE" writes its three texts, "ADDRESS" its own. */
+const saveKind = (save: ProfileSave): SubmitKind =>
+  BASIC_FIELDS.some((field) => save[field] !== undefined) ? 'basic' : 'address';
+
+/** A waiting save as its page says it: the texts it writes, in the form's order. */
+const waitingText = (save: ProfileSave): string =>
+  SAVED_FIELDS.flatMap((field) => save[field] ?? []).join(', ');
 
 /** "PROFILE" passes when none of its four texts is empty; a single blank counts as filled. */
 export const validateFields = (form: FormTexts): boolean =>
@@ -139,6 +154,8 @@ export class ProfileController extends ScreenController<ProfileState> {
   /** Events read and found while the screen is open, by id: a page more reads only its own. */
   private found = new Map<string, ProfileEvent>();
   private permissionWatch: Unsubscribe | undefined;
+  private stopWaiting: Unsubscribe | undefined;
+  private stopRefused: Unsubscribe | undefined;
   /** Fields typed into since they were last filled from the document. */
   private readonly edited = new Set<FormField>();
   /** Which marks result the event reads belong to: only the newest may change the list. */
@@ -163,6 +180,32 @@ export class ProfileController extends ScreenController<ProfileState> {
       },
       () => undefined, // an unreadable store leaves the empty screen
     );
+    // A save that waits shows in the form and says so, also one made before a restart.
+    this.stopWaiting = followWaitingProfileSaves((saves) => {
+      saves.forEach((save) => this.keepTyped(save));
+      const waitingSaves: ProfileState['waitingSaves'] = { basic: [], address: [] };
+      for (const save of saves) waitingSaves[saveKind(save)].push(waitingText(save));
+      this.set({ waitingSaves });
+    });
+    // One that waited while the app was closed and was refused: what she typed stays in the form.
+    this.stopRefused = followRefusedProfileSaves((save) => {
+      this.keepTyped(save);
+      if (this.inView()) {
+        showToast(saveKind(save) === 'basic' ? TOAST.profileFailed : TOAST.addressFailed);
+      }
+    });
+  }
+
+  /** A save's texts fill the fields she has not typed in since: they stay through the document. */
+  private keepTyped(save: ProfileSave) {
+    const patch: Partial<FormTexts> = {};
+    for (const field of SAVED_FIELDS) {
+      const text = save[field];
+      if (text === undefined || this.edited.has(field) || this.current[field] === text) continue;
+      this.edited.add(field);
+      patch[field] = text;
+    }
+    if (Object.keys(patch).length > 0) this.set(patch);
   }
 
   /** Closed: the queries end; reads and writes still under way find it closed. */
@@ -171,7 +214,9 @@ export class ProfileController extends ScreenController<ProfileState> {
     this.marksPages?.release();
     this.marksPages = undefined;
     this.permissionWatch?.();
-    this.memberQuery = this.permissionWatch = undefined;
+    this.stopWaiting?.();
+    this.stopRefused?.();
+    this.memberQuery = this.permissionWatch = this.stopWaiting = this.stopRefused = undefined;
     this.marksResult = undefined;
     this.found.clear();
   }

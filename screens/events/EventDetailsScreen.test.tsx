@@ -14,6 +14,8 @@ import {
   watchOwnInterestMark,
   withdrawInterest,
   followWaitingOnEvent,
+  followRefusedMarks,
+  type WaitingOnEvent,
 } from '../../backend/data';
 import { offerReminders } from '../../backend/localNotifications';
 import { readUserToken } from '../../backend/localStore';
@@ -24,7 +26,7 @@ import { makeEventCall, _goToYosemite, sendEventMail, shareContent } from '../..
 import type { PageRange } from '../../backend/liveCache';
 import type { CommentDoc, InterestDoc, PublicProfileDoc, WithId } from '../../backend/schema';
 import EventDetailsScreen from './EventDetailsScreen';
-import { INTEREST_REFUSED } from './detailsController';
+import { EVENT_GONE, INTEREST_REFUSED } from './detailsController';
 import { asPage, last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation, screenView } from '../../testing/navigation';
 
@@ -667,6 +669,56 @@ describe('without the backend', () => {
     expect(screen.getByText('Not Interested')).toBeTruthy();
     expect(screen.getByText('Waiting to be sent: Written in the tunnel')).toBeTruthy();
   });
+
+  // Made before a restart, so no screen waits for its answer: the event's details hear it.
+  it.each([
+    ['a mark refused by the rules', false, new Error('permission-denied'), INTEREST_REFUSED],
+    ['a mark on an event deleted meanwhile', false, new EventGoneError(), EVENT_GONE],
+    ['a withdrawal refused by the rules', true, new Error('permission-denied'), INTEREST_REFUSED],
+  ])(
+    '%s when sent: the button shows what the backend holds, with the refusal',
+    async (_c, held, error, told) => {
+      let tell: (waiting: WaitingOnEvent) => void = () => undefined;
+      let refuse: (error: Error) => void = () => undefined;
+      const stop = jest.fn();
+      jest.mocked(followWaitingOnEvent).mockImplementationOnce((_eventId, _uid, onChange) => {
+        tell = onChange;
+        onChange({ comments: [], marked: !held });
+        return () => undefined;
+      });
+      jest.mocked(followRefusedMarks).mockImplementationOnce((eventId, uid, onRefused) => {
+        expect([eventId, uid]).toEqual(['ev-1', UID]);
+        refuse = onRefused;
+        return stop;
+      });
+      const view = await open();
+      page(1000, 1700);
+      push(markQueries[0], held);
+      expect(screen.getByText(held ? 'Interested' : 'Not Interested')).toBeTruthy();
+      act(() => {
+        tell({ comments: [], marked: undefined });
+        refuse(error);
+      });
+      const shown = error instanceof EventGoneError ? false : held;
+      expect(screen.getByText(shown ? 'Not Interested' : 'Interested')).toBeTruthy();
+      expect(showToast).toHaveBeenLastCalledWith(told, 'short');
+      view.unmount();
+      expect(stop).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a mark refused before she opened the event: told on opening, the button as the backend has it', async () => {
+    jest.mocked(followRefusedMarks).mockImplementationOnce((_eventId, _uid, onRefused) => {
+      onRefused(new Error('permission-denied'));
+      return () => undefined;
+    });
+    await open();
+    expect(showToast).toHaveBeenCalledWith(INTEREST_REFUSED, 'short');
+    page(1000, 1700);
+    push(markQueries[0], false);
+    expect(screen.getByText('Interested')).toBeTruthy();
+  });
+
   const waiting = () =>
     jest.mocked(showToast).mock.calls.filter(([text]) => text === SENT_WHEN_BACK);
 

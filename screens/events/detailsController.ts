@@ -11,6 +11,7 @@ import {
   watchCommentsPage,
   countInterestMarks,
   followRefusedComments,
+  followRefusedMarks,
   followWaitingOnEvent,
   readCard,
   watchNewestInterestMarks,
@@ -170,6 +171,9 @@ export class DetailsController extends ScreenController<DetailsState> {
   private marking = false;
   private stopRefused: Unsubscribe | undefined;
   private stopWaiting: Unsubscribe | undefined;
+  private stopRefusedMarks: Unsubscribe | undefined;
+  /** Her mark as the backend last said; undefined until it has. */
+  private confirmedMark: boolean | undefined;
   /** Her mark as a change waiting on the phone will make it; undefined when none waits. */
   private waitingMark: boolean | undefined;
   /** The comment this screen is sending now. */
@@ -219,6 +223,7 @@ export class DetailsController extends ScreenController<DetailsState> {
         if (!this.open || !uid) return;
         this.uid = uid;
         this.followWaiting(uid);
+        this.followRefusedMark(uid);
         this.checkUserIntrested();
         this.getIntrestedCount();
       },
@@ -229,7 +234,8 @@ export class DetailsController extends ScreenController<DetailsState> {
   protected closed() {
     this.stopRefused?.();
     this.stopWaiting?.();
-    this.stopRefused = this.stopWaiting = undefined;
+    this.stopRefusedMarks?.();
+    this.stopRefused = this.stopWaiting = this.stopRefusedMarks = undefined;
     this.markQuery?.();
     this.marksQuery?.();
     this.commentPages.release();
@@ -251,15 +257,33 @@ export class DetailsController extends ScreenController<DetailsState> {
     });
   }
 
+  /**
+   * Her mark or withdrawal that waited while the app was closed and was refused: the button goes
+   * back to what the backend holds (nothing, for an event deleted meanwhile), and she is told.
+   */
+  private followRefusedMark(uid: string) {
+    this.stopRefusedMarks?.();
+    this.stopRefusedMarks = followRefusedMarks(this.eventId, uid, (error) => {
+      if (error instanceof EventGoneError) {
+        this.set({ intrested: false });
+        this.toast(EVENT_GONE);
+        return;
+      }
+      if (this.confirmedMark !== undefined) this.set({ intrested: this.confirmedMark });
+      this.toast(INTEREST_REFUSED);
+    });
+  }
+
   checkUserIntrested() {
     const uid = this.uid;
     if (!uid) return;
     this.markQuery?.();
     this.markQuery = this.guarded(() =>
       // The backend shows her mark or withdrawal only once it has agreed.
-      watchOwnInterestMark(this.eventId, uid, (marked) =>
-        this.set({ intrested: this.waitingMark ?? marked }),
-      ),
+      watchOwnInterestMark(this.eventId, uid, (marked) => {
+        this.confirmedMark = marked;
+        this.set({ intrested: this.waitingMark ?? marked });
+      }),
     );
   }
 

@@ -12,3 +12,4 @@ export * from './Carousel';
 export * from './FallbackPicture';
 export * from './IconButton';
 export * from './listWindow';
+export * from './WaitingToBeSent';

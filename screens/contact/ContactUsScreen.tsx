@@ -18,6 +18,7 @@ import {
   ProgressCircle,
   SolidButton,
   ThemeBackground,
+  WaitingToBeSent,
   heading,
 } from '../../components';
 import { images, palette, type ImageName } from '../../theme';
@@ -101,11 +102,7 @@ export default function ContactUsScreen() {
                 <ProgressCircle testID="contact-progress" />
               </View>
             ) : null}
-            {state.waiting.map((text, index) => (
-              <Text key={`${index}-${text}`} style={styles.waiting} testID="contact-waiting">
-                {`Waiting to be sent: ${text}`}
-              </Text>
-            ))}
+            <WaitingToBeSent texts={state.waiting} testID="contact-waiting" />
           </View>
         </ScrollView>
       </View>
@@ -121,13 +118,6 @@ function BoxIcon({ picture }: { picture: ImageName }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  waiting: {
-    color: textColor.onTheme,
-    fontSize: typeSize.small,
-    fontStyle: 'italic',
-    marginTop: space.m,
-    textAlign: 'center',
-  },
   content: { paddingHorizontal: MARGIN, paddingBottom: space.xl },
   card: {
     marginTop: space.l,

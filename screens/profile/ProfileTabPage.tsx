@@ -9,7 +9,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { SolidButton } from '../../components';
+import { SolidButton, WaitingToBeSent } from '../../components';
 import { palette } from '../../theme';
 import type { ReminderPermission } from '../../backend/localNotifications';
 import { EventCardList, type CardListComponent } from '../events/EventCardList';
@@ -87,7 +87,7 @@ function DetailsForm({ state, profile }: FormProps) {
         testID="profile-update"
         style={styles.button}
       />
-      <Waiting texts={state.waitingSaves.basic} testID="profile-waiting" />
+      <WaitingToBeSent texts={state.waitingSaves.basic} testID="profile-waiting" />
     </View>
   );
 }
@@ -110,18 +110,9 @@ function AddressForm({ state, profile }: FormProps) {
         testID="address-update"
         style={styles.button}
       />
-      <Waiting texts={state.waitingSaves.address} testID="address-waiting" />
+      <WaitingToBeSent texts={state.waitingSaves.address} testID="address-waiting" />
     </View>
   );
-}
-
-/** Her saves of the page kept on the phone until the connection is back. */
-function Waiting({ texts, testID }: { texts: string[]; testID: string }) {
-  return texts.map((text, index) => (
-    <Text key={`${index}-${text}`} style={styles.waiting} testID={testID}>
-      {`Waiting to be sent: ${text}`}
-    </Text>
-  ));
 }
 
 type FieldProps = {
@@ -237,11 +228,4 @@ const styles = StyleSheet.create({
   },
   value: { color: textColor.onTheme, fontSize: typeSize.label, paddingVertical: space.xs },
   button: { marginHorizontal: 0, marginTop: space.ml },
-  waiting: {
-    color: textColor.onTheme,
-    fontSize: typeSize.small,
-    fontStyle: 'italic',
-    marginTop: space.m,
-    textAlign: 'center',
-  },
 });

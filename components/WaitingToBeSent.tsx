@@ -1,0 +1,23 @@
+// Her writes kept on the phone until the connection is back, one line each, below where she made them.
+import { StyleSheet, Text } from 'react-native';
+
+import { space } from '../theme/spacing';
+import { textColor, typeSize } from '../theme/type';
+
+export function WaitingToBeSent({ texts, testID }: { texts: readonly string[]; testID: string }) {
+  return texts.map((text, index) => (
+    <Text key={`${index}-${text}`} style={styles.waiting} testID={testID}>
+      {`Waiting to be sent: ${text}`}
+    </Text>
+  ));
+}
+
+const styles = StyleSheet.create({
+  waiting: {
+    color: textColor.onTheme,
+    fontSize: typeSize.small,
+    fontStyle: 'italic',
+    marginTop: space.m,
+    textAlign: 'center',
+  },
+});

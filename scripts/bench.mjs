@@ -21,6 +21,8 @@ import { loadSeed, readSeedFile, writeDocuments } from './seed-lib.mjs';
 import { serveStatic } from './serve.mjs';
 import { BIG, bigClubSeed } from './bench/bigClub.mjs';
 import { bigClubRows, bigClubScreens } from './bench/screens.mjs';
+import { workerStarts } from './bench/worker.mjs';
+import { finishWebExport } from './webApp.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const benchDir = path.join(root, 'scripts', 'bench');
@@ -482,7 +484,7 @@ function longFeed() {
 }
 
 /** The start-up's medians against the reference's, as goal rows. */
-function startUpRows(times) {
+function startUpRows(times, worker) {
   const middle = (name, field) => median(times[name][field]);
   /** App and reference medians of one figure of one kind of start. */
   const pair = (kind, field) => ({
@@ -510,6 +512,11 @@ function startUpRows(times) {
       '  where: the rest of the app has run, reload / fresh',
       `${ms(middle('app reload', 'loaded'))} / ${ms(middle('app fresh', 'loaded'))}`,
       "its file fetched and its modules run (the app's `app-loaded` mark)",
+    ],
+    [
+      'the same with the service worker: first start (new profile) / second start',
+      `${ms(median(worker.first))} / ${ms(median(worker.second))}`,
+      `${ratio(median(worker.first), fresh.app)} of the fresh page, ${ratio(median(worker.second), card.app)} of the reload without it`,
     ],
   ];
   return { card, read, rows };
@@ -564,6 +571,7 @@ async function main() {
     const env = emulatorExportEnv(HOST, ports);
     say('Web export of the app (once) and of the reference page …');
     await exportWeb(root, appDir, env);
+    await finishWebExport(appDir);
     const atStart = sizes(startFiles(appDir));
     const all = { ...sizes(jsFiles(appDir)), files: jsFiles(appDir).length };
     await exportWeb(path.join(benchDir, 'reference'), referenceDir, env);
@@ -582,9 +590,10 @@ async function main() {
     }
     say(`Stored-session reloads: ${RUNS} of the app and ${RUNS} of the reference, in turn …`);
     const { times, reads } = await startUpTimes(browser, served.url, ports);
+    const worker = await workerStarts(browser, served.url, kit, RUNS);
     if (START_UP_ONLY) {
       say();
-      table(startUpRows(times).rows);
+      table(startUpRows(times, worker).rows);
       return;
     }
     say(
@@ -598,7 +607,7 @@ async function main() {
     await writeDocuments(longFeed(), ports, SEEDED_AT);
     const longScroll = await scrollSession(browser, served.url, LONG_FEED_SIZE);
 
-    const { card, read, rows: startUp } = startUpRows(times);
+    const { card, read, rows: startUp } = startUpRows(times, worker);
     const bookingsRead = median(reads.bookings);
     const eventsRead = median(reads.events);
     // The figures the speed goals are set against, each with its reference and goal.

@@ -85,7 +85,9 @@ function events(documents) {
   }
   const hot = { ...eventFields(0, 1), title: 'The Tenth Birthday', date: { $day: 1 } };
   documents[`events/${BIG.event}`] = hot;
-  documents[`home/${BIG.event}`] = { ...hot, type: 'event', updatedAt: { $time: -1000 * DAY } };
+  // Eleventh oldest of the feed (see `feed`): the newest of its first page, drawn at the top.
+  const eleventhOldest = -(BIG.feed + 200 - 9.5) * 3_600_000;
+  documents[`home/${BIG.event}`] = { ...hot, type: 'event', updatedAt: { $time: eleventhOldest } };
   return ids;
 }
 

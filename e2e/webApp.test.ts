@@ -173,9 +173,10 @@ test('with the whole network cut, the app still opens: to sign-in, and signed in
 
     await context.setOffline(true);
     await page.reload();
-    // Signed in: the app's own screen, not the browser's error page nor the sign-in form (what it
-    // holds without the backend is the device store's affair, tested with it).
+    // Signed in: the app's own screen with the feed she saw last, not the browser's error page
+    // nor the sign-in form.
     await shows(page, 'home-screen');
+    await visible(page, 'feed-card-post-lawn').waitFor();
   });
 });
 

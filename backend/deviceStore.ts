@@ -97,6 +97,12 @@ export function remember(key: string, value: unknown): void {
   }, WRITE_AFTER_MS);
 }
 
+// A reload or a closed tab within the gathering time would lose what was gathered: the page
+// writes it as it goes (localStorage answers at once). Phones write it when the app leaves the
+// screen (`app/startApp.ts`).
+type PageEvents = { addEventListener?: (type: 'pagehide', listener: () => void) => void };
+(globalThis as PageEvents).addEventListener?.('pagehide', () => void writePending());
+
 /** Writes what `remember` gathered now; resolves when it is stored. */
 export function writePending(): Promise<void> {
   const who = member;

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { decorative, hiddenWhile, moveFocusTo } from '../components/a11y';
-import { DialogModal, TapOutside, dialogLook } from '../components/Dialog';
+import { ChoiceDialog } from '../components/Dialog';
 import { palette } from '../theme/palette';
 import { images } from '../theme/images';
 import { openTopLevel } from '../screens/shell/topLevel';
@@ -122,37 +122,18 @@ export default function SideMenu({ navigation }: { navigation: Navigation }) {
       {menuItems.filter((item) => item.group === 'main').map(renderItem)}
       <View style={styles.divider} />
       {menuItems.filter((item) => item.group === 'lower').map(renderItem)}
-      <DialogModal
-        name={unsentText(state.unsent)}
+      <ChoiceDialog
+        title={unsentText(state.unsent)}
+        message="Logging out now removes them from this phone."
         visible={state.unsent > 0}
         onRequestClose={menu.onLogoutCancelled}
-      >
-        <View style={styles.dim}>
-          <TapOutside onPress={menu.onLogoutCancelled} />
-          <View style={dialogLook.dialog} testID="logout-unsent">
-            <Text style={dialogLook.title}>{unsentText(state.unsent)}</Text>
-            <Text style={dialogLook.message}>Logging out now removes them from this phone.</Text>
-            <View style={dialogLook.buttons}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={menu.onLogoutCancelled}
-                style={styles.dialogButton}
-                testID="logout-stay"
-              >
-                <Text style={styles.stayText}>Stay</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={menu.onLogoutConfirmed}
-                style={[styles.dialogButton, styles.leave]}
-                testID="logout-anyway"
-              >
-                <Text style={styles.leaveText}>Logout</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </DialogModal>
+        onPressOutside={menu.onLogoutCancelled}
+        cancel={{ label: 'Stay', onPress: menu.onLogoutCancelled, testID: 'logout-stay' }}
+        confirm={{ label: 'Logout', onPress: menu.onLogoutConfirmed, testID: 'logout-anyway' }}
+        confirmColor={palette.purple}
+        placement="center"
+        testID="logout-unsent"
+      />
     </ScrollView>
   );
 }
@@ -187,14 +168,4 @@ const styles = StyleSheet.create({
   itemIcon: { width: 20, height: 20 },
   itemText: { marginLeft: space.xl, color: textColor.onTheme, fontSize: typeSize.label },
   lowerText: { color: palette.translucentWhite },
-  dim: {
-    flex: 1,
-    justifyContent: 'center',
-    backgroundColor: palette.dialogShade,
-    padding: space.xl,
-  },
-  dialogButton: { flex: 1, paddingVertical: space.ml, borderRadius: 5, alignItems: 'center' },
-  leave: { backgroundColor: palette.purple, marginLeft: space.s },
-  stayText: { color: palette.cancelGrey, fontSize: typeSize.label },
-  leaveText: { color: textColor.onTheme, fontSize: typeSize.label },
 });

@@ -1,10 +1,10 @@
 // Modal dialogs that assistive technology can name, and the tap-outside layer behind them.
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View, type ModalProps } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
 
 import { palette } from '../theme/palette';
 import { space } from '../theme/spacing';
-import { typeSize } from '../theme/type';
+import { textColor, typeSize } from '../theme/type';
 import { decorative } from './a11y';
 
 /** The look of the app's own dialogs: a white card, its title, its message and its button row. */
@@ -76,3 +76,79 @@ export function TapOutside({ onPress, testID }: { onPress: () => void; testID?: 
     />
   );
 }
+
+type Choice = { label: string; onPress: () => void; testID: string };
+
+export type ChoiceDialogProps = {
+  title: string;
+  message: string;
+  visible: boolean;
+  onRequestClose: () => void;
+  onPressOutside: () => void;
+  /** The quiet choice on the left and the marked one, in `confirmColor`, on the right. */
+  cancel: Choice;
+  confirm: Choice;
+  confirmColor: string;
+  /** Where the card sits on the shaded screen. */
+  placement: 'center' | 'bottom';
+  testID: string;
+  outsideTestID?: string;
+};
+
+/** A named dialog with a title, a message and two choices, over a shade that a tap beside closes. */
+export function ChoiceDialog({
+  title,
+  message,
+  visible,
+  onRequestClose,
+  onPressOutside,
+  cancel,
+  confirm,
+  confirmColor,
+  placement,
+  testID,
+  outsideTestID,
+}: ChoiceDialogProps) {
+  return (
+    <DialogModal name={title} visible={visible} onRequestClose={onRequestClose}>
+      <View
+        style={[choiceLook.shade, placement === 'bottom' ? choiceLook.bottom : choiceLook.center]}
+      >
+        <TapOutside onPress={onPressOutside} testID={outsideTestID} />
+        <View style={dialogLook.dialog} testID={testID}>
+          <Text style={dialogLook.title}>{title}</Text>
+          <Text style={dialogLook.message}>{message}</Text>
+          <View style={dialogLook.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={cancel.onPress}
+              style={[choiceLook.button, choiceLook.cancel]}
+              testID={cancel.testID}
+            >
+              <Text style={choiceLook.cancelText}>{cancel.label}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={confirm.onPress}
+              style={[choiceLook.button, choiceLook.confirm, { backgroundColor: confirmColor }]}
+              testID={confirm.testID}
+            >
+              <Text style={choiceLook.confirmText}>{confirm.label}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </DialogModal>
+  );
+}
+
+const choiceLook = StyleSheet.create({
+  shade: { flex: 1, backgroundColor: palette.dialogShade, padding: space.xl },
+  center: { justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end', paddingBottom: space.huge },
+  button: { flex: 1, paddingVertical: space.ml, borderRadius: 5, alignItems: 'center' },
+  cancel: { marginRight: space.s, backgroundColor: 'transparent' },
+  confirm: { marginLeft: space.s },
+  cancelText: { color: palette.cancelGrey, fontSize: typeSize.label },
+  confirmText: { color: textColor.onTheme, fontSize: typeSize.label, fontWeight: 'bold' },
+});

@@ -2,18 +2,16 @@
 // first-time member is invited to replace her password.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenNavigation } from '../shell/navigation';
 import { openTopLevel } from '../shell/topLevel';
 import {
-  DialogModal,
-  dialogLook,
+  ChoiceDialog,
   LoginLogo,
   ProgressCircle,
   SignedOutField,
   SolidButton,
-  TapOutside,
 } from '../../components';
 import { palette } from '../../theme';
 import { noteStartDrawn } from '../startDrawn';
@@ -74,38 +72,24 @@ export default function SignInScreen() {
         testID="signin-login"
       />
 
-      <DialogModal
-        name="Welcome to velmora"
+      <ChoiceDialog
+        title="Welcome to velmora"
+        message="Kindly change your password now!"
         visible={state.showAlert}
         // The back key leaves the dialog in place.
         onRequestClose={() => undefined}
-      >
-        <View style={styles.dim}>
-          <TapOutside onPress={signIn.onPressOutside} testID="first-time-outside" />
-          <View style={dialogLook.dialog} testID="first-time-dialog">
-            <Text style={dialogLook.title}>Welcome to velmora</Text>
-            <Text style={dialogLook.message}>Kindly change your password now!</Text>
-            <View style={dialogLook.buttons}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={signIn.hideAlert}
-                style={styles.cancel}
-                testID="first-time-skip"
-              >
-                <Text style={styles.cancelText}>Skip for now</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={signIn.changePassword}
-                style={styles.confirm}
-                testID="first-time-confirm"
-              >
-                <Text style={styles.confirmText}>Yes, Sure</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </DialogModal>
+        onPressOutside={signIn.onPressOutside}
+        cancel={{ label: 'Skip for now', onPress: signIn.hideAlert, testID: 'first-time-skip' }}
+        confirm={{
+          label: 'Yes, Sure',
+          onPress: signIn.changePassword,
+          testID: 'first-time-confirm',
+        }}
+        confirmColor={palette.gradientEnd}
+        placement="bottom"
+        testID="first-time-dialog"
+        outsideTestID="first-time-outside"
+      />
     </SignedOutPage>
   );
 }
@@ -113,29 +97,4 @@ export default function SignInScreen() {
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', marginRight: space.xxl, marginBottom: 25 },
   forgotText: { color: textColor.onTheme, fontSize: typeSize.body },
-  dim: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    backgroundColor: palette.dialogShade,
-    padding: space.xl,
-    paddingBottom: space.huge,
-  },
-  cancel: {
-    flex: 1,
-    paddingVertical: space.ml,
-    marginRight: space.s,
-    borderRadius: 5,
-    backgroundColor: 'transparent',
-    alignItems: 'center',
-  },
-  cancelText: { color: palette.cancelGrey, fontSize: typeSize.label },
-  confirm: {
-    flex: 1,
-    paddingVertical: space.ml,
-    marginLeft: space.s,
-    borderRadius: 5,
-    backgroundColor: palette.gradientEnd,
-    alignItems: 'center',
-  },
-  confirmText: { color: textColor.onTheme, fontSize: typeSize.label, fontWeight: 'bold' },
 });

@@ -20,6 +20,7 @@ import {
   type UpdateData,
 } from 'firebase/firestore';
 
+import { isBackendReachable } from './connection';
 import { db } from './client';
 import { holdWhileDeleting, keptAs, readDocument, readQuery } from './live';
 import { defineWrite, followRefused, followWaiting, waitingWrites, watchOutbox } from './outbox';
@@ -215,9 +216,13 @@ export const watchPublicProfile = (
  */
 export async function keepPublicProfileCurrent(uid: string, member: UserDoc): Promise<boolean> {
   const wanted = publicCardOf(member);
-  const stored = await readDocument(cardRef(uid), publicProfileShape);
-  if (stored !== undefined && sameCard(readFields(publicProfileShape, stored), wanted))
+  const stored = await getPublicProfile(uid);
+  if (stored !== undefined && sameCard(stored, wanted)) {
+    // Read already: her own comments and marks need not read it again (unless the answer was
+    // the device's copy).
+    if (isBackendReachable()) rememberOnce(cardKey(uid), stored);
     return false;
+  }
   await setDoc(cardRef(uid), wanted);
   rememberOnce(cardKey(uid), wanted);
   return true;
@@ -227,6 +232,15 @@ export async function keepPublicProfileCurrent(uid: string, member: UserDoc): Pr
 export function refreshPublicProfile(uid: string, member: UserDoc): void {
   keepPublicProfileCurrent(uid, member).catch(() => undefined);
 }
+
+/** Her marks, newest first. */
+const memberMarks = (uid: string): QuerySpec => ({
+  path: [C.users, uid, C.memberEvents],
+  orderBy: [
+    ['timeStamp', 'desc'],
+    [DOC_ID, 'desc'],
+  ],
+});
 
 /** Her profile's events come a page of this many of her marks at a time. */
 export const MEMBER_EVENTS_PAGE = 10;
@@ -239,17 +253,7 @@ export const watchMemberEventMarksPage = (
   onError?: (error: Error) => void,
 ): Unsubscribe =>
   watchPage(
-    pageSpec(
-      {
-        path: [C.users, uid, C.memberEvents],
-        orderBy: [
-          ['timeStamp', 'desc'],
-          [DOC_ID, 'desc'],
-        ],
-      },
-      MEMBER_EVENTS_PAGE,
-      range,
-    ),
+    pageSpec(memberMarks(uid), MEMBER_EVENTS_PAGE, range),
     memberEventShape,
     onChange,
     onError,
@@ -263,18 +267,7 @@ export const watchMemberEventMarks = (
   uid: string,
   onChange: (marks: WithId<Stored<MemberEventDoc>>[]) => void,
 ): Unsubscribe =>
-  watchRecords(
-    {
-      path: [C.users, uid, C.memberEvents],
-      orderBy: [
-        ['timeStamp', 'desc'],
-        [DOC_ID, 'desc'],
-      ],
-      limit: REMINDER_MARKS,
-    },
-    memberEventShape,
-    onChange,
-  );
+  watchRecords({ ...memberMarks(uid), limit: REMINDER_MARKS }, memberEventShape, onChange);
 
 // --- events ---
 

@@ -214,19 +214,9 @@ function guarded<S extends { metadata: SnapshotMetadata }>(
   };
 }
 
-export function watchQuery<T>(
-  query: Query<DocumentData>,
-  shape: Shape<T>,
-  onChange: (records: Doc<T>[]) => void,
-  what: string,
-  onError?: (error: Error) => void,
-): Unsubscribe {
-  return watchQueryToEnd(query, shape, (records) => onChange(records), what, onError);
-}
-
 /**
- * As `watchQuery`, and each delivery also names the result's last document, from which a query
- * of what follows can start.
+ * A live query; each delivery also names the result's last document, from which a query of what
+ * follows can start.
  */
 export function watchQueryToEnd<T>(
   query: Query<DocumentData>,

@@ -24,6 +24,7 @@ import {
 } from 'firebase/firestore';
 
 import { db } from './client';
+import { isBackendReachable } from './connection';
 import { keptAs, watchDocument, watchQueryToEnd } from './live';
 import type { Shape } from './reader';
 import type { Stored, Unsubscribe, WithId } from './schema';
@@ -59,7 +60,7 @@ export type QuerySpec = {
 
 const fieldOf = (field: string) => (field === DOC_ID ? documentId() : field);
 
-export function buildQuery(spec: QuerySpec): Query<DocumentData> {
+function buildQuery(spec: QuerySpec): Query<DocumentData> {
   const [first, ...rest] = spec.path;
   const constraints: QueryConstraint[] = [];
   for (const [field, op, value] of spec.where ?? [])
@@ -377,16 +378,20 @@ const readsOnce = new Map<string, Promise<unknown>>();
 
 /**
  * A one-time read made once while the app is open and shared by every screen asking for it; a
- * failed read is forgotten, so the next asking reads again.
+ * failed read, or one answered from the device's copy without the backend, is forgotten, so the
+ * next asking reads again.
  */
 export function readOnce<T>(key: string, read: () => Promise<T>): Promise<T> {
   const known = readsOnce.get(key) as Promise<T> | undefined;
   if (known !== undefined) return known;
   const reading = read();
   readsOnce.set(key, reading);
-  reading.catch(() => {
+  const forget = () => {
     if (readsOnce.get(key) === reading) readsOnce.delete(key);
-  });
+  };
+  reading.then(() => {
+    if (!isBackendReachable()) forget();
+  }, forget);
   return reading;
 }
 

@@ -10,6 +10,7 @@ import { loadIconFont, ThemeFontsReady, useThemeFonts } from '../theme/fonts';
 import { ConnectionNotice } from '../components/ConnectionNotice';
 import { NoticeHost } from '../components/NoticeHost';
 import { holdOwnPictures } from '../theme/ownPictures';
+import { afterStartDrawn } from '../screens/startDrawn';
 import { palette } from '../theme/palette';
 import { linking, navigationRef } from './links';
 import { logMessagingPermission } from './messagingPermission';
@@ -34,7 +35,8 @@ export default function Root() {
     void logMessagingPermission();
     // The app's own icons and pictures come with the start, as its fonts do.
     loadIconFont();
-    holdOwnPictures();
+    // The pictures wait for the start's own reads to be drawn.
+    return afterStartDrawn(holdOwnPictures);
   }, []);
 
   // The tree is drawn at once and not again when the fonts arrive: only the gate listens for them.

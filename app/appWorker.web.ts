@@ -50,7 +50,9 @@ async function register(): Promise<void> {
     });
   });
   const check = () => registration.update().catch(() => undefined);
-  setInterval(check, CHECK_EVERY_MS);
+  setInterval(() => {
+    if (document.visibilityState === 'visible') void check();
+  }, CHECK_EVERY_MS);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') void check();
   });

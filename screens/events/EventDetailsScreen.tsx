@@ -2,7 +2,7 @@
 // the comments, and the interest button of an upcoming event.
 // One icon set only: the package's index would bundle every set's font.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useEffect, useRef, type ComponentProps } from 'react';
 import {
@@ -30,6 +30,7 @@ import {
   decorative,
   pictureLabel,
   heading,
+  WaitingToBeSent,
 } from '../../components';
 import { palette, useBackBarHeight } from '../../theme';
 import { images } from '../../theme/images';
@@ -46,6 +47,7 @@ import {
 import { scrollReport } from '../scrollEnd';
 import { NO_DATE } from './EventCardList';
 import { useScreenController } from '../useScreenController';
+import { useInView } from '../useInView';
 import { textColor, typeSize } from '../../theme/type';
 import { space } from '../../theme/spacing';
 
@@ -58,7 +60,7 @@ const PAGE_MARGIN = 10;
 export default function EventDetailsScreen() {
   const navigation = useNavigation<ScreenNavigation>();
   const { params } = useRoute<ScreenRoute<'EventDetails'>>();
-  const focused = useIsFocused();
+  const focused = useInView();
   const [state, details] = useScreenController(
     () =>
       // Opened from an address, the record has been read before the screen is drawn.
@@ -347,11 +349,11 @@ function Comments({ state, details, roomForButton }: Part & { roomForButton: boo
           ) : null}
         </>
       ) : null}
-      {state.waitingComments.map((text, index) => (
-        <Text key={`${index}-${text}`} style={styles.waiting} testID="comment-waiting">
-          {`Waiting to be sent: ${text}`}
-        </Text>
-      ))}
+      <WaitingToBeSent
+        texts={state.waitingComments}
+        testID="comment-waiting"
+        style={styles.waiting}
+      />
       <View style={styles.inputRow}>
         <TextInput
           testID="comment-input"
@@ -521,12 +523,7 @@ const styles = StyleSheet.create({
   authorName: { color: textColor.onTheme, fontSize: typeSize.body, fontWeight: 'bold' },
   time: { color: palette.translucentWhite, fontSize: typeSize.tiny },
   commentText: { color: textColor.onTheme, fontSize: typeSize.body, marginTop: space.xxs },
-  waiting: {
-    color: palette.translucentWhite,
-    fontSize: typeSize.small,
-    fontStyle: 'italic',
-    marginTop: space.s,
-  },
+  waiting: { color: palette.translucentWhite, marginTop: space.s, textAlign: 'left' },
   more: {
     color: textColor.onTheme,
     fontSize: typeSize.body,

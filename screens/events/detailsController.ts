@@ -466,8 +466,10 @@ export class DetailsController extends ScreenController<DetailsState> {
     this.set({ commentWait: secondsLeft() });
     return new Promise<boolean>((resolve) => {
       const tick = setInterval(() => {
-        if (Date.now() < until) this.set({ commentWait: secondsLeft() });
-        else finish(true);
+        if (Date.now() >= until) finish(true);
+        // The button shows whole seconds: only a new one draws the screen again.
+        else if (secondsLeft() !== this.current.commentWait)
+          this.set({ commentWait: secondsLeft() });
       }, 250);
       const finish = (done: boolean) => {
         clearInterval(tick);

@@ -1,5 +1,5 @@
 // The club's live feed with its banner and pop-up advertisements.
-import { DrawerActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type {
@@ -26,6 +26,7 @@ import { barHeight, palette } from '../../theme';
 import { countForBench } from '../benchCounters';
 import { scrollReport } from '../scrollEnd';
 import { noteStartDrawn } from '../startDrawn';
+import { useInView } from '../useInView';
 import { images } from '../../theme/images';
 import { FeedCard } from './cards/feedCard';
 import { useScreenController } from '../useScreenController';
@@ -38,7 +39,7 @@ const BANNER_HEIGHT = 90;
 
 export default function HomeScreen() {
   const navigation = useNavigation<ScreenNavigation>();
-  const inView = useIsFocused();
+  const inView = useInView();
   // Started before the first paint, so the feed query leaves as soon as the screen is there.
   const [state, home] = useScreenController(() => new HomeController());
 

@@ -221,7 +221,17 @@ test('the blog page shows its post, follows links inside it, and back returns st
       return { x: left + width / 2, y: top + height / 2 };
     });
     if (!frameBox) throw new Error('The post has no frame on screen.');
-    await page.mouse.click(frameBox.x + link.x, frameBox.y + link.y);
+    const x = frameBox.x + link.x;
+    const y = frameBox.y + link.y;
+    // The post runs in a frame of its own process, which drops pointer input for a moment after
+    // it is drawn: the click waits until the link feels the pointer over it.
+    for (let tries = 0; ; tries += 1) {
+      await page.mouse.move(x, y + (tries % 2));
+      if (await frame.locator('a:hover').count()) break;
+      if (tries === 50) throw new Error('The post never took the pointer.');
+      await page.waitForTimeout(100);
+    }
+    await page.mouse.click(x, y);
     await frame.getByText('Page /winter-roses').waitFor({ state: 'visible' });
     await backToFeed(page);
     await expect(page.getByTestId('blog-page').count()).resolves.toBe(0);

@@ -182,13 +182,18 @@ describe('the outbox', () => {
     await expect(data.addComment(eventId, comment)).rejects.toMatchObject({ code: 'event-gone' });
     await keepWaiting('comment', commentArgs('gone', 'Typed before the restart'));
     await restart();
-    // Nobody waits for it any more: it waits for its event's screen, which gives her text back.
+    // Nobody waits for it any more: it waits for its event's screen, which gives her text back,
+    // also when the app closes again before she opens that screen.
+    await restart();
     const given: string[] = [];
     const stop = data.followRefusedComments('gone', (text) => given.push(text));
     expect(given).toEqual(['Typed before the restart']);
     stop();
     expect(takeRefused('comment', () => true)).toEqual([]);
     expect(waitingWrites()).toEqual([]);
+    // Handed back once: the next start has nothing more to give.
+    await restart();
+    expect(takeRefused('comment', () => true)).toEqual([]);
   });
 
   it('a profile save kept through a restart says it waits, and refused when sent gives her texts back', async () => {
@@ -213,6 +218,7 @@ describe('the outbox', () => {
   it('a mark refused after a restart waits for its event and her, with the refusal', async () => {
     const stamps = { markedAt: Date.now(), copiedAt: Date.now() };
     await keepWaiting('mark', { eventId: 'gone', uid: 'm-ana', ...stamps });
+    await restart();
     await restart();
     const told: Error[] = [];
     data.followRefusedMarks('gone', 'm-bea', (error) => told.push(error))();

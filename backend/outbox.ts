@@ -13,6 +13,7 @@ import {
   watchConnection,
 } from './connection';
 import { deviceMember, memberKey, queued, watchDeviceMember } from './deviceStore';
+import { EventGoneError } from './refusals';
 
 /** One waiting write as it is kept: its kind names how it is sent, `args` what she wrote. */
 export type WaitingWrite = {
@@ -40,7 +41,10 @@ type AnySender = {
 const senders = new Map<string, AnySender>();
 const lastSent = new Map<string, number>();
 
-/** A write refused after the screen that made it was gone (a restart): the screen takes it back. */
+/**
+ * A write refused after the screen that made it was gone (a restart): the screen takes it back.
+ * Kept on the device until then, so what she wrote outlives the app closing again.
+ */
 export type RefusedWrite = { kind: string; args: unknown; error: Error };
 
 let member: string | null = null;
@@ -52,6 +56,7 @@ const settlers = new Map<string, Settler>();
 const listeners = new Set<() => void>();
 
 const outboxKey = (who: string) => memberKey('outbox', who);
+const refusedKey = (who: string) => memberKey('refused', who);
 
 /** The writes waiting now, oldest first. */
 export const waitingWrites = (): readonly WaitingWrite[] => entries;
@@ -75,6 +80,7 @@ export function takeRefused(kind: string, mine: (args: unknown) => boolean): Ref
   if (taken.length === 0) return [];
   refused = refused.filter((write) => !taken.includes(write));
   changed();
+  if (member !== null) void persistRefused(member);
   return taken;
 }
 
@@ -143,6 +149,41 @@ function persist(who: string): Promise<void> {
       ? AsyncStorage.removeItem(outboxKey(who))
       : AsyncStorage.setItem(outboxKey(who), JSON.stringify(kept)),
   ).catch((error: unknown) => console.debug('outbox write failed:', error));
+}
+
+// Stored by its code and message: the screens tell refusals apart by those (and by the event gone).
+type StoredRefusal = { kind: string; args: unknown; code?: string; message: string };
+
+function persistRefused(who: string): Promise<void> {
+  const kept: StoredRefusal[] = refused.map(({ kind, args, error }) => {
+    const { code } = error as { code?: unknown };
+    return { kind, args, message: error.message, ...(typeof code === 'string' ? { code } : {}) };
+  });
+  return queued(() =>
+    kept.length === 0
+      ? AsyncStorage.removeItem(refusedKey(who))
+      : AsyncStorage.setItem(refusedKey(who), JSON.stringify(kept)),
+  ).catch((error: unknown) => console.debug('outbox write failed:', error));
+}
+
+function refusalError(code: unknown, message: unknown): Error {
+  if (code === 'event-gone') return new EventGoneError();
+  const error = new Error(typeof message === 'string' ? message : 'refused');
+  return typeof code === 'string' ? Object.assign(error, { code }) : error;
+}
+
+function parseRefused(text: string | null): RefusedWrite[] {
+  if (text === null) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) return [];
+    return parsed.flatMap((item: unknown) => {
+      const { kind, args, code, message } = (item ?? {}) as Partial<Record<string, unknown>>;
+      return typeof kind === 'string' ? [{ kind, args, error: refusalError(code, message) }] : [];
+    });
+  } catch {
+    return [];
+  }
 }
 
 function parse(text: string | null): WaitingWrite[] {
@@ -216,10 +257,13 @@ async function sendInOrder(): Promise<void> {
     entries = entries.slice(1);
     const settler = settlers.get(entry.id);
     settlers.delete(entry.id);
+    const keptRefused = outcome !== 'sent' && !settler;
     if (outcome === 'sent') settler?.resolve();
     else if (settler) settler.reject(outcome);
     else refused = [...refused, { kind: entry.kind, args: entry.args, error: outcome }];
     changed();
+    // The refusal is stored before the write is taken off, so a close between loses neither.
+    if (keptRefused) await persistRefused(who);
     await persist(who);
   }
 }
@@ -251,10 +295,14 @@ function openFor(next: string | null): void {
   refused = [];
   changed();
   if (next === null) return;
-  loaded = AsyncStorage.getItem(outboxKey(next)).then(
-    (text) => {
+  // Behind the store's queue: what was written just before (a refusal taken) is what is read.
+  loaded = queued(() =>
+    Promise.all([AsyncStorage.getItem(outboxKey(next)), AsyncStorage.getItem(refusedKey(next))]),
+  ).then(
+    ([waiting, refusals]) => {
       if (member !== next) return;
-      entries = [...parse(text), ...entries];
+      entries = [...parse(waiting), ...entries];
+      refused = [...parseRefused(refusals), ...refused];
       changed();
     },
     () => undefined,

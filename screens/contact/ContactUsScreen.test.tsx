@@ -65,7 +65,7 @@ describe('an enquiry that waited while the app was closed', () => {
     expect(screen.queryByTestId('contact-waiting')).toBeNull();
   });
 
-  it('refused when it was sent: her text comes back with the refusal, unless she is typing', async () => {
+  it('refused when it was sent: her text comes back with the refusal, beside what she is typing', async () => {
     const stop = jest.fn();
     let give: (text: string) => void = () => undefined;
     jest.mocked(followRefusedEnquiries).mockImplementation((onRefused) => {
@@ -79,7 +79,10 @@ describe('an enquiry that waited while the app was closed', () => {
     expect(showToast).toHaveBeenCalledWith('Query not sent, please try again', 'short');
     type('Something new');
     act(() => give('An older one'));
-    expect(field().props.value).toBe('Something new');
+    expect(field().props.value).toBe('Something new An older one');
+    // The same refusal told twice gives it back once.
+    act(() => give('An older one'));
+    expect(field().props.value).toBe('Something new An older one');
     view.unmount();
     expect(stop).toHaveBeenCalledTimes(1);
   });

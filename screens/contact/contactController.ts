@@ -7,6 +7,7 @@ import { QUERY_MAX, type Unsubscribe } from '../../backend/schema';
 import * as outbound from '../../backend/outbound';
 import { clubLocationUrl, clubPhoneNumber } from '../../content/settings';
 import { ScreenController } from '../ScreenController';
+import { givenBack } from '../shell/givenBack';
 
 export type ContactState = {
   /** The member id, once the local store has answered. */
@@ -58,7 +59,7 @@ export class ContactController extends ScreenController<ContactState> {
       this.set({ waiting: texts.filter((text) => !this.sending.includes(text)) }),
     );
     this.stopRefused = followRefusedEnquiries((text) => {
-      if (this.current.query === '') this.set({ query: text });
+      this.set({ query: givenBack(this.current.query, text) });
       showToast(QUERY_NOT_SENT, 'short');
     });
   }

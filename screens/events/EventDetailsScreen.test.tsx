@@ -14,6 +14,7 @@ import {
   watchOwnInterestMark,
   withdrawInterest,
   followWaitingOnEvent,
+  followRefusedComments,
   followRefusedMarks,
   type WaitingOnEvent,
 } from '../../backend/data';
@@ -392,6 +393,23 @@ describe('comments', () => {
     await act(async () => undefined);
     expect(showToast).toHaveBeenCalledWith('Your comment could not be sent', 'short');
     expect(screen.getByTestId('comment-input').props.value).toBe('Lovely evening');
+  });
+
+  it('a comment refused after a restart comes back beside what she is typing, once', async () => {
+    let give: (text: string) => void = () => undefined;
+    jest.mocked(followRefusedComments).mockImplementationOnce((_eventId, onRefused) => {
+      give = onRefused;
+      return () => undefined;
+    });
+    await open();
+    const field = () => screen.getByTestId('comment-input').props.value as string;
+    act(() => give('Typed on the train'));
+    expect(field()).toBe('Typed on the train');
+    expect(showToast).toHaveBeenLastCalledWith('Your comment could not be sent', 'short');
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'And now');
+    act(() => give('Typed in the lift'));
+    act(() => give('Typed in the lift'));
+    expect(field()).toBe('And now Typed in the lift');
   });
 
   it('a comment longer than the backend takes is stopped with a message and kept', async () => {

@@ -1,6 +1,7 @@
 // The event details screen's state record, its queries and its handlers.
 import type { AlbumRecord, EventKind } from '../../backend/records';
 import type { ScreenParams } from '../shell/navigation';
+import { givenBack } from '../shell/givenBack';
 import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
   addComment as storeComment,
@@ -215,7 +216,7 @@ export class DetailsController extends ScreenController<DetailsState> {
     this.getComments();
     // A comment that waited while the app was closed and was refused: her text comes back.
     this.stopRefused = followRefusedComments(this.eventId, (text) => {
-      if (this.current.comment === '') this.set({ comment: text });
+      this.set({ comment: givenBack(this.current.comment, text) });
       this.toast(COMMENT_REFUSED);
     });
     readUserToken().then(

@@ -142,29 +142,51 @@ export function defineWrite<A>(kind: string, sender: WriteSender<A>): (args: A) 
 /** An id for a new document, chosen here so that sending it again names the same document. */
 export const newWriteId = (): string => doc(collection(db, 'outbox')).id;
 
-function persist(who: string): Promise<void> {
-  const kept = entries;
+/** Writes a list under its key (none left: the key goes), behind the store's other writes. */
+function keep(key: string, list: readonly unknown[]): Promise<void> {
   return queued(() =>
-    kept.length === 0
-      ? AsyncStorage.removeItem(outboxKey(who))
-      : AsyncStorage.setItem(outboxKey(who), JSON.stringify(kept)),
+    list.length === 0
+      ? AsyncStorage.removeItem(key)
+      : AsyncStorage.setItem(key, JSON.stringify(list)),
   ).catch((error: unknown) => console.debug('outbox write failed:', error));
 }
+
+/** A stored list read back, each item by `read` (an empty list: not usable); unreadable: none. */
+function readList<T>(
+  text: string | null,
+  read: (item: Partial<Record<string, unknown>>) => T[],
+): T[] {
+  if (text === null) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed)
+      ? parsed.flatMap((item: unknown) => read((item ?? {}) as Partial<Record<string, unknown>>))
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+const persist = (who: string): Promise<void> => keep(outboxKey(who), entries);
+
+const parse = (text: string | null): WaitingWrite[] =>
+  readList(text, ({ id, kind, args, tried }) =>
+    typeof id === 'string' && typeof kind === 'string'
+      ? [{ id, kind, args, tried: tried === true }]
+      : [],
+  );
 
 // Stored by its code and message: the screens tell refusals apart by those (and by the event gone).
 type StoredRefusal = { kind: string; args: unknown; code?: string; message: string };
 
-function persistRefused(who: string): Promise<void> {
-  const kept: StoredRefusal[] = refused.map(({ kind, args, error }) => {
-    const { code } = error as { code?: unknown };
-    return { kind, args, message: error.message, ...(typeof code === 'string' ? { code } : {}) };
-  });
-  return queued(() =>
-    kept.length === 0
-      ? AsyncStorage.removeItem(refusedKey(who))
-      : AsyncStorage.setItem(refusedKey(who), JSON.stringify(kept)),
-  ).catch((error: unknown) => console.debug('outbox write failed:', error));
-}
+const persistRefused = (who: string): Promise<void> =>
+  keep(
+    refusedKey(who),
+    refused.map(({ kind, args, error }): StoredRefusal => {
+      const { code } = error as { code?: unknown };
+      return { kind, args, message: error.message, ...(typeof code === 'string' ? { code } : {}) };
+    }),
+  );
 
 function refusalError(code: unknown, message: unknown): Error {
   if (code === 'event-gone') return new EventGoneError();
@@ -172,35 +194,10 @@ function refusalError(code: unknown, message: unknown): Error {
   return typeof code === 'string' ? Object.assign(error, { code }) : error;
 }
 
-function parseRefused(text: string | null): RefusedWrite[] {
-  if (text === null) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) return [];
-    return parsed.flatMap((item: unknown) => {
-      const { kind, args, code, message } = (item ?? {}) as Partial<Record<string, unknown>>;
-      return typeof kind === 'string' ? [{ kind, args, error: refusalError(code, message) }] : [];
-    });
-  } catch {
-    return [];
-  }
-}
-
-function parse(text: string | null): WaitingWrite[] {
-  if (text === null) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) return [];
-    return parsed.flatMap((item: unknown) => {
-      const { id, kind, args, tried } = (item ?? {}) as Partial<WaitingWrite>;
-      return typeof id === 'string' && typeof kind === 'string'
-        ? [{ id, kind, args, tried: tried === true }]
-        : [];
-    });
-  } catch {
-    return [];
-  }
-}
+const parseRefused = (text: string | null): RefusedWrite[] =>
+  readList(text, ({ kind, args, code, message }) =>
+    typeof kind === 'string' ? [{ kind, args, error: refusalError(code, message) }] : [],
+  );
 
 type Outcome = 'sent' | 'wait' | Error;
 

@@ -1,12 +1,15 @@
 // What every screen's controller shares: the one copy of its state record, which the drawing reads
 // through `useScreenController`. The record changes only while the screen is open, so results
 // arriving after it closes change nothing.
+import { showToast } from '../backend/notify';
 import type { Unsubscribe } from '../backend/schema';
 
 export abstract class ScreenController<S extends object> {
   private state: S;
   private readonly listeners = new Set<() => void>();
   protected open = false;
+  /** Whether she sees the screen: focused, with the app on the screen. Pop-ups and timers wait. */
+  protected inView = true;
   /** Counts the openings, so that an answer to an earlier one finds it over. */
   private openings = 0;
   /** The latest tap; an earlier one's late answers give way to it. */
@@ -61,6 +64,18 @@ export abstract class ScreenController<S extends object> {
     };
   }
 
+  /** The member went to another screen or left the app, or came back. */
+  setInView(inView: boolean) {
+    if (this.inView === inView) return;
+    this.inView = inView;
+    this.viewChanged(inView);
+  }
+
+  /** A toast, shown only while the screen is open and in view: one that ends elsewhere stays quiet. */
+  protected toast(...toast: Parameters<typeof showToast>) {
+    if (this.open && this.inView) showToast(...toast);
+  }
+
   /** A query that cannot be opened leaves the screen as it was. */
   protected guarded(openQuery: () => Unsubscribe): Unsubscribe | undefined {
     try {
@@ -83,4 +98,6 @@ export abstract class ScreenController<S extends object> {
   protected opened(): void {}
 
   protected closed(): void {}
+
+  protected viewChanged(_inView: boolean): void {}
 }

@@ -6,7 +6,7 @@ import { addQuery, followRefusedEnquiries, followWaitingEnquiries } from '../../
 import { readUserToken } from '../../backend/localStore';
 import { showAlert, showToast } from '../../backend/notify';
 import ContactUsScreen from './ContactUsScreen';
-import { navigation } from '../../testing/navigation';
+import { navigation, screenView } from '../../testing/navigation';
 
 jest.mock('../../backend/data');
 jest.mock('../../backend/localStore');
@@ -32,15 +32,18 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  screenView.focused = true;
   jest.useRealTimers();
   jest.clearAllMocks();
   jest.restoreAllMocks();
 });
 
-async function renderContact() {
-  render(<ContactUsScreen />);
+async function renderContactView() {
+  const view = render(<ContactUsScreen />);
   await act(async () => undefined); // the store read
+  return view;
 }
+const renderContact = async () => void (await renderContactView());
 
 const field = () => screen.getByLabelText('For enquiry type here');
 const type = (text: string) => fireEvent.changeText(field(), text);
@@ -112,6 +115,22 @@ describe('enquiry', () => {
     expect(field().props.value).toBe('');
     expect(progress()).toBeNull();
   });
+
+  it.each([
+    ['confirmed', (write: Write) => write.confirm()],
+    ['refused', (write: Write) => write.refuse(new Error('permission-denied'))],
+  ])(
+    'an answer (%s) that comes once she has gone to another screen shows no toast',
+    async (_, answer) => {
+      const view = await renderContactView();
+      type('Is the pool open on Sunday?');
+      await submit();
+      screenView.focused = false;
+      view.rerender(<ContactUsScreen />);
+      await act(async () => answer(writes[0]));
+      expect(showToast).not.toHaveBeenCalled();
+    },
+  );
 
   it('a text of spaces is sent', async () => {
     await renderContact();

@@ -60,7 +60,7 @@ export class ContactController extends ScreenController<ContactState> {
     );
     this.stopRefused = followRefusedEnquiries((text) => {
       this.set({ query: givenBack(this.current.query, text) });
-      showToast(QUERY_NOT_SENT, 'short');
+      this.toast(QUERY_NOT_SENT, 'short');
     });
   }
 
@@ -102,7 +102,7 @@ export class ContactController extends ScreenController<ContactState> {
         waiting = true;
         this.pending -= 1;
         this.set({ showProgress: this.pending > 0 });
-        if (this.open) showToast(SENT_WHEN_BACK, 'long');
+        this.toast(SENT_WHEN_BACK, 'long');
       });
     } catch {
       sent = false;
@@ -114,11 +114,11 @@ export class ContactController extends ScreenController<ContactState> {
     if (sent) {
       // Only the text that was sent goes: what she typed since stays in the field.
       this.set(this.current.query === text ? { query: '', showProgress } : { showProgress });
-      if (this.open) showToast(QUERY_SUBMITTED, 'short');
+      this.toast(QUERY_SUBMITTED, 'short');
     } else {
       // Refused: the text stays for another try, and the member is told.
       this.set({ showProgress });
-      if (this.open) showToast(QUERY_NOT_SENT, 'short');
+      this.toast(QUERY_NOT_SENT, 'short');
     }
   }
 

@@ -23,7 +23,6 @@ import { timeAgo } from '../../backend/format';
 import { offerReminders } from '../../backend/localNotifications';
 import { EventGoneError, isRefusedByRules } from '../../backend/refusals';
 import { readUserToken } from '../../backend/localStore';
-import { showToast, type ToastLength } from '../../backend/notify';
 import { shareContent } from '../../backend/outbound';
 import {
   COMMENT_INTERVAL_MS,
@@ -182,8 +181,6 @@ export class DetailsController extends ScreenController<DetailsState> {
   /** Her mark's change waits on the phone for the connection. */
   private markWaits = false;
   private galleryAsked = false;
-  /** Toasts only while the screen is the one in view. */
-  private inView = true;
 
   constructor(
     private readonly type: EventKind | undefined,
@@ -197,13 +194,7 @@ export class DetailsController extends ScreenController<DetailsState> {
     return this.current.event.id;
   }
 
-  private toast(text: string, length: ToastLength = 'short') {
-    if (this.open && this.inView) showToast(text, length);
-  }
-
-  setInView(inView: boolean) {
-    if (this.inView === inView) return;
-    this.inView = inView;
+  protected viewChanged(inView: boolean) {
     // The count is kept fresh only while she looks; coming back, she sees it read anew.
     if (!inView) this.stopCountTimer();
     else if (this.open && this.marksQuery) {
@@ -217,7 +208,7 @@ export class DetailsController extends ScreenController<DetailsState> {
     // A comment that waited while the app was closed and was refused: her text comes back.
     this.stopRefused = followRefusedComments(this.eventId, (text) => {
       this.set({ comment: givenBack(this.current.comment, text) });
-      this.toast(COMMENT_REFUSED);
+      this.toast(COMMENT_REFUSED, 'short');
     });
     readUserToken().then(
       (uid) => {
@@ -267,11 +258,11 @@ export class DetailsController extends ScreenController<DetailsState> {
     this.stopRefusedMarks = followRefusedMarks(this.eventId, uid, (error) => {
       if (error instanceof EventGoneError) {
         this.set({ intrested: false });
-        this.toast(EVENT_GONE);
+        this.toast(EVENT_GONE, 'short');
         return;
       }
       if (this.confirmedMark !== undefined) this.set({ intrested: this.confirmedMark });
-      this.toast(INTEREST_REFUSED);
+      this.toast(INTEREST_REFUSED, 'short');
     });
   }
 
@@ -432,7 +423,7 @@ export class DetailsController extends ScreenController<DetailsState> {
   // The backend takes no longer comment; what she typed stays for her to shorten.
   private tooLong(comment: string): boolean {
     if (comment.length <= COMMENT_MAX) return false;
-    this.toast(COMMENT_TOO_LONG);
+    this.toast(COMMENT_TOO_LONG, 'short');
     return true;
   }
 
@@ -449,12 +440,12 @@ export class DetailsController extends ScreenController<DetailsState> {
       // Only what was sent is cleared; anything typed meanwhile stays.
       if (this.current.comment === comment) this.set({ comment: '' });
     } catch (error) {
-      if (error instanceof EventGoneError) this.toast(EVENT_GONE);
+      if (error instanceof EventGoneError) this.toast(EVENT_GONE, 'short');
       // Another of her devices, or this app before a restart, may have just sent one: one more
       // full interval, then a refusal is final.
       else if (mayWaitAgain && isRefusedByRules(error))
         await this.sendComment(uid, COMMENT_INTERVAL_MS, false);
-      else this.toast(COMMENT_REFUSED);
+      else this.toast(COMMENT_REFUSED, 'short');
     } finally {
       this.sendingText = undefined;
     }
@@ -506,10 +497,10 @@ export class DetailsController extends ScreenController<DetailsState> {
       // deleted event holds no mark of hers, whatever the button said before.
       if (error instanceof EventGoneError) {
         this.set({ intrested: false });
-        this.toast(EVENT_GONE);
+        this.toast(EVENT_GONE, 'short');
       } else {
         if (this.markWaits) this.set({ intrested: !flag });
-        this.toast(INTEREST_REFUSED);
+        this.toast(INTEREST_REFUSED, 'short');
       }
     } finally {
       this.marking = false;

@@ -134,7 +134,7 @@ export const startState = (now: Date = new Date()): FacilityDetailsState => ({
 export class FacilityDetailsController extends ScreenController<FacilityDetailsState> {
   /** The months read, by their first day; a month left behind is released, its results ignored. */
   private months = new Map<string, MonthRead>();
-  private inView: CalendarMonth;
+  private shownMonth: CalendarMonth;
   private latestReading: object | undefined;
   /** The calendar's selectable days, fixed from the day the screen opened. */
   readonly limits: { minDate: string; maxDate: string };
@@ -148,7 +148,7 @@ export class FacilityDetailsController extends ScreenController<FacilityDetailsS
   ) {
     super(startState(now));
     this.limits = calendarLimits(now);
-    this.inView = { year: now.getFullYear(), month: now.getMonth() + 1 };
+    this.shownMonth = { year: now.getFullYear(), month: now.getMonth() + 1 };
     this.wanted = { day: this.current.shownDay, label: this.current.availableDate };
   }
 
@@ -171,7 +171,7 @@ export class FacilityDetailsController extends ScreenController<FacilityDetailsS
    * its marks.
    */
   getBookedDates(fresh = false) {
-    const wanted = bookingMonths(this.inView);
+    const wanted = bookingMonths(this.shownMonth);
     // The new months first, so one read again within the grace shares its listener.
     for (const { firstDay, beforeDay } of wanted) {
       if (this.months.has(firstDay)) continue;
@@ -205,8 +205,8 @@ export class FacilityDetailsController extends ScreenController<FacilityDetailsS
   /** The calendar moved to another month: the bookings around it are read instead. */
   onMonthChange(month: CalendarMonth) {
     if (!this.open || !this.facilityId) return;
-    if (month.year === this.inView.year && month.month === this.inView.month) return;
-    this.inView = { year: month.year, month: month.month };
+    if (month.year === this.shownMonth.year && month.month === this.shownMonth.month) return;
+    this.shownMonth = { year: month.year, month: month.month };
     this.getBookedDates();
   }
 

@@ -109,8 +109,6 @@ export class HomeController extends ScreenController<HomeState> {
   private rotation: ReturnType<typeof setInterval> | undefined;
   /** The banner the rotation showed last, so a paused rotation carries on where it was. */
   private rotationIndex = -1;
-  /** Whether the screen is the one in view; the banner rotates only then. */
-  private inView = true;
 
   constructor() {
     super(startState());
@@ -141,10 +139,7 @@ export class HomeController extends ScreenController<HomeState> {
     this.pauseRotation();
   }
 
-  /** The member went to another screen, or came back. */
-  setInView(inView: boolean) {
-    if (this.inView === inView) return;
-    this.inView = inView;
+  protected viewChanged(inView: boolean) {
     if (!inView) this.pauseRotation();
     else if (this.open) this.rotate();
   }

@@ -280,13 +280,12 @@ describe('writes', () => {
   );
 
   it('a write that ends after she has left the screen shows no toast', async () => {
-    let inView = true;
-    const profile = new ProfileController(() => inView);
+    const profile = new ProfileController();
     profile.start();
     await settle();
     memberQueries[0].onChange(AMARA);
     profile.onSubmit('basic');
-    inView = false;
+    profile.setInView(false);
     await settle();
     expect(updateProfileDetails).toHaveBeenCalledTimes(1);
     expect(showToast).not.toHaveBeenCalled();
@@ -383,7 +382,8 @@ describe('saves that waited while the app was closed', () => {
   });
 
   it('a refusal while another screen is shown keeps her texts without a toast', async () => {
-    const profile = new ProfileController(() => false);
+    const profile = new ProfileController();
+    profile.setInView(false);
     profile.start();
     await settle();
     refuse(newCity);

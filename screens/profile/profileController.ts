@@ -161,8 +161,7 @@ export class ProfileController extends ScreenController<ProfileState> {
   /** Which marks result the event reads belong to: only the newest may change the list. */
   private marksResult: object | undefined;
 
-  /** `inView` tells whether the screen is the one shown: a write that ends elsewhere stays quiet. */
-  constructor(private readonly inView: () => boolean = () => true) {
+  constructor() {
     super(startState());
   }
 
@@ -190,9 +189,7 @@ export class ProfileController extends ScreenController<ProfileState> {
     // One that waited while the app was closed and was refused: what she typed stays in the form.
     this.stopRefused = followRefusedProfileSaves((save) => {
       this.keepTyped(save);
-      if (this.inView()) {
-        showToast(saveKind(save) === 'basic' ? TOAST.profileFailed : TOAST.addressFailed);
-      }
+      this.toast(saveKind(save) === 'basic' ? TOAST.profileFailed : TOAST.addressFailed);
     });
   }
 
@@ -356,17 +353,17 @@ export class ProfileController extends ScreenController<ProfileState> {
     const write = trackWrite(
       kind === 'basic' ? updateProfileDetails(uid, written) : updateAddress(uid, written),
       () => {
-        if (this.open && this.inView()) showToast(SENT_WHEN_BACK, 'long');
+        this.toast(SENT_WHEN_BACK, 'long');
       },
     );
     write.then(
       () => {
         if (!this.open) return;
         this.saved(kind === 'basic' ? BASIC_FIELDS : ADDRESS_FIELDS, written);
-        if (this.inView()) showToast(kind === 'basic' ? TOAST.profileSaved : TOAST.addressSaved);
+        this.toast(kind === 'basic' ? TOAST.profileSaved : TOAST.addressSaved);
       },
       () => {
-        if (this.open && this.inView()) showToast(failed);
+        this.toast(failed);
       },
     );
   }

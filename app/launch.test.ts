@@ -2,6 +2,7 @@
 import { restoredMemberId } from '../backend/auth';
 import { resetConnection, setDeviceOnline } from '../backend/connection';
 import { getMember, openHomeAhead } from '../backend/data';
+import { setDeviceMember } from '../backend/deviceStore';
 import { readUserActive, readUserToken, writeUserActive } from '../backend/localStore';
 import { showToast } from '../backend/notify';
 import { GATE_DELAY_MS, NOT_ACTIVE, onFoundInactive, startLaunch, takeLaunch } from './launch';
@@ -157,6 +158,15 @@ describe('a start without the backend', () => {
     setDeviceOnline(true);
     await flush();
     expect(getMember).toHaveBeenCalledTimes(2);
+  });
+
+  it('logged out before the backend answers, nobody is asked for any more', async () => {
+    await launchOffline('true');
+    setDeviceMember(null);
+    setDeviceOnline(true);
+    await flush();
+    expect(getMember).toHaveBeenCalledTimes(1);
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it('a member still active when the backend answers stays in', async () => {

@@ -82,7 +82,14 @@ function foundInactive() {
 function checkAgainWhenBack(memberId: string): void {
   stopCheck?.();
   let asking = false;
-  const stop = watchConnection((reachable) => {
+  // Told at once as well, before the answer below is in.
+  let stop: Unsubscribe = () => undefined;
+  stop = watchConnection((reachable) => {
+    // Logged out meanwhile: nobody's document is to be read any more.
+    if (deviceMember() !== memberId) {
+      stop();
+      return;
+    }
     if (!reachable || asking) return;
     asking = true;
     getMember(memberId).then(

@@ -61,7 +61,7 @@ export function BackBar({ title, onBack }: { title: string; onBack: () => void }
           style={styles.backIcon}
         />
       </Pressable>
-      <Text style={styles.backTitle} numberOfLines={1} {...heading(1)}>
+      <Text style={styles.backTitle} numberOfLines={1} {...(title.trim() ? heading(1) : {})}>
         {title}
       </Text>
     </View>

@@ -326,7 +326,9 @@ function Comments({ state, details, roomForButton }: Part & { roomForButton: boo
       {state.comments.length > 0 ? (
         <>
           <View style={styles.line} />
-          <Text style={styles.heading}>Comments</Text>
+          <Text style={styles.heading} {...heading(2)}>
+            Comments
+          </Text>
           {state.comments.map((comment) => (
             <ErrorBoundary what="comment" key={comment.id}>
               <CommentRow comment={comment} />

@@ -211,14 +211,14 @@ export class DetailsController extends ScreenController<DetailsState> {
       this.toast(COMMENT_REFUSED, 'short');
     });
     readUserToken().then(
-      (uid) => {
-        if (!this.open || !uid) return;
+      this.whileOpen((uid) => {
+        if (!uid) return;
         this.uid = uid;
         this.followWaiting(uid);
         this.followRefusedMark(uid);
         this.checkUserIntrested();
         this.getIntrestedCount();
-      },
+      }),
       () => undefined, // no member id: the interest queries never open
     );
   }
@@ -255,15 +255,23 @@ export class DetailsController extends ScreenController<DetailsState> {
    */
   private followRefusedMark(uid: string) {
     this.stopRefusedMarks?.();
-    this.stopRefusedMarks = followRefusedMarks(this.eventId, uid, (error) => {
-      if (error instanceof EventGoneError) {
-        this.set({ intrested: false });
-        this.toast(EVENT_GONE, 'short');
-        return;
-      }
-      if (this.confirmedMark !== undefined) this.set({ intrested: this.confirmedMark });
-      this.toast(INTEREST_REFUSED, 'short');
-    });
+    this.stopRefusedMarks = followRefusedMarks(this.eventId, uid, (error) =>
+      this.onMarkRefused(error, this.confirmedMark),
+    );
+  }
+
+  /**
+   * Her mark or withdrawal refused: the button goes back to `held` (when known) and she is told. A
+   * deleted event holds no mark of hers, whatever the button said before.
+   */
+  private onMarkRefused(error: unknown, held: boolean | undefined) {
+    if (error instanceof EventGoneError) {
+      this.set({ intrested: false });
+      this.toast(EVENT_GONE, 'short');
+      return;
+    }
+    if (held !== undefined) this.set({ intrested: held });
+    this.toast(INTEREST_REFUSED, 'short');
   }
 
   checkUserIntrested() {
@@ -489,19 +497,14 @@ export class DetailsController extends ScreenController<DetailsState> {
         this.set({ intrested: flag });
         this.toast(SENT_WHEN_BACK, 'long');
       });
-      if (this.open) this.refreshCount();
-      // Her first mark on a phone never asked is when reminders mean something to her.
-      if (flag) void offerReminders();
+      if (!this.open) return;
+      this.refreshCount();
+      // Her first mark on a phone never asked is when reminders mean something to her: asked while
+      // she looks at the event, not later over another screen when a waiting mark goes out.
+      if (flag && this.inView) void offerReminders();
     } catch (error) {
-      // Refused: the button stays as it was, the mark queries never having shown it changed. A
-      // deleted event holds no mark of hers, whatever the button said before.
-      if (error instanceof EventGoneError) {
-        this.set({ intrested: false });
-        this.toast(EVENT_GONE, 'short');
-      } else {
-        if (this.markWaits) this.set({ intrested: !flag });
-        this.toast(INTEREST_REFUSED, 'short');
-      }
+      // Refused: the button stays as it was, the mark queries never having shown it changed.
+      this.onMarkRefused(error, this.markWaits ? !flag : undefined);
     } finally {
       this.marking = false;
       this.markWaits = false;

@@ -117,9 +117,9 @@ export class HomeController extends ScreenController<HomeState> {
   /** First shown: the member, feed and ads queries. */
   protected opened() {
     readUserToken().then(
-      (uid) => {
-        if (this.open && uid) this.getUserDetails(uid);
-      },
+      this.whileOpen((uid) => {
+        if (uid) this.getUserDetails(uid);
+      }),
       () => undefined, // an unreadable store leaves the placeholder state
     );
     this.gethomeData();

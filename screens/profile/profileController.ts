@@ -171,12 +171,11 @@ export class ProfileController extends ScreenController<ProfileState> {
       watchReminderPermission((reminders) => this.set({ reminders })),
     );
     readUserToken().then(
-      (uid) => {
-        if (this.open && uid) {
-          this.uid = uid;
-          this.getUserDetails(uid);
-        }
-      },
+      this.whileOpen((uid) => {
+        if (!uid) return;
+        this.uid = uid;
+        this.getUserDetails(uid);
+      }),
       () => undefined, // an unreadable store leaves the empty screen
     );
     // A save that waits shows in the form and says so, also one made before a restart.

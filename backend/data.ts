@@ -115,7 +115,7 @@ export const clearNewlyCreated = (uid: string): Promise<void> =>
  * Saves her own fields and, in the same batch, her card as the saved document makes it, so other
  * members never see a name she has since changed. Her document as it stands gives the rest of the
  * card: read from the backend, or without a connection from the client's own copy (the profile
- * screen follows it live), so such a save waits in the client like any other write.
+ * screen follows it live).
  */
 async function saveOwnFields(uid: string, fields: UpdateData<DocumentData>): Promise<void> {
   const known = await getDoc(memberRef(uid));
@@ -405,8 +405,8 @@ async function unlessEventGone(eventId: string, write: Promise<void>): Promise<v
     await write;
   } catch (error) {
     if (!isRefusedByRules(error)) throw error;
-    const gone = await getDoc(doc(db, C.events, eventId)).then(
-      (event) => !event.exists(),
+    const gone = await isThere(doc(db, C.events, eventId)).then(
+      (there) => !there,
       () => false,
     );
     throw gone ? new EventGoneError() : error;
@@ -541,8 +541,8 @@ export function followWaitingOnEvent(
     for (const write of waitingWrites()) {
       const args = write.args as Partial<MarkArgs & CommentArgs> | null;
       if (args?.eventId !== eventId) continue;
-      if (write.kind === 'comment' && typeof args.comment?.comment === 'string')
-        waiting.comments.push(args.comment.comment);
+      const text = write.kind === 'comment' ? commentText(args) : undefined;
+      if (text !== undefined) waiting.comments.push(text);
       else if ((write.kind === 'mark' || write.kind === 'withdraw') && args.uid === uid)
         waiting.marked = write.kind === 'mark';
     }
@@ -564,8 +564,15 @@ export const followRefusedComments = (
   followRefused(
     'comment',
     (args) => (args as Partial<CommentArgs> | null)?.eventId === eventId,
-    (write) => onRefused((write.args as CommentArgs).comment.comment),
+    (write) => onRefused(commentText(write.args) ?? ''),
   );
+
+/** The text of a kept comment (the device's copy is read like outside input). */
+function commentText(args: unknown): string | undefined {
+  const text: unknown = (args as { comment?: { comment?: unknown } | null } | null)?.comment
+    ?.comment;
+  return typeof text === 'string' ? text : undefined;
+}
 
 /**
  * Her mark or withdrawal on the event refused after the screen that made it was gone: the refusal

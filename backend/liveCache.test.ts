@@ -150,6 +150,26 @@ describe('a read opened ahead', () => {
     await microtasks();
     expect(errors).toEqual(['permission-denied']);
   });
+
+  it('opened ahead again after it failed, is opened afresh', async () => {
+    const { opened, open } = source();
+    openAhead('events', open);
+    opened[0].onError(new Error('unavailable'));
+    openAhead('events', open);
+    expect(open).toHaveBeenCalledTimes(2);
+    opened[1].onChange('list');
+    const seen: string[] = [];
+    const errors: Error[] = [];
+    watchShared(
+      'events',
+      open,
+      (value) => seen.push(value),
+      (error) => errors.push(error),
+    );
+    await microtasks();
+    expect(seen).toEqual(['list']);
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('the key of a query', () => {

@@ -172,10 +172,12 @@ function start<T>(key: string, open: Source<T>): Entry<T> {
 export function openAhead<T>(key: string, open: Source<T>): void {
   const found = entries.get(key);
   // One still kept after its last screen now waits for the next as long as a fresh one would.
-  if (found !== undefined) {
+  // One that failed is opened afresh.
+  if (found !== undefined && found.failure === undefined) {
     if (found.listeners.size === 0) releaseLater(key, found, AHEAD_KEEP_MS);
     return;
   }
+  if (found !== undefined) end(key, found);
   releaseLater(key, start(key, open) as Entry<unknown>, AHEAD_KEEP_MS);
 }
 

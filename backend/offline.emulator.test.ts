@@ -196,6 +196,25 @@ describe('the outbox', () => {
     expect(takeRefused('comment', () => true)).toEqual([]);
   });
 
+  it('a kept comment without its text breaks neither the outbox nor the screen that follows it', async () => {
+    const enquiry = { uid: 'm-ana', text: 'After the broken one', timeStamp: Date.now() };
+    await AsyncStorage.setItem(
+      'quellan.outbox.m-ana',
+      JSON.stringify([
+        { id: newWriteId(), kind: 'comment', args: { eventId: 'e1', comment: null }, tried: false },
+        { id: newWriteId(), kind: 'enquiry', args: enquiry, tried: false },
+      ]),
+    );
+    const given: string[] = [];
+    const stop = data.followRefusedComments('e1', (text) => given.push(text));
+    await restart();
+    stop();
+    expect(given).toEqual(['']);
+    expect(waitingWrites()).toEqual([]);
+    const enquiries = await ownerList('query');
+    expect(enquiries.filter((q) => q.fields.query === 'After the broken one')).toHaveLength(1);
+  });
+
   it('a profile save kept through a restart says it waits, and refused when sent gives her texts back', async () => {
     // The backend takes no field longer than 1,000 characters.
     const fields = { name: 'x'.repeat(1001), phoneNumber: '+44 9', bio: 'Typed offline' };

@@ -32,13 +32,7 @@ export type WriteSender<A> = {
   spacingMs?: number;
 };
 
-type AnySender = {
-  send: (args: unknown, id: string) => Promise<void>;
-  delivered?: (args: unknown, id: string) => Promise<boolean>;
-  spacingMs?: number;
-};
-
-const senders = new Map<string, AnySender>();
+const senders = new Map<string, WriteSender<unknown>>();
 const lastSent = new Map<string, number>();
 
 /**
@@ -125,7 +119,7 @@ export function followWaiting<T>(
  * and resolves once the backend has it, or rejects when the backend refuses it.
  */
 export function defineWrite<A>(kind: string, sender: WriteSender<A>): (args: A) => Promise<void> {
-  senders.set(kind, sender as AnySender);
+  senders.set(kind, sender as WriteSender<unknown>);
   return (args) => {
     if (member === null) return sender.send(args, newWriteId());
     const entry: WaitingWrite = { id: newWriteId(), kind, args, tried: false };

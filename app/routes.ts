@@ -18,6 +18,7 @@ import {
   type VideoRecord,
 } from '../backend/records';
 import { isPrevious, withEventDates } from '../screens/events/eventRecord';
+import { EVENT_GONE } from '../screens/shell/messages';
 
 // ---- the table -----------------------------------------------------------------------------------
 
@@ -110,7 +111,7 @@ export const SCREENS = table({
         const event = await linkedEvent(id);
         return event && withEventDates(event);
       },
-      missing: 'This event is no longer available.',
+      missing: EVENT_GONE,
       // Opened from an address, the event's tab is the one the list would have shown it in.
       withRecord: (event) => ({ type: isPrevious(event.date, Date.now()) ? 'pe' : 'ue' }),
     }),

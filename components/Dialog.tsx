@@ -8,7 +8,7 @@ import { textColor, typeSize } from '../theme/type';
 import { decorative } from './a11y';
 
 /** The look of the app's own dialogs: a white card, its title, its message and its button row. */
-export const dialogLook = StyleSheet.create({
+const dialogLook = StyleSheet.create({
   dialog: { backgroundColor: palette.white, borderRadius: 8, padding: space.xl },
   title: {
     color: palette.purple,

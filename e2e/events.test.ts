@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, deleteDoc, seed, signIn, withPage, writeDocs } from './harness';
-import { signInAndOpen, visible } from './ui';
+import { scrollToEnd, signInAndOpen, visible } from './ui';
 
 const EVA = ['eva@example.org', 'events-pass-1'] as const;
 const FAY = ['fay@example.org', 'events-pass-2'] as const;
@@ -31,11 +31,6 @@ async function openEvent(
   if (tab === 'pe') await page.getByText('PREVIOUS EVENTS', { exact: true }).click();
   await visible(page, `event-card-open-${id}`).click();
   await visible(page, 'event-details').waitFor();
-}
-
-async function scrollToEnd(page: Page) {
-  await visible(page, 'event-details-page').hover();
-  await page.mouse.wheel(0, 100_000);
 }
 
 test('the tabs split the events at today, and a tab shows on tap', async () => {

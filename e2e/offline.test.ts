@@ -1,6 +1,5 @@
 // The web build without a connection: a quiet notice says so, and an enquiry sent meanwhile says it
 // will go when the connection is back, then goes.
-import type { Page } from 'playwright-core';
 
 import {
   closeBrowser,
@@ -11,7 +10,7 @@ import {
   withPage,
   writeDocs,
 } from './harness';
-import { openFromMenu, signInAndOpen, visible } from './ui';
+import { openFromMenu, scrollToEnd, signInAndOpen, visible } from './ui';
 
 const NOTICE = 'No connection to the club. What you see may not be up to date.';
 const WAITING = 'No connection: it will be sent when the connection is back';
@@ -98,11 +97,6 @@ describe('a start without the backend', () => {
   const backend = new RegExp(`//127\\.0\\.0\\.1:(${ports.firestore}|${ports.auth})/`);
 
   const storedComments = () => storedTexts('events/ev-ball/comments', 'comment');
-
-  async function scrollToEnd(page: Page) {
-    await visible(page, 'event-details-page').hover();
-    await page.mouse.wheel(0, 100_000);
-  }
 
   beforeAll(async () => {
     await seed('events.json');

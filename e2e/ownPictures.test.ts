@@ -30,7 +30,15 @@ test('offline, a screen opened for the first time shows its own pictures and ico
 
     await page.context().setOffline(true);
     await openFromMenu(page, 'ContactUs', 'contact-screen');
-    await page.waitForTimeout(500);
+    // Drawn from what came with the start, or never: no fetch can bring them now.
+    await until(
+      page,
+      `(() => {
+        const screens = [...document.querySelectorAll('[data-testid="contact-screen"]')];
+        const pictures = screens.flatMap((node) => [...node.querySelectorAll('img')]);
+        return pictures.length >= 5 && pictures.every((p) => p.complete && p.naturalWidth > 0);
+      })()`,
+    ).catch(() => undefined); // what is missing is told below
     const pictures = await visible(page, 'contact-screen')
       .locator('img')
       .evaluateAll((nodes) =>

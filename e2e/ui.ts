@@ -51,3 +51,9 @@ export async function signInAndOpen(
   await shows(page, 'home-screen');
   await openFromMenu(page, item, screenId);
 }
+
+/** Event details scrolled to its end, where the interest button shows. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await visible(page, 'event-details-page').hover();
+  await page.mouse.wheel(0, 100_000);
+}

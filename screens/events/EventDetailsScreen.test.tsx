@@ -27,7 +27,8 @@ import { makeEventCall, _goToYosemite, sendEventMail, shareContent } from '../..
 import type { PageRange } from '../../backend/liveCache';
 import type { CommentDoc, InterestDoc, PublicProfileDoc, WithId } from '../../backend/schema';
 import EventDetailsScreen from './EventDetailsScreen';
-import { EVENT_GONE, INTEREST_REFUSED } from './detailsController';
+import { INTEREST_REFUSED } from './detailsController';
+import { EVENT_GONE } from '../shell/messages';
 import { asPage, last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation, screenView } from '../../testing/navigation';
 

@@ -2,6 +2,7 @@
 import type { AlbumRecord, EventKind } from '../../backend/records';
 import type { ScreenParams } from '../shell/navigation';
 import { givenBack } from '../shell/givenBack';
+import { EVENT_GONE } from '../shell/messages';
 import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
   addComment as storeComment,
@@ -72,12 +73,10 @@ export type DetailsState = {
   error: boolean;
 };
 
-export const COMMENT_PAGE = COMMENTS_PAGE;
 export const DESCRIPTION_CUT = 93;
 export const COMMENT_REFUSED = 'Your comment could not be sent';
 export const INTEREST_REFUSED = 'Your interest could not be saved';
 export const COMMENT_TOO_LONG = 'Your comment is too long: at most 5,000 characters';
-export const EVENT_GONE = 'This event is no longer available.';
 
 export const startState = (event: ShownEvent): DetailsState => ({
   event,
@@ -86,7 +85,7 @@ export const startState = (event: ShownEvent): DetailsState => ({
   intrestedPersons: [],
   users: {},
   comments: [],
-  commentCount: COMMENT_PAGE,
+  commentCount: COMMENTS_PAGE,
   showProgress: false,
   comment: '',
   commentWait: 0,
@@ -104,7 +103,7 @@ export function collapsedDescription(description: string): string {
 
 /** "More..." shows once a full page of comments (at least three) is in view. */
 export const showMore = (state: Pick<DetailsState, 'comments' | 'commentCount'>): boolean =>
-  state.comments.length >= COMMENT_PAGE && state.comments.length >= state.commentCount;
+  state.comments.length >= COMMENTS_PAGE && state.comments.length >= state.commentCount;
 
 /** The counter after three pictures: `count` − 4, shown only when positive and three are in. */
 export function interestCounter(
@@ -140,7 +139,7 @@ export class DetailsController extends ScreenController<DetailsState> {
   private countTimer: ReturnType<typeof setInterval> | undefined;
   /** The newest page live from the start, and one page more after it per "More...". */
   private readonly commentPages = new LivePages<WithId<Stored<CommentDoc>>>(
-    COMMENT_PAGE,
+    COMMENTS_PAGE,
     (range, onChange, onError) => watchCommentsPage(this.eventId, range, onChange, onError),
     {
       onEntries: (docs) => {
@@ -153,7 +152,7 @@ export class DetailsController extends ScreenController<DetailsState> {
         this.commentPages.dropLast();
         this.set({
           showProgress: false,
-          commentCount: Math.max(COMMENT_PAGE, this.current.commentCount - COMMENT_PAGE),
+          commentCount: Math.max(COMMENTS_PAGE, this.current.commentCount - COMMENTS_PAGE),
         });
       },
     },
@@ -404,7 +403,7 @@ export class DetailsController extends ScreenController<DetailsState> {
   /** "More...": the next three, read after the last one shown. */
   onMorePress() {
     if (!this.commentPages.mayHoldMore) return;
-    this.set({ commentCount: this.current.commentCount + COMMENT_PAGE, showProgress: true });
+    this.set({ commentCount: this.current.commentCount + COMMENTS_PAGE, showProgress: true });
     this.getComments();
   }
 

@@ -33,6 +33,12 @@ export const tabForSwipe = (direction: SwipeDirection): EventKind =>
 
 const instantOf = (event: WithId<EventDoc>): number | undefined => toInstant(event.date)?.getTime();
 
+/** How far down a date form's pages have read: the date of its last dated entry. */
+const readDownTo = (entries: WithId<EventDoc>[]): number | undefined => {
+  const last = [...entries].reverse().find((doc) => instantOf(doc) !== undefined);
+  return last === undefined ? undefined : instantOf(last);
+};
+
 /** Newest first; equal dates by id, as the pages read them. */
 const newestFirst = (a: WithId<EventDoc>, b: WithId<EventDoc>) =>
   (instantOf(b) ?? 0) - (instantOf(a) ?? 0) || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
@@ -127,8 +133,7 @@ export class EventsController extends ScreenController<EventsState> {
     let floor: number | undefined;
     for (const stream of this.previous) {
       if (!stream.pages.mayHoldMore) continue;
-      const last = [...stream.entries].reverse().find((doc) => instantOf(doc) !== undefined);
-      const at = last === undefined ? undefined : instantOf(last);
+      const at = readDownTo(stream.entries);
       if (at !== undefined && (floor === undefined || at > floor)) floor = at;
     }
     return floor;
@@ -140,8 +145,7 @@ export class EventsController extends ScreenController<EventsState> {
     const floor = this.floor();
     if (floor === undefined) return;
     for (const stream of this.previous) {
-      const last = [...stream.entries].reverse().find((doc) => instantOf(doc) !== undefined);
-      if (stream.pages.mayHoldMore && last !== undefined && instantOf(last) === floor) {
+      if (stream.pages.mayHoldMore && readDownTo(stream.entries) === floor) {
         stream.pages.more();
         return;
       }

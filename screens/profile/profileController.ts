@@ -10,7 +10,7 @@ import {
   watchMemberEventMarksPage,
   type ProfileSave,
 } from '../../backend/data';
-import { formatPattern, toInstant } from '../../backend/format';
+import { formatPattern } from '../../backend/format';
 import {
   askForReminders,
   openReminderSettings,
@@ -29,7 +29,7 @@ import {
   type WithId,
 } from '../../backend/schema';
 import type { EventKind, EventRecord } from '../../backend/records';
-import { withProfileEventDates } from '../events/eventRecord';
+import { isPrevious, withProfileEventDates } from '../events/eventRecord';
 import { watchOwnMember } from '../ownMember';
 import { LivePages } from '../livePages';
 import { ScreenController } from '../ScreenController';
@@ -128,13 +128,10 @@ export const validateAddressFields = (form: FormTexts): boolean =>
  * An event read for a mark, with its display fields. A `date` that cannot be read leaves the date
  * texts empty and counts as still to come.
  */
-export function toProfileEvent(doc: WithId<EventDoc>, now: number): ProfileEvent {
-  const instant = toInstant(doc.date);
-  return {
-    ...withProfileEventDates(doc),
-    type: instant !== undefined && instant.getTime() < now ? 'pe' : 'ue',
-  };
-}
+export const toProfileEvent = (doc: WithId<EventDoc>, now: number): ProfileEvent => ({
+  ...withProfileEventDates(doc),
+  type: isPrevious(doc.date, now) ? 'pe' : 'ue',
+});
 
 /** "Joined On": the joining date in words, or empty when there is none to read. */
 export const joinedOn = (user: UserDoc | undefined): string =>

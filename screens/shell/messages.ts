@@ -3,3 +3,6 @@ export const UNREACHABLE = 'Could not reach the club. Please try again.';
 
 // Shown when a part of the app could not be loaded (on the web, a file that did not arrive).
 export const PART_FAILED = 'This part of the app could not be loaded. Please open the app again.';
+
+// Shown when an event opened by its address, or written to, is no longer in the club's list.
+export const EVENT_GONE = 'This event is no longer available.';

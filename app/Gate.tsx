@@ -16,11 +16,10 @@ import { takeLaunch, type LaunchOutcome } from './launch';
 
 export { GATE_DELAY_MS, NOT_ACTIVE } from './launch';
 
-export type GateState = { outcome?: LaunchOutcome };
-
-/** Waits for the launch's outcome and the fonts, then hands over once. */
-export class GateController extends ScreenController<GateState> {
+/** Waits for the launch's outcome and the fonts, then hands over once. It draws nothing of either. */
+export class GateController extends ScreenController<object> {
   private launch: Promise<LaunchOutcome> | undefined;
+  private outcome: LaunchOutcome | undefined;
   private fontsReady = false;
   private handedOver = false;
 
@@ -34,7 +33,7 @@ export class GateController extends ScreenController<GateState> {
     this.launch ??= takeLaunch();
     void this.launch.then(
       this.whileOpen((outcome) => {
-        this.set({ outcome });
+        this.outcome = outcome;
         this.handOver();
       }),
     );
@@ -47,7 +46,7 @@ export class GateController extends ScreenController<GateState> {
   }
 
   private handOver() {
-    const { outcome } = this.current;
+    const { outcome } = this;
     if (!this.open || outcome === undefined || !this.fontsReady || this.handedOver) return;
     this.handedOver = true;
     this.onDecided(outcome);

@@ -39,9 +39,8 @@ type Navigation = Pick<
 
 /** A menu item always shows its area's first screen, whatever was pushed there before. */
 function openArea(navigation: Navigation, route: AreaRoute): void {
-  const entry = route === 'Home' ? 'HomeScreen' : route;
-  if (isStackName(entry)) navigation.navigate(entry, { screen: STACKS[entry], pop: true });
-  else navigation.navigate(entry);
+  if (isStackName(route)) navigation.navigate(route, { screen: STACKS[route], pop: true });
+  else navigation.navigate(route);
 }
 
 export default function SideMenu({ navigation }: { navigation: Navigation }) {

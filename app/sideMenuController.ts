@@ -13,12 +13,12 @@ import type { DrawerParams } from './routes';
 export type MenuItem = {
   text: string;
   icon: ImageName;
-  route: keyof DrawerParams | 'Auth' | 'Home';
+  route: keyof DrawerParams | 'Auth';
   group: 'main' | 'lower';
 };
 
 export const menuItems: readonly MenuItem[] = [
-  { text: 'Home', icon: 'home', route: 'Home', group: 'main' },
+  { text: 'Home', icon: 'home', route: 'HomeScreen', group: 'main' },
   { text: 'Facilities', icon: 'star', route: 'FacilitiesScreen', group: 'main' },
   { text: 'Events', icon: 'event', route: 'EventsScreen', group: 'main' },
   { text: 'Gallery', icon: 'gallery', route: 'GalleryScreen', group: 'main' },
@@ -48,8 +48,8 @@ export type SideMenuDeps = {
 
 export class SideMenuController extends ScreenController<SideMenuState> {
   private stopMember: Unsubscribe | undefined;
-  /** The areas opened from this panel, which the container has drawn since. */
-  private readonly opened_ = new Set<MenuItem['route']>();
+  /** The events area was opened from this panel: the container has drawn it since. */
+  private eventsOpened = false;
 
   constructor(private readonly deps: SideMenuDeps) {
     super({ userDetail: {}, unsent: 0 });
@@ -79,8 +79,10 @@ export class SideMenuController extends ScreenController<SideMenuState> {
     }
     this.deps.closePanel();
     // The list's read need not wait for the area's first drawing; once drawn, the area stays.
-    if (item.route === 'EventsScreen' && !this.opened_.has(item.route)) openEventsAhead();
-    this.opened_.add(item.route);
+    if (item.route === 'EventsScreen' && !this.eventsOpened) {
+      this.eventsOpened = true;
+      openEventsAhead();
+    }
     this.deps.openArea(item.route);
   };
 

@@ -244,6 +244,26 @@ describe('without the backend', () => {
   );
 });
 
+describe('an enquiry waiting in the field', () => {
+  afterEach(() => resetConnection());
+
+  it('shows as waiting once she types something else there', async () => {
+    let tell: (texts: string[]) => void = () => undefined;
+    jest.mocked(followWaitingEnquiries).mockImplementationOnce((onChange) => {
+      tell = onChange;
+      return () => undefined;
+    });
+    await renderContact();
+    act(() => setDeviceOnline(false));
+    type('Is the pool open?');
+    await submit();
+    act(() => tell(['Is the pool open?']));
+    expect(screen.queryByText('Waiting to be sent: Is the pool open?')).toBeNull();
+    type('And the sauna?');
+    expect(screen.getByText('Waiting to be sent: Is the pool open?')).toBeTruthy();
+  });
+});
+
 describe('call and map', () => {
   let canOpen: jest.SpyInstance;
   let open: jest.SpyInstance;

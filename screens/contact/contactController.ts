@@ -39,6 +39,8 @@ export class ContactController extends ScreenController<ContactState> {
   private stopWaiting: Unsubscribe | undefined;
   /** The enquiries this screen is sending now. */
   private sending: string[] = [];
+  /** Her enquiries waiting on the phone, as the outbox last told. */
+  private waitingTexts: string[] = [];
 
   constructor() {
     super(startState());
@@ -55,9 +57,10 @@ export class ContactController extends ScreenController<ContactState> {
     void this.memberId.then((uid) => this.set({ uid }));
     // One that waited while the app was closed and was refused: her text comes back.
     // The ones sent from this screen show in the field until they go.
-    this.stopWaiting = followWaitingEnquiries((texts) =>
-      this.set({ waiting: texts.filter((text) => !this.sending.includes(text)) }),
-    );
+    this.stopWaiting = followWaitingEnquiries((texts) => {
+      this.waitingTexts = texts;
+      this.showWaiting();
+    });
     this.stopRefused = followRefusedEnquiries((text) => {
       this.set({ query: givenBack(this.current.query, text) });
       this.toast(QUERY_NOT_SENT, 'short');
@@ -72,6 +75,17 @@ export class ContactController extends ScreenController<ContactState> {
 
   onChangeQuery(text: string) {
     this.set({ query: text });
+    this.showWaiting();
+  }
+
+  /** The one in the field as she sends it is shown there already; changed there, it shows here. */
+  private showWaiting() {
+    const { query } = this.current;
+    const inField = this.sending.includes(query) ? query : undefined;
+    const shown = this.waitingTexts.filter((text) => text !== inField);
+    const before = this.current.waiting;
+    if (shown.length !== before.length || shown.some((text, i) => text !== before[i]))
+      this.set({ waiting: shown });
   }
 
   /**

@@ -689,6 +689,24 @@ describe('without the backend', () => {
     expect(screen.getByText('Waiting to be sent: Written in the tunnel')).toBeTruthy();
   });
 
+  it('a comment waiting in the field shows as waiting once she types something else there', async () => {
+    let tell: (waiting: WaitingOnEvent) => void = () => undefined;
+    jest.mocked(followWaitingOnEvent).mockImplementationOnce((_eventId, _uid, onChange) => {
+      tell = onChange;
+      return () => undefined;
+    });
+    jest.mocked(addComment).mockReturnValue(new Promise<void>(() => undefined));
+    await open();
+    act(() => setDeviceOnline(false));
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Lovely evening');
+    fireEvent.press(screen.getByLabelText('Send comment'));
+    await act(async () => undefined);
+    act(() => tell({ comments: ['Lovely evening'], marked: undefined }));
+    expect(screen.queryByText('Waiting to be sent: Lovely evening')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Lovely evening, and');
+    expect(screen.getByText('Waiting to be sent: Lovely evening')).toBeTruthy();
+  });
+
   // Made before a restart, so no screen waits for its answer: the event's details hear it.
   it.each([
     ['a mark refused by the rules', false, new Error('permission-denied'), INTEREST_REFUSED],

@@ -177,6 +177,8 @@ export class DetailsController extends ScreenController<DetailsState> {
   private waitingMark: boolean | undefined;
   /** The comment this screen is sending now. */
   private sendingText: string | undefined;
+  /** Her comments on this event waiting on the phone, as the outbox last told. */
+  private waitingTexts: string[] = [];
   /** Her mark's change waits on the phone for the connection. */
   private markWaits = false;
   private galleryAsked = false;
@@ -243,9 +245,18 @@ export class DetailsController extends ScreenController<DetailsState> {
     this.stopWaiting = followWaitingOnEvent(this.eventId, uid, ({ comments, marked }) => {
       this.waitingMark = marked;
       if (marked !== undefined) this.set({ intrested: marked });
-      // The one in the field as she sends it is shown there already.
-      this.set({ waitingComments: comments.filter((text) => text !== this.sendingText) });
+      this.waitingTexts = comments;
+      this.showWaitingComments();
     });
+  }
+
+  /** The one in the field as she sends it is shown there already; changed there, it shows here. */
+  private showWaitingComments() {
+    const inField = this.current.comment === this.sendingText ? this.sendingText : undefined;
+    const shown = this.waitingTexts.filter((text) => text !== inField);
+    const before = this.current.waitingComments;
+    if (shown.length !== before.length || shown.some((text, i) => text !== before[i]))
+      this.set({ waitingComments: shown });
   }
 
   /**
@@ -409,6 +420,7 @@ export class DetailsController extends ScreenController<DetailsState> {
 
   setComment(comment: string) {
     this.set({ comment });
+    this.showWaitingComments();
   }
 
   onCommentFocus() {

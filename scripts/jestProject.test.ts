@@ -26,7 +26,7 @@ describe('one project, the paths named', () => {
         'plugins/withLinkQueries.test.ts',
       ],
     ],
-    ['backend', ['backend/rules.emulator.test.ts'], ['backend/rules.emulator.test.ts']],
+    ['backend', ['backend/auth.emulator.test.ts'], ['backend/auth.emulator.test.ts']],
     ['e2e', ['e2e/links.test.ts'], ['e2e/links.test.ts']],
   ])('%s %j runs only those', (project, args, files) => {
     expect(listed(project, args).sort()).toEqual(files);

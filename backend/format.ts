@@ -44,15 +44,7 @@ const monthAbbrev = [
   'Nov',
   'Dec',
 ];
-const weekday = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-];
+const weekday = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /** What the date operations accept: an instant, or a stored date value read by `toInstant`. */
 export type DateInput = Date | DateValue | null | undefined;

@@ -46,7 +46,9 @@ export function ProfileTabPage({ label, state, profile, navigation, cardList }: 
     <View style={cardList ? styles.listPage : styles.page} testID={`profile-page-${label}`}>
       {label === 'FIRST TAB' ? <DetailsForm state={state} profile={profile} /> : null}
       {label === 'SECOND TAB' ? <AddressForm state={state} profile={profile} /> : null}
-      {label === 'THIRD TAB' ? <Membership state={state} profile={profile} /> : null}
+      {label === 'THIRD TAB' ? (
+        <Membership state={state} profile={profile} navigation={navigation} />
+      ) : null}
       {label === 'FOURTH TAB' && state.events ? (
         <EventCardList
           navigation={navigation}
@@ -147,7 +149,8 @@ const Field = memo(function Field({ field, label, value, profile, keyboardType }
   );
 });
 
-function Membership({ state, profile }: FormProps) {
+function Membership({ state, profile, navigation }: FormProps & { navigation: ScreenNavigation }) {
+  const onShowCard = useCallback(() => navigation.navigate('MembershipCard'), [navigation]);
   return (
     <View style={styles.form}>
       <Item label="Member Id" value={memberId(state.user)} testID="membership-id" />
@@ -157,6 +160,12 @@ function Membership({ state, profile }: FormProps) {
         testID="membership-type"
       />
       <Item label="Joined On" value={joinedOn(state.user)} testID="membership-joined" />
+      <SolidButton
+        label="SHOW MY CARD"
+        onPress={onShowCard}
+        testID="membership-show-card"
+        style={styles.button}
+      />
       {state.reminders ? <Reminders permission={state.reminders} profile={profile} /> : null}
     </View>
   );

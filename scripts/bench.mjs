@@ -5,6 +5,7 @@
 //   node scripts/bench.mjs [--runs N]     N timed reloads of each page (default 7)
 //   node scripts/bench.mjs --big-club      the big club's screens alone
 //   node scripts/bench.mjs --start-up      the stored-session starts alone
+//   node scripts/bench.mjs --first-visit   a first visit's bytes alone
 import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -21,6 +22,7 @@ import { loadSeed, readSeedFile, writeDocuments } from './seed-lib.mjs';
 import { serveStatic } from './serve.mjs';
 import { BIG, bigClubSeed } from './bench/bigClub.mjs';
 import { bigClubRows, bigClubScreens } from './bench/screens.mjs';
+import { firstVisit } from './bench/firstVisit.mjs';
 import { workerStarts } from './bench/worker.mjs';
 import { finishWebExport } from './webApp.mjs';
 
@@ -33,6 +35,8 @@ const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 7) : 7;
 const BIG_CLUB_ONLY = process.argv.includes('--big-club');
 const START_UP_ONLY = process.argv.includes('--start-up');
+const FIRST_VISIT_ONLY = process.argv.includes('--first-visit');
+const FIRST_VISIT_GOAL = 1_500_000;
 // The bare Expo + React Navigation + Firebase app with no screens, measured on this machine.
 const BARE_APP_GZIP = 665_230;
 const IDLE_MS = 20_000;
@@ -536,6 +540,31 @@ function table(lines) {
 }
 
 const kit = { newContext, signIn, channelQuiet, probe, visible };
+
+/** A first visit's bytes, by kind of file, against the goal. */
+function firstVisitRows(visit) {
+  const kinds = Object.entries(visit.kinds).sort(([, a], [, b]) => b.wire - a.wire);
+  const wire = kinds.reduce((sum, [, kind]) => sum + kind.wire, visit.backend.wire);
+  const raw = kinds.reduce((sum, [, kind]) => sum + kind.raw, visit.backend.raw);
+  return [
+    [
+      'first visit, sign in -> first feed card, over the wire',
+      bytes(wire),
+      `${wire <= FIRST_VISIT_GOAL ? 'met' : 'NOT MET'}: goal <= ${bytes(FIRST_VISIT_GOAL)}; ${bytes(raw)} unpacked; served ${visit.encodings.join(', ') || 'uncompressed'}`,
+    ],
+    ...kinds.map(([name, kind]) => [
+      `  ${name} (${kind.files} file(s))`,
+      bytes(kind.wire),
+      `${bytes(kind.raw)} unpacked`,
+    ]),
+    ['  the backend', bytes(visit.backend.wire), `${bytes(visit.backend.raw)} unpacked`],
+    [
+      '  largest files',
+      '',
+      visit.largest.map((file) => `${file.path.split('/').pop()} ${bytes(file.wire)}`).join(', '),
+    ],
+  ];
+}
 const n = (value) => value.toLocaleString('en-US');
 
 /** The big club loaded in place of the bench's seed, and its screens opened one by one. */
@@ -584,6 +613,11 @@ async function main() {
     const browser = await chromium.launch({ executablePath: browserPath.path, args: LAUNCH_ARGS });
     cleanups.push(() => browser.close());
 
+    if (FIRST_VISIT_ONLY) {
+      say();
+      table(firstVisitRows(await firstVisit(browser, served.url, kit)));
+      return;
+    }
     if (BIG_CLUB_ONLY) {
       await bigClub(browser, served.url, ports);
       return;

@@ -47,7 +47,8 @@ const TYPES = {
 };
 
 // Types the hosting compresses; pictures, WOFF2 and the like are compressed already.
-const COMPRESSED_TYPES = /^(text\/|application\/(json|manifest\+json|javascript|xml)|image\/svg\+xml)/;
+const COMPRESSED_TYPES =
+  /^(text\/|application\/(json|manifest\+json|javascript|xml)|image\/svg\+xml)/;
 const ENCODINGS = ['br', 'gzip'];
 
 /**

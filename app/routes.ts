@@ -60,6 +60,10 @@ export type LinkedRecord<D, X extends object = object> = {
 type Row<Name extends string> = {
   /** What the screen shows as its title; a details screen shows its record's title if it has one. */
   title: string;
+  /** What its bar shows where that is not `title` (a later page of an area titled as the area). */
+  barTitle?: string;
+  /** Whether its bar shows the record's own title (else `title`, as the page title does). */
+  isTitledByRecord?: boolean;
   /** The stacks that hold it; its address opens it in the first. */
   stacks: readonly Container[];
   /** Its address ("events/:eventId"); none for a screen that shows the address below it. */
@@ -119,6 +123,7 @@ export const SCREENS = table({
   Facilities: { title: 'Facilities', stacks: ['FacilitiesScreen'], path: 'facilities' },
   FacilitiesDetails: {
     title: 'Facilities',
+    isTitledByRecord: true,
     stacks: ['FacilitiesScreen', 'HomeScreen', 'Outer'],
     path: 'facilities/:facilityId',
     below: 'Facilities',
@@ -157,12 +162,19 @@ export const SCREENS = table({
   About: { title: 'About Us', stacks: ['AboutUs'], path: 'about' },
   MissionVision: {
     title: 'Our Mission',
+    barTitle: 'About Us',
     stacks: ['AboutUs'],
     path: 'about/mission-vision',
     below: 'About',
   },
-  Impact: { title: 'Impact', stacks: ['AboutUs'], path: 'about/impact', below: 'MissionVision' },
-  Team: { title: 'Team', stacks: ['AboutUs'], path: 'team', below: 'Impact' },
+  Impact: {
+    title: 'Impact',
+    barTitle: 'About Us',
+    stacks: ['AboutUs'],
+    path: 'about/impact',
+    below: 'MissionVision',
+  },
+  Team: { title: 'Team', barTitle: 'About Us', stacks: ['AboutUs'], path: 'team', below: 'Impact' },
   ContactUs: { title: 'Contact Us', stacks: ['Menu'], path: 'contact' },
   Profile: { title: 'Profile', stacks: ['Profile'], path: 'profile' },
   TC: { title: 'Terms and Privacy', stacks: ['Menu'], path: 'terms' },

@@ -23,7 +23,7 @@ import {
 import { BlogPage, HomeScreen } from '../screens/home';
 import { ChangePasswordScreen, ForgotPasswordScreen, SignInScreen } from '../screens/auth';
 import { ProfileScreen } from '../screens/profile';
-import { ScreenTitleContext, type ScreenTitling } from '../screens/shell/screenTitle';
+import { ScreenTitleContext } from '../screens/shell/screenTitle';
 import { TermsScreen } from '../screens/terms';
 import { withLinkedRecord } from './linkedRecord';
 import {
@@ -34,6 +34,7 @@ import {
   SCREEN_NAMES,
   screensIn,
   STACKS,
+  titlingOf,
   type Container,
   type MenuEntry,
   type ScreenName,
@@ -74,8 +75,7 @@ const DRAWN: Record<ScreenName, Registered> = {
 
 /** The screen with its row's title handed down to its bar. */
 function titled(Screen: Registered, name: ScreenName): Registered {
-  const { title, barTitle, isTitledByRecord } = rowOf(name);
-  const titling: ScreenTitling = { title: barTitle ?? title, isTitledByRecord };
+  const titling = titlingOf(name);
   const Titled = () => (
     <ScreenTitleContext.Provider value={titling}>
       <Screen />

@@ -19,6 +19,7 @@ import {
 } from '../backend/records';
 import { isPrevious, withEventDates } from '../screens/events/eventRecord';
 import { EVENT_GONE } from '../screens/shell/messages';
+import type { ScreenTitling } from '../screens/shell/screenTitle';
 
 // ---- the table -----------------------------------------------------------------------------------
 
@@ -255,6 +256,12 @@ export function isStackName(name: string): name is StackName {
 /** The row of a screen, seen through the fields every row may have. */
 export function rowOf(name: ScreenName): Row<ScreenName> {
   return SCREENS[name];
+}
+
+/** What a screen's bar is titled with, handed down to it where it is registered. */
+export function titlingOf(name: ScreenName): ScreenTitling {
+  const { title, barTitle, isTitledByRecord } = rowOf(name);
+  return { title: barTitle ?? title, isTitledByRecord };
 }
 
 /** The screens a container holds, in the table's order. */

@@ -87,7 +87,8 @@ function sameRecord(below: ScreenName, params: Params): Params {
 function stateOf(name: ScreenName, params?: Params): State {
   const row = rowOf(name);
   // A screen about a record (who is interested in an event) opens over that record's own screen.
-  const under = row.below === undefined ? undefined : stateOf(row.below, sameRecord(row.below, params));
+  const under =
+    row.below === undefined ? undefined : stateOf(row.below, sameRecord(row.below, params));
   const shown = pushed(under, levelsTo(row.stacks[0]), params ? { name, params } : { name });
   // The top level is a switch: its one part needs no index.
   return { routes: shown.routes };

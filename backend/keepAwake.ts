@@ -1,10 +1,6 @@
 // Keeps the phone's screen on while a screen asks (the membership card at the desk). The web build
 // uses the browser's Screen Wake Lock where there is one and does nothing where there is none.
-import {
-  activateKeepAwakeAsync,
-  deactivateKeepAwake,
-  isAvailableAsync,
-} from 'expo-keep-awake';
+import { activateKeepAwakeAsync, deactivateKeepAwake, isAvailableAsync } from 'expo-keep-awake';
 
 import type { Unsubscribe } from './schema';
 

@@ -1,5 +1,5 @@
 // The code on her membership card: what the desk's scanner reads, and the QR code's squares.
-import qrcode from 'qrcode-generator';
+import makeQrCode from 'qrcode-generator';
 
 /** What the code holds for a member number. */
 export const memberCodeText = (memberNumber: string): string => `velmora-member:${memberNumber}`;
@@ -9,7 +9,7 @@ export const memberCodeText = (memberNumber: string): string => `velmora-member:
  * and how many squares a side has. Error correction "M" survives a scratched screen protector.
  */
 export function qrSquares(text: string): { size: number; path: string } {
-  const code = qrcode(0, 'M');
+  const code = makeQrCode(0, 'M');
   code.addData(text, 'Byte');
   code.make();
   const size = code.getModuleCount();

@@ -18,7 +18,12 @@ export function QrCode({ text, side, label }: { text: string; side: number; labe
     <View
       {...(label === undefined
         ? decorative
-        : { accessible: true, accessibilityRole: 'image', accessibilityLabel: label, 'aria-label': label })}
+        : {
+            accessible: true,
+            accessibilityRole: 'image',
+            accessibilityLabel: label,
+            'aria-label': label,
+          })}
       style={{ width: side, height: side }}
       testID="qr-code"
     >

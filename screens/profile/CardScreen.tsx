@@ -3,14 +3,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { BackBar, ProgressCircle, ThemeBackground, decorative } from '../../components';
+import { ProgressCircle, ScreenFrame, decorative } from '../../components';
 import { QrCode } from '../../components/QrCode';
-import { images, palette, useBackBarHeight } from '../../theme';
+import { images, palette } from '../../theme';
 import { textColor, typeSize } from '../../theme/type';
 import { space } from '../../theme/spacing';
 import type { ScreenNavigation } from '../shell/navigation';
+import { useScreenTitle } from '../shell/screenTitle';
 import { useInView } from '../useInView';
 import { useScreenController } from '../useScreenController';
 import { CardController, NO_NAME, NO_NUMBER, cardView } from './cardController';
@@ -25,78 +26,78 @@ export default function CardScreen() {
   const [state, card] = useScreenController(() => new CardController());
   const inView = useInView();
   useEffect(() => card.setInView(inView), [card, inView]);
-  const barHeight = useBackBarHeight();
+  const title = useScreenTitle();
   const { width } = useWindowDimensions();
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
 
   const view = cardView(state);
   const codeSide = Math.min(CODE_MOST, Math.round(width * CODE_SHARE));
   return (
-    <View style={styles.screen} testID="membership-card-screen">
-      <ThemeBackground>
-        <BackBar title="Membership Card" onBack={onBack} />
-        <ScrollView contentContainerStyle={[styles.page, { paddingTop: barHeight }]}>
-          {state.standing === undefined ? (
-            <View style={styles.loading}>
-              <ProgressCircle testID="card-loading" />
+    <ScreenFrame
+      title={title}
+      bar={{ kind: 'back', onBack }}
+      testID="membership-card-screen"
+      scroll={{ contentContainerStyle: styles.page }}
+    >
+      {state.standing === undefined ? (
+        <View style={styles.loading}>
+          <ProgressCircle testID="card-loading" />
+        </View>
+      ) : (
+        // One summary for a screen reader; what it is made of is drawn for the eye.
+        <View
+          style={styles.card}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={view.summary}
+          aria-label={view.summary}
+          testID="membership-card"
+        >
+          <View style={styles.top}>
+            <Image
+              source={images.home_logo}
+              style={styles.logo}
+              contentFit="contain"
+              {...decorative}
+            />
+            <Text style={styles.clock} testID="card-clock">
+              {view.clock}
+            </Text>
+          </View>
+          <Image
+            source={view.picture ? { uri: view.picture } : images.username}
+            placeholder={images.username}
+            style={styles.portrait}
+            contentFit="cover"
+            testID="card-picture"
+            {...decorative}
+          />
+          <Text style={styles.name} testID="card-name">
+            {view.name || NO_NAME}
+          </Text>
+          <Item label="Member Id" value={view.memberNumber} testID="card-member-id" />
+          <Item label="Membership Type" value={view.membershipType} testID="card-type" />
+          <Item label="Joined On" value={view.joinedOn} testID="card-joined" />
+          <View style={[styles.status, view.isActive ? styles.active : styles.inactive]}>
+            <Text style={styles.statusText} testID="card-status">
+              {view.status}
+            </Text>
+            <Text style={styles.checked} testID="card-checked">
+              {view.checked}
+            </Text>
+          </View>
+          {view.code !== undefined ? (
+            <View style={styles.code}>
+              <QrCode text={view.code} side={codeSide} />
             </View>
-          ) : (
-            // One summary for a screen reader; what it is made of is drawn for the eye.
-            <View
-              style={styles.card}
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel={view.summary}
-              aria-label={view.summary}
-              testID="membership-card"
-            >
-              <View style={styles.top}>
-                <Image
-                  source={images.home_logo}
-                  style={styles.logo}
-                  contentFit="contain"
-                  {...decorative}
-                />
-                <Text style={styles.clock} testID="card-clock">
-                  {view.clock}
-                </Text>
-              </View>
-              <Image
-                source={view.picture ? { uri: view.picture } : images.username}
-                placeholder={images.username}
-                style={styles.portrait}
-                contentFit="cover"
-                testID="card-picture"
-                {...decorative}
-              />
-              <Text style={styles.name} testID="card-name">
-                {view.name || NO_NAME}
-              </Text>
-              <Item label="Member Id" value={view.memberNumber} testID="card-member-id" />
-              <Item label="Membership Type" value={view.membershipType} testID="card-type" />
-              <Item label="Joined On" value={view.joinedOn} testID="card-joined" />
-              <View style={[styles.status, view.isActive ? styles.active : styles.inactive]}>
-                <Text style={styles.statusText} testID="card-status">
-                  {view.status}
-                </Text>
-                <Text style={styles.checked} testID="card-checked">
-                  {view.checked}
-                </Text>
-              </View>
-              {view.code !== undefined ? (
-                <View style={styles.code}>
-                  <QrCode text={view.code} side={codeSide} />
-                </View>
-              ) : view.isActive ? (
-                <Text style={styles.noCode} testID="card-no-number">
-                  {NO_NUMBER}
-                </Text>
-              ) : null}
-            </View>
-          )}
-        </ScrollView>
-      </ThemeBackground>
-    </View>
+          ) : view.isActive ? (
+            <Text style={styles.noCode} testID="card-no-number">
+              {NO_NUMBER}
+            </Text>
+          ) : null}
+        </View>
+      )}
+    </ScreenFrame>
   );
 }
 
@@ -112,7 +113,6 @@ function Item({ label, value, testID }: { label: string; value: string; testID: 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   page: { paddingHorizontal: space.l, paddingBottom: space.huge },
   loading: { paddingTop: space.huge, alignItems: 'center' },
   card: {

@@ -13,7 +13,11 @@ import {
 } from 'firebase/firestore';
 
 import { signIn } from './auth';
-import * as data from './data';
+import { addComment, commentWait } from './comments';
+import { markInterest } from './events';
+import { watchHomePage } from './feed';
+import { getMember, updateProfileDetails } from './members';
+import { getTeam } from './team';
 import { EventGoneError } from './refusals';
 import {
   PASSWORD,
@@ -668,9 +672,9 @@ describe('the data layer under the rules', () => {
   });
 
   it('tells a refused one-time read from a missing document', async () => {
-    expect(await data.getMember('m-cleo')).toEqual(expect.objectContaining({ active: false }));
-    await expect(data.getMember('m-ana')).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(data.getTeam()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await getMember('m-cleo')).toEqual(expect.objectContaining({ active: false }));
+    await expect(getMember('m-ana')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(getTeam()).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('keeps a refused live read away from the screen', async () => {
@@ -678,7 +682,7 @@ describe('the data layer under the rules', () => {
     const failed = new Promise<void>((resolve) => {
       jest.spyOn(console, 'debug').mockImplementationOnce(() => resolve());
     });
-    const stop = data.watchHomePage({}, onChange);
+    const stop = watchHomePage({}, onChange);
     await failed;
     stop();
     expect(onChange).not.toHaveBeenCalled();
@@ -691,13 +695,13 @@ describe("the app's own writes under the rules", () => {
   });
 
   it('says the event is gone when she marks one that was deleted, and writes nothing', async () => {
-    await expect(data.markInterest('e9', 'm-ana')).rejects.toBeInstanceOf(EventGoneError);
+    await expect(markInterest('e9', 'm-ana')).rejects.toBeInstanceOf(EventGoneError);
     expect(await ownerGet('events/e9/intrested/m-ana')).toBeUndefined();
     expect(await ownerGet('users/m-ana/events/e9')).toBeUndefined();
   });
 
   it('keeps other refusals of a mark as they came', async () => {
-    const refusal = data.markInterest('e1', 'm-ana', () => Date.UTC(2999, 0, 1));
+    const refusal = markInterest('e1', 'm-ana', () => Date.UTC(2999, 0, 1));
     await expect(refusal).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(refusal).rejects.not.toBeInstanceOf(EventGoneError);
   });
@@ -705,14 +709,14 @@ describe("the app's own writes under the rules", () => {
   it('says the event is gone when she comments on one that was deleted', async () => {
     await ownerDelete('commentRates/m-ana');
     await expect(
-      data.addComment('e9', { uid: 'm-ana', timeStamp: Date.now(), comment: 'Hello' }),
+      addComment('e9', { uid: 'm-ana', timeStamp: Date.now(), comment: 'Hello' }),
     ).rejects.toBeInstanceOf(EventGoneError);
   });
 
   it('sends a comment with her rate record, and knows how long the next one waits', async () => {
     await ownerDelete('commentRates/m-ana');
     const before = Date.now();
-    await data.addComment('e2', { uid: 'm-ana', timeStamp: before, comment: 'First' });
+    await addComment('e2', { uid: 'm-ana', timeStamp: before, comment: 'First' });
     const rate = await ownerGet('commentRates/m-ana');
     expect(rate).toEqual({
       lastCommentAt: expect.any(String),
@@ -724,21 +728,21 @@ describe("the app's own writes under the rules", () => {
       timeStamp: before,
       comment: 'First',
     });
-    const wait = data.commentWait('m-ana');
+    const wait = commentWait('m-ana');
     expect(wait).toBeGreaterThan(0);
     expect(wait).toBeLessThanOrEqual(5000);
-    expect(data.commentWait('m-ana', Date.now() + 5000)).toBe(0);
-    expect(data.commentWait('m-bea')).toBe(0);
+    expect(commentWait('m-ana', Date.now() + 5000)).toBe(0);
+    expect(commentWait('m-bea')).toBe(0);
 
     await expect(
-      data.addComment('e2', { uid: 'm-ana', timeStamp: Date.now(), comment: 'Too soon' }),
+      addComment('e2', { uid: 'm-ana', timeStamp: Date.now(), comment: 'Too soon' }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
     const comments = await getDocs(collection(clients.ana.db, 'events/e2/comments'));
     expect(comments.docs.map((comment) => comment.data().comment)).toEqual(['First']);
   });
 
   it('saves a new name with her card', async () => {
-    await data.updateProfileDetails('m-ana', { name: 'Ana Q' });
+    await updateProfileDetails('m-ana', { name: 'Ana Q' });
     expect(await ownerGet('publicProfiles/m-ana')).toEqual({
       name: 'Ana Q',
       profileImage: ANA_PICTURE,

@@ -1,8 +1,15 @@
 // What a test of the route tree draws with: the backend's stand-ins (backend/__mocks__) and the two
 // heavy screens' stand-ins. Import it first, before anything it stands in for:
 //   import '../testing/routeTreeMocks';
+jest.mock('../backend/comments');
+jest.mock('../backend/enquiries');
+jest.mock('../backend/events');
+jest.mock('../backend/facilities');
+jest.mock('../backend/feed');
+jest.mock('../backend/gallery');
+jest.mock('../backend/members');
+jest.mock('../backend/team');
 jest.mock('../backend/auth');
-jest.mock('../backend/data');
 jest.mock('../backend/localStore');
 jest.mock('../backend/notify');
 jest.mock('../screens/home/HomeScreen');

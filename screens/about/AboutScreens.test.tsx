@@ -7,15 +7,23 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
-import { getHonorary, getMember, getTeam } from '../../backend/data';
+import { getMember } from '../../backend/members';
+import { getHonorary, getTeam } from '../../backend/team';
 import { readUserToken } from '../../backend/localStore';
 import { settle } from '../../testing/async';
 import { menuOpened, renderTree } from '../../testing/tree';
 import { missionVisionPushDown } from './AboutScreens';
 import { AboutScreen, ImpactScreen, MissionVisionScreen, TeamScreen } from './index';
 
+jest.mock('../../backend/comments');
+jest.mock('../../backend/enquiries');
+jest.mock('../../backend/events');
+jest.mock('../../backend/facilities');
+jest.mock('../../backend/feed');
+jest.mock('../../backend/gallery');
+jest.mock('../../backend/members');
+jest.mock('../../backend/team');
 jest.mock('../../backend/auth');
-jest.mock('../../backend/data');
 jest.mock('../../backend/localStore');
 jest.mock('../../backend/notify');
 jest.mock('../../screens/home/HomeScreen');

@@ -34,7 +34,10 @@ export function ScreenMessage({ text, testID }: { text: string; testID: string }
 
 const ScreenFailed = () => <ScreenMessage text={SCREEN_FAILED_TEXT} testID="screen-failed" />;
 
-/** Wraps every screen of a navigator in its own boundary; a screen under the open side menu is out of reach. */
+/**
+ * Wraps every screen of a navigator in its own boundary; a screen under the open side menu is out
+ * of reach. The mark names the route, so the browser tests find any screen of the table by name.
+ */
 export function screenLayout({
   children,
   route,
@@ -44,14 +47,17 @@ export function screenLayout({
 }): ReactElement {
   return (
     <CoveredByMenu>
-      <ErrorBoundary what={`screen ${route.name}`} fallback={<ScreenFailed />}>
-        {children}
-      </ErrorBoundary>
+      <View style={styles.route} testID={`route-${route.name}`}>
+        <ErrorBoundary what={`screen ${route.name}`} fallback={<ScreenFailed />}>
+          {children}
+        </ErrorBoundary>
+      </View>
     </CoveredByMenu>
   );
 }
 
 const styles = StyleSheet.create({
+  route: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   line: {
     color: textColor.onTheme,

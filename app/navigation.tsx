@@ -123,7 +123,7 @@ const ENTRY_AREAS = Object.fromEntries(
 function SideMenuContainer() {
   return (
     <Drawer.Navigator
-      initialRouteName="HomeScreen"
+      initialRouteName={'HomeStack' satisfies MenuEntry}
       drawerContent={(props) => <SideMenu {...props} />}
       screenOptions={{ headerShown: false, drawerType: 'front' }}
       // Back from an entry (the terms' arrow) returns to the entry shown before it, not to Home.
@@ -143,13 +143,13 @@ function GestureRoot({ children }: { children: ReactNode }) {
   return <GestureHandlerRootView style={{ flex: 1 }}>{children}</GestureHandlerRootView>;
 }
 
-/** Screens loaded on first use, loaded ahead so that none of them waits when she first opens it. */
-const loadedOnFirstUse = [
-  FacilitiesDetailsScreen,
-  ProfileScreen,
-  ViewPhotoScreen,
-  VideoPlayScreen,
-] as const;
+/**
+ * The signed-in screens loaded on first use (`lazyScreen` gives them `preload`), loaded ahead so
+ * that none of them waits when she first opens it.
+ */
+const loadedOnFirstUse = SCREEN_NAMES.filter((name) => !rowOf(name).stacks.includes('Auth'))
+  .map((name) => DRAWN[name])
+  .filter((screen) => screen.preload !== undefined);
 
 /** How long after the signed-in part is drawn the screens start loading ahead. */
 export const LOAD_AHEAD_AFTER_MS = 1000;

@@ -136,7 +136,7 @@ const Header = memo(function Header({
         testID="home-profile-picture"
         accessibilityRole="button"
         accessibilityLabel="Profile"
-        onPress={() => navigation.navigate('Profile')}
+        onPress={() => navigation.navigate('ProfileStack')}
         style={styles.avatar}
       >
         {picture ? (

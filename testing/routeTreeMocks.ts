@@ -1,14 +1,8 @@
 // What a test of the route tree draws with: the backend's stand-ins (backend/__mocks__) and the two
 // heavy screens' stand-ins. Import it first, before anything it stands in for:
 //   import '../testing/routeTreeMocks';
-jest.mock('../backend/comments');
-jest.mock('../backend/enquiries');
-jest.mock('../backend/events');
-jest.mock('../backend/facilities');
-jest.mock('../backend/feed');
-jest.mock('../backend/gallery');
-jest.mock('../backend/members');
-jest.mock('../backend/team');
+import './backendStandIns';
+
 jest.mock('../backend/auth');
 jest.mock('../backend/localStore');
 jest.mock('../backend/notify');

@@ -1,3 +1,4 @@
+import '../../testing/backendStandIns';
 import {
   CommonActions,
   createNavigationContainerRef,
@@ -15,14 +16,6 @@ import { menuOpened, renderTree } from '../../testing/tree';
 import { missionVisionPushDown } from './AboutScreens';
 import { AboutScreen, ImpactScreen, MissionVisionScreen, TeamScreen } from './index';
 
-jest.mock('../../backend/comments');
-jest.mock('../../backend/enquiries');
-jest.mock('../../backend/events');
-jest.mock('../../backend/facilities');
-jest.mock('../../backend/feed');
-jest.mock('../../backend/gallery');
-jest.mock('../../backend/members');
-jest.mock('../../backend/team');
 jest.mock('../../backend/auth');
 jest.mock('../../backend/localStore');
 jest.mock('../../backend/notify');

@@ -1,3 +1,4 @@
+import '../../testing/backendStandIns';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -9,14 +10,6 @@ import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import { CHANGED, MISMATCH, NO_PASSWORD } from './ChangePasswordScreen';
 
-jest.mock('../../backend/comments');
-jest.mock('../../backend/enquiries');
-jest.mock('../../backend/events');
-jest.mock('../../backend/facilities');
-jest.mock('../../backend/feed');
-jest.mock('../../backend/gallery');
-jest.mock('../../backend/members');
-jest.mock('../../backend/team');
 jest.mock('../../backend/auth');
 jest.mock('../../backend/localStore');
 jest.mock('../../backend/notify');

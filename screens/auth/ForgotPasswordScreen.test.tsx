@@ -1,3 +1,4 @@
+import '../../testing/backendStandIns';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred, settle } from '../../testing/async';
@@ -6,14 +7,6 @@ import { sendPasswordReset, type AuthOutcome } from '../../backend/auth';
 import { showToast } from '../../backend/notify';
 import { ENTER_EMAIL, RESET_SENT } from './ForgotPasswordScreen';
 
-jest.mock('../../backend/comments');
-jest.mock('../../backend/enquiries');
-jest.mock('../../backend/events');
-jest.mock('../../backend/facilities');
-jest.mock('../../backend/feed');
-jest.mock('../../backend/gallery');
-jest.mock('../../backend/members');
-jest.mock('../../backend/team');
 jest.mock('../../backend/auth');
 jest.mock('../../backend/localStore');
 jest.mock('../../backend/notify');

@@ -1,3 +1,4 @@
+import '../../testing/backendStandIns';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
@@ -11,14 +12,6 @@ import { showToast } from '../../backend/notify';
 import type { UserDoc } from '../../backend/schema';
 import { EMPTY_FIELDS, INACTIVE } from './SignInScreen';
 
-jest.mock('../../backend/comments');
-jest.mock('../../backend/enquiries');
-jest.mock('../../backend/events');
-jest.mock('../../backend/facilities');
-jest.mock('../../backend/feed');
-jest.mock('../../backend/gallery');
-jest.mock('../../backend/members');
-jest.mock('../../backend/team');
 jest.mock('../../backend/auth');
 jest.mock('../../backend/localStore');
 jest.mock('../../backend/notify');

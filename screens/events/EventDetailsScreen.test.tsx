@@ -33,6 +33,7 @@ import { INTEREST_REFUSED } from './detailsController';
 import { EVENT_GONE } from '../shell/messages';
 import { asPage, last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation, screenView } from '../../testing/navigation';
+import { titledAs } from '../../testing/screenTitle';
 
 jest.mock('../../backend/comments');
 jest.mock('../../backend/events');
@@ -118,7 +119,7 @@ afterEach(() => {
 /** Renders and lets the member id arrive. */
 async function open(params: Partial<ScreenParams<'EventDetails'>> = {}) {
   screenView.params = { ...screenView.params, ...params };
-  const view = render(<EventDetailsScreen />);
+  const view = render(<EventDetailsScreen />, titledAs('EventDetails'));
   await act(async () => undefined);
   return view;
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { watchStanding, type Standing } from '../../backend/data';
+import { watchStanding, type Standing } from '../../backend/members';
 import { keepScreenOn } from '../../backend/keepAwake';
 import { readUserToken } from '../../backend/localStore';
 import type { UserDoc } from '../../backend/schema';
@@ -11,7 +11,7 @@ import { screenView } from '../../testing/navigation';
 import CardScreen from './CardScreen';
 import { ACTIVE, INACTIVE, cardView, sinceText } from './cardController';
 
-jest.mock('../../backend/data');
+jest.mock('../../backend/members');
 jest.mock('../../backend/keepAwake');
 jest.mock('../../backend/localStore');
 jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());

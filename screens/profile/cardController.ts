@@ -1,6 +1,6 @@
 // The membership card's state record: her standing as the backend last confirmed it and the
 // running clock; and the texts the card shows, worked out from them alone.
-import { watchStanding, type Standing } from '../../backend/data';
+import { watchStanding, type Standing } from '../../backend/members';
 import { clockText, formatDate, formatPattern } from '../../backend/format';
 import { keepScreenOn } from '../../backend/keepAwake';
 import { readUserToken } from '../../backend/localStore';

@@ -29,7 +29,7 @@ test('the card from the profile: its code holds her member number, and it shows 
     const checked = visible(page, 'card-checked');
     await checked.getByText('checked just now', { exact: true }).waitFor();
     await expect(visible(page, 'card-status').textContent()).resolves.toBe('Active member');
-    await expect(visible(page, 'card-member-id').textContent()).resolves.toBe('VM-2020');
+    await expect(visible(page, 'card-id').textContent()).resolves.toBe('VM-2020');
     await expect(
       page
         .getByRole('img', {

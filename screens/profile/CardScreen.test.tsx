@@ -127,7 +127,7 @@ describe('the card', () => {
 
   it('shows Member Id as stored and Joined On in words, as the MEMBERSHIP page does', async () => {
     await renderCard({ member: { ...AMARA, memberNumber: 'VM-77' }, checkedAt: NOW, isLive: true });
-    expect(text('card-member-id')).toBe('VM-77');
+    expect(text('card-id')).toBe('VM-77');
     expect(text('card-joined')).toBe('Tuesday, March 5th, 2024');
     expect(codeText()).toBe('velmora-member:VM-77');
   });

@@ -15,6 +15,7 @@ import { useScreenTitle } from '../shell/screenTitle';
 import { useInView } from '../useInView';
 import { useScreenController } from '../useScreenController';
 import { CardController, NO_NAME, NO_NUMBER, cardView } from './cardController';
+import { MembershipFacts } from './MembershipFacts';
 
 /** The code fills most of the width, up to what a desk scanner needs at arm's length. */
 const CODE_SHARE = 0.62;
@@ -75,9 +76,7 @@ export default function CardScreen() {
           <Text style={styles.name} testID="card-name">
             {view.name || NO_NAME}
           </Text>
-          <Item label="Member Id" value={view.memberNumber} testID="card-member-id" />
-          <Item label="Membership Type" value={view.membershipType} testID="card-type" />
-          <Item label="Joined On" value={view.joinedOn} testID="card-joined" />
+          <MembershipFacts user={state.standing.member} prefix="card" look={FACT_LOOK} />
           <View style={[styles.status, view.isActive ? styles.active : styles.inactive]}>
             <Text style={styles.statusText} testID="card-status">
               {view.status}
@@ -98,17 +97,6 @@ export default function CardScreen() {
         </View>
       )}
     </ScreenFrame>
-  );
-}
-
-function Item({ label, value, testID }: { label: string; value: string; testID: string }) {
-  return (
-    <View style={styles.item}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} testID={testID}>
-        {value}
-      </Text>
-    </View>
   );
 }
 
@@ -163,3 +151,5 @@ const styles = StyleSheet.create({
   code: { marginTop: space.l, padding: space.s, backgroundColor: palette.white, borderRadius: 8 },
   noCode: { color: textColor.onTheme, fontSize: typeSize.body, marginTop: space.l },
 });
+
+const FACT_LOOK = { field: styles.item, label: styles.label, value: styles.value };

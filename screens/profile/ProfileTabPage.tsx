@@ -13,13 +13,8 @@ import { SolidButton, WaitingToBeSent } from '../../components';
 import { palette } from '../../theme';
 import type { ReminderPermission } from '../../backend/localNotifications';
 import { EventCardList, type CardListComponent } from '../events/EventCardList';
-import {
-  joinedOn,
-  memberId,
-  type FormField,
-  type ProfileController,
-  type ProfileState,
-} from './profileController';
+import { Fact, MembershipFacts } from './MembershipFacts';
+import { type FormField, type ProfileController, type ProfileState } from './profileController';
 import type { ScreenNavigation } from '../shell/navigation';
 import { textColor, typeSize } from '../../theme/type';
 import { space } from '../../theme/spacing';
@@ -153,13 +148,7 @@ function Membership({ state, profile, navigation }: FormProps & { navigation: Sc
   const onShowCard = useCallback(() => navigation.navigate('MembershipCard'), [navigation]);
   return (
     <View style={styles.form}>
-      <Item label="Member Id" value={memberId(state.user)} testID="membership-id" />
-      <Item
-        label="Membership Type"
-        value={state.user?.membershipType ?? ''}
-        testID="membership-type"
-      />
-      <Item label="Joined On" value={joinedOn(state.user)} testID="membership-joined" />
+      <MembershipFacts user={state.user} prefix="membership" look={FACT_LOOK} />
       <SolidButton
         label="SHOW MY CARD"
         onPress={onShowCard}
@@ -196,24 +185,14 @@ function Reminders({
         : undefined;
   return (
     <>
-      <Item
+      <Fact
         label="Event Reminders"
         value={permission === 'on' ? 'On' : 'Off'}
         testID="membership-reminders"
+        look={FACT_LOOK}
       />
       {action ? <SolidButton {...action} style={styles.button} /> : null}
     </>
-  );
-}
-
-function Item({ label, value, testID }: { label: string; value: string; testID: string }) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} testID={testID}>
-        {value}
-      </Text>
-    </View>
   );
 }
 
@@ -238,3 +217,5 @@ const styles = StyleSheet.create({
   value: { color: textColor.onTheme, fontSize: typeSize.label, paddingVertical: space.xs },
   button: { marginHorizontal: 0, marginTop: space.ml },
 });
+
+const FACT_LOOK = { field: styles.field, label: styles.label, value: styles.value };

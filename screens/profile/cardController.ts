@@ -7,7 +7,7 @@ import { readUserToken } from '../../backend/localStore';
 import { memberCodeText } from '../../backend/memberCode';
 import type { Unsubscribe } from '../../backend/schema';
 import { ScreenController } from '../ScreenController';
-import { joinedOn, memberId } from './profileController';
+import { memberId } from './profileController';
 
 export type CardState = {
   /** Her standing; undefined until her document is known (from the backend or the device). */
@@ -21,8 +21,6 @@ export type CardView = {
   name: string;
   picture: string | undefined;
   memberNumber: string;
-  membershipType: string;
-  joinedOn: string;
   isActive: boolean;
   /** "Active member", or that she is not. */
   status: string;
@@ -89,8 +87,6 @@ export function cardView({ standing, now }: CardState): CardView {
     name,
     picture: member?.profileImage ? member.profileImage : undefined,
     memberNumber,
-    membershipType,
-    joinedOn: joinedOn(member),
     isActive,
     status,
     checked,

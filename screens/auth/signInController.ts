@@ -45,7 +45,7 @@ export class SignInController extends ScreenController<SignInState> {
   onLogin = async () => {
     if (this.answering) return;
     const { username, password } = this.current;
-    const mayAct = this.beginTap();
+    const mayAct = this.turn('signIn').isCurrent;
     this.set({ showProgress: true });
     // Checked as typed: a text of spaces counts as filled.
     if (username === '' || password === '') {
@@ -73,7 +73,8 @@ export class SignInController extends ScreenController<SignInState> {
       const active = member?.active === true;
       // Her card follows an edit the club made to her name or picture; it never holds her up.
       if (member && active) refreshPublicProfile(outcome.uid, member);
-      // Nothing reads the flag back, so a failed write of it keeps nobody out.
+      // A start without the backend opens on it (app/launch.ts); a failed write leaves the one
+      // before, which the backend corrects once it answers, so it never holds her sign-in up.
       await writeUserActive(active).catch(() => undefined);
       if (!mayAct()) return;
       if (active && member?.newlyCreated === true) this.set({ showAlert: true });

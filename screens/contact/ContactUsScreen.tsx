@@ -22,10 +22,8 @@ import {
   heading,
 } from '../../components';
 import { images, palette, type ImageName } from '../../theme';
-import { useEffect } from 'react';
 
 import { useScreenController } from '../useScreenController';
-import { useInView } from '../useInView';
 import { ContactController } from './contactController';
 import { textColor, typeSize } from '../../theme/type';
 import { space } from '../../theme/spacing';
@@ -37,8 +35,6 @@ export default function ContactUsScreen() {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const [state, contact] = useScreenController(() => new ContactController());
-  const inView = useInView();
-  useEffect(() => contact.setInView(inView), [contact, inView]);
 
   const pictureWidth = Math.max(0, width - 2 * MARGIN);
   return (

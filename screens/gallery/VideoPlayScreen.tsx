@@ -1,6 +1,6 @@
 // One of the club's videos, over the whole side menu: the player, then the title and text, under
 // the back bar "Video". Leaving the screen ends the player and its playback.
-import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { lazy, Suspense } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +8,8 @@ import type { ScreenRoute } from '../shell/navigation';
 import { BackBar, ProgressCircle, ThemeBackground } from '../../components';
 import { palette, useBackBarHeight } from '../../theme';
 import { PLAYER_HEIGHT, playableVideoId } from './records';
+import { useScreenController } from '../useScreenController';
+import { VideoPlayController } from './videoPlayController';
 import { textColor, typeSize } from '../../theme/type';
 import { space } from '../../theme/spacing';
 
@@ -25,7 +27,7 @@ export default function VideoPlayScreen() {
   const { params } = useRoute<ScreenRoute<'VideoPlay'>>();
   const video = params?.data;
   const videoId = playableVideoId(video?.videoId);
-  const focused = useIsFocused();
+  const [{ playing }] = useScreenController(() => new VideoPlayController());
   const top = useBackBarHeight();
 
   return (
@@ -37,7 +39,7 @@ export default function VideoPlayScreen() {
       >
         {videoId ? (
           <Suspense fallback={<PlayerSpace />}>
-            <VideoPlayer videoId={videoId} playing={focused} />
+            <VideoPlayer videoId={videoId} playing={playing} />
           </Suspense>
         ) : (
           <View style={styles.missing}>

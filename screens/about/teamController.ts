@@ -78,7 +78,7 @@ export class TeamController extends ScreenController<TeamState> {
     Promise.resolve()
       .then(readers[list])
       .then(
-        (people) => this.set({ [list]: byPosition(people) }),
+        this.turn().when((people: Person[]) => this.set({ [list]: byPosition(people) })),
         () => undefined, // a failed read (or one that cannot start) leaves the placeholders, without a message
       );
   }

@@ -149,7 +149,6 @@ export class DetailsController extends ScreenController<DetailsState> {
     (range, onChange, onError) => watchCommentsPage(this.eventId, range, onChange, onError),
     {
       onEntries: (docs) => {
-        if (!this.open) return;
         this.getCommentAuthors(docs);
         this.set({ comments: this.shownComments(docs, this.current.users), showProgress: false });
       },

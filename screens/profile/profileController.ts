@@ -338,11 +338,10 @@ export class ProfileController extends ScreenController<ProfileState> {
       },
     );
     write.then(
-      () => {
-        if (!this.open) return;
+      this.turn().when(() => {
         this.saved(kind === 'basic' ? BASIC_FIELDS : ADDRESS_FIELDS, written);
         this.toast(kind === 'basic' ? TOAST.profileSaved : TOAST.addressSaved);
-      },
+      }),
       () => {
         this.toast(failed);
       },

@@ -299,13 +299,13 @@ describe('live reads', () => {
 
 describe('writes store exactly their fields', () => {
   it('marks interest under the event, then in her own events', async () => {
-    await data.markInterest('e1', 'm-ana', () => 1700000000123);
+    await data.markInterest('e1', 'm-ana', () => NOW + 123);
     expect(await ownerGet('events/e1/intrested/m-ana')).toEqual({
       uid: 'm-ana',
-      timeStamp: 1700000000123,
+      timeStamp: NOW + 123,
       intrested: true,
     });
-    expect(await ownerGet('users/m-ana/events/e1')).toEqual({ timeStamp: 1700000000123 });
+    expect(await ownerGet('users/m-ana/events/e1')).toEqual({ timeStamp: NOW + 123 });
   });
 
   it('removes both marks', async () => {
@@ -318,21 +318,21 @@ describe('writes store exactly their fields', () => {
     const extra = {
       uid: 'm-ana',
       comment: 'Lovely',
-      timeStamp: 1700000000999,
+      timeStamp: NOW + 999,
       name: 'Ana',
       time: 'now',
     };
     await data.addComment('e2', extra as CommentDoc);
     const stored = (await ownerList('events/e2/comments')).filter((c) => c.id !== 'c-x');
     expect(stored.map((c) => c.fields)).toEqual([
-      { uid: 'm-ana', comment: 'Lovely', timeStamp: 1700000000999 },
+      { uid: 'm-ana', comment: 'Lovely', timeStamp: NOW + 999 },
     ]);
   });
 
   it('adds an enquiry, unread', async () => {
-    await data.addQuery('m-ana', 'Is the pool open?', 1700000000555);
+    await data.addQuery('m-ana', 'Is the pool open?', NOW + 555);
     expect((await ownerList('query')).map((q) => q.fields)).toEqual([
-      { uid: 'm-ana', query: 'Is the pool open?', timeStamp: 1700000000555, status: 'unread' },
+      { uid: 'm-ana', query: 'Is the pool open?', timeStamp: NOW + 555, status: 'unread' },
     ]);
   });
 

@@ -10,7 +10,8 @@ import {
   type OtherClient,
 } from './testing/emulators';
 
-const T = 1700000000000;
+// Her stamps are of now: the rules refuse any older than a month.
+const T = Date.now();
 
 const fixture = {
   accounts: accounts('ana', 'bea'),

@@ -2,7 +2,7 @@
 // every wait only the latest tap, on a screen still open, may act.
 import { UNREACHABLE } from '../shell/messages';
 import { signIn } from '../../backend/auth';
-import { getMember, refreshPublicProfile } from '../../backend/data';
+import { getMember, refreshPublicProfile } from '../../backend/members';
 import { writeUserActive, writeUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import { ScreenController } from '../ScreenController';
@@ -45,7 +45,7 @@ export class SignInController extends ScreenController<SignInState> {
   onLogin = async () => {
     if (this.answering) return;
     const { username, password } = this.current;
-    const mayAct = this.beginTap();
+    const mayAct = this.turn('signIn').isCurrent;
     this.set({ showProgress: true });
     // Checked as typed: a text of spaces counts as filled.
     if (username === '' || password === '') {

@@ -2,7 +2,7 @@
 // was last confirmed, the code the desk scans, and a running clock a screenshot cannot copy.
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ProgressCircle, ScreenFrame, decorative } from '../../components';
@@ -12,7 +12,6 @@ import { textColor, typeSize } from '../../theme/type';
 import { space } from '../../theme/spacing';
 import type { ScreenNavigation } from '../shell/navigation';
 import { useScreenTitle } from '../shell/screenTitle';
-import { useInView } from '../useInView';
 import { useScreenController } from '../useScreenController';
 import { CardController, NO_NAME, NO_NUMBER, cardView } from './cardController';
 import { MembershipFacts } from './MembershipFacts';
@@ -24,9 +23,7 @@ const PORTRAIT = 96;
 
 export default function CardScreen() {
   const navigation = useNavigation<ScreenNavigation>();
-  const [state, card] = useScreenController(() => new CardController());
-  const inView = useInView();
-  useEffect(() => card.setInView(inView), [card, inView]);
+  const [state] = useScreenController(() => new CardController());
   const title = useScreenTitle();
   const { width } = useWindowDimensions();
   const onBack = useCallback(() => navigation.goBack(), [navigation]);

@@ -5,7 +5,6 @@ import { clockText, formatDate, formatPattern } from '../../backend/format';
 import { keepScreenOn } from '../../backend/keepAwake';
 import { readUserToken } from '../../backend/localStore';
 import { memberCodeText } from '../../backend/memberCode';
-import type { Unsubscribe } from '../../backend/schema';
 import { ScreenController } from '../ScreenController';
 import { memberId } from './profileController';
 
@@ -100,9 +99,8 @@ export function cardView({ standing, now }: CardState): CardView {
 const AWAKE_TAG = 'membership-card';
 
 export class CardController extends ScreenController<CardState> {
-  private standingWatch: Unsubscribe | undefined;
-  private tick: ReturnType<typeof setInterval> | undefined;
-  private awake: Unsubscribe | undefined;
+  /** The running clock and the screen kept on, held while she sees the card. */
+  private readonly showing = this.slot();
 
   constructor() {
     super({ standing: undefined, now: Date.now() });
@@ -110,41 +108,31 @@ export class CardController extends ScreenController<CardState> {
 
   protected opened() {
     readUserToken().then(
-      this.whileOpen((uid) => {
+      this.turn().when((uid) => {
         if (!uid) return;
-        this.standingWatch = this.guarded(() =>
+        this.follow(() =>
           watchStanding(uid, (standing) => this.set({ standing, now: Date.now() })),
         );
       }),
       () => undefined, // no member id: the card stays empty
     );
-    if (this.inView) this.showing();
-  }
-
-  protected closed() {
-    this.standingWatch?.();
-    this.standingWatch = undefined;
-    this.resting();
+    if (this.inView) this.show();
   }
 
   protected viewChanged(inView: boolean) {
     if (!this.open) return;
-    if (inView) this.showing();
-    else this.resting();
+    if (inView) this.show();
+    else this.showing.release();
   }
 
-  /** Shown: the clock runs and the screen stays on. */
-  private showing() {
-    this.resting();
+  /** Shown: the clock runs to the second and the screen stays on. */
+  private show() {
     this.set({ now: Date.now() });
-    this.tick = setInterval(() => this.set({ now: Date.now() }), 1000);
-    this.awake = keepScreenOn(AWAKE_TAG);
-  }
-
-  private resting() {
-    if (this.tick !== undefined) clearInterval(this.tick);
-    this.tick = undefined;
-    this.awake?.();
-    this.awake = undefined;
+    const stopClock = this.every(1000, () => this.set({ now: Date.now() }));
+    const stopAwake = keepScreenOn(AWAKE_TAG);
+    this.showing.hold(() => {
+      stopClock();
+      stopAwake();
+    });
   }
 }

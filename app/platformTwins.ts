@@ -21,4 +21,5 @@ export type PlatformTwins = [
     typeof import('../screens/gallery/VideoPlayer')
   >,
   Fits<typeof import('../screens/home/BlogPage.web'), typeof import('../screens/home/BlogPage')>,
+  Fits<typeof import('../theme/fontFaces.web'), typeof import('../theme/fontFaces')>,
 ];

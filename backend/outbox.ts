@@ -14,6 +14,7 @@ import {
 } from './connection';
 import { deviceMember, memberKey, queued, watchDeviceMember } from './deviceStore';
 import { EventGoneError } from './refusals';
+import { watchOtherTabs, withLock } from './tabs';
 
 /** One waiting write as it is kept: its kind names how it is sent, `args` what she wrote. */
 export type WaitingWrite = {
@@ -33,18 +34,24 @@ export type WriteSender<A> = {
 };
 
 const senders = new Map<string, WriteSender<unknown>>();
-const lastSent = new Map<string, number>();
 
 /**
- * A write refused after the screen that made it was gone (a restart): the screen takes it back.
- * Kept on the device until then, so what she wrote outlives the app closing again.
+ * A write refused after the screen that made it was gone (a restart, or another tab sent it): the
+ * screen takes it back. Kept on the device until then, so what she wrote outlives the app closing.
  */
-export type RefusedWrite = { kind: string; args: unknown; error: Error };
+export type RefusedWrite = { id: string; kind: string; args: unknown; error: Error };
+
+/** The waiting and refused writes as stored: one list of each per member, shared by her tabs. */
+type Kept = { waiting: WaitingWrite[]; refusals: RefusedWrite[] };
 
 let member: string | null = null;
+/** The stored waiting writes, then those of this tab not stored yet. */
 let entries: WaitingWrite[] = [];
+let unsaved: WaitingWrite[] = [];
 let loaded: Promise<void> = Promise.resolve();
 let refused: RefusedWrite[] = [];
+/** Refusals handed out here: a read of the store made before they were dropped has them still. */
+const taken = new Set<string>();
 type Settler = { resolve: () => void; reject: (error: Error) => void };
 const settlers = new Map<string, Settler>();
 /** Each write's promise, to the id it is kept under. */
@@ -53,6 +60,11 @@ const listeners = new Set<() => void>();
 
 const outboxKey = (who: string) => memberKey('outbox', who);
 const refusedKey = (who: string) => memberKey('refused', who);
+// When each kind last went, by this device's clock: a restart waits the rest of the interval.
+const sentAtKey = (who: string) => memberKey('sentAt', who);
+// Every change to the stored lists takes the first; only the tab holding the second sends.
+const listLock = (who: string) => `quellan.outbox.${who}`;
+const sendLock = (who: string) => `quellan.sending.${who}`;
 
 /** The writes waiting now, oldest first. */
 export const waitingWrites = (): readonly WaitingWrite[] => entries;
@@ -72,12 +84,20 @@ const changed = () => {
 
 /** Takes the refused writes of a kind that `mine` recognises, so their screen can show them. */
 export function takeRefused(kind: string, mine: (args: unknown) => boolean): RefusedWrite[] {
-  const taken = refused.filter((write) => write.kind === kind && mine(write.args));
-  if (taken.length === 0) return [];
-  refused = refused.filter((write) => !taken.includes(write));
+  const theirs = refused.filter((write) => write.kind === kind && mine(write.args));
+  if (theirs.length === 0) return [];
+  refused = refused.filter((write) => !theirs.includes(write));
   changed();
-  if (member !== null) void persistRefused(member);
-  return taken;
+  if (member !== null) void dropRefusals(member, theirs);
+  return theirs;
+}
+
+function dropRefusals(who: string, handed: readonly RefusedWrite[]): Promise<void> {
+  handed.forEach((write) => taken.add(write.id));
+  return update(who, (kept) => ({
+    ...kept,
+    refusals: kept.refusals.filter((write) => !taken.has(write.id)),
+  }));
 }
 
 /**
@@ -124,15 +144,18 @@ export function defineWrite<A>(kind: string, sender: WriteSender<A>): (args: A) 
   senders.set(kind, sender as WriteSender<unknown>);
   if (entries.some((entry) => entry.kind === kind)) kick();
   return (args) => {
-    if (member === null) return sender.send(args, newWriteId());
+    const who = member;
+    if (who === null) return sender.send(args, newWriteId());
     const entry: WaitingWrite = { id: newWriteId(), kind, args, tried: false };
     const settled = new Promise<void>((resolve, reject) =>
       settlers.set(entry.id, { resolve, reject }),
     );
     writeIds.set(settled, entry.id);
+    // Shown at once; stored behind whatever another tab stores meanwhile.
+    unsaved = [...unsaved, entry];
     entries = [...entries, entry];
     changed();
-    void persist(member).then(kick);
+    void update(who, (kept) => ({ ...kept, waiting: [...kept.waiting, entry] })).then(kick);
     return settled;
   };
 }
@@ -174,8 +197,6 @@ function readList<T>(
   }
 }
 
-const persist = (who: string): Promise<void> => keep(outboxKey(who), entries);
-
 const parse = (text: string | null): WaitingWrite[] =>
   readList(text, ({ id, kind, args, tried }) =>
     typeof id === 'string' && typeof kind === 'string'
@@ -184,14 +205,20 @@ const parse = (text: string | null): WaitingWrite[] =>
   );
 
 // Stored by its code and message: the screens tell refusals apart by those (and by the event gone).
-type StoredRefusal = { kind: string; args: unknown; code?: string; message: string };
+type StoredRefusal = { id: string; kind: string; args: unknown; code?: string; message: string };
 
-const persistRefused = (who: string): Promise<void> =>
+const keepRefused = (who: string, list: readonly RefusedWrite[]): Promise<void> =>
   keep(
     refusedKey(who),
-    refused.map(({ kind, args, error }): StoredRefusal => {
+    list.map(({ id, kind, args, error }): StoredRefusal => {
       const { code } = error as { code?: unknown };
-      return { kind, args, message: error.message, ...(typeof code === 'string' ? { code } : {}) };
+      return {
+        id,
+        kind,
+        args,
+        message: error.message,
+        ...(typeof code === 'string' ? { code } : {}),
+      };
     }),
   );
 
@@ -202,13 +229,103 @@ function refusalError(code: unknown, message: unknown): Error {
 }
 
 const parseRefused = (text: string | null): RefusedWrite[] =>
-  readList(text, ({ kind, args, code, message }) =>
-    typeof kind === 'string' ? [{ kind, args, error: refusalError(code, message) }] : [],
+  readList(text, ({ id, kind, args, code, message }) =>
+    typeof kind === 'string'
+      ? [
+          {
+            id: typeof id === 'string' ? id : newWriteId(),
+            kind,
+            args,
+            error: refusalError(code, message),
+          },
+        ]
+      : [],
   );
+
+/** Both lists as stored now (unreadable: as this tab last knew them). */
+async function readKept(who: string): Promise<Kept> {
+  try {
+    const [waiting, refusals] = await queued(() =>
+      Promise.all([AsyncStorage.getItem(outboxKey(who)), AsyncStorage.getItem(refusedKey(who))]),
+    );
+    return { waiting: parse(waiting), refusals: parseRefused(refusals) };
+  } catch {
+    return { waiting: entries.filter((entry) => !unsaved.includes(entry)), refusals: refused };
+  }
+}
+
+/**
+ * Changes the stored lists as they are stored now, under the lock every tab takes for it, so no
+ * tab writes over what another added. A refusal is stored before its write is taken off, so a
+ * close between loses neither.
+ */
+function update(who: string, change: (kept: Kept) => Kept): Promise<void> {
+  return withLock(listLock(who), async () => {
+    if (who !== member) return;
+    const before = await readKept(who);
+    const after = change(before);
+    if (who !== member) return;
+    if (after.refusals !== before.refusals) await keepRefused(who, after.refusals);
+    if (after.waiting !== before.waiting) await keep(outboxKey(who), after.waiting);
+    show(who, after);
+  }).catch((error: unknown) => console.debug('outbox change failed:', error));
+}
+
+/**
+ * What is stored becomes what this tab shows. A write of this tab gone from the list went (the
+ * backend has it) unless it came back refused; whichever tab sent it.
+ */
+function show(who: string, kept: Kept): void {
+  if (who !== member) return;
+  unsaved = unsaved.filter((entry) => !kept.waiting.some((one) => one.id === entry.id));
+  entries = [...kept.waiting, ...unsaved];
+  refused = kept.refusals.filter((write) => !taken.has(write.id));
+  const answered: RefusedWrite[] = [];
+  settlers.forEach((settler, id) => {
+    const refusal = refused.find((write) => write.id === id);
+    if (refusal) {
+      answered.push(refusal);
+      settler.reject(refusal.error);
+    } else if (!entries.some((entry) => entry.id === id)) settler.resolve();
+    else return;
+    settlers.delete(id);
+  });
+  if (answered.length > 0) {
+    refused = refused.filter((write) => !answered.includes(write));
+    void dropRefusals(who, answered);
+  }
+  changed();
+}
+
+const refresh = async (who: string) => show(who, await readKept(who));
 
 type Outcome = 'sent' | 'wait' | Error;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** When a kind last went, as stored (by any tab, before a restart). */
+async function readSentAt(who: string): Promise<Record<string, number>> {
+  const text = await queued(() => AsyncStorage.getItem(sentAtKey(who))).catch(() => null);
+  try {
+    const parsed: unknown = JSON.parse(text ?? '{}');
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, number>) : {};
+  } catch {
+    return {};
+  }
+}
+
+async function noteSentAt(who: string, kind: string): Promise<void> {
+  const sentAt = { ...(await readSentAt(who)), [kind]: Date.now() };
+  await queued(() => AsyncStorage.setItem(sentAtKey(who), JSON.stringify(sentAt))).catch(
+    () => undefined,
+  );
+}
+
+/** A spaced write refused this many times more is waited out and sent again, then refused. */
+const RATE_RETRIES = 2;
+
+const isRateRefusal = (error: unknown) =>
+  (error as { code?: unknown } | null)?.code === 'permission-denied';
 
 async function attempt(who: string, entry: WaitingWrite): Promise<Outcome> {
   const sender = senders.get(entry.kind);
@@ -217,24 +334,38 @@ async function attempt(who: string, entry: WaitingWrite): Promise<Outcome> {
   const isThere = () => sender.delivered?.(entry.args, entry.id) ?? Promise.resolve(false);
   // Kept here rather than in the backend client's memory, which a logout cannot empty.
   if (!isBackendReachable()) return 'wait';
-  try {
-    if (entry.tried && (await isThere())) return 'sent';
-    const since = lastSent.get(entry.kind);
-    if (sender.spacingMs !== undefined && since !== undefined) {
-      await pause(since + sender.spacingMs - Date.now());
+  for (let retries = 0; ; retries += 1) {
+    try {
+      if (entry.tried && (await isThere())) return 'sent';
+      const since = (await readSentAt(who))[entry.kind];
+      if (sender.spacingMs !== undefined && typeof since === 'number') {
+        await pause(Math.min(sender.spacingMs, since + sender.spacingMs - Date.now()));
+        // The tab closed or she signed out meanwhile: it stays for the next.
+        if (who !== member) return 'wait';
+      }
+      if (!entry.tried) {
+        entry.tried = true;
+        await update(who, (kept) => ({
+          ...kept,
+          waiting: kept.waiting.map((one) => (one.id === entry.id ? { ...one, tried: true } : one)),
+        }));
+      }
+      const spaced = sender.spacingMs !== undefined;
+      if (spaced) await noteSentAt(who, entry.kind);
+      await awaitAnswer(sender.send(entry.args, entry.id));
+      // Counted from the answer: the backend stamped it before, so the next is never too early.
+      if (spaced) await noteSentAt(who, entry.kind);
+      return 'sent';
+    } catch (error) {
+      if (noAnswer(error)) return 'wait';
+      // A write that had arrived before is refused when sent again: it is there, so it went.
+      if (await isThere().catch(() => false)) return 'sent';
+      // Too soon after one sent elsewhere (another device): it waits its turn, not refused.
+      if (sender.spacingMs !== undefined && isRateRefusal(error) && retries < RATE_RETRIES) {
+        continue;
+      }
+      return error instanceof Error ? error : new Error(String(error));
     }
-    if (!entry.tried) {
-      entry.tried = true;
-      await persist(who);
-    }
-    lastSent.set(entry.kind, Date.now());
-    await awaitAnswer(sender.send(entry.args, entry.id));
-    return 'sent';
-  } catch (error) {
-    if (noAnswer(error)) return 'wait';
-    // A write that had arrived before is refused when sent again: it is there, so it went.
-    if (await isThere().catch(() => false)) return 'sent';
-    return error instanceof Error ? error : new Error(String(error));
   }
 }
 
@@ -251,26 +382,36 @@ function flush(): Promise<void> {
 async function sendInOrder(): Promise<void> {
   await loaded;
   const who = member;
-  while (who !== null && who === member && entries.length > 0) {
-    const entry = entries[0];
-    const outcome = await attempt(who, entry);
-    if (who !== member) return;
-    if (outcome === 'wait') {
-      retryLater();
-      return;
+  if (who === null) return;
+  // One tab sends at a time; the others' writes are in the list it reads before each one.
+  await withLock(sendLock(who), async () => {
+    while (who === member) {
+      await refresh(who);
+      const entry = entries[0] as WaitingWrite | undefined;
+      if (entry === undefined || who !== member) return;
+      const outcome = await attempt(who, entry);
+      if (who !== member) return;
+      if (outcome === 'wait') {
+        retryLater();
+        return;
+      }
+      unsaved = unsaved.filter((one) => one.id !== entry.id);
+      // Answered to its screen here at once; refused with no screen waiting here, kept for the
+      // tab or the screen that takes it back.
+      const settler = settlers.get(entry.id);
+      settlers.delete(entry.id);
+      if (outcome === 'sent') settler?.resolve();
+      else settler?.reject(outcome);
+      const refusal: RefusedWrite | undefined =
+        outcome === 'sent' || settler
+          ? undefined
+          : { id: entry.id, kind: entry.kind, args: entry.args, error: outcome };
+      await update(who, ({ waiting, refusals }) => ({
+        waiting: waiting.filter((one) => one.id !== entry.id),
+        refusals: refusal ? [...refusals, refusal] : refusals,
+      }));
     }
-    entries = entries.slice(1);
-    const settler = settlers.get(entry.id);
-    settlers.delete(entry.id);
-    const keptRefused = outcome !== 'sent' && !settler;
-    if (outcome === 'sent') settler?.resolve();
-    else if (settler) settler.reject(outcome);
-    else refused = [...refused, { kind: entry.kind, args: entry.args, error: outcome }];
-    changed();
-    // The refusal is stored before the write is taken off, so a close between loses neither.
-    if (keptRefused) await persistRefused(who);
-    await persist(who);
-  }
+  });
 }
 
 const kick = () => {
@@ -297,21 +438,12 @@ function openFor(next: string | null): void {
   settlers.clear();
   member = next;
   entries = [];
+  unsaved = [];
   refused = [];
   changed();
   if (next === null) return;
   // Behind the store's queue: what was written just before (a refusal taken) is what is read.
-  loaded = queued(() =>
-    Promise.all([AsyncStorage.getItem(outboxKey(next)), AsyncStorage.getItem(refusedKey(next))]),
-  ).then(
-    ([waiting, refusals]) => {
-      if (member !== next) return;
-      entries = [...parse(waiting), ...entries];
-      refused = [...parseRefused(refusals), ...refused];
-      changed();
-    },
-    () => undefined,
-  );
+  loaded = refresh(next);
   void loaded.then(kick);
 }
 
@@ -320,6 +452,13 @@ watchDeviceMember(openFor);
 // The backend answers again: what waits goes out without her doing anything.
 watchConnection((reachable) => {
   if (reachable) kick();
+});
+// Another tab of hers added, sent or took back a write: this one shows the list as stored.
+watchOtherTabs((key) => {
+  const who = member;
+  if (who !== null && (key === null || key === outboxKey(who) || key === refusedKey(who))) {
+    void refresh(who);
+  }
 });
 
 /** Sends what waits now (tests; the app sends on its own). Resolves when the outbox rests. */

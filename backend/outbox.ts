@@ -387,7 +387,9 @@ async function sendInOrder(): Promise<void> {
   await withLock(sendLock(who), async () => {
     while (who === member) {
       await refresh(who);
-      const entry = entries[0] as WaitingWrite | undefined;
+      // A kind whose module this tab has not loaded (another tab's write) is left to a tab that
+      // has, or to this one once it loads: the writes of that module keep their order.
+      const entry = entries.find((one) => senders.has(one.kind));
       if (entry === undefined || who !== member) return;
       const outcome = await attempt(who, entry);
       if (who !== member) return;
@@ -417,7 +419,8 @@ async function sendInOrder(): Promise<void> {
 const kick = () => {
   // A write added while the last round was ending goes in the next one.
   void flush().then(() => {
-    if (entries.length > 0 && isBackendReachable() && retryTimer === undefined) kick();
+    const isLeft = entries.some((entry) => senders.has(entry.kind));
+    if (isLeft && isBackendReachable() && retryTimer === undefined) kick();
   });
 };
 

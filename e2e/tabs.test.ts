@@ -1,6 +1,6 @@
-// Two tabs of one member without the backend: each keeps what she writes in the one list they
+// Two tabs of one member without a connection: each keeps what she writes in the one list they
 // share, and once the backend answers every write lands once, also the closed tab's.
-import { appUrl, closeBrowser, documentUrl, ownerRights, ports, seed, withPage } from './harness';
+import { appUrl, closeBrowser, documentUrl, ownerRights, seed, withPage } from './harness';
 import { openFromMenu, scrollToEnd, shows, signInAndOpen, visible } from './ui';
 
 const WAITING = 'No connection: it will be sent when the connection is back';
@@ -9,9 +9,6 @@ const FAY = ['fay@example.org', 'events-pass-2'] as const;
 const FROM_A = 'Written in the first tab';
 const FROM_B = 'Asked from the second tab';
 const AGAIN_A = 'The first tab once more';
-
-// The emulators' addresses: refused, as in a tunnel, while the app's own files load.
-const backend = new RegExp(`//127\\.0\\.0\\.1:(${ports.firestore}|${ports.auth})/`);
 
 async function storedTexts(collectionPath: string, field: string): Promise<string[]> {
   const res = await fetch(documentUrl(collectionPath), { headers: ownerRights });
@@ -40,7 +37,7 @@ test('two tabs offline, one closed, the backend back: each write lands once', as
     await shows(second, 'home-screen');
     await openFromMenu(second, 'ContactUs', 'contact-screen');
 
-    await first.context().route(backend, (route) => route.abort('connectionrefused'));
+    await first.context().setOffline(true);
     await visible(first, 'comment-input').fill(FROM_A);
     await visible(first, 'send-comment').click();
     await first.getByText(WAITING, { exact: true }).waitFor();
@@ -55,7 +52,7 @@ test('two tabs offline, one closed, the backend back: each write lands once', as
     await second.close();
     await expect(storedEnquiries()).resolves.not.toContain(FROM_B);
 
-    await first.context().unroute(backend);
+    await first.context().setOffline(false);
     const deadline = Date.now() + 60_000;
     const landed = async () =>
       (await storedEnquiries()).includes(FROM_B) &&

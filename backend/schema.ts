@@ -148,7 +148,7 @@ export type VideoDoc = {
   description?: string;
 };
 
-/** query/{generated}: an enquiry from Contact Us; never read back. */
+/** query/{id}: an enquiry from Contact Us; she reads back only her own, to tell one sent again. */
 export type QueryDoc = { uid: string; query: string; timeStamp: Time; status: 'unread' };
 
 /** team and honorary share one layout. */
@@ -164,6 +164,10 @@ export type PersonDoc = {
 export const COMMENT_MAX = 5000;
 /** A member's comments are taken at most one in this many milliseconds. */
 export const COMMENT_INTERVAL_MS = 5000;
+/** A member's enquiries are taken at most one in this many milliseconds. */
+export const ENQUIRY_INTERVAL_MS = 30_000;
+/** The rules take no stamp of hers older than this: a write waits on the phone for days, not months. */
+export const STAMP_FLOOR_MS = 30 * 24 * 60 * 60 * 1000;
 export const QUERY_MAX = 5000;
 export const PROFILE_FIELD_MAX = 1000;
 

@@ -53,6 +53,7 @@ module.exports = {
   getTeam: jest.fn(),
   getHonorary: jest.fn(),
   addQuery: jest.fn(),
+  enquiryWait: jest.fn(),
   followRefusedEnquiries: jest.fn(),
   followWaitingEnquiries: jest.fn(),
 } satisfies StandIn<typeof import('../data')>;

@@ -1,13 +1,21 @@
 // Contact Us: the enquiry field's state, its submission and the call and map buttons.
 import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
-import { addQuery, followRefusedEnquiries, followWaitingEnquiries } from '../../backend/data';
+import {
+  addQuery,
+  enquiryWait,
+  followRefusedEnquiries,
+  followWaitingEnquiries,
+} from '../../backend/data';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
-import { QUERY_MAX, type Unsubscribe } from '../../backend/schema';
+import { isRefusedByRules, StaleWriteError } from '../../backend/refusals';
+import { ENQUIRY_INTERVAL_MS, QUERY_MAX, type Unsubscribe } from '../../backend/schema';
 import * as outbound from '../../backend/outbound';
 import { clubLocationUrl, clubPhoneNumber } from '../../content/settings';
 import { ScreenController } from '../ScreenController';
+import { countDown } from '../shell/countdown';
 import { givenBack } from '../shell/givenBack';
+import { WAITED_TOO_LONG } from '../shell/messages';
 
 export type ContactState = {
   /** The member id, once the local store has answered. */
@@ -16,6 +24,8 @@ export type ContactState = {
   showProgress: boolean;
   /** Her enquiries kept on the phone until the connection is back (sent before a restart too). */
   waiting: string[];
+  /** Seconds until the backend takes her next enquiry, counted down on the button (0: none). */
+  submitWait: number;
 };
 
 export const startState = (): ContactState => ({
@@ -23,6 +33,7 @@ export const startState = (): ContactState => ({
   query: '',
   showProgress: false,
   waiting: [],
+  submitWait: 0,
 });
 
 export const QUERY_EMPTY = 'Query Empty !';
@@ -41,6 +52,10 @@ export class ContactController extends ScreenController<ContactState> {
   private sending: string[] = [];
   /** Her enquiries waiting on the phone, as the outbox last told. */
   private waitingTexts: string[] = [];
+  /** The tap being sent now, counting down or on its way; none once it is answered or waits. */
+  private turn: object | undefined;
+  /** Ends the wait before her next enquiry; the screen closing ends it too. */
+  private endWait: (() => void) | undefined;
 
   constructor() {
     super(startState());
@@ -61,9 +76,9 @@ export class ContactController extends ScreenController<ContactState> {
       this.waitingTexts = texts;
       this.showWaiting();
     });
-    this.stopRefused = followRefusedEnquiries((text) => {
+    this.stopRefused = followRefusedEnquiries((text, error) => {
       this.set({ query: givenBack(this.current.query, text) });
-      this.toast(QUERY_NOT_SENT, 'short');
+      this.toast(error instanceof StaleWriteError ? WAITED_TOO_LONG : QUERY_NOT_SENT, 'short');
     });
   }
 
@@ -71,6 +86,7 @@ export class ContactController extends ScreenController<ContactState> {
     this.stopRefused?.();
     this.stopWaiting?.();
     this.stopRefused = this.stopWaiting = undefined;
+    this.endWait?.();
   }
 
   onChangeQuery(text: string) {
@@ -89,37 +105,65 @@ export class ContactController extends ScreenController<ContactState> {
   }
 
   /**
-   * Each tap with a non-empty text adds one enquiry, exactly as typed. A tap before the store has
-   * answered waits for the member id rather than sending none.
+   * A tap with a non-empty text adds one enquiry, exactly as typed. Sent too soon after her last
+   * one, the button counts the wait down with her text in the field, then sends what it holds; a
+   * tap meanwhile, or while one is on its way, adds nothing. A tap before the store has answered
+   * waits for the member id rather than sending none.
    */
   async onContactSubmit() {
-    const text = this.current.query;
+    if (this.turn !== undefined || !this.isSendable(this.current.query)) return;
+    const turn = {};
+    this.turn = turn;
+    try {
+      const uid = this.current.uid ?? (await this.memberId) ?? '';
+      await this.sendEnquiry(uid, enquiryWait(uid), true, turn);
+    } finally {
+      if (this.turn === turn) this.turn = undefined;
+    }
+  }
+
+  private isSendable(text: string): boolean {
     if (text === '') {
       showToast(QUERY_EMPTY, 'short');
-      return;
+      return false;
     }
     // The backend takes no longer enquiry; the text stays for her to shorten.
     if (text.length > QUERY_MAX) {
       showToast(QUERY_TOO_LONG, 'short');
-      return;
+      return false;
     }
+    return true;
+  }
+
+  private async sendEnquiry(
+    uid: string,
+    waitMs: number,
+    mayWaitAgain: boolean,
+    turn: object,
+  ): Promise<void> {
+    if (waitMs > 0 && !(await this.waitTurn(waitMs))) return;
+    const text = this.current.query;
+    // Emptied while it counted down: nothing to send, and nothing to say.
+    if (text === '' || !this.isSendable(text)) return;
     this.pending += 1;
     this.set({ showProgress: true });
-    const timeStamp = Date.now();
+    let refusal: unknown;
     let sent = true;
     let waiting = false;
     try {
-      const uid = this.current.uid ?? (await this.memberId) ?? '';
       this.sending = [...this.sending, text];
-      await trackWrite(addQuery(uid, text, timeStamp), () => {
-        // Without the backend the circle would turn for the whole outage: say what happens instead.
+      await trackWrite(addQuery(uid, text, Date.now()), () => {
+        // Without the backend the circle would turn for the whole outage: say what happens
+        // instead. It waits on the phone, so she may send another meanwhile.
         waiting = true;
+        if (this.turn === turn) this.turn = undefined;
         this.pending -= 1;
         this.set({ showProgress: this.pending > 0 });
         this.toast(SENT_WHEN_BACK, 'long');
       });
-    } catch {
+    } catch (error) {
       sent = false;
+      refusal = error;
     } finally {
       this.sending = this.sending.filter((one) => one !== text);
     }
@@ -129,11 +173,25 @@ export class ContactController extends ScreenController<ContactState> {
       // Only the text that was sent goes: what she typed since stays in the field.
       this.set(this.current.query === text ? { query: '', showProgress } : { showProgress });
       this.toast(QUERY_SUBMITTED, 'short');
+    } else if (mayWaitAgain && !waiting && isRefusedByRules(refusal)) {
+      // Another of her devices, or this app before a restart, may have just sent one: one more
+      // full interval, then a refusal is final.
+      this.set({ showProgress });
+      await this.sendEnquiry(uid, ENQUIRY_INTERVAL_MS, false, turn);
     } else {
       // Refused: the text stays for another try, and the member is told.
       this.set({ showProgress });
-      this.toast(QUERY_NOT_SENT, 'short');
+      this.toast(refusal instanceof StaleWriteError ? WAITED_TOO_LONG : QUERY_NOT_SENT, 'short');
     }
+  }
+
+  /** Counts the seconds down on the button; false when the screen closed first. */
+  private async waitTurn(waitMs: number): Promise<boolean> {
+    const wait = countDown(waitMs, (submitWait) => this.set({ submitWait }));
+    this.endWait = wait.cancel;
+    const over = await wait.done;
+    this.endWait = undefined;
+    return over;
   }
 
   onCall() {

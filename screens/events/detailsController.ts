@@ -2,7 +2,8 @@
 import type { AlbumRecord, EventKind } from '../../backend/records';
 import type { ScreenParams } from '../shell/navigation';
 import { givenBack } from '../shell/givenBack';
-import { EVENT_GONE } from '../shell/messages';
+import { countDown } from '../shell/countdown';
+import { EVENT_GONE, WAITED_TOO_LONG } from '../shell/messages';
 import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
   addComment as storeComment,
@@ -22,7 +23,7 @@ import {
 } from '../../backend/data';
 import { timeAgo } from '../../backend/format';
 import { offerReminders } from '../../backend/localNotifications';
-import { EventGoneError, isRefusedByRules } from '../../backend/refusals';
+import { EventGoneError, isRefusedByRules, StaleWriteError } from '../../backend/refusals';
 import { readUserToken } from '../../backend/localStore';
 import { shareContent } from '../../backend/outbound';
 import {
@@ -207,9 +208,9 @@ export class DetailsController extends ScreenController<DetailsState> {
   protected opened() {
     this.getComments();
     // A comment that waited while the app was closed and was refused: her text comes back.
-    this.stopRefused = followRefusedComments(this.eventId, (text) => {
+    this.stopRefused = followRefusedComments(this.eventId, (text, error) => {
       this.set({ comment: givenBack(this.current.comment, text) });
-      this.toast(COMMENT_REFUSED, 'short');
+      this.toast(error instanceof StaleWriteError ? WAITED_TOO_LONG : COMMENT_REFUSED, 'short');
     });
     readUserToken().then(
       this.whileOpen((uid) => {
@@ -281,7 +282,7 @@ export class DetailsController extends ScreenController<DetailsState> {
       return;
     }
     if (held !== undefined) this.set({ intrested: held });
-    this.toast(INTEREST_REFUSED, 'short');
+    this.toast(error instanceof StaleWriteError ? WAITED_TOO_LONG : INTEREST_REFUSED, 'short');
   }
 
   checkUserIntrested() {
@@ -460,6 +461,7 @@ export class DetailsController extends ScreenController<DetailsState> {
       if (this.current.comment === comment) this.set({ comment: '' });
     } catch (error) {
       if (error instanceof EventGoneError) this.toast(EVENT_GONE, 'short');
+      else if (error instanceof StaleWriteError) this.toast(WAITED_TOO_LONG, 'short');
       // Another of her devices, or this app before a restart, may have just sent one: one more
       // full interval, then a refusal is final.
       else if (mayWaitAgain && isRefusedByRules(error))
@@ -471,25 +473,12 @@ export class DetailsController extends ScreenController<DetailsState> {
   }
 
   /** Counts the seconds down on the send button; false when the screen closed first. */
-  private waitTurn(waitMs: number): Promise<boolean> {
-    const until = Date.now() + waitMs;
-    const secondsLeft = () => Math.max(1, Math.ceil((until - Date.now()) / 1000));
-    this.set({ commentWait: secondsLeft() });
-    return new Promise<boolean>((resolve) => {
-      const tick = setInterval(() => {
-        if (Date.now() >= until) finish(true);
-        // The button shows whole seconds: only a new one draws the screen again.
-        else if (secondsLeft() !== this.current.commentWait)
-          this.set({ commentWait: secondsLeft() });
-      }, 250);
-      const finish = (done: boolean) => {
-        clearInterval(tick);
-        this.endWait = undefined;
-        this.set({ commentWait: 0 });
-        resolve(done);
-      };
-      this.endWait = () => finish(false);
-    });
+  private async waitTurn(waitMs: number): Promise<boolean> {
+    const wait = countDown(waitMs, (commentWait) => this.set({ commentWait }));
+    this.endWait = wait.cancel;
+    const over = await wait.done;
+    this.endWait = undefined;
+    return over;
   }
 
   async onClickIntrested(event: ShownEvent, flag: boolean) {

@@ -24,7 +24,7 @@ import { isBackendReachable } from './connection';
 import { db } from './client';
 import { holdWhileDeleting, keptAs, readDocument, readQuery } from './live';
 import { defineWrite, followRefused, followWaiting, waitingWrites, watchOutbox } from './outbox';
-import { EventGoneError, isRefusedByRules } from './refusals';
+import { EventGoneError, isRefusedByRules, unlessStale } from './refusals';
 import {
   DOC_ID,
   openSpecAhead,
@@ -58,11 +58,13 @@ import {
 import {
   COLLECTIONS as C,
   COMMENT_INTERVAL_MS,
+  ENQUIRY_INTERVAL_MS,
   type AdDoc,
   type AddressDetails,
   type BookingDoc,
   type CommentDoc,
   type CommentRateDoc,
+  type EnquiryRateDoc,
   type EventDoc,
   type FacilityDoc,
   type HomeDoc,
@@ -422,7 +424,7 @@ const sendMark = ({ eventId, uid, markedAt, copiedAt }: MarkArgs & MarkStamps): 
   batch.set(interestRef(eventId, uid), mark);
   const copy: MemberEventDoc = { timeStamp: copiedAt };
   batch.set(memberEventRef(uid, eventId), copy);
-  return unlessEventGone(eventId, batch.commit());
+  return unlessStale(markedAt, unlessEventGone(eventId, batch.commit()));
 };
 
 // A mark set again, or a withdrawal deleting what is gone, changes nothing: sent as they come.
@@ -508,7 +510,7 @@ const sendComment = async (eventId: string, comment: CommentDoc, id: string): Pr
   const batch = writeBatch(db);
   batch.set(ref, fields);
   batch.set(doc(db, C.commentRates, comment.uid), rate);
-  await unlessEventGone(eventId, batch.commit());
+  await unlessStale(comment.timeStamp, unlessEventGone(eventId, batch.commit()));
   // The backend stamped it before it answered, so counting from now is never too early.
   commentConfirmedAt.set(comment.uid, Date.now());
 };
@@ -559,12 +561,12 @@ export function followWaitingOnEvent(
  */
 export const followRefusedComments = (
   eventId: string,
-  onRefused: (text: string) => void,
+  onRefused: (text: string, error: Error) => void,
 ): Unsubscribe =>
   followRefused(
     'comment',
     (args) => (args as Partial<CommentArgs> | null)?.eventId === eventId,
-    (write) => onRefused(commentText(write.args) ?? ''),
+    (write) => onRefused(commentText(write.args) ?? '', write.error),
   );
 
 /** The text of a kept comment (the device's copy is read like outside input). */
@@ -594,11 +596,12 @@ export const followRefusedMarks = (
 };
 
 /** How long until the backend takes her next comment, as far as this device knows. */
-export function commentWait(uid: string, now: number = Date.now()): number {
-  const last = commentConfirmedAt.get(uid);
-  if (last === undefined) return 0;
-  return Math.max(0, Math.min(COMMENT_INTERVAL_MS, last + COMMENT_INTERVAL_MS - now));
-}
+export const commentWait = (uid: string, now: number = Date.now()): number =>
+  waitLeft(commentConfirmedAt.get(uid), COMMENT_INTERVAL_MS, now);
+
+/** What is left of `interval` since `last` (never more than the interval: a clock set back). */
+const waitLeft = (last: number | undefined, interval: number, now: number): number =>
+  last === undefined ? 0 : Math.max(0, Math.min(interval, last + interval - now));
 
 // --- home feed and advertisements ---
 
@@ -717,29 +720,51 @@ export const getHonorary = (): Promise<WithId<PersonDoc>[]> =>
     personShape,
   );
 
+/** When each member's last enquiry was confirmed, by this device's clock. */
+const enquiryConfirmedAt = new Map<string, number>();
+
+/**
+ * Her enquiry, under the id her phone chose, in one batch with her rate record naming it: the
+ * rules take one enquiry per member every 30 seconds.
+ */
 const sendQuery = async (uid: string, text: string, timeStamp: Time, id: string) => {
   const fields: QueryDoc = { uid, query: text, timeStamp, status: 'unread' };
-  await setDoc(doc(db, C.query, id), fields);
+  const rate: EnquiryRateDoc = { lastEnquiryAt: serverTimestamp(), enquiryId: id };
+  const batch = writeBatch(db);
+  batch.set(doc(db, C.query, id), fields);
+  batch.set(doc(db, C.enquiryRates, uid), rate);
+  await unlessStale(timeStamp, batch.commit());
+  // The backend stamped it before it answered, so counting from now is never too early.
+  enquiryConfirmedAt.set(uid, Date.now());
 };
 
+// Waiting enquiries go no faster than the rules take them (with a margin for the clocks); one sent
+// again that had arrived is refused, and found there.
 const queryWrite = defineWrite<{ uid: string; text: string; timeStamp: Time }>('enquiry', {
   send: ({ uid, text, timeStamp }, id) => sendQuery(uid, text, timeStamp, id),
   delivered: (_args, id) => isThere(doc(db, C.query, id)),
+  spacingMs: ENQUIRY_INTERVAL_MS + 500,
 });
 
 export const addQuery = (uid: string, text: string, timeStamp: Time): Promise<void> =>
   queryWrite({ uid, text, timeStamp });
 
+/** How long until the backend takes her next enquiry, as far as this device knows. */
+export const enquiryWait = (uid: string, now: number = Date.now()): number =>
+  waitLeft(enquiryConfirmedAt.get(uid), ENQUIRY_INTERVAL_MS, now);
+
 /** Follows the texts of her enquiries waiting on the phone, now and at every change. */
 export const followWaitingEnquiries = (onChange: (texts: string[]) => void): Unsubscribe =>
   followWaiting('enquiry', enquiryText, onChange);
 
-/** Her enquiries refused after the screen that sent them was gone: the texts she typed. */
-export const followRefusedEnquiries = (onRefused: (text: string) => void): Unsubscribe =>
+/** Her enquiries refused after the screen that sent them was gone: the texts she typed, and why. */
+export const followRefusedEnquiries = (
+  onRefused: (text: string, error: Error) => void,
+): Unsubscribe =>
   followRefused(
     'enquiry',
     () => true,
-    (write) => onRefused(enquiryText(write.args) ?? ''),
+    (write) => onRefused(enquiryText(write.args) ?? '', write.error),
   );
 
 function enquiryText(args: unknown): string | undefined {

@@ -30,6 +30,7 @@ export const COLLECTIONS = {
   team: 'team',
   honorary: 'honorary',
   commentRates: 'commentRates',
+  enquiryRates: 'enquiryRates',
 } as const;
 
 export type UserDoc = {
@@ -84,6 +85,12 @@ export type CommentDoc = { uid: string; timeStamp: Time; comment: string };
  * is the backend's own time of that write; the rules take her next comment five seconds later.
  */
 export type CommentRateDoc = { lastCommentAt: unknown; eventId: string; commentId: string };
+
+/**
+ * enquiryRates/{member id}: written with each of her enquiries, in the same batch. `lastEnquiryAt`
+ * is the backend's own time of that write; the rules take her next enquiry 30 seconds later.
+ */
+export type EnquiryRateDoc = { lastEnquiryAt: unknown; enquiryId: string };
 
 /**
  * A feed entry. It also carries the fields of the screen its card opens (an event entry those of

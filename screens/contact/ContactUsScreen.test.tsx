@@ -156,7 +156,9 @@ describe('enquiry', () => {
     expect(progress()).toBeTruthy();
     await act(async () => writes[0].confirm());
     expect(progress()).toBeNull();
-    expect(jest.mocked(showToast).mock.calls).toEqual([['Query Submitted Successfully !', 'short']]);
+    expect(jest.mocked(showToast).mock.calls).toEqual([
+      ['Query Submitted Successfully !', 'short'],
+    ]);
   });
 
   it.each([
@@ -243,7 +245,9 @@ describe('sent too soon after her last enquiry', () => {
     expect(screen.getByText('SUBMIT in 1 s')).toBeTruthy();
     expect(writes).toEqual([]);
     await pass(300);
-    expect(writes.map((w) => w.args)).toEqual([['member-1', 'Second thought', NOW + 28_250]]);
+    expect(writes.map((w) => w.args.slice(0, 2))).toEqual([['member-1', 'Second thought']]);
+    // Stamped as it goes, not as she first tapped.
+    expect(writes[0].args[2]).toBeGreaterThanOrEqual(NOW + 28_200);
     expect(screen.getByText('SUBMIT')).toBeTruthy();
     expect(progress()).toBeTruthy();
     await act(async () => writes[0].confirm());

@@ -13,7 +13,7 @@ import { ENQUIRY_INTERVAL_MS, QUERY_MAX, type Unsubscribe } from '../../backend/
 import * as outbound from '../../backend/outbound';
 import { clubLocationUrl, clubPhoneNumber } from '../../content/settings';
 import { ScreenController } from '../ScreenController';
-import { countDown } from '../shell/countdown';
+import { countDown, type Countdown } from '../shell/countdown';
 import { givenBack } from '../shell/givenBack';
 import { WAITED_TOO_LONG } from '../shell/messages';
 
@@ -54,8 +54,8 @@ export class ContactController extends ScreenController<ContactState> {
   private waitingTexts: string[] = [];
   /** The tap being sent now, counting down or on its way; none once it is answered or waits. */
   private turn: object | undefined;
-  /** Ends the wait before her next enquiry; the screen closing ends it too. */
-  private endWait: (() => void) | undefined;
+  /** The wait before her next enquiry; the screen closing ends it. */
+  private wait: Countdown | undefined;
 
   constructor() {
     super(startState());
@@ -86,7 +86,7 @@ export class ContactController extends ScreenController<ContactState> {
     this.stopRefused?.();
     this.stopWaiting?.();
     this.stopRefused = this.stopWaiting = undefined;
-    this.endWait?.();
+    this.wait?.cancel();
   }
 
   onChangeQuery(text: string) {
@@ -186,12 +186,9 @@ export class ContactController extends ScreenController<ContactState> {
   }
 
   /** Counts the seconds down on the button; false when the screen closed first. */
-  private async waitTurn(waitMs: number): Promise<boolean> {
-    const wait = countDown(waitMs, (submitWait) => this.set({ submitWait }));
-    this.endWait = wait.cancel;
-    const over = await wait.done;
-    this.endWait = undefined;
-    return over;
+  private waitTurn(waitMs: number): Promise<boolean> {
+    this.wait = countDown(waitMs, (submitWait) => this.set({ submitWait }));
+    return this.wait.done;
   }
 
   onCall() {

@@ -2,7 +2,7 @@
 import type { AlbumRecord, EventKind } from '../../backend/records';
 import type { ScreenParams } from '../shell/navigation';
 import { givenBack } from '../shell/givenBack';
-import { countDown } from '../shell/countdown';
+import { countDown, type Countdown } from '../shell/countdown';
 import { EVENT_GONE, WAITED_TOO_LONG } from '../shell/messages';
 import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
@@ -166,8 +166,8 @@ export class DetailsController extends ScreenController<DetailsState> {
   private persons = new Map<string, InterestedPerson>();
   private personOrder: string[] = [];
   private sending = false;
-  /** Ends the wait before her next comment; the screen closing ends it too. */
-  private endWait: (() => void) | undefined;
+  /** The wait before her next comment; the screen closing ends it. */
+  private wait: Countdown | undefined;
   private marking = false;
   private stopRefused: Unsubscribe | undefined;
   private stopWaiting: Unsubscribe | undefined;
@@ -237,7 +237,7 @@ export class DetailsController extends ScreenController<DetailsState> {
     this.stopCountTimer();
     this.countRead = undefined;
     this.markQuery = this.marksQuery = undefined;
-    this.endWait?.();
+    this.wait?.cancel();
   }
 
   /** What of hers waits on the phone for this event (made before a restart, too) shows as waiting. */
@@ -473,12 +473,9 @@ export class DetailsController extends ScreenController<DetailsState> {
   }
 
   /** Counts the seconds down on the send button; false when the screen closed first. */
-  private async waitTurn(waitMs: number): Promise<boolean> {
-    const wait = countDown(waitMs, (commentWait) => this.set({ commentWait }));
-    this.endWait = wait.cancel;
-    const over = await wait.done;
-    this.endWait = undefined;
-    return over;
+  private waitTurn(waitMs: number): Promise<boolean> {
+    this.wait = countDown(waitMs, (commentWait) => this.set({ commentWait }));
+    return this.wait.done;
   }
 
   async onClickIntrested(event: ShownEvent, flag: boolean) {

@@ -4,8 +4,7 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ThemeBackground } from '../components/backgrounds';
-import { BackBar } from '../components/topBars';
+import { ScreenFrame } from '../components/ScreenFrame';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { CoveredByMenu } from './CoveredByMenu';
 import { textColor, typeSize } from '../theme/type';
@@ -21,20 +20,22 @@ export function ScreenMessage({ text, testID }: { text: string; testID: string }
     else navigation.dispatch(DrawerActions.openDrawer());
   };
   return (
-    <ThemeBackground>
-      <BackBar title="" onBack={leave} />
+    <ScreenFrame bar={{ kind: 'back', onBack: leave }}>
       <View style={styles.body}>
         <Text style={styles.line} testID={testID} accessibilityLiveRegion="polite">
           {text}
         </Text>
       </View>
-    </ThemeBackground>
+    </ScreenFrame>
   );
 }
 
 const ScreenFailed = () => <ScreenMessage text={SCREEN_FAILED_TEXT} testID="screen-failed" />;
 
-/** Wraps every screen of a navigator in its own boundary; a screen under the open side menu is out of reach. */
+/**
+ * Wraps every screen of a navigator in its own boundary; a screen under the open side menu is out
+ * of reach. The mark names the route, so the browser tests find any screen of the table by name.
+ */
 export function screenLayout({
   children,
   route,
@@ -44,14 +45,17 @@ export function screenLayout({
 }): ReactElement {
   return (
     <CoveredByMenu>
-      <ErrorBoundary what={`screen ${route.name}`} fallback={<ScreenFailed />}>
-        {children}
-      </ErrorBoundary>
+      <View style={styles.route} testID={`route-${route.name}`}>
+        <ErrorBoundary what={`screen ${route.name}`} fallback={<ScreenFailed />}>
+          {children}
+        </ErrorBoundary>
+      </View>
     </CoveredByMenu>
   );
 }
 
 const styles = StyleSheet.create({
+  route: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   line: {
     color: textColor.onTheme,

@@ -35,7 +35,7 @@ function CoveredScreen({ status }: { status: Status }) {
   const inner = screenLayout({ children: <Text>Upcoming events</Text>, route: { name: 'Events' } });
   return (
     <DrawerStatusContext.Provider value={status}>
-      {screenLayout({ children: inner, route: { name: 'EventsScreen' } })}
+      {screenLayout({ children: inner, route: { name: 'EventsStack' } })}
     </DrawerStatusContext.Provider>
   );
 }

@@ -59,7 +59,7 @@ async function renderAboutStack() {
 async function openAbout() {
   const view = renderTree('App');
   await settle();
-  act(() => view.navigation.dispatch(CommonActions.navigate('AboutUs')));
+  act(() => view.navigation.dispatch(CommonActions.navigate('AboutStack')));
   await settle();
   return view;
 }

@@ -31,6 +31,7 @@ import { INTEREST_REFUSED } from './detailsController';
 import { EVENT_GONE, WAITED_TOO_LONG } from '../shell/messages';
 import { asPage, last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation, screenView } from '../../testing/navigation';
+import { titledAs } from '../../testing/screenTitle';
 
 jest.mock('../../backend/data');
 jest.mock('../../backend/localStore');
@@ -113,7 +114,7 @@ afterEach(() => {
 /** Renders and lets the member id arrive. */
 async function open(params: Partial<ScreenParams<'EventDetails'>> = {}) {
   screenView.params = { ...screenView.params, ...params };
-  const view = render(<EventDetailsScreen />);
+  const view = render(<EventDetailsScreen />, titledAs('EventDetails'));
   await act(async () => undefined);
   return view;
 }

@@ -341,7 +341,7 @@ describe('header', () => {
     await renderHome();
     expect(screen.getByText('LUMERA')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home-profile-picture'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Profile');
+    expect(navigation.navigate).toHaveBeenCalledWith('ProfileStack');
     fireEvent.press(screen.getByTestId('menu-button'));
     expect(navigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'TOGGLE_DRAWER' }),

@@ -1,7 +1,8 @@
 import '../testing/routeTreeMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getHonorary, getMember, getTeam } from '../backend/data';
+import { getMember } from '../backend/members';
+import { getHonorary, getTeam } from '../backend/team';
 import { readUserToken } from '../backend/localStore';
 import { settle } from '../testing/async';
 import { enterApp, menuOpened, topRouteNames } from '../testing/tree';

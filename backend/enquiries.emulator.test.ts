@@ -4,7 +4,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setDeviceOnline } from './connection';
-import * as data from './data';
+import { addComment } from './comments';
+import { addEnquiry, enquiryWait } from './enquiries';
+import { markInterest } from './events';
 import { setDeviceMember, writePending } from './deviceStore';
 import { clearLocalStore, writeUserToken } from './localStore';
 import { newWriteId, sendWaiting, takeRefused, waitingWrites } from './outbox';
@@ -24,7 +26,7 @@ const texts = async () => (await ownerList('query')).map((enquiry) => enquiry.fi
 describe('an enquiry sent', () => {
   it('goes with her rate record naming it, and the phone knows how long the next one waits', async () => {
     const timeStamp = Date.now();
-    await data.addQuery('m-ana', 'Is the pool open?', timeStamp);
+    await addEnquiry('m-ana', 'Is the pool open?', timeStamp);
     const rate = await ownerGet('enquiryRates/m-ana');
     expect(rate).toEqual({ lastEnquiryAt: expect.any(String), enquiryId: expect.any(String) });
     expect(await ownerGet(`query/${rate?.enquiryId as string}`)).toEqual({
@@ -33,13 +35,13 @@ describe('an enquiry sent', () => {
       timeStamp,
       status: 'unread',
     });
-    const wait = data.enquiryWait('m-ana');
+    const wait = enquiryWait('m-ana');
     expect(wait).toBeGreaterThan(0);
     expect(wait).toBeLessThanOrEqual(ENQUIRY_INTERVAL_MS);
-    expect(data.enquiryWait('m-ana', Date.now() + ENQUIRY_INTERVAL_MS)).toBe(0);
-    expect(data.enquiryWait('m-bea')).toBe(0);
+    expect(enquiryWait('m-ana', Date.now() + ENQUIRY_INTERVAL_MS)).toBe(0);
+    expect(enquiryWait('m-bea')).toBe(0);
 
-    await expect(data.addQuery('m-ana', 'Too soon', Date.now())).rejects.toMatchObject({
+    await expect(addEnquiry('m-ana', 'Too soon', Date.now())).rejects.toMatchObject({
       code: 'permission-denied',
     });
     expect(await texts()).toEqual(['Is the pool open?']);
@@ -47,12 +49,12 @@ describe('an enquiry sent', () => {
 
   // Her stamp is the moment she wrote it; the rules take none from more than 30 days back.
   const waitedTooLong: [string, (timeStamp: number) => Promise<void>][] = [
-    ['an enquiry', (timeStamp) => data.addQuery('m-ana', 'From the boat', timeStamp)],
+    ['an enquiry', (timeStamp) => addEnquiry('m-ana', 'From the boat', timeStamp)],
     [
       'a comment',
-      (timeStamp) => data.addComment('e1', { uid: 'm-ana', timeStamp, comment: 'From the boat' }),
+      (timeStamp) => addComment('e1', { uid: 'm-ana', timeStamp, comment: 'From the boat' }),
     ],
-    ['a mark', (timeStamp) => data.markInterest('e1', 'm-ana', () => timeStamp)],
+    ['a mark', (timeStamp) => markInterest('e1', 'm-ana', () => timeStamp)],
   ];
   it.each(waitedTooLong)(
     '%s that waited more than 30 days is refused as waited too long',
@@ -100,8 +102,8 @@ describe('enquiries waiting on the phone', () => {
   // The first through the outbox: it goes at once, the second a wait later.
   it('go 30 seconds apart once the connection is back, and both arrive', async () => {
     setDeviceOnline(false);
-    const first = data.addQuery('m-ana', 'First, offline', Date.now());
-    const second = data.addQuery('m-ana', 'Second, offline', Date.now());
+    const first = addEnquiry('m-ana', 'First, offline', Date.now());
+    const second = addEnquiry('m-ana', 'Second, offline', Date.now());
     await writePending();
     expect(waitingWrites().map((write) => write.kind)).toEqual(['enquiry', 'enquiry']);
     setDeviceOnline(true);

@@ -1,5 +1,4 @@
 // Refusals a screen tells apart from "could not be saved".
-import { STAMP_FLOOR_MS } from './schema';
 
 /** The event a mark or comment was for is no longer there (the club deleted it). */
 export class EventGoneError extends Error {
@@ -26,17 +25,3 @@ export const isRefusedByRules = (error: unknown): boolean =>
   typeof error === 'object' &&
   error !== null &&
   (error as { code?: unknown }).code === 'permission-denied';
-
-/**
- * A write stamped `timeStamp` that the rules refused rejects with `StaleWriteError` when the stamp
- * is older than they take; any other failure as it came.
- */
-export async function unlessStale(timeStamp: number, write: Promise<void>): Promise<void> {
-  try {
-    await write;
-  } catch (error) {
-    throw isRefusedByRules(error) && Date.now() - timeStamp > STAMP_FLOOR_MS
-      ? new StaleWriteError()
-      : error;
-  }
-}

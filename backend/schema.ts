@@ -155,8 +155,11 @@ export type VideoDoc = {
   description?: string;
 };
 
-/** query/{id}: an enquiry from Contact Us; she reads back only her own, to tell one sent again. */
-export type QueryDoc = { uid: string; query: string; timeStamp: Time; status: 'unread' };
+/**
+ * query/{generated}: an enquiry from Contact Us. Read back only by the outbox, to tell whether one
+ * sent before a lost answer arrived.
+ */
+export type EnquiryDoc = { uid: string; query: string; timeStamp: Time; status: 'unread' };
 
 /** team and honorary share one layout. */
 export type PersonDoc = {

@@ -2,7 +2,7 @@
 // every wait only the latest tap, on a screen still open, may act.
 import { UNREACHABLE } from '../shell/messages';
 import { signIn } from '../../backend/auth';
-import { getMember, refreshPublicProfile } from '../../backend/data';
+import { getMember, refreshPublicProfile } from '../../backend/members';
 import { writeUserActive, writeUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import { ScreenController } from '../ScreenController';

@@ -3,18 +3,18 @@ import { Linking } from 'react-native';
 
 import { SENT_WHEN_BACK, resetConnection, setDeviceOnline } from '../../backend/connection';
 import {
-  addQuery,
+  addEnquiry,
   enquiryWait,
   followRefusedEnquiries,
   followWaitingEnquiries,
-} from '../../backend/data';
+} from '../../backend/enquiries';
 import { readUserToken } from '../../backend/localStore';
 import { showAlert, showToast } from '../../backend/notify';
 import { StaleWriteError } from '../../backend/refusals';
 import ContactUsScreen from './ContactUsScreen';
 import { navigation, screenView } from '../../testing/navigation';
 
-jest.mock('../../backend/data');
+jest.mock('../../backend/enquiries');
 jest.mock('../../backend/localStore');
 jest.mock('../../backend/notify');
 
@@ -30,7 +30,7 @@ beforeEach(() => {
   writes = [];
   jest.mocked(readUserToken).mockResolvedValue('member-1');
   jest.mocked(enquiryWait).mockReturnValue(0);
-  jest.mocked(addQuery).mockImplementation(
+  jest.mocked(addEnquiry).mockImplementation(
     (...args: unknown[]) =>
       new Promise<void>((resolve, reject) => {
         writes.push({ args, confirm: () => resolve(), refuse: reject });
@@ -103,7 +103,7 @@ describe('enquiry', () => {
     await renderContact();
     await submit();
     expect(showToast).toHaveBeenCalledWith('Query Empty !', 'short');
-    expect(addQuery).not.toHaveBeenCalled();
+    expect(addEnquiry).not.toHaveBeenCalled();
     expect(progress()).toBeNull();
   });
 

@@ -1,11 +1,11 @@
 // Contact Us: the enquiry field's state, its submission and the call and map buttons.
 import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
-  addQuery,
+  addEnquiry,
   enquiryWait,
   followRefusedEnquiries,
   followWaitingEnquiries,
-} from '../../backend/data';
+} from '../../backend/enquiries';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import { isRefusedByRules, StaleWriteError } from '../../backend/refusals';
@@ -152,7 +152,7 @@ export class ContactController extends ScreenController<ContactState> {
     let waiting = false;
     try {
       this.sending = [...this.sending, text];
-      await trackWrite(addQuery(uid, text, Date.now()), () => {
+      await trackWrite(addEnquiry(uid, text, Date.now()), () => {
         // Without the backend the circle would turn for the whole outage: say what happens
         // instead. It waits on the phone, so she may send another meanwhile.
         waiting = true;

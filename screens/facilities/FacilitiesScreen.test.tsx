@@ -1,15 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { watchFacilities } from '../../backend/data';
+import { watchFacilities } from '../../backend/facilities';
 import type { FacilityDoc, WithId } from '../../backend/schema';
 import FacilitiesScreen, { cardSize } from './FacilitiesScreen';
 import { last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation } from '../../testing/navigation';
 import { titledAs } from '../../testing/screenTitle';
 
-jest.mock('../../backend/data');
-
+jest.mock('../../backend/facilities');
 jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
 type Facility = WithId<FacilityDoc>;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { watchPhotosPage, watchVideosPage } from '../../backend/data';
+import { watchPhotosPage, watchVideosPage } from '../../backend/gallery';
 import type { PageRange } from '../../backend/liveCache';
 import type { PhotoDoc, VideoDoc, WithId } from '../../backend/schema';
 import { images } from '../../theme/images';
@@ -10,8 +10,7 @@ import { asPage, openQuery, push, type LiveQuery } from '../../testing/liveQuery
 import { navigation } from '../../testing/navigation';
 import { titledAs } from '../../testing/screenTitle';
 
-jest.mock('../../backend/data');
-
+jest.mock('../../backend/gallery');
 jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
 let photoQueries: LiveQuery<WithId<PhotoDoc>[], PageRange>[];

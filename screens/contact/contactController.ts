@@ -9,11 +9,10 @@ import {
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import { isRefusedByRules, StaleWriteError } from '../../backend/refusals';
-import { ENQUIRY_INTERVAL_MS, QUERY_MAX, type Unsubscribe } from '../../backend/schema';
+import { ENQUIRY_INTERVAL_MS, QUERY_MAX } from '../../backend/schema';
 import * as outbound from '../../backend/outbound';
 import { clubLocationUrl, clubPhoneNumber } from '../../content/settings';
 import { ScreenController } from '../ScreenController';
-import { countDown, type Countdown } from '../shell/countdown';
 import { givenBack } from '../shell/givenBack';
 import { WAITED_TOO_LONG } from '../shell/messages';
 
@@ -46,16 +45,12 @@ export class ContactController extends ScreenController<ContactState> {
   private memberId: Promise<string | undefined> = Promise.resolve(undefined);
   /** Writes sent and not yet answered: the circle shows until the last one is. */
   private pending = 0;
-  private stopRefused: Unsubscribe | undefined;
-  private stopWaiting: Unsubscribe | undefined;
   /** The enquiries this screen is sending now. */
   private sending: string[] = [];
   /** Her enquiries waiting on the phone, as the outbox last told. */
   private waitingTexts: string[] = [];
   /** The tap being sent now, counting down or on its way; none once it is answered or waits. */
-  private turn: object | undefined;
-  /** The wait before her next enquiry; the screen closing ends it. */
-  private wait: Countdown | undefined;
+  private submitting: object | undefined;
 
   constructor() {
     super(startState());
@@ -72,21 +67,18 @@ export class ContactController extends ScreenController<ContactState> {
     void this.memberId.then((uid) => this.set({ uid }));
     // One that waited while the app was closed and was refused: her text comes back.
     // The ones sent from this screen show in the field until they go.
-    this.stopWaiting = followWaitingEnquiries((texts) => {
-      this.waitingTexts = texts;
-      this.showWaiting();
-    });
-    this.stopRefused = followRefusedEnquiries((text, error) => {
-      this.set({ query: givenBack(this.current.query, text) });
-      this.toast(error instanceof StaleWriteError ? WAITED_TOO_LONG : QUERY_NOT_SENT, 'short');
-    });
-  }
-
-  protected closed() {
-    this.stopRefused?.();
-    this.stopWaiting?.();
-    this.stopRefused = this.stopWaiting = undefined;
-    this.wait?.cancel();
+    this.own(
+      followWaitingEnquiries((texts) => {
+        this.waitingTexts = texts;
+        this.showWaiting();
+      }),
+    );
+    this.own(
+      followRefusedEnquiries((text, error) => {
+        this.set({ query: givenBack(this.current.query, text) });
+        this.toast(error instanceof StaleWriteError ? WAITED_TOO_LONG : QUERY_NOT_SENT, 'short');
+      }),
+    );
   }
 
   onChangeQuery(text: string) {
@@ -111,14 +103,14 @@ export class ContactController extends ScreenController<ContactState> {
    * waits for the member id rather than sending none.
    */
   async onContactSubmit() {
-    if (this.turn !== undefined || !this.isSendable(this.current.query)) return;
-    const turn = {};
-    this.turn = turn;
+    if (this.submitting !== undefined || !this.isSendable(this.current.query)) return;
+    const submitting = {};
+    this.submitting = submitting;
     try {
       const uid = this.current.uid ?? (await this.memberId) ?? '';
-      await this.sendEnquiry(uid, enquiryWait(uid), true, turn);
+      await this.sendEnquiry(uid, enquiryWait(uid), true, submitting);
     } finally {
-      if (this.turn === turn) this.turn = undefined;
+      if (this.submitting === submitting) this.submitting = undefined;
     }
   }
 
@@ -139,9 +131,10 @@ export class ContactController extends ScreenController<ContactState> {
     uid: string,
     waitMs: number,
     mayWaitAgain: boolean,
-    turn: object,
+    submitting: object,
   ): Promise<void> {
-    if (waitMs > 0 && !(await this.waitTurn(waitMs))) return;
+    if (waitMs > 0 && !(await this.countDown(waitMs, (submitWait) => this.set({ submitWait }))))
+      return;
     const text = this.current.query;
     // Emptied while it counted down: nothing to send, and nothing to say.
     if (text === '' || !this.isSendable(text)) return;
@@ -156,7 +149,7 @@ export class ContactController extends ScreenController<ContactState> {
         // Without the backend the circle would turn for the whole outage: say what happens
         // instead. It waits on the phone, so she may send another meanwhile.
         waiting = true;
-        if (this.turn === turn) this.turn = undefined;
+        if (this.submitting === submitting) this.submitting = undefined;
         this.pending -= 1;
         this.set({ showProgress: this.pending > 0 });
         this.toast(SENT_WHEN_BACK, 'long');
@@ -177,18 +170,12 @@ export class ContactController extends ScreenController<ContactState> {
       // Another of her devices, or this app before a restart, may have just sent one: one more
       // full interval, then a refusal is final.
       this.set({ showProgress });
-      await this.sendEnquiry(uid, ENQUIRY_INTERVAL_MS, false, turn);
+      await this.sendEnquiry(uid, ENQUIRY_INTERVAL_MS, false, submitting);
     } else {
       // Refused: the text stays for another try, and the member is told.
       this.set({ showProgress });
       this.toast(refusal instanceof StaleWriteError ? WAITED_TOO_LONG : QUERY_NOT_SENT, 'short');
     }
-  }
-
-  /** Counts the seconds down on the button; false when the screen closed first. */
-  private waitTurn(waitMs: number): Promise<boolean> {
-    this.wait = countDown(waitMs, (submitWait) => this.set({ submitWait }));
-    return this.wait.done;
   }
 
   onCall() {

@@ -3,7 +3,6 @@
 import { followWaitingOnEvent } from '../../backend/comments';
 import {
   INTERESTED_PAGE,
-  countInterestMarks,
   watchInterestMarksPage,
   watchOwnInterestMark,
 } from '../../backend/events';
@@ -12,6 +11,7 @@ import { readUserToken } from '../../backend/localStore';
 import type { InterestDoc, PublicProfileDoc, Stored, WithId } from '../../backend/schema';
 import type { ScreenParams } from '../shell/navigation';
 import { LivePages } from '../livePages';
+import { readInterestCount } from './interestCount';
 import { ScreenController } from '../ScreenController';
 
 /** The event as handed over or read by its id. */
@@ -219,13 +219,7 @@ export class InterestedController extends ScreenController<InterestedState> {
   /** Only the newest count read may change the heading; a failure leaves it. */
   private refreshCount() {
     const turn = this.turn('count');
-    let counting: Promise<number>;
-    try {
-      counting = countInterestMarks(this.eventId);
-    } catch {
-      return;
-    }
-    counting.then(
+    readInterestCount(this.eventId).then(
       turn.when((count) => this.set({ count })),
       () => undefined,
     );

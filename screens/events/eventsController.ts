@@ -11,7 +11,7 @@ import {
 import type { EventDoc, WithId } from '../../backend/schema';
 import type { SwipeDirection } from '../../components';
 import { keepUnchanged } from '../../backend/keepUnchanged';
-import { DatedPages } from './datedPages';
+import { DatedPages, type DateOrder } from './datedPages';
 import { isPrevious, withEventDates } from './eventRecord';
 import { ScreenController } from '../ScreenController';
 
@@ -45,14 +45,8 @@ export class EventsController extends ScreenController<EventsState> {
   protected opened() {
     this.at = Date.now();
     const at = this.at;
-    const upcoming = new DatedPages(
-      EVENT_DATE_FORMS,
-      UPCOMING_PAGE,
-      'soonest first',
-      (form, range, onChange, onError) =>
-        watchUpcomingEventsPage(form, at, range, onChange, onError),
-      () => this.onEvents(),
-      (open) => this.guarded(open),
+    const upcoming = this.tabReads(UPCOMING_PAGE, 'soonest first', (form, ...page) =>
+      watchUpcomingEventsPage(form, at, ...page),
     );
     this.upcoming = upcoming;
     // Closed, they are read afresh from the next opening's clock.
@@ -69,16 +63,25 @@ export class EventsController extends ScreenController<EventsState> {
   private openPrevious() {
     if (this.previous !== undefined || this.upcoming === undefined) return;
     const at = this.at;
-    this.previous = new DatedPages(
+    this.previous = this.tabReads(EVENTS_PAGE, 'newest first', (form, ...page) =>
+      watchPreviousEventsPage(form, at, ...page),
+    );
+    this.previous.open();
+  }
+
+  private tabReads(
+    size: number,
+    order: DateOrder,
+    watch: ConstructorParameters<typeof DatedPages>[3],
+  ): DatedPages {
+    return new DatedPages(
       EVENT_DATE_FORMS,
-      EVENTS_PAGE,
-      'newest first',
-      (form, range, onChange, onError) =>
-        watchPreviousEventsPage(form, at, range, onChange, onError),
+      size,
+      order,
+      watch,
       () => this.onEvents(),
       (open) => this.guarded(open),
     );
-    this.previous.open();
   }
 
   /**

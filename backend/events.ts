@@ -8,7 +8,7 @@ import { openSpecAhead, pageSpec, pagedList, watchDoc, watchRecords } from './li
 import { defineWrite, followRefused } from './outbox';
 import { DOC_ID, type QuerySpec } from './querySpec';
 import { eventShape, interestShape, memberEventShape } from './reader';
-import { unlessEventGone } from './sent';
+import { unlessEventGone, unlessStale } from './sent';
 import {
   COLLECTIONS as C,
   type EventDoc,
@@ -175,7 +175,7 @@ const sendMark = ({ eventId, uid, markedAt, copiedAt }: MarkArgs & MarkStamps): 
   batch.set(interestRef(eventId, uid), mark);
   const copy: MemberEventDoc = { timeStamp: copiedAt };
   batch.set(memberEventRef(uid, eventId), copy);
-  return unlessEventGone(eventId, batch.commit());
+  return unlessStale(markedAt, unlessEventGone(eventId, batch.commit()));
 };
 
 // A mark set again, or a withdrawal deleting what is gone, changes nothing: sent as they come.

@@ -132,6 +132,15 @@ export const watchUpcomingEventsPage = pagedList(upcomingSpec, UPCOMING_PAGE, ev
 /** One page of the events of date form `form` before about `now`, newest first, live. */
 export const watchPreviousEventsPage = pagedList(previousSpec, EVENTS_PAGE, eventShape);
 
+/** The event's marks, newest first; the member id breaks a tie of stamps. */
+const interestMarks = (eventId: string): QuerySpec => ({
+  path: [C.events, eventId, C.intrested],
+  orderBy: [
+    ['timeStamp', 'desc'],
+    [DOC_ID, 'desc'],
+  ],
+});
+
 /** The pictures by an event's title are of this many of the newest marks. */
 export const NEWEST_MARKS = 3;
 
@@ -140,18 +149,13 @@ export const watchNewestInterestMarks = (
   eventId: string,
   onChange: (marks: WithId<Stored<InterestDoc>>[]) => void,
 ): Unsubscribe =>
-  watchRecords(
-    {
-      path: [C.events, eventId, C.intrested],
-      orderBy: [
-        ['timeStamp', 'desc'],
-        [DOC_ID, 'desc'],
-      ],
-      limit: NEWEST_MARKS,
-    },
-    interestShape,
-    onChange,
-  );
+  watchRecords({ ...interestMarks(eventId), limit: NEWEST_MARKS }, interestShape, onChange);
+
+/** The "Interested" list comes a page of this many marks at a time. */
+export const INTERESTED_PAGE = 20;
+
+/** One page of the event's interest marks, newest first, live. */
+export const watchInterestMarksPage = pagedList(interestMarks, INTERESTED_PAGE, interestShape);
 
 /** How many members marked interest in the event, counted by the backend. */
 export const countInterestMarks = async (eventId: string): Promise<number> =>

@@ -17,6 +17,8 @@ module.exports = {
   NEWEST_MARKS: 3,
   watchNewestInterestMarks: jest.fn(),
   countInterestMarks: jest.fn(),
+  INTERESTED_PAGE: 20,
+  watchInterestMarksPage: jest.fn(),
   watchOwnInterestMark: jest.fn(),
   markInterest: jest.fn(),
   withdrawInterest: jest.fn(),

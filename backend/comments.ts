@@ -8,12 +8,13 @@ import { pagedList } from './liveCache';
 import { defineWrite, followRefused, letGo, waitingWrites, watchOutbox } from './outbox';
 import { DOC_ID, type QuerySpec } from './querySpec';
 import { commentShape } from './reader';
-import { isThere, unlessEventGone } from './sent';
+import { isThere, sendStamped, unlessEventGone, waitLeft } from './sent';
 import {
   COLLECTIONS as C,
   COMMENT_INTERVAL_MS,
   type CommentDoc,
   type CommentRateDoc,
+  type Time,
   type Unsubscribe,
 } from './schema';
 
@@ -45,20 +46,19 @@ const commentRef = (eventId: string, id: string) => doc(db, C.events, eventId, C
  */
 const sendComment = async (eventId: string, comment: CommentDoc, id: string): Promise<void> => {
   const ref = commentRef(eventId, id);
-  const fields: CommentDoc = {
-    uid: comment.uid,
-    timeStamp: comment.timeStamp,
-    comment: comment.comment,
-  };
   const rate: CommentRateDoc = {
     lastCommentAt: serverTimestamp(),
     eventId,
     commentId: ref.id,
   };
-  const batch = writeBatch(db);
-  batch.set(ref, fields);
-  batch.set(doc(db, C.commentRates, comment.uid), rate);
-  await unlessEventGone(eventId, batch.commit());
+  const commit = (timeStamp: Time) => {
+    const fields: CommentDoc = { uid: comment.uid, timeStamp, comment: comment.comment };
+    const batch = writeBatch(db);
+    batch.set(ref, fields);
+    batch.set(doc(db, C.commentRates, comment.uid), rate);
+    return unlessEventGone(eventId, batch.commit());
+  };
+  await sendStamped(comment.timeStamp, commit);
   // The backend stamped it before it answered, so counting from now is never too early.
   commentConfirmedAt.set(comment.uid, Date.now());
 };
@@ -112,12 +112,12 @@ export function followWaitingOnEvent(
  */
 export const followRefusedComments = (
   eventId: string,
-  onRefused: (text: string) => void,
+  onRefused: (text: string, error: Error) => void,
 ): Unsubscribe =>
   followRefused(
     'comment',
     (args) => (args as Partial<CommentArgs> | null)?.eventId === eventId,
-    (write) => onRefused(commentText(write.args) ?? ''),
+    (write) => onRefused(commentText(write.args) ?? '', write.error),
   );
 
 /** The text of a kept comment (the device's copy is read like outside input). */
@@ -128,8 +128,5 @@ function commentText(args: unknown): string | undefined {
 }
 
 /** How long until the backend takes her next comment, as far as this device knows. */
-export function commentWait(uid: string, now: number = Date.now()): number {
-  const last = commentConfirmedAt.get(uid);
-  if (last === undefined) return 0;
-  return Math.max(0, Math.min(COMMENT_INTERVAL_MS, last + COMMENT_INTERVAL_MS - now));
-}
+export const commentWait = (uid: string, now: number = Date.now()): number =>
+  waitLeft(commentConfirmedAt.get(uid), COMMENT_INTERVAL_MS, now);

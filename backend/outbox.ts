@@ -13,7 +13,7 @@ import {
   watchConnection,
 } from './connection';
 import { deviceMember, memberKey, queued, watchDeviceMember } from './deviceStore';
-import { EventGoneError } from './refusals';
+import { ClockWrongError, EventGoneError, StaleWriteError } from './refusals';
 import { watchOtherTabs, withLock } from './tabs';
 
 /** One waiting write as it is kept: its kind names how it is sent, `args` what she wrote. */
@@ -204,7 +204,8 @@ const parse = (text: string | null): WaitingWrite[] =>
       : [],
   );
 
-// Stored by its code and message: the screens tell refusals apart by those (and by the event gone).
+// Stored by its code and message: the screens tell refusals apart by those (the event gone, a
+// write that waited too long, her phone's clock).
 type StoredRefusal = { id: string; kind: string; args: unknown; code?: string; message: string };
 
 const keepRefused = (who: string, list: readonly RefusedWrite[]): Promise<void> =>
@@ -224,6 +225,8 @@ const keepRefused = (who: string, list: readonly RefusedWrite[]): Promise<void> 
 
 function refusalError(code: unknown, message: unknown): Error {
   if (code === 'event-gone') return new EventGoneError();
+  if (code === 'stale') return new StaleWriteError();
+  if (code === 'clock-wrong') return new ClockWrongError();
   const error = new Error(typeof message === 'string' ? message : 'refused');
   return typeof code === 'string' ? Object.assign(error, { code }) : error;
 }

@@ -10,6 +10,26 @@ export class EventGoneError extends Error {
   }
 }
 
+/** A write that waited on her phone longer than the backend takes one (its stamp is too old). */
+export class StaleWriteError extends Error {
+  readonly code = 'stale';
+
+  constructor() {
+    super('The write waited too long to be sent');
+    this.name = 'StaleWriteError';
+  }
+}
+
+/** A write refused for its time even stamped afresh by the backend's clock: her phone's is wrong. */
+export class ClockWrongError extends Error {
+  readonly code = 'clock-wrong';
+
+  constructor() {
+    super("The phone's clock is too far from the club's");
+    this.name = 'ClockWrongError';
+  }
+}
+
 /** The backend's rules turned the write down. */
 export const isRefusedByRules = (error: unknown): boolean =>
   typeof error === 'object' &&

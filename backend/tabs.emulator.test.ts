@@ -12,7 +12,7 @@ import { markInterest } from './events';
 import { clearLocalStore, writeUserToken } from './localStore';
 import { sendWaiting, takeRefused, waitingWrites } from './outbox';
 import { withLock } from './tabs';
-import { PASSWORD, accounts, emulatorSession, ownerList } from './testing/emulators';
+import { PASSWORD, accounts, emulatorSession, ownerDelete, ownerList } from './testing/emulators';
 
 // One store for every copy of the app in this process, as a browser's for its tabs; each change
 // is announced to every copy, as the browser does with a `storage` event.
@@ -131,6 +131,8 @@ beforeEach(async () => {
 afterEach(async () => {
   setDeviceOnline(true);
   await clearLocalStore();
+  // Each case starts a fresh turn with the backend's rates.
+  await Promise.all(['commentRates/m-ana', 'enquiryRates/m-ana'].map(ownerDelete));
 });
 
 describe('two tabs of one member', () => {

@@ -48,7 +48,7 @@ test('two tabs offline, one closed, the backend back: each write lands once', as
 
     await visible(first, 'comment-input').fill(AGAIN_A);
     await visible(first, 'send-comment').click();
-    await first.getByText(AGAIN_A, { exact: true }).first().waitFor();
+    await first.getByText(`Waiting to be sent: ${AGAIN_A}`, { exact: true }).waitFor();
     await second.close();
     await expect(storedEnquiries()).resolves.not.toContain(FROM_B);
 

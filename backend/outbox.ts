@@ -236,7 +236,8 @@ const parseRefused = (text: string | null): RefusedWrite[] =>
     typeof kind === 'string'
       ? [
           {
-            id: typeof id === 'string' ? id : newWriteId(),
+            // Kept before refusals had ids: named by what they hold, the same at every read.
+            id: typeof id === 'string' ? id : JSON.stringify([kind, args]),
             kind,
             args,
             error: refusalError(code, message),

@@ -144,6 +144,16 @@ export const documentUrl = (docPath: string) =>
 /** Headers that pass the access rules, as the club's own tools do. */
 export const ownerRights = { Authorization: 'Bearer owner' };
 
+/** One text field of every document in a collection, as the club's own tools read them. */
+export async function storedTexts(collectionPath: string, field: string): Promise<string[]> {
+  const res = await fetch(documentUrl(collectionPath), { headers: ownerRights });
+  if (!res.ok) throw new Error(`Reading ${collectionPath} failed: ${res.status}`);
+  const body = (await res.json()) as {
+    documents?: { fields: Record<string, { stringValue?: string }> }[];
+  };
+  return (body.documents ?? []).map((doc) => doc.fields[field]?.stringValue ?? '');
+}
+
 export async function deleteDoc(docPath: string): Promise<void> {
   const res = await fetch(documentUrl(docPath), { method: 'DELETE', headers: ownerRights });
   if (!res.ok) throw new Error(`Deleting ${docPath} failed: ${res.status} ${await res.text()}`);

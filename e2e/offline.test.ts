@@ -1,29 +1,11 @@
 // The web build without a connection: a quiet notice says so, and an enquiry sent meanwhile says it
 // will go when the connection is back, then goes.
 
-import {
-  closeBrowser,
-  documentUrl,
-  ownerRights,
-  ports,
-  seed,
-  withPage,
-  writeDocs,
-} from './harness';
+import { closeBrowser, ports, seed, storedTexts, withPage, writeDocs } from './harness';
 import { openFromMenu, scrollToEnd, signInAndOpen, visible } from './ui';
 
 const NOTICE = 'No connection to the club. What you see may not be up to date.';
 const WAITING = 'No connection: it will be sent when the connection is back';
-
-/** One text field of every document in a collection, as the club's own tools read them. */
-async function storedTexts(collectionPath: string, field: string): Promise<string[]> {
-  const res = await fetch(documentUrl(collectionPath), { headers: ownerRights });
-  if (!res.ok) throw new Error(`Reading ${collectionPath} failed: ${res.status}`);
-  const body = (await res.json()) as {
-    documents?: { fields: Record<string, { stringValue?: string }> }[];
-  };
-  return (body.documents ?? []).map((doc) => doc.fields[field]?.stringValue ?? '');
-}
 
 const storedEnquiries = () => storedTexts('query', 'query');
 

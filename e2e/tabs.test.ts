@@ -1,6 +1,6 @@
 // Two tabs of one member without a connection: each keeps what she writes in the one list they
 // share, and once the backend answers every write lands once, also the closed tab's.
-import { appUrl, closeBrowser, documentUrl, ownerRights, seed, withPage } from './harness';
+import { appUrl, closeBrowser, seed, storedTexts, withPage } from './harness';
 import { openFromMenu, scrollToEnd, shows, signInAndOpen, visible } from './ui';
 
 const WAITING = 'No connection: it will be sent when the connection is back';
@@ -9,15 +9,6 @@ const FAY = ['fay@example.org', 'events-pass-2'] as const;
 const FROM_A = 'Written in the first tab';
 const FROM_B = 'Asked from the second tab';
 const AGAIN_A = 'The first tab once more';
-
-async function storedTexts(collectionPath: string, field: string): Promise<string[]> {
-  const res = await fetch(documentUrl(collectionPath), { headers: ownerRights });
-  if (!res.ok) throw new Error(`Reading ${collectionPath} failed: ${res.status}`);
-  const body = (await res.json()) as {
-    documents?: { fields: Record<string, { stringValue?: string }> }[];
-  };
-  return (body.documents ?? []).map((doc) => doc.fields[field]?.stringValue ?? '');
-}
 
 const storedComments = () => storedTexts('events/ev-ball/comments', 'comment');
 const storedEnquiries = () => storedTexts('query', 'query');

@@ -61,6 +61,8 @@ export function SolidButton({
 
 export type SignedOutFieldProps = {
   icon: 'username' | 'password';
+  /** What the browser's and the phone's password managers fill in. */
+  autoComplete: 'username' | 'current-password' | 'new-password';
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -71,6 +73,7 @@ export type SignedOutFieldProps = {
 
 export function SignedOutField({
   icon,
+  autoComplete,
   placeholder,
   value,
   onChangeText,
@@ -89,6 +92,7 @@ export function SignedOutField({
         value={value}
         onChangeText={onChangeText}
         secureTextEntry={secure}
+        autoComplete={autoComplete}
         keyboardType={keyboardType}
         autoCapitalize="none"
         autoCorrect={false}

@@ -43,6 +43,7 @@ export default function SignInScreen() {
       <SignedOutField
         icon="username"
         placeholder="Email"
+        autoComplete="username"
         value={state.username}
         onChangeText={signIn.onChangeUsername}
         keyboardType="email-address"
@@ -51,6 +52,7 @@ export default function SignInScreen() {
       <SignedOutField
         icon="password"
         placeholder="Password"
+        autoComplete="current-password"
         value={state.password}
         onChangeText={signIn.onChangePassword}
         secure

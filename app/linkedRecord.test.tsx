@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { resetConnection, setDeviceOnline } from '../backend/connection';
 import { withLinkedRecord } from './linkedRecord';
 import { UNREACHABLE } from '../screens/shell/messages';
 import { deferred, settle, type Deferred } from '../testing/async';
@@ -52,6 +53,10 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
+afterEach(() => {
+  resetConnection();
+});
+
 describe('a details screen opened from an address', () => {
   it('reads its record by the id, then shows the screen with it', async () => {
     show({ albumId: 'a1' });
@@ -83,6 +88,57 @@ describe('a details screen opened from an address', () => {
     expect(screen.queryByTestId('album')).toBeNull();
     expect(screen.getByLabelText('Go back')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Go back'));
+  });
+
+  describe('a record that could not be read', () => {
+    async function failed() {
+      show({ albumId: 'a1' });
+      await act(async () => reads[0].answer.reject(new Error('offline')));
+      await settle();
+      expect(screen.getByText(UNREACHABLE)).toBeTruthy();
+    }
+
+    it('is read again with "TRY AGAIN", one read at a time, and then shown', async () => {
+      await failed();
+      fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+      expect(screen.getByTestId('screen-loading')).toBeTruthy();
+      expect(reads.map((r) => r.id)).toEqual(['a1', 'a1']);
+      await act(async () => reads[1].answer.resolve({ id: 'a1', title: 'Ball' }));
+      expect(screen.getByTestId('album').props.children).toBe('Ball (a1)');
+    });
+
+    it('is read again by itself once the connection is back, not while it is away', async () => {
+      await failed();
+      act(() => setDeviceOnline(false));
+      expect(reads).toHaveLength(1);
+      act(() => setDeviceOnline(true));
+      expect(reads).toHaveLength(2);
+      await act(async () => reads[1].answer.reject(new Error('offline')));
+      await settle();
+      // Failed again: the retry stays offered, and the next return reads once more.
+      expect(screen.getByRole('button', { name: 'TRY AGAIN' })).toBeTruthy();
+      act(() => setDeviceOnline(false));
+      act(() => setDeviceOnline(true));
+      expect(reads).toHaveLength(3);
+    });
+
+    it('is not read again once she has left', async () => {
+      const navigation = createNavigationContainerRef<Params>();
+      render(
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName="List" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="List" component={List} />
+            <Stack.Screen name="Album" component={Linked} />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      );
+      act(() => navigation.navigate('Album', { albumId: 'a1' }));
+      await act(async () => reads[0].answer.reject(new Error('offline')));
+      act(() => navigation.goBack());
+      act(() => setDeviceOnline(false));
+      act(() => setDeviceOnline(true));
+      expect(reads).toHaveLength(1);
+    });
   });
 
   it('without an id, says the record is missing and reads nothing', async () => {

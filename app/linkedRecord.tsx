@@ -4,6 +4,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { watchConnection } from '../backend/connection';
+import type { Unsubscribe } from '../backend/schema';
 import { ScreenController } from '../screens/ScreenController';
 import { ScreenLoading } from '../screens/shell/lazyScreen';
 import { useScreenController } from '../screens/useScreenController';
@@ -16,8 +18,13 @@ export type LinkedRecordOf<R> = LinkedRecord<R> & { idParam: string };
 
 type Reading = 'reading' | 'missing' | 'failed';
 
-/** Reads the record once; hands it to the route, or says why there is none. */
+/**
+ * Reads the record; hands it to the route, or says why there is none. A read the backend did not
+ * answer is read again when she asks, and by itself once the backend is back in reach.
+ */
 class RecordReading<R> extends ScreenController<{ reading: Reading }> {
+  private stopWatching: Unsubscribe | undefined;
+
   constructor(
     private readonly read: () => Promise<R | undefined>,
     private readonly handOver: (record: R) => void,
@@ -26,12 +33,37 @@ class RecordReading<R> extends ScreenController<{ reading: Reading }> {
   }
 
   protected opened() {
+    this.readNow();
+    let wasOutOfReach = false;
+    this.stopWatching = watchConnection(
+      this.whileOpen((reachable: boolean) => {
+        if (!reachable) wasOutOfReach = true;
+        else if (wasOutOfReach) {
+          wasOutOfReach = false;
+          this.onRetryPress();
+        }
+      }),
+    );
+  }
+
+  protected closed() {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+  }
+
+  /** Only after a failed read: one read at a time. */
+  onRetryPress() {
+    if (this.current.reading === 'failed') this.readNow();
+  }
+
+  private readNow() {
+    this.set({ reading: 'reading' });
     this.read().then(
       this.whileOpen((record: R | undefined) => {
         if (record === undefined) this.set({ reading: 'missing' });
         else this.handOver(record);
       }),
-      () => this.set({ reading: 'failed' }),
+      this.whileOpen(() => this.set({ reading: 'failed' })),
     );
   }
 }
@@ -42,7 +74,7 @@ export function withLinkedRecord<R>(
 ): ComponentType & { preload?: () => void } {
   function Reading({ id }: { id: unknown }) {
     const navigation = useNavigation();
-    const [{ reading }] = useScreenController(
+    const [{ reading }, reader] = useScreenController(
       () =>
         new RecordReading(
           () => {
@@ -57,7 +89,11 @@ export function withLinkedRecord<R>(
     return reading === 'missing' ? (
       <ScreenMessage text={linked.missing} testID="record-missing" />
     ) : (
-      <ScreenMessage text={UNREACHABLE} testID="record-unreachable" />
+      <ScreenMessage
+        text={UNREACHABLE}
+        testID="record-unreachable"
+        retry={() => reader.onRetryPress()}
+      />
     );
   }
 

@@ -17,9 +17,13 @@ const toast = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
 const toastCount = (page: Page) => page.locator('[data-testid="toast"]').count();
 
+/** The shown field of this placeholder (sign-in stays drawn under Forgot Password). */
+const field = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+
 /** What a field tells the browser's password manager it holds. */
 const autocompleteOf = (page: Page, placeholder: string) =>
-  page.getByPlaceholder(placeholder, { exact: true }).getAttribute('autocomplete');
+  field(page, placeholder).getAttribute('autocomplete');
 
 type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box) =>
@@ -192,9 +196,9 @@ describe('the signed-out screens on a small phone', () => {
           expect(part.x + part.width).toBeLessThanOrEqual(logo.x + logo.width + 0.5);
           expect(part.y + part.height).toBeLessThanOrEqual(logo.y + logo.height + 0.5);
         }
-        for (const field of fields) {
-          const box = await page.getByPlaceholder(field, { exact: true }).boundingBox();
-          if (!box) throw new Error(`${field} has no box`);
+        for (const placeholder of fields) {
+          const box = await field(page, placeholder).boundingBox();
+          if (!box) throw new Error(`${placeholder} has no box`);
           expect(drawn.filter((part) => overlaps(part, box))).toEqual([]);
         }
       },

@@ -99,6 +99,25 @@ test('the manifest and its icons, linked from the page', async () => {
   });
 });
 
+test('search engines are kept out: robots.txt, noindex, and the page logs no stored key', async () => {
+  const robots = await fetch(`${appUrl}/robots.txt`);
+  expect(robots.headers.get('content-type')).toMatch(/^text\/plain/);
+  await expect(robots.text()).resolves.toBe('User-agent: *\nDisallow: /\n');
+  expect(robots.headers.get('x-robots-tag')).toBe('noindex, nofollow');
+  await withPage('web-app-robots', async (page) => {
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await page.goto(appUrl);
+    await shows(page, 'screen-SignIn');
+    await expect(page.locator('meta[name="robots"]').getAttribute('content')).resolves.toBe(
+      'noindex, nofollow',
+    );
+    await expect(page.locator('meta[http-equiv="X-UA-Compatible"]').count()).resolves.toBe(1);
+    await expect(page.locator('meta[httpEquiv]').count()).resolves.toBe(0);
+    expect(logged.filter((line) => line.includes('userToken'))).toEqual([]);
+  });
+});
+
 test('Chromium finds the app installable: its manifest and its worker', async () => {
   // A profile of its own: Chromium installs nothing from an incognito window.
   const profile = mkdtempSync(path.join(tmpdir(), 'web-app-profile-'));

@@ -14,7 +14,7 @@ export function UpdatePrompt() {
   useEffect(() => startAppWorker(), []);
   // The region stays in place, empty until a version waits, so a screen reader hears it fill.
   return (
-    <View aria-live="polite" testID="update-region">
+    <View aria-live="polite" testID="update-region" style={styles.region}>
       {ready ? (
         <View style={styles.strip} testID="update-prompt">
           <Text style={styles.text}>{UPDATE_READY}</Text>
@@ -33,6 +33,9 @@ export function UpdatePrompt() {
 }
 
 const styles = StyleSheet.create({
+  // Over the pop-ups too (the web build lays a Modal over the page at z-index 9999): a pop-up
+  // never hides the prompt nor takes its taps.
+  region: { position: 'relative', zIndex: 10000 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',

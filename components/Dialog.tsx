@@ -77,6 +77,26 @@ export function TapOutside({ onPress, testID }: { onPress: () => void; testID?: 
   );
 }
 
+/**
+ * The heading of a dialog whose look has no title (a picture, say): read by screen readers as the
+ * dialog's first line and drawn as nothing.
+ */
+export function UnseenHeading({ children }: { children: string }) {
+  return (
+    <Text style={unseen} accessibilityRole="header" aria-level={2}>
+      {children}
+    </Text>
+  );
+}
+
+const unseen = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  opacity: 0,
+} as const;
+
 type Choice = { label: string; onPress: () => void; testID: string };
 
 export type ChoiceDialogProps = {

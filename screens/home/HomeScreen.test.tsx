@@ -15,6 +15,8 @@ import type { AdDoc, HomeDoc, UserDoc, WithId } from '../../backend/schema';
 import HomeScreen from './HomeScreen';
 import { last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation, screenView } from '../../testing/navigation';
+import { flat } from '../../testing/style';
+import { palette } from '../../theme/palette';
 
 jest.mock('../../backend/data');
 jest.mock('../../backend/localStore');
@@ -389,6 +391,9 @@ describe('advertisements', () => {
     pushAds(ads);
     expect(screen.queryByTestId('home-popup') !== null).toBe(pops);
     if (pops) {
+      // Over a shade, with a heading for screen readers.
+      expect(flat(screen.getByTestId('home-popup')).backgroundColor).toBe(palette.dialogShade);
+      expect(screen.getByRole('header', { name: 'Advertisement' })).toBeTruthy();
       fireEvent.press(screen.getByTestId('home-popup-image'));
       expect(openAdInBrowser).toHaveBeenCalledWith(expect.objectContaining({ id: 'b' }));
       expect(screen.getByTestId('home-popup')).toBeTruthy();

@@ -21,7 +21,14 @@ import {
 
 import type { FeedEntry } from '../../backend/records';
 import type { UserDoc } from '../../backend/schema';
-import { decorative, LIST_WINDOW, ProgressCircle, ThemeGradient, heading } from '../../components';
+import {
+  decorative,
+  LIST_WINDOW,
+  ProgressCircle,
+  ThemeGradient,
+  UnseenHeading,
+  heading,
+} from '../../components';
 import { barHeight, palette } from '../../theme';
 import { countForBench } from '../benchCounters';
 import { scrollReport } from '../scrollEnd';
@@ -191,6 +198,7 @@ const PopUp = memo(function PopUp({ ad, visible, onOpen, onVisibleChange }: PopU
     >
       <View style={styles.popUpLayer} testID="home-popup">
         <View role="dialog" aria-modal aria-label="Advertisement" accessibilityViewIsModal>
+          <UnseenHeading>Advertisement</UnseenHeading>
           <Pressable
             testID="home-popup-image"
             accessibilityRole="button"
@@ -256,7 +264,12 @@ const styles = StyleSheet.create({
     height: BANNER_HEIGHT,
     backgroundColor: palette.bannerGrey,
   },
-  popUpLayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  popUpLayer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.dialogShade,
+  },
   close: {
     position: 'absolute',
     top: 8,

@@ -2,6 +2,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fingerReach } from '../components/fingerReach';
 import { palette } from '../theme/palette';
 import { space } from '../theme/spacing';
 import { textColor, typeSize } from '../theme/type';
@@ -21,10 +22,12 @@ export function UpdatePrompt() {
           <Pressable
             accessibilityRole="button"
             onPress={applyUpdate}
-            style={styles.button}
+            style={styles.reach}
             testID="update-reload"
           >
-            <Text style={styles.buttonText}>Reload</Text>
+            <View style={styles.button}>
+              <Text style={styles.buttonText}>Reload</Text>
+            </View>
           </Pressable>
         </View>
       ) : null}
@@ -45,8 +48,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.darkSlate,
   },
   text: { color: textColor.onTheme, fontSize: typeSize.small },
+  reach: fingerReach(60, 22, { left: space.ml }),
   button: {
-    marginLeft: space.ml,
     paddingVertical: space.xxs,
     paddingHorizontal: space.m,
     borderRadius: 5,

@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { resetConnection, setDeviceOnline } from '../backend/connection';
-import { withLinkedRecord } from './linkedRecord';
+import { RETRY_FIRST_MS, RETRY_MAX_MS, withLinkedRecord } from './linkedRecord';
 import { UNREACHABLE } from '../screens/shell/messages';
 import { deferred, settle, type Deferred } from '../testing/async';
 
@@ -120,6 +120,26 @@ describe('a details screen opened from an address', () => {
       act(() => setDeviceOnline(false));
       act(() => setDeviceOnline(true));
       expect(reads).toHaveLength(3);
+    });
+
+    it('is read again by itself while she looks, less and less often', async () => {
+      jest.useFakeTimers();
+      try {
+        await failed();
+        const waits = [RETRY_FIRST_MS, 2 * RETRY_FIRST_MS, 4 * RETRY_FIRST_MS];
+        for (const [i, wait] of waits.entries()) {
+          act(() => jest.advanceTimersByTime(wait - 1));
+          expect(reads).toHaveLength(i + 1);
+          act(() => jest.advanceTimersByTime(1));
+          expect(reads).toHaveLength(i + 2);
+          await act(async () => reads[i + 1].answer.reject(new Error('offline')));
+        }
+        // One read at a time: while the next one is unanswered, no other starts.
+        act(() => jest.advanceTimersByTime(10 * RETRY_MAX_MS));
+        expect(reads).toHaveLength(waits.length + 2);
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it('is not read again once she has left', async () => {

@@ -2,12 +2,13 @@
 // first and then shows the screen as the list before it would have. An id that names nothing says
 // so, with the back arrow, instead of a blank page.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { watchConnection } from '../backend/connection';
 import type { Unsubscribe } from '../backend/schema';
 import { ScreenController } from '../screens/ScreenController';
 import { ScreenLoading } from '../screens/shell/lazyScreen';
+import { useInView } from '../screens/useInView';
 import { useScreenController } from '../screens/useScreenController';
 import type { LinkedRecord } from './routes';
 import { UNREACHABLE } from '../screens/shell/messages';
@@ -18,12 +19,20 @@ export type LinkedRecordOf<R> = LinkedRecord<R> & { idParam: string };
 
 type Reading = 'reading' | 'missing' | 'failed';
 
+/** After a failed read, the next one by itself: soon, then less and less often. */
+export const RETRY_FIRST_MS = 2000;
+export const RETRY_MAX_MS = 30_000;
+
 /**
  * Reads the record; hands it to the route, or says why there is none. A read the backend did not
- * answer is read again when she asks, and by itself once the backend is back in reach.
+ * answer is read again when she asks, at once when the backend is back in reach, and meanwhile by
+ * itself every little while she has the screen in view (a backend that stopped answering while the
+ * phone kept its network gives no sign when it is back).
  */
 class RecordReading<R> extends ScreenController<{ reading: Reading }> {
   private stopWatching: Unsubscribe | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private failures = 0;
 
   constructor(
     private readonly read: () => Promise<R | undefined>,
@@ -49,11 +58,19 @@ class RecordReading<R> extends ScreenController<{ reading: Reading }> {
   protected closed() {
     this.stopWatching?.();
     this.stopWatching = undefined;
+    this.cancelRetry();
+  }
+
+  protected viewChanged(inView: boolean) {
+    if (!inView) this.cancelRetry();
+    else if (this.current.reading === 'failed') this.retryLater();
   }
 
   /** Only after a failed read: one read at a time. */
   onRetryPress() {
-    if (this.current.reading === 'failed') this.readNow();
+    if (this.current.reading !== 'failed') return;
+    this.cancelRetry();
+    this.readNow();
   }
 
   private readNow() {
@@ -63,8 +80,26 @@ class RecordReading<R> extends ScreenController<{ reading: Reading }> {
         if (record === undefined) this.set({ reading: 'missing' });
         else this.handOver(record);
       }),
-      this.whileOpen(() => this.set({ reading: 'failed' })),
+      this.whileOpen(() => {
+        this.failures += 1;
+        this.set({ reading: 'failed' });
+        this.retryLater();
+      }),
     );
+  }
+
+  private retryLater() {
+    if (!this.inView || this.retryTimer !== undefined) return;
+    const wait = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** Math.max(0, this.failures - 1));
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.onRetryPress();
+    }, wait);
+  }
+
+  private cancelRetry() {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
   }
 }
 
@@ -74,6 +109,7 @@ export function withLinkedRecord<R>(
 ): ComponentType & { preload?: () => void } {
   function Reading({ id }: { id: unknown }) {
     const navigation = useNavigation();
+    const inView = useInView();
     const [{ reading }, reader] = useScreenController(
       () =>
         new RecordReading(
@@ -85,6 +121,7 @@ export function withLinkedRecord<R>(
           (record) => navigation.setParams({ ...linked.withRecord?.(record), data: record }),
         ),
     );
+    useEffect(() => reader.setInView(inView), [reader, inView]);
     if (reading === 'reading') return <ScreenLoading />;
     return reading === 'missing' ? (
       <ScreenMessage text={linked.missing} testID="record-missing" />

@@ -6,6 +6,7 @@ import { images } from '../theme/images';
 import { backBarGradient, palette } from '../theme/palette';
 import { barHeight } from '../theme/sizes';
 import { decorative, heading } from './a11y';
+import { fingerReach } from './fingerReach';
 import { textColor, typeSize } from '../theme/type';
 import { space } from '../theme/spacing';
 
@@ -18,7 +19,6 @@ export function MenuHeader({ title, onMenuPress }: { title: string; onMenuPress:
         accessibilityLabel="Open menu"
         onPress={onMenuPress}
         testID="menu-button"
-        hitSlop={12}
         style={styles.menuButton}
       >
         <Image {...decorative} source={images.menu} resizeMode="contain" style={styles.menuIcon} />
@@ -51,7 +51,6 @@ export function BackBar({ title, onBack }: { title: string; onBack: () => void }
         accessibilityLabel="Go back"
         onPress={onBack}
         testID="back-button"
-        hitSlop={12}
         style={styles.backButton}
       >
         <Image
@@ -71,7 +70,7 @@ export function BackBar({ title, onBack }: { title: string; onBack: () => void }
 const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'none' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  menuButton: { marginLeft: space.m },
+  menuButton: fingerReach(15, 15, { left: space.m }),
   menuIcon: { width: 15, height: 15 },
   menuTitle: {
     flexShrink: 1,
@@ -91,7 +90,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: palette.backBarTint,
   },
-  backButton: { marginLeft: space.m },
+  backButton: fingerReach(25, 25, { left: space.m }),
   backIcon: { width: 25, height: 25 },
   backTitle: {
     flexShrink: 1,

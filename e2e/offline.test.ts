@@ -199,5 +199,6 @@ describe('a start without the backend', () => {
         .waitFor({ timeout: 60_000 });
       await expect(page.getByTestId('record-unreachable').count()).resolves.toBe(0);
     });
-  });
+    // The backend client's own wait before it calls itself offline, then its reconnecting.
+  }, 150_000);
 });

@@ -8,6 +8,7 @@ import type { ScreenNavigation } from '../shell/navigation';
 import { openTopLevel } from '../shell/topLevel';
 import {
   ChoiceDialog,
+  fingerReach,
   LoginLogo,
   ProgressCircle,
   SignedOutField,
@@ -97,6 +98,9 @@ export default function SignInScreen() {
 }
 
 const styles = StyleSheet.create({
-  forgot: { alignSelf: 'flex-end', marginRight: space.xxl, marginBottom: 25 },
+  forgot: {
+    alignSelf: 'flex-end',
+    ...fingerReach(undefined, 16, { right: space.xxl, bottom: 25 }),
+  },
   forgotText: { color: textColor.onTheme, fontSize: typeSize.body },
 });

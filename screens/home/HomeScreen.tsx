@@ -27,6 +27,7 @@ import {
   ProgressCircle,
   ThemeGradient,
   UnseenHeading,
+  fingerReach,
   heading,
 } from '../../components';
 import { barHeight, palette } from '../../theme';
@@ -131,7 +132,7 @@ const Header = memo(function Header({
         testID="menu-button"
         accessibilityRole="button"
         accessibilityLabel="Open menu"
-        hitSlop={12}
+        style={styles.menuButton}
         onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
       >
         <Image source={images.menu} style={styles.menuIcon} contentFit="contain" {...decorative} />
@@ -144,11 +145,13 @@ const Header = memo(function Header({
         accessibilityRole="button"
         accessibilityLabel="Profile"
         onPress={() => navigation.navigate('Profile')}
-        style={styles.avatar}
+        style={styles.avatarButton}
       >
-        {picture ? (
-          <Image source={picture} style={styles.avatarImage} contentFit="cover" {...decorative} />
-        ) : null}
+        <View style={styles.avatar}>
+          {picture ? (
+            <Image source={picture} style={styles.avatarImage} contentFit="cover" {...decorative} />
+          ) : null}
+        </View>
       </Pressable>
     </View>
   );
@@ -236,6 +239,8 @@ const PopUp = memo(function PopUp({ ad, visible, onOpen, onVisibleChange }: PopU
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.m },
+  // The bar's own padding is the screen's edge: the menu button grows to the right only.
+  menuButton: fingerReach(15, 15, { left: 0 }),
   menuIcon: { width: 15, height: 15 },
   title: {
     flex: 1,
@@ -245,6 +250,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     letterSpacing: 2,
   },
+  avatarButton: fingerReach(40, 40),
   avatar: {
     width: 40,
     height: 40,

@@ -6,6 +6,7 @@ import { fingerReach } from '../components/fingerReach';
 import { palette } from '../theme/palette';
 import { space } from '../theme/spacing';
 import { textColor, typeSize } from '../theme/type';
+import { AboveModals } from './AboveModals';
 import { applyUpdate, isUpdateReady, startAppWorker, watchUpdate } from './appWorker';
 
 export const UPDATE_READY = 'A new version is ready';
@@ -15,30 +16,29 @@ export function UpdatePrompt() {
   useEffect(() => startAppWorker(), []);
   // The region stays in place, empty until a version waits, so a screen reader hears it fill.
   return (
-    <View aria-live="polite" testID="update-region" style={styles.region}>
-      {ready ? (
-        <View style={styles.strip} testID="update-prompt">
-          <Text style={styles.text}>{UPDATE_READY}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={applyUpdate}
-            style={styles.reach}
-            testID="update-reload"
-          >
-            <View style={styles.button}>
-              <Text style={styles.buttonText}>Reload</Text>
-            </View>
-          </Pressable>
-        </View>
-      ) : null}
-    </View>
+    <AboveModals>
+      <View aria-live="polite" testID="update-region">
+        {ready ? (
+          <View style={styles.strip} testID="update-prompt">
+            <Text style={styles.text}>{UPDATE_READY}</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={applyUpdate}
+              style={styles.reach}
+              testID="update-reload"
+            >
+              <View style={styles.button}>
+                <Text style={styles.buttonText}>Reload</Text>
+              </View>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+    </AboveModals>
   );
 }
 
 const styles = StyleSheet.create({
-  // Over the pop-ups too (the web build lays a Modal over the page at z-index 9999): a pop-up
-  // never hides the prompt nor takes its taps.
-  region: { position: 'relative', zIndex: 10000 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -48,7 +48,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.darkSlate,
   },
   text: { color: textColor.onTheme, fontSize: typeSize.small },
-  reach: fingerReach(60, 22, { left: space.ml }),
+  // The strip is drawn at the top of the page: the hit area grows down from there.
+  reach: fingerReach(60, 22, { left: space.ml }, { top: space.xxs }),
   button: {
     paddingVertical: space.xxs,
     paddingHorizontal: space.m,

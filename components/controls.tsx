@@ -1,4 +1,5 @@
 // The shared controls: the solid button, the signed-out text field and the progress circle.
+import type { ReactNode, RefObject } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -137,3 +138,31 @@ const styles = StyleSheet.create({
     fontSize: typeSize.body,
   },
 });
+
+/**
+ * Taps around a text field, within a finger's reach, put the cursor in it: the field keeps its own
+ * look, the hit area grows around it. No role of its own: the field inside is the control.
+ */
+export function FieldReach({
+  field,
+  testID,
+  style,
+  children,
+}: {
+  field: RefObject<TextInput | null>;
+  /** The field's own test id; the area is "<id>-reach". */
+  testID: string;
+  children: ReactNode;
+} & Styled) {
+  return (
+    <Pressable
+      accessible={false}
+      focusable={false}
+      onPress={() => field.current?.focus()}
+      style={style}
+      testID={`${testID}-reach`}
+    >
+      {children}
+    </Pressable>
+  );
+}

@@ -19,17 +19,21 @@ function split(need: number, before: number | undefined, after: number | undefin
 /**
  * Style for a control drawn `width` x `height` (undefined: wide or tall enough that way already)
  * that grows its hit area to `FINGER` each way, keeping the drawing where it was. `room` replaces
- * the control's own margins.
+ * the control's own margins; `most` bounds the growth on a side without a margin (the top of the
+ * page, say).
  */
 export function fingerReach(
   width: number | undefined,
   height: number | undefined,
   room: Room = {},
+  most: Room = {},
 ): ViewStyle {
   const growth = (size: number | undefined) =>
     size === undefined ? 0 : Math.max(0, FINGER - size);
-  const [left, right] = split(growth(width), room.left, room.right);
-  const [top, bottom] = split(growth(height), room.top, room.bottom);
+  const bound = (side: keyof Room) =>
+    room[side] === undefined ? most[side] : Math.min(room[side], most[side] ?? Infinity);
+  const [left, right] = split(growth(width), bound('left'), bound('right'));
+  const [top, bottom] = split(growth(height), bound('top'), bound('bottom'));
   return {
     paddingLeft: left,
     paddingRight: right,

@@ -162,9 +162,14 @@ export async function authEmulatorResetMails(): Promise<ResetMail[]> {
   return body.oobCodes ?? [];
 }
 
-/** Opens the app when the page is elsewhere, then signs in on the sign-in screen. */
-export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  if (!page.url().startsWith(appUrl)) await page.goto(appUrl);
+/** Opens the app (at `base`) when the page is elsewhere, then signs in on the sign-in screen. */
+export async function signIn(
+  page: Page,
+  email: string,
+  password: string,
+  base: string = appUrl,
+): Promise<void> {
+  if (!page.url().startsWith(base)) await page.goto(base);
   const emailField = page.getByPlaceholder('Email', { exact: true });
   await emailField.waitFor({ state: 'visible' });
   await emailField.fill(email);

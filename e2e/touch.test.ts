@@ -401,13 +401,24 @@ describe('every control has a hit area of at least 44 x 44 on a 390 x 844 touch 
         };
         const x = box.x + box.width / 2;
         const y = box.y + box.height / 2;
-        // Outside the window, or under a bar or a pop-up: not where a finger can reach it now.
-        if (x - half < 0 || y - half < 0 || x + half > innerWidth || y + half > innerHeight) continue;
+        // Where it can be seen: the window, cut by every scroller and clipping box around it.
+        let [left, top, right, bottom] = [0, 0, innerWidth, innerHeight];
+        for (let node = control.parentElement; node; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const clip = node.getBoundingClientRect();
+          [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+        }
+        // Partly scrolled away, or under a bar or a pop-up: not where a finger can reach it now.
+        if (x - half < left || y - half < top || x + half > right || y + half > bottom) continue;
         if (!hits(x, y)) continue;
         const corners = [[x - half, y - half], [x + half, y - half], [x - half, y + half], [x + half, y + half]];
-        if (corners.every(([cx, cy]) => hits(cx, cy))) continue;
+        const missed = corners.filter(([cx, cy]) => !hits(cx, cy));
+        if (missed.length === 0) continue;
         const name = control.getAttribute('aria-label') || control.textContent || control.getAttribute('placeholder') || '';
-        found.push((id || control.tagName) + ' "' + name.trim().slice(0, 30) + '" ' + Math.round(box.width) + 'x' + Math.round(box.height));
+        const what = (el) => el ? (el.getAttribute('data-testid') || el.tagName + (el.textContent ? ' ' + el.textContent.slice(0, 15) : '')) : 'nothing';
+        const instead = missed.map(([cx, cy]) => Math.round(cx - x) + ',' + Math.round(cy - y) + ' ' + what(document.elementFromPoint(cx, cy)));
+        found.push((id || control.tagName) + ' "' + name.trim().slice(0, 30) + '" ' + Math.round(box.width) + 'x' + Math.round(box.height) + ' (' + instead.join('; ') + ')');
       }
       return found;
     })()`);

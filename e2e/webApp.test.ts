@@ -280,7 +280,7 @@ test('over the advertisement pop-up: the screen behind is shaded, the pop-up has
   await withOwnCopy('web-app-update-popup', async ({ url, context, publish }) => {
     const page = await context.newPage();
     await page.goto(url);
-    await signIn(page, ...MEMBER);
+    await signIn(page, ...MEMBER, url);
     await shows(page, 'home-screen');
     await servedByWorker(page);
     await writeDocs({

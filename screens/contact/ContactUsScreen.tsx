@@ -13,6 +13,8 @@ import {
 import { clubStreetAddress, clubVenueLine } from '../../content/settings';
 import {
   decorative,
+  FieldReach,
+  fingerReach,
   IconButton,
   MenuHeader,
   ProgressCircle,
@@ -22,7 +24,7 @@ import {
   heading,
 } from '../../components';
 import { images, palette, type ImageName } from '../../theme';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { useScreenController } from '../useScreenController';
 import { useInView } from '../useInView';
@@ -39,6 +41,7 @@ export default function ContactUsScreen() {
   const [state, contact] = useScreenController(() => new ContactController());
   const inView = useInView();
   useEffect(() => contact.setInView(inView), [contact, inView]);
+  const queryField = useRef<TextInput>(null);
 
   const pictureWidth = Math.max(0, width - 2 * MARGIN);
   return (
@@ -88,15 +91,18 @@ export default function ContactUsScreen() {
               </IconButton>
             </View>
             <Text style={styles.address}>{clubStreetAddress}</Text>
-            <TextInput
-              value={state.query}
-              onChangeText={(text) => contact.onChangeQuery(text)}
-              placeholder={ENQUIRY_PLACEHOLDER}
-              placeholderTextColor={palette.translucentWhite}
-              accessibilityLabel={ENQUIRY_PLACEHOLDER}
-              testID="contact-query"
-              style={styles.field}
-            />
+            <FieldReach field={queryField} testID="contact-query" style={styles.fieldReach}>
+              <TextInput
+                ref={queryField}
+                value={state.query}
+                onChangeText={(text) => contact.onChangeQuery(text)}
+                placeholder={ENQUIRY_PLACEHOLDER}
+                placeholderTextColor={palette.translucentWhite}
+                accessibilityLabel={ENQUIRY_PLACEHOLDER}
+                testID="contact-query"
+                style={styles.field}
+              />
+            </FieldReach>
             <SolidButton
               label="SUBMIT"
               testID="contact-submit"
@@ -140,9 +146,9 @@ const styles = StyleSheet.create({
   iconButton: { marginLeft: space.s },
   icon: { width: 22, height: 22 },
   address: { marginTop: 14, color: textColor.onTheme, fontSize: typeSize.body, lineHeight: 20 },
+  // The field's line of text is about 17 points, 33 with its padding.
+  fieldReach: fingerReach(undefined, 33, { top: space.xl, bottom: space.xl }),
   field: {
-    marginTop: space.xl,
-    marginBottom: space.xl,
     paddingVertical: space.s,
     borderBottomWidth: 0.5,
     borderBottomColor: palette.translucentWhite,

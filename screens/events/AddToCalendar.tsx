@@ -41,8 +41,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-end',
     gap: space.xs,
-    // Down into the gap below rather than into "Share Event" above.
+    // Down into the gap below rather than into "Share Event" above, and over the top of the
+    // venue's label there (drawn after it).
     ...fingerReach(undefined, 18, { top: space.s }),
+    zIndex: 1,
   },
   label: {
     color: textColor.onTheme,

@@ -187,9 +187,13 @@ export default function FacilitiesDetailsScreen() {
               testID="facility-call-for-booking"
               accessibilityRole="button"
               onPress={onCall}
-              style={({ pressed }) => [styles.bookButton, pressed && styles.pressed]}
+              style={styles.bookReach}
             >
-              <Text style={styles.bookLabel}>CALL FOR BOOKING</Text>
+              {({ pressed }) => (
+                <View style={[styles.bookButton, pressed && styles.pressed]}>
+                  <Text style={styles.bookLabel}>CALL FOR BOOKING</Text>
+                </View>
+              )}
             </Pressable>
           </View>
         </View>
@@ -396,7 +400,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.m,
     marginTop: space.xs,
   },
-  monthArrowReach: fingerReach(40, 40),
+  // Up rather than into the first week's days below.
+  monthArrowReach: fingerReach(40, 40, { bottom: 0 }),
   // The library's day is 32 points tall; the weeks stand 48 apart.
   dayReach: { alignSelf: 'stretch', alignItems: 'center', ...fingerReach(undefined, 32) },
   monthArrow: { padding: space.xs },
@@ -410,6 +415,8 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   statusDate: { color: textColor.onTheme, fontSize: typeSize.body, marginTop: space.xxs },
+  // The button is about 35 points tall.
+  bookReach: fingerReach(undefined, 35),
   bookButton: {
     backgroundColor: palette.purple,
     borderRadius: 5,

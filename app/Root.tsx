@@ -18,7 +18,7 @@ import { pageTitle } from './pageTitle';
 import { RootNavigator } from './RootNavigator';
 import { UpdatePrompt } from './UpdatePrompt';
 
-// The route table nests `App` in `App` and `Profile` in `Profile` on purpose.
+// The route table nests `App` in `App` on purpose.
 LogBox.ignoreLogs(['Found screens with the same name nested inside one another']);
 
 // On the web build, the page's title follows the screen shown: on every change of the tree, since

@@ -4,9 +4,8 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ThemeBackground } from '../components/backgrounds';
-import { BackBar } from '../components/topBars';
 import { SolidButton } from '../components/controls';
+import { ScreenFrame } from '../components/ScreenFrame';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { CoveredByMenu } from './CoveredByMenu';
 import { textColor, typeSize } from '../theme/type';
@@ -33,8 +32,7 @@ export function ScreenMessage({
     else navigation.dispatch(DrawerActions.openDrawer());
   };
   return (
-    <ThemeBackground>
-      <BackBar title="" onBack={leave} />
+    <ScreenFrame bar={{ kind: 'back', onBack: leave }}>
       <View style={styles.body}>
         <Text style={styles.line} testID={testID} accessibilityLiveRegion="polite">
           {text}
@@ -48,13 +46,16 @@ export function ScreenMessage({
           />
         ) : null}
       </View>
-    </ThemeBackground>
+    </ScreenFrame>
   );
 }
 
 const ScreenFailed = () => <ScreenMessage text={SCREEN_FAILED_TEXT} testID="screen-failed" />;
 
-/** Wraps every screen of a navigator in its own boundary; a screen under the open side menu is out of reach. */
+/**
+ * Wraps every screen of a navigator in its own boundary; a screen under the open side menu is out
+ * of reach. The mark names the route, so the browser tests find any screen of the table by name.
+ */
 export function screenLayout({
   children,
   route,
@@ -64,14 +65,17 @@ export function screenLayout({
 }): ReactElement {
   return (
     <CoveredByMenu>
-      <ErrorBoundary what={`screen ${route.name}`} fallback={<ScreenFailed />}>
-        {children}
-      </ErrorBoundary>
+      <View style={styles.route} testID={`route-${route.name}`}>
+        <ErrorBoundary what={`screen ${route.name}`} fallback={<ScreenFailed />}>
+          {children}
+        </ErrorBoundary>
+      </View>
     </CoveredByMenu>
   );
 }
 
 const styles = StyleSheet.create({
+  route: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   retry: { alignSelf: 'stretch', marginTop: space.xl },
   line: {

@@ -6,16 +6,19 @@ import {
   type DrawerNavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { signOutMember } from '../backend/auth';
 import { noteUnsentWrites } from '../backend/connection';
-import { openEventsAhead, watchMember } from '../backend/data';
+import { openEventsAhead } from '../backend/events';
+import { watchMember } from '../backend/members';
 import { clearLocalStore, readUserToken } from '../backend/localStore';
 import type { UserDoc } from '../backend/schema';
 import { images } from '../theme/images';
+import { palette } from '../theme/palette';
 import { enteringPart } from './links';
-import { menuItems } from './SideMenu';
+import { AREAS, isStackName, MENU_ENTRIES, STACKS } from './routes';
 import { deferred, settle } from '../testing/async';
 import { last, openQuery, push, type LiveQuery } from '../testing/liveQuery';
 import { enterApp, renderTree, topRouteNames } from '../testing/tree';
@@ -60,10 +63,13 @@ beforeEach(() => {
 });
 
 describe('side menu', () => {
-  test('lists its items in order, main group first, with the lower two after the second divider', async () => {
+  test('draws the items a member reads, in order, the lower two dimmed below the second divider', async () => {
     await enterApp();
-    const texts = menuItems.map((entry) => entry.text);
-    expect(texts).toEqual([
+    const drawn = screen.getAllByTestId(/^menu-item-/, hidden).map((pressable) => {
+      const text = within(pressable).getByText(/./, hidden);
+      return { text: text.props.children, dim: StyleSheet.flatten(text.props.style).color };
+    });
+    expect(drawn.map((entry) => entry.text)).toEqual([
       'Home',
       'Facilities',
       'Events',
@@ -73,10 +79,11 @@ describe('side menu', () => {
       'Terms and Privacy',
       'Logout',
     ]);
-    for (const text of texts) expect(item(text)).toBeTruthy();
-    expect(menuItems.filter((entry) => entry.group === 'lower').map((entry) => entry.text)).toEqual(
-      ['Terms and Privacy', 'Logout'],
-    );
+    expect(drawn.map((entry) => entry.dim === palette.translucentWhite)).toEqual([
+      ...Array(6).fill(false),
+      true,
+      true,
+    ]);
   });
 
   test('follows her document with one live read: her name and e-mail, and an edit at once', async () => {
@@ -112,22 +119,21 @@ describe('side menu', () => {
     expect(screen.getByTestId('events-screen')).toBeTruthy();
   });
 
-  test.each([
-    ['Home', 'home-screen'],
-    ['Facilities', 'facilities-screen'],
-    ['Events', 'events-screen'],
-    ['Gallery', 'gallery-screen'],
-    ['Contact Us', 'contact-screen'],
-    ['About Us', 'about-screen'],
-    ['Terms and Privacy', 'terms-screen'],
-  ])('"%s" opens its area', async (text, shown) => {
-    await enterApp();
+  // Every area the table gives an item is drawn with it, and the item opens the area's first screen.
+  const itemized = MENU_ENTRIES.flatMap((area) => {
+    const spot = AREAS[area].menu;
+    return spot === null ? [] : [[spot.text, area] as const];
+  });
+
+  test.each(itemized)('"%s" opens its area, %s', async (text, area) => {
+    const { path } = await enterApp();
     // Start elsewhere so Home is a real move too.
     fireEvent.press(item(text === 'Home' ? 'Events' : 'Home'));
     await settle();
     fireEvent.press(item(text));
     await settle();
-    expect(screen.getByTestId(shown)).toBeTruthy();
+    const first = isStackName(area) ? [area, STACKS[area]] : [area];
+    expect(path()).toEqual(['App', 'App', ...first]);
   });
 
   test('tapping an item closes the panel', async () => {

@@ -29,7 +29,7 @@ import {
 import { textColor, typeSize } from '../theme/type';
 import { space } from '../theme/spacing';
 
-export { menuItems, type MenuItem, type SideMenuState } from './sideMenuController';
+export type { MenuItem, SideMenuState } from './sideMenuController';
 
 /** What the panel does with the container: close itself, open an area, leave for sign-in. */
 type Navigation = Pick<
@@ -90,6 +90,7 @@ export default function SideMenu({ navigation }: { navigation: Navigation }) {
       style={styles.panel}
       contentContainerStyle={styles.content}
       testID="side-menu"
+      role="navigation"
     >
       <View style={styles.header}>
         <Pressable

@@ -12,7 +12,7 @@ import {
 type Route = { name: string; params?: Record<string, unknown>; state?: Level };
 type Level = { index?: number; routes: Route[] };
 
-/** "App > App > EventsScreen > Events, EventDetails(eventId=e1)": what a state shows, level by level. */
+/** "App > App > EventsStack > Events, EventDetails(eventId=e1)": what a state shows, level by level. */
 function describeState(state: Level | undefined): string {
   const names: string[] = [];
   for (let level = state; level;) {
@@ -34,29 +34,29 @@ beforeEach(resetAddresses);
 
 describe('an address names the screens that show it', () => {
   it.each([
-    ['/', 'App > App > HomeScreen > Home'],
-    ['/events', 'App > App > EventsScreen > Events'],
-    ['/events/e1', 'App > App > EventsScreen > Events, EventDetails(eventId=e1)'],
-    ['/facilities', 'App > App > FacilitiesScreen > Facilities'],
+    ['/', 'App > App > HomeStack > Home'],
+    ['/events', 'App > App > EventsStack > Events'],
+    ['/events/e1', 'App > App > EventsStack > Events, EventDetails(eventId=e1)'],
+    ['/facilities', 'App > App > FacilitiesStack > Facilities'],
     [
       '/facilities/f%201',
-      'App > App > FacilitiesScreen > Facilities, FacilitiesDetails(facilityId=f 1)',
+      'App > App > FacilitiesStack > Facilities, FacilitiesDetails(facilityId=f 1)',
     ],
-    ['/gallery', 'App > App > GalleryScreen > Gallery'],
-    ['/gallery/albums/a1', 'App > App > GalleryScreen > Gallery, GalleryView(albumId=a1)'],
+    ['/gallery', 'App > App > GalleryStack > Gallery'],
+    ['/gallery/albums/a1', 'App > App > GalleryStack > Gallery, GalleryView(albumId=a1)'],
     ['/gallery/videos/v1', 'App > App, VideoPlay(videoId=v1)'],
-    ['/about', 'App > App > AboutUs > About'],
-    ['/about/mission-vision', 'App > App > AboutUs > About, MissionVision'],
-    ['/about/impact', 'App > App > AboutUs > About, MissionVision, Impact'],
-    ['/team', 'App > App > AboutUs > About, MissionVision, Impact, Team'],
+    ['/about', 'App > App > AboutStack > About'],
+    ['/about/mission-vision', 'App > App > AboutStack > About, MissionVision'],
+    ['/about/impact', 'App > App > AboutStack > About, MissionVision, Impact'],
+    ['/team', 'App > App > AboutStack > About, MissionVision, Impact, Team'],
     ['/contact', 'App > App > ContactUs'],
-    ['/profile', 'App > App > Profile > Profile'],
+    ['/profile', 'App > App > ProfileStack > Profile'],
     ['/terms', 'App > App > TC'],
-    ['/blog/h7', 'App > App > HomeScreen > Home, BlogPage(entryId=h7)'],
-    ['/events/e1?from=mail#top', 'App > App > EventsScreen > Events, EventDetails(eventId=e1)'],
-    ['quellan://events/e1', 'App > App > EventsScreen > Events, EventDetails(eventId=e1)'],
-    ['/no/such/page', 'App > App > HomeScreen > Home'],
-    ['/events/%E0%A4%A', 'App > App > EventsScreen > Events, EventDetails(eventId=undefined)'],
+    ['/blog/h7', 'App > App > HomeStack > Home, BlogPage(entryId=h7)'],
+    ['/events/e1?from=mail#top', 'App > App > EventsStack > Events, EventDetails(eventId=e1)'],
+    ['quellan://events/e1', 'App > App > EventsStack > Events, EventDetails(eventId=e1)'],
+    ['/no/such/page', 'App > App > HomeStack > Home'],
+    ['/events/%E0%A4%A', 'App > App > EventsStack > Events, EventDetails(eventId=undefined)'],
   ])('%s', (path, shown) => {
     expect(describeState(signedInState(path) as Level)).toBe(shown);
   });
@@ -79,15 +79,15 @@ describe('what is shown has an address', () => {
                   state: {
                     index: 7,
                     routes: [
-                      { name: 'HomeScreen' },
-                      { name: 'AboutUs' },
+                      { name: 'HomeStack' },
+                      { name: 'AboutStack' },
                       { name: 'ContactUs' },
-                      { name: 'GalleryScreen' },
-                      { name: 'FacilitiesScreen' },
-                      { name: 'Profile' },
+                      { name: 'GalleryStack' },
+                      { name: 'FacilitiesStack' },
+                      { name: 'ProfileStack' },
                       { name: 'TC' },
                       {
-                        name: 'EventsScreen',
+                        name: 'EventsStack',
                         state: {
                           index: 1,
                           routes: [
@@ -111,7 +111,7 @@ describe('what is shown has an address', () => {
       {
         routes: [
           {
-            name: 'GalleryScreen',
+            name: 'GalleryStack',
             state: {
               routes: [
                 { name: 'Gallery' },
@@ -124,7 +124,7 @@ describe('what is shown has an address', () => {
       },
       '/gallery/albums/a1',
     ],
-    ['a menu entry not drawn yet', { routes: [{ name: 'FacilitiesScreen' }] }, '/facilities'],
+    ['a menu entry not drawn yet', { routes: [{ name: 'FacilitiesStack' }] }, '/facilities'],
     [
       'the video above the menu',
       signedInState('/gallery/videos/v1') as Level,
@@ -168,7 +168,7 @@ describe('the gate decides first', () => {
 
   it('an address that came with the start opens once the gate lets her in', () => {
     expect(stateForAddress('/events/e1')).toBeUndefined();
-    expect(open('App')).toBe('App > App > EventsScreen > Events, EventDetails(eventId=e1)');
+    expect(open('App')).toBe('App > App > EventsStack > Events, EventDetails(eventId=e1)');
     // Taken once: a later sign-in opens Home.
     expect(enteringPart('App')).toBeUndefined();
   });
@@ -177,7 +177,7 @@ describe('the gate decides first', () => {
     expect(stateForAddress('/facilities/f1')).toBeUndefined();
     expect(enteringPart('Auth')).toBeUndefined();
     expect(open('App')).toBe(
-      'App > App > FacilitiesScreen > Facilities, FacilitiesDetails(facilityId=f1)',
+      'App > App > FacilitiesStack > Facilities, FacilitiesDetails(facilityId=f1)',
     );
   });
 
@@ -188,7 +188,7 @@ describe('the gate decides first', () => {
     expect(describeState(stateForAddress('/forgot-password') as Level)).toBe(
       'Auth > SignIn, Forgot',
     );
-    expect(open('App')).toBe('App > App > GalleryScreen > Gallery');
+    expect(open('App')).toBe('App > App > GalleryStack > Gallery');
   });
 
   it('logging out forgets the address that waited', () => {
@@ -204,7 +204,7 @@ describe('the gate decides first', () => {
     enteringPart('App');
     expect(describeState(stateForAddress('/terms') as Level)).toBe('App > App > TC');
     expect(describeState(stateForAddress('/sign-in') as Level)).toBe(
-      'App > App > HomeScreen > Home',
+      'App > App > HomeStack > Home',
     );
   });
 
@@ -224,7 +224,7 @@ describe('an address opened from inside the app', () => {
   it('waits for the gate, then opens with the app', () => {
     openAddress('quellan://events/e9');
     expect(describeState(enteringPart('App') as Level | undefined)).toBe(
-      'App > App > EventsScreen > Events, EventDetails(eventId=e9)',
+      'App > App > EventsStack > Events, EventDetails(eventId=e9)',
     );
   });
 

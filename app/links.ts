@@ -115,7 +115,7 @@ function signedOutState(path: string): State | undefined {
 /** The signed-in screens an address names, each over the screens that lead to it; Home otherwise. */
 export function signedInState(path: string): State {
   const found = matching(pathParts(path));
-  if (found === undefined || signedOut(found.name)) return stateOf(STACKS.HomeScreen);
+  if (found === undefined || signedOut(found.name)) return stateOf(STACKS.HomeStack);
   return stateOf(found.name, found.params);
 }
 

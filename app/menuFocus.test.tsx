@@ -5,7 +5,7 @@ import { DrawerStatusContext } from '@react-navigation/drawer';
 import { render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, Text } from 'react-native';
 
-import { watchMember } from '../backend/data';
+import { watchMember } from '../backend/members';
 import { readUserToken } from '../backend/localStore';
 import { screenLayout } from './ScreenFailed';
 import SideMenu from './SideMenu';
@@ -35,7 +35,7 @@ function CoveredScreen({ status }: { status: Status }) {
   const inner = screenLayout({ children: <Text>Upcoming events</Text>, route: { name: 'Events' } });
   return (
     <DrawerStatusContext.Provider value={status}>
-      {screenLayout({ children: inner, route: { name: 'EventsScreen' } })}
+      {screenLayout({ children: inner, route: { name: 'EventsStack' } })}
     </DrawerStatusContext.Provider>
   );
 }

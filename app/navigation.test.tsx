@@ -1,7 +1,8 @@
 import '../testing/routeTreeMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getHonorary, getMember, getTeam } from '../backend/data';
+import { getMember } from '../backend/members';
+import { getHonorary, getTeam } from '../backend/team';
 import { readUserToken } from '../backend/localStore';
 import { settle } from '../testing/async';
 import { enterApp, menuOpened, topRouteNames } from '../testing/tree';
@@ -29,18 +30,18 @@ beforeEach(() => {
 describe('route tree', () => {
   test('entering the app shows the home screen of the home stack', async () => {
     const { path } = await enterApp();
-    expect(path()).toEqual(['App', 'App', 'HomeScreen', 'Home']);
+    expect(path()).toEqual(['App', 'App', 'HomeStack', 'Home']);
     expect(screen.getByTestId('home-screen')).toBeTruthy();
   });
 
   test.each([
-    ['FacilitiesScreen', ['App', 'App', 'FacilitiesScreen', 'Facilities'], 'facilities-screen'],
-    ['EventsScreen', ['App', 'App', 'EventsScreen', 'Events'], 'events-screen'],
-    ['GalleryScreen', ['App', 'App', 'GalleryScreen', 'Gallery'], 'gallery-screen'],
-    ['AboutUs', ['App', 'App', 'AboutUs', 'About'], 'about-screen'],
+    ['FacilitiesStack', ['App', 'App', 'FacilitiesStack', 'Facilities'], 'facilities-screen'],
+    ['EventsStack', ['App', 'App', 'EventsStack', 'Events'], 'events-screen'],
+    ['GalleryStack', ['App', 'App', 'GalleryStack', 'Gallery'], 'gallery-screen'],
+    ['AboutStack', ['App', 'App', 'AboutStack', 'About'], 'about-screen'],
     ['ContactUs', ['App', 'App', 'ContactUs'], 'contact-screen'],
     ['TC', ['App', 'App', 'TC'], 'terms-screen'],
-    ['Profile', ['App', 'App', 'Profile', 'Profile'], 'profile-screen'],
+    ['ProfileStack', ['App', 'App', 'ProfileStack', 'Profile'], 'profile-screen'],
   ])('the entry %s opens its first screen', async (entry, expected, shown) => {
     const { open, path } = await enterApp();
     await open(entry);
@@ -50,26 +51,26 @@ describe('route tree', () => {
 
   test('a details screen held by the current stack opens there with its record', async () => {
     const { open, back, path } = await enterApp();
-    await open('EventsScreen');
+    await open('EventsStack');
     await open('EventDetails', { data: { id: 'e1', title: 'Garden Party' }, type: 'ue' });
-    expect(path()).toEqual(['App', 'App', 'EventsScreen', 'EventDetails']);
+    expect(path()).toEqual(['App', 'App', 'EventsStack', 'EventDetails']);
     expect(screen.getByTestId('event-title').props.children).toBe('Garden Party');
     expect(screen.getByText('Call Velmora')).toBeTruthy(); // the upcoming type arrived too
     await back();
-    expect(path()).toEqual(['App', 'App', 'EventsScreen', 'Events']);
+    expect(path()).toEqual(['App', 'App', 'EventsStack', 'Events']);
   });
 
   test.each([
     [
       'ViewPhotoScreen from the events stack',
-      'EventsScreen',
+      'EventsStack',
       'ViewPhotoScreen',
       { data: ['p1', 'p2'], index: 1 },
       ['photo-viewer', 'accessibilityLabel', 'Photo 1 of 2'],
     ],
     [
       'GalleryView from the profile stack',
-      'Profile',
+      'ProfileStack',
       'GalleryView',
       { data: album },
       ['album-title', 'children', 'Summer Ball'],
@@ -90,14 +91,40 @@ describe('route tree', () => {
 
   test('the facility details bar is titled with the facility', async () => {
     const { open } = await enterApp();
-    await open('FacilitiesScreen');
+    await open('FacilitiesStack');
     await open('FacilitiesDetails', { data: { id: 'f1', title: 'Tennis Court' } });
     expect(screen.getAllByText('Tennis Court').length).toBeGreaterThan(0);
   });
 
+  test.each<[string, [string, object?][], string]>([
+    ['an entry', [['EventsStack']], 'Events'],
+    [
+      'a details screen',
+      [['EventsStack'], ['EventDetails', { data: { id: 'e1', title: 'Gala' } }]],
+      'Event Details',
+    ],
+    [
+      'a details screen titled by its record',
+      [['FacilitiesStack'], ['FacilitiesDetails', { data: { id: 'f1', title: 'Spa' } }]],
+      'Spa',
+    ],
+    [
+      'a record without a title',
+      [['FacilitiesStack'], ['FacilitiesDetails', { data: { id: 'f1' } }]],
+      'Facilities',
+    ],
+    ['a later page of an area', [['AboutStack'], ['Team']], 'About Us'],
+    ['a screen of the menu', [['TC']], 'Terms and Privacy'],
+  ])('%s: its bar shows the title of its row', async (_, steps, title) => {
+    const { open } = await enterApp();
+    for (const [route, params] of steps) await open(route, params);
+    const bars = screen.getAllByRole('header').filter((node) => node.props['aria-level'] === 1);
+    expect(bars.at(-1)?.props.children).toBe(title);
+  });
+
   test('FacilitiesDetails from the events stack opens above the side menu, and back returns to the opener', async () => {
     const { open, back, path } = await enterApp();
-    await open('EventsScreen');
+    await open('EventsStack');
     const opener = path();
     await open('FacilitiesDetails', { data: { id: 'f1', title: 'Pool' } });
     expect(path()).toEqual(['App', 'FacilitiesDetails']);
@@ -108,12 +135,12 @@ describe('route tree', () => {
 
   test('the video player covers the whole side-menu container, from any stack', async () => {
     const { open, back, path } = await enterApp();
-    await open('GalleryScreen');
+    await open('GalleryStack');
     await open('VideoPlay', { data: { id: 'v1', title: 'Gala', videoId: 'abc' } });
     expect(path()).toEqual(['App', 'VideoPlay']);
     expect(screen.getByTestId('video-screen')).toBeTruthy();
     await back();
-    expect(path()).toEqual(['App', 'App', 'GalleryScreen', 'Gallery']);
+    expect(path()).toEqual(['App', 'App', 'GalleryStack', 'Gallery']);
   });
 
   test('the blog page opens in the home stack', async () => {
@@ -126,25 +153,25 @@ describe('route tree', () => {
         timing: '1 day ago',
       },
     });
-    expect(path()).toEqual(['App', 'App', 'HomeScreen', 'BlogPage']);
+    expect(path()).toEqual(['App', 'App', 'HomeStack', 'BlogPage']);
     expect(screen.getByTestId('blog-page')).toBeTruthy();
   });
 
   test("a placeholder's back bar goes back one step", async () => {
     const { open, path } = await enterApp();
-    await open('AboutUs');
+    await open('AboutStack');
     await open('Team');
     fireEvent.press(screen.getByTestId('back-button'));
     await settle();
-    expect(path()).toEqual(['App', 'App', 'AboutUs', 'About']);
+    expect(path()).toEqual(['App', 'App', 'AboutStack', 'About']);
   });
 
   test.each([
-    ['the events list', ['EventsScreen'], ['App', 'App', 'EventsScreen', 'Events']],
+    ['the events list', ['EventsStack'], ['App', 'App', 'EventsStack', 'Events']],
     [
       'an event opened from the events list',
-      ['EventsScreen', 'EventDetails'],
-      ['App', 'App', 'EventsScreen', 'EventDetails'],
+      ['EventsStack', 'EventDetails'],
+      ['App', 'App', 'EventsStack', 'EventDetails'],
     ],
     ['Contact Us', ['ContactUs'], ['App', 'App', 'ContactUs']],
   ])("the terms' back arrow goes back one step, to %s", async (_name, opened, expected) => {
@@ -160,7 +187,7 @@ describe('route tree', () => {
 
   test("a placeholder's menu button opens the side menu", async () => {
     const { open, navigation } = await enterApp();
-    await open('EventsScreen');
+    await open('EventsStack');
     fireEvent.press(screen.getByTestId('menu-button'));
     await settle();
     expect(menuOpened(navigation)).toBe(true);

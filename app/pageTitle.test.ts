@@ -25,7 +25,7 @@ it.each([
     { name: 'ViewPhotoScreen', params: { data: [] } },
     'View Photo',
   ],
-  ['a menu entry not drawn yet', { name: 'EventsScreen' }, 'Events'],
+  ['a menu entry not drawn yet', { name: 'EventsStack' }, 'Events'],
   ['a signed-out page', { name: 'SignIn' }, 'Sign in'],
 ])('%s', (_what, route, shown) => {
   expect(pageTitle(route)).toBe(`${shown} – ${APP_NAME}`);

@@ -1,5 +1,15 @@
 import { enteringPart, pathOfState, resetAddresses, signedInState, stateForAddress } from './links';
-import { idParamOf, rowOf, SCREEN_NAMES, type ScreenName } from './routes';
+import {
+  AREAS,
+  idParamOf,
+  isScreenName,
+  isStackName,
+  MENU_ENTRIES,
+  rowOf,
+  SCREEN_NAMES,
+  STACKS,
+  type ScreenName,
+} from './routes';
 
 type Route = { name: string; params?: object; state?: Level };
 type Level = { index?: number; routes: Route[] };
@@ -47,4 +57,16 @@ it('every screen has an address but the two that show the one below them', () =>
 it('no two screens share an address', () => {
   const paths = addressed.map(([, address]) => address);
   expect(new Set(paths).size).toBe(paths.length);
+});
+
+describe('the areas of the side menu', () => {
+  it.each(MENU_ENTRIES)('%s opens a screen it holds', (area) => {
+    const [first, holder] = isStackName(area) ? [STACKS[area], area] : [area, 'Menu'];
+    expect(isScreenName(first) && rowOf(first).stacks).toContain(holder);
+  });
+
+  it('no two items share a place in the menu', () => {
+    const places = MENU_ENTRIES.flatMap((area) => AREAS[area].menu?.order ?? []);
+    expect(new Set(places).size).toBe(places.length);
+  });
 });

@@ -1,7 +1,8 @@
-// The route table: every screen of the app once, with the stacks that hold it, its address and,
-// for a details screen, how its record is read when only the address's id came. The param lists,
-// the registrations (app/navigation.tsx), the addresses both ways (app/links.ts) and the linked
-// record wrapping are all read from it.
+// The route table: the side menu's areas, each with its item in the menu, and every screen of the
+// app once, with the stacks that hold it, its address and, for a details screen, how its record is
+// read when only the address's id came. The param lists, the registrations (app/navigation.tsx),
+// the menu's items (app/sideMenuController.ts), the addresses both ways (app/links.ts), the page
+// titles and the linked record wrapping are all read from it, and so are the browser tests' walks.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import {
@@ -19,32 +20,44 @@ import {
 } from '../backend/records';
 import { isPrevious, withEventDates } from '../screens/events/eventRecord';
 import { EVENT_GONE } from '../screens/shell/messages';
+import type { ScreenTitling } from '../screens/shell/screenTitle';
+import type { ImageName } from '../theme/images';
 
 // ---- the table -----------------------------------------------------------------------------------
 
-/** The side menu's entries, in the container's order: a stack of their own, or one screen. */
-export const MENU_ENTRIES = [
-  'HomeScreen',
-  'AboutUs',
-  'ContactUs',
-  'GalleryScreen',
-  'FacilitiesScreen',
-  'Profile',
-  'TC',
-  'EventsScreen',
-] as const;
+/** An area's item in the side menu: its text, its picture, its place; `lower` below the second divider. */
+export type MenuItemSpot = { text: string; icon: ImageName; order: number; lower?: true };
 
-/** Each stack and its first screen. `Outer` sits above the side menu; `Menu` is the menu itself. */
-export const STACKS = {
-  Auth: 'SignIn',
-  HomeScreen: 'Home',
-  AboutUs: 'About',
-  GalleryScreen: 'Gallery',
-  FacilitiesScreen: 'Facilities',
-  EventsScreen: 'Events',
-  Profile: 'Profile',
-} as const;
-export type StackName = keyof typeof STACKS;
+type AreaRow = {
+  /** The first screen of an area that is a stack; an area without one is the screen of its name. */
+  first?: string;
+  /** Its item in the side menu; null only for the profile, which her picture at the top opens. */
+  menu: MenuItemSpot | null;
+};
+
+const areas = <const T extends Record<string, AreaRow>>(rows: T) => rows;
+
+/** The side menu's container: each area, in the container's order, with its item in the menu. */
+export const AREAS = areas({
+  HomeStack: { first: 'Home', menu: { text: 'Home', icon: 'home', order: 1 } },
+  AboutStack: { first: 'About', menu: { text: 'About Us', icon: 'about', order: 6 } },
+  ContactUs: { menu: { text: 'Contact Us', icon: 'username', order: 5 } },
+  GalleryStack: { first: 'Gallery', menu: { text: 'Gallery', icon: 'gallery', order: 4 } },
+  FacilitiesStack: { first: 'Facilities', menu: { text: 'Facilities', icon: 'star', order: 2 } },
+  ProfileStack: { first: 'Profile', menu: null },
+  TC: { menu: { text: 'Terms and Privacy', icon: 'tc', order: 7, lower: true } },
+  EventsStack: { first: 'Events', menu: { text: 'Events', icon: 'event', order: 3 } },
+});
+
+type Areas = typeof AREAS;
+export type MenuEntry = keyof Areas;
+/** The areas that are a stack of screens. */
+type AreaStack = { [A in MenuEntry]: Areas[A] extends { first: string } ? A : never }[MenuEntry];
+/** The signed-out stack sits outside the side menu. */
+const SIGNED_OUT = { Auth: 'SignIn' } as const;
+
+export type StackName = AreaStack | keyof typeof SIGNED_OUT;
+/** `Outer` sits above the side menu; `Menu` is the container itself (an area that is one screen). */
 export type Container = StackName | 'Outer' | 'Menu';
 
 /** How a details screen reads its record by the id of an address. */
@@ -60,6 +73,10 @@ export type LinkedRecord<D, X extends object = object> = {
 type Row<Name extends string> = {
   /** What the screen shows as its title; a details screen shows its record's title if it has one. */
   title: string;
+  /** What its bar shows where that is not `title` (a later page of an area titled as the area). */
+  barTitle?: string;
+  /** Whether its bar shows the record's own title (else `title`, as the page title does). */
+  isTitledByRecord?: boolean;
   /** The stacks that hold it; its address opens it in the first. */
   stacks: readonly Container[];
   /** Its address ("events/:eventId"); none for a screen that shows the address below it. */
@@ -85,10 +102,10 @@ export const SCREENS = table({
   Forgot: { title: 'Forgot Password', stacks: ['Auth'], path: 'forgot-password', below: 'SignIn' },
   // The first-time password change shows the sign-in address.
   Reset: { title: 'Reset Password', stacks: ['Auth'] },
-  Home: { title: 'Home', stacks: ['HomeScreen'], path: '' },
+  Home: { title: 'Home', stacks: ['HomeStack'], path: '' },
   BlogPage: {
     title: 'Blog',
-    stacks: ['HomeScreen', 'Outer'],
+    stacks: ['HomeStack', 'Outer'],
     path: 'blog/:entryId',
     below: 'Home',
     record: linked<FeedEntry>({
@@ -100,10 +117,10 @@ export const SCREENS = table({
       missing: 'This page is no longer available.',
     }),
   },
-  Events: { title: 'Events', stacks: ['EventsScreen'], path: 'events' },
+  Events: { title: 'Events', stacks: ['EventsStack'], path: 'events' },
   EventDetails: {
     title: 'Event Details',
-    stacks: ['EventsScreen', 'HomeScreen', 'Profile', 'Outer'],
+    stacks: ['EventsStack', 'HomeStack', 'ProfileStack', 'Outer'],
     path: 'events/:eventId',
     below: 'Events',
     record: linked<EventRecord | FeedEntry, { type?: EventKind }>({
@@ -116,10 +133,11 @@ export const SCREENS = table({
       withRecord: (event) => ({ type: isPrevious(event.date, Date.now()) ? 'pe' : 'ue' }),
     }),
   },
-  Facilities: { title: 'Facilities', stacks: ['FacilitiesScreen'], path: 'facilities' },
+  Facilities: { title: 'Facilities', stacks: ['FacilitiesStack'], path: 'facilities' },
   FacilitiesDetails: {
     title: 'Facilities',
-    stacks: ['FacilitiesScreen', 'HomeScreen', 'Outer'],
+    isTitledByRecord: true,
+    stacks: ['FacilitiesStack', 'HomeStack', 'Outer'],
     path: 'facilities/:facilityId',
     below: 'Facilities',
     record: linked<FacilityRecord | FeedEntry>({
@@ -127,10 +145,10 @@ export const SCREENS = table({
       missing: 'This facility is no longer available.',
     }),
   },
-  Gallery: { title: 'Gallery', stacks: ['GalleryScreen'], path: 'gallery' },
+  Gallery: { title: 'Gallery', stacks: ['GalleryStack'], path: 'gallery' },
   GalleryView: {
     title: 'Gallery',
-    stacks: ['GalleryScreen', 'HomeScreen', 'EventsScreen', 'Outer'],
+    stacks: ['GalleryStack', 'HomeStack', 'EventsStack', 'Outer'],
     path: 'gallery/albums/:albumId',
     below: 'Gallery',
     record: linked<AlbumRecord | FeedEntry>({
@@ -141,7 +159,7 @@ export const SCREENS = table({
   // The viewer shows the address of the album below it.
   ViewPhotoScreen: {
     title: 'View Photo',
-    stacks: ['GalleryScreen', 'HomeScreen', 'Outer'],
+    stacks: ['GalleryStack', 'HomeStack', 'Outer'],
     takes: taking<{ data: string[]; index: number }>(),
   },
   VideoPlay: {
@@ -154,23 +172,59 @@ export const SCREENS = table({
       missing: 'This video is no longer available.',
     }),
   },
-  About: { title: 'About Us', stacks: ['AboutUs'], path: 'about' },
+  About: { title: 'About Us', stacks: ['AboutStack'], path: 'about' },
   MissionVision: {
     title: 'Our Mission',
-    stacks: ['AboutUs'],
+    barTitle: 'About Us',
+    stacks: ['AboutStack'],
     path: 'about/mission-vision',
     below: 'About',
   },
-  Impact: { title: 'Impact', stacks: ['AboutUs'], path: 'about/impact', below: 'MissionVision' },
-  Team: { title: 'Team', stacks: ['AboutUs'], path: 'team', below: 'Impact' },
+  Impact: {
+    title: 'Impact',
+    barTitle: 'About Us',
+    stacks: ['AboutStack'],
+    path: 'about/impact',
+    below: 'MissionVision',
+  },
+  Team: {
+    title: 'Team',
+    barTitle: 'About Us',
+    stacks: ['AboutStack'],
+    path: 'team',
+    below: 'Impact',
+  },
   ContactUs: { title: 'Contact Us', stacks: ['Menu'], path: 'contact' },
-  Profile: { title: 'Profile', stacks: ['Profile'], path: 'profile' },
+  Profile: { title: 'Profile', stacks: ['ProfileStack'], path: 'profile' },
   TC: { title: 'Terms and Privacy', stacks: ['Menu'], path: 'terms' },
 });
 
 type Screens = typeof SCREENS;
 export type ScreenName = keyof Screens;
-export type MenuEntry = (typeof MENU_ENTRIES)[number];
+
+/** Stands for `T`, and compiles only when it is one of `U`. */
+type OneOf<T extends U, U> = T;
+
+type ScreensIn<C extends Container> = {
+  [N in ScreenName]: C extends Screens[N]['stacks'][number] ? N : never;
+}[ScreenName];
+
+/** The areas that are one screen: exactly the screens the container holds itself. */
+type AreaScreen = OneOf<OwnScreenArea, OneOf<ScreensIn<'Menu'>, OwnScreenArea>>;
+type OwnScreenArea = Exclude<MenuEntry, AreaStack>;
+
+/** Each stack and its first screen. */
+export const STACKS = {
+  ...SIGNED_OUT,
+  ...Object.fromEntries(
+    Object.entries(AREAS).flatMap(([area, row]: [string, AreaRow]) =>
+      row.first === undefined ? [] : [[area, row.first]],
+    ),
+  ),
+} as { [S in StackName]: OneOf<S extends AreaStack ? Areas[S]['first'] : 'SignIn', ScreenName> };
+
+/** The side menu's container's entries, in its order. */
+export const MENU_ENTRIES = Object.keys(AREAS) as MenuEntry[];
 
 // ---- the param lists, read from the table ------------------------------------------------------
 
@@ -186,16 +240,12 @@ type ParamsOfRow<R> = R extends { path: infer P; record: LinkedRecord<infer D, i
 
 export type ParamsOf<N extends ScreenName> = ParamsOfRow<Screens[N]>;
 
-type StackParamsOf<C extends Container> = {
-  [N in ScreenName as C extends Screens[N]['stacks'][number] ? N : never]: ParamsOf<N>;
-};
+type StackParamsOf<C extends Container> = { [N in ScreensIn<C>]: ParamsOf<N> };
 
 export type DrawerParams = {
-  [E in MenuEntry]: E extends StackName
-    ? NavigatorScreenParams<StackParamsOf<E>> | undefined
-    : E extends ScreenName
-      ? ParamsOf<E>
-      : never;
+  [E in MenuEntry]: E extends AreaScreen
+    ? ParamsOf<E>
+    : NavigatorScreenParams<StackParamsOf<E & StackName>> | undefined;
 };
 
 /**
@@ -243,6 +293,12 @@ export function isStackName(name: string): name is StackName {
 /** The row of a screen, seen through the fields every row may have. */
 export function rowOf(name: ScreenName): Row<ScreenName> {
   return SCREENS[name];
+}
+
+/** What a screen's bar is titled with, handed down to it where it is registered. */
+export function titlingOf(name: ScreenName): ScreenTitling {
+  const { title, barTitle, isTitledByRecord } = rowOf(name);
+  return { title: barTitle ?? title, isTitledByRecord };
 }
 
 /** The screens a container holds, in the table's order. */

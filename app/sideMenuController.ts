@@ -2,33 +2,37 @@
 // profile (an edit shows here at once), and what each item does.
 import { signOutMember } from '../backend/auth';
 import { unsentWrites } from '../backend/connection';
-import { openEventsAhead } from '../backend/data';
+import { openEventsAhead } from '../backend/events';
 import { clearLocalStore, readUserToken } from '../backend/localStore';
 import type { Unsubscribe, UserDoc } from '../backend/schema';
 import { watchOwnMember } from '../screens/ownMember';
 import { ScreenController } from '../screens/ScreenController';
 import type { ImageName } from '../theme/images';
-import type { DrawerParams } from './routes';
+import { AREAS, MENU_ENTRIES, type MenuEntry, type MenuItemSpot } from './routes';
 
 export type MenuItem = {
   text: string;
   icon: ImageName;
-  route: keyof DrawerParams | 'Auth';
+  route: MenuEntry | 'Auth';
   group: 'main' | 'lower';
 };
 
+export type AreaRoute = MenuEntry;
+
+/** The areas' items in the order the table gives them, then logout, which closes the lower group. */
 export const menuItems: readonly MenuItem[] = [
-  { text: 'Home', icon: 'home', route: 'HomeScreen', group: 'main' },
-  { text: 'Facilities', icon: 'star', route: 'FacilitiesScreen', group: 'main' },
-  { text: 'Events', icon: 'event', route: 'EventsScreen', group: 'main' },
-  { text: 'Gallery', icon: 'gallery', route: 'GalleryScreen', group: 'main' },
-  { text: 'Contact Us', icon: 'username', route: 'ContactUs', group: 'main' },
-  { text: 'About Us', icon: 'about', route: 'AboutUs', group: 'main' },
-  { text: 'Terms and Privacy', icon: 'tc', route: 'TC', group: 'lower' },
+  ...MENU_ENTRIES.flatMap((route): MenuItem[] => {
+    const spot: MenuItemSpot | null = AREAS[route].menu;
+    if (spot === null) return [];
+    const { text, icon, lower } = spot;
+    return [{ text, icon, route, group: lower ? 'lower' : 'main' }];
+  }).sort((a, b) => orderOf(a.route) - orderOf(b.route)),
   { text: 'Logout', icon: 'logout', route: 'Auth', group: 'lower' },
 ];
 
-export type AreaRoute = Exclude<MenuItem['route'], 'Auth'>;
+function orderOf(route: MenuItem['route']): number {
+  return route === 'Auth' ? Infinity : (AREAS[route].menu?.order ?? Infinity);
+}
 
 export type SideMenuState = {
   userDetail: UserDoc;
@@ -79,7 +83,7 @@ export class SideMenuController extends ScreenController<SideMenuState> {
     }
     this.deps.closePanel();
     // The list's read need not wait for the area's first drawing; once drawn, the area stays.
-    if (item.route === 'EventsScreen' && !this.eventsOpened) {
+    if (item.route === 'EventsStack' && !this.eventsOpened) {
       this.eventsOpened = true;
       openEventsAhead();
     }
@@ -108,6 +112,6 @@ export class SideMenuController extends ScreenController<SideMenuState> {
 
   onPicturePress = () => {
     this.deps.closePanel();
-    this.deps.openArea('Profile');
+    this.deps.openArea('ProfileStack');
   };
 }

@@ -1,10 +1,13 @@
 // The web build walked with the keyboard and read through Chromium's accessibility tree: every Tab
 // stop has a name, the closed side menu is out of reach, dialogs are named dialogs that take the
-// focus. axe-core checks names, roles and focus only; the club's palette keeps its contrast.
+// focus. axe-core checks names, roles, landmarks and focus only; the club's palette keeps its
+// contrast.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
+import { SCREEN_NAMES, type ScreenName } from '../app/routes';
+import { addressedScreens, showsScreen } from './addresses';
 import { appUrl, closeBrowser, ports, seed, signIn, withPage } from './harness';
 import { openFromMenu, openMenu, shows, until, visible } from './ui';
 
@@ -41,6 +44,8 @@ const AXE_RULES = [
   'link-name',
   'nested-interactive',
   'presentation-role-conflict',
+  // Everything drawn lies in a landmark: the screen's body, its bar, the side menu.
+  'region',
   'role-img-alt',
   'scrollable-region-focusable',
   'svg-img-alt',
@@ -363,24 +368,45 @@ describe('every screen of the demo club', () => {
   const AMARA = ['amara@velmora.club', 'velmora-amara'] as const;
   const NOOR = ['noor@velmora.club', 'welcome-noor'] as const;
   const DEMO_CLUB = path.resolve(__dirname, '../backend/seed/demo-club.json');
+  const DEMO_IDS = {
+    eventId: 'ev-05-garden-gala',
+    facilityId: 'fac-01-rose-spa',
+    albumId: 'ph-01-spring-brunch',
+    videoId: 'vd-01-film-night-sintel',
+    entryId: 'blog-01-summer-reading',
+  };
 
   beforeAll(async () => {
     await seed(DEMO_CLUB);
   });
 
+  /** The screens checked so far; every screen of the table must be among them at the end. */
+  const walked = new Set<ScreenName>();
+
   /**
-   * What axe and the reading checks find on the screen now, each line led by the screen's name;
-   * on a screen under a back bar, "Go back" is the first Tab stop. The splash alone has no title.
+   * What axe and the reading checks find on the screen now, each line led by the screen's name and
+   * the state it is in; on a screen under a back bar, "Go back" is the first Tab stop. The splash
+   * alone has no title.
    */
-  async function checkScreen(page: Page, screen: string, found: string[]): Promise<void> {
+  async function checkScreen(
+    page: Page,
+    screen: ScreenName | 'AuthLoading',
+    found: string[],
+    state?: string,
+  ): Promise<void> {
+    if (screen !== 'AuthLoading') {
+      await showsScreen(page, screen);
+      walked.add(screen);
+    }
+    const label = state === undefined ? screen : `${screen}, ${state}`;
     // Pictures and live results settle first: a placeholder may turn into a picture.
     await page.waitForTimeout(400);
-    for (const violation of await axeViolations(page)) found.push(`${screen}: ${violation}`);
+    for (const violation of await axeViolations(page)) found.push(`${label}: ${violation}`);
     const headed = screen !== 'AuthLoading';
-    for (const fault of await structureFaults(page, headed)) found.push(`${screen}: ${fault}`);
+    for (const fault of await structureFaults(page, headed)) found.push(`${label}: ${fault}`);
     if ((await page.locator('[data-testid="back-button"]:visible').count()) > 0) {
       const [first] = await walkFromTop(page);
-      if (first?.name !== 'Go back') found.push(`${screen}: first Tab stop ${first?.name}`);
+      if (first?.name !== 'Go back') found.push(`${label}: first Tab stop ${first?.name}`);
     }
   }
 
@@ -426,7 +452,7 @@ describe('every screen of the demo club', () => {
       await page.locator('[data-testid^="feed-card-"]:visible').first().waitFor();
       await checkScreen(page, 'Home', found);
       await page.getByTestId('home-popup').waitFor({ state: 'visible' });
-      await checkScreen(page, 'Home, advertisement', found);
+      await checkScreen(page, 'Home', found, 'advertisement');
       await page.getByTestId('home-popup-close').click();
       await page.getByTestId('home-popup').waitFor({ state: 'hidden' });
 
@@ -488,7 +514,7 @@ describe('every screen of the demo club', () => {
         cells.map((cell) => `${cell.getAttribute('aria-disabled')} ${cell.tabIndex}`),
       );
       expect(new Set(states)).toEqual(new Set(['true -1']));
-      await checkScreen(page, 'FacilitiesDetails, a month past the last day', found);
+      await checkScreen(page, 'FacilitiesDetails', found, 'a month past the last day');
       await expect(visible(page, 'facility-status').getAttribute('aria-live')).resolves.toBe(
         'polite',
       );
@@ -532,5 +558,25 @@ describe('every screen of the demo club', () => {
       }
     });
     expect(found).toEqual([]);
+  });
+
+  test('signed in: every other screen of the route table, opened by its address', async () => {
+    const found: string[] = [];
+    const rest = addressedScreens(DEMO_IDS).filter(
+      (screen) => !screen.isSignedOut && !walked.has(screen.name),
+    );
+    await withPage('a11y-walk-addresses', async (page) => {
+      await signIn(page, ...AMARA);
+      await shows(page, 'home-screen');
+      for (const { name, address } of rest) {
+        await page.goto(`${appUrl}${address}`);
+        await checkScreen(page, name, found);
+      }
+    });
+    expect(found).toEqual([]);
+  });
+
+  test('no screen of the route table went unchecked', () => {
+    expect(SCREEN_NAMES.filter((name) => !walked.has(name))).toEqual([]);
   });
 });

@@ -87,7 +87,7 @@ export type PageOptions = {
    * worker would answer them from its cache. Pages run with it, as members' browsers do.
    */
   serviceWorkers?: 'allow' | 'block';
-  /** The window's size; a 412x860 phone unless told. */
+  /** The window's size in CSS px; a tablet-sized phone unless given. */
   viewport?: { width: number; height: number };
 };
 

@@ -2,6 +2,7 @@
 // after a reload, and walked with the browser's back and forward buttons.
 import type { Page } from 'playwright-core';
 
+import { addressedScreens, showsScreen } from './addresses';
 import { appUrl, closeBrowser, seed, signIn, withPage } from './harness';
 import { openFromMenu, openMenu, shows, visible } from './ui';
 
@@ -23,37 +24,26 @@ async function signedInAt(page: Page, path: string) {
   await signIn(page, ...LINA);
 }
 
-// What each address shows once she is in, by a mark only that screen draws.
-const SCREENS: [string, string][] = [
-  ['/', 'home-screen'],
-  ['/events', 'events-screen'],
-  ['/events/ev-ball', 'event-details'],
-  ['/facilities', 'facilities-screen'],
-  ['/facilities/fac-court', 'facility-details'],
-  ['/gallery', 'gallery-screen'],
-  ['/gallery/albums/alb-ball', 'gallery-view'],
-  ['/gallery/videos/vid-film', 'video-screen'],
-  ['/about', 'about-screen'],
-  ['/about/mission-vision', 'mission-vision-screen'],
-  ['/about/impact', 'impact-screen'],
-  ['/team', 'team-screen'],
-  ['/contact', 'contact-screen'],
-  ['/profile', 'profile-screen'],
-  ['/terms', 'terms-screen'],
-  ['/blog/blog-notes', 'blog-page'],
-];
+// Every signed-in screen of the route table that has an address, with this seed's records in it.
+const SIGNED_IN = addressedScreens({
+  eventId: 'ev-ball',
+  facilityId: 'fac-court',
+  albumId: 'alb-ball',
+  videoId: 'vid-film',
+  entryId: 'blog-notes',
+}).filter((screen) => !screen.isSignedOut);
 
 test('signed in, every address opens its screen, keeps its address and survives a reload', async () => {
   await withPage('links-signed-in-every', async (page) => {
     await signedInAt(page, '/');
     await shows(page, 'home-screen');
-    for (const [path, mark] of SCREENS) {
-      await page.goto(`${appUrl}${path}`);
-      await shows(page, mark);
-      expect(pathOf(page)).toBe(path);
+    for (const { name, address } of SIGNED_IN) {
+      await page.goto(`${appUrl}${address}`);
+      await showsScreen(page, name);
+      expect(pathOf(page)).toBe(address);
     }
     await page.reload();
-    await shows(page, 'blog-page');
+    await showsScreen(page, SIGNED_IN[SIGNED_IN.length - 1].name);
   });
 });
 

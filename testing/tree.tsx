@@ -14,7 +14,7 @@ import { RootNavigator } from '../app/RootNavigator';
 import type { RootParams } from '../app/routes';
 import { settle } from './async';
 
-// The route table nests `App` in `App` and `Profile` in `Profile` on purpose; every other warning stays.
+// The route table nests `App` in `App` on purpose; every other warning stays.
 const NESTED_NAMES = 'Found screens with the same name nested inside one another';
 let quietWarn: jest.SpyInstance | undefined;
 

@@ -1,13 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { resetConnection, setDeviceOnline } from '../../backend/connection';
-import {
-  watchAds,
-  watchHomePage,
-  watchMember,
-  type HomePage,
-  type HomePageRange,
-} from '../../backend/data';
+import { watchAds, watchHomePage, type HomePage, type HomePageRange } from '../../backend/feed';
+import { watchMember } from '../../backend/members';
 import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { openAdInBrowser } from '../../backend/outbound';
@@ -18,7 +13,8 @@ import { navigation, screenView } from '../../testing/navigation';
 import { flat } from '../../testing/style';
 import { palette } from '../../theme/palette';
 
-jest.mock('../../backend/data');
+jest.mock('../../backend/feed');
+jest.mock('../../backend/members');
 jest.mock('../../backend/localStore');
 jest.mock('../../backend/outbound', () => ({ openAdInBrowser: jest.fn(() => Promise.resolve()) }));
 
@@ -354,7 +350,7 @@ describe('header', () => {
     await renderHome();
     expect(screen.getByText('LUMERA')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home-profile-picture'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Profile');
+    expect(navigation.navigate).toHaveBeenCalledWith('ProfileStack');
     fireEvent.press(screen.getByTestId('menu-button'));
     expect(navigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'TOGGLE_DRAWER' }),

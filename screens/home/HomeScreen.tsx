@@ -23,11 +23,11 @@ import type { FeedEntry } from '../../backend/records';
 import type { UserDoc } from '../../backend/schema';
 import {
   decorative,
+  fingerReach,
   LIST_WINDOW,
   ProgressCircle,
-  ThemeGradient,
+  ScreenFrame,
   UnseenHeading,
-  fingerReach,
   heading,
 } from '../../components';
 import { barHeight, palette } from '../../theme';
@@ -68,32 +68,37 @@ export default function HomeScreen() {
   );
 
   return (
-    <View style={styles.screen} testID="home-screen">
-      <ThemeGradient>
-        <Header user={state.user} navigation={navigation} />
-        <FlatList
-          testID="home-feed"
-          data={state.homeData}
-          keyExtractor={keyOfEntry}
-          renderItem={renderCard}
-          scrollEventThrottle={16}
-          onScroll={onScroll}
-          style={webFeedStyle}
-          contentContainerStyle={state.activeAd ? styles.roomForBanner : undefined}
-          ListFooterComponent={state.showProgress ? FeedProgress : null}
-          {...FEED_WINDOW}
-        />
-        {state.activeAd ? <Banner ad={state.activeAd} onOpen={home.openAdInBrowser} /> : null}
-        {state.popUpAd ? (
-          <PopUp
-            ad={state.popUpAd}
-            visible={state.modalVisible && inView}
-            onOpen={home.openAdInBrowser}
-            onVisibleChange={home.setModalVisible}
-          />
-        ) : null}
-      </ThemeGradient>
-    </View>
+    <ScreenFrame
+      testID="home-screen"
+      background="gradient"
+      bar={{ kind: 'own', header: <Header user={state.user} navigation={navigation} /> }}
+      over={
+        <>
+          {state.activeAd ? <Banner ad={state.activeAd} onOpen={home.openAdInBrowser} /> : null}
+          {state.popUpAd ? (
+            <PopUp
+              ad={state.popUpAd}
+              visible={state.modalVisible && inView}
+              onOpen={home.openAdInBrowser}
+              onVisibleChange={home.setModalVisible}
+            />
+          ) : null}
+        </>
+      }
+    >
+      <FlatList
+        testID="home-feed"
+        data={state.homeData}
+        keyExtractor={keyOfEntry}
+        renderItem={renderCard}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        style={webFeedStyle}
+        contentContainerStyle={state.activeAd ? styles.roomForBanner : undefined}
+        ListFooterComponent={state.showProgress ? FeedProgress : null}
+        {...FEED_WINDOW}
+      />
+    </ScreenFrame>
   );
 }
 
@@ -144,7 +149,7 @@ const Header = memo(function Header({
         testID="home-profile-picture"
         accessibilityRole="button"
         accessibilityLabel="Profile"
-        onPress={() => navigation.navigate('Profile')}
+        onPress={() => navigation.navigate('ProfileStack')}
         style={styles.avatarButton}
       >
         <View style={styles.avatar}>
@@ -237,7 +242,6 @@ const PopUp = memo(function PopUp({ ad, visible, onOpen, onVisibleChange }: PopU
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.m },
   // The bar's own padding is the screen's edge: the menu button grows to the right only.
   menuButton: fingerReach(15, 15, { left: 0 }),

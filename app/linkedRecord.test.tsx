@@ -48,6 +48,20 @@ function show(params: Params['Album']) {
   );
 }
 
+/** The list first, the album opened from it later: the navigation to open it and go back. */
+function showFromList() {
+  const navigation = createNavigationContainerRef<Params>();
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName="List" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="List" component={List} />
+        <Stack.Screen name="Album" component={Linked} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return navigation;
+}
+
 beforeEach(() => {
   reads = [];
   jest.clearAllMocks();
@@ -143,15 +157,7 @@ describe('a details screen opened from an address', () => {
     });
 
     it('is not read again once she has left', async () => {
-      const navigation = createNavigationContainerRef<Params>();
-      render(
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName="List" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="List" component={List} />
-            <Stack.Screen name="Album" component={Linked} />
-          </Stack.Navigator>
-        </NavigationContainer>,
-      );
+      const navigation = showFromList();
       act(() => navigation.navigate('Album', { albumId: 'a1' }));
       await act(async () => reads[0].answer.reject(new Error('offline')));
       act(() => navigation.goBack());
@@ -169,15 +175,7 @@ describe('a details screen opened from an address', () => {
   });
 
   it('an answer that arrives after she went back changes nothing', async () => {
-    const navigation = createNavigationContainerRef<Params>();
-    render(
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="List" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="List" component={List} />
-          <Stack.Screen name="Album" component={Linked} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    const navigation = showFromList();
     act(() => navigation.navigate('Album', { albumId: 'a1' }));
     act(() => navigation.goBack());
     await act(async () => reads[0].answer.resolve({ id: 'a1', title: 'Ball' }));

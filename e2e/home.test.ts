@@ -32,7 +32,17 @@ afterAll(async () => {
 async function openHome(page: Page) {
   await signIn(page, 'home@example.org', 'home-pass-1');
   await page.getByTestId('home-screen').waitFor({ state: 'visible' });
-  await page.getByTestId(`feed-card-${newestFirst[0]}`).waitFor({ state: 'visible' });
+  await page.locator('[data-testid^="feed-card-"]').first().waitFor({ state: 'visible' });
+}
+
+/** Scrolls the feed on until the card of an older entry is drawn. */
+async function scrollToCard(page: Page, id: string) {
+  const card = page.getByTestId(`feed-card-${id}`);
+  for (let turn = 0; turn < 5 && (await card.count()) === 0; turn += 1) {
+    await scrollFeedToEnd(page);
+    await page.waitForTimeout(300);
+  }
+  return card;
 }
 
 const shownIds = (page: Page) =>
@@ -184,7 +194,7 @@ test.each([
 ])('the card %s opens %s and back returns to the feed', async (id, _route, shown) => {
   await withPage(`home-card-${id}`, async (page) => {
     await openHome(page);
-    await page.getByTestId(`feed-card-${id}`).click();
+    await (await scrollToCard(page, id)).click();
     await page.getByTestId(shown).waitFor({ state: 'visible' });
     await backToFeed(page);
     await expect(page.getByTestId(shown).isVisible()).resolves.toBe(false);
@@ -197,7 +207,7 @@ test('a post and a blog entry without a cover open nothing', async () => {
     await page.getByTestId('feed-card-post-hours').click();
     await page.getByTestId('feed-card-blog-bare').click();
     // Had either opened a screen, back from the next one would land there instead of the feed.
-    await page.getByTestId('feed-card-ev-garden').click();
+    await (await scrollToCard(page, 'ev-garden')).click();
     await page.getByTestId('event-details').waitFor({ state: 'visible' });
     await backToFeed(page);
     await expect(page.getByTestId('blog-page').count()).resolves.toBe(0);

@@ -2,13 +2,11 @@
 // first and then shows the screen as the list before it would have. An id that names nothing says
 // so, with the back arrow, instead of a blank page.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { watchConnection } from '../backend/connection';
-import type { Unsubscribe } from '../backend/schema';
 import { ScreenController } from '../screens/ScreenController';
 import { ScreenLoading } from '../screens/shell/lazyScreen';
-import { useInView } from '../screens/useInView';
 import { useScreenController } from '../screens/useScreenController';
 import type { LinkedRecord } from './routes';
 import { UNREACHABLE } from '../screens/shell/messages';
@@ -30,8 +28,7 @@ export const RETRY_MAX_MS = 30_000;
  * phone kept its network gives no sign when it is back).
  */
 class RecordReading<R> extends ScreenController<{ reading: Reading }> {
-  private stopWatching: Unsubscribe | undefined;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly retry = this.slot();
   private failures = 0;
 
   constructor(
@@ -44,8 +41,8 @@ class RecordReading<R> extends ScreenController<{ reading: Reading }> {
   protected opened() {
     this.readNow();
     let wasOutOfReach = false;
-    this.stopWatching = watchConnection(
-      this.whileOpen((reachable: boolean) => {
+    this.follow(() =>
+      watchConnection((reachable) => {
         if (!reachable) wasOutOfReach = true;
         else if (wasOutOfReach) {
           wasOutOfReach = false;
@@ -55,32 +52,27 @@ class RecordReading<R> extends ScreenController<{ reading: Reading }> {
     );
   }
 
-  protected closed() {
-    this.stopWatching?.();
-    this.stopWatching = undefined;
-    this.cancelRetry();
-  }
-
   protected viewChanged(inView: boolean) {
-    if (!inView) this.cancelRetry();
+    if (!inView) this.retry.release();
     else if (this.current.reading === 'failed') this.retryLater();
   }
 
   /** Only after a failed read: one read at a time. */
   onRetryPress() {
-    if (this.current.reading !== 'failed') return;
-    this.cancelRetry();
+    if (!this.open || this.current.reading !== 'failed') return;
+    this.retry.release();
     this.readNow();
   }
 
   private readNow() {
     this.set({ reading: 'reading' });
+    const reading = this.turn('reading');
     this.read().then(
-      this.whileOpen((record: R | undefined) => {
+      reading.when((record: R | undefined) => {
         if (record === undefined) this.set({ reading: 'missing' });
         else this.handOver(record);
       }),
-      this.whileOpen(() => {
+      reading.when(() => {
         this.failures += 1;
         this.set({ reading: 'failed' });
         this.retryLater();
@@ -89,17 +81,9 @@ class RecordReading<R> extends ScreenController<{ reading: Reading }> {
   }
 
   private retryLater() {
-    if (!this.inView || this.retryTimer !== undefined) return;
+    if (!this.inView || this.retry.isHeld) return;
     const wait = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** Math.max(0, this.failures - 1));
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      this.onRetryPress();
-    }, wait);
-  }
-
-  private cancelRetry() {
-    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
+    this.retry.hold(this.after(wait, () => this.onRetryPress()));
   }
 }
 
@@ -109,7 +93,6 @@ export function withLinkedRecord<R>(
 ): ComponentType & { preload?: () => void } {
   function Reading({ id }: { id: unknown }) {
     const navigation = useNavigation();
-    const inView = useInView();
     const [{ reading }, reader] = useScreenController(
       () =>
         new RecordReading(
@@ -121,7 +104,6 @@ export function withLinkedRecord<R>(
           (record) => navigation.setParams({ ...linked.withRecord?.(record), data: record }),
         ),
     );
-    useEffect(() => reader.setInView(inView), [reader, inView]);
     if (reading === 'reading') return <ScreenLoading />;
     return reading === 'missing' ? (
       <ScreenMessage text={linked.missing} testID="record-missing" />

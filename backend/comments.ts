@@ -5,7 +5,7 @@ import { doc, serverTimestamp, writeBatch } from 'firebase/firestore';
 import { db } from './client';
 import type { MarkArgs } from './events';
 import { pagedList } from './liveCache';
-import { defineWrite, followRefused, waitingWrites, watchOutbox } from './outbox';
+import { defineWrite, followRefused, letGo, waitingWrites, watchOutbox } from './outbox';
 import { DOC_ID, type QuerySpec } from './querySpec';
 import { commentShape } from './reader';
 import { isThere, unlessEventGone } from './sent';
@@ -76,6 +76,9 @@ const commentWrite = defineWrite<CommentArgs>('comment', {
 /** Kept on the phone until the backend has it; resolves then, rejects when it is refused. */
 export const addComment = (eventId: string, comment: CommentDoc): Promise<void> =>
   commentWrite({ eventId, comment });
+
+/** The screen that sent the comment closed: a refusal now waits for the event's next screen. */
+export const letGoOfComment = (sent: Promise<void>): void => letGo(sent);
 
 /** What of hers waits on the phone for an event: her comments' texts, and her mark as it will be. */
 export type WaitingOnEvent = { comments: string[]; marked: boolean | undefined };

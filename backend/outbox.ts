@@ -47,6 +47,8 @@ let loaded: Promise<void> = Promise.resolve();
 let refused: RefusedWrite[] = [];
 type Settler = { resolve: () => void; reject: (error: Error) => void };
 const settlers = new Map<string, Settler>();
+/** Each write's promise, to the id it is kept under. */
+const writeIds = new WeakMap<Promise<void>, string>();
 const listeners = new Set<() => void>();
 
 const outboxKey = (who: string) => memberKey('outbox', who);
@@ -127,11 +129,21 @@ export function defineWrite<A>(kind: string, sender: WriteSender<A>): (args: A) 
     const settled = new Promise<void>((resolve, reject) =>
       settlers.set(entry.id, { resolve, reject }),
     );
+    writeIds.set(settled, entry.id);
     entries = [...entries, entry];
     changed();
     void persist(member).then(kick);
     return settled;
   };
+}
+
+/**
+ * The screen that made `write` is gone: no one waits for its answer any more, so a refusal is kept
+ * on the device for the next screen that can give it back, as after a restart.
+ */
+export function letGo(write: Promise<void>): void {
+  const id = writeIds.get(write);
+  if (id !== undefined) settlers.delete(id);
 }
 
 /** An id for a new document, chosen here so that sending it again names the same document. */

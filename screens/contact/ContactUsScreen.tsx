@@ -15,10 +15,9 @@ import {
   heading,
 } from '../../components';
 import { images, palette, type ImageName } from '../../theme';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 
 import { useScreenController } from '../useScreenController';
-import { useInView } from '../useInView';
 import { useScreenTitle } from '../shell/screenTitle';
 import { ContactController } from './contactController';
 import { textColor, typeSize } from '../../theme/type';
@@ -31,8 +30,6 @@ export default function ContactUsScreen() {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const [state, contact] = useScreenController(() => new ContactController());
-  const inView = useInView();
-  useEffect(() => contact.setInView(inView), [contact, inView]);
   const queryField = useRef<TextInput>(null);
 
   const title = useScreenTitle();

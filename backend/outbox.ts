@@ -13,7 +13,7 @@ import {
   watchConnection,
 } from './connection';
 import { deviceMember, memberKey, queued, watchDeviceMember } from './deviceStore';
-import { EventGoneError } from './refusals';
+import { EventGoneError, StaleWriteError } from './refusals';
 
 /** One waiting write as it is kept: its kind names how it is sent, `args` what she wrote. */
 export type WaitingWrite = {
@@ -183,7 +183,8 @@ const parse = (text: string | null): WaitingWrite[] =>
       : [],
   );
 
-// Stored by its code and message: the screens tell refusals apart by those (and by the event gone).
+// Stored by its code and message: the screens tell refusals apart by those (the event gone, a
+// write that waited too long).
 type StoredRefusal = { kind: string; args: unknown; code?: string; message: string };
 
 const persistRefused = (who: string): Promise<void> =>
@@ -197,6 +198,7 @@ const persistRefused = (who: string): Promise<void> =>
 
 function refusalError(code: unknown, message: unknown): Error {
   if (code === 'event-gone') return new EventGoneError();
+  if (code === 'stale') return new StaleWriteError();
   const error = new Error(typeof message === 'string' ? message : 'refused');
   return typeof code === 'string' ? Object.assign(error, { code }) : error;
 }

@@ -94,7 +94,8 @@ export default function ContactUsScreen() {
           />
         </FieldReach>
         <SolidButton
-          label="SUBMIT"
+          label={state.submitWait > 0 ? `SUBMIT in ${state.submitWait} s` : 'SUBMIT'}
+          busy={state.submitWait > 0}
           testID="contact-submit"
           onPress={() => void contact.onContactSubmit()}
         />

@@ -19,20 +19,21 @@ export type MenuItem = {
 
 export type AreaRoute = MenuEntry;
 
-/** The areas' items in the order the table gives them, then logout, which closes the lower group. */
+/** The areas' items in the places the table gives them, then logout, which closes the lower group. */
 export const menuItems: readonly MenuItem[] = [
-  ...MENU_ENTRIES.flatMap((route): MenuItem[] => {
+  ...MENU_ENTRIES.flatMap((route) => {
     const spot: MenuItemSpot | null = AREAS[route].menu;
-    if (spot === null) return [];
-    const { text, icon, lower } = spot;
-    return [{ text, icon, route, group: lower ? 'lower' : 'main' }];
-  }).sort((a, b) => orderOf(a.route) - orderOf(b.route)),
+    return spot === null ? [] : [{ route, spot }];
+  })
+    .sort((a, b) => a.spot.order - b.spot.order)
+    .map(({ route, spot: { text, icon, lower } }): MenuItem => ({
+      text,
+      icon,
+      route,
+      group: lower ? 'lower' : 'main',
+    })),
   { text: 'Logout', icon: 'logout', route: 'Auth', group: 'lower' },
 ];
-
-function orderOf(route: MenuItem['route']): number {
-  return route === 'Auth' ? Infinity : (AREAS[route].menu?.order ?? Infinity);
-}
 
 export type SideMenuState = {
   userDetail: UserDoc;

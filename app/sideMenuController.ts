@@ -8,7 +8,7 @@ import type { Unsubscribe, UserDoc } from '../backend/schema';
 import { watchOwnMember } from '../screens/ownMember';
 import { ScreenController } from '../screens/ScreenController';
 import type { ImageName } from '../theme/images';
-import { AREAS, MENU_ENTRIES, type MenuEntry, type MenuItemSpot } from './routes';
+import { ITEMIZED, type MenuEntry } from './routes';
 
 export type MenuItem = {
   text: string;
@@ -21,17 +21,12 @@ export type AreaRoute = MenuEntry;
 
 /** The areas' items in the places the table gives them, then logout, which closes the lower group. */
 export const menuItems: readonly MenuItem[] = [
-  ...MENU_ENTRIES.flatMap((route) => {
-    const spot: MenuItemSpot | null = AREAS[route].menu;
-    return spot === null ? [] : [{ route, spot }];
-  })
-    .sort((a, b) => a.spot.order - b.spot.order)
-    .map(({ route, spot: { text, icon, lower } }): MenuItem => ({
-      text,
-      icon,
-      route,
-      group: lower ? 'lower' : 'main',
-    })),
+  ...ITEMIZED.map(({ area, spot: { text, icon, lower } }): MenuItem => ({
+    text,
+    icon,
+    route: area,
+    group: lower ? 'lower' : 'main',
+  })),
   { text: 'Logout', icon: 'logout', route: 'Auth', group: 'lower' },
 ];
 

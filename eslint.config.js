@@ -32,11 +32,28 @@ const testKitsInTestsOnly = {
   message: 'The test kit is for tests only.',
 };
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
-// The tree reads top to bottom: app/ may import screens/, components/ and backend/, never back.
-const nothingFromApp = {
-  regex: String.raw`^(\.\.?/)+app(/|$)`,
-  message: 'app/ sits on top: move what is shared below it (screens/shell/, backend/).',
+// The tree reads top to bottom, and a file imports only from its own folder and those below it:
+// what two folders share lives in the lower one. Tests keep to it too.
+const LAYERS = ['app', 'screens', 'components', 'backend', 'content', 'theme', 'assets'];
+const downwardsOnly = LAYERS.slice(1).map((layer, i) => {
+  const above = LAYERS.slice(0, i + 1);
+  return {
+    target: `./${layer}`,
+    from: above.map((folder) => `./${folder}`),
+    message: `${layer}/ imports nothing from ${above.join('/, ')}/ above it: move what it needs down.`,
+  };
+});
+// Node scripts, browser flows and the Expo config plugin never reach a shipped bundle.
+const TOOLS = ['scripts', 'e2e', 'plugins'];
+const noTools = {
+  target: LAYERS.map((layer) => `./${layer}`),
+  from: TOOLS.map((folder) => `./${folder}`),
+  message: `${TOOLS.join('/, ')}/ are tools: the app's own folders never import them.`,
 };
+const importsRunDown = (zones) => [
+  'error',
+  { basePath: __dirname, zones: [...downwardsOnly, ...zones] },
+];
 const startImportsFilesNotIndexes = {
   regex: '(^|/)(theme|components)(/index)?$',
   message: 'Import the file itself (theme/palette, components/topBars, …), not the index.',
@@ -100,34 +117,20 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['screens/**', 'components/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [onlyBackendTalksToFirebase, nothingFromApp] },
-      ],
-    },
-  },
-  {
-    files: ['screens/**', 'components/**'],
-    ignores: tests,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [onlyBackendTalksToFirebase, testKitsInTestsOnly, nothingFromApp] },
-      ],
-    },
-  },
-  {
-    files: ['backend/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [nothingFromApp] }] },
-  },
-  {
     files: ['backend/**'],
     ignores: [...tests, 'backend/__mocks__/**', 'backend/testing/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [testKitsInTestsOnly, nothingFromApp] }],
+      'no-restricted-imports': ['error', { patterns: [testKitsInTestsOnly] }],
     },
+  },
+  {
+    files: LAYERS.map((layer) => `${layer}/**`),
+    rules: { 'import/no-restricted-paths': importsRunDown([]) },
+  },
+  {
+    files: LAYERS.map((layer) => `${layer}/**`),
+    ignores: [...tests, '**/__mocks__/**', '**/testing/**'],
+    rules: { 'import/no-restricted-paths': importsRunDown([noTools]) },
   },
   {
     files: ['**/*.js', '**/*.mjs', 'scripts/**', 'e2e/**'],

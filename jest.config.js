@@ -21,6 +21,8 @@ module.exports = {
       rootDir: __dirname,
       testMatch: [
         '<rootDir>/{app,backend,components,content,plugins,screens,scripts,theme}/**/*.test.{ts,tsx}',
+        // The checks of the tree itself (eslint.config.test.ts).
+        '<rootDir>/*.test.ts',
       ],
       testPathIgnorePatterns: ['\\.emulator\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],

@@ -2,7 +2,7 @@ import '../testing/routeTreeMocks';
 import { act, screen } from '@testing-library/react-native';
 
 import { restoredMemberId } from '../backend/auth';
-import { getMember, refreshPublicProfile } from '../backend/data';
+import { getMember, refreshPublicProfile } from '../backend/members';
 import { readUserToken } from '../backend/localStore';
 import { showToast } from '../backend/notify';
 import type { UserDoc } from '../backend/schema';

@@ -2,7 +2,7 @@
 // signed-out part.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { showToast } from '../backend/notify';
 import { PictureBackground } from '../components/backgrounds';
@@ -67,15 +67,19 @@ export default function Gate() {
 
   return (
     <PictureBackground>
-      <SplashLogo />
-      <Text style={styles.credit} testID="splash-credit">
-        Norvale Software Labs LLP
-      </Text>
+      {/* The splash is the page's only part, so it is its main landmark. */}
+      <View role="main" style={styles.page}>
+        <SplashLogo />
+        <Text style={styles.credit} testID="splash-credit">
+          Norvale Software Labs LLP
+        </Text>
+      </View>
     </PictureBackground>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   credit: {
     position: 'absolute',
     bottom: 5,

@@ -2,7 +2,7 @@ import '../testing/routeTreeMocks';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getMember } from '../backend/data';
+import { getMember } from '../backend/members';
 import { readUserToken } from '../backend/localStore';
 import { SCREEN_FAILED_TEXT } from './ScreenFailed';
 import { settle } from '../testing/async';

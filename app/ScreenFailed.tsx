@@ -4,8 +4,7 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ThemeBackground } from '../components/backgrounds';
-import { BackBar } from '../components/topBars';
+import { ScreenFrame } from '../components/ScreenFrame';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { CoveredByMenu } from './CoveredByMenu';
 import { textColor, typeSize } from '../theme/type';
@@ -21,14 +20,13 @@ export function ScreenMessage({ text, testID }: { text: string; testID: string }
     else navigation.dispatch(DrawerActions.openDrawer());
   };
   return (
-    <ThemeBackground>
-      <BackBar title="" onBack={leave} />
+    <ScreenFrame bar={{ kind: 'back', onBack: leave }}>
       <View style={styles.body}>
         <Text style={styles.line} testID={testID} accessibilityLiveRegion="polite">
           {text}
         </Text>
       </View>
-    </ThemeBackground>
+    </ScreenFrame>
   );
 }
 

@@ -11,7 +11,8 @@ import { StyleSheet } from 'react-native';
 
 import { signOutMember } from '../backend/auth';
 import { noteUnsentWrites } from '../backend/connection';
-import { openEventsAhead, watchMember } from '../backend/data';
+import { openEventsAhead } from '../backend/events';
+import { watchMember } from '../backend/members';
 import { clearLocalStore, readUserToken } from '../backend/localStore';
 import type { UserDoc } from '../backend/schema';
 import { images } from '../theme/images';

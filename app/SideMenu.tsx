@@ -90,6 +90,7 @@ export default function SideMenu({ navigation }: { navigation: Navigation }) {
       style={styles.panel}
       contentContainerStyle={styles.content}
       testID="side-menu"
+      role="navigation"
     >
       <View style={styles.header}>
         <Pressable

@@ -1,7 +1,8 @@
 // The launch's reads run before anything is drawn, and the gate shows what they decided.
 import { restoredMemberId } from '../backend/auth';
 import { resetConnection, setDeviceOnline } from '../backend/connection';
-import { getMember, openHomeAhead } from '../backend/data';
+import { openHomeAhead } from '../backend/feed';
+import { getMember } from '../backend/members';
 import { setDeviceMember } from '../backend/deviceStore';
 import { readUserActive, readUserToken, writeUserActive } from '../backend/localStore';
 import { showToast } from '../backend/notify';
@@ -9,8 +10,10 @@ import { GATE_DELAY_MS, NOT_ACTIVE, onFoundInactive, startLaunch, takeLaunch } f
 import { signOutInactive } from './signOutInactive';
 import { UNREACHABLE } from '../screens/shell/messages';
 
+jest.mock('../backend/feed');
+jest.mock('../backend/members');
 jest.mock('../backend/auth');
-jest.mock('../backend/data');
+
 jest.mock('../backend/localStore');
 jest.mock('../backend/notify');
 

@@ -3,7 +3,8 @@
 // none of it waits for the first render; the gate only shows the outcome.
 import { restoredMemberId } from '../backend/auth';
 import { isBackendReachable, watchConnection } from '../backend/connection';
-import { getMember, openHomeAhead, refreshPublicProfile } from '../backend/data';
+import { openHomeAhead } from '../backend/feed';
+import { getMember, refreshPublicProfile } from '../backend/members';
 import { deviceMember, setDeviceMember } from '../backend/deviceStore';
 import { readUserActive, readUserToken, writeUserActive } from '../backend/localStore';
 import type { Unsubscribe } from '../backend/schema';

@@ -5,7 +5,7 @@ import { DrawerStatusContext } from '@react-navigation/drawer';
 import { render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, Text } from 'react-native';
 
-import { watchMember } from '../backend/data';
+import { watchMember } from '../backend/members';
 import { readUserToken } from '../backend/localStore';
 import { screenLayout } from './ScreenFailed';
 import SideMenu from './SideMenu';

@@ -1,7 +1,8 @@
 import '../testing/routeTreeMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { getHonorary, getMember, getTeam } from '../backend/data';
+import { getMember } from '../backend/members';
+import { getHonorary, getTeam } from '../backend/team';
 import { readUserToken } from '../backend/localStore';
 import { settle } from '../testing/async';
 import { enterApp, menuOpened, topRouteNames } from '../testing/tree';
@@ -93,6 +94,32 @@ describe('route tree', () => {
     await open('FacilitiesStack');
     await open('FacilitiesDetails', { data: { id: 'f1', title: 'Tennis Court' } });
     expect(screen.getAllByText('Tennis Court').length).toBeGreaterThan(0);
+  });
+
+  test.each<[string, [string, object?][], string]>([
+    ['an entry', [['EventsStack']], 'Events'],
+    [
+      'a details screen',
+      [['EventsStack'], ['EventDetails', { data: { id: 'e1', title: 'Gala' } }]],
+      'Event Details',
+    ],
+    [
+      'a details screen titled by its record',
+      [['FacilitiesStack'], ['FacilitiesDetails', { data: { id: 'f1', title: 'Spa' } }]],
+      'Spa',
+    ],
+    [
+      'a record without a title',
+      [['FacilitiesStack'], ['FacilitiesDetails', { data: { id: 'f1' } }]],
+      'Facilities',
+    ],
+    ['a later page of an area', [['AboutStack'], ['Team']], 'About Us'],
+    ['a screen of the menu', [['TC']], 'Terms and Privacy'],
+  ])('%s: its bar shows the title of its row', async (_, steps, title) => {
+    const { open } = await enterApp();
+    for (const [route, params] of steps) await open(route, params);
+    const bars = screen.getAllByRole('header').filter((node) => node.props['aria-level'] === 1);
+    expect(bars.at(-1)?.props.children).toBe(title);
   });
 
   test('FacilitiesDetails from the events stack opens above the side menu, and back returns to the opener', async () => {

@@ -23,6 +23,7 @@ import {
 import { BlogPage, HomeScreen } from '../screens/home';
 import { ChangePasswordScreen, ForgotPasswordScreen, SignInScreen } from '../screens/auth';
 import { ProfileScreen } from '../screens/profile';
+import { ScreenTitleContext } from '../screens/shell/screenTitle';
 import { TermsScreen } from '../screens/terms';
 import { withLinkedRecord } from './linkedRecord';
 import {
@@ -33,6 +34,7 @@ import {
   SCREEN_NAMES,
   screensIn,
   STACKS,
+  titlingOf,
   type Container,
   type MenuEntry,
   type ScreenName,
@@ -71,6 +73,19 @@ const DRAWN: Record<ScreenName, Registered> = {
   TC: TermsScreen,
 };
 
+/** The screen with its row's title handed down to its bar. */
+function titled(Screen: Registered, name: ScreenName): Registered {
+  const titling = titlingOf(name);
+  const Titled = () => (
+    <ScreenTitleContext.Provider value={titling}>
+      <Screen />
+    </ScreenTitleContext.Provider>
+  );
+  Titled.displayName = `Titled(${Screen.displayName ?? Screen.name})`;
+  Titled.preload = Screen.preload;
+  return Titled;
+}
+
 /** A details screen opened from an address reads its record first; one component per screen. */
 const REGISTERED = Object.fromEntries(
   SCREEN_NAMES.map((name) => {
@@ -78,7 +93,7 @@ const REGISTERED = Object.fromEntries(
     const idParam = idParamOf(name);
     const screen =
       record && idParam ? withLinkedRecord(DRAWN[name], { ...record, idParam }) : DRAWN[name];
-    return [name, screen];
+    return [name, titled(screen, name)];
   }),
 ) as Record<ScreenName, Registered>;
 

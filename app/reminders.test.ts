@@ -1,4 +1,4 @@
-import { watchEvent, watchMemberEventMarks } from '../backend/data';
+import { watchEvent, watchMemberEventMarks } from '../backend/events';
 import {
   cancelReminder,
   clearAllReminders,
@@ -12,7 +12,7 @@ import type { EventDoc, MemberEventDoc, WithId } from '../backend/schema';
 import { inZone, wholeFileInZone } from '../testing/inZone';
 import { plannedReminder, ReminderKeeper, reminderText } from './reminders';
 
-jest.mock('../backend/data');
+jest.mock('../backend/events');
 jest.mock('../backend/localNotifications');
 
 // São Paulo is three hours behind UTC all year: a day-only date (midnight UTC) shows the day before.

@@ -2,7 +2,7 @@
 // allows them: a mark adds the event's reminder, withdrawing it cancels it, a changed date or time
 // moves it (also once the event has started), and an event gone or ended drops it. Marks made on
 // another phone arrive through the same live query.
-import { watchEvent, watchMemberEventMarks } from '../backend/data';
+import { watchEvent, watchMemberEventMarks } from '../backend/events';
 import { eventSpan, phoneZone, shownTimes } from '../backend/eventTimes';
 import {
   cancelReminder,

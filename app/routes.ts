@@ -20,6 +20,7 @@ import {
 } from '../backend/records';
 import { isPrevious, withEventDates } from '../screens/events/eventRecord';
 import { EVENT_GONE } from '../screens/shell/messages';
+import type { ScreenTitling } from '../screens/shell/screenTitle';
 import type { ImageName } from '../theme/images';
 
 // ---- the table -----------------------------------------------------------------------------------
@@ -72,6 +73,10 @@ export type LinkedRecord<D, X extends object = object> = {
 type Row<Name extends string> = {
   /** What the screen shows as its title; a details screen shows its record's title if it has one. */
   title: string;
+  /** What its bar shows where that is not `title` (a later page of an area titled as the area). */
+  barTitle?: string;
+  /** Whether its bar shows the record's own title (else `title`, as the page title does). */
+  isTitledByRecord?: boolean;
   /** The stacks that hold it; its address opens it in the first. */
   stacks: readonly Container[];
   /** Its address ("events/:eventId"); none for a screen that shows the address below it. */
@@ -131,6 +136,7 @@ export const SCREENS = table({
   Facilities: { title: 'Facilities', stacks: ['FacilitiesStack'], path: 'facilities' },
   FacilitiesDetails: {
     title: 'Facilities',
+    isTitledByRecord: true,
     stacks: ['FacilitiesStack', 'HomeStack', 'Outer'],
     path: 'facilities/:facilityId',
     below: 'Facilities',
@@ -169,12 +175,25 @@ export const SCREENS = table({
   About: { title: 'About Us', stacks: ['AboutStack'], path: 'about' },
   MissionVision: {
     title: 'Our Mission',
+    barTitle: 'About Us',
     stacks: ['AboutStack'],
     path: 'about/mission-vision',
     below: 'About',
   },
-  Impact: { title: 'Impact', stacks: ['AboutStack'], path: 'about/impact', below: 'MissionVision' },
-  Team: { title: 'Team', stacks: ['AboutStack'], path: 'team', below: 'Impact' },
+  Impact: {
+    title: 'Impact',
+    barTitle: 'About Us',
+    stacks: ['AboutStack'],
+    path: 'about/impact',
+    below: 'MissionVision',
+  },
+  Team: {
+    title: 'Team',
+    barTitle: 'About Us',
+    stacks: ['AboutStack'],
+    path: 'team',
+    below: 'Impact',
+  },
   ContactUs: { title: 'Contact Us', stacks: ['Menu'], path: 'contact' },
   Profile: { title: 'Profile', stacks: ['ProfileStack'], path: 'profile' },
   TC: { title: 'Terms and Privacy', stacks: ['Menu'], path: 'terms' },
@@ -282,6 +301,12 @@ export function isStackName(name: string): name is StackName {
 /** The row of a screen, seen through the fields every row may have. */
 export function rowOf(name: ScreenName): Row<ScreenName> {
   return SCREENS[name];
+}
+
+/** What a screen's bar is titled with, handed down to it where it is registered. */
+export function titlingOf(name: ScreenName): ScreenTitling {
+  const { title, barTitle, isTitledByRecord } = rowOf(name);
+  return { title: barTitle ?? title, isTitledByRecord };
 }
 
 /** The screens a container holds, in the table's order. */

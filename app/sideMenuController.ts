@@ -2,7 +2,7 @@
 // profile (an edit shows here at once), and what each item does.
 import { signOutMember } from '../backend/auth';
 import { unsentWrites } from '../backend/connection';
-import { openEventsAhead } from '../backend/data';
+import { openEventsAhead } from '../backend/events';
 import { clearLocalStore, readUserToken } from '../backend/localStore';
 import type { Unsubscribe, UserDoc } from '../backend/schema';
 import { watchOwnMember } from '../screens/ownMember';

@@ -10,7 +10,7 @@ import {
 import { openRemindedEvent } from './openRemindedEvent';
 import { useEventReminders, useNoRemindersSignedOut } from './useEventReminders';
 
-jest.mock('../backend/data');
+jest.mock('../backend/events');
 jest.mock('../backend/localStore');
 jest.mock('../backend/localNotifications');
 jest.mock('./openRemindedEvent', () => ({ openRemindedEvent: jest.fn() }));

@@ -6,7 +6,8 @@ import { showToast } from './notify';
 
 type LegacyCalendar = typeof import('expo-calendar/legacy');
 
-export const CALENDAR_UNAVAILABLE = 'No calendar app could take this event';
+// Each platform words its own failure (addToCalendar.web.ts).
+export const CALENDAR_UNAVAILABLE: string = 'No calendar app could take this event';
 
 /** A second tap while the sheet is opening opens no second sheet. */
 let opening = false;

@@ -1,6 +1,29 @@
 import { deleteDoc, doc, setDoc, writeBatch } from 'firebase/firestore';
 
-import * as data from './data';
+import { addComment, watchCommentsPage } from './comments';
+import { addEnquiry } from './enquiries';
+import {
+  getEvent,
+  markInterest,
+  watchEvent,
+  watchMemberEventMarks,
+  watchNewestInterestMarks,
+  watchOwnInterestMark,
+  withdrawInterest,
+} from './events';
+import { getBookingsForDay, watchBookingsBetween, watchFacilities } from './facilities';
+import { type HomePage, watchAds, watchHomePage } from './feed';
+import { getEventAlbums, watchPhotosPage, watchVideosPage } from './gallery';
+import {
+  clearNewlyCreated,
+  getMember,
+  getPublicProfile,
+  updateAddress,
+  updateProfileDetails,
+  watchMember,
+  watchPublicProfile,
+} from './members';
+import { getHonorary, getTeam } from './team';
 import type { Page } from './liveCache';
 import type { CommentDoc, InterestDoc, Stored, WithId } from './schema';
 import {
@@ -98,25 +121,23 @@ async function firstResult<T>(open: (onChange: (value: T) => void) => () => void
 
 describe('one-time reads', () => {
   it('reads a member document with its id in place of a stored id field', async () => {
-    expect(await data.getMember('m-ana')).toEqual(
+    expect(await getMember('m-ana')).toEqual(
       expect.objectContaining({ id: 'm-ana', name: 'Ana', active: true, newlyCreated: true }),
     );
   });
 
   it('resolves undefined for a missing card, and refuses another member document', async () => {
-    expect(await data.getPublicProfile('m-nobody')).toBeUndefined();
-    await expect(data.getMember('m-nobody')).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await getPublicProfile('m-nobody')).toBeUndefined();
+    await expect(getMember('m-nobody')).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('reads single events', async () => {
-    expect(await data.getEvent('e1')).toEqual(
-      expect.objectContaining({ id: 'e1', title: 'First' }),
-    );
-    expect(await data.getEvent('e-none')).toBeUndefined();
+    expect(await getEvent('e1')).toEqual(expect.objectContaining({ id: 'e1', title: 'First' }));
+    expect(await getEvent('e-none')).toBeUndefined();
   });
 
   it('reads the bookings of one facility on one day only', async () => {
-    const bookings = await data.getBookingsForDay('f1', day(0));
+    const bookings = await getBookingsForDay('f1', day(0));
     expect(ids(bookings)).toEqual(['bk-1', 'bk-4']);
     expect(bookings[0]).toEqual({
       id: 'bk-1',
@@ -125,17 +146,17 @@ describe('one-time reads', () => {
       fromTime: '08:00',
       toTime: '09:00',
     });
-    expect(await data.getBookingsForDay('f1', day(5))).toEqual([]);
+    expect(await getBookingsForDay('f1', day(5))).toEqual([]);
   });
 
   it("reads an event's first album only", async () => {
-    expect(ids(await data.getEventAlbums('e1'))).toEqual(['p1']);
-    expect(await data.getEventAlbums('e-none')).toEqual([]);
+    expect(ids(await getEventAlbums('e1'))).toEqual(['p1']);
+    expect(await getEventAlbums('e-none')).toEqual([]);
   });
 
   it.each([
-    ['team', data.getTeam, ['First', 'Second', 'Third']],
-    ['honorary', data.getHonorary, ['First', 'Second']],
+    ['team', getTeam, ['First', 'Second', 'Third']],
+    ['honorary', getHonorary, ['First', 'Second']],
   ] as const)('reads %s by position', async (_name, read, names) => {
     expect((await read()).map((p) => p.name)).toEqual(names);
   });
@@ -143,8 +164,8 @@ describe('one-time reads', () => {
 
 describe('live reads', () => {
   it.each([
-    ['advertisments', data.watchAds, ['ad-a', 'ad-b']],
-    ['facilities', data.watchFacilities, ['f1', 'f2']],
+    ['advertisments', watchAds, ['ad-a', 'ad-b']],
+    ['facilities', watchFacilities, ['f1', 'f2']],
   ] as const)('delivers all of %s in document id order', async (_name, watch, expected) => {
     expect(ids(await firstResult<{ id: string }[]>((onChange) => watch(onChange)))).toEqual(
       expected,
@@ -152,8 +173,8 @@ describe('live reads', () => {
   });
 
   it.each([
-    ['photos', data.watchPhotosPage, ['p1', 'p2', 'p3', 'p4']],
-    ['videos', data.watchVideosPage, ['v1', 'v2']],
+    ['photos', watchPhotosPage, ['p1', 'p2', 'p3', 'p4']],
+    ['videos', watchVideosPage, ['v1', 'v2']],
   ] as const)('delivers a page of %s in document id order', async (_name, watch, expected) => {
     const page = await firstResult<{ entries: { id: string }[] }>((onChange) =>
       watch({}, onChange),
@@ -163,13 +184,13 @@ describe('live reads', () => {
 
   it('gives the document id as id, over a stored id field', async () => {
     const event = await firstResult<{ id: string; title?: string } | undefined>((onChange) =>
-      data.watchEvent('e1', onChange),
+      watchEvent('e1', onChange),
     );
     expect(event).toEqual(expect.objectContaining({ id: 'e1', title: 'First' }));
   });
 
   it('delivers the home entries with the smallest updatedAt, ascending, a page at a time', async () => {
-    const page = await firstResult<data.HomePage>((onChange) => data.watchHomePage({}, onChange));
+    const page = await firstResult<HomePage>((onChange) => watchHomePage({}, onChange));
     const entries = page.entries;
     expect(ids(entries)).toEqual([
       'h13',
@@ -184,15 +205,15 @@ describe('live reads', () => {
       'h04',
       'h03',
     ]);
-    const more = await firstResult<data.HomePage>((onChange) =>
-      data.watchHomePage({ after: page.end }, onChange),
+    const more = await firstResult<HomePage>((onChange) =>
+      watchHomePage({ after: page.end }, onChange),
     );
     expect(ids(more.entries)).toEqual(['h02', 'h01']);
   });
 
   it('delivers the latest comments of one event, newest first, a page at a time', async () => {
     const three = await firstResult<Page<CommentDoc>>((onChange) =>
-      data.watchCommentsPage('e1', {}, onChange),
+      watchCommentsPage('e1', {}, onChange),
     );
     expect(three.entries.map((c) => c.comment)).toEqual(['five', 'four', 'three']);
     expect(three.entries[0]).toEqual({
@@ -202,7 +223,7 @@ describe('live reads', () => {
       timeStamp: NOW - 100,
     });
     const rest = await firstResult<Page<CommentDoc>>((onChange) =>
-      data.watchCommentsPage('e1', { after: three.end }, onChange),
+      watchCommentsPage('e1', { after: three.end }, onChange),
     );
     expect(rest.entries.map((c) => c.comment)).toEqual(['two', 'one']);
   });
@@ -210,22 +231,22 @@ describe('live reads', () => {
   it("delivers one facility's bookings of the days asked for, by day, never another's", async () => {
     const day = (offset: number) => new Date(NOW + offset * 86_400_000).toISOString().slice(0, 10);
     const bookings = await firstResult<{ id: string }[]>((onChange) =>
-      data.watchBookingsBetween('f1', day(-40), day(40), onChange),
+      watchBookingsBetween('f1', day(-40), day(40), onChange),
     );
     expect(ids(bookings)).toEqual(['bk-1', 'bk-4', 'bk-2']);
     const tomorrow = await firstResult<{ id: string }[]>((onChange) =>
-      data.watchBookingsBetween('f1', day(1), day(2), onChange),
+      watchBookingsBetween('f1', day(1), day(2), onChange),
     );
     expect(ids(tomorrow)).toEqual(['bk-2']);
   });
 
   it("delivers a member's interest marks and her own events", async () => {
     const marks = await firstResult<WithId<Stored<InterestDoc>>[]>((onChange) =>
-      data.watchNewestInterestMarks('e1', onChange),
+      watchNewestInterestMarks('e1', onChange),
     );
     expect(marks).toEqual([{ id: 'm-bea', uid: 'm-bea', timeStamp: NOW - 5000, intrested: true }]);
     const own = await firstResult<{ id: string }[]>((onChange) =>
-      data.watchMemberEventMarks('m-ana', onChange),
+      watchMemberEventMarks('m-ana', onChange),
     );
     expect(ids(own)).toEqual(['e2']);
   });
@@ -233,7 +254,7 @@ describe('live reads', () => {
   it("follows another member's marks and delivers nothing after unsubscribing", async () => {
     const beaMark = doc(bea.db, 'events', 'e3', 'intrested', 'm-bea');
     const first = recorder<{ id: string }[]>();
-    const stopFirst = data.watchNewestInterestMarks('e3', first.onChange);
+    const stopFirst = watchNewestInterestMarks('e3', first.onChange);
     await first.until((marks) => marks.length === 0);
 
     await setDoc(beaMark, { uid: 'm-bea', timeStamp: NOW, intrested: true });
@@ -244,7 +265,7 @@ describe('live reads', () => {
 
     // A second reader of the same marks shows when the next change has come through.
     const second = recorder<{ id: string }[]>();
-    const stopSecond = data.watchNewestInterestMarks('e3', second.onChange);
+    const stopSecond = watchNewestInterestMarks('e3', second.onChange);
     await second.until((marks) => marks.length === 1);
     await deleteDoc(beaMark);
     await second.until((marks) => marks.length === 0);
@@ -254,16 +275,16 @@ describe('live reads', () => {
 
   it('follows her own member document', async () => {
     const seen = recorder<{ bio?: string } | undefined>();
-    const stop = data.watchMember('m-ana', seen.onChange);
+    const stop = watchMember('m-ana', seen.onChange);
     await seen.until((member) => member?.bio === 'old');
-    await data.updateProfileDetails('m-ana', { name: 'Ana', phoneNumber: '111', bio: 'new' });
+    await updateProfileDetails('m-ana', { name: 'Ana', phoneNumber: '111', bio: 'new' });
     await seen.until((member) => member?.bio === 'new');
     stop();
   });
 
   it("follows another member's card, and reports a missing one as undefined", async () => {
     const seen = recorder<{ name?: string } | undefined>();
-    const stop = data.watchPublicProfile('m-bea', seen.onChange);
+    const stop = watchPublicProfile('m-bea', seen.onChange);
     await seen.until((card) => card?.name === 'Bea');
     const rename = writeBatch(bea.db);
     rename.update(doc(bea.db, 'users', 'm-bea'), { name: 'Beatrice' });
@@ -272,26 +293,26 @@ describe('live reads', () => {
     await seen.until((card) => card?.name === 'Beatrice');
     stop();
     expect(
-      await firstResult<unknown>((onChange) => data.watchPublicProfile('m-nobody', onChange)),
+      await firstResult<unknown>((onChange) => watchPublicProfile('m-nobody', onChange)),
     ).toBeUndefined();
   });
 
   it('follows one event, and reports a missing one as undefined', async () => {
-    expect(await firstResult<unknown>((onChange) => data.watchEvent('e1', onChange))).toEqual(
+    expect(await firstResult<unknown>((onChange) => watchEvent('e1', onChange))).toEqual(
       expect.objectContaining({ id: 'e1', title: 'First' }),
     );
     expect(
-      await firstResult<unknown>((onChange) => data.watchEvent('e-nowhere', onChange)),
+      await firstResult<unknown>((onChange) => watchEvent('e-nowhere', onChange)),
     ).toBeUndefined();
   });
 
   it("follows the member's own interest mark", async () => {
     const seen = recorder<boolean>();
-    const stop = data.watchOwnInterestMark('e2', 'm-ana', seen.onChange);
+    const stop = watchOwnInterestMark('e2', 'm-ana', seen.onChange);
     await seen.until((marked) => marked === false);
-    await data.markInterest('e2', 'm-ana', () => NOW);
+    await markInterest('e2', 'm-ana', () => NOW);
     await seen.until((marked) => marked === true);
-    await data.withdrawInterest('e2', 'm-ana');
+    await withdrawInterest('e2', 'm-ana');
     await seen.until((marked) => marked === false);
     stop();
   });
@@ -299,7 +320,7 @@ describe('live reads', () => {
 
 describe('writes store exactly their fields', () => {
   it('marks interest under the event, then in her own events', async () => {
-    await data.markInterest('e1', 'm-ana', () => NOW + 123);
+    await markInterest('e1', 'm-ana', () => NOW + 123);
     expect(await ownerGet('events/e1/intrested/m-ana')).toEqual({
       uid: 'm-ana',
       timeStamp: NOW + 123,
@@ -309,7 +330,7 @@ describe('writes store exactly their fields', () => {
   });
 
   it('removes both marks', async () => {
-    await data.withdrawInterest('e1', 'm-ana');
+    await withdrawInterest('e1', 'm-ana');
     expect(await ownerGet('events/e1/intrested/m-ana')).toBeUndefined();
     expect(await ownerGet('users/m-ana/events/e1')).toBeUndefined();
   });
@@ -322,7 +343,7 @@ describe('writes store exactly their fields', () => {
       name: 'Ana',
       time: 'now',
     };
-    await data.addComment('e2', extra as CommentDoc);
+    await addComment('e2', extra as CommentDoc);
     const stored = (await ownerList('events/e2/comments')).filter((c) => c.id !== 'c-x');
     expect(stored.map((c) => c.fields)).toEqual([
       { uid: 'm-ana', comment: 'Lovely', timeStamp: NOW + 999 },
@@ -330,15 +351,15 @@ describe('writes store exactly their fields', () => {
   });
 
   it('adds an enquiry, unread', async () => {
-    await data.addQuery('m-ana', 'Is the pool open?', NOW + 555);
+    await addEnquiry('m-ana', 'Is the pool open?', NOW + 555);
     expect((await ownerList('query')).map((q) => q.fields)).toEqual([
       { uid: 'm-ana', query: 'Is the pool open?', timeStamp: NOW + 555, status: 'unread' },
     ]);
   });
 
   it('updates profile details and address, leaving the rest', async () => {
-    await data.updateProfileDetails('m-ana', { name: 'Ana M', phoneNumber: '222', bio: 'new' });
-    await data.updateAddress('m-ana', {
+    await updateProfileDetails('m-ana', { name: 'Ana M', phoneNumber: '222', bio: 'new' });
+    await updateAddress('m-ana', {
       permanentAddress: '1 Rose Lane',
       city: 'Velmora',
       pincode: '40001',
@@ -357,14 +378,14 @@ describe('writes store exactly their fields', () => {
   });
 
   it('leaves a detail that was not given as it is', async () => {
-    await data.updateProfileDetails('m-ana', { name: 'Ana', phoneNumber: '333', bio: undefined });
+    await updateProfileDetails('m-ana', { name: 'Ana', phoneNumber: '333', bio: undefined });
     expect(await ownerGet('users/m-ana')).toEqual(
       expect.objectContaining({ name: 'Ana', phoneNumber: '333', bio: 'new' }),
     );
   });
 
   it('clears the first-time flag', async () => {
-    await data.clearNewlyCreated('m-ana');
+    await clearNewlyCreated('m-ana');
     expect(await ownerGet('users/m-ana')).toEqual(expect.objectContaining({ newlyCreated: false }));
   });
 });

@@ -1,6 +1,14 @@
 // Event details read what they show: comments a page at a time after the last one shown, so N
 // comments cost about N documents, and the interest pictures and count without a read per member.
-import * as data from './data';
+import { COMMENTS_PAGE, watchCommentsPage } from './comments';
+import {
+  NEWEST_MARKS,
+  countInterestMarks,
+  markInterest,
+  watchNewestInterestMarks,
+  withdrawInterest,
+} from './events';
+import { readCard } from './members';
 import type { Page } from './liveCache';
 import type { CommentDoc, InterestDoc, Stored, WithId } from './schema';
 import { countDelivered, numbered, recorder, sessionAsAna } from './testing/emulators';
@@ -39,10 +47,10 @@ describe('comments, a page after the last one shown', () => {
       let after: Page<CommentDoc>['end'];
       for (;;) {
         const seen = recorder<Page<CommentDoc>>();
-        stops.push(data.watchCommentsPage('e1', after ? { after } : {}, seen.onChange));
+        stops.push(watchCommentsPage('e1', after ? { after } : {}, seen.onChange));
         const page = await seen.until();
         shown.push(...page.entries);
-        if (page.entries.length < data.COMMENTS_PAGE) break;
+        if (page.entries.length < COMMENTS_PAGE) break;
         after = page.end;
       }
       stops.forEach((stop) => stop());
@@ -59,26 +67,26 @@ describe('interested members', () => {
   it('reads the three newest marks and counts the rest on the backend', async () => {
     const { result, delivered } = await countDelivered(async () => {
       const seen = recorder<WithId<Stored<InterestDoc>>[]>();
-      const stop = data.watchNewestInterestMarks('e1', seen.onChange);
+      const stop = watchNewestInterestMarks('e1', seen.onChange);
       const newest = await seen.until();
       stop();
-      return { newest, count: await data.countInterestMarks('e1') };
+      return { newest, count: await countInterestMarks('e1') };
     });
     expect(result.newest.map((mark) => mark.id)).toEqual([member(0), member(1), member(2)]);
     expect(result.count).toBe(MARKS);
-    expect(delivered).toBe(data.NEWEST_MARKS);
+    expect(delivered).toBe(NEWEST_MARKS);
   });
 
   it('counts her mark once it is in, and its withdrawal', async () => {
-    await data.markInterest('e1', 'm-ana');
-    expect(await data.countInterestMarks('e1')).toBe(MARKS + 1);
-    await data.withdrawInterest('e1', 'm-ana');
-    expect(await data.countInterestMarks('e1')).toBe(MARKS);
+    await markInterest('e1', 'm-ana');
+    expect(await countInterestMarks('e1')).toBe(MARKS + 1);
+    await withdrawInterest('e1', 'm-ana');
+    expect(await countInterestMarks('e1')).toBe(MARKS);
   });
 
   it('reads a card once for every screen that shows it', async () => {
-    const first = data.readCard(member(1));
-    expect(data.readCard(member(1))).toBe(first);
+    const first = readCard(member(1));
+    expect(readCard(member(1))).toBe(first);
     await expect(first).resolves.toBeUndefined(); // these members have no card
   });
 });

@@ -1,7 +1,8 @@
 import { collection, doc, getDoc, getDocs } from 'firebase/firestore';
 
 import { db } from './client';
-import * as data from './data';
+import { markInterest, withdrawInterest } from './events';
+import { getMember, getPublicProfile } from './members';
 import {
   accounts,
   emulatorSession,
@@ -50,7 +51,7 @@ const ticking = (start: number) => {
 
 describe('interest marks in one batch', () => {
   it('marks: the mark under the event and her copy, each with its own clock reading', async () => {
-    await data.markInterest('e1', 'm-ana', ticking(T + 500));
+    await markInterest('e1', 'm-ana', ticking(T + 500));
     expect(await ownerList('events/e1/intrested')).toEqual([
       { id: 'm-ana', fields: { uid: 'm-ana', timeStamp: T + 500, intrested: true } },
     ]);
@@ -60,7 +61,7 @@ describe('interest marks in one batch', () => {
   });
 
   it('marking again replaces both documents whole', async () => {
-    await data.markInterest('e1', 'm-ana', ticking(T + 900));
+    await markInterest('e1', 'm-ana', ticking(T + 900));
     expect(await ownerGet('events/e1/intrested/m-ana')).toEqual({
       uid: 'm-ana',
       timeStamp: T + 900,
@@ -70,7 +71,7 @@ describe('interest marks in one batch', () => {
   });
 
   it('withdraws: both documents go, nobody else’s', async () => {
-    await data.withdrawInterest('e1', 'm-ana');
+    await withdrawInterest('e1', 'm-ana');
     expect(await ownerGet('events/e1/intrested/m-ana')).toBeUndefined();
     expect(await ownerGet('users/m-ana/events/e1')).toBeUndefined();
     expect(await ownerGet('events/e2/intrested/m-bea')).toBeDefined();
@@ -81,13 +82,13 @@ describe('interest marks in one batch', () => {
     // Her copy's stamp is refused by the backend, so her mark must not land either.
     let reads = 0;
     const clock = () => (reads++ === 0 ? T : ('later' as unknown as number));
-    await expect(data.markInterest('e1', 'm-ana', clock)).rejects.toThrow();
+    await expect(markInterest('e1', 'm-ana', clock)).rejects.toThrow();
     expect(await ownerGet('events/e1/intrested/m-ana')).toBeUndefined();
     expect(await ownerGet('users/m-ana/events/e1')).toBeUndefined();
   });
 
   it("a refused withdrawal (another member's marks) deletes nothing", async () => {
-    await expect(data.withdrawInterest('e2', 'm-bea')).rejects.toThrow();
+    await expect(withdrawInterest('e2', 'm-bea')).rejects.toThrow();
     expect(await ownerGet('events/e2/intrested/m-bea')).toBeDefined();
     expect(await ownerGet('users/m-bea/events/e2')).toBeDefined();
   });
@@ -107,9 +108,9 @@ describe('members are read one at a time', () => {
     await expect(getDoc(doc(bea.db, 'users', 'm-ana'))).rejects.toMatchObject({
       code: 'permission-denied',
     });
-    await expect(data.getMember('m-bea')).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(await data.getMember('m-ana')).toEqual(expect.objectContaining({ phoneNumber: '111' }));
+    await expect(getMember('m-bea')).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await getMember('m-ana')).toEqual(expect.objectContaining({ phoneNumber: '111' }));
     expect((await getDoc(doc(bea.db, 'publicProfiles', 'm-ana'))).data()).toEqual({ name: 'Ana' });
-    expect(await data.getPublicProfile('m-bea')).toEqual({ id: 'm-bea', name: 'Bea' });
+    expect(await getPublicProfile('m-bea')).toEqual({ id: 'm-bea', name: 'Bea' });
   });
 });

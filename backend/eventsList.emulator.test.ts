@@ -1,6 +1,12 @@
 // The events list reads what it shows: the upcoming events whole, in every stored date form, and
 // the previous ones a page at a time, newest first, however many the club has held.
-import * as data from './data';
+import {
+  EVENTS_PAGE,
+  EVENT_DATE_FORMS,
+  type EventDateForm,
+  watchPreviousEventsPage,
+  watchUpcomingEvents,
+} from './events';
 import type { Page } from './liveCache';
 import type { EventDoc, WithId } from './schema';
 import { countDelivered, numbered, recorder, sessionAsAna } from './testing/emulators';
@@ -30,16 +36,16 @@ sessionAsAna(
 
 const upcoming = () => {
   const seen = recorder<WithId<EventDoc>[]>();
-  const stop = data.watchUpcomingEvents(NOW, seen.onChange);
+  const stop = watchUpcomingEvents(NOW, seen.onChange);
   return { seen, stop };
 };
 
-function firstPages(after: Partial<Record<data.EventDateForm, Page<EventDoc>>> = {}) {
+function firstPages(after: Partial<Record<EventDateForm, Page<EventDoc>>> = {}) {
   return Promise.all(
-    data.EVENT_DATE_FORMS.map(async (form) => {
+    EVENT_DATE_FORMS.map(async (form) => {
       const seen = recorder<Page<EventDoc>>();
       const range = after[form] ? { after: after[form].end } : {};
-      const stop = data.watchPreviousEventsPage(form, NOW, range, seen.onChange);
+      const stop = watchPreviousEventsPage(form, NOW, range, seen.onChange);
       const page = await seen.until();
       return { form, page, stop };
     }),
@@ -68,7 +74,7 @@ describe('the events list', () => {
       return pages;
     });
     for (const { page } of result) {
-      expect(page.entries).toHaveLength(data.EVENTS_PAGE);
+      expect(page.entries).toHaveLength(EVENTS_PAGE);
       const instants = page.entries.map((event) =>
         new Date(
           typeof event.date === 'object' && event.date !== null && 'seconds' in event.date
@@ -79,7 +85,7 @@ describe('the events list', () => {
       expect([...instants].sort((a, b) => b - a)).toEqual(instants);
       expect(Math.max(...instants)).toBeLessThan(NOW);
     }
-    expect(delivered).toBe(3 * data.EVENTS_PAGE);
+    expect(delivered).toBe(3 * EVENTS_PAGE);
     const next = await countDelivered(async () => {
       const pages = await firstPages(
         Object.fromEntries(result.map(({ form, page }) => [form, page])),

@@ -1,5 +1,5 @@
 // A facility's calendar reads the bookings of the months it can show, not every booking ever made.
-import * as data from './data';
+import { watchBookingsBetween } from './facilities';
 import type { BookingDoc, Stored, WithId } from './schema';
 import { countDelivered, numbered, recorder, sessionAsAna } from './testing/emulators';
 
@@ -20,7 +20,7 @@ sessionAsAna(
 it('reads the three months around the one in view, of this facility only', async () => {
   const { result, delivered } = await countDelivered(async () => {
     const seen = recorder<WithId<Stored<BookingDoc>>[]>();
-    const stop = data.watchBookingsBetween('f1', '2026-05-01', '2026-08-01', seen.onChange);
+    const stop = watchBookingsBetween('f1', '2026-05-01', '2026-08-01', seen.onChange);
     const bookings = await seen.until();
     stop();
     return bookings;

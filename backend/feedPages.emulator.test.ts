@@ -4,7 +4,7 @@ import { terminate } from 'firebase/firestore';
 
 import { signIn, signOutMember } from './auth';
 import { db } from './client';
-import { openHomeAhead, watchHomePage, type HomePage, type HomePageRange } from './data';
+import { openHomeAhead, watchHomePage, type HomePage, type HomePageRange } from './feed';
 import { releaseAll } from './liveCache';
 import type { Unsubscribe } from './schema';
 import {

@@ -5,71 +5,48 @@ import {
   formatLongDate,
   formatPattern,
   getFormattedTime,
-  month,
-  monthAbbrev,
-  monthShort,
   ordinalSuffix,
   timeAgo,
   toInstant,
-  weekday,
 } from './format';
 import { inZone, workerEnv } from '../testing/inZone';
 
 const monday5Aug2019 = new Date(2019, 7, 5, 10, 30);
 
-describe('tables', () => {
-  it('hold the English month and weekday names in order', () => {
-    expect(month).toEqual([
-      'January',
-      'February',
-      'March',
-      'April',
-      'May',
-      'June',
-      'July',
-      'August',
-      'September',
-      'October',
-      'November',
-      'December',
-    ]);
-    expect(monthShort).toEqual([
-      'JAN',
-      'FEB',
-      'MAR',
-      'APR',
-      'MAY',
-      'JUN',
-      'JUL',
-      'AUG',
-      'SEP',
-      'OCT',
-      'NOV',
-      'DEC',
-    ]);
-    expect(monthAbbrev).toEqual([
-      'Jan',
-      'Feb',
-      'Mar',
-      'Apr',
-      'May',
-      'Jun',
-      'Jul',
-      'Aug',
-      'Sep',
-      'Oct',
-      'Nov',
-      'Dec',
-    ]);
-    expect(weekday).toEqual([
-      'Sunday',
-      'Monday',
-      'Tuesday',
-      'Wednesday',
-      'Thursday',
-      'Friday',
-      'Saturday',
-    ]);
+describe('month and weekday names', () => {
+  // Every day of a leap year at noon, named by the platform's own English calendar.
+  const days = Array.from({ length: 366 }, (_, i) => new Date(2028, 0, 1 + i, 12));
+  const named = (options: Intl.DateTimeFormatOptions) => (day: Date) =>
+    new Intl.DateTimeFormat('en-US', options).format(day);
+  const longDate = named({ weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
+  const shortMonth = named({ month: 'short' });
+
+  it('name every day of a leap year as the calendar does', () => {
+    expect(days.map((day) => formatPattern(day, 'dddd, mmmm d, yyyy'))).toEqual(days.map(longDate));
+    expect(days.map(formatLongDate)).toEqual(
+      days.map(named({ month: 'long', day: 'numeric', year: 'numeric' })),
+    );
+    expect(days.map(dayAndShortMonth)).toEqual(
+      days.map((day) => `${day.getDate()} ${shortMonth(day)}`),
+    );
+    expect(days.map((day) => dayBadge(day).month)).toEqual(
+      days.map((day) => shortMonth(day).toUpperCase()),
+    );
+  });
+
+  it.each([
+    // The leap day, and the days either side of a year's turn.
+    ['2028-02-29', 'Tuesday, February 29th, 2028', '29 Feb', 'FEB'],
+    ['2028-03-01', 'Wednesday, March 1st, 2028', '1 Mar', 'MAR'],
+    ['2026-12-31', 'Thursday, December 31st, 2026', '31 Dec', 'DEC'],
+    ['2027-01-01', 'Friday, January 1st, 2027', '1 Jan', 'JAN'],
+    ['2027-09-22', 'Wednesday, September 22nd, 2027', '22 Sep', 'SEP'],
+  ])('%s reads %s', (key, long, short, badge) => {
+    const [year, monthNumber, date] = key.split('-').map(Number);
+    const day = new Date(year, monthNumber - 1, date, 12);
+    expect(formatPattern(day, 'dddd, mmmm dS, yyyy')).toBe(long);
+    expect(dayAndShortMonth(day)).toBe(short);
+    expect(dayBadge(day).month).toBe(badge);
   });
 });
 

@@ -2,7 +2,7 @@
 // Nothing here throws: unreadable input gives the empty form noted on each operation.
 import type { DateValue } from './schema';
 
-export const month = [
+const month = [
   'January',
   'February',
   'March',
@@ -16,7 +16,7 @@ export const month = [
   'November',
   'December',
 ];
-export const monthShort = [
+const monthShort = [
   'JAN',
   'FEB',
   'MAR',
@@ -30,7 +30,7 @@ export const monthShort = [
   'NOV',
   'DEC',
 ];
-export const monthAbbrev = [
+const monthAbbrev = [
   'Jan',
   'Feb',
   'Mar',
@@ -44,15 +44,7 @@ export const monthAbbrev = [
   'Nov',
   'Dec',
 ];
-export const weekday = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-];
+const weekday = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 /** What the date operations accept: an instant, or a stored date value read by `toInstant`. */
 export type DateInput = Date | DateValue | null | undefined;

@@ -5,7 +5,14 @@ import { collection, disableNetwork, enableNetwork, onSnapshot } from 'firebase/
 import { signIn, signOutMember } from './auth';
 import { watchConnection } from './connection';
 import { db } from './client';
-import * as data from './data';
+import {
+  markInterest,
+  watchMemberEventMarks,
+  watchNewestInterestMarks,
+  watchOwnInterestMark,
+  withdrawInterest,
+} from './events';
+import { HOME_PAGE, type HomeBound, type HomePage, watchAds, watchHomePage } from './feed';
 import type { HomeDoc, WithId } from './schema';
 import { PASSWORD, accounts, emulatorSession, recorder } from './testing/emulators';
 
@@ -83,14 +90,14 @@ describe('wrongly typed fields', () => {
   beforeAll(async () => {
     // Page after page to the feed's end.
     entries = [];
-    let after: data.HomeBound | undefined;
+    let after: HomeBound | undefined;
     for (;;) {
-      const seen = recorder<data.HomePage>();
-      const stop = data.watchHomePage({ after }, seen.onChange);
+      const seen = recorder<HomePage>();
+      const stop = watchHomePage({ after }, seen.onChange);
       const page = await seen.until();
       stop();
       entries.push(...page.entries);
-      if (page.entries.length < data.HOME_PAGE) break;
+      if (page.entries.length < HOME_PAGE) break;
       after = page.end;
     }
   });
@@ -120,29 +127,29 @@ describe('wrongly typed fields', () => {
 describe('confirmed results only', () => {
   it('never delivers a mark that the rules refuse, not even for a moment', async () => {
     const seen = recorder<{ id: string }[]>();
-    const stop = data.watchNewestInterestMarks('e1', seen.onChange);
+    const stop = watchNewestInterestMarks('e1', seen.onChange);
     await seen.until();
     // Ana may not mark interest in another member's name.
-    await expect(data.markInterest('e1', 'm-bea')).rejects.toThrow();
+    await expect(markInterest('e1', 'm-bea')).rejects.toThrow();
     // A later confirmed change shows the listener is still live and saw everything before it.
-    await data.markInterest('e1', 'm-ana');
+    await markInterest('e1', 'm-ana');
     await seen.until((marks) => marks.length === 1);
     stop();
     expect(seen.seen.map((marks) => marks.map((m) => m.id))).toEqual([[], ['m-ana']]);
-    await data.withdrawInterest('e1', 'm-ana');
+    await withdrawInterest('e1', 'm-ana');
   });
 
   it('never shows a refused withdrawal as done, not even for a moment', async () => {
     const marks = recorder<{ id: string }[]>();
-    const stopMarks = data.watchNewestInterestMarks('e2', marks.onChange);
+    const stopMarks = watchNewestInterestMarks('e2', marks.onChange);
     const own = recorder<boolean>();
-    const stopOwn = data.watchOwnInterestMark('e2', 'm-bea', own.onChange);
+    const stopOwn = watchOwnInterestMark('e2', 'm-bea', own.onChange);
     await marks.until();
     await own.until();
     // Ana may not withdraw Bea's interest.
-    await expect(data.withdrawInterest('e2', 'm-bea')).rejects.toThrow();
+    await expect(withdrawInterest('e2', 'm-bea')).rejects.toThrow();
     // A later confirmed change shows the reads are still live and saw everything before it.
-    await data.markInterest('e2', 'm-ana');
+    await markInterest('e2', 'm-ana');
     await marks.until((list) => list.length === 2);
     stopMarks();
     stopOwn();
@@ -151,18 +158,18 @@ describe('confirmed results only', () => {
       ['m-ana', 'm-bea'],
     ]);
     expect(own.seen).toEqual([true]);
-    await data.withdrawInterest('e2', 'm-ana');
+    await withdrawInterest('e2', 'm-ana');
   });
 
   it('shows her own withdrawal once the backend has agreed, and her copy with it', async () => {
-    await data.markInterest('e2', 'm-ana');
+    await markInterest('e2', 'm-ana');
     const marks = recorder<{ id: string }[]>();
-    const stopMarks = data.watchNewestInterestMarks('e2', marks.onChange);
+    const stopMarks = watchNewestInterestMarks('e2', marks.onChange);
     const copies = recorder<{ id: string }[]>();
-    const stopCopies = data.watchMemberEventMarks('m-ana', copies.onChange);
+    const stopCopies = watchMemberEventMarks('m-ana', copies.onChange);
     await marks.until((list) => list.length === 2);
     await copies.until((list) => list.length === 1);
-    await data.withdrawInterest('e2', 'm-ana');
+    await withdrawInterest('e2', 'm-ana');
     await marks.until((list) => list.length === 1);
     await copies.until((list) => list.length === 0);
     stopMarks();
@@ -175,12 +182,12 @@ describe('confirmed results only', () => {
   });
 
   it('a withdrawal waiting for the connection still shows her mark until it is sent', async () => {
-    await data.markInterest('e2', 'm-ana');
+    await markInterest('e2', 'm-ana');
     const marks = recorder<{ id: string }[]>();
-    const stop = data.watchNewestInterestMarks('e2', marks.onChange);
+    const stop = watchNewestInterestMarks('e2', marks.onChange);
     await marks.until((list) => list.length === 2);
     await disableNetwork(db);
-    const withdrawn = data.withdrawInterest('e2', 'm-ana');
+    const withdrawn = withdrawInterest('e2', 'm-ana');
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(marks.seen.map((list) => list.length)).toEqual([2]);
     await enableNetwork(db);
@@ -191,7 +198,7 @@ describe('confirmed results only', () => {
 
   it('delivers nothing again when the connection drops and comes back with the same data', async () => {
     const seen = recorder<{ id: string }[]>();
-    const stop = data.watchAds(seen.onChange);
+    const stop = watchAds(seen.onChange);
     await seen.until();
     // A listener of its own tells when the client is back in step with the backend.
     const inStep = recorder<boolean>();
@@ -214,7 +221,7 @@ describe('confirmed results only', () => {
 describe('reachability', () => {
   it('counts the backend unreachable while the open reads are served from memory alone', async () => {
     const seen = recorder<{ id: string }[]>();
-    const stop = data.watchAds(seen.onChange);
+    const stop = watchAds(seen.onChange);
     await seen.until();
     const states = recorder<boolean>();
     const stopWatching = watchConnection(states.onChange);
@@ -228,7 +235,7 @@ describe('reachability', () => {
   });
 
   it('a read released while served from memory no longer counts', async () => {
-    const stop = data.watchAds(() => undefined);
+    const stop = watchAds(() => undefined);
     const states = recorder<boolean>();
     const stopWatching = watchConnection(states.onChange);
     await disableNetwork(db);
@@ -246,7 +253,7 @@ describe('failed live reads', () => {
   it('tells the caller that asked when a read is refused', async () => {
     await signOutMember();
     const failed = new Promise<Error>((resolve) => {
-      data.watchHomePage({}, () => undefined, resolve);
+      watchHomePage({}, () => undefined, resolve);
     });
     await expect(failed).resolves.toBeInstanceOf(Error);
     expect(await signIn('ana@example.org', PASSWORD)).toEqual({ ok: true, uid: 'm-ana' });

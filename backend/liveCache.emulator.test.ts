@@ -1,7 +1,8 @@
 // Shared live reads on the real backend: screens following the same read cost its documents once,
 // a read opened ahead is taken over without reading again, and the listener goes a moment after
 // the last screen lets go.
-import * as data from './data';
+import { openEventsAhead, watchUpcomingEvents } from './events';
+import { watchAds } from './feed';
 import { GRACE_MS, openCount } from './liveCache';
 import type { AdDoc, EventDoc, WithId } from './schema';
 import { countDelivered, numbered, ownerSet, recorder, sessionAsAna } from './testing/emulators';
@@ -30,9 +31,9 @@ describe('a shared live read', () => {
     const header = recorder<WithId<AdDoc>[]>();
     const strip = recorder<WithId<AdDoc>[]>();
     const { delivered } = await countDelivered(async () => {
-      const stops = [data.watchAds(header.onChange)];
+      const stops = [watchAds(header.onChange)];
       await header.until();
-      stops.push(data.watchAds(strip.onChange));
+      stops.push(watchAds(strip.onChange));
       await strip.until();
       return stops;
     }).then(async ({ result, delivered: count }) => {
@@ -48,10 +49,10 @@ describe('a shared live read', () => {
 
   it('hands a read opened ahead to its screen without reading again', async () => {
     const { result, delivered } = await countDelivered(async () => {
-      data.openEventsAhead();
+      openEventsAhead();
       await pause(500);
       const seen = recorder<WithId<EventDoc>[]>();
-      const stop = data.watchUpcomingEvents(Date.now(), seen.onChange);
+      const stop = watchUpcomingEvents(Date.now(), seen.onChange);
       const events = await seen.until((list) => list.length === EVENTS);
       stop();
       return events;
@@ -62,12 +63,12 @@ describe('a shared live read', () => {
 
   it('stays open for a back-and-forth, and is gone a moment after the last screen', async () => {
     const first = recorder<WithId<AdDoc>[]>();
-    const stop = data.watchAds(first.onChange);
+    const stop = watchAds(first.onChange);
     await first.until();
     stop();
     const back = await countDelivered(async () => {
       const again = recorder<WithId<AdDoc>[]>();
-      const stopAgain = data.watchAds(again.onChange);
+      const stopAgain = watchAds(again.onChange);
       const ads = await again.until();
       stopAgain();
       return ads;

@@ -7,11 +7,10 @@ import {
   GRACE_MS,
   openAhead,
   openCount,
-  queryKey,
   releaseAll,
   watchShared,
-  type QuerySpec,
 } from './liveCache';
+import { queryKey, type QuerySpec } from './querySpec';
 
 type Opened = {
   onChange: (value: string) => void;

@@ -3,29 +3,12 @@
 // documents share one listener, and a read opened ahead of its screen is found by the screen's own.
 // The listener is released a moment after the last screen lets go, so going back and forth does
 // not reopen it; a read opened ahead waits a while for its screen.
-import {
-  Timestamp,
-  collection,
-  doc,
-  documentId,
-  endAt,
-  endBefore,
-  limit as atMost,
-  orderBy,
-  query,
-  startAfter,
-  startAt,
-  where,
-  type DocumentData,
-  type OrderByDirection,
-  type Query,
-  type QueryConstraint,
-  type WhereFilterOp,
-} from 'firebase/firestore';
+import { doc, type DocumentData } from 'firebase/firestore';
 
 import { db } from './client';
 import { isBackendReachable } from './connection';
-import { keptAs, watchDocument, watchQueryToEnd } from './live';
+import { watchDocument, watchQueryToEnd } from './live';
+import { DOC_ID, describedQuery, queryKey, shapeId, type QuerySpec } from './querySpec';
 import type { Shape } from './reader';
 import type { Stored, Unsubscribe, WithId } from './schema';
 
@@ -33,78 +16,6 @@ import type { Stored, Unsubscribe, WithId } from './schema';
 export const GRACE_MS = 3_000;
 /** How long a read opened ahead waits for its screen. */
 export const AHEAD_KEEP_MS = 15_000;
-
-/** Orders by the document id when given as a field. */
-export const DOC_ID = '__name__';
-
-/** A query as data: what it is made of is also what names it. */
-export type QuerySpec = {
-  /** The collection's path segments. */
-  path: readonly string[];
-  where?: readonly (readonly [field: string, op: WhereFilterOp, value: unknown])[];
-  orderBy?: readonly (readonly [field: string, direction: OrderByDirection])[];
-  limit?: number;
-  /** Cursors: one value per ordering field. */
-  startAt?: readonly unknown[];
-  startAfter?: readonly unknown[];
-  endAt?: readonly unknown[];
-  endBefore?: readonly unknown[];
-  /**
-   * Names the read's copy on the device, for a read whose values change from run to run (a bound
-   * taken from the clock); else the read itself names it.
-   */
-  kept?: string;
-  /** Each document is kept on the device under its own path too (its details by address). */
-  keptEach?: boolean;
-};
-
-const fieldOf = (field: string) => (field === DOC_ID ? documentId() : field);
-
-function buildQuery(spec: QuerySpec): Query<DocumentData> {
-  const [first, ...rest] = spec.path;
-  const constraints: QueryConstraint[] = [];
-  for (const [field, op, value] of spec.where ?? [])
-    constraints.push(where(fieldOf(field), op, value));
-  for (const [field, direction] of spec.orderBy ?? [])
-    constraints.push(orderBy(fieldOf(field), direction));
-  if (spec.startAt) constraints.push(startAt(...spec.startAt));
-  if (spec.startAfter) constraints.push(startAfter(...spec.startAfter));
-  if (spec.endAt) constraints.push(endAt(...spec.endAt));
-  if (spec.endBefore) constraints.push(endBefore(...spec.endBefore));
-  if (spec.limit !== undefined) constraints.push(atMost(spec.limit));
-  return query(collection(db, first, ...rest), ...constraints);
-}
-
-const shapeIds = new WeakMap<object, number>();
-let shapesNamed = 0;
-const shapeId = (shape: object): number => {
-  const known = shapeIds.get(shape);
-  if (known !== undefined) return known;
-  shapesNamed += 1;
-  shapeIds.set(shape, shapesNamed);
-  return shapesNamed;
-};
-
-export function queryKey(spec: QuerySpec, shape: object): string {
-  const parts = [
-    spec.path,
-    spec.where ?? [],
-    spec.orderBy ?? [],
-    spec.limit ?? null,
-    spec.startAt ?? null,
-    spec.startAfter ?? null,
-    spec.endAt ?? null,
-    spec.endBefore ?? null,
-    shapeId(shape),
-  ];
-  // A stored time stamp and a map with the same two fields are different values, so are their keys.
-  return `query:${JSON.stringify(parts, function (this: Record<string, unknown>, name, value) {
-    const raw = this[name];
-    return raw instanceof Timestamp
-      ? { '@time': [raw.seconds, raw.nanoseconds] }
-      : (value as unknown);
-  })}`;
-}
 
 export type Source<T> = (
   onChange: (value: T) => void,
@@ -236,23 +147,10 @@ export type QueryResult<T> = {
 const placeOf = (spec: QuerySpec, data: DocumentData, id: string): unknown[] =>
   (spec.orderBy ?? []).map(([field]) => (field === DOC_ID ? id : data[field]));
 
-/**
- * The name of a query's copy on the device, the same in every run: only reads from the top (no
- * cursor, whose place is read in the same run) are kept.
- */
-function deviceKey(spec: QuerySpec): string | undefined {
-  if (spec.startAt || spec.startAfter || spec.endAt || spec.endBefore) return undefined;
-  if (spec.kept !== undefined) return spec.kept;
-  return JSON.stringify([spec.path, spec.where ?? [], spec.orderBy ?? [], spec.limit ?? null]);
-}
-
 function querySource<T>(spec: QuerySpec, shape: Shape<T>, what: string): Source<QueryResult<T>> {
-  const key = deviceKey(spec);
   return (onChange, onError) =>
     watchQueryToEnd(
-      key === undefined
-        ? buildQuery(spec)
-        : keptAs(buildQuery(spec), key, spec.keptEach ? spec.path.join('/') : undefined),
+      describedQuery(spec),
       shape,
       (records, last) =>
         onChange({
@@ -354,6 +252,33 @@ export function watchPage<T>(
       }),
     onError,
   );
+}
+
+/**
+ * A paged list's reader, live, one page at a time: `list` makes the list's query from the
+ * reader's leading arguments (an event, a member), followed by the page's range and listeners.
+ */
+export function pagedList<P extends unknown[], T>(
+  list: (...params: P) => QuerySpec,
+  size: number,
+  shape: Shape<T>,
+) {
+  return (
+    ...args: [
+      ...params: P,
+      range: PageRange,
+      onChange: (page: Page<T>) => void,
+      onError?: (error: Error) => void,
+    ]
+  ): Unsubscribe => {
+    const params = args.slice(0, list.length) as P;
+    const [range, onChange, onError] = args.slice(list.length) as [
+      PageRange,
+      (page: Page<T>) => void,
+      ((error: Error) => void) | undefined,
+    ];
+    return watchPage(pageSpec(list(...params), size, range), shape, onChange, onError);
+  };
 }
 
 /** One document, live, shared; undefined while it does not exist. */

@@ -5,7 +5,17 @@ import { disableNetwork, doc, enableNetwork, getDoc } from 'firebase/firestore';
 
 import { db } from './client';
 import { hasNothingKept, setDeviceOnline } from './connection';
-import * as data from './data';
+import { addComment, followRefusedComments } from './comments';
+import { addEnquiry } from './enquiries';
+import { followRefusedMarks, markInterest, watchUpcomingEvents, withdrawInterest } from './events';
+import { watchFacilities } from './facilities';
+import {
+  type ProfileSave,
+  followRefusedProfileSaves,
+  followWaitingProfileSaves,
+  updateProfileDetails,
+} from './members';
+import { getTeam } from './team';
 import { setDeviceMember, writePending } from './deviceStore';
 import { releaseAll } from './liveCache';
 import { EventGoneError } from './refusals';
@@ -77,26 +87,26 @@ afterEach(async () => {
 describe('the device store', () => {
   it('serves the last confirmed result of a read while the backend does not answer', async () => {
     const online = recorder<{ id: string; title?: string }[]>();
-    const stopOnline = data.watchUpcomingEvents(NOW, online.onChange);
+    const stopOnline = watchUpcomingEvents(NOW, online.onChange);
     await online.until((events) => events.length === 2);
     stopOnline();
     releaseAll(); // as after a restart: nothing held in memory
-    expect(await data.getTeam()).toEqual([{ id: 't1', name: 'Mira', position: 1 }]);
+    expect(await getTeam()).toEqual([{ id: 't1', name: 'Mira', position: 1 }]);
     await writePending();
     releaseAll();
 
     await goOffline();
     const offline = recorder<{ id: string; title?: string }[]>();
-    const stopOffline = data.watchUpcomingEvents(Date.now(), offline.onChange);
+    const stopOffline = watchUpcomingEvents(Date.now(), offline.onChange);
     await expect(offline.until()).resolves.toEqual([
       { id: 'e1', title: 'Gala', description: 'In the hall', date: NOW + 86_400_000 },
       { id: 'e2', title: 'Swim', date: NOW + 2 * 86_400_000 },
     ]);
-    expect(await data.getTeam()).toEqual([{ id: 't1', name: 'Mira', position: 1 }]);
+    expect(await getTeam()).toEqual([{ id: 't1', name: 'Mira', position: 1 }]);
 
     // Never read on this device: nothing to show, and the screen says it needs a connection.
     const facilities = recorder<unknown[]>();
-    const stopFacilities = data.watchFacilities(facilities.onChange);
+    const stopFacilities = watchFacilities(facilities.onChange);
     await writePending();
     expect(facilities.seen).toEqual([]);
     expect(hasNothingKept()).toBe(true);
@@ -109,7 +119,7 @@ describe('the device store', () => {
 
   it('is replaced by every confirmed result and keeps nothing of hers after logout', async () => {
     const first = recorder<{ id: string }[]>();
-    const stop = data.watchFacilities(first.onChange);
+    const stop = watchFacilities(first.onChange);
     await first.until((list) => list.length === 1);
     await ownerSet({ 'facilities/f2': { title: 'Pool' } });
     await first.until((list) => list.length === 2);
@@ -179,14 +189,14 @@ describe('the outbox', () => {
   it('a refused write reaches the screen that made it, or waits for it after a restart', async () => {
     // The backend takes no comment on an event that does not exist.
     const { eventId, comment } = commentArgs('gone', 'Typed for a gone event');
-    await expect(data.addComment(eventId, comment)).rejects.toMatchObject({ code: 'event-gone' });
+    await expect(addComment(eventId, comment)).rejects.toMatchObject({ code: 'event-gone' });
     await keepWaiting('comment', commentArgs('gone', 'Typed before the restart'));
     await restart();
     // Nobody waits for it any more: it waits for its event's screen, which gives her text back,
     // also when the app closes again before she opens that screen.
     await restart();
     const given: string[] = [];
-    const stop = data.followRefusedComments('gone', (text) => given.push(text));
+    const stop = followRefusedComments('gone', (text) => given.push(text));
     expect(given).toEqual(['Typed before the restart']);
     stop();
     expect(takeRefused('comment', () => true)).toEqual([]);
@@ -206,7 +216,7 @@ describe('the outbox', () => {
       ]),
     );
     const given: string[] = [];
-    const stop = data.followRefusedComments('e1', (text) => given.push(text));
+    const stop = followRefusedComments('e1', (text) => given.push(text));
     await restart();
     stop();
     expect(given).toEqual(['']);
@@ -221,15 +231,15 @@ describe('the outbox', () => {
     await keepWaiting('profile', { uid: 'm-ana', fields });
     networkGone();
     await restart();
-    const waiting: data.ProfileSave[][] = [];
-    const stopWaiting = data.followWaitingProfileSaves((saves) => waiting.push(saves));
+    const waiting: ProfileSave[][] = [];
+    const stopWaiting = followWaitingProfileSaves((saves) => waiting.push(saves));
     expect(waiting).toEqual([[fields]]);
     networkBack();
     await sendWaiting();
     expect(waiting.at(-1)).toEqual([]);
     stopWaiting();
-    const given: data.ProfileSave[] = [];
-    data.followRefusedProfileSaves((save) => given.push(save))();
+    const given: ProfileSave[] = [];
+    followRefusedProfileSaves((save) => given.push(save))();
     expect(given).toEqual([fields]);
     expect(await ownerGet('users/m-ana')).toMatchObject({ name: 'Ana' });
   });
@@ -240,19 +250,19 @@ describe('the outbox', () => {
     await restart();
     await restart();
     const told: Error[] = [];
-    data.followRefusedMarks('gone', 'm-bea', (error) => told.push(error))();
-    data.followRefusedMarks('e1', 'm-ana', (error) => told.push(error))();
+    followRefusedMarks('gone', 'm-bea', (error) => told.push(error))();
+    followRefusedMarks('e1', 'm-ana', (error) => told.push(error))();
     expect(told).toEqual([]);
-    data.followRefusedMarks('gone', 'm-ana', (error) => told.push(error))();
+    followRefusedMarks('gone', 'm-ana', (error) => told.push(error))();
     expect(told).toEqual([expect.any(EventGoneError)]);
     expect(takeRefused('mark', () => true)).toEqual([]);
   });
 
   it('writes made without the backend go in the order she made them once it answers', async () => {
     networkGone();
-    const marked = data.markInterest('e2', 'm-ana');
-    const withdrawn = data.withdrawInterest('e2', 'm-ana');
-    const saved = data.updateProfileDetails('m-ana', { name: 'Ana B' });
+    const marked = markInterest('e2', 'm-ana');
+    const withdrawn = withdrawInterest('e2', 'm-ana');
+    const saved = updateProfileDetails('m-ana', { name: 'Ana B' });
     await writePending();
     expect(waitingWrites().map((write) => write.kind)).toEqual(['mark', 'withdraw', 'profile']);
     expect(await ownerGet('users/m-ana')).toMatchObject({ name: 'Ana' });
@@ -265,7 +275,7 @@ describe('the outbox', () => {
 
   it('logout drops her waiting writes from the device', async () => {
     networkGone();
-    const waiting = data.addQuery('m-ana', 'Never sent', Date.now());
+    const waiting = addEnquiry('m-ana', 'Never sent', Date.now());
     waiting.catch(() => undefined);
     await writePending();
     expect(waitingWrites()).toHaveLength(1);

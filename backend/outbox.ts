@@ -120,6 +120,7 @@ export function followWaiting<T>(
  */
 export function defineWrite<A>(kind: string, sender: WriteSender<A>): (args: A) => Promise<void> {
   senders.set(kind, sender as WriteSender<unknown>);
+  if (entries.some((entry) => entry.kind === kind)) kick();
   return (args) => {
     if (member === null) return sender.send(args, newWriteId());
     const entry: WaitingWrite = { id: newWriteId(), kind, args, tried: false };
@@ -199,7 +200,8 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 async function attempt(who: string, entry: WaitingWrite): Promise<Outcome> {
   const sender = senders.get(entry.kind);
-  if (!sender) return new Error(`no way to send a ${entry.kind}`);
+  // Each domain module declares its own kinds: one kept since the last run waits for its module.
+  if (!sender) return 'wait';
   const isThere = () => sender.delivered?.(entry.args, entry.id) ?? Promise.resolve(false);
   // Kept here rather than in the backend client's memory, which a logout cannot empty.
   if (!isBackendReachable()) return 'wait';

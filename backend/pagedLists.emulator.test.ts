@@ -1,6 +1,13 @@
 // The gallery lists and her profile's events read a page on opening, however long the club's
 // history: a page of albums, and a page of her marks with those marks' events alone.
-import * as data from './data';
+import {
+  MEMBER_EVENTS_PAGE,
+  REMINDER_MARKS,
+  getEvent,
+  watchMemberEventMarks,
+  watchMemberEventMarksPage,
+} from './events';
+import { GALLERY_PAGE, watchPhotosPage } from './gallery';
 import type { Page } from './liveCache';
 import type { MemberEventDoc, PhotoDoc } from './schema';
 import { countDelivered, numbered, recorder, sessionAsAna } from './testing/emulators';
@@ -39,10 +46,10 @@ async function firstPage<T>(
 
 it('the gallery opens on one page of albums, in document-id order', async () => {
   const { result, delivered } = await countDelivered(() =>
-    firstPage<PhotoDoc>((onChange) => data.watchPhotosPage({}, onChange)),
+    firstPage<PhotoDoc>((onChange) => watchPhotosPage({}, onChange)),
   );
   expect(result.entries.map((album) => album.id)).toEqual(
-    Array.from({ length: data.GALLERY_PAGE }, (_, i) => `p-${two(i)}`),
+    Array.from({ length: GALLERY_PAGE }, (_, i) => `p-${two(i)}`),
   );
   expect(delivered).toBeLessThanOrEqual(25);
 });
@@ -50,12 +57,12 @@ it('the gallery opens on one page of albums, in document-id order', async () => 
 it('her events open on a page of her newest marks and their events alone', async () => {
   const { result, delivered } = await countDelivered(async () => {
     const marks = await firstPage<MemberEventDoc>((onChange) =>
-      data.watchMemberEventMarksPage('m-ana', {}, onChange),
+      watchMemberEventMarksPage('m-ana', {}, onChange),
     );
-    const events = await Promise.all(marks.entries.map((mark) => data.getEvent(mark.id)));
+    const events = await Promise.all(marks.entries.map((mark) => getEvent(mark.id)));
     return { marks, events };
   });
-  const newest = Array.from({ length: data.MEMBER_EVENTS_PAGE }, (_, i) => `e-${two(i)}`);
+  const newest = Array.from({ length: MEMBER_EVENTS_PAGE }, (_, i) => `e-${two(i)}`);
   expect(result.marks.entries.map((mark) => mark.id)).toEqual(newest);
   expect(result.events.map((event) => event?.id)).toEqual(newest);
   expect(delivered).toBeLessThanOrEqual(25);
@@ -64,13 +71,13 @@ it('her events open on a page of her newest marks and their events alone', async
 it('the reminders follow her newest marks alone, however many she made', async () => {
   const { result, delivered } = await countDelivered(async () => {
     const seen = recorder<{ id: string }[]>();
-    const stop = data.watchMemberEventMarks('m-ana', seen.onChange);
+    const stop = watchMemberEventMarks('m-ana', seen.onChange);
     const marks = await seen.until();
     stop();
     return marks;
   });
   expect(result.map((mark) => mark.id)).toEqual(
-    Array.from({ length: data.REMINDER_MARKS }, (_, i) => `e-${two(i)}`),
+    Array.from({ length: REMINDER_MARKS }, (_, i) => `e-${two(i)}`),
   );
-  expect(delivered).toBeLessThanOrEqual(data.REMINDER_MARKS + 5);
+  expect(delivered).toBeLessThanOrEqual(REMINDER_MARKS + 5);
 });

@@ -3,7 +3,17 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { signIn } from './auth';
-import * as data from './data';
+import { addComment, watchCommentsPage } from './comments';
+import { addEnquiry } from './enquiries';
+import { markInterest, watchNewestInterestMarks } from './events';
+import {
+  getMember,
+  getPublicProfile,
+  keepPublicProfileCurrent,
+  updateAddress,
+  updateProfileDetails,
+  watchPublicProfile,
+} from './members';
 import type { PublicProfileDoc } from './schema';
 import {
   PASSWORD,
@@ -65,21 +75,21 @@ describe("other members' details", () => {
 
   it('the member ids of marks and comments lead to cards, never to phones or addresses', async () => {
     const marks = await new Promise<string[]>((resolve) => {
-      const stop = data.watchNewestInterestMarks('e1', (found) => {
+      const stop = watchNewestInterestMarks('e1', (found) => {
         stop();
         resolve(found.map((mark) => mark.id));
       });
     });
     const comments = recorder<{ entries: { uid?: string }[] }>();
-    const stop = data.watchCommentsPage('e1', {}, comments.onChange);
+    const stop = watchCommentsPage('e1', {}, comments.onChange);
     const authors = (await comments.until()).entries.map((comment) => comment.uid ?? '');
     stop();
     const ids = [...new Set([...marks, ...authors])];
     expect(ids.sort()).toEqual(['m-bea', 'm-cleo', 'm-dora']);
     for (const id of ids) {
-      await expect(data.getMember(id)).rejects.toMatchObject({ code: 'permission-denied' });
+      await expect(getMember(id)).rejects.toMatchObject({ code: 'permission-denied' });
     }
-    const cards = await Promise.all(ids.map((id) => data.getPublicProfile(id)));
+    const cards = await Promise.all(ids.map((id) => getPublicProfile(id)));
     expect(cards).toEqual([
       { id: 'm-bea', name: 'Bea' },
       { id: 'm-cleo', name: 'Cleo' },
@@ -88,11 +98,11 @@ describe("other members' details", () => {
   });
 
   it('a member without a card reads as none', async () => {
-    expect(await data.getPublicProfile('m-nobody')).toBeUndefined();
+    expect(await getPublicProfile('m-nobody')).toBeUndefined();
   });
 
   it('her own document stays hers to read', async () => {
-    expect(await data.getMember('m-ana')).toEqual(
+    expect(await getMember('m-ana')).toEqual(
       expect.objectContaining({ phoneNumber: '555-0101', permanentAddress: '1 Rose Lane' }),
     );
   });
@@ -106,9 +116,9 @@ describe('her card follows her document', () => {
 
   it('a profile save changes her card in the same write, and a live card hears of it', async () => {
     const seen = recorder<PublicProfileDoc | undefined>();
-    const stop = data.watchPublicProfile('m-ana', seen.onChange);
+    const stop = watchPublicProfile('m-ana', seen.onChange);
     expect(await seen.until()).toEqual({ id: 'm-ana', name: 'Ana', profileImage: ANA_PICTURE });
-    await data.updateProfileDetails('m-ana', { name: 'Ana Rose', phoneNumber: '1', bio: 'Hi' });
+    await updateProfileDetails('m-ana', { name: 'Ana Rose', phoneNumber: '1', bio: 'Hi' });
     expect(await seen.until((card) => card?.name === 'Ana Rose')).toEqual({
       id: 'm-ana',
       name: 'Ana Rose',
@@ -121,7 +131,7 @@ describe('her card follows her document', () => {
   });
 
   it('an address save leaves her card as her document makes it', async () => {
-    await data.updateAddress('m-ana', { permanentAddress: '3 Elm', city: 'Velmora', pincode: '1' });
+    await updateAddress('m-ana', { permanentAddress: '3 Elm', city: 'Velmora', pincode: '1' });
     expect(await ownerGet('publicProfiles/m-ana')).toEqual({
       name: 'Ana',
       profileImage: ANA_PICTURE,
@@ -132,7 +142,7 @@ describe('her card follows her document', () => {
   it('a save mends a card the club left behind', async () => {
     await seed({ ...fixture, documents: { ...fixture.documents, 'publicProfiles/m-ana': null } });
     await signInAna();
-    await data.updateAddress('m-ana', { permanentAddress: '3 Elm', city: 'Velmora', pincode: '1' });
+    await updateAddress('m-ana', { permanentAddress: '3 Elm', city: 'Velmora', pincode: '1' });
     expect(await ownerGet('publicProfiles/m-ana')).toEqual({
       name: 'Ana',
       profileImage: ANA_PICTURE,
@@ -140,8 +150,8 @@ describe('her card follows her document', () => {
   });
 
   it('at start she writes her card only when it differs from her document', async () => {
-    const ana = (await data.getMember('m-ana'))!;
-    expect(await data.keepPublicProfileCurrent('m-ana', ana)).toBe(false);
+    const ana = (await getMember('m-ana'))!;
+    expect(await keepPublicProfileCurrent('m-ana', ana)).toBe(false);
     // The club renamed her in the console and took her picture away.
     const { profileImage: _picture, ...unpictured } = members['users/m-ana'];
     const { profileImage: _shown, ...renamed } = { ...ana, name: 'Ana Maria' };
@@ -154,14 +164,14 @@ describe('her card follows her document', () => {
       },
     });
     await signInAna();
-    expect(await data.keepPublicProfileCurrent('m-ana', renamed)).toBe(true);
+    expect(await keepPublicProfileCurrent('m-ana', renamed)).toBe(true);
     expect(await ownerGet('publicProfiles/m-ana')).toEqual({ name: 'Ana Maria' });
   });
 
   it('a card that does not match her document is refused', async () => {
-    const ana = (await data.getMember('m-ana'))!;
+    const ana = (await getMember('m-ana'))!;
     await expect(
-      data.keepPublicProfileCurrent('m-ana', { ...ana, name: 'Someone else' }),
+      keepPublicProfileCurrent('m-ana', { ...ana, name: 'Someone else' }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });
@@ -173,27 +183,26 @@ describe('what she writes is bounded', () => {
   });
 
   const comment = (fields: Partial<{ timeStamp: number; comment: string }>) =>
-    data.addComment('e1', { uid: 'm-ana', timeStamp: Date.now(), comment: 'Lovely', ...fields });
+    addComment('e1', { uid: 'm-ana', timeStamp: Date.now(), comment: 'Lovely', ...fields });
 
   it.each([
     ['a comment stamped year 2999', () => comment({ timeStamp: Date.UTC(2999, 0, 1) })],
     ['a comment stamped Infinity', () => comment({ timeStamp: Infinity })],
     ['a comment of 1 MB', () => comment({ comment: 'x'.repeat(1e6) })],
-    ['an enquiry of 1 MB', () => data.addQuery('m-ana', 'x'.repeat(1e6), Date.now())],
-    ['an enquiry stamped year 2999', () => data.addQuery('m-ana', 'Hi', Date.UTC(2999, 0, 1))],
+    ['an enquiry of 1 MB', () => addEnquiry('m-ana', 'x'.repeat(1e6), Date.now())],
+    ['an enquiry stamped year 2999', () => addEnquiry('m-ana', 'Hi', Date.UTC(2999, 0, 1))],
     [
       'an interest stamped year 2999',
-      () => data.markInterest('e1', 'm-ana', () => Date.UTC(2999, 0, 1)),
+      () => markInterest('e1', 'm-ana', () => Date.UTC(2999, 0, 1)),
     ],
     [
       'a name of 900 KB',
-      () =>
-        data.updateProfileDetails('m-ana', { name: 'x'.repeat(900e3), phoneNumber: '1', bio: 'b' }),
+      () => updateProfileDetails('m-ana', { name: 'x'.repeat(900e3), phoneNumber: '1', bio: 'b' }),
     ],
     [
       'a city of 1,001 characters',
       () =>
-        data.updateAddress('m-ana', {
+        updateAddress('m-ana', {
           permanentAddress: 'a',
           city: 'x'.repeat(1001),
           pincode: '1',
@@ -205,7 +214,7 @@ describe('what she writes is bounded', () => {
 
   it('refuses a comment under an event that does not exist, saying so', async () => {
     await expect(
-      data.addComment('e-none', { uid: 'm-ana', timeStamp: Date.now(), comment: 'Lovely' }),
+      addComment('e-none', { uid: 'm-ana', timeStamp: Date.now(), comment: 'Lovely' }),
     ).rejects.toMatchObject({ code: 'event-gone' });
   });
 
@@ -221,9 +230,9 @@ describe('what she writes is bounded', () => {
 
   it('takes what the app sends: the phone clock, the longest texts', async () => {
     await comment({ comment: 'x'.repeat(5000) });
-    await data.addQuery('m-ana', 'x'.repeat(5000), Date.now());
-    await data.markInterest('e1', 'm-ana');
-    await data.updateProfileDetails('m-ana', {
+    await addEnquiry('m-ana', 'x'.repeat(5000), Date.now());
+    await markInterest('e1', 'm-ana');
+    await updateProfileDetails('m-ana', {
       name: 'x'.repeat(1000),
       phoneNumber: '1',
       bio: 'b',

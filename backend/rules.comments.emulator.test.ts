@@ -2,7 +2,7 @@
 import { collection, doc, getDocs, serverTimestamp, writeBatch } from 'firebase/firestore';
 
 import { signIn } from './auth';
-import * as data from './data';
+import { addComment, commentWait } from './comments';
 import { EventGoneError } from './refusals';
 import { ownerDelete, ownerGet, ownerSet, PASSWORD } from './testing/emulators';
 import {
@@ -200,14 +200,14 @@ describe("the app's comments under the rules", () => {
   it('says the event is gone when she comments on one that was deleted', async () => {
     await ownerDelete('commentRates/m-ana');
     await expect(
-      data.addComment('e9', { uid: 'm-ana', timeStamp: Date.now(), comment: 'Hello' }),
+      addComment('e9', { uid: 'm-ana', timeStamp: Date.now(), comment: 'Hello' }),
     ).rejects.toBeInstanceOf(EventGoneError);
   });
 
   it('sends a comment with her rate record, and knows how long the next one waits', async () => {
     await ownerDelete('commentRates/m-ana');
     const before = Date.now();
-    await data.addComment('e2', { uid: 'm-ana', timeStamp: before, comment: 'First' });
+    await addComment('e2', { uid: 'm-ana', timeStamp: before, comment: 'First' });
     const rate = await ownerGet('commentRates/m-ana');
     expect(rate).toEqual({
       lastCommentAt: expect.any(String),
@@ -219,14 +219,14 @@ describe("the app's comments under the rules", () => {
       timeStamp: before,
       comment: 'First',
     });
-    const wait = data.commentWait('m-ana');
+    const wait = commentWait('m-ana');
     expect(wait).toBeGreaterThan(0);
     expect(wait).toBeLessThanOrEqual(5000);
-    expect(data.commentWait('m-ana', Date.now() + 5000)).toBe(0);
-    expect(data.commentWait('m-bea')).toBe(0);
+    expect(commentWait('m-ana', Date.now() + 5000)).toBe(0);
+    expect(commentWait('m-bea')).toBe(0);
 
     await expect(
-      data.addComment('e2', { uid: 'm-ana', timeStamp: Date.now(), comment: 'Too soon' }),
+      addComment('e2', { uid: 'm-ana', timeStamp: Date.now(), comment: 'Too soon' }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
     const comments = await getDocs(collection(clients.ana.db, 'events/e2/comments'));
     expect(comments.docs.map((comment) => comment.data().comment)).toEqual(['First']);

@@ -2,7 +2,7 @@
 import { doc, writeBatch } from 'firebase/firestore';
 
 import { signIn } from './auth';
-import * as data from './data';
+import { markInterest } from './events';
 import { EventGoneError } from './refusals';
 import { ownerGet, PASSWORD } from './testing/emulators';
 import {
@@ -154,13 +154,13 @@ describe("the app's marks under the rules", () => {
   });
 
   it('says the event is gone when she marks one that was deleted, and writes nothing', async () => {
-    await expect(data.markInterest('e9', 'm-ana')).rejects.toBeInstanceOf(EventGoneError);
+    await expect(markInterest('e9', 'm-ana')).rejects.toBeInstanceOf(EventGoneError);
     expect(await ownerGet('events/e9/intrested/m-ana')).toBeUndefined();
     expect(await ownerGet('users/m-ana/events/e9')).toBeUndefined();
   });
 
   it('keeps other refusals of a mark as they came', async () => {
-    const refusal = data.markInterest('e1', 'm-ana', () => Date.UTC(2999, 0, 1));
+    const refusal = markInterest('e1', 'm-ana', () => Date.UTC(2999, 0, 1));
     await expect(refusal).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(refusal).rejects.not.toBeInstanceOf(EventGoneError);
   });

@@ -2,7 +2,7 @@
 import { doc, setDoc, writeBatch } from 'firebase/firestore';
 
 import { signIn } from './auth';
-import * as data from './data';
+import { updateProfileDetails } from './members';
 import { ownerGet, PASSWORD } from './testing/emulators';
 import {
   checkCases,
@@ -185,7 +185,7 @@ describe("the app's profile save under the rules", () => {
   });
 
   it('saves a new name with her card', async () => {
-    await data.updateProfileDetails('m-ana', { name: 'Ana Q' });
+    await updateProfileDetails('m-ana', { name: 'Ana Q' });
     expect(await ownerGet('publicProfiles/m-ana')).toEqual({
       name: 'Ana Q',
       profileImage: ANA_PICTURE,

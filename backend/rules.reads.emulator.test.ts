@@ -1,6 +1,8 @@
 // Who reads what, and that club content and others' records take no writes.
 import { signIn } from './auth';
-import * as data from './data';
+import { watchHomePage } from './feed';
+import { getMember } from './members';
+import { getTeam } from './team';
 import { PASSWORD } from './testing/emulators';
 import {
   add,
@@ -107,9 +109,9 @@ describe('the data layer under the rules', () => {
   });
 
   it('tells a refused one-time read from a missing document', async () => {
-    expect(await data.getMember('m-cleo')).toEqual(expect.objectContaining({ active: false }));
-    await expect(data.getMember('m-ana')).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(data.getTeam()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await getMember('m-cleo')).toEqual(expect.objectContaining({ active: false }));
+    await expect(getMember('m-ana')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(getTeam()).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('keeps a refused live read away from the screen', async () => {
@@ -117,7 +119,7 @@ describe('the data layer under the rules', () => {
     const failed = new Promise<void>((resolve) => {
       jest.spyOn(console, 'debug').mockImplementationOnce(() => resolve());
     });
-    const stop = data.watchHomePage({}, onChange);
+    const stop = watchHomePage({}, onChange);
     await failed;
     stop();
     expect(onChange).not.toHaveBeenCalled();

@@ -148,8 +148,11 @@ export type VideoDoc = {
   description?: string;
 };
 
-/** query/{generated}: an enquiry from Contact Us; never read back. */
-export type QueryDoc = { uid: string; query: string; timeStamp: Time; status: 'unread' };
+/**
+ * query/{generated}: an enquiry from Contact Us. Read back only by the outbox, to tell whether one
+ * sent before a lost answer arrived.
+ */
+export type EnquiryDoc = { uid: string; query: string; timeStamp: Time; status: 'unread' };
 
 /** team and honorary share one layout. */
 export type PersonDoc = {

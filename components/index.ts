@@ -2,6 +2,7 @@
 export * from './backgrounds';
 export * from './logos';
 export * from './topBars';
+export * from './ScreenFrame';
 export * from './controls';
 export * from './NoticeHost';
 export * from './ErrorBoundary';

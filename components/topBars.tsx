@@ -12,7 +12,7 @@ import { space } from '../theme/spacing';
 export function MenuHeader({ title, onMenuPress }: { title: string; onMenuPress: () => void }) {
   const { height } = useWindowDimensions();
   return (
-    <View style={[styles.row, { height: barHeight(height) }]}>
+    <View role="banner" style={[styles.row, { height: barHeight(height) }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open menu"
@@ -33,12 +33,24 @@ export function MenuHeader({ title, onMenuPress }: { title: string; onMenuPress:
 /**
  * The see-through bar over the top of a screen: "Go back" and the screen's title as its heading.
  * Drawn first in its screen, so both come first in reading and Tab order; it stays over the
- * content that scrolls under it.
+ * content that scrolls under it, solid (`isSolid`) once there is any.
  */
-export function BackBar({ title, onBack }: { title: string; onBack: () => void }) {
+export function BackBar({
+  title,
+  onBack,
+  isSolid = false,
+}: {
+  title: string;
+  onBack: () => void;
+  isSolid?: boolean;
+}) {
   const { height } = useWindowDimensions();
   return (
-    <View style={[styles.backBar, { height: barHeight(height) }]}>
+    <View
+      role="banner"
+      style={[styles.backBar, isSolid && styles.solid, { height: barHeight(height) }]}
+      testID="back-bar"
+    >
       <LinearGradient
         colors={backBarGradient.colors}
         locations={backBarGradient.locations}
@@ -91,6 +103,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: palette.backBarTint,
   },
+  solid: { backgroundColor: palette.lightRose },
   backButton: { marginLeft: space.m },
   backIcon: { width: 25, height: 25 },
   backTitle: {

@@ -1,6 +1,7 @@
 // The web build walked with the keyboard and read through Chromium's accessibility tree: every Tab
 // stop has a name, the closed side menu is out of reach, dialogs are named dialogs that take the
-// focus. axe-core checks names, roles and focus only; the club's palette keeps its contrast.
+// focus. axe-core checks names, roles, landmarks and focus only; the club's palette keeps its
+// contrast.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
@@ -43,6 +44,8 @@ const AXE_RULES = [
   'link-name',
   'nested-interactive',
   'presentation-role-conflict',
+  // Everything drawn lies in a landmark: the screen's body, its bar, the side menu.
+  'region',
   'role-img-alt',
   'scrollable-region-focusable',
   'svg-img-alt',

@@ -87,15 +87,21 @@ export type PageOptions = {
    * worker would answer them from its cache. Pages run with it, as members' browsers do.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** The window's size in CSS px; a tablet-sized phone unless given. */
+  viewport?: { width: number; height: number };
 };
 
 /** A page in a fresh context: no stored session, outside requests answered locally. */
 export async function newPage(
   browser: Browser,
-  { touch = false, serviceWorkers = 'allow' }: PageOptions = {},
+  {
+    touch = false,
+    serviceWorkers = 'allow',
+    viewport = { width: 412, height: 860 },
+  }: PageOptions = {},
 ): Promise<Page> {
   const context: BrowserContext = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+    viewport,
     deviceScaleFactor: 1,
     serviceWorkers,
     ...(touch ? { hasTouch: true, isMobile: true } : {}),

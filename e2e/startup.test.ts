@@ -1,10 +1,10 @@
-// Start-up in the browser: the splash is drawn at once and the theme fonts load behind it; the
-// gate opens the next screen only once they are there.
+// Start-up in the browser: the theme fonts load as WOFF2 the browser swaps in when they come; the
+// screen after the splash does not wait for them.
 import type { Page, Route } from 'playwright-core';
 
 import { appUrl, closeBrowser, seed, signIn, withPage } from './harness';
 
-const FONT_FILES = '**/*.ttf';
+const FONT_FILES = '**/*.woff2';
 
 beforeEach(async () => {
   await seed('startup.json');
@@ -39,44 +39,49 @@ async function holdFonts(page: Page) {
 test.each([
   ['a fresh install', false],
   ['a stored session', true],
-])(
-  '%s: the splash shows while the fonts load, the next screen once they are there',
-  async (_name, stored) => {
-    await withPage(
-      `startup-${stored ? 'stored' : 'fresh'}`,
-      async (page) => {
-        if (stored) {
-          await signIn(page, 'start@example.org', 'start-pass-1');
-          await page.getByTestId('home-screen').waitFor({ state: 'visible' });
-        }
-        const fonts = await holdFonts(page);
-        // Not waiting for the page's load event: the held fonts are asked for before it.
-        await page.goto(appUrl, { waitUntil: 'commit' });
-        await fonts.firstAsked;
-        await page.getByTestId('splash-credit').waitFor({ state: 'visible' });
+])('%s: the screen after the splash does not wait for the fonts', async (_name, stored) => {
+  await withPage(
+    `startup-${stored ? 'stored' : 'fresh'}`,
+    async (page) => {
+      if (stored) {
+        await signIn(page, 'start@example.org', 'start-pass-1');
+        await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+      }
+      const fonts = await holdFonts(page);
+      // Not waiting for the page's load event: the held fonts are asked for before it.
+      await page.goto(appUrl, { waitUntil: 'commit' });
+      await fonts.firstAsked;
 
-        // Well past the gate's wait: still the splash, as the fonts are not there yet.
-        await page.waitForTimeout(1500);
-        await expect(page.getByTestId('splash-credit').isVisible()).resolves.toBe(true);
-        await expect(page.getByTestId('home-screen').isVisible()).resolves.toBe(false);
-        await expect(page.getByPlaceholder('Email', { exact: true }).isVisible()).resolves.toBe(
-          false,
-        );
+      // Every font still held back: the next screen, its text in the browser's own font.
+      if (stored) await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+      else await page.getByPlaceholder('Email', { exact: true }).waitFor({ state: 'visible' });
 
-        // Both families and the icon font were asked for while the splash showed.
-        expect(
-          fonts
-            .heldFiles()
-            .map((file) => file.split('.')[0])
-            .sort(),
-        ).toEqual(['MaterialIcons', 'SourceSans3_400Regular', 'SourceSans3_700Bold']);
+      // Both families and the icon font were asked for, each to be swapped in when it comes.
+      expect(
+        fonts
+          .heldFiles()
+          .map((file) => file.split('.')[0])
+          .sort(),
+      ).toEqual(['MaterialIcons', 'SourceSans3_400Regular', 'SourceSans3_700Bold']);
+      const faces = await page.evaluate(() =>
+        Array.from(document.fonts, (face) => `${face.family.replace(/"/g, '')} ${face.display}`),
+      );
+      expect(faces.sort()).toEqual(['AcuminPro swap', 'AcuminPro-Bold swap', 'material swap']);
 
-        await fonts.release();
-        if (stored) await page.getByTestId('home-screen').waitFor({ state: 'visible' });
-        else await page.getByPlaceholder('Email', { exact: true }).waitFor({ state: 'visible' });
-      },
-      // The fonts are held at the network, where the service worker's copy would never ask.
-      { serviceWorkers: 'block' },
-    );
-  },
-);
+      // Once they come, each family's face loads (the files are fonts the browser takes).
+      await fonts.release();
+      const loaded = await page.evaluate(() =>
+        Promise.all(
+          ['AcuminPro', 'AcuminPro-Bold', 'material'].map((family) =>
+            document.fonts
+              .load(`16px "${family}"`)
+              .then((found) => found.map((face) => `${face.family} ${face.status}`).join()),
+          ),
+        ),
+      );
+      expect(loaded).toEqual(['AcuminPro loaded', 'AcuminPro-Bold loaded', 'material loaded']);
+    },
+    // The fonts are held at the network, where the service worker's copy would never ask.
+    { serviceWorkers: 'block' },
+  );
+});

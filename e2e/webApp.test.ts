@@ -143,7 +143,7 @@ test('with the whole network cut, the app still opens: to sign-in, and signed in
       const urls = [];
       for (const name of await caches.keys())
         for (const request of await (await caches.open(name)).keys())
-          if (/\\.ttf$/.test(new URL(request.url).pathname)) urls.push(request.url);
+          if (/\\.woff2$/.test(new URL(request.url).pathname)) urls.push(request.url);
       const answers = await Promise.all(urls.map((url) => fetch(url).then((res) => res.ok, () => false)));
       return { files: urls.length, served: answers.filter(Boolean).length };
     })()`)) as { files: number; served: number };

@@ -4,7 +4,9 @@
 //
 //   node scripts/bench.mjs [--runs N]     N timed reloads of each page (default 7)
 //   node scripts/bench.mjs --big-club      the big club's screens alone
+//   node scripts/bench.mjs --size N        the big club at N times its first size (default 10)
 //   node scripts/bench.mjs --start-up      the stored-session starts alone
+//   node scripts/bench.mjs --first-visit   a first visit's bytes alone
 import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -20,7 +22,8 @@ import { HOST } from './ports.mjs';
 import { loadSeed, readSeedFile, writeDocuments } from './seed-lib.mjs';
 import { serveStatic } from './serve.mjs';
 import { BIG, bigClubSeed } from './bench/bigClub.mjs';
-import { bigClubRows, bigClubScreens } from './bench/screens.mjs';
+import { bigClubRows, bigClubScreens, TAP_PROBE, verdict } from './bench/screens.mjs';
+import { firstVisit } from './bench/firstVisit.mjs';
 import { workerStarts } from './bench/worker.mjs';
 import { finishWebExport } from './webApp.mjs';
 
@@ -33,6 +36,12 @@ const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 7) : 7;
 const BIG_CLUB_ONLY = process.argv.includes('--big-club');
 const START_UP_ONLY = process.argv.includes('--start-up');
+const FIRST_VISIT_ONLY = process.argv.includes('--first-visit');
+const sizeArg = process.argv.indexOf('--size');
+const SIZE = sizeArg > 0 ? Math.max(1, Number(process.argv[sizeArg + 1]) || 10) : 10;
+// The device store's copies of her reads (backend/deviceStore.ts): a cold start has none.
+const DEVICE_STORE_RESULTS = 'quellan.results.';
+const FIRST_VISIT_GOAL = 1_500_000;
 // The bare Expo + React Navigation + Firebase app with no screens, measured on this machine.
 const BARE_APP_GZIP = 665_230;
 const IDLE_MS = 20_000;
@@ -255,17 +264,30 @@ async function channelQuiet(page, quietMs = 1500, maxMs = 15_000) {
   }
 }
 
+/** A browser profile's state with the stored session only: no copies of her reads. */
+function withoutDeviceStore(storageState) {
+  return {
+    ...storageState,
+    origins: storageState.origins.map((origin) => ({
+      ...origin,
+      localStorage: origin.localStorage.filter(
+        (entry) => !entry.name.startsWith(DEVICE_STORE_RESULTS),
+      ),
+    })),
+  };
+}
+
 /**
  * Stored session → first feed card, app and reference in turn; the first pair warms up. A reload
- * opens each page in the signed-in browser (its cache warm); a fresh page opens it in a new
- * browser profile holding only the stored session (nothing cached).
+ * opens each page in the signed-in browser (its cache and device store warm); a fresh page opens
+ * it in a new browser profile holding only the stored session (nothing cached, no device store).
  */
 async function startUpTimes(browser, appUrl, ports) {
   const context = await newContext(browser);
   const first = await context.newPage();
   await signIn(first, appUrl);
   await first.close();
-  const storageState = await context.storageState();
+  const storageState = withoutDeviceStore(await context.storageState());
   const referenceUrl = `${appUrl}/reference.html?firestore=${ports.firestore}&auth=${ports.auth}&facility=${FACILITY}`;
   const pages = [
     ['app', appUrl, () => window.__BENCH_PROBE__?.firstCard],
@@ -322,18 +344,6 @@ async function startUpTimes(browser, appUrl, ports) {
   await context.close();
   return { times, reads };
 }
-
-/** When the next tap lands, and when the first element matching `selector` shows after it. */
-const TAP_PROBE = `(() => {
-  const timing = (window.__BENCH_TAP__ = { tapped: undefined, shown: undefined, selector: '' });
-  document.addEventListener('pointerdown', () => {
-    if (timing.tapped === undefined) timing.tapped = performance.now();
-  }, true);
-  new MutationObserver(() => {
-    if (timing.tapped !== undefined && timing.shown === undefined && timing.selector !== '' &&
-        document.querySelector(timing.selector)) timing.shown = performance.now();
-  }).observe(document, { childList: true, subtree: true, attributes: true });
-})();`;
 
 /** Milliseconds from tapping `target` to `selector` showing. */
 async function tapToShown(page, target, selector) {
@@ -483,6 +493,10 @@ function longFeed() {
   return documents;
 }
 
+// A start from the device store draws before the reference's read comes; one without is as quick.
+const START_GOALS = { warm: 0.8, cold: 1.1 };
+const EVENTS_TAP_GOAL = 1.5;
+
 /** The start-up's medians against the reference's, as goal rows. */
 function startUpRows(times, worker) {
   const middle = (name, field) => median(times[name][field]);
@@ -498,9 +512,14 @@ function startUpRows(times, worker) {
   const launchFresh = pair('fresh', 'launch');
   const rows = [
     [
-      'stored session -> first feed card, reload / fresh page',
-      `${ms(card.app)} / ${ms(fresh.app)}`,
-      `${ratio(card.app, card.reference)} / ${ratio(fresh.app, fresh.reference)} of the reference (${ms(card.reference)} / ${ms(fresh.reference)}); goal <= 1.15x`,
+      'stored session -> first feed card, warm device store (reload)',
+      ms(card.app),
+      `${ratio(card.app, card.reference)} of the reference (${ms(card.reference)}); ${verdict(card.app <= START_GOALS.warm * card.reference)} (goal <= ${START_GOALS.warm}x)`,
+    ],
+    [
+      'stored session -> first feed card, cold (fresh page, no device store)',
+      ms(fresh.app),
+      `${ratio(fresh.app, fresh.reference)} of the reference (${ms(fresh.reference)}); ${verdict(fresh.app <= START_GOALS.cold * fresh.reference)} (goal <= ${START_GOALS.cold}x)`,
     ],
     [
       '  where: the launch starts (own code loaded), reload / fresh',
@@ -536,21 +555,46 @@ function table(lines) {
 }
 
 const kit = { newContext, signIn, channelQuiet, probe, visible };
+
+/** A first visit's bytes, by kind of file, against the goal. */
+function firstVisitRows(visit) {
+  const kinds = Object.entries(visit.kinds).sort(([, a], [, b]) => b.wire - a.wire);
+  const wire = kinds.reduce((sum, [, kind]) => sum + kind.wire, visit.backend.wire);
+  const raw = kinds.reduce((sum, [, kind]) => sum + kind.raw, visit.backend.raw);
+  return [
+    [
+      'first visit, sign in -> first feed card, over the wire',
+      bytes(wire),
+      `${verdict(wire <= FIRST_VISIT_GOAL)}: goal <= ${bytes(FIRST_VISIT_GOAL)}; ${bytes(raw)} unpacked; served ${visit.encodings.join(', ') || 'uncompressed'}`,
+    ],
+    ...kinds.map(([name, kind]) => [
+      `  ${name} (${kind.files} file(s))`,
+      bytes(kind.wire),
+      `${bytes(kind.raw)} unpacked`,
+    ]),
+    ['  the backend', bytes(visit.backend.wire), `${bytes(visit.backend.raw)} unpacked`],
+    [
+      '  largest files',
+      '',
+      visit.largest.map((file) => `${file.path.split('/').pop()} ${bytes(file.wire)}`).join(', '),
+    ],
+  ];
+}
 const n = (value) => value.toLocaleString('en-US');
 
 /** The big club loaded in place of the bench's seed, and its screens opened one by one. */
 async function bigClub(browser, appUrl, ports) {
-  const seed = bigClubSeed(SEED, MEMBER.uid);
+  const seed = bigClubSeed(SEED, MEMBER.uid, SIZE);
   say();
   say(
-    `The big club (${n(Object.keys(seed.documents).length)} documents: ${n(BIG.bookings)} bookings of one facility, ${n(BIG.events)} events, an event with ${BIG.comments} comments by ${BIG.commenters} members and ${BIG.interested} marks, ${BIG.albums} albums, ${BIG.marked} marked events, ${BIG.feed} feed entries) …`,
+    `The big club at ${SIZE}x (${n(Object.keys(seed.documents).length)} documents: ${n(BIG.bookings)} bookings of one facility, ${n(BIG.events)} events (${n(BIG.upcoming)} upcoming), an event with ${BIG.comments} comments by ${BIG.commenters} members and ${BIG.interested} marks, ${BIG.albums} albums, ${BIG.marked} marked events, ${BIG.feed} feed entries) …`,
   );
   await loadSeed(seed, ports, SEEDED_AT);
   const rows = await bigClubScreens(browser, appUrl, kit);
   say(
-    'documents delivered on opening / after scrolling or paging; the longest frozen frame of both (the longest gap between two animation frames, and the longest task); goal no frame over 100 ms:',
+    'documents delivered on opening / after scrolling or paging; tap -> first content / the longest task of both (and the longest gap between two animation frames):',
   );
-  table([['screen', 'documents', 'longest frame', ''], ...bigClubRows(rows)]);
+  table([['screen', 'documents', 'tap / longest task', ''], ...bigClubRows(rows)]);
 }
 
 async function main() {
@@ -584,6 +628,11 @@ async function main() {
     const browser = await chromium.launch({ executablePath: browserPath.path, args: LAUNCH_ARGS });
     cleanups.push(() => browser.close());
 
+    if (FIRST_VISIT_ONLY) {
+      say();
+      table(firstVisitRows(await firstVisit(browser, served.url, kit)));
+      return;
+    }
     if (BIG_CLUB_ONLY) {
       await bigClub(browser, served.url, ports);
       return;
@@ -591,6 +640,7 @@ async function main() {
     say(`Stored-session reloads: ${RUNS} of the app and ${RUNS} of the reference, in turn …`);
     const { times, reads } = await startUpTimes(browser, served.url, ports);
     const worker = await workerStarts(browser, served.url, kit, RUNS);
+    const visit = await firstVisit(browser, served.url, kit);
     if (START_UP_ONLY) {
       say();
       table(startUpRows(times, worker).rows);
@@ -631,7 +681,7 @@ async function main() {
       [
         'events list, tap -> first card',
         ms(screens.events),
-        `${ratio(screens.events, eventsRead)} of the reference (${ms(eventsRead)}, same read); goal <= 1.50x`,
+        `${ratio(screens.events, eventsRead)} of the reference (${ms(eventsRead)}, same read); ${verdict(screens.events <= EVENTS_TAP_GOAL * eventsRead)} (goal <= ${EVENTS_TAP_GOAL.toFixed(2)}x)`,
       ],
       [
         'member document listeners, Home + menu / + profile',
@@ -707,6 +757,8 @@ async function main() {
     say();
     say(`Against the goals (medians of ${RUNS}; ratios are the figures to compare):`);
     table(goals);
+    say();
+    table(firstVisitRows(visit));
     await bigClub(browser, served.url, ports);
   } finally {
     for (const cleanup of cleanups.reverse()) await cleanup().catch(() => undefined);

@@ -4,10 +4,17 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { minimatch } from 'minimatch';
 
-import { headersFor, hostingHeaderRules, serveStatic, withLocalBackend } from './serve.mjs';
+import {
+  encodingFor,
+  headersFor,
+  hostingHeaderRules,
+  serveStatic,
+  withLocalBackend,
+} from './serve.mjs';
 
 type Rule = { source: string; headers: { key: string; value: string }[] };
 type Hosting = {
@@ -115,6 +122,24 @@ describe('firebase.json hosting', () => {
   });
 });
 
+// Text that compresses well, and a picture's bytes, which are sent as they are.
+const BIG_SCRIPT = 'export const line = "the club\'s evening";\n'.repeat(2000);
+const PICTURE = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+test.each([
+  ['gzip, deflate, br, zstd', 'br'],
+  ['gzip, deflate', 'gzip'],
+  ['br;q=0, gzip', 'gzip'],
+  ['BR', 'br'],
+  ['*', 'br'],
+  ['*, br;q=0', 'gzip'],
+  ['identity', undefined],
+  ['', undefined],
+  [undefined, undefined],
+])('Accept-Encoding %p is answered with %p', (accepted, encoding) => {
+  expect(encodingFor(accepted)).toBe(encoding);
+});
+
 describe('the test server', () => {
   let dir: string;
   let served: { url: string; close: () => Promise<void> };
@@ -124,6 +149,8 @@ describe('the test server', () => {
     writeFileSync(path.join(dir, 'index.html'), 'the app');
     mkdirSync(path.join(dir, '_expo'));
     writeFileSync(path.join(dir, '_expo', 'index-0a.js'), 'the bundle');
+    writeFileSync(path.join(dir, '_expo', 'big-0b.js'), BIG_SCRIPT);
+    writeFileSync(path.join(dir, 'logo.png'), PICTURE);
     served = await serveStatic(dir);
   });
 
@@ -132,18 +159,28 @@ describe('the test server', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  const fetchRaw = (requestPath: string) =>
-    new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
+  const fetchBytes = (requestPath: string, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; headers: Record<string, unknown>; bytes: Buffer }>(
       (resolve, reject) => {
         // Sent as written: a malformed escape or a climb out of the folder reaches the server as is.
         const { hostname, port } = new URL(served.url);
-        get({ hostname, port, path: requestPath }, (res) => {
-          let body = '';
-          res.on('data', (chunk: Buffer) => (body += chunk.toString()));
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        get({ hostname, port, path: requestPath, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              bytes: Buffer.concat(chunks),
+            }),
+          );
         }).on('error', reject);
       },
     );
+  const fetchRaw = async (requestPath: string) => {
+    const { bytes, ...rest } = await fetchBytes(requestPath);
+    return { ...rest, body: bytes.toString() };
+  };
 
   test.each([
     ['/', 'the app'],
@@ -176,5 +213,31 @@ describe('the test server', () => {
     expect(local['connect-src']).toContain('http://127.0.0.1:*');
     expect(local['img-src']).toContain('http://127.0.0.1:*');
     expect(local['script-src']).toEqual(["'self'"]);
+  });
+
+  test.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+  ])('compresses text for %p with %s, as the hosting does', async (accepted, encoding, decode) => {
+    for (const requestPath of ['/_expo/big-0b.js', '/events/ev-ball']) {
+      const res = await fetchBytes(requestPath, { 'Accept-Encoding': accepted });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers.vary).toBe('Accept-Encoding');
+      expect(Number(res.headers['content-length'])).toBe(res.bytes.length);
+      const expected = requestPath === '/events/ev-ball' ? 'the app' : BIG_SCRIPT;
+      expect(decode(res.bytes).toString()).toBe(expected);
+    }
+    const big = await fetchBytes('/_expo/big-0b.js', { 'Accept-Encoding': accepted });
+    expect(big.bytes.length).toBeLessThan(BIG_SCRIPT.length / 10);
+  });
+
+  test('sends text as it is to a browser that takes no compression, and pictures always so', async () => {
+    const plain = await fetchBytes('/_expo/big-0b.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.bytes.toString()).toBe(BIG_SCRIPT);
+    const picture = await fetchBytes('/logo.png', { 'Accept-Encoding': 'gzip, br' });
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.bytes.equals(PICTURE)).toBe(true);
   });
 });

@@ -2,12 +2,15 @@
 // (firebase.json): every path that is no file of the export gets index.html, so the app's own
 // routes load on a fresh page, and every answer carries the hosting's headers, so the browser tests
 // run under the same content policy. `routes: false` serves a plain folder (the demo pictures):
-// files only, no hosting headers.
+// files only, no hosting headers. Text goes out compressed as the hosting sends it (brotli where
+// the browser takes it, else gzip), so what the tests and the bench measure is what members get.
 //   node scripts/serve.mjs [dir=dist] [port=0]
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { minimatch } from 'minimatch';
 
@@ -42,6 +45,55 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+// Types the hosting compresses; pictures, WOFF2 and the like are compressed already.
+const COMPRESSED_TYPES =
+  /^(text\/|application\/(json|manifest\+json|javascript|xml)|image\/svg\+xml)/;
+const ENCODINGS = ['br', 'gzip'];
+
+/**
+ * The encoding to answer with for an Accept-Encoding header: brotli before gzip, as the hosting
+ * prefers it, and neither where the browser refuses it (`q=0`).
+ * @param {string | undefined} accepted
+ * @returns {'br' | 'gzip' | undefined}
+ */
+export function encodingFor(accepted = '') {
+  const weights = new Map();
+  for (const part of accepted.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    weights.set(name, q === undefined ? 1 : Number(q.slice(2)) || 0);
+  }
+  return ENCODINGS.find((name) => (weights.get(name) ?? weights.get('*') ?? 0) > 0);
+}
+
+const compressors = {
+  // Quality 9: close to the smallest brotli at a fraction of its time, as a server compressing on
+  // the fly would choose.
+  br: (bytes) =>
+    brotliCompressSync(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 9,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+  gzip: (bytes) => gzipSync(bytes, { level: 9 }),
+};
+
+// Each file is compressed once per encoding while the server runs (the export's names change
+// with their contents; a plain folder's files are checked by size and time).
+const compressedCache = new Map();
+
+function compressed(file, encoding) {
+  const { size, mtimeMs } = statSync(file);
+  const key = `${encoding}:${file}`;
+  const kept = compressedCache.get(key);
+  if (kept && kept.size === size && kept.mtimeMs === mtimeMs) return kept.bytes;
+  const bytes = compressors[encoding](readFileSync(file));
+  compressedCache.set(key, { size, mtimeMs, bytes });
+  return bytes;
+}
 
 /** The hosting's header rules from firebase.json. */
 export function hostingHeaderRules(configFile = path.join(root, 'firebase.json')) {
@@ -132,17 +184,24 @@ export function serveStatic(dir, { port = 0, routes = true } = {}) {
     const headers = headersFor(rawPath, rules);
     if (headers['Content-Security-Policy'])
       headers['Content-Security-Policy'] = withLocalBackend(headers['Content-Security-Policy']);
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const isCompressible = COMPRESSED_TYPES.test(type);
+    const encoding = isCompressible ? encodingFor(req.headers['accept-encoding']) : undefined;
+    const body = encoding ? compressed(file, encoding) : undefined;
     res.writeHead(200, {
       // A plain folder's files may change under the same name: the browser keeps none of them.
       'Cache-Control': 'no-store',
       ...headers,
-      'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': type,
+      ...(isCompressible ? { Vary: 'Accept-Encoding' } : {}),
+      ...(body ? { 'Content-Encoding': encoding, 'Content-Length': body.length } : {}),
     });
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    createReadStream(file).pipe(res);
+    if (body) res.end(body);
+    else createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -14,6 +14,7 @@ import { freePort, portFree, startEmulators } from './emulators.mjs';
 import { HOST, TEST_PORTS, testPortsEnv } from './ports.mjs';
 import { serveStatic } from './serve.mjs';
 import { emulatorExportEnv } from './buildEnv.mjs';
+import { projectArgs } from './jestProject.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -67,7 +68,7 @@ async function jestStep(label, project, args, env) {
   const code = await run(
     label,
     bin('jest'),
-    ['--selectProjects', project, '--json', `--outputFile=${outputFile}`, ...args],
+    projectArgs(project, ['--json', `--outputFile=${outputFile}`, ...args]),
     env,
   );
   let counted = 0;

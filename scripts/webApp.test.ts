@@ -20,6 +20,7 @@ const EXPORT_FILES: Record<string, string> = {
   'index.html': '<!DOCTYPE html><html><head><title>Quellan</title></head><body></body></html>',
   '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': 'console.log(1);',
   'assets/assets/images/menu.0123456789abcdef0123456789abcdef.png': 'png',
+  'assets/assets/images/login_logo.0123456789abcdef0123456789abcdef.png': 'png',
   'assets/node_modules/fonts/Face.0123456789abcdef0123456789abcdef.ttf': 'ttf',
   'favicon.ico': 'ico',
   'metadata.json': '{}',
@@ -92,13 +93,18 @@ test("the icons are drawn from the app's icon at their sizes; the maskable one o
   }
 });
 
-test('the page links the manifest, the home-screen icon and the splash colour, once', () => {
+test('the page links the manifest, the home-screen icon, the splash colour and the sign-in logo, once', () => {
   const html = read('index.html').toString();
   expect(html.match(/rel="manifest"/g)).toHaveLength(1);
   expect(html).toContain(`<link rel="manifest" href="/${MANIFEST_FILE}" />`);
   const touchIcon = manifest().icons.find((icon) => icon.sizes === '192x192')?.src;
   expect(html).toContain(`<link rel="apple-touch-icon" href="${touchIcon}" />`);
   expect(html).toContain(`background-color: ${palette.lightRose}`);
+  // The sign-in screen's largest drawing is fetched with the page.
+  expect(html.match(/rel="preload"/g)).toHaveLength(1);
+  expect(html).toContain(
+    '<link rel="preload" as="image" href="/assets/assets/images/login_logo.0123456789abcdef0123456789abcdef.png" fetchpriority="high" />',
+  );
 });
 
 test("the worker precaches exactly the export's files and keeps only other hosts' pictures", () => {

@@ -9,3 +9,9 @@ declare module '*.ttf' {
   const asset: number;
   export default asset;
 }
+
+// The web build's fonts (assets/fonts/) resolve to their assets too.
+declare module '*.woff2' {
+  const asset: number;
+  export default asset;
+}

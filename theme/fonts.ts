@@ -1,11 +1,9 @@
 // The look's two named font families. Everything else uses the platform's font. The club's
 // family names stay; the faces drawn under them are an open-licence family, Source Sans 3.
-import { SourceSans3_400Regular } from '@expo-google-fonts/source-sans-3/400Regular';
-import { SourceSans3_700Bold } from '@expo-google-fonts/source-sans-3/700Bold';
-// The icon font itself, not the icon set: its glyph table stays out of the first bundle.
-import materialIcons from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 import * as Font from 'expo-font';
 import { createContext, useContext } from 'react';
+
+import { faces, iconFace, TEXT_WAITS_FOR_FONTS } from './fontFaces';
 
 export const fonts = {
   acuminPro: 'AcuminPro',
@@ -14,8 +12,8 @@ export const fonts = {
 
 /** Each family name with the face that is loaded under it. */
 export const fontSources = {
-  [fonts.acuminPro]: SourceSans3_400Regular,
-  [fonts.acuminProBold]: SourceSans3_700Bold,
+  [fonts.acuminPro]: faces.regular,
+  [fonts.acuminProBold]: faces.bold,
 };
 
 /** The family `@expo/vector-icons` draws its MaterialIcons in. */
@@ -26,15 +24,18 @@ export const ICON_FAMILY = 'material';
  * need it): a screen first opened without a connection still shows its icons.
  */
 export function loadIconFont(): void {
-  Font.loadAsync({ [ICON_FAMILY]: materialIcons }).catch((error: unknown) =>
+  Font.loadAsync({ [ICON_FAMILY]: iconFace }).catch((error: unknown) =>
     console.log('icon font not loaded', error),
   );
 }
 
-/** Registers the fonts; true once they can be drawn (or loading failed and the default font stands in). */
+/**
+ * Registers the fonts; true once text may be drawn: once they can be drawn (or loading failed and
+ * the default font stands in), or at once where the browser swaps them in as they arrive.
+ */
 export function useThemeFonts(): boolean {
   const [loaded, error] = Font.useFonts(fontSources);
-  return loaded || error !== null;
+  return !TEXT_WAITS_FOR_FONTS || loaded || error !== null;
 }
 
 /**

@@ -1,14 +1,14 @@
 // One page of the about chain: cover, headings with their texts, and the foot buttons.
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AboutSection } from '../../content/about';
-import { BackBar, MenuHeader, decorative, ThemeBackground, heading } from '../../components';
+import { ScreenFrame, decorative, heading } from '../../components';
+import { useScreenTitle } from '../shell/screenTitle';
 import { images, palette, type ImageName } from '../../theme';
 import { PageButtons } from './PageButtons';
 import { textColor, typeSize } from '../../theme/type';
 import { space } from '../../theme/spacing';
 
-export const ABOUT_TITLE = 'About Us';
 const MARGIN = 10;
 
 export type AboutPageProps = {
@@ -25,44 +25,42 @@ export type AboutPageProps = {
 
 export function AboutPage({ testID, cover, sections, header, onPrevious, onNext }: AboutPageProps) {
   const { width } = useWindowDimensions();
+  const title = useScreenTitle();
   const coverWidth = Math.max(0, width - 2 * MARGIN);
   // The back bar lies over the top of the page, so the cover starts below it.
   const pushDown = header.kind === 'back' ? header.pushDown * width : 0;
   return (
-    <ThemeBackground>
-      <View style={styles.screen} testID={testID}>
-        {header.kind === 'back' ? <BackBar title={ABOUT_TITLE} onBack={header.onBack} /> : null}
-        {header.kind === 'menu' ? (
-          <MenuHeader title={ABOUT_TITLE} onMenuPress={header.onMenuPress} />
-        ) : null}
-        <ScrollView contentContainerStyle={styles.content}>
-          <Image
-            source={images[cover]}
-            resizeMode="contain"
-            style={{ width: coverWidth, height: (coverWidth * 133) / 343, marginTop: pushDown }}
-            {...decorative}
-          />
-          {sections.map((section) => (
-            <View key={section.heading}>
-              <Text style={styles.heading} {...heading(2)}>
-                {section.heading}
-              </Text>
-              {section.paragraphs.map((paragraph) => (
-                <Text key={paragraph.slice(0, 40)} style={styles.text}>
-                  {paragraph}
-                </Text>
-              ))}
-            </View>
+    <ScreenFrame
+      testID={testID}
+      title={title}
+      bar={header}
+      scroll={{ contentContainerStyle: styles.content }}
+      isPageBelowBar={false}
+    >
+      <Image
+        source={images[cover]}
+        resizeMode="contain"
+        style={{ width: coverWidth, height: (coverWidth * 133) / 343, marginTop: pushDown }}
+        {...decorative}
+      />
+      {sections.map((section) => (
+        <View key={section.heading}>
+          <Text style={styles.heading} {...heading(2)}>
+            {section.heading}
+          </Text>
+          {section.paragraphs.map((paragraph) => (
+            <Text key={paragraph.slice(0, 40)} style={styles.text}>
+              {paragraph}
+            </Text>
           ))}
-          <PageButtons onPrevious={onPrevious} onNext={onNext} />
-        </ScrollView>
-      </View>
-    </ThemeBackground>
+        </View>
+      ))}
+      <PageButtons onPrevious={onPrevious} onNext={onNext} />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { paddingHorizontal: MARGIN, paddingBottom: MARGIN },
   heading: {
     marginTop: space.l,

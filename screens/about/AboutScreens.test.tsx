@@ -1,3 +1,4 @@
+import '../../testing/backendStandIns';
 import {
   CommonActions,
   createNavigationContainerRef,
@@ -7,7 +8,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
-import { getHonorary, getMember, getTeam } from '../../backend/data';
+import { getMember } from '../../backend/members';
+import { getHonorary, getTeam } from '../../backend/team';
 import { readUserToken } from '../../backend/localStore';
 import { settle } from '../../testing/async';
 import { menuOpened, renderTree } from '../../testing/tree';
@@ -15,7 +17,6 @@ import { missionVisionPushDown } from './AboutScreens';
 import { AboutScreen, ImpactScreen, MissionVisionScreen, TeamScreen } from './index';
 
 jest.mock('../../backend/auth');
-jest.mock('../../backend/data');
 jest.mock('../../backend/localStore');
 jest.mock('../../backend/notify');
 jest.mock('../../screens/home/HomeScreen');

@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { getHonorary, getTeam } from '../../backend/data';
+import { getHonorary, getTeam } from '../../backend/team';
 import type { PersonDoc, WithId } from '../../backend/schema';
 import TeamScreen from './TeamScreen';
 import { panGesture } from '../../testing/gestures';
 import { navigation, screenView } from '../../testing/navigation';
 
-jest.mock('../../backend/data');
-
+jest.mock('../../backend/team');
 jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
 type Person = WithId<PersonDoc>;

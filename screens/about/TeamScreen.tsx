@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 
 import {
-  BackBar,
   decorative,
   ErrorBoundary,
   nameFromTexts,
+  ScreenFrame,
   SwipeArea,
   ThemeBackground,
   TwoTabRow,
@@ -25,7 +25,7 @@ import {
   type TabIndex,
 } from '../../components';
 import { images, palette, useBackBarHeight } from '../../theme';
-import { ABOUT_TITLE } from './AboutPage';
+import { useScreenTitle } from '../shell/screenTitle';
 import type { AboutNavigation } from './AboutScreens';
 import { PageButtons } from './PageButtons';
 import { rowsOfTwo, shownPeople, TeamController, type Person } from './teamController';
@@ -44,6 +44,7 @@ export default function TeamScreen() {
   const focused = useIsFocused();
   const [state, team] = useScreenController(() => new TeamController());
   const backRoom = useBackBarHeight();
+  const title = useScreenTitle();
 
   const back = useCallback(() => navigation.goBack(), [navigation]);
   const onMemberPress = useCallback((person: Person) => team.onMemberPress(person), [team]);
@@ -54,9 +55,20 @@ export default function TeamScreen() {
   const onSwipe = useCallback((direction: SwipeDirection) => team.onSwipe(direction), [team]);
 
   return (
-    <ThemeBackground>
+    <ScreenFrame
+      title={title}
+      bar={{ kind: 'back', onBack: back }}
+      over={
+        state.modalData ? (
+          <MemberPopUp
+            person={state.modalData}
+            visible={state.modalVisible && focused}
+            onClose={() => team.setModalVisible(false)}
+          />
+        ) : null
+      }
+    >
       <SwipeArea onSwipe={onSwipe} testID="team-screen">
-        <BackBar title={ABOUT_TITLE} onBack={back} />
         <View style={[styles.body, { paddingTop: backRoom }]}>
           <TwoTabRow
             name="Team"
@@ -85,14 +97,7 @@ export default function TeamScreen() {
           </ScrollView>
         </View>
       </SwipeArea>
-      {state.modalData ? (
-        <MemberPopUp
-          person={state.modalData}
-          visible={state.modalVisible && focused}
-          onClose={() => team.setModalVisible(false)}
-        />
-      ) : null}
-    </ThemeBackground>
+    </ScreenFrame>
   );
 }
 

@@ -1,5 +1,5 @@
 // The team page's state record, its handlers and its two one-time reads.
-import { getHonorary, getTeam } from '../../backend/data';
+import { getHonorary, getTeam } from '../../backend/team';
 import type { PersonDoc, WithId } from '../../backend/schema';
 import type { SwipeDirection } from '../../components/TwoTabs';
 import { ScreenController } from '../ScreenController';

@@ -1,16 +1,16 @@
+import '../../testing/backendStandIns';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred, settle } from '../../testing/async';
 import { renderTree, topRouteNames } from '../../testing/tree';
 import { changePassword, currentMemberId } from '../../backend/auth';
-import { clearNewlyCreated } from '../../backend/data';
+import { clearNewlyCreated } from '../../backend/members';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import { CHANGED, MISMATCH, NO_PASSWORD } from './ChangePasswordScreen';
 
 jest.mock('../../backend/auth');
-jest.mock('../../backend/data');
 jest.mock('../../backend/localStore');
 jest.mock('../../backend/notify');
 jest.mock('../../screens/home/HomeScreen');

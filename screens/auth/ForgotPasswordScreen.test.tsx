@@ -1,3 +1,4 @@
+import '../../testing/backendStandIns';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred, settle } from '../../testing/async';
@@ -7,7 +8,6 @@ import { showToast } from '../../backend/notify';
 import { ENTER_EMAIL, RESET_SENT } from './ForgotPasswordScreen';
 
 jest.mock('../../backend/auth');
-jest.mock('../../backend/data');
 jest.mock('../../backend/localStore');
 jest.mock('../../backend/notify');
 

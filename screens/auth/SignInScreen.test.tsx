@@ -1,3 +1,4 @@
+import '../../testing/backendStandIns';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
@@ -5,14 +6,13 @@ import { UNREACHABLE } from '../shell/messages';
 import { deferred, settle } from '../../testing/async';
 import { renderTree, topRouteNames } from '../../testing/tree';
 import { signIn } from '../../backend/auth';
-import { getMember, refreshPublicProfile } from '../../backend/data';
+import { getMember, refreshPublicProfile } from '../../backend/members';
 import { readUserToken, writeUserActive, writeUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import type { UserDoc } from '../../backend/schema';
 import { EMPTY_FIELDS, INACTIVE } from './SignInScreen';
 
 jest.mock('../../backend/auth');
-jest.mock('../../backend/data');
 jest.mock('../../backend/localStore');
 jest.mock('../../backend/notify');
 jest.mock('../../screens/home/HomeScreen');

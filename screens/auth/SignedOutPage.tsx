@@ -1,8 +1,8 @@
 // Pieces the three signed-out screens share.
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { decorative, PictureBackground, heading } from '../../components';
+import { decorative, heading, ScreenFrame } from '../../components';
 import { images } from '../../theme/images';
 import { textColor, typeSize } from '../../theme/type';
 import { space } from '../../theme/spacing';
@@ -10,15 +10,13 @@ import { space } from '../../theme/spacing';
 /** The picture background with the whole page scrollable above it. */
 export function SignedOutPage({ children, testID }: { children: ReactNode; testID: string }) {
   return (
-    <PictureBackground>
-      <ScrollView
-        contentContainerStyle={styles.page}
-        keyboardShouldPersistTaps="handled"
-        testID={testID}
-      >
-        {children}
-      </ScrollView>
-    </PictureBackground>
+    <ScreenFrame
+      bar={{ kind: 'none' }}
+      background="picture"
+      scroll={{ contentContainerStyle: styles.page, keyboardShouldPersistTaps: 'handled', testID }}
+    >
+      {children}
+    </ScreenFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 // The change-password screen's state record and its handler; the only place that clears the
 // member's first-time flag.
 import { changePassword, currentMemberId } from '../../backend/auth';
-import { clearNewlyCreated } from '../../backend/data';
+import { clearNewlyCreated } from '../../backend/members';
 import { showToast } from '../../backend/notify';
 import { ScreenController } from '../ScreenController';
 import { askBackend } from './askBackend';

@@ -2,7 +2,7 @@
 // every wait only the latest tap, on a screen still open, may act.
 import { UNREACHABLE } from '../shell/messages';
 import { signIn } from '../../backend/auth';
-import { getMember, refreshPublicProfile } from '../../backend/data';
+import { getMember, refreshPublicProfile } from '../../backend/members';
 import { writeUserActive, writeUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import { ScreenController } from '../ScreenController';
@@ -73,7 +73,8 @@ export class SignInController extends ScreenController<SignInState> {
       const active = member?.active === true;
       // Her card follows an edit the club made to her name or picture; it never holds her up.
       if (member && active) refreshPublicProfile(outcome.uid, member);
-      // Nothing reads the flag back, so a failed write of it keeps nobody out.
+      // A start without the backend opens from this flag; a failed write keeps the last one, which
+      // the launch's next answer from the backend puts right, so it never holds up her sign-in.
       await writeUserActive(active).catch(() => undefined);
       if (!mayAct()) return;
       if (active && member?.newlyCreated === true) this.set({ showAlert: true });

@@ -2,13 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { SENT_WHEN_BACK, resetConnection, setDeviceOnline } from '../../backend/connection';
-import { addQuery, followRefusedEnquiries, followWaitingEnquiries } from '../../backend/data';
+import {
+  addEnquiry,
+  followRefusedEnquiries,
+  followWaitingEnquiries,
+} from '../../backend/enquiries';
 import { readUserToken } from '../../backend/localStore';
 import { showAlert, showToast } from '../../backend/notify';
 import ContactUsScreen from './ContactUsScreen';
 import { navigation, screenView } from '../../testing/navigation';
 
-jest.mock('../../backend/data');
+jest.mock('../../backend/enquiries');
 jest.mock('../../backend/localStore');
 jest.mock('../../backend/notify');
 
@@ -23,7 +27,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   writes = [];
   jest.mocked(readUserToken).mockResolvedValue('member-1');
-  jest.mocked(addQuery).mockImplementation(
+  jest.mocked(addEnquiry).mockImplementation(
     (...args: unknown[]) =>
       new Promise<void>((resolve, reject) => {
         writes.push({ args, confirm: () => resolve(), refuse: reject });
@@ -96,7 +100,7 @@ describe('enquiry', () => {
     await renderContact();
     await submit();
     expect(showToast).toHaveBeenCalledWith('Query Empty !', 'short');
-    expect(addQuery).not.toHaveBeenCalled();
+    expect(addEnquiry).not.toHaveBeenCalled();
     expect(progress()).toBeNull();
   });
 

@@ -1,23 +1,14 @@
 // Contact Us: where and when to find the club, a call and a map button, and the enquiry form.
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { clubStreetAddress, clubVenueLine } from '../../content/settings';
 import {
   decorative,
   IconButton,
-  MenuHeader,
   ProgressCircle,
+  ScreenFrame,
   SolidButton,
-  ThemeBackground,
   WaitingToBeSent,
   heading,
 } from '../../components';
@@ -26,6 +17,7 @@ import { useEffect } from 'react';
 
 import { useScreenController } from '../useScreenController';
 import { useInView } from '../useInView';
+import { useScreenTitle } from '../shell/screenTitle';
 import { ContactController } from './contactController';
 import { textColor, typeSize } from '../../theme/type';
 import { space } from '../../theme/spacing';
@@ -40,78 +32,77 @@ export default function ContactUsScreen() {
   const inView = useInView();
   useEffect(() => contact.setInView(inView), [contact, inView]);
 
+  const title = useScreenTitle();
+
   const pictureWidth = Math.max(0, width - 2 * MARGIN);
   return (
-    <ThemeBackground>
-      <View style={styles.screen} testID="contact-screen">
-        <MenuHeader
-          title="Contact Us"
-          onMenuPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-        />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScreenFrame
+      testID="contact-screen"
+      title={title}
+      bar={{ kind: 'menu', onMenuPress: () => navigation.dispatch(DrawerActions.toggleDrawer()) }}
+      scroll={{ contentContainerStyle: styles.content, keyboardShouldPersistTaps: 'handled' }}
+    >
+      <Image
+        source={images.contactus}
+        resizeMode="contain"
+        style={{ width: pictureWidth, height: (pictureWidth * 133) / 343 }}
+        {...decorative}
+      />
+      <View style={styles.card}>
+        <Text style={styles.hub} {...heading(2)}>
+          Velmora Hub
+        </Text>
+        <View style={styles.venueRow}>
           <Image
-            source={images.contactus}
+            source={images.rounddomain}
             resizeMode="contain"
-            style={{ width: pictureWidth, height: (pictureWidth * 133) / 343 }}
+            style={styles.venueIcon}
             {...decorative}
           />
-          <View style={styles.card}>
-            <Text style={styles.hub} {...heading(2)}>
-              Velmora Hub
-            </Text>
-            <View style={styles.venueRow}>
-              <Image
-                source={images.rounddomain}
-                resizeMode="contain"
-                style={styles.venueIcon}
-                {...decorative}
-              />
-              <View style={styles.venueText}>
-                <Text style={styles.venueLine}>{clubVenueLine}</Text>
-                <Text style={styles.hours}>10:00 AM to 10:00 PM</Text>
-              </View>
-              <IconButton
-                label="Call"
-                testID="contact-call"
-                onPress={() => contact.onCall()}
-                style={styles.iconButton}
-              >
-                <BoxIcon picture="call" />
-              </IconButton>
-              <IconButton
-                label="Open map"
-                testID="contact-map"
-                onPress={() => contact._goToYosemite()}
-                style={styles.iconButton}
-              >
-                <BoxIcon picture="path" />
-              </IconButton>
-            </View>
-            <Text style={styles.address}>{clubStreetAddress}</Text>
-            <TextInput
-              value={state.query}
-              onChangeText={(text) => contact.onChangeQuery(text)}
-              placeholder={ENQUIRY_PLACEHOLDER}
-              placeholderTextColor={palette.translucentWhite}
-              accessibilityLabel={ENQUIRY_PLACEHOLDER}
-              testID="contact-query"
-              style={styles.field}
-            />
-            <SolidButton
-              label="SUBMIT"
-              testID="contact-submit"
-              onPress={() => void contact.onContactSubmit()}
-            />
-            {state.showProgress ? (
-              <View style={styles.progress}>
-                <ProgressCircle testID="contact-progress" />
-              </View>
-            ) : null}
-            <WaitingToBeSent texts={state.waiting} testID="contact-waiting" />
+          <View style={styles.venueText}>
+            <Text style={styles.venueLine}>{clubVenueLine}</Text>
+            <Text style={styles.hours}>10:00 AM to 10:00 PM</Text>
           </View>
-        </ScrollView>
+          <IconButton
+            label="Call"
+            testID="contact-call"
+            onPress={() => contact.onCall()}
+            style={styles.iconButton}
+          >
+            <BoxIcon picture="call" />
+          </IconButton>
+          <IconButton
+            label="Open map"
+            testID="contact-map"
+            onPress={() => contact._goToYosemite()}
+            style={styles.iconButton}
+          >
+            <BoxIcon picture="path" />
+          </IconButton>
+        </View>
+        <Text style={styles.address}>{clubStreetAddress}</Text>
+        <TextInput
+          value={state.query}
+          onChangeText={(text) => contact.onChangeQuery(text)}
+          placeholder={ENQUIRY_PLACEHOLDER}
+          placeholderTextColor={palette.translucentWhite}
+          accessibilityLabel={ENQUIRY_PLACEHOLDER}
+          testID="contact-query"
+          style={styles.field}
+        />
+        <SolidButton
+          label="SUBMIT"
+          testID="contact-submit"
+          onPress={() => void contact.onContactSubmit()}
+        />
+        {state.showProgress ? (
+          <View style={styles.progress}>
+            <ProgressCircle testID="contact-progress" />
+          </View>
+        ) : null}
+        <WaitingToBeSent texts={state.waiting} testID="contact-waiting" />
       </View>
-    </ThemeBackground>
+    </ScreenFrame>
   );
 }
 
@@ -122,7 +113,6 @@ function BoxIcon({ picture }: { picture: ImageName }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { paddingHorizontal: MARGIN, paddingBottom: space.xl },
   card: {
     marginTop: space.l,

@@ -1,6 +1,10 @@
 // Contact Us: the enquiry field's state, its submission and the call and map buttons.
 import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
-import { addQuery, followRefusedEnquiries, followWaitingEnquiries } from '../../backend/data';
+import {
+  addEnquiry,
+  followRefusedEnquiries,
+  followWaitingEnquiries,
+} from '../../backend/enquiries';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import { QUERY_MAX, type Unsubscribe } from '../../backend/schema';
@@ -111,7 +115,7 @@ export class ContactController extends ScreenController<ContactState> {
     try {
       const uid = this.current.uid ?? (await this.memberId) ?? '';
       this.sending = [...this.sending, text];
-      await trackWrite(addQuery(uid, text, timeStamp), () => {
+      await trackWrite(addEnquiry(uid, text, timeStamp), () => {
         // Without the backend the circle would turn for the whole outage: say what happens instead.
         waiting = true;
         this.pending -= 1;

@@ -5,19 +5,21 @@ import type { ScreenParams } from '../shell/navigation';
 import {
   addComment,
   commentWait,
-  getEventAlbums,
-  countInterestMarks,
-  readCard,
-  markInterest,
   watchCommentsPage,
+  followWaitingOnEvent,
+  followRefusedComments,
+  type WaitingOnEvent,
+} from '../../backend/comments';
+import {
+  countInterestMarks,
+  markInterest,
   watchNewestInterestMarks,
   watchOwnInterestMark,
   withdrawInterest,
-  followWaitingOnEvent,
-  followRefusedComments,
   followRefusedMarks,
-  type WaitingOnEvent,
-} from '../../backend/data';
+} from '../../backend/events';
+import { getEventAlbums } from '../../backend/gallery';
+import { readCard } from '../../backend/members';
 import { offerReminders } from '../../backend/localNotifications';
 import { readUserToken } from '../../backend/localStore';
 import { EventGoneError } from '../../backend/refusals';
@@ -31,8 +33,12 @@ import { INTEREST_REFUSED } from './detailsController';
 import { EVENT_GONE } from '../shell/messages';
 import { asPage, last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation, screenView } from '../../testing/navigation';
+import { titledAs } from '../../testing/screenTitle';
 
-jest.mock('../../backend/data');
+jest.mock('../../backend/comments');
+jest.mock('../../backend/events');
+jest.mock('../../backend/gallery');
+jest.mock('../../backend/members');
 jest.mock('../../backend/localStore');
 jest.mock('../../backend/localNotifications');
 jest.mock('../../backend/notify');
@@ -113,7 +119,7 @@ afterEach(() => {
 /** Renders and lets the member id arrive. */
 async function open(params: Partial<ScreenParams<'EventDetails'>> = {}) {
   screenView.params = { ...screenView.params, ...params };
-  const view = render(<EventDetailsScreen />);
+  const view = render(<EventDetailsScreen />, titledAs('EventDetails'));
   await act(async () => undefined);
   return view;
 }

@@ -7,7 +7,6 @@ import { Image } from 'expo-image';
 import { memo, useEffect, useRef, type ComponentProps } from 'react';
 import {
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -19,20 +18,20 @@ import {
 } from 'react-native';
 
 import type { ScreenNavigation, ScreenRoute } from '../shell/navigation';
+import { useScreenTitle } from '../shell/screenTitle';
 import { shownTimes } from '../../backend/eventTimes';
 import { makeEventCall, _goToYosemite, sendEventMail } from '../../backend/outbound';
 import { eventVenueName } from '../../content/settings';
 import {
-  BackBar,
   ErrorBoundary,
   ProgressCircle,
-  ThemeBackground,
+  ScreenFrame,
   decorative,
   pictureLabel,
   heading,
   WaitingToBeSent,
 } from '../../components';
-import { palette, useBackBarHeight } from '../../theme';
+import { palette } from '../../theme';
 import { images } from '../../theme/images';
 import { AddToCalendar } from './AddToCalendar';
 import {
@@ -68,7 +67,7 @@ export default function EventDetailsScreen() {
         openAlbum: (albumId, album) => navigation.navigate('GalleryView', { albumId, data: album }),
       }),
   );
-  const barHeight = useBackBarHeight();
+  const title = useScreenTitle(state.event);
   // The last measures of the page, so a layout change is judged like a scroll report.
   const page = useRef({ visibleHeight: 0, offset: 0, contentHeight: -1 });
 
@@ -95,99 +94,99 @@ export default function EventDetailsScreen() {
   const { event } = state;
   const times = shownTimes(event);
   return (
-    <View style={styles.screen} testID="event-details">
-      <ThemeBackground>
-        <BackBar title="Event Details" onBack={() => navigation.goBack()} />
-        <ScrollView
-          testID="event-details-page"
-          scrollEventThrottle={400}
-          onScroll={onScroll}
-          onLayout={onLayout}
-          onContentSizeChange={onContentSizeChange}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.page, { paddingTop: barHeight }]}
+    <ScreenFrame
+      testID="event-details"
+      title={title}
+      bar={{ kind: 'back', onBack: () => navigation.goBack() }}
+      scroll={{
+        testID: 'event-details-page',
+        scrollEventThrottle: 400,
+        onScroll,
+        onLayout,
+        onContentSizeChange,
+        keyboardShouldPersistTaps: 'handled',
+        contentContainerStyle: styles.page,
+      }}
+      over={upcoming && state.scrollEnd ? <InterestButton state={state} details={details} /> : null}
+    >
+      <Cover state={state} details={details} />
+      <View style={styles.titleRow}>
+        <Text style={styles.title} testID="event-title" {...heading(2)}>
+          {event.title ?? ''}
+        </Text>
+        <InterestedPictures state={state} />
+      </View>
+      <Description state={state} details={details} />
+      <View style={styles.dateRow}>
+        <View style={styles.dateParts}>
+          <Icon name="calendar-today" />
+          <Text style={styles.dateText}>{event.eventDate ? event.eventDate : NO_DATE}</Text>
+          <Icon name="access-time" />
+          <Text style={styles.dateText}>
+            {times.from} to {times.to}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          testID="share-event"
+          onPress={() => details.onSharePress(event)}
+          hitSlop={8}
         >
-          <Cover state={state} details={details} />
-          <View style={styles.titleRow}>
-            <Text style={styles.title} testID="event-title" {...heading(2)}>
-              {event.title ?? ''}
+          <Text style={styles.share}>Share Event</Text>
+        </Pressable>
+      </View>
+      <AddToCalendar event={event} />
+      <View style={styles.venue}>
+        <Text style={styles.label}>Venue</Text>
+        <Text style={styles.venueName}>{eventVenueName}</Text>
+        {event.venue ? <Text style={styles.value}>{event.venue}</Text> : null}
+        <View style={styles.contacts}>
+          <View style={styles.contact}>
+            <Text style={styles.label}>Phone</Text>
+            <Text style={styles.value} testID="event-phone">
+              {event.phoneNumber ?? ''}
             </Text>
-            <InterestedPictures state={state} />
           </View>
-          <Description state={state} details={details} />
-          <View style={styles.dateRow}>
-            <View style={styles.dateParts}>
-              <Icon name="calendar-today" />
-              <Text style={styles.dateText}>{event.eventDate ? event.eventDate : NO_DATE}</Text>
-              <Icon name="access-time" />
-              <Text style={styles.dateText}>
-                {times.from} to {times.to}
-              </Text>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              testID="share-event"
-              onPress={() => details.onSharePress(event)}
-              hitSlop={8}
-            >
-              <Text style={styles.share}>Share Event</Text>
-            </Pressable>
+          <View style={styles.divider} />
+          <View style={styles.contact}>
+            <Text style={styles.label}>Email</Text>
+            <Text style={styles.value} testID="event-email">
+              {event.email ?? ''}
+            </Text>
           </View>
-          <AddToCalendar event={event} />
-          <View style={styles.venue}>
-            <Text style={styles.label}>Venue</Text>
-            <Text style={styles.venueName}>{eventVenueName}</Text>
-            {event.venue ? <Text style={styles.value}>{event.venue}</Text> : null}
-            <View style={styles.contacts}>
-              <View style={styles.contact}>
-                <Text style={styles.label}>Phone</Text>
-                <Text style={styles.value} testID="event-phone">
-                  {event.phoneNumber ?? ''}
-                </Text>
-              </View>
-              <View style={styles.divider} />
-              <View style={styles.contact}>
-                <Text style={styles.label}>Email</Text>
-                <Text style={styles.value} testID="event-email">
-                  {event.email ?? ''}
-                </Text>
-              </View>
-            </View>
-          </View>
-          <View style={styles.actions}>
-            {upcoming ? (
-              <Action
-                label="Call Velmora"
-                icon="phone"
-                testID="call-button"
-                onPress={() => void makeEventCall(event.phoneNumber, params.type)}
-              />
-            ) : (
-              <Action
-                label="Gallery"
-                picture={images.star}
-                testID="gallery-button"
-                onPress={() => void details.openGallery(event.id)}
-              />
-            )}
-            <Action
-              label="Drop a Mail"
-              icon="mail-outline"
-              testID="mail-button"
-              onPress={() => void sendEventMail(event.email, event.title)}
-            />
-            <Action
-              label="On Map"
-              picture={images.location}
-              testID="map-button"
-              onPress={() => void _goToYosemite(event.mapUrl, 'Url not found')}
-            />
-          </View>
-          <Comments state={state} details={details} roomForButton={upcoming} />
-        </ScrollView>
-        {upcoming && state.scrollEnd ? <InterestButton state={state} details={details} /> : null}
-      </ThemeBackground>
-    </View>
+        </View>
+      </View>
+      <View style={styles.actions}>
+        {upcoming ? (
+          <Action
+            label="Call Velmora"
+            icon="phone"
+            testID="call-button"
+            onPress={() => void makeEventCall(event.phoneNumber, params.type)}
+          />
+        ) : (
+          <Action
+            label="Gallery"
+            picture={images.star}
+            testID="gallery-button"
+            onPress={() => void details.openGallery(event.id)}
+          />
+        )}
+        <Action
+          label="Drop a Mail"
+          icon="mail-outline"
+          testID="mail-button"
+          onPress={() => void sendEventMail(event.email, event.title)}
+        />
+        <Action
+          label="On Map"
+          picture={images.location}
+          testID="map-button"
+          onPress={() => void _goToYosemite(event.mapUrl, 'Url not found')}
+        />
+      </View>
+      <Comments state={state} details={details} roomForButton={upcoming} />
+    </ScreenFrame>
   );
 }
 
@@ -432,7 +431,6 @@ function InterestButton({ state, details }: Part) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   page: { paddingHorizontal: PAGE_MARGIN, paddingBottom: space.xl },
   cover: { borderRadius: 12, overflow: 'hidden', marginTop: space.m },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },

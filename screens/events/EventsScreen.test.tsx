@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { watchPreviousEventsPage, watchUpcomingEvents } from '../../backend/data';
+import { watchPreviousEventsPage, watchUpcomingEvents } from '../../backend/events';
 import type { Page, PageRange } from '../../backend/liveCache';
 import type { EventDoc, WithId } from '../../backend/schema';
 import EventsScreen from './EventsScreen';
@@ -9,8 +9,7 @@ import { panGesture } from '../../testing/gestures';
 import { last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation } from '../../testing/navigation';
 
-jest.mock('../../backend/data');
-
+jest.mock('../../backend/events');
 jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);

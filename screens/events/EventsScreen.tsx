@@ -1,12 +1,11 @@
 // The club's events in an upcoming and a previous tab.
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
 
 import type { ScreenNavigation } from '../shell/navigation';
+import { useScreenTitle } from '../shell/screenTitle';
 import {
-  MenuHeader,
+  ScreenFrame,
   SwipeArea,
-  ThemeBackground,
   TwoTabRow,
   verticalPanOnly,
   type TabIndex,
@@ -21,38 +20,33 @@ const TAB_IDS = ['events-tab-ue', 'events-tab-pe'] as const;
 export default function EventsScreen() {
   const navigation = useNavigation<ScreenNavigation>();
   const [state, events] = useScreenController(() => new EventsController());
+  const title = useScreenTitle();
 
   const selected: TabIndex = state.tab === 'ue' ? 0 : 1;
   return (
-    <View style={styles.screen} testID="events-screen">
-      <ThemeBackground>
-        <MenuHeader
-          title="Events"
-          onMenuPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+    <ScreenFrame
+      testID="events-screen"
+      title={title}
+      bar={{ kind: 'menu', onMenuPress: () => navigation.dispatch(DrawerActions.toggleDrawer()) }}
+    >
+      <SwipeArea onSwipe={(direction) => events.onSwipe(direction)} testID="events-swipe">
+        <TwoTabRow
+          name="Events"
+          labels={TAB_LABELS}
+          selected={selected}
+          onSelect={(index) => events.setTab(index === 0 ? 'ue' : 'pe')}
+          testIDs={TAB_IDS}
         />
-        <SwipeArea onSwipe={(direction) => events.onSwipe(direction)} testID="events-swipe">
-          <TwoTabRow
-            name="Events"
-            labels={TAB_LABELS}
-            selected={selected}
-            onSelect={(index) => events.setTab(index === 0 ? 'ue' : 'pe')}
-            testIDs={TAB_IDS}
-          />
-          <EventCardList
-            key={state.tab}
-            testID={`events-list-${state.tab}`}
-            navigation={navigation}
-            events={state.tab === 'ue' ? state.upcomingEventsList : state.previousEventsList}
-            type={state.tab}
-            style={verticalPanOnly}
-            onEndReached={state.tab === 'pe' ? events.onPreviousEnd : undefined}
-          />
-        </SwipeArea>
-      </ThemeBackground>
-    </View>
+        <EventCardList
+          key={state.tab}
+          testID={`events-list-${state.tab}`}
+          navigation={navigation}
+          events={state.tab === 'ue' ? state.upcomingEventsList : state.previousEventsList}
+          type={state.tab}
+          style={verticalPanOnly}
+          onEndReached={state.tab === 'pe' ? events.onPreviousEnd : undefined}
+        />
+      </SwipeArea>
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-});

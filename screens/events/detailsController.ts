@@ -7,19 +7,21 @@ import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
   addComment as storeComment,
   commentWait,
-  getEventAlbums,
-  markInterest,
   COMMENTS_PAGE,
   watchCommentsPage,
-  countInterestMarks,
   followRefusedComments,
-  followRefusedMarks,
   followWaitingOnEvent,
-  readCard,
+} from '../../backend/comments';
+import {
+  markInterest,
+  countInterestMarks,
+  followRefusedMarks,
   watchNewestInterestMarks,
   watchOwnInterestMark,
   withdrawInterest,
-} from '../../backend/data';
+} from '../../backend/events';
+import { getEventAlbums } from '../../backend/gallery';
+import { readCard } from '../../backend/members';
 import { timeAgo } from '../../backend/format';
 import { offerReminders } from '../../backend/localNotifications';
 import { EventGoneError, isRefusedByRules } from '../../backend/refusals';

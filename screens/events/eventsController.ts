@@ -6,7 +6,7 @@ import {
   EVENT_DATE_FORMS,
   watchPreviousEventsPage,
   watchUpcomingEvents,
-} from '../../backend/data';
+} from '../../backend/events';
 import { toInstant } from '../../backend/format';
 import type { EventDoc, Unsubscribe, WithId } from '../../backend/schema';
 import type { SwipeDirection } from '../../components';

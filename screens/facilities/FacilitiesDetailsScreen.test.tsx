@@ -5,14 +5,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
-import { getBookingsForDay, watchBookingsBetween } from '../../backend/data';
+import { getBookingsForDay, watchBookingsBetween } from '../../backend/facilities';
 import { showAlert, showToast } from '../../backend/notify';
 import type { BookingDoc, WithId } from '../../backend/schema';
 import FacilitiesDetailsScreen from './FacilitiesDetailsScreen';
 import { last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation, screenView } from '../../testing/navigation';
 
-jest.mock('../../backend/data');
+jest.mock('../../backend/facilities');
 jest.mock('../../backend/notify');
 
 jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());

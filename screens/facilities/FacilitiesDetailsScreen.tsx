@@ -3,23 +3,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import type { ScreenParams, ScreenRoute } from '../shell/navigation';
+import { useScreenTitle } from '../shell/screenTitle';
 import { getFormattedTime } from '../../backend/format';
 import { makeCall, _goToYosemite } from '../../backend/outbound';
 import {
-  BackBar,
   Carousel,
   ErrorBoundary,
   IconButton,
-  ThemeBackground,
+  ScreenFrame,
   decorative,
   heading,
   useHiddenParts,
 } from '../../components';
-import { palette, useBackBarHeight } from '../../theme';
+import { palette } from '../../theme';
 import { useScreenController } from '../useScreenController';
 import { FacilityDetailsController, type Booking } from './facilityDetailsController';
 import { offeringRows } from './offerings';
@@ -63,105 +63,103 @@ export default function FacilitiesDetailsScreen() {
   );
   const onDayPress = useCallback((day: DateData) => details.onDayPress(day), [details]);
   const onMonthChange = useCallback((month: DateData) => details.onMonthChange(month), [details]);
-  const barHeight = useBackBarHeight();
+  const title = useScreenTitle(facility);
   const calendarFrame = useRef<View>(null);
   useHiddenParts(calendarFrame, WEEK_NUMBERS);
 
   return (
-    <ThemeBackground>
-      <BackBar title={facility.title ?? ''} onBack={() => navigation.goBack()} />
-      <ScrollView
-        testID="facility-details"
-        contentContainerStyle={[styles.content, { paddingTop: barHeight }]}
-      >
-        <Carousel
-          pictures={facility.multipleImageUrl}
-          height={250}
-          itemInset={40}
-          neighbourScale={0.95}
-          pictureTop={50}
-          pictureHeight={200}
-          fit="contain"
-          cornerRadius={10}
-          pictureName={(index, count) =>
-            `${facility.title || 'Facility'} picture ${index + 1} of ${count}`
-          }
-          testID="facility-carousel"
-        />
-        <View style={styles.body}>
-          <Text style={styles.heading} {...heading(2)}>
-            {facility.title ?? ''}
-          </Text>
-          {facility.description ? (
-            <Text style={styles.description}>{facility.description}</Text>
-          ) : null}
+    <ScreenFrame
+      title={title}
+      bar={{ kind: 'back', onBack: () => navigation.goBack() }}
+      scroll={{ testID: 'facility-details', contentContainerStyle: styles.content }}
+    >
+      <Carousel
+        pictures={facility.multipleImageUrl}
+        height={250}
+        itemInset={40}
+        neighbourScale={0.95}
+        pictureTop={50}
+        pictureHeight={200}
+        fit="contain"
+        cornerRadius={10}
+        pictureName={(index, count) =>
+          `${facility.title || 'Facility'} picture ${index + 1} of ${count}`
+        }
+        testID="facility-carousel"
+      />
+      <View style={styles.body}>
+        <Text style={styles.heading} {...heading(2)}>
+          {facility.title ?? ''}
+        </Text>
+        {facility.description ? (
+          <Text style={styles.description}>{facility.description}</Text>
+        ) : null}
 
-          <AddressCard facility={facility} onCall={onCall} onMap={onMap} />
+        <AddressCard facility={facility} onCall={onCall} onMap={onMap} />
 
-          <Text style={styles.sectionHeading} {...heading(2)}>
-            Offerings
-          </Text>
-          <ErrorBoundary what="offerings">
-            <Offerings offerings={facility.offerings} />
-          </ErrorBoundary>
+        <Text style={styles.sectionHeading} {...heading(2)}>
+          Offerings
+        </Text>
+        <ErrorBoundary what="offerings">
+          <Offerings offerings={facility.offerings} />
+        </ErrorBoundary>
 
-          <Text style={styles.sectionHeading} {...heading(2)}>
-            Availablity
-          </Text>
-          <View style={styles.calendarCard} ref={calendarFrame}>
-            <Calendar
-              testID="facility-calendar"
-              current={state.today}
-              minDate={limits.minDate}
-              maxDate={limits.maxDate}
-              monthFormat="MMMM yyyy"
-              hideExtraDays
-              disableMonthChange
-              firstDay={1}
-              hideDayNames
-              showWeekNumbers
-              markingType="custom"
-              markedDates={state.bookings}
-              onDayPress={onDayPress}
-              onMonthChange={onMonthChange}
-              theme={CALENDAR_THEME}
-              customHeader={MonthHeader}
-              // Days outside the limits are disabled controls, not buttons that do nothing.
-              disableAllTouchEventsForDisabledDays
-            />
-          </View>
-
-          {state.bookingList && state.bookingList.length > 0 && !state.blocked ? (
-            <BookedSlots bookings={state.bookingList} />
-          ) : null}
-
-          <View
-            style={[styles.card, styles.statusBox]}
-            testID="facility-status"
-            // Read out again whenever a day reading changes it.
-            accessibilityLiveRegion="polite"
-            aria-live="polite"
-          >
-            <View style={styles.statusText}>
-              <Text style={styles.status} testID="facility-status-word">
-                {state.blocked ? 'BLOCKED' : 'AVAILABLE'}
-              </Text>
-              <Text style={styles.statusDate} testID="facility-status-date">
-                {state.availableDate}
-              </Text>
-            </View>
-            <Pressable
-              testID="facility-call-for-booking"
-              accessibilityRole="button"
-              onPress={onCall}
-              style={({ pressed }) => [styles.bookButton, pressed && styles.pressed]}
-            >
-              <Text style={styles.bookLabel}>CALL FOR BOOKING</Text>
-            </Pressable>
-          </View>
+        <Text style={styles.sectionHeading} {...heading(2)}>
+          Availablity
+        </Text>
+        <View style={styles.calendarCard} ref={calendarFrame}>
+          <Calendar
+            testID="facility-calendar"
+            current={state.today}
+            minDate={limits.minDate}
+            maxDate={limits.maxDate}
+            monthFormat="MMMM yyyy"
+            hideExtraDays
+            disableMonthChange
+            firstDay={1}
+            hideDayNames
+            showWeekNumbers
+            markingType="custom"
+            markedDates={state.bookings}
+            onDayPress={onDayPress}
+            onMonthChange={onMonthChange}
+            theme={CALENDAR_THEME}
+            customHeader={MonthHeader}
+            // Days outside the limits are disabled controls, not buttons that do nothing.
+            disableAllTouchEventsForDisabledDays
+          />
         </View>
-      </ScrollView>
-    </ThemeBackground>
+
+        {state.bookingList && state.bookingList.length > 0 && !state.blocked ? (
+          <BookedSlots bookings={state.bookingList} />
+        ) : null}
+
+        <View
+          style={[styles.card, styles.statusBox]}
+          testID="facility-status"
+          // Read out again whenever a day reading changes it.
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
+          <View style={styles.statusText}>
+            <Text style={styles.status} testID="facility-status-word">
+              {state.blocked ? 'BLOCKED' : 'AVAILABLE'}
+            </Text>
+            <Text style={styles.statusDate} testID="facility-status-date">
+              {state.availableDate}
+            </Text>
+          </View>
+          <Pressable
+            testID="facility-call-for-booking"
+            accessibilityRole="button"
+            onPress={onCall}
+            style={({ pressed }) => [styles.bookButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.bookLabel}>CALL FOR BOOKING</Text>
+          </Pressable>
+        </View>
+      </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { watchFacilities } from '../../backend/data';
+import { watchFacilities } from '../../backend/facilities';
 import type { FacilityDoc, WithId } from '../../backend/schema';
 import FacilitiesScreen, { cardSize } from './FacilitiesScreen';
 import { last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation } from '../../testing/navigation';
+import { titledAs } from '../../testing/screenTitle';
 
-jest.mock('../../backend/data');
-
+jest.mock('../../backend/facilities');
 jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
 type Facility = WithId<FacilityDoc>;
@@ -39,7 +39,7 @@ const pool: Facility = { id: 'f-2', title: 'Lap Pool', gist: 'Twenty metres.' };
 
 describe('facilities list', () => {
   it('shows only the header until the first result, then one card per facility in result order', () => {
-    render(<FacilitiesScreen />);
+    render(<FacilitiesScreen />, titledAs('Facilities'));
     expect(screen.getByText('Facilities')).toBeTruthy();
     expect(shownIds()).toEqual([]);
     pushFacilities([spa, pool]);
@@ -49,7 +49,7 @@ describe('facilities list', () => {
   });
 
   it('replaces the list with each result: added, changed and removed facilities, order kept', () => {
-    render(<FacilitiesScreen />);
+    render(<FacilitiesScreen />, titledAs('Facilities'));
     pushFacilities([spa, pool]);
     pushFacilities([
       { ...spa, title: 'Zen Spa' },
@@ -63,7 +63,7 @@ describe('facilities list', () => {
   });
 
   it('shows the cover, or the placeholder without one, 95 % of the screen wide at 1.8 : 1', () => {
-    render(<FacilitiesScreen />);
+    render(<FacilitiesScreen />, titledAs('Facilities'));
     pushFacilities([spa, pool]);
     expect(
       screen.getByTestId('facility-cover-f-1', { includeHiddenElements: true }).props.source,
@@ -78,7 +78,7 @@ describe('facilities list', () => {
   });
 
   it('opens the details with the whole record on a tap', () => {
-    render(<FacilitiesScreen />);
+    render(<FacilitiesScreen />, titledAs('Facilities'));
     pushFacilities([spa]);
     fireEvent.press(screen.getByRole('button', { name: 'Rose Spa' }));
     expect(navigation.navigate).toHaveBeenCalledWith('FacilitiesDetails', {
@@ -88,7 +88,7 @@ describe('facilities list', () => {
   });
 
   it('stops listening when closed; a late result changes nothing', () => {
-    const view = render(<FacilitiesScreen />);
+    const view = render(<FacilitiesScreen />, titledAs('Facilities'));
     const [query] = queries;
     view.unmount();
     expect(query.unsubscribe).toHaveBeenCalledTimes(1);

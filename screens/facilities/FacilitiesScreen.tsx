@@ -1,15 +1,15 @@
 // The club's facilities as picture cards, live; a tap opens the facility's details.
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { FacilityRecord } from '../../backend/records';
 import type { ScreenNavigation } from '../shell/navigation';
+import { useScreenTitle } from '../shell/screenTitle';
 import {
   ErrorBoundary,
   FallbackPicture,
-  MenuHeader,
-  ThemeBackground,
+  ScreenFrame,
   decorative,
   nameFromTexts,
   heading,
@@ -31,6 +31,7 @@ export function cardSize(screenWidth: number): { width: number; height: number }
 export default function FacilitiesScreen() {
   const navigation = useNavigation<ListNavigation>();
   const [state] = useScreenController(() => new FacilitiesController());
+  const title = useScreenTitle();
 
   const onFacilityPress = useCallback(
     (facility: FacilityRecord) =>
@@ -39,21 +40,18 @@ export default function FacilitiesScreen() {
   );
 
   return (
-    <ThemeBackground>
-      <View style={styles.screen} testID="facilities-screen">
-        <MenuHeader
-          title="Facilities"
-          onMenuPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-        />
-        <ScrollView testID="facilities-list" contentContainerStyle={styles.list}>
-          {state.facilityList.map((facility) => (
-            <ErrorBoundary key={facility.id} what={`facility card ${facility.id}`}>
-              <FacilityCard facility={facility} onFacilityPress={onFacilityPress} />
-            </ErrorBoundary>
-          ))}
-        </ScrollView>
-      </View>
-    </ThemeBackground>
+    <ScreenFrame
+      testID="facilities-screen"
+      title={title}
+      bar={{ kind: 'menu', onMenuPress: () => navigation.dispatch(DrawerActions.toggleDrawer()) }}
+      scroll={{ testID: 'facilities-list', contentContainerStyle: styles.list }}
+    >
+      {state.facilityList.map((facility) => (
+        <ErrorBoundary key={facility.id} what={`facility card ${facility.id}`}>
+          <FacilityCard facility={facility} onFacilityPress={onFacilityPress} />
+        </ErrorBoundary>
+      ))}
+    </ScreenFrame>
   );
 }
 
@@ -95,7 +93,6 @@ const FacilityCard = memo(function FacilityCard({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   list: { paddingBottom: space.xl, alignItems: 'center' },
   card: { marginBottom: 15, borderRadius: 10, overflow: 'hidden' },
   band: {

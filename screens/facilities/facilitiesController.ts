@@ -1,5 +1,5 @@
 // The facilities list's state record and the live query it holds while open.
-import { watchFacilities } from '../../backend/data';
+import { watchFacilities } from '../../backend/facilities';
 import type { Unsubscribe } from '../../backend/schema';
 import type { FacilityRecord } from '../../backend/records';
 import { ScreenController } from '../ScreenController';

@@ -2,7 +2,7 @@
 // open: the bookings of the month in view and the one either side, read again as she moves. Day readings are one-time reads that may come back in any order; only the newest one, for
 // the day last asked for, may change the status box. The box moves to a pressed day as a whole
 // when its reading is in, so a reading that fails leaves it showing the last day it read.
-import { getBookingsForDay, watchBookingsBetween } from '../../backend/data';
+import { getBookingsForDay, watchBookingsBetween } from '../../backend/facilities';
 import { formatDate, formatLongDate } from '../../backend/format';
 import type { BookingDoc, Stored, Unsubscribe, WithId } from '../../backend/schema';
 import { facilityCalendarFirstDay, facilityCalendarLastDay } from '../../content/settings';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { watchPhotosPage, watchVideosPage } from '../../backend/data';
+import { watchPhotosPage, watchVideosPage } from '../../backend/gallery';
 import type { PageRange } from '../../backend/liveCache';
 import type { PhotoDoc, VideoDoc, WithId } from '../../backend/schema';
 import { images } from '../../theme/images';
@@ -8,9 +8,9 @@ import GalleryScreen from './GalleryScreen';
 import { panGesture } from '../../testing/gestures';
 import { asPage, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation } from '../../testing/navigation';
+import { titledAs } from '../../testing/screenTitle';
 
-jest.mock('../../backend/data');
-
+jest.mock('../../backend/gallery');
 jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
 let photoQueries: LiveQuery<WithId<PhotoDoc>[], PageRange>[];
@@ -73,7 +73,7 @@ const swipe = (dx: number, dy = 5, speed = 900) =>
 
 describe('tabs', () => {
   it('starts on PHOTO with one albums query and no videos query', () => {
-    render(<GalleryScreen />);
+    render(<GalleryScreen />, titledAs('Gallery'));
     expect(selectedTab()).toBe('tab-photo');
     expect(photoQueries).toHaveLength(1);
     expect(videoQueries).toHaveLength(0);
@@ -82,7 +82,7 @@ describe('tabs', () => {
   });
 
   it('follows swipes: left shows VIDEO, left again keeps it, right shows PHOTO', () => {
-    render(<GalleryScreen />);
+    render(<GalleryScreen />, titledAs('Gallery'));
     swipe(-150);
     expect(selectedTab()).toBe('tab-video');
     expect(videoQueries).toHaveLength(1);
@@ -95,7 +95,7 @@ describe('tabs', () => {
   });
 
   it('ignores swipes that are too slow or drift too far', () => {
-    render(<GalleryScreen />);
+    render(<GalleryScreen />, titledAs('Gallery'));
     swipe(-150, 5, 200);
     swipe(-150, 120);
     expect(selectedTab()).toBe('tab-photo');
@@ -103,7 +103,7 @@ describe('tabs', () => {
   });
 
   it('switching tabs ends the shown list query and starts the other afresh', () => {
-    render(<GalleryScreen />);
+    render(<GalleryScreen />, titledAs('Gallery'));
     push(photoQueries[0], albums);
     expect(shown('album')).toEqual(['a1', 'a2']);
 
@@ -126,7 +126,7 @@ describe('tabs', () => {
   });
 
   it('ends the query when the screen closes', () => {
-    const view = render(<GalleryScreen />);
+    const view = render(<GalleryScreen />, titledAs('Gallery'));
     view.unmount();
     expect(photoQueries[0].unsubscribe).toHaveBeenCalledTimes(1);
   });
@@ -134,7 +134,7 @@ describe('tabs', () => {
 
 describe('album list', () => {
   it('reads a page at a time: the next one after the last album, once the list is scrolled to its end', () => {
-    render(<GalleryScreen />);
+    render(<GalleryScreen />, titledAs('Gallery'));
     expect(photoQueries.map((q) => q.arg)).toEqual([{ after: undefined, until: undefined }]);
     const page = (from: number) =>
       Array.from({ length: 20 }, (_, i) => ({
@@ -156,7 +156,7 @@ describe('album list', () => {
   });
 
   it('draws every result in its order, with day and short month, and follows changes', () => {
-    render(<GalleryScreen />);
+    render(<GalleryScreen />, titledAs('Gallery'));
     push(photoQueries[0], albums);
     expect(screen.getByTestId('album-date-a1').props.children).toBe('5 Aug');
     expect(screen.getByTestId('album-date-a2').props.children).toBe('12 Dec');
@@ -171,7 +171,7 @@ describe('album list', () => {
   });
 
   it('shows the gallery placeholder for an album without a cover', () => {
-    render(<GalleryScreen />);
+    render(<GalleryScreen />, titledAs('Gallery'));
     push(photoQueries[0], albums);
     expect(screen.getByTestId('album-cover-a1', hidden).props.source).toEqual([
       expect.objectContaining({ uri: 'https://pics.example/ball.jpg' }),
@@ -182,7 +182,7 @@ describe('album list', () => {
   });
 
   it('opens the album view with the tapped record; cards are named by their titles', () => {
-    render(<GalleryScreen />);
+    render(<GalleryScreen />, titledAs('Gallery'));
     push(photoQueries[0], albums);
     fireEvent.press(screen.getByRole('button', { name: 'Winter Fair' }));
     expect(navigation.navigate).toHaveBeenCalledWith('GalleryView', {
@@ -194,7 +194,7 @@ describe('album list', () => {
 
 describe('video list', () => {
   it('draws the play mark over each cover and opens the player with the record', () => {
-    render(<GalleryScreen />);
+    render(<GalleryScreen />, titledAs('Gallery'));
     fireEvent.press(screen.getByText('VIDEO'));
     push(videoQueries[0], videos);
     expect(screen.getByTestId('video-date-v1').props.children).toBe('30 Jan');

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { AlbumRecord } from '../../backend/records';
 import GalleryViewScreen from './GalleryViewScreen';
 import { navigation, screenView } from '../../testing/navigation';
+import { titledAs } from '../../testing/screenTitle';
 
 jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
@@ -23,7 +24,7 @@ const hidden = { includeHiddenElements: true };
 /** Renders the album and lets the list finish its own layout passes. */
 async function open(data: AlbumRecord) {
   screenView.params = { data };
-  render(<GalleryViewScreen />);
+  render(<GalleryViewScreen />, titledAs('GalleryView'));
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });

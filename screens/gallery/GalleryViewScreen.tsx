@@ -7,7 +7,8 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ScreenNavigation, ScreenRoute } from '../shell/navigation';
-import { BackBar, decorative, ErrorBoundary, ThemeBackground } from '../../components';
+import { useScreenTitle } from '../shell/screenTitle';
+import { decorative, ErrorBoundary, ScreenFrame } from '../../components';
 import { images, palette, useBackBarHeight } from '../../theme';
 import { albumDate, albumPictures, gridEntries, type GridEntry } from './records';
 import { textColor, typeSize } from '../../theme/type';
@@ -76,6 +77,7 @@ export default function GalleryViewScreen() {
   const album = params?.data;
   const top = useBackBarHeight();
   const { width } = useWindowDimensions();
+  const title = useScreenTitle(album);
 
   const pictures = useMemo(() => albumPictures(album?.multipleImageUrl), [album]);
   const entries = useMemo(() => gridEntries(pictures), [pictures]);
@@ -116,22 +118,25 @@ export default function GalleryViewScreen() {
   );
 
   return (
-    <ThemeBackground>
-      <BackBar title="Gallery" onBack={() => navigation.goBack()} />
-      <View style={styles.screen} testID="gallery-view">
-        <FlashList
-          testID="album-grid"
-          data={entries}
-          masonry
-          numColumns={2}
-          keyExtractor={(entry) => entry.key}
-          renderItem={renderItem}
-          ListHeaderComponent={header}
-          contentContainerStyle={{ paddingHorizontal: gap / 2, paddingBottom: gap }}
-          style={styles.grid}
-        />
-      </View>
-    </ThemeBackground>
+    <ScreenFrame title={title} bar={{ kind: 'back', onBack: () => navigation.goBack() }}>
+      {(onBodyScroll) => (
+        <View style={styles.screen} testID="gallery-view">
+          <FlashList
+            testID="album-grid"
+            data={entries}
+            masonry
+            numColumns={2}
+            keyExtractor={(entry) => entry.key}
+            renderItem={renderItem}
+            ListHeaderComponent={header}
+            contentContainerStyle={{ paddingHorizontal: gap / 2, paddingBottom: gap }}
+            style={styles.grid}
+            onScroll={onBodyScroll}
+            scrollEventThrottle={16}
+          />
+        </View>
+      )}
+    </ScreenFrame>
   );
 }
 

@@ -4,6 +4,7 @@ import type { YoutubeIframeProps } from 'react-native-youtube-iframe';
 import type { VideoRecord } from '../../backend/records';
 import VideoPlayScreen, { NO_VIDEO } from './VideoPlayScreen';
 import { navigation, screenView } from '../../testing/navigation';
+import { titledAs } from '../../testing/screenTitle';
 
 // Stands in for the web view player; the test reads the settings it was given.
 jest.mock('react-native-youtube-iframe', () => {
@@ -27,7 +28,7 @@ const film: VideoRecord = {
 
 async function open(data: VideoRecord) {
   screenView.params = { data };
-  const view = render(<VideoPlayScreen />);
+  const view = render(<VideoPlayScreen />, titledAs('VideoPlay'));
   await screen.findByText(data.title ?? '');
   return view;
 }

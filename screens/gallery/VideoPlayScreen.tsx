@@ -2,11 +2,12 @@
 // the back bar "Video". Leaving the screen ends the player and its playback.
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { lazy, Suspense } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenRoute } from '../shell/navigation';
-import { BackBar, ProgressCircle, ThemeBackground } from '../../components';
-import { palette, useBackBarHeight } from '../../theme';
+import { useScreenTitle } from '../shell/screenTitle';
+import { ProgressCircle, ScreenFrame } from '../../components';
+import { palette } from '../../theme';
 import { PLAYER_HEIGHT, playableVideoId } from './records';
 import { textColor, typeSize } from '../../theme/type';
 import { space } from '../../theme/spacing';
@@ -26,32 +27,30 @@ export default function VideoPlayScreen() {
   const video = params?.data;
   const videoId = playableVideoId(video?.videoId);
   const focused = useIsFocused();
-  const top = useBackBarHeight();
+  const title = useScreenTitle(video);
 
   return (
-    <ThemeBackground>
-      <BackBar title="Video" onBack={() => navigation.goBack()} />
-      <ScrollView
-        testID="video-screen"
-        contentContainerStyle={[styles.content, { paddingTop: top }]}
-      >
-        {videoId ? (
-          <Suspense fallback={<PlayerSpace />}>
-            <VideoPlayer videoId={videoId} playing={focused} />
-          </Suspense>
-        ) : (
-          <View style={styles.missing}>
-            <Text style={styles.missingText} testID="video-missing">
-              {NO_VIDEO}
-            </Text>
-          </View>
-        )}
-        <Text style={styles.title} accessibilityRole="header" testID="video-title">
-          {video?.title ?? ''}
-        </Text>
-        <Text style={styles.description}>{video?.description ?? ''}</Text>
-      </ScrollView>
-    </ThemeBackground>
+    <ScreenFrame
+      title={title}
+      bar={{ kind: 'back', onBack: () => navigation.goBack() }}
+      scroll={{ testID: 'video-screen', contentContainerStyle: styles.content }}
+    >
+      {videoId ? (
+        <Suspense fallback={<PlayerSpace />}>
+          <VideoPlayer videoId={videoId} playing={focused} />
+        </Suspense>
+      ) : (
+        <View style={styles.missing}>
+          <Text style={styles.missingText} testID="video-missing">
+            {NO_VIDEO}
+          </Text>
+        </View>
+      )}
+      <Text style={styles.title} accessibilityRole="header" testID="video-title">
+        {video?.title ?? ''}
+      </Text>
+      <Text style={styles.description}>{video?.description ?? ''}</Text>
+    </ScreenFrame>
   );
 }
 

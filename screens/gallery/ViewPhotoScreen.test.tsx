@@ -4,6 +4,7 @@ import { Pagination } from 'react-native-reanimated-carousel';
 import { Carousel } from '../../components';
 import ViewPhotoScreen from './ViewPhotoScreen';
 import { navigation, screenView } from '../../testing/navigation';
+import { titledAs } from '../../testing/screenTitle';
 
 jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
@@ -16,7 +17,7 @@ const letter = (uri: unknown) => String(uri).slice('https://pics.example/'.lengt
 /** Renders the viewer and lets the carousel finish laying out its items. */
 async function open(data: string[], index?: number) {
   screenView.params = index === undefined ? { data } : { data, index };
-  render(<ViewPhotoScreen />);
+  render(<ViewPhotoScreen />, titledAs('ViewPhotoScreen'));
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });

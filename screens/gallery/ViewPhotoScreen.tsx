@@ -4,7 +4,8 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { ScreenRoute } from '../shell/navigation';
-import { BackBar, Carousel, ThemeBackground, type CarouselDots } from '../../components';
+import { useScreenTitle } from '../shell/screenTitle';
+import { Carousel, ScreenFrame, type CarouselDots } from '../../components';
 import { images, palette } from '../../theme';
 import { useScreenController } from '../useScreenController';
 import { ViewerController } from './viewerController';
@@ -33,12 +34,12 @@ export default function ViewPhotoScreen() {
     () => new ViewerController(params?.data, params?.index),
   );
 
+  const title = useScreenTitle();
   const itemHeight = Math.max(0, height - DOTS_ROOM);
   const count = state.photos.length;
 
   return (
-    <ThemeBackground>
-      <BackBar title="View Photo" onBack={() => navigation.goBack()} />
+    <ScreenFrame title={title} bar={{ kind: 'back', onBack: () => navigation.goBack() }}>
       <View
         style={styles.screen}
         testID="photo-viewer"
@@ -63,7 +64,7 @@ export default function ViewPhotoScreen() {
           pictureName="frame"
         />
       </View>
-    </ThemeBackground>
+    </ScreenFrame>
   );
 }
 

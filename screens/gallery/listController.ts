@@ -1,7 +1,7 @@
 // The two gallery lists' state and live queries, a page at a time as she scrolls. A list opens its
 // first page when first shown and releases its pages when it goes away; a result arriving after
 // that changes nothing.
-import { GALLERY_PAGE, watchPhotosPage, watchVideosPage } from '../../backend/data';
+import { GALLERY_PAGE, watchPhotosPage, watchVideosPage } from '../../backend/gallery';
 import type { Page, PageRange } from '../../backend/liveCache';
 import type { Unsubscribe } from '../../backend/schema';
 import type { AlbumRecord, VideoRecord } from '../../backend/records';

@@ -5,6 +5,7 @@ import type { FeedEntry } from '../../backend/records';
 import BlogPage from './BlogPage';
 import { blogAddress } from './blogFrame';
 import { navigation, screenView } from '../../testing/navigation';
+import { titledAs } from '../../testing/screenTitle';
 
 jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
@@ -27,7 +28,7 @@ afterEach(() => navigation.goBack.mockClear());
 
 it('loads the post in a web view with scripts and page storage, under the "Blog" bar', async () => {
   screenView.params = { data: entry('https://blog.test/spring') };
-  render(<BlogPage />);
+  render(<BlogPage />, titledAs('BlogPage'));
   expect(screen.getByText('Blog')).toBeTruthy();
   const web = await screen.findByTestId('blog-webview');
   expect(web.props).toEqual(
@@ -61,7 +62,7 @@ describe('what a page may open', () => {
     ['data:text/html,<h1>x</h1>', false],
   ])('%s: stays in the view %p; nothing goes to the phone', async (url, loads) => {
     screenView.params = { data: entry('https://blog.test/spring') };
-    render(<BlogPage />);
+    render(<BlogPage />, titledAs('BlogPage'));
     const web = await screen.findByTestId('blog-webview');
     const canOpen = jest.spyOn(Linking, 'canOpenURL');
     const open = jest.spyOn(Linking, 'openURL');
@@ -79,7 +80,7 @@ describe('what a page may open', () => {
 
 it('leaves at once by the back bar', () => {
   screenView.params = { data: entry('https://blog.test/spring') };
-  render(<BlogPage />);
+  render(<BlogPage />, titledAs('BlogPage'));
   fireEvent.press(screen.getByTestId('back-button'));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
@@ -88,7 +89,7 @@ it.each([undefined, '', 'javascript:alert(1)', 'not a link'])(
   'shows a short message for the address %p',
   (url) => {
     screenView.params = { data: entry(url) };
-    render(<BlogPage />);
+    render(<BlogPage />, titledAs('BlogPage'));
     expect(screen.getByTestId('blog-missing')).toBeTruthy();
     expect(screen.queryByTestId('blog-webview')).toBeNull();
   },

@@ -1,13 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { resetConnection, setDeviceOnline } from '../../backend/connection';
-import {
-  watchAds,
-  watchHomePage,
-  watchMember,
-  type HomePage,
-  type HomePageRange,
-} from '../../backend/data';
+import { watchAds, watchHomePage, type HomePage, type HomePageRange } from '../../backend/feed';
+import { watchMember } from '../../backend/members';
 import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { openAdInBrowser } from '../../backend/outbound';
@@ -16,7 +11,8 @@ import HomeScreen from './HomeScreen';
 import { last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation, screenView } from '../../testing/navigation';
 
-jest.mock('../../backend/data');
+jest.mock('../../backend/feed');
+jest.mock('../../backend/members');
 jest.mock('../../backend/localStore');
 jest.mock('../../backend/outbound', () => ({ openAdInBrowser: jest.fn(() => Promise.resolve()) }));
 

@@ -21,7 +21,7 @@ import {
 
 import type { FeedEntry } from '../../backend/records';
 import type { UserDoc } from '../../backend/schema';
-import { decorative, LIST_WINDOW, ProgressCircle, ThemeGradient, heading } from '../../components';
+import { decorative, LIST_WINDOW, ProgressCircle, ScreenFrame, heading } from '../../components';
 import { barHeight, palette } from '../../theme';
 import { countForBench } from '../benchCounters';
 import { scrollReport } from '../scrollEnd';
@@ -60,32 +60,37 @@ export default function HomeScreen() {
   );
 
   return (
-    <View style={styles.screen} testID="home-screen">
-      <ThemeGradient>
-        <Header user={state.user} navigation={navigation} />
-        <FlatList
-          testID="home-feed"
-          data={state.homeData}
-          keyExtractor={keyOfEntry}
-          renderItem={renderCard}
-          scrollEventThrottle={16}
-          onScroll={onScroll}
-          style={webFeedStyle}
-          contentContainerStyle={state.activeAd ? styles.roomForBanner : undefined}
-          ListFooterComponent={state.showProgress ? FeedProgress : null}
-          {...FEED_WINDOW}
-        />
-        {state.activeAd ? <Banner ad={state.activeAd} onOpen={home.openAdInBrowser} /> : null}
-        {state.popUpAd ? (
-          <PopUp
-            ad={state.popUpAd}
-            visible={state.modalVisible && inView}
-            onOpen={home.openAdInBrowser}
-            onVisibleChange={home.setModalVisible}
-          />
-        ) : null}
-      </ThemeGradient>
-    </View>
+    <ScreenFrame
+      testID="home-screen"
+      background="gradient"
+      bar={{ kind: 'own', header: <Header user={state.user} navigation={navigation} /> }}
+      over={
+        <>
+          {state.activeAd ? <Banner ad={state.activeAd} onOpen={home.openAdInBrowser} /> : null}
+          {state.popUpAd ? (
+            <PopUp
+              ad={state.popUpAd}
+              visible={state.modalVisible && inView}
+              onOpen={home.openAdInBrowser}
+              onVisibleChange={home.setModalVisible}
+            />
+          ) : null}
+        </>
+      }
+    >
+      <FlatList
+        testID="home-feed"
+        data={state.homeData}
+        keyExtractor={keyOfEntry}
+        renderItem={renderCard}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        style={webFeedStyle}
+        contentContainerStyle={state.activeAd ? styles.roomForBanner : undefined}
+        ListFooterComponent={state.showProgress ? FeedProgress : null}
+        {...FEED_WINDOW}
+      />
+    </ScreenFrame>
   );
 }
 
@@ -226,7 +231,6 @@ const PopUp = memo(function PopUp({ ad, visible, onOpen, onVisibleChange }: PopU
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.m },
   menuIcon: { width: 15, height: 15 },
   title: {

@@ -1,12 +1,13 @@
-// What both builds of the blog page share: the butterfly, the back bar titled "Blog", and the
-// page's address from the feed entry.
+// What both builds of the blog page share: its frame (the butterfly, the back bar) and the page's
+// address from the feed entry.
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenRoute } from '../shell/navigation';
-import { BackBar, Butterfly, ProgressCircle } from '../../components';
-import { palette, useBackBarHeight } from '../../theme';
+import { useScreenTitle } from '../shell/screenTitle';
+import { ProgressCircle, ScreenFrame } from '../../components';
+import { useBackBarHeight } from '../../theme';
 import { textColor, typeSize } from '../../theme/type';
 import { space } from '../../theme/spacing';
 
@@ -38,12 +39,16 @@ export function useBlogRoute(): { address: string | undefined; goBack: () => voi
 
 export function BlogFrame({ onBack, children }: { onBack: () => void; children: ReactNode }) {
   const top = useBackBarHeight();
+  const title = useScreenTitle();
   return (
-    <View style={styles.screen} testID="blog-page">
-      <BackBar title="Blog" onBack={onBack} />
-      <Butterfly />
+    <ScreenFrame
+      testID="blog-page"
+      title={title}
+      bar={{ kind: 'back', onBack }}
+      background="butterfly"
+    >
       <View style={[styles.body, { paddingTop: top }]}>{children}</View>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -66,7 +71,6 @@ export function NoPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.gradientEnd },
   body: { flex: 1 },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },

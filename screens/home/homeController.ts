@@ -2,7 +2,7 @@
 // Kept apart from the drawing so every handler reads the latest state synchronously: scroll
 // reports arrive faster than the screen redraws.
 import { isBackendReachable, watchConnection } from '../../backend/connection';
-import { HOME_PAGE, watchAds, watchHomePage } from '../../backend/data';
+import { HOME_PAGE, watchAds, watchHomePage } from '../../backend/feed';
 import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { openAdInBrowser as openLink } from '../../backend/outbound';

@@ -1,11 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import {
-  updateAddress,
-  updateProfileDetails,
-  watchMember,
-  watchMemberEventMarksPage,
-} from '../../backend/data';
+import { watchMemberEventMarksPage } from '../../backend/events';
+import { updateAddress, updateProfileDetails, watchMember } from '../../backend/members';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
 import type { UserDoc } from '../../backend/schema';
@@ -21,7 +17,8 @@ import TabScreen from './TabScreen';
 import { last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation } from '../../testing/navigation';
 
-jest.mock('../../backend/data');
+jest.mock('../../backend/events');
+jest.mock('../../backend/members');
 jest.mock('../../backend/localStore');
 jest.mock('../../backend/localNotifications');
 jest.mock('../../backend/notify');

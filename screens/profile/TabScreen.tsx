@@ -1,11 +1,11 @@
 // The member's own profile: a collapsing picture header over four swipeable pages.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Tabs, type TabBarProps } from 'react-native-collapsible-tab-view';
 import { configureReanimatedLogger } from 'react-native-reanimated';
 
-import { ThemeBackground } from '../../components';
+import { ScreenFrame } from '../../components';
 import { COMPACT_HEIGHT, PICTURE_HEIGHT, ProfileHeader } from './ProfileHeader';
 import { ProfileTabBar, TAB_BAR_HEIGHT } from './ProfileTabBar';
 import { ProfileTabPage, type PageLabel } from './ProfileTabPage';
@@ -44,54 +44,51 @@ export default function TabScreen() {
   );
 
   return (
-    <View style={styles.screen} testID="profile-screen">
-      <ThemeBackground>
-        <Tabs.Container
-          renderHeader={renderHeader}
-          renderTabBar={renderTabBar}
-          headerHeight={PICTURE_HEIGHT}
-          minHeaderHeight={COMPACT_HEIGHT}
-          tabBarHeight={TAB_BAR_HEIGHT}
-          snapThreshold={SNAP_THRESHOLD}
-          onTabChange={profile.onTabChange}
-          headerContainerStyle={styles.headerContainer}
-          containerStyle={styles.transparent}
-        >
-          {PAGES.map(({ title, label }) => (
-            <Tabs.Tab name={title} key={title}>
-              {label === 'FOURTH TAB' && state.events ? (
-                // Her marked events: the list is the page, so only the cards in sight are drawn.
+    <ScreenFrame testID="profile-screen" bar={{ kind: 'none' }}>
+      <Tabs.Container
+        renderHeader={renderHeader}
+        renderTabBar={renderTabBar}
+        headerHeight={PICTURE_HEIGHT}
+        minHeaderHeight={COMPACT_HEIGHT}
+        tabBarHeight={TAB_BAR_HEIGHT}
+        snapThreshold={SNAP_THRESHOLD}
+        onTabChange={profile.onTabChange}
+        headerContainerStyle={styles.headerContainer}
+        containerStyle={styles.transparent}
+      >
+        {PAGES.map(({ title, label }) => (
+          <Tabs.Tab name={title} key={title}>
+            {label === 'FOURTH TAB' && state.events ? (
+              // Her marked events: the list is the page, so only the cards in sight are drawn.
+              <ProfileTabPage
+                label={label}
+                state={state}
+                profile={profile}
+                navigation={navigation}
+                cardList={Tabs.FlatList}
+              />
+            ) : (
+              <Tabs.ScrollView
+                style={styles.transparent}
+                nestedScrollEnabled
+                keyboardShouldPersistTaps="handled"
+              >
                 <ProfileTabPage
                   label={label}
                   state={state}
                   profile={profile}
                   navigation={navigation}
-                  cardList={Tabs.FlatList}
                 />
-              ) : (
-                <Tabs.ScrollView
-                  style={styles.transparent}
-                  nestedScrollEnabled
-                  keyboardShouldPersistTaps="handled"
-                >
-                  <ProfileTabPage
-                    label={label}
-                    state={state}
-                    profile={profile}
-                    navigation={navigation}
-                  />
-                </Tabs.ScrollView>
-              )}
-            </Tabs.Tab>
-          ))}
-        </Tabs.Container>
-      </ThemeBackground>
-    </View>
+              </Tabs.ScrollView>
+            )}
+          </Tabs.Tab>
+        ))}
+      </Tabs.Container>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   transparent: { backgroundColor: 'transparent' },
   headerContainer: { backgroundColor: 'transparent', shadowOpacity: 0, elevation: 0 },
 });

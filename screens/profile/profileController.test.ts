@@ -1,13 +1,12 @@
+import { getEvent, watchMemberEventMarksPage } from '../../backend/events';
 import {
   followRefusedProfileSaves,
   followWaitingProfileSaves,
-  getEvent,
   type ProfileSave,
   updateAddress,
   updateProfileDetails,
   watchMember,
-  watchMemberEventMarksPage,
-} from '../../backend/data';
+} from '../../backend/members';
 import { SENT_WHEN_BACK, resetConnection, setDeviceOnline } from '../../backend/connection';
 import {
   askForReminders,
@@ -29,7 +28,8 @@ import {
 } from './profileController';
 import { asPage, last, openQuery, type LiveQuery } from '../../testing/liveQuery';
 
-jest.mock('../../backend/data');
+jest.mock('../../backend/events');
+jest.mock('../../backend/members');
 jest.mock('../../backend/localStore');
 jest.mock('../../backend/localNotifications');
 jest.mock('../../backend/notify');
@@ -37,7 +37,7 @@ jest.mock('../../backend/notify');
 jest.mock('../ownMember', () => ({
   watchOwnMember: (...args: Parameters<typeof watchMember>) =>
     jest
-      .requireMock<typeof import('../../backend/data')>('../../backend/data')
+      .requireMock<typeof import('../../backend/members')>('../../backend/members')
       .watchMember(...args),
 }));
 

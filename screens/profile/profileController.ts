@@ -1,15 +1,13 @@
 // The profile screen's state record, its handlers and the queries it holds while open.
 import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
+import { getEvent, MEMBER_EVENTS_PAGE, watchMemberEventMarksPage } from '../../backend/events';
 import {
   followRefusedProfileSaves,
   followWaitingProfileSaves,
-  getEvent,
   updateAddress,
-  MEMBER_EVENTS_PAGE,
   updateProfileDetails,
-  watchMemberEventMarksPage,
   type ProfileSave,
-} from '../../backend/data';
+} from '../../backend/members';
 import { formatPattern } from '../../backend/format';
 import {
   askForReminders,

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import TermsScreen from './TermsScreen';
 import { navigation } from '../../testing/navigation';
+import { titledAs } from '../../testing/screenTitle';
 
 jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
@@ -17,7 +18,7 @@ const HEADINGS = [
 ];
 
 test('the seven sections in order, each a rose heading and one paragraph', () => {
-  render(<TermsScreen />);
+  render(<TermsScreen />, titledAs('TC'));
   // The bar's title heads the screen; the sections are headings below it.
   const headings = screen.getAllByRole('header');
   expect(headings.map((node) => node.props.children)).toEqual(['Terms and Privacy', ...HEADINGS]);
@@ -32,7 +33,7 @@ test('the seven sections in order, each a rose heading and one paragraph', () =>
 });
 
 test('the paragraphs name the club, the fault address and the run-in subheadings', () => {
-  render(<TermsScreen />);
+  render(<TermsScreen />, titledAs('TC'));
   const paragraph = (n: number) =>
     within(screen.getByTestId(`terms-section-${n}`)).getAllByText(/./)[1].props.children as string;
   [1, 2, 5, 7].forEach((n) => expect(paragraph(n)).toContain('Velmora'));
@@ -49,7 +50,7 @@ test('the paragraphs name the club, the fault address and the run-in subheadings
 });
 
 test('the back bar lies over the scrolling text and goes back one step', () => {
-  render(<TermsScreen />);
+  render(<TermsScreen />, titledAs('TC'));
   expect(screen.getByText('Terms and Privacy')).toBeTruthy();
   expect(within(screen.getByTestId('terms-scroll')).queryByTestId('back-button')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Go back' }));

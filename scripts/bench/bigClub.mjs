@@ -1,15 +1,17 @@
 // The "big club": a club in its tenth year, generated rather than committed. Added to the bench's
-// own seed (its member, banners and feed), so every screen can be opened at these sizes.
+// own seed (its member, banners and feed), so every screen can be opened at these sizes. Grown by
+// a size factor (`--size N`): at 10x, 500 upcoming events, three years of bookings at 27 a day,
+// an event with 3,000 comments and 2,000 interested, 4,000 albums and 2,000 marks.
 //
 // Dates come in the three stored types the reader accepts (time stamp, day text, Firestore
 // timestamp), as a club's data gathered over the years does.
 
-export const BIG = {
+const ONE_X = {
   facility: 'fac-big',
-  bookings: 3_000,
+  bookingsPerDay: 2.7,
   bookingDays: 3 * 365,
   events: 2_000,
-  upcomingEvery: 5,
+  upcoming: 50,
   event: 'ev-big-hot',
   comments: 300,
   commenters: 40,
@@ -18,6 +20,28 @@ export const BIG = {
   marked: 200,
   feed: 215,
 };
+
+/** The big club's sizes at `factor` times the first one (the feed stays as long). */
+export function bigClubSizes(factor = 1) {
+  const times = (n) => Math.round(n * factor);
+  const bookingsPerDay = ONE_X.bookingsPerDay * factor;
+  return {
+    ...ONE_X,
+    factor,
+    bookingsPerDay,
+    bookings: Math.round(bookingsPerDay * ONE_X.bookingDays),
+    events: times(ONE_X.events),
+    upcoming: times(ONE_X.upcoming),
+    comments: times(ONE_X.comments),
+    commenters: times(ONE_X.commenters),
+    interested: times(ONE_X.interested),
+    albums: times(ONE_X.albums),
+    marked: times(ONE_X.marked),
+  };
+}
+
+/** The sizes in use: set by `bigClubSeed`, read by the screens and their rows. */
+export const BIG = bigClubSizes(1);
 
 const DAY = 86_400_000;
 const pad = (n, width = 4) => String(n).padStart(width, '0');
@@ -49,7 +73,7 @@ function facility(documents) {
   const first = -2 * 365;
   for (let n = 0; n < BIG.bookings; n += 1) {
     const day = first + Math.floor((n * BIG.bookingDays) / BIG.bookings);
-    const hour = 9 + (n % 4) * 3;
+    const hour = 8 + (n % 13);
     documents[`booking/bk-big-${pad(n)}`] =
       n % 50 === 0
         ? { facilityId: BIG.facility, date: { $day: day }, blocked: true }
@@ -57,7 +81,7 @@ function facility(documents) {
             facilityId: BIG.facility,
             date: { $day: day },
             fromTime: `${hour}:00`,
-            toTime: `${hour + 2}:00`,
+            toTime: `${hour + 1}:00`,
           };
   }
 }
@@ -73,12 +97,22 @@ const eventFields = (n, days) => ({
   description: `What happened, or will, at evening ${n}.`,
 });
 
-/** 2,000 events, one in five upcoming; the busy one is the soonest and heads the feed's first page. */
+/**
+ * 2,000 events a size, 50 of them upcoming, spread through the rest; the busy one is the soonest
+ * and heads the feed's first page.
+ */
 function events(documents) {
   const ids = [];
+  const every = BIG.events / BIG.upcoming;
+  let upcomingSoFar = 0;
   for (let n = 1; n < BIG.events; n += 1) {
-    const upcoming = n % BIG.upcomingEvery === 0;
-    const days = upcoming ? 1 + Math.floor(n / BIG.upcomingEvery) : -Math.ceil((n * 4) / 5);
+    const upcoming = Math.floor(n / every) > Math.floor((n - 1) / every);
+    if (upcoming) upcomingSoFar += 1;
+    // The past ones over the club's ten years.
+    const past = n - upcomingSoFar;
+    const days = upcoming
+      ? 1 + upcomingSoFar
+      : -Math.ceil((past * 3650) / (BIG.events - BIG.upcoming));
     const id = `ev-big-${pad(n)}`;
     documents[`events/${id}`] = eventFields(n, days);
     ids.push(id);
@@ -149,8 +183,9 @@ function feed(documents, already) {
     };
 }
 
-/** The bench's own seed grown to the big club: its accounts, and every document of both. */
-export function bigClubSeed(seed, member) {
+/** The bench's own seed grown to the big club at `factor`: its accounts, and every document of both. */
+export function bigClubSeed(seed, member, factor = 1) {
+  Object.assign(BIG, bigClubSizes(factor));
   const documents = { ...seed.documents };
   facility(documents);
   const eventIds = events(documents);

@@ -1,6 +1,32 @@
 // Each screen of the big club opened once, then scrolled or paged: documents delivered on opening
-// and after, the longest frozen frame, and the page's nodes. The bench hands in its page kit.
+// and after, the tap to its first content, the longest frozen frame and task, the page's nodes,
+// and what the opening showed. The bench hands in its page kit.
 import { BIG } from './bigClub.mjs';
+
+/** When the next tap lands, and when the first element matching `selector` shows after it. */
+export const TAP_PROBE = `(() => {
+  const timing = (window.__BENCH_TAP__ = { tapped: undefined, shown: undefined, selector: '' });
+  document.addEventListener('pointerdown', () => {
+    if (timing.tapped === undefined) timing.tapped = performance.now();
+  }, true);
+  new MutationObserver(() => {
+    if (timing.tapped !== undefined && timing.shown === undefined && timing.selector !== '' &&
+        document.querySelector(timing.selector)) timing.shown = performance.now();
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
+/** Times the next tap to the first element matching `selector` (a plain CSS selector). */
+export const armTap = (page, selector) =>
+  page.evaluate((wanted) => {
+    Object.assign(window.__BENCH_TAP__, { tapped: undefined, shown: undefined, selector: wanted });
+  }, selector);
+
+/** Milliseconds from the armed tap to its content, if both happened. */
+const tapTime = (page) =>
+  page.evaluate(() => {
+    const { tapped, shown } = window.__BENCH_TAP__;
+    return tapped === undefined || shown === undefined ? undefined : shown - tapped;
+  });
 
 // The longest gap between two animation frames, and the longest task the browser reports.
 export const FRAME_PROBE = `(() => {
@@ -18,13 +44,22 @@ export const FRAME_PROBE = `(() => {
   } catch {}
 })();`;
 
+// "More..." brings a few comments a press: enough presses to show the paging's cost, not all 3,000.
+const MORE_PRESSES = 100;
+
 const sleep = (time) => new Promise((resolve) => setTimeout(resolve, time));
 
-/** One step of a screen: from `start` (documents and frames) to now. */
-async function measure(page, kit, act) {
-  await page.evaluate(() =>
-    Object.assign(window.__BENCH_FRAMES__, { gap: 0, task: 0, last: undefined }),
-  );
+const count = (page, selector) => page.locator(`${selector}:visible`).count();
+
+/**
+ * One step of a screen: documents, frames and tasks from its start to now; with `shown`, what it
+ * drew (a selector counted, plus `extra` things shown); the tap timed if `act` armed it.
+ */
+async function measure(page, kit, act, { shown, extra = 0 } = {}) {
+  await page.evaluate(() => {
+    Object.assign(window.__BENCH_FRAMES__, { gap: 0, task: 0, last: undefined });
+    Object.assign(window.__BENCH_TAP__, { tapped: undefined, shown: undefined, selector: '' });
+  });
   const before = (await kit.probe(page)).docs;
   await act();
   await kit.channelQuiet(page, 1000);
@@ -35,10 +70,15 @@ async function measure(page, kit, act) {
     frame: frames.gap,
     task: frames.task,
     nodes,
+    tap: await tapTime(page),
+    shown: shown === undefined ? undefined : (await count(page, shown)) + extra,
   };
 }
 
-const count = (page, selector) => page.locator(`${selector}:visible`).count();
+const daysOfThisMonth = () => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+};
 
 /** Wheel turns over `target` until `done` holds or `turns` have gone by. */
 async function scrollOver(page, target, done, turns = 60) {
@@ -63,6 +103,7 @@ async function home(page, kit) {
 export async function bigClubScreens(browser, appUrl, kit) {
   const context = await kit.newContext(browser);
   await context.addInitScript(FRAME_PROBE);
+  await context.addInitScript(TAP_PROBE);
   const page = await context.newPage();
   await kit.signIn(page, appUrl);
   await kit.channelQuiet(page);
@@ -71,10 +112,17 @@ export async function bigClubScreens(browser, appUrl, kit) {
   // Facility details, then two months on by the calendar's arrow.
   await menuTo(page, kit, 'Facilities');
   await kit.visible(page, `facility-card-${BIG.facility}`).waitFor({ timeout: 30_000 });
-  const facilityOpen = await measure(page, kit, async () => {
-    await kit.visible(page, `facility-card-${BIG.facility}`).click();
-    await kit.visible(page, 'facility-calendar').waitFor({ timeout: 60_000 });
-  });
+  // Shown: the facility and each day's mark of the month in view.
+  const facilityOpen = await measure(
+    page,
+    kit,
+    async () => {
+      await armTap(page, '[data-testid="facility-calendar"]');
+      await kit.visible(page, `facility-card-${BIG.facility}`).click();
+      await kit.visible(page, 'facility-calendar').waitFor({ timeout: 60_000 });
+    },
+    { shown: '[data-testid="facility-details"]', extra: daysOfThisMonth() },
+  );
   const facilityMoved = await measure(page, kit, async () => {
     for (let month = 0; month < 2; month += 1) {
       await kit.visible(page, 'facility-calendar.header.rightArrow').click();
@@ -85,13 +133,18 @@ export async function bigClubScreens(browser, appUrl, kit) {
   await kit.visible(page, 'back-button').click();
 
   // The events list, then the previous events scrolled a few screens down.
-  const eventsOpen = await measure(page, kit, async () => {
-    await menuTo(page, kit, 'Events');
-    await page
-      .locator('[data-testid^="event-card-open-"]:visible')
-      .first()
-      .waitFor({ timeout: 60_000 });
-  });
+  const eventCards = '[data-testid="events-screen"] [data-testid^="event-card-open-"]';
+  const eventsOpen = await measure(
+    page,
+    kit,
+    async () => {
+      await kit.visible(page, 'menu-button').click();
+      await armTap(page, eventCards);
+      await kit.visible(page, 'menu-item-Events').click();
+      await page.locator(`${eventCards}:visible`).first().waitFor({ timeout: 60_000 });
+    },
+    { shown: eventCards },
+  );
   const eventsPaged = await measure(page, kit, async () => {
     await kit.visible(page, 'events-tab-pe').click();
     await kit.visible(page, 'events-list-pe').waitFor({ timeout: 30_000 });
@@ -99,17 +152,24 @@ export async function bigClubScreens(browser, appUrl, kit) {
   });
   rows.events = { open: eventsOpen, after: eventsPaged, unit: 'previous, 10 screens down' };
 
-  // The busy event from the feed, then "More..." until all its comments show.
+  // The busy event from the feed, then "More..." until all its comments show (or 100 presses).
   await home(page, kit);
-  const eventOpen = await measure(page, kit, async () => {
-    await page.getByTestId(`feed-card-${BIG.event}`).click();
-    await page.getByTestId('home-screen').waitFor({ state: 'hidden', timeout: 30_000 });
-    await kit.visible(page, 'comments-area').waitFor({ timeout: 30_000 });
-  });
+  // Shown: the event and its comments.
+  const eventOpen = await measure(
+    page,
+    kit,
+    async () => {
+      await armTap(page, '[data-testid="comments-area"]');
+      await page.getByTestId(`feed-card-${BIG.event}`).click();
+      await page.getByTestId('home-screen').waitFor({ state: 'hidden', timeout: 30_000 });
+      await kit.visible(page, 'comments-area').waitFor({ timeout: 30_000 });
+    },
+    { shown: '[data-testid^="comment-c-"]', extra: 1 },
+  );
   const shownComments = () => count(page, '[data-testid^="comment-c-"]');
   let presses = 0;
   const commentsPaged = await measure(page, kit, async () => {
-    while ((await shownComments()) < BIG.comments && presses < BIG.comments) {
+    while ((await shownComments()) < BIG.comments && presses < MORE_PRESSES) {
       const more = page.locator('[data-testid="more-comments"]:visible');
       if ((await more.count()) === 0) break;
       const shown = await shownComments();
@@ -136,10 +196,20 @@ export async function bigClubScreens(browser, appUrl, kit) {
 
   // The gallery's albums, then scrolled to the end of what it holds.
   const albums = () => count(page, '[data-testid^="album-card-"]');
-  const galleryOpen = await measure(page, kit, async () => {
-    await menuTo(page, kit, 'Gallery');
-    await page.locator('[data-testid^="album-card-"]:visible').first().waitFor({ timeout: 60_000 });
-  });
+  const galleryOpen = await measure(
+    page,
+    kit,
+    async () => {
+      await kit.visible(page, 'menu-button').click();
+      await armTap(page, '[data-testid^="album-card-"]');
+      await kit.visible(page, 'menu-item-Gallery').click();
+      await page
+        .locator('[data-testid^="album-card-"]:visible')
+        .first()
+        .waitFor({ timeout: 60_000 });
+    },
+    { shown: '[data-testid^="album-card-"]' },
+  );
   const galleryScrolled = await measure(page, kit, () =>
     scrollOver(page, kit.visible(page, 'album-list'), async () => false, 20),
   );
@@ -151,15 +221,19 @@ export async function bigClubScreens(browser, appUrl, kit) {
 
   // Her profile's EVENTS page, then scrolled.
   await home(page, kit);
-  const profileOpen = await measure(page, kit, async () => {
-    await kit.visible(page, 'home-profile-picture').click();
-    await kit.visible(page, 'profile-screen').waitFor({ timeout: 30_000 });
-    await kit.visible(page, 'profile-tab-EVENTS').click();
-    await page
-      .locator('[data-testid^="event-card-open-"]:visible')
-      .first()
-      .waitFor({ timeout: 60_000 });
-  });
+  const marks = '[data-testid="profile-screen"] [data-testid^="event-card-open-"]';
+  const profileOpen = await measure(
+    page,
+    kit,
+    async () => {
+      await kit.visible(page, 'home-profile-picture').click();
+      await kit.visible(page, 'profile-screen').waitFor({ timeout: 30_000 });
+      await armTap(page, marks);
+      await kit.visible(page, 'profile-tab-EVENTS').click();
+      await page.locator(`${marks}:visible`).first().waitFor({ timeout: 60_000 });
+    },
+    { shown: marks },
+  );
   const profileScrolled = await measure(page, kit, () =>
     scrollOver(page, kit.visible(page, 'profile-page-FOURTH TAB'), async () => false, 20),
   );
@@ -169,8 +243,11 @@ export async function bigClubScreens(browser, appUrl, kit) {
   // Home in a page of its own: the feed scrolled through its entries.
   const feedContext = await kit.newContext(browser);
   await feedContext.addInitScript(FRAME_PROBE);
+  await feedContext.addInitScript(TAP_PROBE);
   const feedPage = await feedContext.newPage();
-  const homeOpen = await measure(feedPage, kit, () => kit.signIn(feedPage, appUrl));
+  const homeOpen = await measure(feedPage, kit, () => kit.signIn(feedPage, appUrl), {
+    shown: '[data-testid^="feed-card-"]',
+  });
   const target = Math.min(200, BIG.feed);
   const homeScrolled = await measure(feedPage, kit, () =>
     scrollOver(
@@ -186,52 +263,86 @@ export async function bigClubScreens(browser, appUrl, kit) {
   return rows;
 }
 
-const ms = (value) => `${Math.round(value)} ms`;
+const ms = (value) => (value === undefined ? 'n/a' : `${Math.round(value)} ms`);
+const n = (value) => value.toLocaleString('en-US');
+const TASK_GOAL_MS = 100;
+const EVENTS_GOAL = 80;
+const FACILITY_GOAL = 100;
+const DAY_GOAL = 2;
 
-/** The table rows: screen, documents on opening / after, longest frame, and the goal. */
+/** `met` or `NOT MET`, for a figure against its goal. */
+export const verdict = (isMet) => (isMet ? 'met' : 'NOT MET');
+
+/**
+ * A member's ordinary day from the openings: three starts, the events list twice, the busy event,
+ * the facility, the gallery and her profile; documents delivered against things shown.
+ */
+export function ordinaryDay(rows) {
+  const day = [
+    [rows.home, 3],
+    [rows.events, 2],
+    [rows.event, 1],
+    [rows.facility, 1],
+    [rows.gallery, 1],
+    [rows.profile, 1],
+  ];
+  const docs = day.reduce((sum, [row, times]) => sum + row.open.docs * times, 0);
+  const shown = day.reduce((sum, [row, times]) => sum + (row.open.shown ?? 0) * times, 0);
+  return { docs, shown };
+}
+
+/** The table rows: screen, documents on opening / after, tap to content, longest task, goals. */
 export function bigClubRows(rows) {
-  const upcoming = Math.floor(BIG.events / BIG.upcomingEvery);
-  const threeMonths = Math.ceil((BIG.bookings / BIG.bookingDays) * 92);
-  const frame = ({ open, after }) =>
-    `${ms(Math.max(open.frame, after.frame))} (task ${ms(Math.max(open.task, after.task))})`;
+  const task = ({ open, after }) => Math.max(open.task, after.task);
+  const timing = (row) =>
+    `${ms(row.open.tap)} / ${ms(task(row))} (frame ${ms(Math.max(row.open.frame, row.after.frame))})`;
+  const taskGoal = (row) =>
+    `longest task ${verdict(task(row) <= TASK_GOAL_MS)} (goal <= ${TASK_GOAL_MS} ms)`;
   const perComment =
     rows.event.shown > 0 ? (rows.event.open.docs + rows.event.after.docs) / rows.event.shown : 0;
+  const screen = (label, row, goal) => [
+    label,
+    `${n(row.open.docs)} / +${n(row.after.docs)}`,
+    timing(row),
+    `${row.unit}; ${goal}; ${taskGoal(row)}`,
+  ];
+  const day = ordinaryDay(rows);
   return [
-    [
+    screen(
       'facility details',
-      `${rows.facility.open.docs} / +${rows.facility.after.docs}`,
-      frame(rows.facility),
-      `${rows.facility.unit}; goal opening <= ${threeMonths} (three months' bookings)`,
-    ],
-    [
+      rows.facility,
+      `opening ${verdict(rows.facility.open.docs <= FACILITY_GOAL)} (goal <= ${FACILITY_GOAL} documents at ${n(Math.round(BIG.bookingsPerDay))} bookings a day)`,
+    ),
+    screen(
       'events list',
-      `${rows.events.open.docs} / +${rows.events.after.docs}`,
-      frame(rows.events),
-      `${rows.events.unit}; goal opening <= ${upcoming + 25} (upcoming + 25)`,
-    ],
-    [
+      rows.events,
+      `opening ${verdict(rows.events.open.docs <= EVENTS_GOAL)} (goal <= ${EVENTS_GOAL} documents with ${n(BIG.upcoming)} upcoming), ${rows.events.open.shown} cards drawn`,
+    ),
+    screen(
       'event details, "More..." to the end',
-      `${rows.event.open.docs} / +${rows.event.after.docs}`,
-      frame(rows.event),
-      `${rows.event.unit}, ${perComment.toFixed(2)} per comment shown; goal opening <= 20, <= 1.25 per comment`,
-    ],
-    [
+      rows.event,
+      `${perComment.toFixed(2)} per comment shown; goal opening <= 20, <= 1.25 per comment`,
+    ),
+    screen(
       'gallery',
-      `${rows.gallery.open.docs} / +${rows.gallery.after.docs}`,
-      frame(rows.gallery),
-      `${rows.gallery.unit}, ${rows.gallery.after.nodes} nodes; goal opening <= 25`,
-    ],
-    [
+      rows.gallery,
+      `${rows.gallery.after.nodes} nodes; goal opening <= 25 (${verdict(rows.gallery.open.docs <= 25)})`,
+    ),
+    screen(
       "profile's EVENTS page",
-      `${rows.profile.open.docs} / +${rows.profile.after.docs}`,
-      frame(rows.profile),
-      `${rows.profile.unit}, ${rows.profile.after.nodes} nodes; goal opening <= 25`,
-    ],
-    [
+      rows.profile,
+      `${rows.profile.after.nodes} nodes; goal opening <= 25 (${verdict(rows.profile.open.docs <= 25)})`,
+    ),
+    screen(
       'home, sign in / scroll the feed',
-      `${rows.home.open.docs} / +${rows.home.after.docs}`,
-      frame({ open: { frame: 0, task: 0 }, after: rows.home.after }),
-      `${rows.home.unit}, ${rows.home.after.nodes} nodes drawn; goal < 1,500 nodes`,
+      rows.home,
+      `${rows.home.after.nodes} nodes drawn; goal < 1,500 nodes`,
+    ),
+    [
+      "a member's ordinary day",
+      n(day.docs),
+      '',
+      `${n(day.shown)} things shown (3 starts, events twice, the busy event, the facility's month, gallery, profile): ${(day.docs / Math.max(1, day.shown)).toFixed(2)}x, ${verdict(day.docs <= DAY_GOAL * day.shown)} (goal <= ${DAY_GOAL}x shown)`,
     ],
   ];
 }

@@ -1,0 +1,132 @@
+// An event's comments: the pages she reads, the comments she sends, what of hers waits for the
+// event.
+import { doc, serverTimestamp, writeBatch } from 'firebase/firestore';
+
+import { db } from './client';
+import type { MarkArgs } from './events';
+import { pagedList } from './liveCache';
+import { defineWrite, followRefused, waitingWrites, watchOutbox } from './outbox';
+import { DOC_ID, type QuerySpec } from './querySpec';
+import { commentShape } from './reader';
+import { isThere, unlessEventGone } from './sent';
+import {
+  COLLECTIONS as C,
+  COMMENT_INTERVAL_MS,
+  type CommentDoc,
+  type CommentRateDoc,
+  type Unsubscribe,
+} from './schema';
+
+/** Comments come this many at a time: the newest first, then one page per "More...". */
+export const COMMENTS_PAGE = 3;
+
+/** One page of an event's comments, newest first, live. */
+export const watchCommentsPage = pagedList(
+  (eventId: string): QuerySpec => ({
+    path: [C.events, eventId, C.comments],
+    orderBy: [
+      ['timeStamp', 'desc'],
+      [DOC_ID, 'desc'],
+    ],
+  }),
+  COMMENTS_PAGE,
+  commentShape,
+);
+
+/** When each member's last comment was confirmed, by this device's clock. */
+const commentConfirmedAt = new Map<string, number>();
+
+const commentRef = (eventId: string, id: string) => doc(db, C.events, eventId, C.comments, id);
+
+/**
+ * Her comment, under the id her phone chose, in one batch with her rate record naming it: the
+ * rules take one comment per member every five seconds. Rejects with `EventGoneError` when the
+ * event was deleted.
+ */
+const sendComment = async (eventId: string, comment: CommentDoc, id: string): Promise<void> => {
+  const ref = commentRef(eventId, id);
+  const fields: CommentDoc = {
+    uid: comment.uid,
+    timeStamp: comment.timeStamp,
+    comment: comment.comment,
+  };
+  const rate: CommentRateDoc = {
+    lastCommentAt: serverTimestamp(),
+    eventId,
+    commentId: ref.id,
+  };
+  const batch = writeBatch(db);
+  batch.set(ref, fields);
+  batch.set(doc(db, C.commentRates, comment.uid), rate);
+  await unlessEventGone(eventId, batch.commit());
+  // The backend stamped it before it answered, so counting from now is never too early.
+  commentConfirmedAt.set(comment.uid, Date.now());
+};
+
+export type CommentArgs = { eventId: string; comment: CommentDoc };
+
+// Comments are never edited, so one sent again after it arrived is refused: it is looked for
+// first. Waiting comments go no faster than the rules take them (with a margin for the clocks).
+const commentWrite = defineWrite<CommentArgs>('comment', {
+  send: ({ eventId, comment }, id) => sendComment(eventId, comment, id),
+  delivered: ({ eventId }, id) => isThere(commentRef(eventId, id)),
+  spacingMs: COMMENT_INTERVAL_MS + 500,
+});
+
+/** Kept on the phone until the backend has it; resolves then, rejects when it is refused. */
+export const addComment = (eventId: string, comment: CommentDoc): Promise<void> =>
+  commentWrite({ eventId, comment });
+
+/** What of hers waits on the phone for an event: her comments' texts, and her mark as it will be. */
+export type WaitingOnEvent = { comments: string[]; marked: boolean | undefined };
+
+/** Follows what of hers waits for the event, now and at every change, until the screen closes. */
+export function followWaitingOnEvent(
+  eventId: string,
+  uid: string,
+  onChange: (waiting: WaitingOnEvent) => void,
+): Unsubscribe {
+  const tell = () => {
+    const waiting: WaitingOnEvent = { comments: [], marked: undefined };
+    for (const write of waitingWrites()) {
+      const args = write.args as Partial<MarkArgs & CommentArgs> | null;
+      if (args?.eventId !== eventId) continue;
+      const text = write.kind === 'comment' ? commentText(args) : undefined;
+      if (text !== undefined) waiting.comments.push(text);
+      else if ((write.kind === 'mark' || write.kind === 'withdraw') && args.uid === uid)
+        waiting.marked = write.kind === 'mark';
+    }
+    onChange(waiting);
+  };
+  const stop = watchOutbox(tell);
+  tell();
+  return stop;
+}
+
+/**
+ * Her comments on the event refused after the screen that sent them was gone (the app closed while
+ * they waited): the text she typed, for the event's screen to give back.
+ */
+export const followRefusedComments = (
+  eventId: string,
+  onRefused: (text: string) => void,
+): Unsubscribe =>
+  followRefused(
+    'comment',
+    (args) => (args as Partial<CommentArgs> | null)?.eventId === eventId,
+    (write) => onRefused(commentText(write.args) ?? ''),
+  );
+
+/** The text of a kept comment (the device's copy is read like outside input). */
+function commentText(args: unknown): string | undefined {
+  const text: unknown = (args as { comment?: { comment?: unknown } | null } | null)?.comment
+    ?.comment;
+  return typeof text === 'string' ? text : undefined;
+}
+
+/** How long until the backend takes her next comment, as far as this device knows. */
+export function commentWait(uid: string, now: number = Date.now()): number {
+  const last = commentConfirmedAt.get(uid);
+  if (last === undefined) return 0;
+  return Math.max(0, Math.min(COMMENT_INTERVAL_MS, last + COMMENT_INTERVAL_MS - now));
+}

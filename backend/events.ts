@@ -1,0 +1,236 @@
+// Events and her interest marks: the lists, one event live, the marks under an event and her own
+// copies of them.
+import { Timestamp, collection, doc, getCountFromServer, writeBatch } from 'firebase/firestore';
+
+import { db } from './client';
+import { holdWhileDeleting, readDocument } from './live';
+import { openSpecAhead, pagedList, watchDoc, watchRecords } from './liveCache';
+import { defineWrite, followRefused } from './outbox';
+import { DOC_ID, type QuerySpec } from './querySpec';
+import { eventShape, interestShape, memberEventShape } from './reader';
+import { unlessEventGone } from './sent';
+import {
+  COLLECTIONS as C,
+  type EventDoc,
+  type InterestDoc,
+  type MemberEventDoc,
+  type Stored,
+  type Time,
+  type Unsubscribe,
+  type WithId,
+} from './schema';
+
+const memberEventRef = (uid: string, eventId: string) =>
+  doc(db, C.users, uid, C.memberEvents, eventId);
+const interestRef = (eventId: string, uid: string) => doc(db, C.events, eventId, C.intrested, uid);
+
+/** Her marks, newest first. */
+const memberMarks = (uid: string): QuerySpec => ({
+  path: [C.users, uid, C.memberEvents],
+  orderBy: [
+    ['timeStamp', 'desc'],
+    [DOC_ID, 'desc'],
+  ],
+});
+
+/** Her profile's events come a page of this many of her marks at a time. */
+export const MEMBER_EVENTS_PAGE = 10;
+
+/** One page of her interest marks, newest first, live. */
+export const watchMemberEventMarksPage = pagedList(
+  memberMarks,
+  MEMBER_EVENTS_PAGE,
+  memberEventShape,
+);
+
+/** How many of her newest marks the reminders follow: a member's marks grow with every season. */
+export const REMINDER_MARKS = 50;
+
+/** Her newest marks, live, for the reminders. */
+export const watchMemberEventMarks = (
+  uid: string,
+  onChange: (marks: WithId<Stored<MemberEventDoc>>[]) => void,
+): Unsubscribe =>
+  watchRecords({ ...memberMarks(uid), limit: REMINDER_MARKS }, memberEventShape, onChange);
+
+// --- events ---
+
+export const getEvent = (id: string): Promise<WithId<EventDoc> | undefined> =>
+  readDocument(doc(db, C.events, id), eventShape);
+
+/** One event, live; undefined while it does not exist. */
+export const watchEvent = (
+  id: string,
+  onChange: (event: WithId<EventDoc> | undefined) => void,
+): Unsubscribe => watchDoc([C.events, id], eventShape, onChange);
+
+/** The stored forms of an event's date that the reader takes, each read by a query of its own. */
+export const EVENT_DATE_FORMS = ['number', 'time stamp', 'text'] as const;
+export type EventDateForm = (typeof EVENT_DATE_FORMS)[number];
+
+const HOUR_MS = 3_600_000;
+// A text date is read in its own zone, or the phone's without one (at most 14 hours off UTC), and
+// "24:00" is the end of its day: its instant may lie up to 38 hours after the start of its day
+// text or 14 hours before it, so text queries reach that far and the list's split decides.
+const ZONE_REACH_MS = 14 * HOUR_MS;
+const DAY_MS = 24 * HOUR_MS;
+const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+/**
+ * Where the events list splits its reads: to the hour, so the read opened ahead is the list's own.
+ * The list still splits what it shows at the clock.
+ */
+const eventsSplitAt = (now: number): number => Math.floor(now / HOUR_MS) * HOUR_MS;
+
+function dateBound(form: EventDateForm, at: number, side: 'from' | 'before'): unknown {
+  if (form === 'number') return at;
+  if (form === 'time stamp') return Timestamp.fromMillis(at);
+  return utcDay(side === 'from' ? at - DAY_MS - ZONE_REACH_MS : at + ZONE_REACH_MS + DAY_MS);
+}
+
+const upcomingSpec = (form: EventDateForm, now: number): QuerySpec => ({
+  path: [C.events],
+  where: [['date', '>=', dateBound(form, eventsSplitAt(now), 'from')]],
+  orderBy: [['date', 'asc']],
+  kept: `${C.events}/upcoming/${form}`,
+  keptEach: true,
+});
+
+/** Previous events of one date form, newest first. */
+const previousSpec = (form: EventDateForm, now: number): QuerySpec => ({
+  path: [C.events],
+  where: [['date', '<', dateBound(form, eventsSplitAt(now), 'before')]],
+  orderBy: [
+    ['date', 'desc'],
+    [DOC_ID, 'desc'],
+  ],
+  kept: `${C.events}/previous/${form}`,
+  keptEach: true,
+});
+
+/** Previous events come a page of this many at a time. */
+export const EVENTS_PAGE = 25;
+
+/** Opens the events list's upcoming reads as she taps her way there, before it is drawn. */
+export function openEventsAhead(now: number = Date.now()): void {
+  for (const form of EVENT_DATE_FORMS) openSpecAhead(upcomingSpec(form, now), eventShape);
+}
+
+/**
+ * The events dated from about `now` on (from the hour before it, text dates two days before), live,
+ * in document-id order: one query per date form, delivered together once each has answered.
+ */
+export function watchUpcomingEvents(
+  now: number,
+  onChange: (events: WithId<EventDoc>[]) => void,
+): Unsubscribe {
+  const results: (WithId<EventDoc>[] | undefined)[] = EVENT_DATE_FORMS.map(() => undefined);
+  const stops = EVENT_DATE_FORMS.map((form, index) =>
+    watchRecords(upcomingSpec(form, now), eventShape, (events) => {
+      results[index] = events;
+      if (results.some((result) => result === undefined)) return;
+      const merged = results.flatMap((result) => result ?? []);
+      onChange(merged.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)));
+    }),
+  );
+  return () => stops.forEach((stop) => stop());
+}
+
+/** One page of the events of date form `form` before about `now`, newest first, live. */
+export const watchPreviousEventsPage = pagedList(previousSpec, EVENTS_PAGE, eventShape);
+
+/** The pictures by an event's title are of this many of the newest marks. */
+export const NEWEST_MARKS = 3;
+
+/** The event's newest interest marks, newest first, live. */
+export const watchNewestInterestMarks = (
+  eventId: string,
+  onChange: (marks: WithId<Stored<InterestDoc>>[]) => void,
+): Unsubscribe =>
+  watchRecords(
+    {
+      path: [C.events, eventId, C.intrested],
+      orderBy: [
+        ['timeStamp', 'desc'],
+        [DOC_ID, 'desc'],
+      ],
+      limit: NEWEST_MARKS,
+    },
+    interestShape,
+    onChange,
+  );
+
+/** How many members marked interest in the event, counted by the backend. */
+export const countInterestMarks = async (eventId: string): Promise<number> =>
+  (await getCountFromServer(collection(db, C.events, eventId, C.intrested))).data().count;
+
+export const watchOwnInterestMark = (
+  eventId: string,
+  uid: string,
+  onChange: (marked: boolean) => void,
+): Unsubscribe =>
+  watchDoc([C.events, eventId, C.intrested, uid], interestShape, (mark) =>
+    onChange(mark !== undefined),
+  );
+
+export type MarkArgs = { eventId: string; uid: string };
+type MarkStamps = { markedAt: Time; copiedAt: Time };
+
+const sendMark = ({ eventId, uid, markedAt, copiedAt }: MarkArgs & MarkStamps): Promise<void> => {
+  const batch = writeBatch(db);
+  const mark: InterestDoc = { uid, timeStamp: markedAt, intrested: true };
+  batch.set(interestRef(eventId, uid), mark);
+  const copy: MemberEventDoc = { timeStamp: copiedAt };
+  batch.set(memberEventRef(uid, eventId), copy);
+  return unlessEventGone(eventId, batch.commit());
+};
+
+// A mark set again, or a withdrawal deleting what is gone, changes nothing: sent as they come.
+const markWrite = defineWrite<MarkArgs & MarkStamps>('mark', { send: sendMark });
+
+/**
+ * Marks her interest: the mark under the event and her own copy, written together or not at all,
+ * each stamped with the clock as she marks (a mark that waits keeps the moment she made it).
+ */
+export const markInterest = (
+  eventId: string,
+  uid: string,
+  now: () => Time = Date.now,
+): Promise<void> => markWrite({ eventId, uid, markedAt: now(), copiedAt: now() });
+
+const sendWithdrawal = ({ eventId, uid }: MarkArgs): Promise<void> => {
+  const batch = writeBatch(db);
+  const mark = interestRef(eventId, uid);
+  const copy = memberEventRef(uid, eventId);
+  batch.delete(mark);
+  batch.delete(copy);
+  return holdWhileDeleting([mark.path, copy.path], batch.commit());
+};
+
+const withdrawWrite = defineWrite<MarkArgs>('withdraw', { send: sendWithdrawal });
+
+/**
+ * Withdraws her interest: the mark and her copy go together or not at all, and no live read shows
+ * them gone before the backend has agreed.
+ */
+export const withdrawInterest = (eventId: string, uid: string): Promise<void> =>
+  withdrawWrite({ eventId, uid });
+
+/**
+ * Her mark or withdrawal on the event refused after the screen that made it was gone: the refusal
+ * (`EventGoneError` for an event deleted meanwhile).
+ */
+export const followRefusedMarks = (
+  eventId: string,
+  uid: string,
+  onRefused: (error: Error) => void,
+): Unsubscribe => {
+  const mine = (args: unknown) => {
+    const { eventId: event, uid: who } = (args ?? {}) as Partial<MarkArgs>;
+    return event === eventId && who === uid;
+  };
+  const stops = (['mark', 'withdraw'] as const).map((kind) =>
+    followRefused(kind, mine, (write) => onRefused(write.error)),
+  );
+  return () => stops.forEach((stop) => stop());
+};

@@ -1,0 +1,168 @@
+// Members: her own document, her profile saves, and the cards other members see of her.
+import {
+  doc,
+  getDoc,
+  setDoc,
+  updateDoc,
+  writeBatch,
+  type DocumentData,
+  type UpdateData,
+} from 'firebase/firestore';
+
+import { db } from './client';
+import { isBackendReachable } from './connection';
+import { readDocument } from './live';
+import { readOnce, rememberOnce, watchDoc } from './liveCache';
+import { defineWrite, followRefused, followWaiting } from './outbox';
+import { publicProfileShape, readFields, userShape } from './reader';
+import {
+  COLLECTIONS as C,
+  type AddressDetails,
+  type ProfileDetails,
+  type PublicProfileDoc,
+  type Unsubscribe,
+  type UserDoc,
+} from './schema';
+
+const memberRef = (uid: string) => doc(db, C.users, uid);
+const cardRef = (uid: string) => doc(db, C.publicProfiles, uid);
+
+// Firestore refuses undefined values; a field left out is simply not written.
+const given = <T extends object>(fields: T): UpdateData<DocumentData> =>
+  Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
+
+/** One-time read: undefined when the document does not exist; rejects when it cannot be read. */
+export const getMember = (uid: string): Promise<UserDoc | undefined> =>
+  readDocument(memberRef(uid), userShape);
+
+/** Her document, live, one listener for every part that shows it; `onOpened` hears it open. */
+export const watchMember = (
+  uid: string,
+  onChange: (doc: UserDoc | undefined) => void,
+  onOpened?: () => void,
+): Unsubscribe => watchDoc([C.users, uid], userShape, onChange, onOpened);
+
+export const clearNewlyCreated = (uid: string): Promise<void> =>
+  updateDoc(memberRef(uid), { newlyCreated: false });
+
+/**
+ * Saves her own fields and, in the same batch, her card as the saved document makes it, so other
+ * members never see a name she has since changed. Her document as it stands gives the rest of the
+ * card: read from the backend, or without a connection from the client's own copy (the profile
+ * screen follows it live).
+ */
+async function saveOwnFields(uid: string, fields: UpdateData<DocumentData>): Promise<void> {
+  const known = await getDoc(memberRef(uid));
+  const after = readFields(userShape, { ...known.data(), ...fields });
+  const batch = writeBatch(db);
+  batch.update(memberRef(uid), fields);
+  const card = publicCardOf(after);
+  batch.set(cardRef(uid), card);
+  await batch.commit();
+  rememberOnce(cardKey(uid), card);
+}
+
+// Saving the same fields twice leaves them as once: no check is needed before sending again.
+const profileWrite = defineWrite<{ uid: string; fields: UpdateData<DocumentData> }>('profile', {
+  send: ({ uid, fields }) => saveOwnFields(uid, fields),
+});
+
+export const updateProfileDetails = (uid: string, details: ProfileDetails): Promise<void> =>
+  profileWrite({
+    uid,
+    fields: given({ name: details.name, phoneNumber: details.phoneNumber, bio: details.bio }),
+  });
+
+export const updateAddress = (uid: string, address: AddressDetails): Promise<void> =>
+  profileWrite({
+    uid,
+    fields: given({
+      permanentAddress: address.permanentAddress,
+      city: address.city,
+      pincode: address.pincode,
+    }),
+  });
+
+const SAVED_FIELDS = ['name', 'phoneNumber', 'bio', 'permanentAddress', 'city', 'pincode'] as const;
+
+/** The texts a profile or address save writes, as she typed them. */
+export type ProfileSave = Partial<Record<(typeof SAVED_FIELDS)[number], string>>;
+
+/** What a kept save writes: only the form's texts (the device's copy is read like outside input). */
+function profileSaveOf(args: unknown): ProfileSave {
+  const fields: unknown = (args as { fields?: unknown } | null)?.fields;
+  if (typeof fields !== 'object' || fields === null) return {};
+  const kept = fields as Record<string, unknown>;
+  return Object.fromEntries(
+    SAVED_FIELDS.flatMap((field) => {
+      const text = kept[field];
+      return typeof text === 'string' ? [[field, text]] : [];
+    }),
+  );
+}
+
+/** Follows her profile and address saves waiting on the phone, oldest first, at every change. */
+export const followWaitingProfileSaves = (onChange: (saves: ProfileSave[]) => void): Unsubscribe =>
+  followWaiting('profile', profileSaveOf, onChange);
+
+/** Her saves refused after the screen that made them was gone: the texts she typed. */
+export const followRefusedProfileSaves = (onRefused: (save: ProfileSave) => void): Unsubscribe =>
+  followRefused(
+    'profile',
+    () => true,
+    (write) => onRefused(profileSaveOf(write.args)),
+  );
+
+// --- public cards: the name and picture other members see ---
+
+/** Her card as her member document makes it: only the fields she has, nothing else. */
+export function publicCardOf(member: UserDoc): PublicProfileDoc {
+  const card: PublicProfileDoc = {};
+  if (typeof member.name === 'string') card.name = member.name;
+  if (typeof member.profileImage === 'string') card.profileImage = member.profileImage;
+  return card;
+}
+
+const sameCard = (a: PublicProfileDoc, b: PublicProfileDoc) =>
+  a.name === b.name && a.profileImage === b.profileImage;
+
+/** Another member's card; undefined when she has none. Rejects when it cannot be read. */
+export const getPublicProfile = (uid: string): Promise<PublicProfileDoc | undefined> =>
+  readDocument(cardRef(uid), publicProfileShape);
+
+const cardKey = (uid: string) => `card:${uid}`;
+
+/**
+ * A member's card (a comment's author, an interested member), read once while the app is open and
+ * shared by every screen that shows her; her own edits reach it at once.
+ */
+export const readCard = (uid: string): Promise<PublicProfileDoc | undefined> =>
+  readOnce(cardKey(uid), () => getPublicProfile(uid));
+
+export const watchPublicProfile = (
+  uid: string,
+  onChange: (card: PublicProfileDoc | undefined) => void,
+): Unsubscribe => watchDoc([C.publicProfiles, uid], publicProfileShape, onChange);
+
+/**
+ * Writes her card when it differs from her member document (an edit the club made in the console
+ * reaches it this way). Resolves true when it wrote; a card already equal costs one read.
+ */
+export async function keepPublicProfileCurrent(uid: string, member: UserDoc): Promise<boolean> {
+  const wanted = publicCardOf(member);
+  const stored = await getPublicProfile(uid);
+  if (stored !== undefined && sameCard(stored, wanted)) {
+    // Read already: her own comments and marks need not read it again (unless the answer was
+    // the device's copy).
+    if (isBackendReachable()) rememberOnce(cardKey(uid), stored);
+    return false;
+  }
+  await setDoc(cardRef(uid), wanted);
+  rememberOnce(cardKey(uid), wanted);
+  return true;
+}
+
+/** The same in the background, for the start and the sign-in: a failure waits for the next one. */
+export function refreshPublicProfile(uid: string, member: UserDoc): void {
+  keepPublicProfileCurrent(uid, member).catch(() => undefined);
+}

@@ -12,7 +12,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AboutScreen, ImpactScreen, MissionVisionScreen, TeamScreen } from '../screens/about';
 import { ContactUsScreen } from '../screens/contact';
-import { EventDetailsScreen, EventsScreen } from '../screens/events';
+import { EventDetailsScreen, EventsScreen, InterestedScreen } from '../screens/events';
 import { FacilitiesDetailsScreen, FacilitiesScreen } from '../screens/facilities';
 import {
   GalleryScreen,
@@ -22,7 +22,7 @@ import {
 } from '../screens/gallery';
 import { BlogPage, HomeScreen } from '../screens/home';
 import { ChangePasswordScreen, ForgotPasswordScreen, SignInScreen } from '../screens/auth';
-import { ProfileScreen } from '../screens/profile';
+import { MembershipCardScreen, ProfileScreen } from '../screens/profile';
 import { ScreenTitleContext } from '../screens/shell/screenTitle';
 import { TermsScreen } from '../screens/terms';
 import { withLinkedRecord } from './linkedRecord';
@@ -58,6 +58,7 @@ const DRAWN: Record<ScreenName, Registered> = {
   BlogPage,
   Events: EventsScreen,
   EventDetails: EventDetailsScreen,
+  Interested: InterestedScreen,
   Facilities: FacilitiesScreen,
   FacilitiesDetails: FacilitiesDetailsScreen,
   Gallery: GalleryScreen,
@@ -70,6 +71,7 @@ const DRAWN: Record<ScreenName, Registered> = {
   Team: TeamScreen,
   ContactUs: ContactUsScreen,
   Profile: ProfileScreen,
+  MembershipCard: MembershipCardScreen,
   TC: TermsScreen,
 };
 

@@ -5,10 +5,10 @@ import { doc, serverTimestamp, writeBatch } from 'firebase/firestore';
 import { db } from './client';
 import type { MarkArgs } from './events';
 import { pagedList } from './liveCache';
-import { defineWrite, followRefused, waitingWrites, watchOutbox } from './outbox';
+import { defineWrite, followRefused, letGo, waitingWrites, watchOutbox } from './outbox';
 import { DOC_ID, type QuerySpec } from './querySpec';
 import { commentShape } from './reader';
-import { isThere, unlessEventGone } from './sent';
+import { isThere, unlessEventGone, unlessStale, waitLeft } from './sent';
 import {
   COLLECTIONS as C,
   COMMENT_INTERVAL_MS,
@@ -58,7 +58,7 @@ const sendComment = async (eventId: string, comment: CommentDoc, id: string): Pr
   const batch = writeBatch(db);
   batch.set(ref, fields);
   batch.set(doc(db, C.commentRates, comment.uid), rate);
-  await unlessEventGone(eventId, batch.commit());
+  await unlessStale(comment.timeStamp, unlessEventGone(eventId, batch.commit()));
   // The backend stamped it before it answered, so counting from now is never too early.
   commentConfirmedAt.set(comment.uid, Date.now());
 };
@@ -76,6 +76,9 @@ const commentWrite = defineWrite<CommentArgs>('comment', {
 /** Kept on the phone until the backend has it; resolves then, rejects when it is refused. */
 export const addComment = (eventId: string, comment: CommentDoc): Promise<void> =>
   commentWrite({ eventId, comment });
+
+/** The screen that sent the comment closed: a refusal now waits for the event's next screen. */
+export const letGoOfComment = (sent: Promise<void>): void => letGo(sent);
 
 /** What of hers waits on the phone for an event: her comments' texts, and her mark as it will be. */
 export type WaitingOnEvent = { comments: string[]; marked: boolean | undefined };
@@ -109,12 +112,12 @@ export function followWaitingOnEvent(
  */
 export const followRefusedComments = (
   eventId: string,
-  onRefused: (text: string) => void,
+  onRefused: (text: string, error: Error) => void,
 ): Unsubscribe =>
   followRefused(
     'comment',
     (args) => (args as Partial<CommentArgs> | null)?.eventId === eventId,
-    (write) => onRefused(commentText(write.args) ?? ''),
+    (write) => onRefused(commentText(write.args) ?? '', write.error),
   );
 
 /** The text of a kept comment (the device's copy is read like outside input). */
@@ -125,8 +128,5 @@ function commentText(args: unknown): string | undefined {
 }
 
 /** How long until the backend takes her next comment, as far as this device knows. */
-export function commentWait(uid: string, now: number = Date.now()): number {
-  const last = commentConfirmedAt.get(uid);
-  if (last === undefined) return 0;
-  return Math.max(0, Math.min(COMMENT_INTERVAL_MS, last + COMMENT_INTERVAL_MS - now));
-}
+export const commentWait = (uid: string, now: number = Date.now()): number =>
+  waitLeft(commentConfirmedAt.get(uid), COMMENT_INTERVAL_MS, now);

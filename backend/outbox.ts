@@ -13,7 +13,7 @@ import {
   watchConnection,
 } from './connection';
 import { deviceMember, memberKey, queued, watchDeviceMember } from './deviceStore';
-import { EventGoneError } from './refusals';
+import { EventGoneError, StaleWriteError } from './refusals';
 
 /** One waiting write as it is kept: its kind names how it is sent, `args` what she wrote. */
 export type WaitingWrite = {
@@ -47,6 +47,8 @@ let loaded: Promise<void> = Promise.resolve();
 let refused: RefusedWrite[] = [];
 type Settler = { resolve: () => void; reject: (error: Error) => void };
 const settlers = new Map<string, Settler>();
+/** Each write's promise, to the id it is kept under. */
+const writeIds = new WeakMap<Promise<void>, string>();
 const listeners = new Set<() => void>();
 
 const outboxKey = (who: string) => memberKey('outbox', who);
@@ -127,11 +129,21 @@ export function defineWrite<A>(kind: string, sender: WriteSender<A>): (args: A) 
     const settled = new Promise<void>((resolve, reject) =>
       settlers.set(entry.id, { resolve, reject }),
     );
+    writeIds.set(settled, entry.id);
     entries = [...entries, entry];
     changed();
     void persist(member).then(kick);
     return settled;
   };
+}
+
+/**
+ * The screen that made `write` is gone: no one waits for its answer any more, so a refusal is kept
+ * on the device for the next screen that can give it back, as after a restart.
+ */
+export function letGo(write: Promise<void>): void {
+  const id = writeIds.get(write);
+  if (id !== undefined) settlers.delete(id);
 }
 
 /** An id for a new document, chosen here so that sending it again names the same document. */
@@ -171,7 +183,8 @@ const parse = (text: string | null): WaitingWrite[] =>
       : [],
   );
 
-// Stored by its code and message: the screens tell refusals apart by those (and by the event gone).
+// Stored by its code and message: the screens tell refusals apart by those (the event gone, a
+// write that waited too long).
 type StoredRefusal = { kind: string; args: unknown; code?: string; message: string };
 
 const persistRefused = (who: string): Promise<void> =>
@@ -185,6 +198,7 @@ const persistRefused = (who: string): Promise<void> =>
 
 function refusalError(code: unknown, message: unknown): Error {
   if (code === 'event-gone') return new EventGoneError();
+  if (code === 'stale') return new StaleWriteError();
   const error = new Error(typeof message === 'string' ? message : 'refused');
   return typeof code === 'string' ? Object.assign(error, { code }) : error;
 }

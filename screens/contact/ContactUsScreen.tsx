@@ -13,10 +13,8 @@ import {
   heading,
 } from '../../components';
 import { images, palette, type ImageName } from '../../theme';
-import { useEffect } from 'react';
 
 import { useScreenController } from '../useScreenController';
-import { useInView } from '../useInView';
 import { useScreenTitle } from '../shell/screenTitle';
 import { ContactController } from './contactController';
 import { textColor, typeSize } from '../../theme/type';
@@ -29,8 +27,6 @@ export default function ContactUsScreen() {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const [state, contact] = useScreenController(() => new ContactController());
-  const inView = useInView();
-  useEffect(() => contact.setInView(inView), [contact, inView]);
 
   const title = useScreenTitle();
 
@@ -91,7 +87,8 @@ export default function ContactUsScreen() {
           style={styles.field}
         />
         <SolidButton
-          label="SUBMIT"
+          label={state.submitWait > 0 ? `SUBMIT in ${state.submitWait} s` : 'SUBMIT'}
+          busy={state.submitWait > 0}
           testID="contact-submit"
           onPress={() => void contact.onContactSubmit()}
         />

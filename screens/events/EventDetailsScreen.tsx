@@ -4,7 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useEffect, useRef, type ComponentProps } from 'react';
+import { memo, useRef, type ComponentProps } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -46,7 +46,6 @@ import {
 import { scrollReport } from '../scrollEnd';
 import { NO_DATE } from './EventCardList';
 import { useScreenController } from '../useScreenController';
-import { useInView } from '../useInView';
 import { textColor, typeSize } from '../../theme/type';
 import { space } from '../../theme/spacing';
 
@@ -59,7 +58,6 @@ const PAGE_MARGIN = 10;
 export default function EventDetailsScreen() {
   const navigation = useNavigation<ScreenNavigation>();
   const { params } = useRoute<ScreenRoute<'EventDetails'>>();
-  const focused = useInView();
   const [state, details] = useScreenController(
     () =>
       // Opened from an address, the record has been read before the screen is drawn.
@@ -70,8 +68,6 @@ export default function EventDetailsScreen() {
   const title = useScreenTitle(state.event);
   // The last measures of the page, so a layout change is judged like a scroll report.
   const page = useRef({ visibleHeight: 0, offset: 0, contentHeight: -1 });
-
-  useEffect(() => details.setInView(focused), [details, focused]);
 
   const report = () => {
     if (page.current.contentHeight < 0 || page.current.visibleHeight === 0) return;
@@ -114,7 +110,12 @@ export default function EventDetailsScreen() {
         <Text style={styles.title} testID="event-title" {...heading(2)}>
           {event.title ?? ''}
         </Text>
-        <InterestedPictures state={state} />
+        <InterestedPictures
+          state={state}
+          onPress={() =>
+            navigation.navigate('Interested', { eventId: state.event.id, data: state.event })
+          }
+        />
       </View>
       <Description state={state} details={details} />
       <View style={styles.dateRow}>
@@ -229,27 +230,39 @@ function Cover({ state, details }: Part) {
   );
 }
 
-function InterestedPictures({ state }: { state: DetailsState }) {
+/** The newest members' pictures and the counter: a tap opens everyone who marked the event. */
+function InterestedPictures({ state, onPress }: { state: DetailsState; onPress: () => void }) {
   const shown = state.intrestedPersons.slice(0, 3);
   const counter = interestCounter(state);
   const circles = shown.length + (counter ? 1 : 0);
   if (circles === 0) return null;
   return (
-    <View style={[styles.people, { width: 30 + 15 * (circles - 1) }]} testID="interested-pictures">
-      {shown.map((person, index) => (
-        <ErrorBoundary what="interested member" key={person.id}>
-          <Person person={person} left={index * 15} />
-        </ErrorBoundary>
-      ))}
-      {counter ? (
-        <View
-          style={[styles.circle, styles.counter, { left: shown.length * 15 }]}
-          testID="interested-counter"
-        >
-          <Text style={styles.counterText}>{counter}</Text>
-        </View>
-      ) : null}
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={counter ? `See who is interested, ${counter}` : 'See who is interested'}
+      onPress={onPress}
+      style={styles.peopleButton}
+      testID="interested-open"
+    >
+      <View
+        style={[styles.people, { width: 30 + 15 * (circles - 1) }]}
+        testID="interested-pictures"
+      >
+        {shown.map((person, index) => (
+          <ErrorBoundary what="interested member" key={person.id}>
+            <Person person={person} left={index * 15} />
+          </ErrorBoundary>
+        ))}
+        {counter ? (
+          <View
+            style={[styles.circle, styles.counter, { left: shown.length * 15 }]}
+            testID="interested-counter"
+          >
+            <Text style={styles.counterText}>{counter}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
   );
 }
 
@@ -435,7 +448,8 @@ const styles = StyleSheet.create({
   cover: { borderRadius: 12, overflow: 'hidden', marginTop: space.m },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   title: { flex: 1, color: textColor.onTheme, fontSize: typeSize.headline, fontWeight: 'bold' },
-  people: { height: 30, marginLeft: space.m },
+  peopleButton: { minHeight: 48, minWidth: 48, justifyContent: 'center', marginLeft: space.m },
+  people: { height: 30 },
   circle: {
     position: 'absolute',
     top: 0,

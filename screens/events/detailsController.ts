@@ -2,7 +2,7 @@
 import type { AlbumRecord, EventKind } from '../../backend/records';
 import type { ScreenParams } from '../shell/navigation';
 import { givenBack } from '../shell/givenBack';
-import { EVENT_GONE } from '../shell/messages';
+import { EVENT_GONE, WAITED_TOO_LONG } from '../shell/messages';
 import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
   addComment as storeComment,
@@ -11,10 +11,10 @@ import {
   watchCommentsPage,
   followRefusedComments,
   followWaitingOnEvent,
+  letGoOfComment,
 } from '../../backend/comments';
 import {
   markInterest,
-  countInterestMarks,
   followRefusedMarks,
   watchNewestInterestMarks,
   watchOwnInterestMark,
@@ -24,20 +24,20 @@ import { getEventAlbums } from '../../backend/gallery';
 import { readCard } from '../../backend/members';
 import { timeAgo } from '../../backend/format';
 import { offerReminders } from '../../backend/localNotifications';
-import { EventGoneError, isRefusedByRules } from '../../backend/refusals';
+import { EventGoneError, isRefusedByRules, StaleWriteError } from '../../backend/refusals';
 import { readUserToken } from '../../backend/localStore';
 import { shareContent } from '../../backend/outbound';
 import {
   COMMENT_INTERVAL_MS,
   COMMENT_MAX,
   type CommentDoc,
-  type InterestDoc,
   type PublicProfileDoc,
   type Stored,
-  type Unsubscribe,
   type WithId,
 } from '../../backend/schema';
 import { LivePages } from '../livePages';
+import { readInterestCount } from './interestCount';
+import { InterestedMembers, type InterestedPerson } from './interestedMembers';
 import { ScreenController } from '../ScreenController';
 import { atScrollEnd, type ScrollReport } from '../scrollEnd';
 
@@ -51,11 +51,12 @@ export type ShownComment = WithId<Stored<CommentDoc>> & {
   time: string;
 };
 
-/** An interest mark with its member's card (empty when she has none). */
-export type InterestedPerson = WithId<Stored<InterestDoc>> & { user: PublicProfileDoc };
+export type { InterestedPerson };
 
 export type DetailsState = {
   event: ShownEvent;
+  /** The member's id, once the local store has told it; the interest queries wait for it. */
+  uid: string | undefined;
   intrested: boolean;
   count: number | undefined;
   intrestedPersons: InterestedPerson[];
@@ -78,10 +79,19 @@ export type DetailsState = {
 export const DESCRIPTION_CUT = 93;
 export const COMMENT_REFUSED = 'Your comment could not be sent';
 export const INTEREST_REFUSED = 'Your interest could not be saved';
+
+/** What she is told of her comment refused: the event gone, too long on the phone, or refused. */
+const commentRefusal = (error: unknown): string =>
+  error instanceof EventGoneError
+    ? EVENT_GONE
+    : error instanceof StaleWriteError
+      ? WAITED_TOO_LONG
+      : COMMENT_REFUSED;
 export const COMMENT_TOO_LONG = 'Your comment is too long: at most 5,000 characters';
 
 export const startState = (event: ShownEvent): DetailsState => ({
   event,
+  uid: undefined,
   intrested: event.intrested === true,
   count: undefined,
   intrestedPersons: [],
@@ -130,25 +140,26 @@ export type DetailsDeps = {
   openAlbum: (albumId: string, album: AlbumRecord) => void;
 };
 
+/** Her mark as the backend and the phone hold it. */
+type HerMark = {
+  /** As the backend last said; undefined until it has. */
+  confirmed: boolean | undefined;
+  /** As a change waiting on the phone will make it; undefined when none waits. */
+  waiting: boolean | undefined;
+};
+
+/** What a tap has under way; one of each at a time. */
+type Errand = 'comment' | 'mark' | 'gallery';
+
 export class DetailsController extends ScreenController<DetailsState> {
-  private uid: string | undefined;
-  private markQuery: Unsubscribe | undefined;
-  private marksQuery: Unsubscribe | undefined;
-  /** The newest marks' members whose card was asked for, while their mark is among them. */
-  private cardsAsked = new Set<string>();
-  /** Marks the newest count read: an older answer arriving late changes nothing. */
-  private countRead: object | undefined;
-  private countTimer: ReturnType<typeof setInterval> | undefined;
   /** The newest page live from the start, and one page more after it per "More...". */
   private readonly commentPages = new LivePages<WithId<Stored<CommentDoc>>>(
     COMMENTS_PAGE,
     (range, onChange, onError) => watchCommentsPage(this.eventId, range, onChange, onError),
     {
       onEntries: (docs) => {
-        if (!this.open) return;
-        this.rawComments = docs;
         this.getCommentAuthors(docs);
-        this.set({ comments: this.shownComments(this.current.users), showProgress: false });
+        this.set({ comments: this.shownComments(docs, this.current.users), showProgress: false });
       },
       onLastPageFailed: () => {
         this.commentPages.dropLast();
@@ -160,30 +171,23 @@ export class DetailsController extends ScreenController<DetailsState> {
     },
     (open) => this.guarded(open),
   );
-  private rawComments: WithId<Stored<CommentDoc>>[] = [];
   /** Authors asked for, so each is read once while the screen is open. */
-  private authorsAsked = new Set<string>();
-  private marks: WithId<Stored<InterestDoc>>[] = [];
-  private persons = new Map<string, InterestedPerson>();
-  private personOrder: string[] = [];
-  private sending = false;
-  /** Ends the wait before her next comment; the screen closing ends it too. */
-  private endWait: (() => void) | undefined;
-  private marking = false;
-  private stopRefused: Unsubscribe | undefined;
-  private stopWaiting: Unsubscribe | undefined;
-  private stopRefusedMarks: Unsubscribe | undefined;
-  /** Her mark as the backend last said; undefined until it has. */
-  private confirmedMark: boolean | undefined;
-  /** Her mark as a change waiting on the phone will make it; undefined when none waits. */
-  private waitingMark: boolean | undefined;
+  private readonly authorsAsked = new Set<string>();
+  /** Her own mark, live. */
+  private readonly markQuery = this.slot();
+  /** The newest marks, live, with their members' cards. */
+  private readonly newestMarks = this.slot();
+  /** Reads the count anew while she looks. */
+  private readonly countTimer = this.slot();
+  private readonly errands = new Set<Errand>();
+  private readonly mark: HerMark = { confirmed: undefined, waiting: undefined };
+  /** A tap on the interest button or send while the one before was under way: taken up after it. */
+  private markAgain = false;
+  private commentAgain = false;
   /** The comment this screen is sending now. */
   private sendingText: string | undefined;
   /** Her comments on this event waiting on the phone, as the outbox last told. */
   private waitingTexts: string[] = [];
-  /** Her mark's change waits on the phone for the connection. */
-  private markWaits = false;
-  private galleryAsked = false;
 
   constructor(
     private readonly type: EventKind | undefined,
@@ -199,24 +203,28 @@ export class DetailsController extends ScreenController<DetailsState> {
 
   protected viewChanged(inView: boolean) {
     // The count is kept fresh only while she looks; coming back, she sees it read anew.
-    if (!inView) this.stopCountTimer();
-    else if (this.open && this.marksQuery) {
+    if (!inView) this.countTimer.release();
+    else if (this.newestMarks.isHeld) {
       this.refreshCount();
       this.startCountTimer();
     }
   }
 
   protected opened() {
+    this.authorsAsked.clear();
+    this.own(() => this.commentPages.release());
     this.getComments();
     // A comment that waited while the app was closed and was refused: her text comes back.
-    this.stopRefused = followRefusedComments(this.eventId, (text) => {
-      this.set({ comment: givenBack(this.current.comment, text) });
-      this.toast(COMMENT_REFUSED, 'short');
-    });
+    this.own(
+      followRefusedComments(this.eventId, (text, error) => {
+        this.set({ comment: givenBack(this.current.comment, text) });
+        this.toast(error instanceof StaleWriteError ? WAITED_TOO_LONG : COMMENT_REFUSED, 'short');
+      }),
+    );
     readUserToken().then(
-      this.whileOpen((uid) => {
+      this.turn().when((uid: string | null) => {
         if (!uid) return;
-        this.uid = uid;
+        this.set({ uid });
         this.followWaiting(uid);
         this.followRefusedMark(uid);
         this.checkUserIntrested();
@@ -226,30 +234,16 @@ export class DetailsController extends ScreenController<DetailsState> {
     );
   }
 
-  protected closed() {
-    this.stopRefused?.();
-    this.stopWaiting?.();
-    this.stopRefusedMarks?.();
-    this.stopRefused = this.stopWaiting = this.stopRefusedMarks = undefined;
-    this.markQuery?.();
-    this.marksQuery?.();
-    this.commentPages.release();
-    this.cardsAsked.clear();
-    this.stopCountTimer();
-    this.countRead = undefined;
-    this.markQuery = this.marksQuery = undefined;
-    this.endWait?.();
-  }
-
   /** What of hers waits on the phone for this event (made before a restart, too) shows as waiting. */
   private followWaiting(uid: string) {
-    this.stopWaiting?.();
-    this.stopWaiting = followWaitingOnEvent(this.eventId, uid, ({ comments, marked }) => {
-      this.waitingMark = marked;
-      if (marked !== undefined) this.set({ intrested: marked });
-      this.waitingTexts = comments;
-      this.showWaitingComments();
-    });
+    this.own(
+      followWaitingOnEvent(this.eventId, uid, ({ comments, marked }) => {
+        this.mark.waiting = marked;
+        if (marked !== undefined) this.set({ intrested: marked });
+        this.waitingTexts = comments;
+        this.showWaitingComments();
+      }),
+    );
   }
 
   /** The one in the field as she sends it is shown there already; changed there, it shows here. */
@@ -266,9 +260,10 @@ export class DetailsController extends ScreenController<DetailsState> {
    * back to what the backend holds (nothing, for an event deleted meanwhile), and she is told.
    */
   private followRefusedMark(uid: string) {
-    this.stopRefusedMarks?.();
-    this.stopRefusedMarks = followRefusedMarks(this.eventId, uid, (error) =>
-      this.onMarkRefused(error, this.confirmedMark),
+    this.own(
+      followRefusedMarks(this.eventId, uid, (error) =>
+        this.onMarkRefused(error, this.mark.confirmed),
+      ),
     );
   }
 
@@ -283,99 +278,57 @@ export class DetailsController extends ScreenController<DetailsState> {
       return;
     }
     if (held !== undefined) this.set({ intrested: held });
-    this.toast(INTEREST_REFUSED, 'short');
+    this.toast(error instanceof StaleWriteError ? WAITED_TOO_LONG : INTEREST_REFUSED, 'short');
   }
 
   checkUserIntrested() {
-    const uid = this.uid;
+    const { uid } = this.current;
     if (!uid) return;
-    this.markQuery?.();
-    this.markQuery = this.guarded(() =>
-      // The backend shows her mark or withdrawal only once it has agreed.
-      watchOwnInterestMark(this.eventId, uid, (marked) => {
-        this.confirmedMark = marked;
-        this.set({ intrested: this.waitingMark ?? marked });
-      }),
+    this.markQuery.hold(
+      this.guarded(() =>
+        // The backend shows her mark or withdrawal only once it has agreed.
+        watchOwnInterestMark(this.eventId, uid, (marked) => {
+          this.mark.confirmed = marked;
+          this.set({ intrested: this.mark.waiting ?? marked });
+        }),
+      ),
     );
   }
 
   /** The three newest marks, live, with their members' cards; the count from the backend. */
   getIntrestedCount() {
-    this.marksQuery?.();
-    this.marksQuery = this.guarded(() =>
-      watchNewestInterestMarks(this.eventId, (marks) => this.onMarks(marks)),
+    const members = new InterestedMembers(readCard, (intrestedPersons) =>
+      this.set({ intrestedPersons }),
     );
-    this.stopCountTimer();
+    const query = this.guarded(() =>
+      watchNewestInterestMarks(this.eventId, (marks) => {
+        if (!this.open) return;
+        members.onMarks(marks);
+        this.refreshCount();
+      }),
+    );
+    this.newestMarks.hold(
+      query &&
+        (() => {
+          query();
+          members.release();
+        }),
+    );
+    this.countTimer.release();
     if (this.inView) this.startCountTimer();
   }
 
   private startCountTimer() {
-    this.stopCountTimer();
-    this.countTimer = setInterval(() => this.refreshCount(), COUNT_FRESH_MS);
-  }
-
-  private stopCountTimer() {
-    if (this.countTimer !== undefined) clearInterval(this.countTimer);
-    this.countTimer = undefined;
+    this.countTimer.hold(this.every(COUNT_FRESH_MS, () => this.refreshCount()));
   }
 
   /** Reads the count anew; only the newest answer may change it, and a failure leaves it. */
   private refreshCount() {
-    const read = {};
-    this.countRead = read;
-    let counting: Promise<number>;
-    try {
-      counting = countInterestMarks(this.eventId);
-    } catch {
-      return;
-    }
-    counting.then(
-      (count) => {
-        if (this.open && this.countRead === read) this.set({ count });
-      },
+    const read = this.turn('count');
+    readInterestCount(this.eventId).then(
+      read.when((count: number) => this.set({ count })),
       () => undefined,
     );
-  }
-
-  private onMarks(marks: WithId<Stored<InterestDoc>>[]) {
-    if (!this.open) return;
-    this.marks = marks;
-    const ids = new Set(marks.map((mark) => mark.id));
-    // Members whose mark left the newest are dropped; those still in keep their place.
-    for (const id of this.cardsAsked) {
-      if (ids.has(id)) continue;
-      this.cardsAsked.delete(id);
-      this.persons.delete(id);
-    }
-    this.personOrder = this.personOrder.filter((id) => ids.has(id));
-    for (const mark of marks) {
-      const existing = this.persons.get(mark.id);
-      if (existing) this.persons.set(mark.id, { ...mark, user: existing.user });
-      if (this.cardsAsked.has(mark.id)) continue;
-      this.cardsAsked.add(mark.id);
-      readCard(mark.id).then(
-        (card) => this.onInterestedMember(mark.id, card),
-        () => this.onInterestedMember(mark.id, undefined),
-      );
-    }
-    this.set({ intrestedPersons: this.orderedPersons() });
-    this.refreshCount();
-  }
-
-  private onInterestedMember(id: string, user: PublicProfileDoc | undefined) {
-    if (!this.open || !this.cardsAsked.has(id)) return;
-    const mark = this.marks.find((m) => m.id === id);
-    if (!mark) return;
-    if (!this.persons.has(id)) this.personOrder.push(id);
-    this.persons.set(id, { ...mark, user: user ?? {} });
-    this.set({ intrestedPersons: this.orderedPersons() });
-  }
-
-  private orderedPersons(): InterestedPerson[] {
-    return this.personOrder.flatMap((id) => {
-      const person = this.persons.get(id);
-      return person ? [person] : [];
-    });
   }
 
   /** Opens the comment pages up to `commentCount`, each after the last comment of the one before. */
@@ -385,24 +338,29 @@ export class DetailsController extends ScreenController<DetailsState> {
 
   /** Reads each new author's card once; her comments show at once and gain name and picture when it comes. */
   private getCommentAuthors(docs: WithId<Stored<CommentDoc>>[]) {
+    const answer = this.turn();
     for (const { uid } of docs) {
       if (typeof uid !== 'string' || this.authorsAsked.has(uid)) continue;
       this.authorsAsked.add(uid);
       readCard(uid).then(
-        (user) => this.onAuthor(uid, user ?? null),
-        () => this.onAuthor(uid, null),
+        answer.when((user: PublicProfileDoc | undefined) => this.onAuthor(uid, user ?? null)),
+        answer.when(() => this.onAuthor(uid, null)),
       );
     }
   }
 
   private onAuthor(uid: string, user: PublicProfileDoc | null) {
-    if (!this.open) return;
     const users = { ...this.current.users, [uid]: user };
-    this.set({ users, comments: this.shownComments(users) });
+    this.set({ users, comments: this.shownComments(this.current.comments, users) });
   }
 
-  private shownComments(users: DetailsState['users'], now: number = Date.now()): ShownComment[] {
-    return this.rawComments.map((doc) => {
+  /** The comments with their authors' names and pictures as read so far, aged as of now. */
+  private shownComments(
+    docs: WithId<Stored<CommentDoc>>[],
+    users: DetailsState['users'],
+    now: number = Date.now(),
+  ): ShownComment[] {
+    return docs.map((doc) => {
       const author = doc.uid === undefined ? undefined : users[doc.uid];
       return {
         ...doc,
@@ -430,14 +388,23 @@ export class DetailsController extends ScreenController<DetailsState> {
   }
 
   async addComment() {
-    const uid = this.uid;
-    if (this.current.comment === '' || !uid || this.sending) return;
-    if (this.tooLong(this.current.comment)) return;
-    this.sending = true;
+    const { uid, comment } = this.current;
+    if (comment === '' || !uid) return;
+    if (this.errands.has('comment')) {
+      this.commentAgain = true;
+      return;
+    }
+    if (this.tooLong(comment)) return;
+    this.errands.add('comment');
     try {
       await this.sendComment(uid, commentWait(uid), true);
     } finally {
-      this.sending = false;
+      this.errands.delete('comment');
+    }
+    // Tapped again while the one before was under way: what the field holds now goes next.
+    if (this.commentAgain) {
+      this.commentAgain = false;
+      await this.addComment();
     }
   }
 
@@ -448,96 +415,129 @@ export class DetailsController extends ScreenController<DetailsState> {
     return true;
   }
 
-  /** Waits her turn (her text stays in the field meanwhile), then sends what the field holds. */
+  /**
+   * Waits her turn (her text stays in the field meanwhile), then sends what the field holds. Ends
+   * once the backend answered or the comment is kept on the phone: a comment that waits frees the
+   * field for her next one, which the phone sends after it in order.
+   */
   private async sendComment(uid: string, waitMs: number, mayWaitAgain: boolean): Promise<void> {
     if (waitMs > 0 && !(await this.waitTurn(waitMs))) return;
     const { comment } = this.current;
     if (comment === '' || this.tooLong(comment)) return;
     this.sendingText = comment;
-    try {
-      await trackWrite(storeComment(this.eventId, { uid, timeStamp: Date.now(), comment }), () =>
-        this.toast(SENT_WHEN_BACK, 'long'),
-      );
-      // Only what was sent is cleared; anything typed meanwhile stays.
-      if (this.current.comment === comment) this.set({ comment: '' });
-    } catch (error) {
-      if (error instanceof EventGoneError) this.toast(EVENT_GONE, 'short');
-      // Another of her devices, or this app before a restart, may have just sent one: one more
-      // full interval, then a refusal is final.
-      else if (mayWaitAgain && isRefusedByRules(error))
-        await this.sendComment(uid, COMMENT_INTERVAL_MS, false);
-      else this.toast(COMMENT_REFUSED, 'short');
-    } finally {
+    let waits = false;
+    let kept = () => {};
+    const isKept = new Promise<void>((resolve) => (kept = resolve));
+    const stored = storeComment(this.eventId, { uid, timeStamp: Date.now(), comment });
+    // Closed before the answer came, a refusal is kept for the event's next screen to give back.
+    const handBack = this.own(() => letGoOfComment(stored));
+    const answered = trackWrite(stored, () => {
+      // Kept on the phone: it moves from the field to the waiting line.
+      waits = true;
       this.sendingText = undefined;
+      if (this.current.comment === comment) this.set({ comment: '' });
+      this.showWaitingComments();
+      this.toast(SENT_WHEN_BACK, 'long');
+      kept();
+    })
+      .finally(handBack)
+      .then(
+        () => {
+          // Only what was sent is cleared; anything typed meanwhile stays.
+          if (!waits && this.current.comment === comment) this.set({ comment: '' });
+        },
+        async (error: unknown) => {
+          if (waits) {
+            // It left the field while it waited: refused, it comes back beside what she types now.
+            this.set({ comment: givenBack(this.current.comment, comment) });
+            this.toast(commentRefusal(error), 'short');
+          }
+          // Another of her devices, or this app before a restart, may have just sent one: one more
+          // full interval, then a refusal is final.
+          else if (mayWaitAgain && isRefusedByRules(error))
+            await this.sendComment(uid, COMMENT_INTERVAL_MS, false);
+          else this.toast(commentRefusal(error), 'short');
+        },
+      );
+    try {
+      await Promise.race([answered, isKept]);
+    } finally {
+      if (this.sendingText === comment) this.sendingText = undefined;
     }
   }
 
   /** Counts the seconds down on the send button; false when the screen closed first. */
   private waitTurn(waitMs: number): Promise<boolean> {
-    const until = Date.now() + waitMs;
-    const secondsLeft = () => Math.max(1, Math.ceil((until - Date.now()) / 1000));
-    this.set({ commentWait: secondsLeft() });
-    return new Promise<boolean>((resolve) => {
-      const tick = setInterval(() => {
-        if (Date.now() >= until) finish(true);
-        // The button shows whole seconds: only a new one draws the screen again.
-        else if (secondsLeft() !== this.current.commentWait)
-          this.set({ commentWait: secondsLeft() });
-      }, 250);
-      const finish = (done: boolean) => {
-        clearInterval(tick);
-        this.endWait = undefined;
-        this.set({ commentWait: 0 });
-        resolve(done);
-      };
-      this.endWait = () => finish(false);
-    });
+    return this.countDown(waitMs, (commentWait) => this.set({ commentWait }));
   }
 
+  /**
+   * Marks or withdraws her interest. A change kept on the phone frees the button at once, so she
+   * may change her mind offline: the changes go out in order, and the last is what the event holds.
+   * A tap while a change is under way online is taken up once its answer came.
+   */
   async onClickIntrested(event: ShownEvent, flag: boolean) {
-    const uid = this.uid;
+    const { uid } = this.current;
     if (!uid) return;
-    if (this.marking) {
-      // One change of her mark at a time; one that waits says so again.
-      if (this.markWaits) this.toast(SENT_WHEN_BACK, 'long');
+    if (this.errands.has('mark')) {
+      this.markAgain = true;
       return;
     }
-    this.marking = true;
-    try {
-      await trackWrite(flag ? markInterest(event.id, uid) : withdrawInterest(event.id, uid), () => {
+    this.errands.add('mark');
+    const tap = this.turn('mark');
+    let waits = false;
+    let kept = () => {};
+    const isKept = new Promise<void>((resolve) => (kept = resolve));
+    const held = this.current.intrested;
+    const answered = trackWrite(
+      flag ? markInterest(event.id, uid) : withdrawInterest(event.id, uid),
+      () => {
         // Kept on the phone until the backend has it: the button shows it at once.
-        this.markWaits = true;
+        waits = true;
         this.set({ intrested: flag });
         this.toast(SENT_WHEN_BACK, 'long');
-      });
-      if (!this.open) return;
-      this.refreshCount();
-      // Her first mark on a phone never asked is when reminders mean something to her: asked while
-      // she looks at the event, not later over another screen when a waiting mark goes out.
-      if (flag && this.inView) void offerReminders();
-    } catch (error) {
-      // Refused: the button stays as it was, the mark queries never having shown it changed.
-      this.onMarkRefused(error, this.markWaits ? !flag : undefined);
+        kept();
+      },
+    ).then(
+      () => {
+        if (!tap.isCurrent()) return;
+        this.refreshCount();
+        // Her first mark on a phone never asked is when reminders mean something to her: asked
+        // while she looks at the event, not later over another screen when a waiting mark goes out.
+        if (flag && this.inView) void offerReminders();
+      },
+      (error: unknown) => {
+        // Refused: a newer change of hers stands; else the button goes back to what it was.
+        if (tap.isCurrent()) this.onMarkRefused(error, waits ? held : undefined);
+        else this.toast(error instanceof EventGoneError ? EVENT_GONE : INTEREST_REFUSED, 'short');
+      },
+    );
+    try {
+      await Promise.race([answered, isKept]);
     } finally {
-      this.marking = false;
-      this.markWaits = false;
+      this.errands.delete('mark');
+    }
+    if (this.markAgain) {
+      this.markAgain = false;
+      await this.onClickIntrested(this.current.event, !this.current.intrested);
     }
   }
 
   /** Opens the first album naming the event, once; none: nothing happens. */
   async openGallery(eventId: string) {
-    if (this.galleryAsked) return;
-    this.galleryAsked = true;
+    if (this.errands.has('gallery')) return;
+    this.errands.add('gallery');
+    const tap = this.turn();
     try {
       const albums = await getEventAlbums(eventId);
       const first = albums[0];
-      if (!first || !this.open) return;
+      if (!first || !tap.isCurrent()) return;
       const { id, ...album } = first;
       this.deps.openAlbum(id, album);
     } catch {
       // an unreadable gallery leaves the screen as it was
     } finally {
-      this.galleryAsked = false;
+      this.errands.delete('gallery');
     }
   }
 

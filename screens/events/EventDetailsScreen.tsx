@@ -104,7 +104,11 @@ export default function EventDetailsScreen() {
         keyboardShouldPersistTaps: 'handled',
         contentContainerStyle: styles.page,
       }}
-      over={upcoming && state.scrollEnd ? <InterestButton state={state} details={details} /> : null}
+      over={
+        upcoming && state.scrollEnd && state.isMarkKnown ? (
+          <InterestButton state={state} details={details} />
+        ) : null
+      }
     >
       <Cover state={state} details={details} />
       <View style={styles.titleRow}>

@@ -82,6 +82,7 @@ function DetailsForm({ state, profile }: FormProps) {
         label="UPDATE"
         onPress={onUpdate}
         testID="profile-update"
+        busy={!state.user}
         style={styles.button}
       />
       <WaitingToBeSent texts={state.waitingSaves.basic} testID="profile-waiting" />
@@ -105,6 +106,7 @@ function AddressForm({ state, profile }: FormProps) {
         label="UPDATE"
         onPress={onUpdate}
         testID="address-update"
+        busy={!state.user}
         style={styles.button}
       />
       <WaitingToBeSent texts={state.waitingSaves.address} testID="address-waiting" />

@@ -2,7 +2,7 @@
 import { doc, setDoc } from 'firebase/firestore';
 
 import { db } from './client';
-import { defineWrite, followRefused, followWaiting } from './outbox';
+import { defineWrite } from './outbox';
 import { isThere } from './sent';
 import { COLLECTIONS as C, type EnquiryDoc, type Time, type Unsubscribe } from './schema';
 
@@ -11,27 +11,25 @@ const sendEnquiry = async (uid: string, text: string, timeStamp: Time, id: strin
   await setDoc(doc(db, C.query, id), fields);
 };
 
-const enquiryWrite = defineWrite<{ uid: string; text: string; timeStamp: Time }>('enquiry', {
-  send: ({ uid, text, timeStamp }, id) => sendEnquiry(uid, text, timeStamp, id),
-  delivered: (_args, id) => isThere(doc(db, C.query, id)),
-});
+const enquiryWrite = defineWrite<{ uid: string; text: string; timeStamp: Time }>(
+  'enquiry',
+  { uid: 'text', text: 'text', timeStamp: 'number' },
+  {
+    send: ({ uid, text, timeStamp }, id) => sendEnquiry(uid, text, timeStamp, id),
+    delivered: (_args, id) => isThere(doc(db, C.query, id)),
+  },
+);
 
 export const addEnquiry = (uid: string, text: string, timeStamp: Time): Promise<void> =>
-  enquiryWrite({ uid, text, timeStamp });
+  enquiryWrite.send({ uid, text, timeStamp });
 
 /** Follows the texts of her enquiries waiting on the phone, now and at every change. */
 export const followWaitingEnquiries = (onChange: (texts: string[]) => void): Unsubscribe =>
-  followWaiting('enquiry', enquiryText, onChange);
+  enquiryWrite.followWaiting(({ text }) => text, onChange);
 
 /** Her enquiries refused after the screen that sent them was gone: the texts she typed. */
 export const followRefusedEnquiries = (onRefused: (text: string) => void): Unsubscribe =>
-  followRefused(
-    'enquiry',
+  enquiryWrite.followRefused(
     () => true,
-    (write) => onRefused(enquiryText(write.args) ?? ''),
+    ({ text }) => onRefused(text ?? ''),
   );
-
-function enquiryText(args: unknown): string | undefined {
-  const text = (args as { text?: unknown } | null)?.text;
-  return typeof text === 'string' ? text : undefined;
-}

@@ -20,7 +20,7 @@ import { setDeviceMember, writePending } from './deviceStore';
 import { releaseAll } from './liveCache';
 import { EventGoneError } from './refusals';
 import { clearLocalStore, writeUserToken } from './localStore';
-import { newWriteId, sendWaiting, takeRefused, waitingWrites } from './outbox';
+import { newWriteId, refusedWrites, sendWaiting, waitingWrites } from './outbox';
 import {
   accounts,
   emulatorSession,
@@ -157,7 +157,7 @@ describe('the outbox', () => {
     await keepWaiting('comment', args, id);
     await restart();
     expect(waitingWrites()).toEqual([]);
-    expect(takeRefused('comment', () => true)).toEqual([]);
+    expect(refusedWrites()).toEqual([]);
     const comments = await ownerList('events/e1/comments');
     expect(comments.filter((c) => c.fields.comment === 'Arrived, answer lost')).toHaveLength(1);
   });
@@ -199,11 +199,11 @@ describe('the outbox', () => {
     const stop = followRefusedComments('gone', (text) => given.push(text));
     expect(given).toEqual(['Typed before the restart']);
     stop();
-    expect(takeRefused('comment', () => true)).toEqual([]);
+    expect(refusedWrites()).toEqual([]);
     expect(waitingWrites()).toEqual([]);
     // Handed back once: the next start has nothing more to give.
     await restart();
-    expect(takeRefused('comment', () => true)).toEqual([]);
+    expect(refusedWrites()).toEqual([]);
   });
 
   it('a kept comment without its text breaks neither the outbox nor the screen that follows it', async () => {
@@ -223,6 +223,23 @@ describe('the outbox', () => {
     expect(waitingWrites()).toEqual([]);
     const enquiries = await ownerList('query');
     expect(enquiries.filter((q) => q.fields.query === 'After the broken one')).toHaveLength(1);
+  });
+
+  it('a write of a kind not declared in this run is kept as it was, and holds no other back', async () => {
+    const later = { id: newWriteId(), kind: 'from a later version', args: { x: 1 }, tried: false };
+    const enquiry = { uid: 'm-ana', text: 'Past the unknown one', timeStamp: Date.now() };
+    await AsyncStorage.setItem(
+      'quellan.outbox.m-ana',
+      JSON.stringify([later, { id: newWriteId(), kind: 'enquiry', args: enquiry, tried: false }]),
+    );
+    await restart();
+    const enquiries = await ownerList('query');
+    expect(enquiries.filter((q) => q.fields.query === 'Past the unknown one')).toHaveLength(1);
+    expect(waitingWrites()).toEqual([]);
+    expect(JSON.parse((await AsyncStorage.getItem('quellan.outbox.m-ana')) ?? '[]')).toEqual([
+      later,
+    ]);
+    await AsyncStorage.removeItem('quellan.outbox.m-ana');
   });
 
   it('a profile save kept through a restart says it waits, and refused when sent gives her texts back', async () => {
@@ -255,7 +272,7 @@ describe('the outbox', () => {
     expect(told).toEqual([]);
     followRefusedMarks('gone', 'm-ana', (error) => told.push(error))();
     expect(told).toEqual([expect.any(EventGoneError)]);
-    expect(takeRefused('mark', () => true)).toEqual([]);
+    expect(refusedWrites()).toEqual([]);
   });
 
   it('writes made without the backend go in the order she made them once it answers', async () => {

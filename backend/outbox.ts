@@ -14,6 +14,7 @@ import {
   watchConnection,
 } from './connection';
 import { deviceMember, memberKey, queued, watchDeviceMember } from './deviceStore';
+import { keepList, readList } from './storedLists';
 import { readArgs, readKept, type ArgsShape, type Kept } from './reader';
 import { EventGoneError } from './refusals';
 import type { Unsubscribe } from './schema';
@@ -203,38 +204,13 @@ function takeUnread(): void {
 /** An id for a new document, chosen here so that sending it again names the same document. */
 export const newWriteId = (): string => doc(collection(db, 'outbox')).id;
 
-/** Writes a list under its key (none left: the key goes), behind the store's other writes. */
-function keep(key: string, list: readonly unknown[]): Promise<void> {
-  return queued(() =>
-    list.length === 0
-      ? AsyncStorage.removeItem(key)
-      : AsyncStorage.setItem(key, JSON.stringify(list)),
-  ).catch((error: unknown) => console.debug('outbox write failed:', error));
-}
-
-/** A stored list read back, each item by `read` (an empty list: not usable); unreadable: none. */
-function readList<T>(
-  text: string | null,
-  read: (item: Partial<Record<string, unknown>>) => T[],
-): T[] {
-  if (text === null) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed)
-      ? parsed.flatMap((item: unknown) => read((item ?? {}) as Partial<Record<string, unknown>>))
-      : [];
-  } catch {
-    return [];
-  }
-}
-
 // The device's format, as every version since the outbox began wrote it: `{ id, kind, args,
 // tried }` per waiting write, `{ kind, args, code?, message }` per refusal.
 type StoredWrite = { id: string; kind: string; args: unknown; tried: boolean };
 type StoredRefusal = { kind: string; args: unknown; code?: string; message: string };
 
 const persist = (who: string): Promise<void> =>
-  keep(
+  keepList(
     outboxKey(who),
     [...entries, ...unread.filter((kept) => kept.error === undefined)].map(
       ({ id, kind, stored, tried }): StoredWrite => ({ id, kind, args: stored, tried }),
@@ -255,7 +231,7 @@ const storedRefusal = (kind: string, args: unknown, error: Error): StoredRefusal
 };
 
 const persistRefused = (who: string): Promise<void> =>
-  keep(refusedKey(who), [
+  keepList(refusedKey(who), [
     ...refused.map(({ held, error }) => storedRefusal(held.kind, held.stored, error)),
     ...unread.flatMap(({ kind, stored, error }) =>
       error === undefined ? [] : [storedRefusal(kind, stored, error)],

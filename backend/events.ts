@@ -1,12 +1,12 @@
 // Events and her interest marks: the lists, one event live, the marks under an event and her own
 // copies of them.
-import { Timestamp, collection, doc, getCountFromServer, writeBatch } from 'firebase/firestore';
+import { Timestamp, doc, writeBatch } from 'firebase/firestore';
 
 import { db } from './client';
 import { holdWhileDeleting, readDocument } from './live';
 import { openSpecAhead, pagedList, watchDoc, watchRecords } from './liveCache';
 import { defineWrite, type WriteKind } from './outbox';
-import { DOC_ID, type QuerySpec } from './querySpec';
+import { DOC_ID, countSpec, type QuerySpec } from './querySpec';
 import { eventShape, interestShape, memberEventShape, type Kept } from './reader';
 import { unlessEventGone } from './sent';
 import {
@@ -161,8 +161,8 @@ export const watchNewestInterestMarks = (
   );
 
 /** How many members marked interest in the event, counted by the backend. */
-export const countInterestMarks = async (eventId: string): Promise<number> =>
-  (await getCountFromServer(collection(db, C.events, eventId, C.intrested))).data().count;
+export const countInterestMarks = (eventId: string): Promise<number> =>
+  countSpec({ path: [C.events, eventId, C.intrested] });
 
 export const watchOwnInterestMark = (
   eventId: string,

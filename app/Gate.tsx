@@ -32,7 +32,7 @@ export class GateController extends ScreenController<object> {
     // the same launch instead of starting another.
     this.launch ??= takeLaunch();
     void this.launch.then(
-      this.whileOpen((outcome) => {
+      this.turn().when((outcome: LaunchOutcome) => {
         this.outcome = outcome;
         this.handOver();
       }),

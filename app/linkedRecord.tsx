@@ -27,7 +27,7 @@ class RecordReading<R> extends ScreenController<{ reading: Reading }> {
 
   protected opened() {
     this.read().then(
-      this.whileOpen((record: R | undefined) => {
+      this.turn().when((record: R | undefined) => {
         if (record === undefined) this.set({ reading: 'missing' });
         else this.handOver(record);
       }),

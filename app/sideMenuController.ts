@@ -4,7 +4,7 @@ import { signOutMember } from '../backend/auth';
 import { unsentWrites } from '../backend/connection';
 import { openEventsAhead } from '../backend/events';
 import { clearLocalStore, readUserToken } from '../backend/localStore';
-import type { Unsubscribe, UserDoc } from '../backend/schema';
+import type { UserDoc } from '../backend/schema';
 import { watchOwnMember } from '../screens/ownMember';
 import { ScreenController } from '../screens/ScreenController';
 import type { ImageName } from '../theme/images';
@@ -51,7 +51,6 @@ export type SideMenuDeps = {
 };
 
 export class SideMenuController extends ScreenController<SideMenuState> {
-  private stopMember: Unsubscribe | undefined;
   /** The events area was opened from this panel: the container has drawn it since. */
   private eventsOpened = false;
 
@@ -61,16 +60,11 @@ export class SideMenuController extends ScreenController<SideMenuState> {
 
   protected opened() {
     readUserToken().then(
-      this.whileOpen((id: string | null) => {
-        if (id) this.stopMember = watchOwnMember(id, (doc) => this.set({ userDetail: doc ?? {} }));
+      this.turn().when((id: string | null) => {
+        if (id) this.own(watchOwnMember(id, (doc) => this.set({ userDetail: doc ?? {} })));
       }),
       (error: unknown) => console.log('side menu member read', error),
     );
-  }
-
-  protected closed() {
-    this.stopMember?.();
-    this.stopMember = undefined;
   }
 
   onItemPress = async (item: MenuItem) => {

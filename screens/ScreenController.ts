@@ -1,8 +1,28 @@
 // What every screen's controller shares: the one copy of its state record, which the drawing reads
-// through `useScreenController`. The record changes only while the screen is open, so results
-// arriving after it closes change nothing.
+// through `useScreenController`, and what the screen holds while open. Every query, subscription
+// and timer it opens is owned: released when the screen closes, whatever the controller forgets.
+// The record changes only while the screen is open, and an answer to a turn that is over (the
+// screen closed, or a newer tap or reading began) changes nothing.
 import { showToast } from '../backend/notify';
 import type { Unsubscribe } from '../backend/schema';
+
+/** A question's turn: its answer may act only while the turn is current. */
+export type Turn = {
+  /** The opening that asked is still on, and no newer turn of its line has begun. */
+  isCurrent: () => boolean;
+  /** `act`, run only while the turn is current; later calls are ignored. */
+  when: <A extends unknown[]>(act: (...args: A) => void) => (...args: A) => void;
+};
+
+/**
+ * One owned resource at a time, as a query reopened over new terms: holding another releases the
+ * one before, and the screen closing releases the last.
+ */
+export type Slot = {
+  hold: (release: Unsubscribe | undefined) => void;
+  release: () => void;
+  readonly isHeld: boolean;
+};
 
 export abstract class ScreenController<S extends object> {
   private state: S;
@@ -12,8 +32,10 @@ export abstract class ScreenController<S extends object> {
   protected inView = true;
   /** Counts the openings, so that an answer to an earlier one finds it over. */
   private openings = 0;
-  /** The latest tap; an earlier one's late answers give way to it. */
-  private taps = 0;
+  /** The newest turn of each line (a tap, a reading): an earlier one's answers give way to it. */
+  private readonly lines = new Map<string, number>();
+  /** What this opening holds, released in the order it was taken when the screen closes. */
+  private readonly owned = new Set<Unsubscribe>();
 
   constructor(start: S) {
     this.state = start;
@@ -46,22 +68,105 @@ export abstract class ScreenController<S extends object> {
     this.opened();
   }
 
-  /** Closed: releases what the screen holds; late answers find it closed. */
+  /** Closed: everything owned is released; late answers find their turn over. */
   stop() {
     if (!this.open) return;
     this.open = false;
     this.closed();
+    const owned = [...this.owned];
+    this.owned.clear();
+    owned.forEach((release) => release());
   }
 
   /**
-   * The one guard for late answers: `act` runs only while the opening that asked is still on (not
-   * after the screen closed, nor after strict mode closed and opened it again).
+   * The one guard for late answers. A turn without a line lasts as long as the opening that began
+   * it; one of a line (a tap, a reading asked again) also ends when a newer turn of that line
+   * begins. Strict mode's closing and reopening ends every turn of the first opening.
    */
-  protected whileOpen<A extends unknown[]>(act: (...args: A) => void): (...args: A) => void {
+  protected turn(line?: string): Turn {
     const opening = this.openings;
-    return (...args) => {
-      if (this.open && this.openings === opening) act(...args);
+    let mine = 0;
+    if (line !== undefined) {
+      mine = (this.lines.get(line) ?? 0) + 1;
+      this.lines.set(line, mine);
+    }
+    const isCurrent = () =>
+      this.open &&
+      this.openings === opening &&
+      (line === undefined || this.lines.get(line) === mine);
+    return {
+      isCurrent,
+      when:
+        (act) =>
+        (...args) => {
+          if (isCurrent()) act(...args);
+        },
     };
+  }
+
+  /**
+   * Holds `release` until the screen closes; the answer releases it sooner (once). Taken while the
+   * screen is closed, it is released at once: nothing outlives the screen.
+   */
+  protected own(release: Unsubscribe | undefined): Unsubscribe {
+    if (release === undefined) return () => undefined;
+    if (!this.open) {
+      release();
+      return () => undefined;
+    }
+    let held = true;
+    const once = () => {
+      if (!held) return;
+      held = false;
+      this.owned.delete(once);
+      release();
+    };
+    this.owned.add(once);
+    return once;
+  }
+
+  /** Opens a query or subscription owned by the screen; one that cannot be opened leaves it as it was. */
+  protected follow(openQuery: () => Unsubscribe): Unsubscribe {
+    return this.own(this.guarded(openQuery));
+  }
+
+  /** An owned slot: a query held there is released when another takes its place, or at closing. */
+  protected slot(): Slot {
+    let held: Unsubscribe | undefined;
+    let heldBy = 0;
+    // What an earlier opening held was released when it closed.
+    const isHeld = () => held !== undefined && this.open && heldBy === this.openings;
+    const slot: Slot = {
+      hold: (release) => {
+        held?.();
+        held = release === undefined ? undefined : this.own(release);
+        heldBy = this.openings;
+      },
+      release: () => slot.hold(undefined),
+      get isHeld() {
+        return isHeld();
+      },
+    };
+    return slot;
+  }
+
+  /** Runs `act` every `ms` while the screen is open; the answer stops it sooner. */
+  protected every(ms: number, act: () => void): Unsubscribe {
+    if (!this.open) return () => undefined;
+    const timer = setInterval(this.turn().when(act), ms);
+    return this.own(() => clearInterval(timer));
+  }
+
+  /** Runs `act` once after `ms`, if the screen is still open; the answer cancels it. */
+  protected after(ms: number, act: () => void): Unsubscribe {
+    if (!this.open) return () => undefined;
+    const due = this.turn().when(act);
+    const timer = setTimeout(() => {
+      done();
+      due();
+    }, ms);
+    const done = this.own(() => clearTimeout(timer));
+    return done;
   }
 
   /** The member went to another screen or left the app, or came back. */
@@ -83,16 +188,6 @@ export abstract class ScreenController<S extends object> {
     } catch {
       return undefined;
     }
-  }
-
-  /**
-   * Starts a tap; the answer it returns tells, after each wait, whether this tap may still act:
-   * only while the screen is open and no newer tap has started.
-   */
-  protected beginTap(): () => boolean {
-    this.taps += 1;
-    const tap = this.taps;
-    return () => this.open && this.taps === tap;
   }
 
   protected opened(): void {}

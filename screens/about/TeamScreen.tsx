@@ -1,5 +1,5 @@
 // The club's people: the team and the honorary members in two tabs, with a pop-up profile.
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import {
@@ -41,7 +41,6 @@ const portraitSource = (person: Person) =>
 
 export default function TeamScreen() {
   const navigation = useNavigation<AboutNavigation>();
-  const focused = useIsFocused();
   const [state, team] = useScreenController(() => new TeamController());
   const backRoom = useBackBarHeight();
   const title = useScreenTitle();
@@ -62,7 +61,7 @@ export default function TeamScreen() {
         state.modalData ? (
           <MemberPopUp
             person={state.modalData}
-            visible={state.modalVisible && focused}
+            visible={state.modalVisible && state.inView}
             onClose={() => team.setModalVisible(false)}
           />
         ) : null

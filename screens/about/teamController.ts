@@ -14,6 +14,8 @@ export type TeamState = {
   tab: TeamTab;
   modalVisible: boolean;
   modalData: Person | undefined;
+  /** She sees the screen: the pop-up shows only then. */
+  inView: boolean;
 };
 
 export const startState = (): TeamState => ({
@@ -22,6 +24,7 @@ export const startState = (): TeamState => ({
   tab: 'tab1',
   modalVisible: false,
   modalData: undefined,
+  inView: true,
 });
 
 /** Four blank cells stand in for a list that is empty or not read yet. */
@@ -67,11 +70,15 @@ export class TeamController extends ScreenController<TeamState> {
     this.getTeamMembers('honorary');
   }
 
+  protected viewChanged(inView: boolean) {
+    this.set({ inView });
+  }
+
   getTeamMembers(list: PeopleList) {
     Promise.resolve()
       .then(readers[list])
       .then(
-        (people) => this.set({ [list]: byPosition(people) }),
+        this.turn().when((people: Person[]) => this.set({ [list]: byPosition(people) })),
         () => undefined, // a failed read (or one that cannot start) leaves the placeholders, without a message
       );
   }

@@ -31,6 +31,7 @@ export class ChangePasswordController extends ScreenController<ChangePasswordSta
   onClickContinue = async () => {
     const { password, cpassword } = this.current;
     const memberId = currentMemberId();
+    const tap = this.turn();
     this.set({ showProgress: true });
     if (password !== '' && password === cpassword) {
       // Sent as typed, spaces included; the backend's own rules decide what is acceptable.
@@ -49,7 +50,7 @@ export class ChangePasswordController extends ScreenController<ChangePasswordSta
         console.log('newlyCreated update', error);
         return;
       }
-      if (this.open) this.openApp();
+      if (tap.isCurrent()) this.openApp();
     } else if (password !== cpassword) {
       this.set({ showProgress: false });
       showToast(MISMATCH, 'short');

@@ -45,7 +45,7 @@ export class SignInController extends ScreenController<SignInState> {
   onLogin = async () => {
     if (this.answering) return;
     const { username, password } = this.current;
-    const mayAct = this.beginTap();
+    const mayAct = this.turn('signIn').isCurrent;
     this.set({ showProgress: true });
     // Checked as typed: a text of spaces counts as filled.
     if (username === '' || password === '') {

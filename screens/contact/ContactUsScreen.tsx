@@ -13,10 +13,8 @@ import {
   heading,
 } from '../../components';
 import { images, palette, type ImageName } from '../../theme';
-import { useEffect } from 'react';
 
 import { useScreenController } from '../useScreenController';
-import { useInView } from '../useInView';
 import { useScreenTitle } from '../shell/screenTitle';
 import { ContactController } from './contactController';
 import { textColor, typeSize } from '../../theme/type';
@@ -29,8 +27,6 @@ export default function ContactUsScreen() {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const [state, contact] = useScreenController(() => new ContactController());
-  const inView = useInView();
-  useEffect(() => contact.setInView(inView), [contact, inView]);
 
   const title = useScreenTitle();
 

@@ -7,7 +7,7 @@ import {
 } from '../../backend/enquiries';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
-import { QUERY_MAX, type Unsubscribe } from '../../backend/schema';
+import { QUERY_MAX } from '../../backend/schema';
 import * as outbound from '../../backend/outbound';
 import { clubLocationUrl, clubPhoneNumber } from '../../content/settings';
 import { ScreenController } from '../ScreenController';
@@ -39,8 +39,6 @@ export class ContactController extends ScreenController<ContactState> {
   private memberId: Promise<string | undefined> = Promise.resolve(undefined);
   /** Writes sent and not yet answered: the circle shows until the last one is. */
   private pending = 0;
-  private stopRefused: Unsubscribe | undefined;
-  private stopWaiting: Unsubscribe | undefined;
   /** The enquiries this screen is sending now. */
   private sending: string[] = [];
   /** Her enquiries waiting on the phone, as the outbox last told. */
@@ -61,20 +59,18 @@ export class ContactController extends ScreenController<ContactState> {
     void this.memberId.then((uid) => this.set({ uid }));
     // One that waited while the app was closed and was refused: her text comes back.
     // The ones sent from this screen show in the field until they go.
-    this.stopWaiting = followWaitingEnquiries((texts) => {
-      this.waitingTexts = texts;
-      this.showWaiting();
-    });
-    this.stopRefused = followRefusedEnquiries((text) => {
-      this.set({ query: givenBack(this.current.query, text) });
-      this.toast(QUERY_NOT_SENT, 'short');
-    });
-  }
-
-  protected closed() {
-    this.stopRefused?.();
-    this.stopWaiting?.();
-    this.stopRefused = this.stopWaiting = undefined;
+    this.own(
+      followWaitingEnquiries((texts) => {
+        this.waitingTexts = texts;
+        this.showWaiting();
+      }),
+    );
+    this.own(
+      followRefusedEnquiries((text) => {
+        this.set({ query: givenBack(this.current.query, text) });
+        this.toast(QUERY_NOT_SENT, 'short');
+      }),
+    );
   }
 
   onChangeQuery(text: string) {

@@ -4,7 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useEffect, useRef, type ComponentProps } from 'react';
+import { memo, useRef, type ComponentProps } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -46,7 +46,6 @@ import {
 import { scrollReport } from '../scrollEnd';
 import { NO_DATE } from './EventCardList';
 import { useScreenController } from '../useScreenController';
-import { useInView } from '../useInView';
 import { textColor, typeSize } from '../../theme/type';
 import { space } from '../../theme/spacing';
 
@@ -59,7 +58,6 @@ const PAGE_MARGIN = 10;
 export default function EventDetailsScreen() {
   const navigation = useNavigation<ScreenNavigation>();
   const { params } = useRoute<ScreenRoute<'EventDetails'>>();
-  const focused = useInView();
   const [state, details] = useScreenController(
     () =>
       // Opened from an address, the record has been read before the screen is drawn.
@@ -70,8 +68,6 @@ export default function EventDetailsScreen() {
   const title = useScreenTitle(state.event);
   // The last measures of the page, so a layout change is judged like a scroll report.
   const page = useRef({ visibleHeight: 0, offset: 0, contentHeight: -1 });
-
-  useEffect(() => details.setInView(focused), [details, focused]);
 
   const report = () => {
     if (page.current.contentHeight < 0 || page.current.visibleHeight === 0) return;

@@ -31,13 +31,12 @@ import {
   COMMENT_INTERVAL_MS,
   COMMENT_MAX,
   type CommentDoc,
-  type InterestDoc,
   type PublicProfileDoc,
   type Stored,
-  type Unsubscribe,
   type WithId,
 } from '../../backend/schema';
 import { LivePages } from '../livePages';
+import { InterestedMembers, type InterestedPerson } from './interestedMembers';
 import { ScreenController } from '../ScreenController';
 import { atScrollEnd, type ScrollReport } from '../scrollEnd';
 
@@ -51,11 +50,12 @@ export type ShownComment = WithId<Stored<CommentDoc>> & {
   time: string;
 };
 
-/** An interest mark with its member's card (empty when she has none). */
-export type InterestedPerson = WithId<Stored<InterestDoc>> & { user: PublicProfileDoc };
+export type { InterestedPerson };
 
 export type DetailsState = {
   event: ShownEvent;
+  /** The member's id, once the local store has told it; the interest queries wait for it. */
+  uid: string | undefined;
   intrested: boolean;
   count: number | undefined;
   intrestedPersons: InterestedPerson[];
@@ -82,6 +82,7 @@ export const COMMENT_TOO_LONG = 'Your comment is too long: at most 5,000 charact
 
 export const startState = (event: ShownEvent): DetailsState => ({
   event,
+  uid: undefined,
   intrested: event.intrested === true,
   count: undefined,
   intrestedPersons: [],
@@ -130,25 +131,28 @@ export type DetailsDeps = {
   openAlbum: (albumId: string, album: AlbumRecord) => void;
 };
 
+/** Her mark as the backend and the phone hold it. */
+type HerMark = {
+  /** As the backend last said; undefined until it has. */
+  confirmed: boolean | undefined;
+  /** As a change waiting on the phone will make it; undefined when none waits. */
+  waiting: boolean | undefined;
+  /** The change this screen is sending waits on the phone for the connection. */
+  waits: boolean;
+};
+
+/** What a tap has under way; one of each at a time. */
+type Errand = 'comment' | 'mark' | 'gallery';
+
 export class DetailsController extends ScreenController<DetailsState> {
-  private uid: string | undefined;
-  private markQuery: Unsubscribe | undefined;
-  private marksQuery: Unsubscribe | undefined;
-  /** The newest marks' members whose card was asked for, while their mark is among them. */
-  private cardsAsked = new Set<string>();
-  /** Marks the newest count read: an older answer arriving late changes nothing. */
-  private countRead: object | undefined;
-  private countTimer: ReturnType<typeof setInterval> | undefined;
   /** The newest page live from the start, and one page more after it per "More...". */
   private readonly commentPages = new LivePages<WithId<Stored<CommentDoc>>>(
     COMMENTS_PAGE,
     (range, onChange, onError) => watchCommentsPage(this.eventId, range, onChange, onError),
     {
       onEntries: (docs) => {
-        if (!this.open) return;
-        this.rawComments = docs;
         this.getCommentAuthors(docs);
-        this.set({ comments: this.shownComments(this.current.users), showProgress: false });
+        this.set({ comments: this.shownComments(docs, this.current.users), showProgress: false });
       },
       onLastPageFailed: () => {
         this.commentPages.dropLast();
@@ -160,30 +164,20 @@ export class DetailsController extends ScreenController<DetailsState> {
     },
     (open) => this.guarded(open),
   );
-  private rawComments: WithId<Stored<CommentDoc>>[] = [];
   /** Authors asked for, so each is read once while the screen is open. */
-  private authorsAsked = new Set<string>();
-  private marks: WithId<Stored<InterestDoc>>[] = [];
-  private persons = new Map<string, InterestedPerson>();
-  private personOrder: string[] = [];
-  private sending = false;
-  /** Ends the wait before her next comment; the screen closing ends it too. */
-  private endWait: (() => void) | undefined;
-  private marking = false;
-  private stopRefused: Unsubscribe | undefined;
-  private stopWaiting: Unsubscribe | undefined;
-  private stopRefusedMarks: Unsubscribe | undefined;
-  /** Her mark as the backend last said; undefined until it has. */
-  private confirmedMark: boolean | undefined;
-  /** Her mark as a change waiting on the phone will make it; undefined when none waits. */
-  private waitingMark: boolean | undefined;
+  private readonly authorsAsked = new Set<string>();
+  /** Her own mark, live. */
+  private readonly markQuery = this.slot();
+  /** The newest marks, live, with their members' cards. */
+  private readonly newestMarks = this.slot();
+  /** Reads the count anew while she looks. */
+  private readonly countTimer = this.slot();
+  private readonly errands = new Set<Errand>();
+  private readonly mark: HerMark = { confirmed: undefined, waiting: undefined, waits: false };
   /** The comment this screen is sending now. */
   private sendingText: string | undefined;
   /** Her comments on this event waiting on the phone, as the outbox last told. */
   private waitingTexts: string[] = [];
-  /** Her mark's change waits on the phone for the connection. */
-  private markWaits = false;
-  private galleryAsked = false;
 
   constructor(
     private readonly type: EventKind | undefined,
@@ -199,24 +193,28 @@ export class DetailsController extends ScreenController<DetailsState> {
 
   protected viewChanged(inView: boolean) {
     // The count is kept fresh only while she looks; coming back, she sees it read anew.
-    if (!inView) this.stopCountTimer();
-    else if (this.open && this.marksQuery) {
+    if (!inView) this.countTimer.release();
+    else if (this.newestMarks.isHeld) {
       this.refreshCount();
       this.startCountTimer();
     }
   }
 
   protected opened() {
+    this.authorsAsked.clear();
+    this.own(() => this.commentPages.release());
     this.getComments();
     // A comment that waited while the app was closed and was refused: her text comes back.
-    this.stopRefused = followRefusedComments(this.eventId, (text) => {
-      this.set({ comment: givenBack(this.current.comment, text) });
-      this.toast(COMMENT_REFUSED, 'short');
-    });
+    this.own(
+      followRefusedComments(this.eventId, (text) => {
+        this.set({ comment: givenBack(this.current.comment, text) });
+        this.toast(COMMENT_REFUSED, 'short');
+      }),
+    );
     readUserToken().then(
-      this.whileOpen((uid) => {
+      this.turn().when((uid: string | null) => {
         if (!uid) return;
-        this.uid = uid;
+        this.set({ uid });
         this.followWaiting(uid);
         this.followRefusedMark(uid);
         this.checkUserIntrested();
@@ -226,30 +224,16 @@ export class DetailsController extends ScreenController<DetailsState> {
     );
   }
 
-  protected closed() {
-    this.stopRefused?.();
-    this.stopWaiting?.();
-    this.stopRefusedMarks?.();
-    this.stopRefused = this.stopWaiting = this.stopRefusedMarks = undefined;
-    this.markQuery?.();
-    this.marksQuery?.();
-    this.commentPages.release();
-    this.cardsAsked.clear();
-    this.stopCountTimer();
-    this.countRead = undefined;
-    this.markQuery = this.marksQuery = undefined;
-    this.endWait?.();
-  }
-
   /** What of hers waits on the phone for this event (made before a restart, too) shows as waiting. */
   private followWaiting(uid: string) {
-    this.stopWaiting?.();
-    this.stopWaiting = followWaitingOnEvent(this.eventId, uid, ({ comments, marked }) => {
-      this.waitingMark = marked;
-      if (marked !== undefined) this.set({ intrested: marked });
-      this.waitingTexts = comments;
-      this.showWaitingComments();
-    });
+    this.own(
+      followWaitingOnEvent(this.eventId, uid, ({ comments, marked }) => {
+        this.mark.waiting = marked;
+        if (marked !== undefined) this.set({ intrested: marked });
+        this.waitingTexts = comments;
+        this.showWaitingComments();
+      }),
+    );
   }
 
   /** The one in the field as she sends it is shown there already; changed there, it shows here. */
@@ -266,9 +250,10 @@ export class DetailsController extends ScreenController<DetailsState> {
    * back to what the backend holds (nothing, for an event deleted meanwhile), and she is told.
    */
   private followRefusedMark(uid: string) {
-    this.stopRefusedMarks?.();
-    this.stopRefusedMarks = followRefusedMarks(this.eventId, uid, (error) =>
-      this.onMarkRefused(error, this.confirmedMark),
+    this.own(
+      followRefusedMarks(this.eventId, uid, (error) =>
+        this.onMarkRefused(error, this.mark.confirmed),
+      ),
     );
   }
 
@@ -287,42 +272,49 @@ export class DetailsController extends ScreenController<DetailsState> {
   }
 
   checkUserIntrested() {
-    const uid = this.uid;
+    const { uid } = this.current;
     if (!uid) return;
-    this.markQuery?.();
-    this.markQuery = this.guarded(() =>
-      // The backend shows her mark or withdrawal only once it has agreed.
-      watchOwnInterestMark(this.eventId, uid, (marked) => {
-        this.confirmedMark = marked;
-        this.set({ intrested: this.waitingMark ?? marked });
-      }),
+    this.markQuery.hold(
+      this.guarded(() =>
+        // The backend shows her mark or withdrawal only once it has agreed.
+        watchOwnInterestMark(this.eventId, uid, (marked) => {
+          this.mark.confirmed = marked;
+          this.set({ intrested: this.mark.waiting ?? marked });
+        }),
+      ),
     );
   }
 
   /** The three newest marks, live, with their members' cards; the count from the backend. */
   getIntrestedCount() {
-    this.marksQuery?.();
-    this.marksQuery = this.guarded(() =>
-      watchNewestInterestMarks(this.eventId, (marks) => this.onMarks(marks)),
+    const members = new InterestedMembers(readCard, (intrestedPersons) =>
+      this.set({ intrestedPersons }),
     );
-    this.stopCountTimer();
+    const query = this.guarded(() =>
+      watchNewestInterestMarks(this.eventId, (marks) => {
+        if (!this.open) return;
+        members.onMarks(marks);
+        this.refreshCount();
+      }),
+    );
+    this.newestMarks.hold(
+      query &&
+        (() => {
+          query();
+          members.release();
+        }),
+    );
+    this.countTimer.release();
     if (this.inView) this.startCountTimer();
   }
 
   private startCountTimer() {
-    this.stopCountTimer();
-    this.countTimer = setInterval(() => this.refreshCount(), COUNT_FRESH_MS);
-  }
-
-  private stopCountTimer() {
-    if (this.countTimer !== undefined) clearInterval(this.countTimer);
-    this.countTimer = undefined;
+    this.countTimer.hold(this.every(COUNT_FRESH_MS, () => this.refreshCount()));
   }
 
   /** Reads the count anew; only the newest answer may change it, and a failure leaves it. */
   private refreshCount() {
-    const read = {};
-    this.countRead = read;
+    const read = this.turn('count');
     let counting: Promise<number>;
     try {
       counting = countInterestMarks(this.eventId);
@@ -330,52 +322,9 @@ export class DetailsController extends ScreenController<DetailsState> {
       return;
     }
     counting.then(
-      (count) => {
-        if (this.open && this.countRead === read) this.set({ count });
-      },
+      read.when((count: number) => this.set({ count })),
       () => undefined,
     );
-  }
-
-  private onMarks(marks: WithId<Stored<InterestDoc>>[]) {
-    if (!this.open) return;
-    this.marks = marks;
-    const ids = new Set(marks.map((mark) => mark.id));
-    // Members whose mark left the newest are dropped; those still in keep their place.
-    for (const id of this.cardsAsked) {
-      if (ids.has(id)) continue;
-      this.cardsAsked.delete(id);
-      this.persons.delete(id);
-    }
-    this.personOrder = this.personOrder.filter((id) => ids.has(id));
-    for (const mark of marks) {
-      const existing = this.persons.get(mark.id);
-      if (existing) this.persons.set(mark.id, { ...mark, user: existing.user });
-      if (this.cardsAsked.has(mark.id)) continue;
-      this.cardsAsked.add(mark.id);
-      readCard(mark.id).then(
-        (card) => this.onInterestedMember(mark.id, card),
-        () => this.onInterestedMember(mark.id, undefined),
-      );
-    }
-    this.set({ intrestedPersons: this.orderedPersons() });
-    this.refreshCount();
-  }
-
-  private onInterestedMember(id: string, user: PublicProfileDoc | undefined) {
-    if (!this.open || !this.cardsAsked.has(id)) return;
-    const mark = this.marks.find((m) => m.id === id);
-    if (!mark) return;
-    if (!this.persons.has(id)) this.personOrder.push(id);
-    this.persons.set(id, { ...mark, user: user ?? {} });
-    this.set({ intrestedPersons: this.orderedPersons() });
-  }
-
-  private orderedPersons(): InterestedPerson[] {
-    return this.personOrder.flatMap((id) => {
-      const person = this.persons.get(id);
-      return person ? [person] : [];
-    });
   }
 
   /** Opens the comment pages up to `commentCount`, each after the last comment of the one before. */
@@ -385,24 +334,29 @@ export class DetailsController extends ScreenController<DetailsState> {
 
   /** Reads each new author's card once; her comments show at once and gain name and picture when it comes. */
   private getCommentAuthors(docs: WithId<Stored<CommentDoc>>[]) {
+    const answer = this.turn();
     for (const { uid } of docs) {
       if (typeof uid !== 'string' || this.authorsAsked.has(uid)) continue;
       this.authorsAsked.add(uid);
       readCard(uid).then(
-        (user) => this.onAuthor(uid, user ?? null),
-        () => this.onAuthor(uid, null),
+        answer.when((user: PublicProfileDoc | undefined) => this.onAuthor(uid, user ?? null)),
+        answer.when(() => this.onAuthor(uid, null)),
       );
     }
   }
 
   private onAuthor(uid: string, user: PublicProfileDoc | null) {
-    if (!this.open) return;
     const users = { ...this.current.users, [uid]: user };
-    this.set({ users, comments: this.shownComments(users) });
+    this.set({ users, comments: this.shownComments(this.current.comments, users) });
   }
 
-  private shownComments(users: DetailsState['users'], now: number = Date.now()): ShownComment[] {
-    return this.rawComments.map((doc) => {
+  /** The comments with their authors' names and pictures as read so far, aged as of now. */
+  private shownComments(
+    docs: WithId<Stored<CommentDoc>>[],
+    users: DetailsState['users'],
+    now: number = Date.now(),
+  ): ShownComment[] {
+    return docs.map((doc) => {
       const author = doc.uid === undefined ? undefined : users[doc.uid];
       return {
         ...doc,
@@ -430,14 +384,14 @@ export class DetailsController extends ScreenController<DetailsState> {
   }
 
   async addComment() {
-    const uid = this.uid;
-    if (this.current.comment === '' || !uid || this.sending) return;
-    if (this.tooLong(this.current.comment)) return;
-    this.sending = true;
+    const { uid, comment } = this.current;
+    if (comment === '' || !uid || this.errands.has('comment')) return;
+    if (this.tooLong(comment)) return;
+    this.errands.add('comment');
     try {
       await this.sendComment(uid, commentWait(uid), true);
     } finally {
-      this.sending = false;
+      this.errands.delete('comment');
     }
   }
 
@@ -474,70 +428,79 @@ export class DetailsController extends ScreenController<DetailsState> {
 
   /** Counts the seconds down on the send button; false when the screen closed first. */
   private waitTurn(waitMs: number): Promise<boolean> {
+    if (!this.open) return Promise.resolve(false);
     const until = Date.now() + waitMs;
     const secondsLeft = () => Math.max(1, Math.ceil((until - Date.now()) / 1000));
     this.set({ commentWait: secondsLeft() });
     return new Promise<boolean>((resolve) => {
+      let ended = false;
+      const finish = (done: boolean) => {
+        if (ended) return;
+        ended = true;
+        release();
+        this.set({ commentWait: 0 });
+        resolve(done);
+      };
       const tick = setInterval(() => {
         if (Date.now() >= until) finish(true);
         // The button shows whole seconds: only a new one draws the screen again.
         else if (secondsLeft() !== this.current.commentWait)
           this.set({ commentWait: secondsLeft() });
       }, 250);
-      const finish = (done: boolean) => {
+      // The screen closing ends the wait, and the comment is not sent.
+      const release = this.own(() => {
         clearInterval(tick);
-        this.endWait = undefined;
-        this.set({ commentWait: 0 });
-        resolve(done);
-      };
-      this.endWait = () => finish(false);
+        finish(false);
+      });
     });
   }
 
   async onClickIntrested(event: ShownEvent, flag: boolean) {
-    const uid = this.uid;
+    const { uid } = this.current;
     if (!uid) return;
-    if (this.marking) {
+    if (this.errands.has('mark')) {
       // One change of her mark at a time; one that waits says so again.
-      if (this.markWaits) this.toast(SENT_WHEN_BACK, 'long');
+      if (this.mark.waits) this.toast(SENT_WHEN_BACK, 'long');
       return;
     }
-    this.marking = true;
+    this.errands.add('mark');
+    const tap = this.turn();
     try {
       await trackWrite(flag ? markInterest(event.id, uid) : withdrawInterest(event.id, uid), () => {
         // Kept on the phone until the backend has it: the button shows it at once.
-        this.markWaits = true;
+        this.mark.waits = true;
         this.set({ intrested: flag });
         this.toast(SENT_WHEN_BACK, 'long');
       });
-      if (!this.open) return;
+      if (!tap.isCurrent()) return;
       this.refreshCount();
       // Her first mark on a phone never asked is when reminders mean something to her: asked while
       // she looks at the event, not later over another screen when a waiting mark goes out.
       if (flag && this.inView) void offerReminders();
     } catch (error) {
       // Refused: the button stays as it was, the mark queries never having shown it changed.
-      this.onMarkRefused(error, this.markWaits ? !flag : undefined);
+      this.onMarkRefused(error, this.mark.waits ? !flag : undefined);
     } finally {
-      this.marking = false;
-      this.markWaits = false;
+      this.errands.delete('mark');
+      this.mark.waits = false;
     }
   }
 
   /** Opens the first album naming the event, once; none: nothing happens. */
   async openGallery(eventId: string) {
-    if (this.galleryAsked) return;
-    this.galleryAsked = true;
+    if (this.errands.has('gallery')) return;
+    this.errands.add('gallery');
+    const tap = this.turn();
     try {
       const albums = await getEventAlbums(eventId);
       const first = albums[0];
-      if (!first || !this.open) return;
+      if (!first || !tap.isCurrent()) return;
       const { id, ...album } = first;
       this.deps.openAlbum(id, album);
     } catch {
       // an unreadable gallery leaves the screen as it was
     } finally {
-      this.galleryAsked = false;
+      this.errands.delete('gallery');
     }
   }
 

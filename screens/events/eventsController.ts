@@ -8,7 +8,7 @@ import {
   watchUpcomingEvents,
 } from '../../backend/events';
 import { toInstant } from '../../backend/format';
-import type { EventDoc, Unsubscribe, WithId } from '../../backend/schema';
+import type { EventDoc, WithId } from '../../backend/schema';
 import type { SwipeDirection } from '../../components';
 import { keepUnchanged } from '../../backend/keepUnchanged';
 import { isPrevious, withEventDates } from './eventRecord';
@@ -44,7 +44,6 @@ const newestFirst = (a: WithId<EventDoc>, b: WithId<EventDoc>) =>
   (instantOf(b) ?? 0) - (instantOf(a) ?? 0) || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
 
 export class EventsController extends ScreenController<EventsState> {
-  private upcomingQuery: Unsubscribe | undefined;
   /** The clock when the list opened: every read of the list splits there. */
   private at = 0;
   /** Upcoming reads' events whose date has passed since: they show with the previous ones. */
@@ -58,9 +57,7 @@ export class EventsController extends ScreenController<EventsState> {
 
   protected opened() {
     this.at = Date.now();
-    this.upcomingQuery = this.guarded(() =>
-      watchUpcomingEvents(this.at, (docs) => this.onEvents(docs)),
-    );
+    this.follow(() => watchUpcomingEvents(this.at, (docs) => this.onEvents(docs)));
     if (this.current.tab === 'pe') this.openPrevious();
   }
 
@@ -87,14 +84,12 @@ export class EventsController extends ScreenController<EventsState> {
       };
       return stream;
     });
+    // Closed, they are read afresh from the next opening's clock.
+    this.own(() => {
+      this.previous.forEach((stream) => stream.pages.release());
+      this.previous = [];
+    });
     this.previous.forEach((stream) => stream.pages.openUpTo(EVENTS_PAGE));
-  }
-
-  protected closed() {
-    this.upcomingQuery?.();
-    this.upcomingQuery = undefined;
-    this.previous.forEach((stream) => stream.pages.release());
-    this.previous = [];
   }
 
   /** Each upcoming result: records in result order, split at the phone's clock as it is now. */

@@ -1,6 +1,5 @@
 // The facilities list's state record and the live query it holds while open.
 import { watchFacilities } from '../../backend/facilities';
-import type { Unsubscribe } from '../../backend/schema';
 import type { FacilityRecord } from '../../backend/records';
 import { ScreenController } from '../ScreenController';
 
@@ -12,7 +11,7 @@ export type FacilitiesState = {
 export const startState = (): FacilitiesState => ({ facilityList: [] });
 
 export class FacilitiesController extends ScreenController<FacilitiesState> {
-  private facilitiesQuery: Unsubscribe | undefined;
+  private readonly facilitiesQuery = this.slot();
 
   constructor() {
     super(startState());
@@ -23,17 +22,12 @@ export class FacilitiesController extends ScreenController<FacilitiesState> {
     this.getFacilities();
   }
 
-  /** Closed: the query is released; late results find it closed. */
-  protected closed() {
-    this.facilitiesQuery?.();
-    this.facilitiesQuery = undefined;
-  }
-
   getFacilities() {
-    this.facilitiesQuery?.();
-    this.facilitiesQuery = this.guarded(() =>
-      // Each result replaces the list whole; nothing is merged with the one before.
-      watchFacilities((facilities) => this.set({ facilityList: facilities })),
+    this.facilitiesQuery.hold(
+      this.guarded(() =>
+        // Each result replaces the list whole; nothing is merged with the one before.
+        watchFacilities((facilities) => this.set({ facilityList: facilities })),
+      ),
     );
   }
 }

@@ -120,7 +120,7 @@ export function bookingMonths(inView: CalendarMonth): { firstDay: string; before
 }
 
 /** One month's live bookings query and its latest result. */
-type MonthRead = { stop: Unsubscribe | undefined; bookings: Booking[] };
+type MonthRead = { stop: Unsubscribe; bookings: Booking[] };
 
 export const startState = (now: Date = new Date()): FacilityDetailsState => ({
   today: formatDate(now),
@@ -135,7 +135,6 @@ export class FacilityDetailsController extends ScreenController<FacilityDetailsS
   /** The months read, by their first day; a month left behind is released, its results ignored. */
   private months = new Map<string, MonthRead>();
   private shownMonth: CalendarMonth;
-  private latestReading: object | undefined;
   /** The calendar's selectable days, fixed from the day the screen opened. */
   readonly limits: { minDate: string; maxDate: string };
   /** The day last pressed (or today), with its label: what the next reading is for. */
@@ -154,14 +153,9 @@ export class FacilityDetailsController extends ScreenController<FacilityDetailsS
 
   /** First shown: the live bookings query. A record without an id has no bookings to follow. */
   protected opened() {
-    if (this.facilityId) this.getBookedDates(true);
-  }
-
-  /** Closed: the query is released; readings still in flight find the screen closed. */
-  protected closed() {
-    this.months.forEach((read) => read.stop?.());
+    // What an earlier opening read was released as it closed.
     this.months.clear();
-    this.latestReading = undefined;
+    if (this.facilityId) this.getBookedDates(true);
   }
 
   /**
@@ -175,10 +169,10 @@ export class FacilityDetailsController extends ScreenController<FacilityDetailsS
     // The new months first, so one read again within the grace shares its listener.
     for (const { firstDay, beforeDay } of wanted) {
       if (this.months.has(firstDay)) continue;
-      const read: MonthRead = { stop: undefined, bookings: [] };
+      const read: MonthRead = { stop: () => undefined, bookings: [] };
       this.months.set(firstDay, read);
       let first = true;
-      read.stop = this.guarded(() =>
+      read.stop = this.follow(() =>
         watchBookingsBetween(this.facilityId, firstDay, beforeDay, (bookings) => {
           if (!this.open || this.months.get(firstDay) !== read) return;
           read.bookings = bookings;
@@ -193,7 +187,7 @@ export class FacilityDetailsController extends ScreenController<FacilityDetailsS
     const kept = new Set(wanted.map((month) => month.firstDay));
     for (const [firstDay, read] of this.months) {
       if (kept.has(firstDay)) continue;
-      read.stop?.();
+      read.stop();
       this.months.delete(firstDay);
     }
   }
@@ -211,8 +205,7 @@ export class FacilityDetailsController extends ScreenController<FacilityDetailsS
   }
 
   getFacilityForDay(day: string) {
-    const reading = {};
-    this.latestReading = reading;
+    const reading = this.turn('dayReading');
     let pending: Promise<Booking[]>;
     try {
       pending = getBookingsForDay(this.facilityId, day);
@@ -222,7 +215,7 @@ export class FacilityDetailsController extends ScreenController<FacilityDetailsS
     pending.then(
       (bookings) => {
         // Only the newest reading, and only for the day last asked for, may change the status box.
-        if (this.latestReading !== reading || this.wanted.day !== day) return;
+        if (!reading.isCurrent() || this.wanted.day !== day) return;
         this.set({
           shownDay: day,
           availableDate: this.wanted.label,

@@ -1,6 +1,6 @@
 // One of the club's videos, over the whole side menu: the player, then the title and text, under
 // the back bar "Video". Leaving the screen ends the player and its playback.
-import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { lazy, Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +9,8 @@ import { useScreenTitle } from '../shell/screenTitle';
 import { ProgressCircle, ScreenFrame } from '../../components';
 import { palette } from '../../theme';
 import { PLAYER_HEIGHT, playableVideoId } from './records';
+import { useScreenController } from '../useScreenController';
+import { VideoPlayController } from './videoPlayController';
 import { textColor, typeSize } from '../../theme/type';
 import { space } from '../../theme/spacing';
 
@@ -26,7 +28,7 @@ export default function VideoPlayScreen() {
   const { params } = useRoute<ScreenRoute<'VideoPlay'>>();
   const video = params?.data;
   const videoId = playableVideoId(video?.videoId);
-  const focused = useIsFocused();
+  const [{ playing }] = useScreenController(() => new VideoPlayController());
   const title = useScreenTitle(video);
 
   return (
@@ -37,7 +39,7 @@ export default function VideoPlayScreen() {
     >
       {videoId ? (
         <Suspense fallback={<PlayerSpace />}>
-          <VideoPlayer videoId={videoId} playing={focused} />
+          <VideoPlayer videoId={videoId} playing={playing} />
         </Suspense>
       ) : (
         <View style={styles.missing}>

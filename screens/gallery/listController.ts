@@ -54,12 +54,8 @@ export abstract class GalleryList<T> extends ScreenController<ListState<T>> {
 
   /** First shown: the first page. */
   protected opened() {
+    this.own(() => this.pages.release());
     this.pages.openUpTo(GALLERY_PAGE);
-  }
-
-  /** Gone: the pages end and late results find the list closed. */
-  protected closed() {
-    this.pages.release();
   }
 
   /** The end of the list: the next page, when the last one came back full. */

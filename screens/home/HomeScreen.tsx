@@ -26,7 +26,6 @@ import { barHeight, palette } from '../../theme';
 import { countForBench } from '../benchCounters';
 import { scrollReport } from '../scrollEnd';
 import { noteStartDrawn } from '../startDrawn';
-import { useInView } from '../useInView';
 import { images } from '../../theme/images';
 import { FeedCard } from './cards/feedCard';
 import { useScreenController } from '../useScreenController';
@@ -39,11 +38,9 @@ const BANNER_HEIGHT = 90;
 
 export default function HomeScreen() {
   const navigation = useNavigation<ScreenNavigation>();
-  const inView = useInView();
   // Started before the first paint, so the feed query leaves as soon as the screen is there.
   const [state, home] = useScreenController(() => new HomeController());
 
-  useEffect(() => home.setInView(inView), [home, inView]);
   const hasCards = state.homeData.length > 0;
   useEffect(() => {
     if (hasCards) noteStartDrawn();
@@ -70,7 +67,7 @@ export default function HomeScreen() {
           {state.popUpAd ? (
             <PopUp
               ad={state.popUpAd}
-              visible={state.modalVisible && inView}
+              visible={state.modalVisible && state.inView}
               onOpen={home.openAdInBrowser}
               onVisibleChange={home.setModalVisible}
             />

@@ -6,7 +6,7 @@ import { HOME_PAGE, watchAds, watchHomePage } from '../../backend/feed';
 import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { openAdInBrowser as openLink } from '../../backend/outbound';
-import type { AdDoc, HomeDoc, Unsubscribe, UserDoc, WithId } from '../../backend/schema';
+import type { AdDoc, HomeDoc, UserDoc, WithId } from '../../backend/schema';
 import type { FeedEntry } from '../../backend/records';
 import { keepUnchanged } from '../../backend/keepUnchanged';
 import { watchOwnMember } from '../ownMember';
@@ -27,6 +27,8 @@ export type HomeState = {
   activeAd: Ad | undefined;
   popUpAd: Ad | undefined;
   modalVisible: boolean;
+  /** She sees the screen: the pop-up shows only then. */
+  inView: boolean;
 };
 
 export const PAGE_SIZE = HOME_PAGE;
@@ -46,6 +48,7 @@ export const startState = (): HomeState => ({
   activeAd: undefined,
   popUpAd: undefined,
   modalVisible: false,
+  inView: true,
 });
 
 /** Milliseconds between banners for a stored `time` in seconds (a number or a text holding one). */
@@ -85,7 +88,7 @@ export function toFeed(
 }
 
 export class HomeController extends ScreenController<HomeState> {
-  private memberQuery: Unsubscribe | undefined;
+  private readonly memberQuery = this.slot();
   private readonly feed = new LivePages<WithId<HomeDoc>>(
     HOME_PAGE,
     watchHomePage,
@@ -102,11 +105,10 @@ export class HomeController extends ScreenController<HomeState> {
     (open) => this.guarded(open),
     () => countForBench('feedQuery'),
   );
-  private adsQuery: Unsubscribe | undefined;
-  private connection: Unsubscribe | undefined;
+  private readonly adsQuery = this.slot();
   /** A further page was asked for and has not come; its circle shows only while it can come. */
   private awaitingPage = false;
-  private rotation: ReturnType<typeof setInterval> | undefined;
+  private readonly rotation = this.slot();
   /** The banner the rotation showed last, so a paused rotation carries on where it was. */
   private rotationIndex = -1;
 
@@ -117,36 +119,31 @@ export class HomeController extends ScreenController<HomeState> {
   /** First shown: the member, feed and ads queries. */
   protected opened() {
     readUserToken().then(
-      this.whileOpen((uid) => {
+      this.turn().when((uid: string | null) => {
         if (uid) this.getUserDetails(uid);
       }),
       () => undefined, // an unreadable store leaves the placeholder state
     );
     this.gethomeData();
+    this.own(() => this.feed.release());
     this.getAds();
-    this.connection = watchConnection((reachable) => {
-      if (this.awaitingPage) this.set({ showProgress: reachable });
-    });
-  }
-
-  /** Closed: everything it holds is released; late results find it closed. */
-  protected closed() {
-    this.memberQuery?.();
-    this.feed.release();
-    this.adsQuery?.();
-    this.connection?.();
-    this.memberQuery = this.adsQuery = this.connection = undefined;
-    this.pauseRotation();
+    this.own(
+      watchConnection((reachable) => {
+        if (this.awaitingPage) this.set({ showProgress: reachable });
+      }),
+    );
   }
 
   protected viewChanged(inView: boolean) {
-    if (!inView) this.pauseRotation();
+    this.set({ inView });
+    if (!inView) this.rotation.release();
     else if (this.open) this.rotate();
   }
 
   getUserDetails(uid: string) {
-    this.memberQuery?.();
-    this.memberQuery = this.guarded(() => watchOwnMember(uid, (doc) => this.set({ user: doc })));
+    this.memberQuery.hold(
+      this.guarded(() => watchOwnMember(uid, (doc) => this.set({ user: doc }))),
+    );
   }
 
   /** Opens the feed's pages up to `itemCount` entries, each after the page before it. */
@@ -169,20 +166,21 @@ export class HomeController extends ScreenController<HomeState> {
   }
 
   getAds() {
-    this.adsQuery?.();
-    this.adsQuery = this.guarded(() =>
-      watchAds((docs) => {
-        if (!this.open) return;
-        const { banners, popUp } = splitAds(docs);
-        this.set(popUp ? { ads: banners, popUpAd: popUp, modalVisible: true } : { ads: banners });
-        this.displayAds();
-      }),
+    this.adsQuery.hold(
+      this.guarded(() =>
+        watchAds((docs) => {
+          if (!this.open) return;
+          const { banners, popUp } = splitAds(docs);
+          this.set(popUp ? { ads: banners, popUpAd: popUp, modalVisible: true } : { ads: banners });
+          this.displayAds();
+        }),
+      ),
     );
   }
 
   displayAds() {
     if (!this.open || this.current.ads.length === 0) return;
-    this.pauseRotation();
+    this.rotation.release();
     this.rotationIndex = -1;
     this.rotate();
   }
@@ -191,16 +189,12 @@ export class HomeController extends ScreenController<HomeState> {
   private rotate() {
     const banners = this.current.ads;
     if (!this.inView || banners.length === 0) return;
-    this.pauseRotation();
-    this.rotation = setInterval(() => {
-      this.rotationIndex = (this.rotationIndex + 1) % banners.length;
-      this.set({ activeAd: banners[this.rotationIndex] });
-    }, bannerPeriod(banners[0].time));
-  }
-
-  private pauseRotation() {
-    if (this.rotation !== undefined) clearInterval(this.rotation);
-    this.rotation = undefined;
+    this.rotation.hold(
+      this.every(bannerPeriod(banners[0].time), () => {
+        this.rotationIndex = (this.rotationIndex + 1) % banners.length;
+        this.set({ activeAd: banners[this.rotationIndex] });
+      }),
+    );
   }
 
   // Handlers are fields so the screen can hand them to its parts without new functions each draw.

@@ -1,6 +1,6 @@
 // The member's own profile: a collapsing picture header over four swipeable pages.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { Tabs, type TabBarProps } from 'react-native-collapsible-tab-view';
 import { configureReanimatedLogger } from 'react-native-reanimated';
@@ -10,7 +10,6 @@ import { COMPACT_HEIGHT, PICTURE_HEIGHT, ProfileHeader } from './ProfileHeader';
 import { ProfileTabBar, TAB_BAR_HEIGHT } from './ProfileTabBar';
 import { ProfileTabPage, type PageLabel } from './ProfileTabPage';
 import { useScreenController } from '../useScreenController';
-import { useInView } from '../useInView';
 import { PAGE_TITLES, ProfileController } from './profileController';
 import type { ScreenNavigation } from '../shell/navigation';
 
@@ -26,8 +25,6 @@ const SNAP_THRESHOLD = 0.5;
 export default function TabScreen() {
   const navigation = useNavigation<ScreenNavigation>();
   const [state, profile] = useScreenController(() => new ProfileController());
-  const inView = useInView();
-  useEffect(() => profile.setInView(inView), [profile, inView]);
 
   const onBack = useCallback(() => navigation.goBack(), [navigation]);
   const user = state.user;

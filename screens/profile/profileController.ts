@@ -22,7 +22,6 @@ import {
   type EventDoc,
   type MemberEventDoc,
   type Stored,
-  type Unsubscribe,
   type UserDoc,
   type WithId,
 } from '../../backend/schema';
@@ -143,18 +142,14 @@ export const memberId = (user: UserDoc | undefined): string => {
 
 export class ProfileController extends ScreenController<ProfileState> {
   private uid: string | undefined;
-  private memberQuery: Unsubscribe | undefined;
+  private readonly memberQuery = this.slot();
   /** Her marks, newest first, a page at a time as she scrolls. */
   private marksPages: LivePages<WithId<Stored<MemberEventDoc>>> | undefined;
+  private readonly marksQuery = this.slot();
   /** Events read and found while the screen is open, by id: a page more reads only its own. */
   private found = new Map<string, ProfileEvent>();
-  private permissionWatch: Unsubscribe | undefined;
-  private stopWaiting: Unsubscribe | undefined;
-  private stopRefused: Unsubscribe | undefined;
   /** Fields typed into since they were last filled from the document. */
   private readonly edited = new Set<FormField>();
-  /** Which marks result the event reads belong to: only the newest may change the list. */
-  private marksResult: object | undefined;
 
   constructor() {
     super(startState());
@@ -162,11 +157,10 @@ export class ProfileController extends ScreenController<ProfileState> {
 
   /** First shown: the member id, then her document and her marks; and whether reminders show. */
   protected opened() {
-    this.permissionWatch = this.guarded(() =>
-      watchReminderPermission((reminders) => this.set({ reminders })),
-    );
+    this.found = new Map();
+    this.follow(() => watchReminderPermission((reminders) => this.set({ reminders })));
     readUserToken().then(
-      this.whileOpen((uid) => {
+      this.turn().when((uid: string | null) => {
         if (!uid) return;
         this.uid = uid;
         this.getUserDetails(uid);
@@ -174,17 +168,21 @@ export class ProfileController extends ScreenController<ProfileState> {
       () => undefined, // an unreadable store leaves the empty screen
     );
     // A save that waits shows in the form and says so, also one made before a restart.
-    this.stopWaiting = followWaitingProfileSaves((saves) => {
-      saves.forEach((save) => this.keepTyped(save));
-      const waitingSaves: ProfileState['waitingSaves'] = { basic: [], address: [] };
-      for (const save of saves) waitingSaves[saveKind(save)].push(waitingText(save));
-      this.set({ waitingSaves });
-    });
+    this.own(
+      followWaitingProfileSaves((saves) => {
+        saves.forEach((save) => this.keepTyped(save));
+        const waitingSaves: ProfileState['waitingSaves'] = { basic: [], address: [] };
+        for (const save of saves) waitingSaves[saveKind(save)].push(waitingText(save));
+        this.set({ waitingSaves });
+      }),
+    );
     // One that waited while the app was closed and was refused: what she typed stays in the form.
-    this.stopRefused = followRefusedProfileSaves((save) => {
-      this.keepTyped(save);
-      this.toast(saveKind(save) === 'basic' ? TOAST.profileFailed : TOAST.addressFailed);
-    });
+    this.own(
+      followRefusedProfileSaves((save) => {
+        this.keepTyped(save);
+        this.toast(saveKind(save) === 'basic' ? TOAST.profileFailed : TOAST.addressFailed);
+      }),
+    );
   }
 
   /** A save's texts fill the fields she has not typed in since: they stay through the document. */
@@ -199,19 +197,6 @@ export class ProfileController extends ScreenController<ProfileState> {
     if (Object.keys(patch).length > 0) this.set(patch);
   }
 
-  /** Closed: the queries end; reads and writes still under way find it closed. */
-  protected closed() {
-    this.memberQuery?.();
-    this.marksPages?.release();
-    this.marksPages = undefined;
-    this.permissionWatch?.();
-    this.stopWaiting?.();
-    this.stopRefused?.();
-    this.memberQuery = this.permissionWatch = this.stopWaiting = this.stopRefused = undefined;
-    this.marksResult = undefined;
-    this.found.clear();
-  }
-
   /** She asks for reminders herself: the system prompt, on a phone never asked. */
   onTurnOnReminders = () => {
     void askForReminders();
@@ -224,16 +209,17 @@ export class ProfileController extends ScreenController<ProfileState> {
 
   getUserDetails(uid: string) {
     let first = true;
-    this.memberQuery?.();
-    this.memberQuery = this.guarded(() =>
-      watchOwnMember(uid, (doc) => {
-        if (!this.open) return;
-        if (doc) this.fillFrom(doc);
-        if (first) {
-          first = false;
-          this.getEvents(uid);
-        }
-      }),
+    this.memberQuery.hold(
+      this.guarded(() =>
+        watchOwnMember(uid, (doc) => {
+          if (!this.open) return;
+          if (doc) this.fillFrom(doc);
+          if (first) {
+            first = false;
+            this.getEvents(uid);
+          }
+        }),
+      ),
     );
   }
 
@@ -251,7 +237,6 @@ export class ProfileController extends ScreenController<ProfileState> {
   }
 
   getEvents(uid: string) {
-    this.marksPages?.release();
     const pages = new LivePages<WithId<Stored<MemberEventDoc>>>(
       MEMBER_EVENTS_PAGE,
       (range, onChange, onError) => watchMemberEventMarksPage(uid, range, onChange, onError),
@@ -262,12 +247,13 @@ export class ProfileController extends ScreenController<ProfileState> {
       (open) => this.guarded(open),
     );
     this.marksPages = pages;
+    this.marksQuery.hold(() => pages.release());
     pages.openUpTo(MEMBER_EVENTS_PAGE);
   }
 
   /** The end of her events list: the next page of her marks, when the last came back full. */
   onEventsEnd = () => {
-    if (this.open) this.marksPages?.more();
+    if (this.marksQuery.isHeld) this.marksPages?.more();
   };
 
   /**
@@ -277,12 +263,11 @@ export class ProfileController extends ScreenController<ProfileState> {
    */
   private onMarks(marks: WithId<Stored<MemberEventDoc>>[]) {
     if (!this.open) return;
-    const result = {};
-    this.marksResult = result;
+    const result = this.turn('marks');
     const waiting = new Set<string>();
     let failed = false;
     const show = () => {
-      if (this.marksResult !== result) return;
+      if (!result.isCurrent()) return;
       const list = marks.flatMap((mark) => {
         const event = this.found.get(mark.id);
         return event ? [event] : [];
@@ -294,14 +279,14 @@ export class ProfileController extends ScreenController<ProfileState> {
       waiting.add(mark.id);
       getEvent(mark.id).then(
         (doc) => {
-          if (this.marksResult !== result) return;
+          if (!result.isCurrent()) return;
           waiting.delete(mark.id);
           // A missing event is skipped.
           if (doc) this.found.set(mark.id, toProfileEvent(doc, Date.now()));
           show();
         },
         () => {
-          if (this.marksResult !== result) return;
+          if (!result.isCurrent()) return;
           waiting.delete(mark.id);
           failed = true; // an unreadable event is skipped like a missing one
           show();
@@ -351,11 +336,10 @@ export class ProfileController extends ScreenController<ProfileState> {
       },
     );
     write.then(
-      () => {
-        if (!this.open) return;
+      this.turn().when(() => {
         this.saved(kind === 'basic' ? BASIC_FIELDS : ADDRESS_FIELDS, written);
         this.toast(kind === 'basic' ? TOAST.profileSaved : TOAST.addressSaved);
-      },
+      }),
       () => {
         this.toast(failed);
       },

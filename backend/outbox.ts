@@ -105,7 +105,8 @@ export function followOutbox(listener: () => void): Unsubscribe {
 }
 
 const changed = () => {
-  noteUnsentWrites(entries.length);
+  // Those of kinds not declared yet are hers too: a logout would lose them.
+  noteUnsentWrites(entries.length + unread.filter((kept) => kept.error === undefined).length);
   listeners.forEach((listener) => listener());
 };
 

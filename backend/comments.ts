@@ -5,7 +5,7 @@ import { doc, serverTimestamp, writeBatch } from 'firebase/firestore';
 import { db } from './client';
 import { waitingMark } from './events';
 import { pagedList } from './liveCache';
-import { defineWrite, followOutbox } from './outbox';
+import { defineWrite, followOutbox, letGo } from './outbox';
 import { DOC_ID, type QuerySpec } from './querySpec';
 import { commentShape } from './reader';
 import { isThere, unlessEventGone } from './sent';
@@ -80,6 +80,9 @@ const commentWrite = defineWrite<CommentArgs>(
 /** Kept on the phone until the backend has it; resolves then, rejects when it is refused. */
 export const addComment = (eventId: string, comment: CommentDoc): Promise<void> =>
   commentWrite.send({ eventId, comment });
+
+/** The screen that sent the comment closed: a refusal now waits for the event's next screen. */
+export const letGoOfComment = (sent: Promise<void>): void => letGo(sent);
 
 /** What of hers waits on the phone for an event: her comments' texts, and her mark as it will be. */
 export type WaitingOnEvent = { comments: string[]; marked: boolean | undefined };

@@ -83,6 +83,8 @@ let unread: Unread[] = [];
 let loaded: Promise<void> = Promise.resolve();
 type Settler = { resolve: () => void; reject: (error: Error) => void };
 const settlers = new Map<string, Settler>();
+/** Each write's promise, to the id it is kept under. */
+const writeIds = new WeakMap<Promise<void>, string>();
 const listeners = new Set<() => void>();
 
 const outboxKey = (who: string) => memberKey('outbox', who);
@@ -150,6 +152,7 @@ export function defineWrite<A>(
       const settled = new Promise<void>((resolve, reject) =>
         settlers.set(held.id, { resolve, reject }),
       );
+      writeIds.set(settled, held.id);
       entries = [...entries, held];
       changed();
       void persist(member).then(kick);
@@ -186,6 +189,15 @@ export function defineWrite<A>(
 }
 
 const UNREADABLE = new Error('unreadable');
+
+/**
+ * The screen that made `write` is gone: no one waits for its answer any more, so a refusal is kept
+ * on the device for the next screen that can give it back, as after a restart.
+ */
+export function letGo(write: Promise<void>): void {
+  const id = writeIds.get(write);
+  if (id !== undefined) settlers.delete(id);
+}
 
 /**
  * Takes in the kept writes and refusals whose kinds are declared, ahead of those made since

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, deleteDoc, seed, signIn, withPage, writeDocs } from './harness';
-import { scrollToEnd, signInAndOpen, until, visible } from './ui';
+import { expectBarHidesTitle, PHONE, scrollToEnd, signInAndOpen, visible } from './ui';
 
 const EVA = ['eva@example.org', 'events-pass-1'] as const;
 const FAY = ['fay@example.org', 'events-pass-2'] as const;
@@ -268,51 +268,8 @@ test("scrolled, the event's title passes under the bar's solid back and never sh
     async (page) => {
       await openEvent(page, EVA, 'ev-ball');
       await visible(page, 'event-title').getByText('Winter Ball').waitFor();
-      const look = `(() => {
-        const shown = (id) => Array.from(document.querySelectorAll('[data-testid="' + id + '"]'))
-          .find((node) => node.getBoundingClientRect().height > 0);
-        const bar = shown('back-bar');
-        const barTitle = bar.querySelector('h1, [role="heading"]').getBoundingClientRect();
-        const title = shown('event-title').getBoundingClientRect();
-        const alpha = getComputedStyle(bar).backgroundColor.match(/rgba?\\(([^)]*)\\)/)[1].split(',')[3];
-        const top = Math.max(barTitle.top, title.top), bottom = Math.min(barTitle.bottom, title.bottom);
-        const left = Math.max(barTitle.left, title.left), right = Math.min(barTitle.right, title.right);
-        const overlaps = bottom > top && right > left;
-        const onTop = overlaps ? document.elementFromPoint((left + right) / 2, (top + bottom) / 2) : null;
-        return {
-          isOpaque: alpha === undefined || Number(alpha) === 1,
-          overlaps,
-          isBarOnTop: onTop !== null && bar.contains(onTop),
-          below: title.top - barTitle.top,
-        };
-      })()`;
-      type Look = { isOpaque: boolean; overlaps: boolean; isBarOnTop: boolean; below: number };
-
-      // At the top the bar is see-through and the page's title lies below it.
-      const atTop = (await page.evaluate(look)) as Look;
-      expect(atTop).toMatchObject({ isOpaque: false, overlaps: false });
-
-      // Scrolled until the page's title sits where the bar's title is.
-      await page.evaluate(`(() => {
-        const page = Array.from(document.querySelectorAll('[data-testid="event-details-page"]'))
-          .find((node) => node.getBoundingClientRect().height > 0);
-        page.scrollTop += ${atTop.below};
-      })()`);
-      await until(page, `(${look}).isOpaque`);
-      expect(await page.evaluate(look)).toMatchObject({
-        isOpaque: true,
-        overlaps: true,
-        isBarOnTop: true,
-      });
-
-      // Back at the top it is see-through again.
-      await page.evaluate(`(() => {
-        const page = Array.from(document.querySelectorAll('[data-testid="event-details-page"]'))
-          .find((node) => node.getBoundingClientRect().height > 0);
-        page.scrollTop = 0;
-      })()`);
-      await until(page, `!(${look}).isOpaque`);
+      await expectBarHidesTitle(page, 'event-details-page', 'event-title');
     },
-    { touch: true, viewport: { width: 390, height: 844 } },
+    PHONE,
   );
 });

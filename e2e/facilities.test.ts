@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, seed, signIn, withPage, writeDocs } from './harness';
-import { shows, signInAndOpen, until, visible } from './ui';
+import { expectBarHidesTitle, PHONE, shows, signInAndOpen, until, visible } from './ui';
 
 const PINK = 'rgb(255, 192, 203)';
 const PURPLE = 'rgb(159, 74, 121)';
@@ -207,6 +207,17 @@ test('a booking the club adds while the screen is open marks its day and joins t
     await showMonthOf(page, fresh);
     await waitForColour(page, fresh, PINK);
   });
+});
+
+test("scrolled, the facility's title passes under the bar's solid back and never shows through its title", async () => {
+  await withPage(
+    'facilities-bar-over-title',
+    async (page) => {
+      await openCourt(page);
+      await expectBarHidesTitle(page, 'facility-details', 'facility-title');
+    },
+    PHONE,
+  );
 });
 
 test('the facility card of the home feed opens the same details', async () => {

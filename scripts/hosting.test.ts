@@ -54,6 +54,7 @@ const EXPORTED = [
   '_expo/static/js/web/index-9416968b444f157642e6750d79d2e370.js',
   'assets/assets/images/menu.19ecb3b8b2114fc3d3e0f4370844b151.png',
   'assets/node_modules/@expo-google-fonts/source-sans-3/400Regular/SourceSans3_400Regular.16ce2edfa19b06ae874edddba2cf7fff.ttf',
+  'assets/assets/fonts/SourceSans3_400Regular.64775cbef08d474c9e03a3daf585e949.woff2',
 ];
 
 describe('firebase.json hosting', () => {
@@ -75,6 +76,7 @@ describe('firebase.json hosting', () => {
     ['/favicon.ico', 'no-cache'],
     ['/_expo/static/js/web/index-9416968b444f157642e6750d79d2e370.js', LONG],
     ['/assets/assets/images/menu.19ecb3b8b2114fc3d3e0f4370844b151.png', LONG],
+    ['/assets/assets/fonts/MaterialIcons.978e2f760954260cb7f0a2aa0baff0e0.woff2', LONG],
     ['/icons/icon-512.3f9c2a1b.png', LONG],
     ['/workbox-1f84e78b.js', LONG],
   ])('%s is cached: %s', (requestPath, cacheControl) => {

@@ -5,6 +5,7 @@ module.exports = {
   COMMENTS_PAGE: 3,
   watchCommentsPage: jest.fn(),
   addComment: jest.fn(),
+  letGoOfComment: jest.fn(),
   followWaitingOnEvent: jest.fn(),
   followRefusedComments: jest.fn(),
   commentWait: jest.fn(),

@@ -7,6 +7,7 @@ import {
   commentWait,
   watchCommentsPage,
   followWaitingOnEvent,
+  letGoOfComment,
   followRefusedComments,
   type WaitingOnEvent,
 } from '../../backend/comments';
@@ -29,7 +30,7 @@ import { makeEventCall, _goToYosemite, sendEventMail, shareContent } from '../..
 import type { PageRange } from '../../backend/liveCache';
 import type { CommentDoc, InterestDoc, PublicProfileDoc, WithId } from '../../backend/schema';
 import EventDetailsScreen from './EventDetailsScreen';
-import { INTEREST_REFUSED } from './detailsController';
+import { COMMENT_REFUSED, INTEREST_REFUSED } from './detailsController';
 import { EVENT_GONE } from '../shell/messages';
 import { asPage, last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation, screenView } from '../../testing/navigation';
@@ -695,7 +696,9 @@ describe('without the backend', () => {
     expect(screen.getByText('Waiting to be sent: Written in the tunnel')).toBeTruthy();
   });
 
-  it('a comment waiting in the field shows as waiting once she types something else there', async () => {
+  // Kept on the phone, a comment leaves the field for the waiting line: the next one queues behind
+  // it, and the send button never does nothing while the first waits.
+  it('comments sent offline one after another each leave the field and wait in order', async () => {
     let tell: (waiting: WaitingOnEvent) => void = () => undefined;
     jest.mocked(followWaitingOnEvent).mockImplementationOnce((_eventId, _uid, onChange) => {
       tell = onChange;
@@ -704,13 +707,20 @@ describe('without the backend', () => {
     jest.mocked(addComment).mockReturnValue(new Promise<void>(() => undefined));
     await open();
     act(() => setDeviceOnline(false));
-    fireEvent.changeText(screen.getByTestId('comment-input'), 'Lovely evening');
-    fireEvent.press(screen.getByLabelText('Send comment'));
-    await act(async () => undefined);
-    act(() => tell({ comments: ['Lovely evening'], marked: undefined }));
-    expect(screen.queryByText('Waiting to be sent: Lovely evening')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('comment-input'), 'Lovely evening, and');
+    for (const text of ['Lovely evening', 'See you there']) {
+      fireEvent.changeText(screen.getByTestId('comment-input'), text);
+      fireEvent.press(screen.getByLabelText('Send comment'));
+      await act(async () => undefined);
+      expect(screen.getByTestId('comment-input').props.value).toBe('');
+    }
+    expect(jest.mocked(addComment).mock.calls.map(([, doc]) => doc.comment)).toEqual([
+      'Lovely evening',
+      'See you there',
+    ]);
+    act(() => tell({ comments: ['Lovely evening', 'See you there'], marked: undefined }));
     expect(screen.getByText('Waiting to be sent: Lovely evening')).toBeTruthy();
+    expect(screen.getByText('Waiting to be sent: See you there')).toBeTruthy();
+    expect(screen.queryByText(/until|seconds/)).toBeNull();
   });
 
   // Made before a restart, so no screen waits for its answer: the event's details hear it.
@@ -765,31 +775,77 @@ describe('without the backend', () => {
   const waiting = () =>
     jest.mocked(showToast).mock.calls.filter(([text]) => text === SENT_WHEN_BACK);
 
-  it('a comment sent offline says it will be sent and keeps its text until it is', async () => {
-    let confirm: () => void = () => undefined;
-    jest.mocked(addComment).mockReturnValue(new Promise<void>((resolve) => (confirm = resolve)));
-    await open();
+  it.each([
+    ['refused by the rules', new Error('permission-denied'), COMMENT_REFUSED],
+    ['on an event deleted meanwhile', new EventGoneError(), EVENT_GONE],
+  ])(
+    'a comment sent offline and then %s comes back beside what she types now',
+    async (_c, error, told) => {
+      let refuse: (error: Error) => void = () => undefined;
+      jest
+        .mocked(addComment)
+        .mockReturnValue(new Promise<void>((_resolve, reject) => (refuse = reject)));
+      await open();
+      act(() => setDeviceOnline(false));
+      fireEvent.changeText(screen.getByTestId('comment-input'), 'Lovely evening');
+      fireEvent.press(screen.getByLabelText('Send comment'));
+      await act(async () => undefined);
+      expect(waiting()).toEqual([[SENT_WHEN_BACK, 'long']]);
+      expect(screen.getByTestId('comment-input').props.value).toBe('');
+      fireEvent.changeText(screen.getByTestId('comment-input'), 'And');
+      act(() => setDeviceOnline(true));
+      await act(async () => refuse(error));
+      expect(screen.getByTestId('comment-input').props.value).toBe('And Lovely evening');
+      expect(showToast).toHaveBeenLastCalledWith(told, 'short');
+    },
+  );
+
+  it('a comment whose screen closed before it was refused is handed back to the phone', async () => {
+    jest.mocked(addComment).mockReturnValue(new Promise<void>(() => undefined));
+    const view = await open();
     act(() => setDeviceOnline(false));
     fireEvent.changeText(screen.getByTestId('comment-input'), 'Lovely evening');
     fireEvent.press(screen.getByLabelText('Send comment'));
     await act(async () => undefined);
-    expect(waiting()).toEqual([[SENT_WHEN_BACK, 'long']]);
-    expect(screen.getByTestId('comment-input').props.value).toBe('Lovely evening');
-    act(() => setDeviceOnline(true));
-    await act(async () => confirm());
-    expect(screen.getByTestId('comment-input').props.value).toBe('');
+    const sent = jest.mocked(addComment).mock.results[0].value;
+    expect(letGoOfComment).not.toHaveBeenCalled();
+    view.unmount();
+    expect(letGoOfComment).toHaveBeenCalledWith(sent);
   });
 
-  // The change waits on the phone: the button shows it at once, a second tap hears that it waits,
-  // and a refusal when it is sent puts the button back.
+  it('a second send while the first is under way online goes once the first is answered', async () => {
+    let confirm: () => void = () => undefined;
+    jest
+      .mocked(addComment)
+      .mockReturnValueOnce(new Promise<void>((resolve) => (confirm = resolve)))
+      .mockResolvedValue(undefined);
+    await open();
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Lovely evening');
+    fireEvent.press(screen.getByLabelText('Send comment'));
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'See you there');
+    fireEvent.press(screen.getByLabelText('Send comment'));
+    await act(async () => undefined);
+    expect(addComment).toHaveBeenCalledTimes(1);
+    await act(async () => confirm());
+    expect(jest.mocked(addComment).mock.calls.map(([, doc]) => doc.comment)).toEqual([
+      'Lovely evening',
+      'See you there',
+    ]);
+  });
+
+  // The change waits on the phone: the button shows it at once, and she may change her mind again
+  // offline, each change queued in order; a refusal of her last change puts the button back.
   it.each([
     ['marking', false, 'Interested', 'Not Interested'],
     ['withdrawing', true, 'Not Interested', 'Interested'],
   ])('%s offline shows the waiting change at once', async (_c, marked, before, after) => {
-    let refuse: (error: Error) => void = () => undefined;
-    const pending = new Promise<void>((_resolve, reject) => (refuse = reject));
-    jest.mocked(markInterest).mockReturnValue(pending);
-    jest.mocked(withdrawInterest).mockReturnValue(pending);
+    const refusals: ((error: Error) => void)[] = [];
+    const pending = () =>
+      new Promise<void>((_resolve, reject) => {
+        refusals.push(reject);
+      });
+    jest.mocked(markInterest).mockImplementation(pending);
+    jest.mocked(withdrawInterest).mockImplementation(pending);
     await open();
     page(1000, 1700);
     push(markQueries[0], marked);
@@ -799,12 +855,17 @@ describe('without the backend', () => {
     await act(async () => undefined);
     expect(waiting()).toEqual([[SENT_WHEN_BACK, 'long']]);
     expect(screen.getByText(after)).toBeTruthy();
+    // She changes her mind, and again: three changes wait, the last one shown.
     fireEvent.press(interestButton()!);
     await act(async () => undefined);
-    expect(waiting()).toHaveLength(2);
-    expect(markInterest).toHaveBeenCalledTimes(marked ? 0 : 1);
-    expect(withdrawInterest).toHaveBeenCalledTimes(marked ? 1 : 0);
-    await act(async () => refuse(new Error('permission-denied')));
+    expect(screen.getByText(before)).toBeTruthy();
+    fireEvent.press(interestButton()!);
+    await act(async () => undefined);
+    expect(screen.getByText(after)).toBeTruthy();
+    expect(waiting()).toHaveLength(3);
+    expect(markInterest).toHaveBeenCalledTimes(marked ? 1 : 2);
+    expect(withdrawInterest).toHaveBeenCalledTimes(marked ? 2 : 1);
+    await act(async () => refusals[2](new Error('permission-denied')));
     expect(screen.getByText(before)).toBeTruthy();
     expect(showToast).toHaveBeenLastCalledWith(INTEREST_REFUSED, 'short');
   });

@@ -11,6 +11,7 @@ import {
   watchCommentsPage,
   followRefusedComments,
   followWaitingOnEvent,
+  letGoOfComment,
 } from '../../backend/comments';
 import {
   markInterest,
@@ -137,8 +138,6 @@ type HerMark = {
   confirmed: boolean | undefined;
   /** As a change waiting on the phone will make it; undefined when none waits. */
   waiting: boolean | undefined;
-  /** The change this screen is sending waits on the phone for the connection. */
-  waits: boolean;
 };
 
 /** What a tap has under way; one of each at a time. */
@@ -173,7 +172,10 @@ export class DetailsController extends ScreenController<DetailsState> {
   /** Reads the count anew while she looks. */
   private readonly countTimer = this.slot();
   private readonly errands = new Set<Errand>();
-  private readonly mark: HerMark = { confirmed: undefined, waiting: undefined, waits: false };
+  private readonly mark: HerMark = { confirmed: undefined, waiting: undefined };
+  /** A tap on the interest button or send while the one before was under way: taken up after it. */
+  private markAgain = false;
+  private commentAgain = false;
   /** The comment this screen is sending now. */
   private sendingText: string | undefined;
   /** Her comments on this event waiting on the phone, as the outbox last told. */
@@ -385,13 +387,22 @@ export class DetailsController extends ScreenController<DetailsState> {
 
   async addComment() {
     const { uid, comment } = this.current;
-    if (comment === '' || !uid || this.errands.has('comment')) return;
+    if (comment === '' || !uid) return;
+    if (this.errands.has('comment')) {
+      this.commentAgain = true;
+      return;
+    }
     if (this.tooLong(comment)) return;
     this.errands.add('comment');
     try {
       await this.sendComment(uid, commentWait(uid), true);
     } finally {
       this.errands.delete('comment');
+    }
+    // Tapped again while the one before was under way: what the field holds now goes next.
+    if (this.commentAgain) {
+      this.commentAgain = false;
+      await this.addComment();
     }
   }
 
@@ -402,27 +413,54 @@ export class DetailsController extends ScreenController<DetailsState> {
     return true;
   }
 
-  /** Waits her turn (her text stays in the field meanwhile), then sends what the field holds. */
+  /**
+   * Waits her turn (her text stays in the field meanwhile), then sends what the field holds. Ends
+   * once the backend answered or the comment is kept on the phone: a comment that waits frees the
+   * field for her next one, which the phone sends after it in order.
+   */
   private async sendComment(uid: string, waitMs: number, mayWaitAgain: boolean): Promise<void> {
     if (waitMs > 0 && !(await this.waitTurn(waitMs))) return;
     const { comment } = this.current;
     if (comment === '' || this.tooLong(comment)) return;
     this.sendingText = comment;
-    try {
-      await trackWrite(storeComment(this.eventId, { uid, timeStamp: Date.now(), comment }), () =>
-        this.toast(SENT_WHEN_BACK, 'long'),
-      );
-      // Only what was sent is cleared; anything typed meanwhile stays.
-      if (this.current.comment === comment) this.set({ comment: '' });
-    } catch (error) {
-      if (error instanceof EventGoneError) this.toast(EVENT_GONE, 'short');
-      // Another of her devices, or this app before a restart, may have just sent one: one more
-      // full interval, then a refusal is final.
-      else if (mayWaitAgain && isRefusedByRules(error))
-        await this.sendComment(uid, COMMENT_INTERVAL_MS, false);
-      else this.toast(COMMENT_REFUSED, 'short');
-    } finally {
+    let waits = false;
+    let kept = () => {};
+    const isKept = new Promise<void>((resolve) => (kept = resolve));
+    const stored = storeComment(this.eventId, { uid, timeStamp: Date.now(), comment });
+    // Closed before the answer came, a refusal is kept for the event's next screen to give back.
+    const handBack = this.own(() => letGoOfComment(stored));
+    const answered = trackWrite(stored, () => {
+      // Kept on the phone: it moves from the field to the waiting line.
+      waits = true;
       this.sendingText = undefined;
+      if (this.current.comment === comment) this.set({ comment: '' });
+      this.showWaitingComments();
+      this.toast(SENT_WHEN_BACK, 'long');
+      kept();
+    })
+      .finally(handBack)
+      .then(
+        () => {
+          // Only what was sent is cleared; anything typed meanwhile stays.
+          if (!waits && this.current.comment === comment) this.set({ comment: '' });
+        },
+        async (error: unknown) => {
+          if (waits) {
+            // It left the field while it waited: refused, it comes back beside what she types now.
+            this.set({ comment: givenBack(this.current.comment, comment) });
+            this.toast(error instanceof EventGoneError ? EVENT_GONE : COMMENT_REFUSED, 'short');
+          } else if (error instanceof EventGoneError) this.toast(EVENT_GONE, 'short');
+          // Another of her devices, or this app before a restart, may have just sent one: one more
+          // full interval, then a refusal is final.
+          else if (mayWaitAgain && isRefusedByRules(error))
+            await this.sendComment(uid, COMMENT_INTERVAL_MS, false);
+          else this.toast(COMMENT_REFUSED, 'short');
+        },
+      );
+    try {
+      await Promise.race([answered, isKept]);
+    } finally {
+      if (this.sendingText === comment) this.sendingText = undefined;
     }
   }
 
@@ -455,34 +493,55 @@ export class DetailsController extends ScreenController<DetailsState> {
     });
   }
 
+  /**
+   * Marks or withdraws her interest. A change kept on the phone frees the button at once, so she
+   * may change her mind offline: the changes go out in order, and the last is what the event holds.
+   * A tap while a change is under way online is taken up once its answer came.
+   */
   async onClickIntrested(event: ShownEvent, flag: boolean) {
     const { uid } = this.current;
     if (!uid) return;
     if (this.errands.has('mark')) {
-      // One change of her mark at a time; one that waits says so again.
-      if (this.mark.waits) this.toast(SENT_WHEN_BACK, 'long');
+      this.markAgain = true;
       return;
     }
     this.errands.add('mark');
-    const tap = this.turn();
-    try {
-      await trackWrite(flag ? markInterest(event.id, uid) : withdrawInterest(event.id, uid), () => {
+    const tap = this.turn('mark');
+    let waits = false;
+    let kept = () => {};
+    const isKept = new Promise<void>((resolve) => (kept = resolve));
+    const held = this.current.intrested;
+    const answered = trackWrite(
+      flag ? markInterest(event.id, uid) : withdrawInterest(event.id, uid),
+      () => {
         // Kept on the phone until the backend has it: the button shows it at once.
-        this.mark.waits = true;
+        waits = true;
         this.set({ intrested: flag });
         this.toast(SENT_WHEN_BACK, 'long');
-      });
-      if (!tap.isCurrent()) return;
-      this.refreshCount();
-      // Her first mark on a phone never asked is when reminders mean something to her: asked while
-      // she looks at the event, not later over another screen when a waiting mark goes out.
-      if (flag && this.inView) void offerReminders();
-    } catch (error) {
-      // Refused: the button stays as it was, the mark queries never having shown it changed.
-      this.onMarkRefused(error, this.mark.waits ? !flag : undefined);
+        kept();
+      },
+    ).then(
+      () => {
+        if (!tap.isCurrent()) return;
+        this.refreshCount();
+        // Her first mark on a phone never asked is when reminders mean something to her: asked
+        // while she looks at the event, not later over another screen when a waiting mark goes out.
+        if (flag && this.inView) void offerReminders();
+      },
+      (error: unknown) => {
+        // Refused: a newer change of hers stands; else the button goes back to what it was.
+        if (tap.isCurrent()) this.onMarkRefused(error, waits ? held : undefined);
+        else this.toast(error instanceof EventGoneError ? EVENT_GONE : INTEREST_REFUSED, 'short');
+      },
+    );
+    try {
+      await Promise.race([answered, isKept]);
     } finally {
       this.errands.delete('mark');
-      this.mark.waits = false;
+    }
+    if (this.markAgain) {
+      this.markAgain = false;
+      await this.onClickIntrested(this.current.event, !this.current.intrested);
     }
   }
 

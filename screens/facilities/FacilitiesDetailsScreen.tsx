@@ -88,7 +88,7 @@ export default function FacilitiesDetailsScreen() {
         testID="facility-carousel"
       />
       <View style={styles.body}>
-        <Text style={styles.heading} {...heading(2)}>
+        <Text style={styles.heading} testID="facility-title" {...heading(2)}>
           {facility.title ?? ''}
         </Text>
         {facility.description ? (

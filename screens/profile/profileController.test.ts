@@ -314,6 +314,31 @@ describe('without the backend', () => {
       expect(jest.mocked(showToast).mock.calls).toEqual([[SENT_WHEN_BACK, 'long'], [saved]]);
     },
   );
+  it('a second save while the first waits is sent too, after it, and says it waits', async () => {
+    const confirms: (() => void)[] = [];
+    jest
+      .mocked(updateProfileDetails)
+      .mockImplementation(() => new Promise<void>((resolve) => confirms.push(resolve)));
+    const profile = await withMember();
+    setDeviceOnline(false);
+    profile.onChangeText('name', 'Amara O.');
+    profile.onSubmit('basic');
+    await settle();
+    profile.onChangeText('name', 'Amara Okafor-Bell');
+    profile.onSubmit('basic');
+    await settle();
+    expect(jest.mocked(updateProfileDetails).mock.calls.map(([, details]) => details.name)).toEqual(
+      ['Amara O.', 'Amara Okafor-Bell'],
+    );
+    expect(jest.mocked(showToast).mock.calls).toEqual([
+      [SENT_WHEN_BACK, 'long'],
+      [SENT_WHEN_BACK, 'long'],
+    ]);
+    setDeviceOnline(true);
+    confirms.forEach((confirm) => confirm());
+    await settle();
+    expect(profile.current.name).toBe('Amara Okafor-Bell');
+  });
 });
 
 describe('saves that waited while the app was closed', () => {

@@ -62,7 +62,8 @@ async function measure(page, kit, act, { shown, extra = 0 } = {}) {
   });
   const before = (await kit.probe(page)).docs;
   await act();
-  await kit.channelQuiet(page, 1000);
+  // A big read at 10x streams for many seconds: it is all counted with the step that opened it.
+  await kit.channelQuiet(page, 1500, 90_000);
   const frames = await page.evaluate(() => ({ ...window.__BENCH_FRAMES__ }));
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   return {

@@ -13,6 +13,7 @@ import {
 import { Linking, Platform } from 'react-native';
 
 import {
+  idParamOf,
   isScreenName,
   isStackName,
   rowOf,
@@ -75,10 +76,19 @@ function pushed(state: State | undefined, levels: RouteName[], route: Route): St
   return level([...routes, { name, state: pushed(undefined, rest, route) }]);
 }
 
+/** The id of `params` for the screen beneath, when that screen takes the same id. */
+function sameRecord(below: ScreenName, params: Params): Params {
+  const key = idParamOf(below);
+  const id = key === undefined ? undefined : idOf(params, key);
+  return key === undefined || id === undefined ? undefined : { [key]: id };
+}
+
 /** A screen over the screens its address opens beneath it. */
 function stateOf(name: ScreenName, params?: Params): State {
   const row = rowOf(name);
-  const under = row.below === undefined ? undefined : stateOf(row.below);
+  // A screen about a record (who is interested in an event) opens over that record's own screen.
+  const under =
+    row.below === undefined ? undefined : stateOf(row.below, sameRecord(row.below, params));
   const shown = pushed(under, levelsTo(row.stacks[0]), params ? { name, params } : { name });
   // The top level is a switch: its one part needs no index.
   return { routes: shown.routes };

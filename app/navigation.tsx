@@ -22,7 +22,7 @@ import {
 } from '../screens/gallery';
 import { BlogPage, HomeScreen } from '../screens/home';
 import { ChangePasswordScreen, ForgotPasswordScreen, SignInScreen } from '../screens/auth';
-import { ProfileScreen } from '../screens/profile';
+import { MembershipCardScreen, ProfileScreen } from '../screens/profile';
 import { ScreenTitleContext } from '../screens/shell/screenTitle';
 import { TermsScreen } from '../screens/terms';
 import { withLinkedRecord } from './linkedRecord';
@@ -70,6 +70,7 @@ const DRAWN: Record<ScreenName, Registered> = {
   Team: TeamScreen,
   ContactUs: ContactUsScreen,
   Profile: ProfileScreen,
+  MembershipCard: MembershipCardScreen,
   TC: TermsScreen,
 };
 

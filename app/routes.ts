@@ -94,6 +94,14 @@ const taking = <P extends object>(): Taking<P> => ({});
 
 const linked = <D, X extends object = object>(spec: LinkedRecord<D, X>) => spec;
 
+/** An event and the screens about it are opened from the events, the feed and the profile. */
+const EVENT_STACKS = ['EventsStack', 'HomeStack', 'ProfileStack', 'Outer'] as const;
+
+async function readLinkedEvent(id: string) {
+  const event = await linkedEvent(id);
+  return event && withEventDates(event);
+}
+
 /** Checks that every `below` names a row of the same table. */
 const table = <const T extends { [N in keyof T]: Row<Extract<keyof T, string>> }>(rows: T) => rows;
 
@@ -120,14 +128,11 @@ export const SCREENS = table({
   Events: { title: 'Events', stacks: ['EventsStack'], path: 'events' },
   EventDetails: {
     title: 'Event Details',
-    stacks: ['EventsStack', 'HomeStack', 'ProfileStack', 'Outer'],
+    stacks: EVENT_STACKS,
     path: 'events/:eventId',
     below: 'Events',
     record: linked<EventRecord | FeedEntry, { type?: EventKind }>({
-      read: async (id) => {
-        const event = await linkedEvent(id);
-        return event && withEventDates(event);
-      },
+      read: readLinkedEvent,
       missing: EVENT_GONE,
       // Opened from an address, the event's tab is the one the list would have shown it in.
       withRecord: (event) => ({ type: isPrevious(event.date, Date.now()) ? 'pe' : 'ue' }),
@@ -196,6 +201,12 @@ export const SCREENS = table({
   },
   ContactUs: { title: 'Contact Us', stacks: ['Menu'], path: 'contact' },
   Profile: { title: 'Profile', stacks: ['ProfileStack'], path: 'profile' },
+  MembershipCard: {
+    title: 'Membership Card',
+    stacks: ['ProfileStack'],
+    path: 'profile/card',
+    below: 'Profile',
+  },
   TC: { title: 'Terms and Privacy', stacks: ['Menu'], path: 'terms' },
 });
 
@@ -228,8 +239,12 @@ export const MENU_ENTRIES = Object.keys(AREAS) as MenuEntry[];
 
 // ---- the param lists, read from the table ------------------------------------------------------
 
-/** "gallery/albums/:albumId" → "albumId". */
-type IdOf<P> = P extends `${string}:${infer Id}` ? Id : never;
+/** "gallery/albums/:albumId" → "albumId"; "events/:eventId/interested" → "eventId". */
+type IdOf<P> = P extends `${string}:${infer Id}/${string}`
+  ? Id
+  : P extends `${string}:${infer Id}`
+    ? Id
+    : never;
 
 /** A record screen: the id always, the record only when the screen before handed it over. */
 type ParamsOfRow<R> = R extends { path: infer P; record: LinkedRecord<infer D, infer X> }
@@ -308,5 +323,5 @@ export function screensIn(container: Container): ScreenName[] {
 
 /** The parameter that carries the record's id ("eventId"), for a screen with one in its address. */
 export function idParamOf(name: ScreenName): string | undefined {
-  return rowOf(name).path?.match(/:(\w+)$/)?.[1];
+  return rowOf(name).path?.match(/:(\w+)/)?.[1];
 }

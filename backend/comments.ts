@@ -8,7 +8,7 @@ import { pagedList } from './liveCache';
 import { defineWrite, followOutbox, letGo } from './outbox';
 import { DOC_ID, type QuerySpec } from './querySpec';
 import { commentShape } from './reader';
-import { isThere, unlessEventGone } from './sent';
+import { isThere, unlessEventGone, unlessStale, waitLeft } from './sent';
 import {
   COLLECTIONS as C,
   COMMENT_INTERVAL_MS,
@@ -58,7 +58,7 @@ const sendComment = async (eventId: string, comment: CommentDoc, id: string): Pr
   const batch = writeBatch(db);
   batch.set(ref, fields);
   batch.set(doc(db, C.commentRates, comment.uid), rate);
-  await unlessEventGone(eventId, batch.commit());
+  await unlessStale(comment.timeStamp, unlessEventGone(eventId, batch.commit()));
   // The backend stamped it before it answered, so counting from now is never too early.
   commentConfirmedAt.set(comment.uid, Date.now());
 };
@@ -108,16 +108,13 @@ export const followWaitingOnEvent = (
  */
 export const followRefusedComments = (
   eventId: string,
-  onRefused: (text: string) => void,
+  onRefused: (text: string, error: Error) => void,
 ): Unsubscribe =>
   commentWrite.followRefused(
     (args) => args.eventId === eventId,
-    ({ comment }) => onRefused(comment?.comment ?? ''),
+    ({ comment }, error) => onRefused(comment?.comment ?? '', error),
   );
 
 /** How long until the backend takes her next comment, as far as this device knows. */
-export function commentWait(uid: string, now: number = Date.now()): number {
-  const last = commentConfirmedAt.get(uid);
-  if (last === undefined) return 0;
-  return Math.max(0, Math.min(COMMENT_INTERVAL_MS, last + COMMENT_INTERVAL_MS - now));
-}
+export const commentWait = (uid: string, now: number = Date.now()): number =>
+  waitLeft(commentConfirmedAt.get(uid), COMMENT_INTERVAL_MS, now);

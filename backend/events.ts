@@ -8,7 +8,7 @@ import { openSpecAhead, pagedList, watchDoc, watchRecords } from './liveCache';
 import { defineWrite, type WriteKind } from './outbox';
 import { DOC_ID, countSpec, type QuerySpec } from './querySpec';
 import { eventShape, interestShape, memberEventShape, type Kept } from './reader';
-import { unlessEventGone } from './sent';
+import { unlessEventGone, unlessStale } from './sent';
 import {
   COLLECTIONS as C,
   type EventDoc,
@@ -182,7 +182,7 @@ const sendMark = ({ eventId, uid, markedAt, copiedAt }: MarkArgs & MarkStamps): 
   batch.set(interestRef(eventId, uid), mark);
   const copy: MemberEventDoc = { timeStamp: copiedAt };
   batch.set(memberEventRef(uid, eventId), copy);
-  return unlessEventGone(eventId, batch.commit());
+  return unlessStale(markedAt, unlessEventGone(eventId, batch.commit()));
 };
 
 // A mark set again, or a withdrawal deleting what is gone, changes nothing: sent as they come.

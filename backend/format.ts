@@ -263,6 +263,12 @@ export function formatPattern(date: DateInput, pattern: string): string {
   return out;
 }
 
+/** The phone's clock to the second, 24-hour: "09:05:07". */
+export function clockText(ms: number): string {
+  const at = new Date(ms);
+  return [at.getHours(), at.getMinutes(), at.getSeconds()].map((n) => pad(n, 2)).join(':');
+}
+
 /** Calendar day key "2019-08-05" of the local day; unreadable dates give "". */
 export function formatDate(date: DateInput): string {
   const instant = toInstant(date);

@@ -2,7 +2,8 @@
 import { doc, getDoc, setDoc, updateDoc, writeBatch } from 'firebase/firestore';
 
 import { db } from './client';
-import { isBackendReachable } from './connection';
+import { isBackendReachable, watchConnection } from './connection';
+import { recall, remember } from './deviceStore';
 import { readDocument } from './live';
 import { readOnce, rememberOnce, watchDoc } from './liveCache';
 import { defineWrite } from './outbox';
@@ -12,6 +13,7 @@ import {
   type AddressDetails,
   type ProfileDetails,
   type PublicProfileDoc,
+  type Time,
   type Unsubscribe,
   type UserDoc,
 } from './schema';
@@ -33,6 +35,76 @@ export const watchMember = (
   onChange: (doc: UserDoc | undefined) => void,
   onOpened?: () => void,
 ): Unsubscribe => watchDoc([C.users, uid], userShape, onChange, onOpened);
+
+/** Her standing as the membership card shows it: her document and when the backend confirmed it. */
+export type Standing = {
+  member: UserDoc | undefined;
+  /** When the backend last confirmed her document; undefined when this phone never saw it do so. */
+  checkedAt: Time | undefined;
+  /** The backend confirms it now: her document's live read is in step with it. */
+  isLive: boolean;
+};
+
+/** How often a standing confirmed all along is written down, for a later start without the backend. */
+export const STANDING_STAMP_MS = 30_000;
+
+const standingKey = (uid: string) => `standing/${uid}`;
+
+/**
+ * Her document, live, with when the backend last confirmed it. While the backend can be reached
+ * every open live read is in step with it, hers included, so that is "now"; without it, the time
+ * it was last in step, in this run or (from the device's copy) an earlier one.
+ */
+export function watchStanding(uid: string, onChange: (standing: Standing) => void): Unsubscribe {
+  let open = true;
+  let member: UserDoc | undefined;
+  let known = false;
+  let checkedAt: Time | undefined;
+  let isLive = false;
+  let stamped = 0;
+  const report = () => {
+    if (open && known) onChange({ member, checkedAt, isLive });
+  };
+  const confirm = () => {
+    isLive = known && isBackendReachable();
+    if (!isLive) return;
+    checkedAt = Date.now();
+    if (checkedAt - stamped < STANDING_STAMP_MS) return;
+    stamped = checkedAt;
+    remember(standingKey(uid), checkedAt);
+  };
+  recall(standingKey(uid)).then(
+    (stored) => {
+      if (typeof stored !== 'number' || !Number.isFinite(stored) || checkedAt !== undefined) return;
+      checkedAt = stored;
+      report();
+    },
+    () => undefined,
+  );
+  const stopMember = watchMember(uid, (doc) => {
+    member = doc;
+    known = true;
+    confirm();
+    report();
+  });
+  const stopConnection = watchConnection(() => {
+    const was = isLive;
+    confirm();
+    if (was !== isLive) report();
+  });
+  // Confirmed all along, the stamp on the device is kept within its interval of now.
+  const stamp = setInterval(() => {
+    if (isLive) confirm();
+  }, STANDING_STAMP_MS);
+  return () => {
+    if (!open) return;
+    open = false;
+    if (isLive) remember(standingKey(uid), Date.now());
+    clearInterval(stamp);
+    stopMember();
+    stopConnection();
+  };
+}
 
 export const clearNewlyCreated = (uid: string): Promise<void> =>
   updateDoc(memberRef(uid), { newlyCreated: false });

@@ -16,7 +16,7 @@ import {
 import { deviceMember, memberKey, queued, watchDeviceMember } from './deviceStore';
 import { keepList, readList } from './storedLists';
 import { readArgs, readKept, type ArgsShape, type Kept } from './reader';
-import { EventGoneError } from './refusals';
+import { EventGoneError, StaleWriteError } from './refusals';
 import type { Unsubscribe } from './schema';
 
 /**
@@ -237,7 +237,8 @@ const parse = (text: string | null): Unread[] =>
       : [],
   );
 
-// Stored by its code and message: the screens tell refusals apart by those (and by the event gone).
+// Stored by its code and message: the screens tell refusals apart by those (the event gone, a
+// write that waited too long).
 const storedRefusal = (kind: string, args: unknown, error: Error): StoredRefusal => {
   const { code } = error as { code?: unknown };
   return { kind, args, message: error.message, ...(typeof code === 'string' ? { code } : {}) };
@@ -253,6 +254,7 @@ const persistRefused = (who: string): Promise<void> =>
 
 function refusalError(code: unknown, message: unknown): Error {
   if (code === 'event-gone') return new EventGoneError();
+  if (code === 'stale') return new StaleWriteError();
   const error = new Error(typeof message === 'string' ? message : 'refused');
   return typeof code === 'string' ? Object.assign(error, { code }) : error;
 }

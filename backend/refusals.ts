@@ -10,6 +10,16 @@ export class EventGoneError extends Error {
   }
 }
 
+/** A write that waited on her phone longer than the backend takes one (its stamp is too old). */
+export class StaleWriteError extends Error {
+  readonly code = 'stale';
+
+  constructor() {
+    super('The write waited too long to be sent');
+    this.name = 'StaleWriteError';
+  }
+}
+
 /** The backend's rules turned the write down. */
 export const isRefusedByRules = (error: unknown): boolean =>
   typeof error === 'object' &&

@@ -30,6 +30,7 @@ export const COLLECTIONS = {
   team: 'team',
   honorary: 'honorary',
   commentRates: 'commentRates',
+  enquiryRates: 'enquiryRates',
 } as const;
 
 export type UserDoc = {
@@ -84,6 +85,12 @@ export type CommentDoc = { uid: string; timeStamp: Time; comment: string };
  * is the backend's own time of that write; the rules take her next comment five seconds later.
  */
 export type CommentRateDoc = { lastCommentAt: unknown; eventId: string; commentId: string };
+
+/**
+ * enquiryRates/{member id}: written with each of her enquiries, in the same batch. `lastEnquiryAt`
+ * is the backend's own time of that write; the rules take her next enquiry 30 seconds later.
+ */
+export type EnquiryRateDoc = { lastEnquiryAt: unknown; enquiryId: string };
 
 /**
  * A feed entry. It also carries the fields of the screen its card opens (an event entry those of
@@ -167,6 +174,10 @@ export type PersonDoc = {
 export const COMMENT_MAX = 5000;
 /** A member's comments are taken at most one in this many milliseconds. */
 export const COMMENT_INTERVAL_MS = 5000;
+/** A member's enquiries are taken at most one in this many milliseconds. */
+export const ENQUIRY_INTERVAL_MS = 30_000;
+/** The rules take no stamp of hers older than this: a write waits on the phone for days, not months. */
+export const STAMP_FLOOR_MS = 30 * 24 * 60 * 60 * 1000;
 export const QUERY_MAX = 5000;
 export const PROFILE_FIELD_MAX = 1000;
 

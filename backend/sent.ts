@@ -1,5 +1,5 @@
-// What the write modules share: whether a document the phone named has arrived, and a refusal
-// told apart from its event having gone.
+// What the write modules share: whether a document the phone named has arrived, a refusal told
+// apart from its event having gone or from its having waited too long, and a rate's wait.
 import {
   doc,
   getDocFromServer,
@@ -8,8 +8,8 @@ import {
 } from 'firebase/firestore';
 
 import { db } from './client';
-import { EventGoneError, isRefusedByRules } from './refusals';
-import { COLLECTIONS as C } from './schema';
+import { EventGoneError, isRefusedByRules, StaleWriteError } from './refusals';
+import { COLLECTIONS as C, STAMP_FLOOR_MS, type Time } from './schema';
 
 /** Whether a document the phone named is at the backend (asked of the backend itself). */
 export const isThere = async (ref: DocumentReference<DocumentData>): Promise<boolean> =>
@@ -31,3 +31,24 @@ export async function unlessEventGone(eventId: string, write: Promise<void>): Pr
     throw gone ? new EventGoneError() : error;
   }
 }
+
+/**
+ * A write stamped `timeStamp` that the rules refused rejects with `StaleWriteError` when the stamp
+ * is older than they take (it waited on the phone too long); any other failure as it came.
+ */
+export async function unlessStale(timeStamp: Time, write: Promise<void>): Promise<void> {
+  try {
+    await write;
+  } catch (error) {
+    throw isRefusedByRules(error) && Date.now() - timeStamp > STAMP_FLOOR_MS
+      ? new StaleWriteError()
+      : error;
+  }
+}
+
+/**
+ * How long until the backend takes her next write kept to a rate of one per `interval`, her last
+ * confirmed at `last` by this device's clock (never more than the interval: a clock set back).
+ */
+export const waitLeft = (last: number | undefined, interval: number, now: number): number =>
+  last === undefined ? 0 : Math.max(0, Math.min(interval, last + interval - now));

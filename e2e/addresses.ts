@@ -10,7 +10,11 @@ type Screens = typeof SCREENS;
 
 /** The id parameters the addresses take ("eventId"): a seed names one record for each. */
 type IdParam = {
-  [N in ScreenName]: Screens[N] extends { path: `${string}:${infer Id}` } ? Id : never;
+  [N in ScreenName]: Screens[N] extends { path: `${string}:${infer Id}/${string}` }
+    ? Id
+    : Screens[N] extends { path: `${string}:${infer Id}` }
+      ? Id
+      : never;
 }[ScreenName];
 
 export type SeedIds = Record<IdParam, string>;

@@ -7,7 +7,7 @@ import { signInAndOpen } from './ui';
 type StoredField = { stringValue?: string; integerValue?: string; doubleValue?: number };
 type StoredQuery = Record<string, StoredField>;
 
-/** Every enquiry in the emulator, read with owner rights (the app itself never reads them). */
+/** Every enquiry in the emulator, read with owner rights (the app reads back only one at a time). */
 async function storedQueries(): Promise<StoredQuery[]> {
   const res = await fetch(documentUrl('query'), { headers: ownerRights });
   if (!res.ok) throw new Error(`Reading the enquiries failed: ${res.status}`);
@@ -56,3 +56,27 @@ test('an empty field says "Query Empty !" and stores nothing', async () => {
     await expect(storedQueries()).resolves.toEqual([]);
   });
 });
+
+test('a second enquiry within 30 s counts down on the button with her text kept, then lands', async () => {
+  await withPage('contact-rate', async (page) => {
+    await openContact(page);
+    const field = page.getByPlaceholder('For enquiry type here', { exact: true });
+    await field.fill('First question');
+    await page.getByText('SUBMIT', { exact: true }).click();
+    await page.getByText('Query Submitted Successfully !', { exact: true }).waitFor();
+    await expect(field.inputValue()).resolves.toBe('');
+
+    await field.fill('Second question');
+    await page.getByText('SUBMIT', { exact: true }).click();
+    await page.getByRole('button', { name: /^SUBMIT in \d+ s$/ }).waitFor();
+    await expect(field.inputValue()).resolves.toBe('Second question');
+    expect((await storedQueries()).map((query) => query.query?.stringValue)).toEqual([
+      'First question',
+    ]);
+    await page.getByRole('button', { name: 'SUBMIT', exact: true }).waitFor({ timeout: 45_000 });
+    await page.getByText('Query Submitted Successfully !', { exact: true }).waitFor();
+    await expect(field.inputValue()).resolves.toBe('');
+    const texts = (await storedQueries()).map((query) => query.query?.stringValue);
+    expect(texts.sort()).toEqual(['First question', 'Second question']);
+  });
+}, 90_000);

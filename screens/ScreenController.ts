@@ -169,6 +169,41 @@ export abstract class ScreenController<S extends object> {
     return done;
   }
 
+  /**
+   * Counts `waitMs` down in whole seconds for a button to show: `onSeconds` hears each new one, and
+   * 0 at the end. True when the wait ran out; false when the screen closed first.
+   */
+  protected countDown(waitMs: number, onSeconds: (seconds: number) => void): Promise<boolean> {
+    if (!this.open) return Promise.resolve(false);
+    const until = Date.now() + waitMs;
+    const secondsLeft = () => Math.max(1, Math.ceil((until - Date.now()) / 1000));
+    let shown = secondsLeft();
+    onSeconds(shown);
+    return new Promise<boolean>((resolve) => {
+      let ended = false;
+      const finish = (over: boolean) => {
+        if (ended) return;
+        ended = true;
+        release();
+        onSeconds(0);
+        resolve(over);
+      };
+      const tick = setInterval(() => {
+        if (Date.now() >= until) finish(true);
+        // Only a new whole second draws the button again.
+        else if (secondsLeft() !== shown) {
+          shown = secondsLeft();
+          onSeconds(shown);
+        }
+      }, 250);
+      // The screen closing ends the wait, and what waited is not sent.
+      const release = this.own(() => {
+        clearInterval(tick);
+        finish(false);
+      });
+    });
+  }
+
   /** The member went to another screen or left the app, or came back. */
   setInView(inView: boolean) {
     if (this.inView === inView) return;

@@ -27,6 +27,7 @@ export const palette = {
   bannerGrey: 'grey',
   closeWhite: '#FFFFFF66',
   dotWhite: 'rgba(255, 255, 255, 0.92)',
+  qrDark: '#000000',
 } as const;
 
 /** Theme gradient: stops and axis as fractions of the area it fills. */

@@ -3,6 +3,7 @@ import type { StandIn } from '../../testing/standIn';
 
 module.exports = {
   addEnquiry: jest.fn(),
+  enquiryWait: jest.fn(),
   followWaitingEnquiries: jest.fn(),
   followRefusedEnquiries: jest.fn(),
 } satisfies StandIn<typeof import('../enquiries')>;

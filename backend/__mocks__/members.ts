@@ -5,6 +5,8 @@ module.exports = {
   getMember: jest.fn(),
   watchMember: jest.fn(),
   clearNewlyCreated: jest.fn(),
+  watchStanding: jest.fn(),
+  STANDING_STAMP_MS: 30_000,
   updateProfileDetails: jest.fn(),
   updateAddress: jest.fn(),
   followWaitingProfileSaves: jest.fn(),

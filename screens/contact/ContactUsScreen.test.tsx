@@ -4,11 +4,13 @@ import { Linking } from 'react-native';
 import { SENT_WHEN_BACK, resetConnection, setDeviceOnline } from '../../backend/connection';
 import {
   addEnquiry,
+  enquiryWait,
   followRefusedEnquiries,
   followWaitingEnquiries,
 } from '../../backend/enquiries';
 import { readUserToken } from '../../backend/localStore';
 import { showAlert, showToast } from '../../backend/notify';
+import { StaleWriteError } from '../../backend/refusals';
 import ContactUsScreen from './ContactUsScreen';
 import { navigation, screenView } from '../../testing/navigation';
 
@@ -27,6 +29,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   writes = [];
   jest.mocked(readUserToken).mockResolvedValue('member-1');
+  jest.mocked(enquiryWait).mockReturnValue(0);
   jest.mocked(addEnquiry).mockImplementation(
     (...args: unknown[]) =>
       new Promise<void>((resolve, reject) => {
@@ -74,21 +77,21 @@ describe('an enquiry that waited while the app was closed', () => {
 
   it('refused when it was sent: her text comes back with the refusal, beside what she is typing', async () => {
     const stop = jest.fn();
-    let give: (text: string) => void = () => undefined;
+    let give: (text: string, error: Error) => void = () => undefined;
     jest.mocked(followRefusedEnquiries).mockImplementation((onRefused) => {
       give = onRefused;
       return stop;
     });
     const view = render(<ContactUsScreen />);
     await act(async () => undefined);
-    act(() => give('Is the pool open on Sunday?'));
+    act(() => give('Is the pool open on Sunday?', new Error('refused')));
     expect(field().props.value).toBe('Is the pool open on Sunday?');
     expect(showToast).toHaveBeenCalledWith('Query not sent, please try again', 'short');
     type('Something new');
-    act(() => give('An older one'));
+    act(() => give('An older one', new Error('refused')));
     expect(field().props.value).toBe('Something new An older one');
     // The same refusal told twice gives it back once.
-    act(() => give('An older one'));
+    act(() => give('An older one', new Error('refused')));
     expect(field().props.value).toBe('Something new An older one');
     view.unmount();
     expect(stop).toHaveBeenCalledTimes(1);
@@ -144,18 +147,16 @@ describe('enquiry', () => {
     expect(showToast).not.toHaveBeenCalledWith('Query Empty !', 'short');
   });
 
-  it('two taps store two enquiries; the circle stays until both are answered', async () => {
+  it('a tap while one is on its way adds nothing more; the circle stays until it is answered', async () => {
     await renderContact();
     type('Same question');
     await submit();
     await submit();
-    expect(writes.map((w) => w.args[1])).toEqual(['Same question', 'Same question']);
-    await act(async () => writes[0].confirm());
+    expect(writes.map((w) => w.args[1])).toEqual(['Same question']);
     expect(progress()).toBeTruthy();
-    await act(async () => writes[1].confirm());
+    await act(async () => writes[0].confirm());
     expect(progress()).toBeNull();
     expect(jest.mocked(showToast).mock.calls).toEqual([
-      ['Query Submitted Successfully !', 'short'],
       ['Query Submitted Successfully !', 'short'],
     ]);
   });
@@ -214,6 +215,125 @@ describe('enquiry', () => {
     expect(writes).toHaveLength(0);
     await act(async () => answer('member-2'));
     expect(writes.map((w) => w.args.slice(0, 2))).toEqual([['member-2', 'Early question']]);
+  });
+});
+
+describe('sent too soon after her last enquiry', () => {
+  const pass = async (ms: number) => {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  };
+  const button = () => screen.getByTestId('contact-submit');
+  const rulesRefusal = Object.assign(new Error('refused'), { code: 'permission-denied' });
+
+  it('counts the wait down on the button with her text kept, then sends it', async () => {
+    jest.mocked(enquiryWait).mockReturnValue(28_200);
+    await renderContact();
+    type('Second thought');
+    await submit();
+    expect(writes).toEqual([]);
+    expect(screen.getByRole('button', { name: 'SUBMIT in 29 s' })).toBeTruthy();
+    expect(button().props.accessibilityState).toMatchObject({ busy: true });
+    expect(field().props.value).toBe('Second thought');
+    expect(progress()).toBeNull();
+    // Taps meanwhile add nothing.
+    fireEvent.press(button());
+    await pass(20_000);
+    expect(screen.getByText('SUBMIT in 9 s')).toBeTruthy();
+    await pass(8_000);
+    expect(screen.getByText('SUBMIT in 1 s')).toBeTruthy();
+    expect(writes).toEqual([]);
+    await pass(300);
+    expect(writes.map((w) => w.args.slice(0, 2))).toEqual([['member-1', 'Second thought']]);
+    // Stamped as it goes, not as she first tapped.
+    expect(writes[0].args[2]).toBeGreaterThanOrEqual(NOW + 28_200);
+    expect(screen.getByText('SUBMIT')).toBeTruthy();
+    expect(progress()).toBeTruthy();
+    await act(async () => writes[0].confirm());
+    expect(field().props.value).toBe('');
+    expect(showToast).toHaveBeenCalledWith('Query Submitted Successfully !', 'short');
+  });
+
+  it('sends what the field holds when the wait ends; an emptied field sends nothing', async () => {
+    jest.mocked(enquiryWait).mockReturnValue(10_000);
+    await renderContact();
+    type('Typo');
+    await submit();
+    type('Fixed');
+    await pass(10_000);
+    expect(writes.map((w) => w.args[1])).toEqual(['Fixed']);
+    await act(async () => writes[0].confirm());
+    type('Again');
+    await submit();
+    type('');
+    await pass(10_000);
+    expect(writes).toHaveLength(1);
+    expect(showToast).not.toHaveBeenCalledWith('Query Empty !', 'short');
+  });
+
+  it('refused by the rules with no wait known here, it waits one interval and tries again', async () => {
+    await renderContact();
+    type('From my other phone');
+    await submit();
+    await act(async () => writes[0].refuse(rulesRefusal));
+    expect(showToast).not.toHaveBeenCalled();
+    expect(screen.getByText('SUBMIT in 30 s')).toBeTruthy();
+    expect(field().props.value).toBe('From my other phone');
+    await pass(30_000);
+    expect(writes.map((w) => w.args[1])).toEqual(['From my other phone', 'From my other phone']);
+    await act(async () => writes[1].confirm());
+    expect(field().props.value).toBe('');
+  });
+
+  it('refused again after that wait, it says so and keeps her text', async () => {
+    await renderContact();
+    type('Still refused');
+    await submit();
+    await act(async () => writes[0].refuse(rulesRefusal));
+    await pass(30_000);
+    await act(async () => writes[1].refuse(rulesRefusal));
+    expect(writes).toHaveLength(2);
+    expect(showToast).toHaveBeenCalledWith('Query not sent, please try again', 'short');
+    expect(field().props.value).toBe('Still refused');
+    expect(screen.getByText('SUBMIT')).toBeTruthy();
+  });
+
+  it('closing the screen during the wait sends nothing and stops the countdown', async () => {
+    jest.mocked(enquiryWait).mockReturnValue(20_000);
+    const view = await renderContactView();
+    type('Never mind');
+    const timers = jest.getTimerCount();
+    await submit();
+    expect(screen.getByText('SUBMIT in 20 s')).toBeTruthy();
+    view.unmount();
+    await pass(30_000);
+    expect(writes).toEqual([]);
+    expect(jest.getTimerCount()).toBeLessThanOrEqual(timers);
+  });
+});
+
+describe('an enquiry that waited more than 30 days', () => {
+  const WAITED = 'Not sent: it waited more than 30 days for a connection.';
+
+  it('refused when it is finally sent: her text stays and she is told why', async () => {
+    await renderContact();
+    type('Typed on the boat');
+    await submit();
+    await act(async () => writes[0].refuse(new StaleWriteError()));
+    expect(writes).toHaveLength(1);
+    expect(field().props.value).toBe('Typed on the boat');
+    expect(showToast).toHaveBeenCalledWith(WAITED, 'short');
+  });
+
+  it('refused after a restart: her text comes back and she is told why', async () => {
+    jest.mocked(followRefusedEnquiries).mockImplementationOnce((onRefused) => {
+      onRefused('Typed on the boat', new StaleWriteError());
+      return () => undefined;
+    });
+    await renderContact();
+    expect(field().props.value).toBe('Typed on the boat');
+    expect(showToast).toHaveBeenCalledWith(WAITED, 'short');
   });
 });
 

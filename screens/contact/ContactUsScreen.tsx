@@ -87,7 +87,8 @@ export default function ContactUsScreen() {
           style={styles.field}
         />
         <SolidButton
-          label="SUBMIT"
+          label={state.submitWait > 0 ? `SUBMIT in ${state.submitWait} s` : 'SUBMIT'}
+          busy={state.submitWait > 0}
           testID="contact-submit"
           onPress={() => void contact.onContactSubmit()}
         />

@@ -2,16 +2,19 @@
 import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
   addEnquiry,
+  enquiryWait,
   followRefusedEnquiries,
   followWaitingEnquiries,
 } from '../../backend/enquiries';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
-import { QUERY_MAX } from '../../backend/schema';
+import { isRefusedByRules, StaleWriteError } from '../../backend/refusals';
+import { ENQUIRY_INTERVAL_MS, QUERY_MAX } from '../../backend/schema';
 import * as outbound from '../../backend/outbound';
 import { clubLocationUrl, clubPhoneNumber } from '../../content/settings';
 import { ScreenController } from '../ScreenController';
 import { givenBack } from '../shell/givenBack';
+import { WAITED_TOO_LONG } from '../shell/messages';
 
 export type ContactState = {
   /** The member id, once the local store has answered. */
@@ -20,6 +23,8 @@ export type ContactState = {
   showProgress: boolean;
   /** Her enquiries kept on the phone until the connection is back (sent before a restart too). */
   waiting: string[];
+  /** Seconds until the backend takes her next enquiry, counted down on the button (0: none). */
+  submitWait: number;
 };
 
 export const startState = (): ContactState => ({
@@ -27,6 +32,7 @@ export const startState = (): ContactState => ({
   query: '',
   showProgress: false,
   waiting: [],
+  submitWait: 0,
 });
 
 export const QUERY_EMPTY = 'Query Empty !';
@@ -43,6 +49,8 @@ export class ContactController extends ScreenController<ContactState> {
   private sending: string[] = [];
   /** Her enquiries waiting on the phone, as the outbox last told. */
   private waitingTexts: string[] = [];
+  /** The tap being sent now, counting down or on its way; none once it is answered or waits. */
+  private submitting: object | undefined;
 
   constructor() {
     super(startState());
@@ -66,9 +74,9 @@ export class ContactController extends ScreenController<ContactState> {
       }),
     );
     this.own(
-      followRefusedEnquiries((text) => {
+      followRefusedEnquiries((text, error) => {
         this.set({ query: givenBack(this.current.query, text) });
-        this.toast(QUERY_NOT_SENT, 'short');
+        this.toast(error instanceof StaleWriteError ? WAITED_TOO_LONG : QUERY_NOT_SENT, 'short');
       }),
     );
   }
@@ -89,37 +97,66 @@ export class ContactController extends ScreenController<ContactState> {
   }
 
   /**
-   * Each tap with a non-empty text adds one enquiry, exactly as typed. A tap before the store has
-   * answered waits for the member id rather than sending none.
+   * A tap with a non-empty text adds one enquiry, exactly as typed. Sent too soon after her last
+   * one, the button counts the wait down with her text in the field, then sends what it holds; a
+   * tap meanwhile, or while one is on its way, adds nothing. A tap before the store has answered
+   * waits for the member id rather than sending none.
    */
   async onContactSubmit() {
-    const text = this.current.query;
+    if (this.submitting !== undefined || !this.isSendable(this.current.query)) return;
+    const submitting = {};
+    this.submitting = submitting;
+    try {
+      const uid = this.current.uid ?? (await this.memberId) ?? '';
+      await this.sendEnquiry(uid, enquiryWait(uid), true, submitting);
+    } finally {
+      if (this.submitting === submitting) this.submitting = undefined;
+    }
+  }
+
+  private isSendable(text: string): boolean {
     if (text === '') {
       showToast(QUERY_EMPTY, 'short');
-      return;
+      return false;
     }
     // The backend takes no longer enquiry; the text stays for her to shorten.
     if (text.length > QUERY_MAX) {
       showToast(QUERY_TOO_LONG, 'short');
-      return;
+      return false;
     }
+    return true;
+  }
+
+  private async sendEnquiry(
+    uid: string,
+    waitMs: number,
+    mayWaitAgain: boolean,
+    submitting: object,
+  ): Promise<void> {
+    if (waitMs > 0 && !(await this.countDown(waitMs, (submitWait) => this.set({ submitWait }))))
+      return;
+    const text = this.current.query;
+    // Emptied while it counted down: nothing to send, and nothing to say.
+    if (text === '' || !this.isSendable(text)) return;
     this.pending += 1;
     this.set({ showProgress: true });
-    const timeStamp = Date.now();
+    let refusal: unknown;
     let sent = true;
     let waiting = false;
     try {
-      const uid = this.current.uid ?? (await this.memberId) ?? '';
       this.sending = [...this.sending, text];
-      await trackWrite(addEnquiry(uid, text, timeStamp), () => {
-        // Without the backend the circle would turn for the whole outage: say what happens instead.
+      await trackWrite(addEnquiry(uid, text, Date.now()), () => {
+        // Without the backend the circle would turn for the whole outage: say what happens
+        // instead. It waits on the phone, so she may send another meanwhile.
         waiting = true;
+        if (this.submitting === submitting) this.submitting = undefined;
         this.pending -= 1;
         this.set({ showProgress: this.pending > 0 });
         this.toast(SENT_WHEN_BACK, 'long');
       });
-    } catch {
+    } catch (error) {
       sent = false;
+      refusal = error;
     } finally {
       this.sending = this.sending.filter((one) => one !== text);
     }
@@ -129,10 +166,15 @@ export class ContactController extends ScreenController<ContactState> {
       // Only the text that was sent goes: what she typed since stays in the field.
       this.set(this.current.query === text ? { query: '', showProgress } : { showProgress });
       this.toast(QUERY_SUBMITTED, 'short');
+    } else if (mayWaitAgain && !waiting && isRefusedByRules(refusal)) {
+      // Another of her devices, or this app before a restart, may have just sent one: one more
+      // full interval, then a refusal is final.
+      this.set({ showProgress });
+      await this.sendEnquiry(uid, ENQUIRY_INTERVAL_MS, false, submitting);
     } else {
       // Refused: the text stays for another try, and the member is told.
       this.set({ showProgress });
-      this.toast(QUERY_NOT_SENT, 'short');
+      this.toast(refusal instanceof StaleWriteError ? WAITED_TOO_LONG : QUERY_NOT_SENT, 'short');
     }
   }
 

@@ -23,7 +23,7 @@ import { getEventAlbums } from '../../backend/gallery';
 import { readCard } from '../../backend/members';
 import { offerReminders } from '../../backend/localNotifications';
 import { readUserToken } from '../../backend/localStore';
-import { EventGoneError } from '../../backend/refusals';
+import { EventGoneError, StaleWriteError } from '../../backend/refusals';
 import { showToast } from '../../backend/notify';
 import { SENT_WHEN_BACK, resetConnection, setDeviceOnline } from '../../backend/connection';
 import { makeEventCall, _goToYosemite, sendEventMail, shareContent } from '../../backend/outbound';
@@ -31,7 +31,7 @@ import type { PageRange } from '../../backend/liveCache';
 import type { CommentDoc, InterestDoc, PublicProfileDoc, WithId } from '../../backend/schema';
 import EventDetailsScreen from './EventDetailsScreen';
 import { COMMENT_REFUSED, INTEREST_REFUSED } from './detailsController';
-import { EVENT_GONE } from '../shell/messages';
+import { EVENT_GONE, WAITED_TOO_LONG } from '../shell/messages';
 import { asPage, last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation, screenView } from '../../testing/navigation';
 import { titledAs } from '../../testing/screenTitle';
@@ -404,20 +404,35 @@ describe('comments', () => {
   });
 
   it('a comment refused after a restart comes back beside what she is typing, once', async () => {
-    let give: (text: string) => void = () => undefined;
+    let give: (text: string, error: Error) => void = () => undefined;
     jest.mocked(followRefusedComments).mockImplementationOnce((_eventId, onRefused) => {
       give = onRefused;
       return () => undefined;
     });
     await open();
     const field = () => screen.getByTestId('comment-input').props.value as string;
-    act(() => give('Typed on the train'));
+    act(() => give('Typed on the train', new Error('permission-denied')));
     expect(field()).toBe('Typed on the train');
     expect(showToast).toHaveBeenLastCalledWith('Your comment could not be sent', 'short');
     fireEvent.changeText(screen.getByTestId('comment-input'), 'And now');
-    act(() => give('Typed in the lift'));
-    act(() => give('Typed in the lift'));
+    act(() => give('Typed in the lift', new Error('permission-denied')));
+    act(() => give('Typed in the lift', new Error('permission-denied')));
     expect(field()).toBe('And now Typed in the lift');
+    // One that waited too long says why.
+    act(() => give('Typed on the boat', new StaleWriteError()));
+    expect(field()).toBe('And now Typed in the lift Typed on the boat');
+    expect(showToast).toHaveBeenLastCalledWith(WAITED_TOO_LONG, 'short');
+  });
+
+  it('a comment that waited more than 30 days, refused when sent, says why and keeps the text', async () => {
+    jest.mocked(addComment).mockRejectedValue(new StaleWriteError());
+    await open();
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Lovely evening');
+    fireEvent.press(screen.getByLabelText('Send comment'));
+    await act(async () => undefined);
+    expect(addComment).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith(WAITED_TOO_LONG, 'short');
+    expect(screen.getByTestId('comment-input').props.value).toBe('Lovely evening');
   });
 
   it('a comment longer than the backend takes is stopped with a message and kept', async () => {
@@ -728,6 +743,8 @@ describe('without the backend', () => {
     ['a mark refused by the rules', false, new Error('permission-denied'), INTEREST_REFUSED],
     ['a mark on an event deleted meanwhile', false, new EventGoneError(), EVENT_GONE],
     ['a withdrawal refused by the rules', true, new Error('permission-denied'), INTEREST_REFUSED],
+    ['a mark that waited more than 30 days', false, new StaleWriteError(), WAITED_TOO_LONG],
+    ['a withdrawal that waited more than 30 days', true, new StaleWriteError(), WAITED_TOO_LONG],
   ])(
     '%s when sent: the button shows what the backend holds, with the refusal',
     async (_c, held, error, told) => {

@@ -2,7 +2,7 @@
 import type { AlbumRecord, EventKind } from '../../backend/records';
 import type { ScreenParams } from '../shell/navigation';
 import { givenBack } from '../shell/givenBack';
-import { EVENT_GONE } from '../shell/messages';
+import { EVENT_GONE, WAITED_TOO_LONG } from '../shell/messages';
 import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
   addComment as storeComment,
@@ -25,7 +25,7 @@ import { getEventAlbums } from '../../backend/gallery';
 import { readCard } from '../../backend/members';
 import { timeAgo } from '../../backend/format';
 import { offerReminders } from '../../backend/localNotifications';
-import { EventGoneError, isRefusedByRules } from '../../backend/refusals';
+import { EventGoneError, isRefusedByRules, StaleWriteError } from '../../backend/refusals';
 import { readUserToken } from '../../backend/localStore';
 import { shareContent } from '../../backend/outbound';
 import {
@@ -79,6 +79,14 @@ export type DetailsState = {
 export const DESCRIPTION_CUT = 93;
 export const COMMENT_REFUSED = 'Your comment could not be sent';
 export const INTEREST_REFUSED = 'Your interest could not be saved';
+
+/** What she is told of her comment refused: the event gone, too long on the phone, or refused. */
+const commentRefusal = (error: unknown): string =>
+  error instanceof EventGoneError
+    ? EVENT_GONE
+    : error instanceof StaleWriteError
+      ? WAITED_TOO_LONG
+      : COMMENT_REFUSED;
 export const COMMENT_TOO_LONG = 'Your comment is too long: at most 5,000 characters';
 
 export const startState = (event: ShownEvent): DetailsState => ({
@@ -208,9 +216,9 @@ export class DetailsController extends ScreenController<DetailsState> {
     this.getComments();
     // A comment that waited while the app was closed and was refused: her text comes back.
     this.own(
-      followRefusedComments(this.eventId, (text) => {
+      followRefusedComments(this.eventId, (text, error) => {
         this.set({ comment: givenBack(this.current.comment, text) });
-        this.toast(COMMENT_REFUSED, 'short');
+        this.toast(error instanceof StaleWriteError ? WAITED_TOO_LONG : COMMENT_REFUSED, 'short');
       }),
     );
     readUserToken().then(
@@ -270,7 +278,7 @@ export class DetailsController extends ScreenController<DetailsState> {
       return;
     }
     if (held !== undefined) this.set({ intrested: held });
-    this.toast(INTEREST_REFUSED, 'short');
+    this.toast(error instanceof StaleWriteError ? WAITED_TOO_LONG : INTEREST_REFUSED, 'short');
   }
 
   checkUserIntrested() {
@@ -448,13 +456,13 @@ export class DetailsController extends ScreenController<DetailsState> {
           if (waits) {
             // It left the field while it waited: refused, it comes back beside what she types now.
             this.set({ comment: givenBack(this.current.comment, comment) });
-            this.toast(error instanceof EventGoneError ? EVENT_GONE : COMMENT_REFUSED, 'short');
-          } else if (error instanceof EventGoneError) this.toast(EVENT_GONE, 'short');
+            this.toast(commentRefusal(error), 'short');
+          }
           // Another of her devices, or this app before a restart, may have just sent one: one more
           // full interval, then a refusal is final.
           else if (mayWaitAgain && isRefusedByRules(error))
             await this.sendComment(uid, COMMENT_INTERVAL_MS, false);
-          else this.toast(COMMENT_REFUSED, 'short');
+          else this.toast(commentRefusal(error), 'short');
         },
       );
     try {
@@ -466,31 +474,7 @@ export class DetailsController extends ScreenController<DetailsState> {
 
   /** Counts the seconds down on the send button; false when the screen closed first. */
   private waitTurn(waitMs: number): Promise<boolean> {
-    if (!this.open) return Promise.resolve(false);
-    const until = Date.now() + waitMs;
-    const secondsLeft = () => Math.max(1, Math.ceil((until - Date.now()) / 1000));
-    this.set({ commentWait: secondsLeft() });
-    return new Promise<boolean>((resolve) => {
-      let ended = false;
-      const finish = (done: boolean) => {
-        if (ended) return;
-        ended = true;
-        release();
-        this.set({ commentWait: 0 });
-        resolve(done);
-      };
-      const tick = setInterval(() => {
-        if (Date.now() >= until) finish(true);
-        // The button shows whole seconds: only a new one draws the screen again.
-        else if (secondsLeft() !== this.current.commentWait)
-          this.set({ commentWait: secondsLeft() });
-      }, 250);
-      // The screen closing ends the wait, and the comment is not sent.
-      const release = this.own(() => {
-        clearInterval(tick);
-        finish(false);
-      });
-    });
+    return this.countDown(waitMs, (commentWait) => this.set({ commentWait }));
   }
 
   /**

@@ -13,13 +13,8 @@ import { SolidButton, WaitingToBeSent } from '../../components';
 import { palette } from '../../theme';
 import type { ReminderPermission } from '../../backend/localNotifications';
 import { EventCardList, type CardListComponent } from '../events/EventCardList';
-import {
-  joinedOn,
-  memberId,
-  type FormField,
-  type ProfileController,
-  type ProfileState,
-} from './profileController';
+import { Fact, MembershipFacts } from './MembershipFacts';
+import { type FormField, type ProfileController, type ProfileState } from './profileController';
 import type { ScreenNavigation } from '../shell/navigation';
 import { textColor, typeSize } from '../../theme/type';
 import { space } from '../../theme/spacing';
@@ -46,7 +41,9 @@ export function ProfileTabPage({ label, state, profile, navigation, cardList }: 
     <View style={cardList ? styles.listPage : styles.page} testID={`profile-page-${label}`}>
       {label === 'FIRST TAB' ? <DetailsForm state={state} profile={profile} /> : null}
       {label === 'SECOND TAB' ? <AddressForm state={state} profile={profile} /> : null}
-      {label === 'THIRD TAB' ? <Membership state={state} profile={profile} /> : null}
+      {label === 'THIRD TAB' ? (
+        <Membership state={state} profile={profile} navigation={navigation} />
+      ) : null}
       {label === 'FOURTH TAB' && state.events ? (
         <EventCardList
           navigation={navigation}
@@ -147,16 +144,17 @@ const Field = memo(function Field({ field, label, value, profile, keyboardType }
   );
 });
 
-function Membership({ state, profile }: FormProps) {
+function Membership({ state, profile, navigation }: FormProps & { navigation: ScreenNavigation }) {
+  const onShowCard = useCallback(() => navigation.navigate('MembershipCard'), [navigation]);
   return (
     <View style={styles.form}>
-      <Item label="Member Id" value={memberId(state.user)} testID="membership-id" />
-      <Item
-        label="Membership Type"
-        value={state.user?.membershipType ?? ''}
-        testID="membership-type"
+      <MembershipFacts user={state.user} prefix="membership" look={FACT_LOOK} />
+      <SolidButton
+        label="SHOW MY CARD"
+        onPress={onShowCard}
+        testID="membership-show-card"
+        style={styles.button}
       />
-      <Item label="Joined On" value={joinedOn(state.user)} testID="membership-joined" />
       {state.reminders ? <Reminders permission={state.reminders} profile={profile} /> : null}
     </View>
   );
@@ -187,24 +185,14 @@ function Reminders({
         : undefined;
   return (
     <>
-      <Item
+      <Fact
         label="Event Reminders"
         value={permission === 'on' ? 'On' : 'Off'}
         testID="membership-reminders"
+        look={FACT_LOOK}
       />
       {action ? <SolidButton {...action} style={styles.button} /> : null}
     </>
-  );
-}
-
-function Item({ label, value, testID }: { label: string; value: string; testID: string }) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value} testID={testID}>
-        {value}
-      </Text>
-    </View>
   );
 }
 
@@ -229,3 +217,5 @@ const styles = StyleSheet.create({
   value: { color: textColor.onTheme, fontSize: typeSize.label, paddingVertical: space.xs },
   button: { marginHorizontal: 0, marginTop: space.ml },
 });
+
+const FACT_LOOK = { field: styles.field, label: styles.label, value: styles.value };

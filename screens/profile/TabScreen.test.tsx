@@ -211,6 +211,12 @@ describe('pages drawn from the state', () => {
     expect(screen.getByTestId('membership-joined').props.children).toBe('Monday, August 5th, 2019');
   });
 
+  it('"SHOW MY CARD" opens her membership card', () => {
+    draw('THIRD TAB', { user: { memberNumber: 1042 } });
+    fireEvent.press(screen.getByText('SHOW MY CARD'));
+    expect(navigation.navigate).toHaveBeenCalledWith('MembershipCard');
+  });
+
   it('"MEMBERSHIP" is blank before the record', () => {
     draw('THIRD TAB', {});
     expect(screen.getByTestId('membership-joined').props.children).toBe('');
@@ -230,7 +236,7 @@ describe('pages drawn from the state', () => {
       const buttons = screen
         .queryAllByRole('button')
         .map((button) => button.props.testID as string);
-      expect(buttons).toEqual(offers);
+      expect(buttons).toEqual(['membership-show-card', ...offers]);
       if (permission === 'off') {
         fireEvent.press(screen.getByText('OPEN SETTINGS'));
         expect(profile.onOpenReminderSettings).toHaveBeenCalled();

@@ -3,3 +3,6 @@
 import { lazyScreen } from '../shell/lazyScreen';
 
 export const ProfileScreen = lazyScreen(() => import('./TabScreen'), 'Profile');
+
+/** Her membership card brings the QR code's drawing along: it loads when first opened. */
+export const MembershipCardScreen = lazyScreen(() => import('./CardScreen'), 'MembershipCard');

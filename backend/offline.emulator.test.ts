@@ -227,19 +227,18 @@ describe('the outbox', () => {
 
   it('a write of a kind not declared in this run is kept as it was, and holds no other back', async () => {
     const later = { id: newWriteId(), kind: 'from a later version', args: { x: 1 }, tried: false };
-    const enquiry = { uid: 'm-ana', text: 'Past the unknown one', timeStamp: Date.now() };
+    const mark = { eventId: 'e1', uid: 'm-ana', markedAt: Date.now(), copiedAt: Date.now() };
     await AsyncStorage.setItem(
       'quellan.outbox.m-ana',
-      JSON.stringify([later, { id: newWriteId(), kind: 'enquiry', args: enquiry, tried: false }]),
+      JSON.stringify([later, { id: newWriteId(), kind: 'mark', args: mark, tried: false }]),
     );
     await restart();
-    const enquiries = await ownerList('query');
-    expect(enquiries.filter((q) => q.fields.query === 'Past the unknown one')).toHaveLength(1);
+    expect(await ownerGet('events/e1/intrested/m-ana')).toMatchObject({ uid: 'm-ana' });
     expect(waitingWrites()).toEqual([]);
-    expect(JSON.parse((await AsyncStorage.getItem('quellan.outbox.m-ana')) ?? '[]')).toEqual([
-      later,
-    ]);
+    const kept: unknown = JSON.parse((await AsyncStorage.getItem('quellan.outbox.m-ana')) ?? '[]');
+    expect(kept).toEqual([later]);
     await AsyncStorage.removeItem('quellan.outbox.m-ana');
+    await withdrawInterest('e1', 'm-ana');
   });
 
   it('a profile save kept through a restart says it waits, and refused when sent gives her texts back', async () => {

@@ -37,10 +37,18 @@ function importToRequire({ types: t }, { applies: appliesTo } = {}) {
   };
 }
 
+// The worklets plugin, which babel-preset-expo would add itself, given here so the web build can
+// leave out what only the phones' worklet runtime reads (each worklet's code as a string): on the
+// web a worklet runs as the plain function it is. Listed first, a preset runs last, as it did
+// at the end of the preset's own plugins.
+const worklets = (isWeb) => () => ({
+  plugins: [[require.resolve('react-native-worklets/plugin'), { omitNativeOnlyData: isWeb }]],
+});
+
 module.exports = function (api) {
-  api.cache(true);
+  const isWeb = api.caller((caller) => caller?.platform === 'web');
   return {
-    presets: ['babel-preset-expo'],
+    presets: [worklets(isWeb), ['babel-preset-expo', { worklets: false, reanimated: false }]],
     plugins: [[importToRequire, { applies: ownFile }, 'import-in-second-file']],
     env: { test: { plugins: [[importToRequire, {}, 'import-under-jest']] } },
   };

@@ -12,7 +12,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AboutScreen, ImpactScreen, MissionVisionScreen, TeamScreen } from '../screens/about';
 import { ContactUsScreen } from '../screens/contact';
-import { EventDetailsScreen, EventsScreen } from '../screens/events';
+import { EventDetailsScreen, EventsScreen, InterestedScreen } from '../screens/events';
 import { FacilitiesDetailsScreen, FacilitiesScreen } from '../screens/facilities';
 import {
   GalleryScreen,
@@ -58,6 +58,7 @@ const DRAWN: Record<ScreenName, Registered> = {
   BlogPage,
   Events: EventsScreen,
   EventDetails: EventDetailsScreen,
+  Interested: InterestedScreen,
   Facilities: FacilitiesScreen,
   FacilitiesDetails: FacilitiesDetailsScreen,
   Gallery: GalleryScreen,

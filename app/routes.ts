@@ -138,6 +138,13 @@ export const SCREENS = table({
       withRecord: (event) => ({ type: isPrevious(event.date, Date.now()) ? 'pe' : 'ue' }),
     }),
   },
+  Interested: {
+    title: 'Interested',
+    stacks: EVENT_STACKS,
+    path: 'events/:eventId/interested',
+    below: 'EventDetails',
+    record: linked<EventRecord | FeedEntry>({ read: readLinkedEvent, missing: EVENT_GONE }),
+  },
   Facilities: { title: 'Facilities', stacks: ['FacilitiesStack'], path: 'facilities' },
   FacilitiesDetails: {
     title: 'Facilities',

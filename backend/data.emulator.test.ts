@@ -11,7 +11,7 @@ import {
   watchOwnInterestMark,
   withdrawInterest,
 } from './events';
-import { getBookingsForDay, watchBookingsBetween, watchFacilities } from './facilities';
+import { getBookingsForDay, watchFacilities, watchLastBookingOfEachDay } from './facilities';
 import { type HomePage, watchAds, watchHomePage } from './feed';
 import { getEventAlbums, watchPhotosPage, watchVideosPage } from './gallery';
 import {
@@ -228,14 +228,14 @@ describe('live reads', () => {
     expect(rest.entries.map((c) => c.comment)).toEqual(['two', 'one']);
   });
 
-  it("delivers one facility's bookings of the days asked for, by day, never another's", async () => {
+  it("delivers one facility's last booking of each day asked for, by day, never another's", async () => {
     const day = (offset: number) => new Date(NOW + offset * 86_400_000).toISOString().slice(0, 10);
     const bookings = await firstResult<{ id: string }[]>((onChange) =>
-      watchBookingsBetween('f1', day(-40), day(40), onChange),
+      watchLastBookingOfEachDay('f1', day(-40), day(40), onChange),
     );
-    expect(ids(bookings)).toEqual(['bk-1', 'bk-4', 'bk-2']);
+    expect(ids(bookings)).toEqual(['bk-4', 'bk-2']);
     const tomorrow = await firstResult<{ id: string }[]>((onChange) =>
-      watchBookingsBetween('f1', day(1), day(2), onChange),
+      watchLastBookingOfEachDay('f1', day(1), day(2), onChange),
     );
     expect(ids(tomorrow)).toEqual(['bk-2']);
   });

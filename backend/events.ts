@@ -4,7 +4,7 @@ import { Timestamp, doc, writeBatch } from 'firebase/firestore';
 
 import { db } from './client';
 import { holdWhileDeleting, readDocument } from './live';
-import { openSpecAhead, pagedList, watchDoc, watchRecords } from './liveCache';
+import { openSpecAhead, pageSpec, pagedList, watchDoc, watchRecords } from './liveCache';
 import { defineWrite, type WriteKind } from './outbox';
 import { DOC_ID, countSpec, type QuerySpec } from './querySpec';
 import { eventShape, interestShape, memberEventShape, type Kept } from './reader';
@@ -88,11 +88,15 @@ function dateBound(form: EventDateForm, at: number, side: 'from' | 'before'): un
   return utcDay(side === 'from' ? at - DAY_MS - ZONE_REACH_MS : at + ZONE_REACH_MS + DAY_MS);
 }
 
+/** Upcoming events of one date form, soonest first. */
 const upcomingSpec = (form: EventDateForm, now: number): QuerySpec => ({
   path: [C.events],
   where: [['date', '>=', dateBound(form, eventsSplitAt(now), 'from')]],
-  orderBy: [['date', 'asc']],
-  kept: `${C.events}/upcoming/${form}`,
+  orderBy: [
+    ['date', 'asc'],
+    [DOC_ID, 'asc'],
+  ],
+  kept: `${C.events}/upcoming/${form}/first page`,
   keptEach: true,
 });
 
@@ -110,34 +114,32 @@ const previousSpec = (form: EventDateForm, now: number): QuerySpec => ({
 
 /** Previous events come a page of this many at a time. */
 export const EVENTS_PAGE = 25;
+/** Upcoming events come a page of this many at a time, of each date form. */
+export const UPCOMING_PAGE = 20;
 
-/** Opens the events list's upcoming reads as she taps her way there, before it is drawn. */
+/** Opens the events list's first upcoming pages as she taps her way there, before it is drawn. */
 export function openEventsAhead(now: number = Date.now()): void {
-  for (const form of EVENT_DATE_FORMS) openSpecAhead(upcomingSpec(form, now), eventShape);
+  for (const form of EVENT_DATE_FORMS)
+    openSpecAhead(pageSpec(upcomingSpec(form, now), UPCOMING_PAGE, {}), eventShape);
 }
 
 /**
- * The events dated from about `now` on (from the hour before it, text dates two days before), live,
- * in document-id order: one query per date form, delivered together once each has answered.
+ * One page of the events of date form `form` dated from about `now` on (from the hour before it,
+ * text dates two days before), soonest first, live.
  */
-export function watchUpcomingEvents(
-  now: number,
-  onChange: (events: WithId<EventDoc>[]) => void,
-): Unsubscribe {
-  const results: (WithId<EventDoc>[] | undefined)[] = EVENT_DATE_FORMS.map(() => undefined);
-  const stops = EVENT_DATE_FORMS.map((form, index) =>
-    watchRecords(upcomingSpec(form, now), eventShape, (events) => {
-      results[index] = events;
-      if (results.some((result) => result === undefined)) return;
-      const merged = results.flatMap((result) => result ?? []);
-      onChange(merged.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0)));
-    }),
-  );
-  return () => stops.forEach((stop) => stop());
-}
+export const watchUpcomingEventsPage = pagedList(upcomingSpec, UPCOMING_PAGE, eventShape);
 
 /** One page of the events of date form `form` before about `now`, newest first, live. */
 export const watchPreviousEventsPage = pagedList(previousSpec, EVENTS_PAGE, eventShape);
+
+/** The event's marks, newest first; the member id breaks a tie of stamps. */
+const interestMarks = (eventId: string): QuerySpec => ({
+  path: [C.events, eventId, C.intrested],
+  orderBy: [
+    ['timeStamp', 'desc'],
+    [DOC_ID, 'desc'],
+  ],
+});
 
 /** The pictures by an event's title are of this many of the newest marks. */
 export const NEWEST_MARKS = 3;
@@ -147,18 +149,13 @@ export const watchNewestInterestMarks = (
   eventId: string,
   onChange: (marks: WithId<Stored<InterestDoc>>[]) => void,
 ): Unsubscribe =>
-  watchRecords(
-    {
-      path: [C.events, eventId, C.intrested],
-      orderBy: [
-        ['timeStamp', 'desc'],
-        [DOC_ID, 'desc'],
-      ],
-      limit: NEWEST_MARKS,
-    },
-    interestShape,
-    onChange,
-  );
+  watchRecords({ ...interestMarks(eventId), limit: NEWEST_MARKS }, interestShape, onChange);
+
+/** The "Interested" list comes a page of this many marks at a time. */
+export const INTERESTED_PAGE = 20;
+
+/** One page of the event's interest marks, newest first, live. */
+export const watchInterestMarksPage = pagedList(interestMarks, INTERESTED_PAGE, interestShape);
 
 /** How many members marked interest in the event, counted by the backend. */
 export const countInterestMarks = (eventId: string): Promise<number> =>

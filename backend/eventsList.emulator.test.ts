@@ -1,12 +1,13 @@
-// The events list reads what it shows: the upcoming events whole, in every stored date form, and
-// the previous ones a page at a time, newest first, however many the club has held.
+// The events list reads what it shows: a page at a time in every stored date form, the upcoming
+// events soonest first and the previous ones newest first, however many the club has held.
 import {
   EVENTS_PAGE,
   EVENT_DATE_FORMS,
   type EventDateForm,
   watchPreviousEventsPage,
-  watchUpcomingEvents,
+  watchUpcomingEventsPage,
 } from './events';
+import { toInstant } from './format';
 import type { Page } from './liveCache';
 import type { EventDoc, WithId } from './schema';
 import { countDelivered, numbered, recorder, sessionAsAna } from './testing/emulators';
@@ -34,11 +35,18 @@ sessionAsAna(
   NOW,
 );
 
-const upcoming = () => {
-  const seen = recorder<WithId<EventDoc>[]>();
-  const stop = watchUpcomingEvents(NOW, seen.onChange);
-  return { seen, stop };
-};
+const upcomingFirstPages = () =>
+  Promise.all(
+    EVENT_DATE_FORMS.map(async (form) => {
+      const seen = recorder<Page<EventDoc>>();
+      const stop = watchUpcomingEventsPage(form, NOW, {}, seen.onChange);
+      const page = await seen.until();
+      stop();
+      return page.entries;
+    }),
+  );
+
+const instantOf = (event: WithId<EventDoc>) => toInstant(event.date)?.getTime() ?? NaN;
 
 function firstPages(after: Partial<Record<EventDateForm, Page<EventDoc>>> = {}) {
   return Promise.all(
@@ -53,15 +61,19 @@ function firstPages(after: Partial<Record<EventDateForm, Page<EventDoc>>> = {}) 
 }
 
 describe('the events list', () => {
-  it('reads the upcoming events of every date form, in document-id order, and only those', async () => {
-    const { result, delivered } = await countDelivered(async () => {
-      const { seen, stop } = upcoming();
-      const events = await seen.until();
-      stop();
-      return events;
-    });
+  it('reads the upcoming events of every date form, soonest first, and only those', async () => {
+    const { result, delivered } = await countDelivered(upcomingFirstPages);
+    for (const page of result) {
+      const instants = page.map(instantOf);
+      expect([...instants].sort((x, y) => x - y)).toEqual(instants);
+    }
     const ahead = Array.from({ length: HELD }, (_, i) => i).filter((i) => i % 5 === 0);
-    expect(result.map((event) => event.id)).toEqual(ahead.map(id));
+    expect(
+      result
+        .flat()
+        .map((event) => event.id)
+        .sort(),
+    ).toEqual(ahead.map(id));
     expect(ahead).toHaveLength(UPCOMING);
     // Text dates are read from two days back: none of this club's lie in that margin.
     expect(delivered).toBe(UPCOMING);
@@ -75,13 +87,7 @@ describe('the events list', () => {
     });
     for (const { page } of result) {
       expect(page.entries).toHaveLength(EVENTS_PAGE);
-      const instants = page.entries.map((event) =>
-        new Date(
-          typeof event.date === 'object' && event.date !== null && 'seconds' in event.date
-            ? event.date.seconds * 1000
-            : (event.date as string | number),
-        ).getTime(),
-      );
+      const instants = page.entries.map(instantOf);
       expect([...instants].sort((a, b) => b - a)).toEqual(instants);
       expect(Math.max(...instants)).toBeLessThan(NOW);
     }

@@ -1,7 +1,7 @@
 // Shared live reads on the real backend: screens following the same read cost its documents once,
 // a read opened ahead is taken over without reading again, and the listener goes a moment after
 // the last screen lets go.
-import { openEventsAhead, watchUpcomingEvents } from './events';
+import { openEventsAhead, watchUpcomingEventsPage } from './events';
 import { watchAds } from './feed';
 import { GRACE_MS, openCount } from './liveCache';
 import type { AdDoc, EventDoc, WithId } from './schema';
@@ -52,7 +52,9 @@ describe('a shared live read', () => {
       openEventsAhead();
       await pause(500);
       const seen = recorder<WithId<EventDoc>[]>();
-      const stop = watchUpcomingEvents(Date.now(), seen.onChange);
+      const stop = watchUpcomingEventsPage('number', Date.now(), {}, (page) =>
+        seen.onChange(page.entries),
+      );
       const events = await seen.until((list) => list.length === EVENTS);
       stop();
       return events;

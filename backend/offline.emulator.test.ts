@@ -7,7 +7,12 @@ import { db } from './client';
 import { hasNothingKept, setDeviceOnline } from './connection';
 import { addComment, followRefusedComments } from './comments';
 import { addEnquiry } from './enquiries';
-import { followRefusedMarks, markInterest, watchUpcomingEvents, withdrawInterest } from './events';
+import {
+  followRefusedMarks,
+  markInterest,
+  watchUpcomingEventsPage,
+  withdrawInterest,
+} from './events';
 import { watchFacilities } from './facilities';
 import {
   type ProfileSave,
@@ -87,7 +92,9 @@ afterEach(async () => {
 describe('the device store', () => {
   it('serves the last confirmed result of a read while the backend does not answer', async () => {
     const online = recorder<{ id: string; title?: string }[]>();
-    const stopOnline = watchUpcomingEvents(NOW, online.onChange);
+    const stopOnline = watchUpcomingEventsPage('number', NOW, {}, (page) =>
+      online.onChange(page.entries),
+    );
     await online.until((events) => events.length === 2);
     stopOnline();
     releaseAll(); // as after a restart: nothing held in memory
@@ -97,7 +104,9 @@ describe('the device store', () => {
 
     await goOffline();
     const offline = recorder<{ id: string; title?: string }[]>();
-    const stopOffline = watchUpcomingEvents(Date.now(), offline.onChange);
+    const stopOffline = watchUpcomingEventsPage('number', Date.now(), {}, (page) =>
+      offline.onChange(page.entries),
+    );
     await expect(offline.until()).resolves.toEqual([
       { id: 'e1', title: 'Gala', description: 'In the hall', date: NOW + 86_400_000 },
       { id: 'e2', title: 'Swim', date: NOW + 2 * 86_400_000 },

@@ -8,6 +8,7 @@ import {
   add,
   checkCases,
   list,
+  listGroup,
   read,
   remove,
   rulesSession,
@@ -79,6 +80,10 @@ const refused: Case[] = [
   ["an inactive member reads another member's document", 'cleo', read('users/m-bea')],
   ["an active member reads another's events", 'ana', list('users/m-bea/events')],
   ['an active member lists the cards', 'ana', list('publicProfiles')],
+  // Who marked an event is read one event at a time, and each card one member at a time.
+  ['an active member lists the marks of every event', 'ana', listGroup('intrested')],
+  ["an active member lists every member's own copies of her marks", 'ana', listGroup('events')],
+  ['an active member lists the cards as a group', 'ana', listGroup('publicProfiles')],
   ['an inactive member lists the cards', 'cleo', list('publicProfiles')],
   [
     'a member without a document creates one',

@@ -3,6 +3,6 @@ import type { StandIn } from '../../testing/standIn';
 
 module.exports = {
   watchFacilities: jest.fn(),
-  watchBookingsBetween: jest.fn(),
+  watchLastBookingOfEachDay: jest.fn(),
   getBookingsForDay: jest.fn(),
 } satisfies StandIn<typeof import('../facilities')>;

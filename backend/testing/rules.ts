@@ -2,6 +2,7 @@
 import {
   addDoc,
   collection,
+  collectionGroup,
   deleteDoc,
   doc,
   getDoc,
@@ -109,6 +110,11 @@ export const list =
   (path: string): Operation =>
   (db) =>
     getDocs(collection(db, path));
+/** Every collection of that name wherever it sits (a collection group). */
+export const listGroup =
+  (name: string): Operation =>
+  (db) =>
+    getDocs(collectionGroup(db, name));
 export const set =
   (path: string, fields: Record<string, unknown>): Operation =>
   (db) =>

@@ -110,7 +110,12 @@ export default function EventDetailsScreen() {
         <Text style={styles.title} testID="event-title" {...heading(2)}>
           {event.title ?? ''}
         </Text>
-        <InterestedPictures state={state} />
+        <InterestedPictures
+          state={state}
+          onPress={() =>
+            navigation.navigate('Interested', { eventId: state.event.id, data: state.event })
+          }
+        />
       </View>
       <Description state={state} details={details} />
       <View style={styles.dateRow}>
@@ -225,27 +230,39 @@ function Cover({ state, details }: Part) {
   );
 }
 
-function InterestedPictures({ state }: { state: DetailsState }) {
+/** The newest members' pictures and the counter: a tap opens everyone who marked the event. */
+function InterestedPictures({ state, onPress }: { state: DetailsState; onPress: () => void }) {
   const shown = state.intrestedPersons.slice(0, 3);
   const counter = interestCounter(state);
   const circles = shown.length + (counter ? 1 : 0);
   if (circles === 0) return null;
   return (
-    <View style={[styles.people, { width: 30 + 15 * (circles - 1) }]} testID="interested-pictures">
-      {shown.map((person, index) => (
-        <ErrorBoundary what="interested member" key={person.id}>
-          <Person person={person} left={index * 15} />
-        </ErrorBoundary>
-      ))}
-      {counter ? (
-        <View
-          style={[styles.circle, styles.counter, { left: shown.length * 15 }]}
-          testID="interested-counter"
-        >
-          <Text style={styles.counterText}>{counter}</Text>
-        </View>
-      ) : null}
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={counter ? `See who is interested, ${counter}` : 'See who is interested'}
+      onPress={onPress}
+      style={styles.peopleButton}
+      testID="interested-open"
+    >
+      <View
+        style={[styles.people, { width: 30 + 15 * (circles - 1) }]}
+        testID="interested-pictures"
+      >
+        {shown.map((person, index) => (
+          <ErrorBoundary what="interested member" key={person.id}>
+            <Person person={person} left={index * 15} />
+          </ErrorBoundary>
+        ))}
+        {counter ? (
+          <View
+            style={[styles.circle, styles.counter, { left: shown.length * 15 }]}
+            testID="interested-counter"
+          >
+            <Text style={styles.counterText}>{counter}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
   );
 }
 
@@ -431,7 +448,8 @@ const styles = StyleSheet.create({
   cover: { borderRadius: 12, overflow: 'hidden', marginTop: space.m },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   title: { flex: 1, color: textColor.onTheme, fontSize: typeSize.headline, fontWeight: 'bold' },
-  people: { height: 30, marginLeft: space.m },
+  peopleButton: { minHeight: 48, minWidth: 48, justifyContent: 'center', marginLeft: space.m },
+  people: { height: 30 },
   circle: {
     position: 'absolute',
     top: 0,

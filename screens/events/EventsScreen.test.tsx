@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { watchPreviousEventsPage, watchUpcomingEvents } from '../../backend/events';
+import { watchPreviousEventsPage, watchUpcomingEventsPage } from '../../backend/events';
 import type { Page, PageRange } from '../../backend/liveCache';
 import type { EventDoc, WithId } from '../../backend/schema';
 import EventsScreen from './EventsScreen';
@@ -13,18 +13,30 @@ jest.mock('../../backend/events');
 jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
-let queries: LiveQuery<WithId<EventDoc>[]>[];
 type PageQuery = LiveQuery<Page<EventDoc>, { form: string; range: PageRange }>;
+let queries: PageQuery[];
 let pageQueries: PageQuery[];
-const pushEvents = (docs: WithId<EventDoc>[]) => push(last(queries), docs);
+const pageOf = (entries: WithId<EventDoc>[]): Page<EventDoc> => {
+  const end = entries[entries.length - 1];
+  return { entries, end: end && { entryId: end.id } };
+};
+/** The upcoming events as the number form's page; the other forms answer empty. */
+const pushEvents = (docs: WithId<EventDoc>[]) => {
+  for (const form of ['number', 'time stamp', 'text']) {
+    const query = last(queries.filter((open) => open.arg.form === form));
+    push(query, pageOf(form === 'number' ? docs : []));
+  }
+};
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   queries = [];
   pageQueries = [];
   jest
-    .mocked(watchUpcomingEvents)
-    .mockImplementation((_now, onChange) => openQuery(queries, undefined, onChange));
+    .mocked(watchUpcomingEventsPage)
+    .mockImplementation((form, _now, range, onChange) =>
+      openQuery(queries, { form, range }, onChange),
+    );
   jest
     .mocked(watchPreviousEventsPage)
     .mockImplementation((form, _now, range, onChange) =>
@@ -72,7 +84,7 @@ describe('splitting at the phone clock', () => {
     expect(shown()).toEqual(tab === 'pe' ? ['Event e1'] : []);
   });
 
-  it('keeps the result order in both tabs and rebuilds them on every result', () => {
+  it('lists the upcoming events soonest first and rebuilds both tabs on every result', () => {
     render(<EventsScreen />);
     pushEvents([
       event('a', '2027-03-01'),
@@ -80,7 +92,7 @@ describe('splitting at the phone clock', () => {
       event('c', '2026-12-30'),
       event('d', '2019-05-05'),
     ]);
-    expect(shown()).toEqual(['Event a', 'Event c']);
+    expect(shown()).toEqual(['Event c', 'Event a']);
     pushEvents([event('c', '2026-12-30')]);
     expect(shown()).toEqual(['Event c']);
     pushEvents([]);
@@ -92,7 +104,7 @@ describe('splitting at the phone clock', () => {
     expect(pageQueries).toHaveLength(0); // the previous events wait until she looks at them
     fireEvent.press(screen.getByText('PREVIOUS EVENTS'));
     view.unmount();
-    expect(queries).toHaveLength(1);
+    expect(queries).toHaveLength(3);
     expect(pageQueries).toHaveLength(3);
     for (const query of [...queries, ...pageQueries])
       expect(query.unsubscribe).toHaveBeenCalledTimes(1);
@@ -105,10 +117,6 @@ describe('previous events, a page at a time', () => {
   /** `n` events of one date form, a day apart, the newest a day ago. */
   const past = (prefix: string, n: number, dated: (ms: number) => EventDoc['date']) =>
     Array.from({ length: n }, (_, i) => event(`${prefix}${i}`, dated(NOW - (i + 1) * DAY)));
-  const pageOf = (entries: WithId<EventDoc>[]): Page<EventDoc> => {
-    const last = entries[entries.length - 1];
-    return { entries, end: last && { entryId: last.id } };
-  };
   const ofForm = (form: string) => pageQueries.filter((query) => query.arg.form === form);
 
   it('merges the date forms newest first, and reads on only where the list may hold more', () => {
@@ -128,7 +136,7 @@ describe('previous events, a page at a time', () => {
     const texts = past('t', 60, (ms) => new Date(ms).toISOString().slice(0, 10)).filter(
       (_e, i) => i % 2 === 1,
     );
-    controller.onEvents([], NOW);
+    for (const query of queries) push(query, pageOf([]));
     push(ofForm('number')[0], pageOf(numbers.slice(0, 25)));
     push(ofForm('time stamp')[0], pageOf([]));
     push(ofForm('text')[0], pageOf(texts.slice(0, 25)));
@@ -147,6 +155,41 @@ describe('previous events, a page at a time', () => {
     expect(previous()).toHaveLength(30 + 25);
     controller.onPreviousEnd();
     expect(ofForm('text')).toHaveLength(2);
+    controller.stop();
+  });
+
+  it.each([
+    ['two forms whose pages end at the same instant', ['number', 'time stamp']],
+    ['one form with a long run of events on one instant', ['number']],
+  ])('reads on to the oldest event with %s', (_name, forms) => {
+    const controller = new EventsController();
+    controller.start();
+    controller.setTab('pe');
+    for (const query of queries) push(query, pageOf([]));
+    // 60 events of each form on one instant, then one older each: the cursor of a date and an id.
+    const held = Object.fromEntries(
+      forms.map((form) => {
+        const tied = Array.from({ length: 60 }, (_, i) =>
+          event(`${form[0]}${String(99 - i).padStart(2, '0')}`, NOW - DAY),
+        );
+        return [form, [...tied, event(`${form[0]}-oldest`, NOW - 9 * DAY)]];
+      }),
+    );
+    const answer = () => {
+      for (const query of pageQueries) {
+        const all = held[query.arg.form] ?? [];
+        const after = query.arg.range.after?.entryId;
+        const from = after === undefined ? 0 : all.findIndex((doc) => doc.id === after) + 1;
+        push(query, pageOf(all.slice(from, from + 25)));
+      }
+    };
+    for (let scrolls = 0; scrolls < 20; scrolls += 1) {
+      answer();
+      controller.onPreviousEnd();
+    }
+    const previous = controller.current.previousEventsList.map((record) => record.id);
+    expect(previous).toHaveLength(61 * forms.length);
+    expect(previous.slice(-forms.length).every((id) => id.endsWith('-oldest'))).toBe(true);
     controller.stop();
   });
 
@@ -233,14 +276,13 @@ describe('tabs', () => {
 });
 
 it('an event that did not change keeps its record, so its card is not drawn again', () => {
-  const states: { upcomingEventsList: unknown[] }[] = [];
   const controller = new EventsController();
-  controller.subscribe(() => states.push(controller.current));
   controller.start();
   const first = event('a', '2027-01-01');
-  controller.onEvents([first, event('b', '2027-02-01')], NOW);
-  controller.onEvents([{ ...first }, { ...event('b', '2027-02-01'), title: 'Renamed' }], NOW);
-  const [before, after] = states;
+  pushEvents([first, event('b', '2027-02-01')]);
+  const before = controller.current;
+  pushEvents([{ ...first }, { ...event('b', '2027-02-01'), title: 'Renamed' }]);
+  const after = controller.current;
   expect(after.upcomingEventsList[0]).toBe(before.upcomingEventsList[0]);
   expect(after.upcomingEventsList[1]).not.toBe(before.upcomingEventsList[1]);
   controller.stop();

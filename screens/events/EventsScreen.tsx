@@ -44,7 +44,7 @@ export default function EventsScreen() {
           events={state.tab === 'ue' ? state.upcomingEventsList : state.previousEventsList}
           type={state.tab}
           style={verticalPanOnly}
-          onEndReached={state.tab === 'pe' ? events.onPreviousEnd : undefined}
+          onEndReached={state.tab === 'pe' ? events.onPreviousEnd : events.onUpcomingEnd}
         />
       </SwipeArea>
     </ScreenFrame>

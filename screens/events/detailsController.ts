@@ -15,7 +15,6 @@ import {
 } from '../../backend/comments';
 import {
   markInterest,
-  countInterestMarks,
   followRefusedMarks,
   watchNewestInterestMarks,
   watchOwnInterestMark,
@@ -37,6 +36,7 @@ import {
   type WithId,
 } from '../../backend/schema';
 import { LivePages } from '../livePages';
+import { readInterestCount } from './interestCount';
 import { InterestedMembers, type InterestedPerson } from './interestedMembers';
 import { ScreenController } from '../ScreenController';
 import { atScrollEnd, type ScrollReport } from '../scrollEnd';
@@ -325,13 +325,7 @@ export class DetailsController extends ScreenController<DetailsState> {
   /** Reads the count anew; only the newest answer may change it, and a failure leaves it. */
   private refreshCount() {
     const read = this.turn('count');
-    let counting: Promise<number>;
-    try {
-      counting = countInterestMarks(this.eventId);
-    } catch {
-      return;
-    }
-    counting.then(
+    readInterestCount(this.eventId).then(
       read.when((count: number) => this.set({ count })),
       () => undefined,
     );

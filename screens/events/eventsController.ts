@@ -1,18 +1,18 @@
-// The events list's state record, its live queries and its tab handlers. The upcoming events are
-// read whole; the previous ones a page at a time, newest first, as she scrolls.
+// The events list's state record, its live queries and its tab handlers. Both tabs read a page at
+// a time as she scrolls: the upcoming events soonest first, the previous ones newest first.
 import type { EventKind, EventRecord } from '../../backend/records';
 import {
   EVENTS_PAGE,
   EVENT_DATE_FORMS,
+  UPCOMING_PAGE,
   watchPreviousEventsPage,
-  watchUpcomingEvents,
+  watchUpcomingEventsPage,
 } from '../../backend/events';
-import { toInstant } from '../../backend/format';
 import type { EventDoc, WithId } from '../../backend/schema';
 import type { SwipeDirection } from '../../components';
 import { keepUnchanged } from '../../backend/keepUnchanged';
+import { DatedPages, type DateOrder } from './datedPages';
 import { isPrevious, withEventDates } from './eventRecord';
-import { LivePages } from '../livePages';
 import { ScreenController } from '../ScreenController';
 
 export type EventsState = {
@@ -31,25 +31,12 @@ export const startState = (): EventsState => ({
 export const tabForSwipe = (direction: SwipeDirection): EventKind =>
   direction === 'left' ? 'ue' : 'pe';
 
-const instantOf = (event: WithId<EventDoc>): number | undefined => toInstant(event.date)?.getTime();
-
-/** How far down a date form's pages have read: the date of its last dated entry. */
-const readDownTo = (entries: WithId<EventDoc>[]): number | undefined => {
-  const last = [...entries].reverse().find((doc) => instantOf(doc) !== undefined);
-  return last === undefined ? undefined : instantOf(last);
-};
-
-/** Newest first; equal dates by id, as the pages read them. */
-const newestFirst = (a: WithId<EventDoc>, b: WithId<EventDoc>) =>
-  (instantOf(b) ?? 0) - (instantOf(a) ?? 0) || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
-
 export class EventsController extends ScreenController<EventsState> {
   /** The clock when the list opened: every read of the list splits there. */
   private at = 0;
-  /** Upcoming reads' events whose date has passed since: they show with the previous ones. */
-  private passed: WithId<EventDoc>[] = [];
-  /** The previous events of each date form, paged. */
-  private previous: { pages: LivePages<WithId<EventDoc>>; entries: WithId<EventDoc>[] }[] = [];
+  private upcoming: DatedPages | undefined;
+  /** The previous events, read from when she first looks at them. */
+  private previous: DatedPages | undefined;
 
   constructor() {
     super(startState());
@@ -57,94 +44,72 @@ export class EventsController extends ScreenController<EventsState> {
 
   protected opened() {
     this.at = Date.now();
-    this.follow(() => watchUpcomingEvents(this.at, (docs) => this.onEvents(docs)));
+    const at = this.at;
+    const upcoming = this.tabReads(UPCOMING_PAGE, 'soonest first', (form, ...page) =>
+      watchUpcomingEventsPage(form, at, ...page),
+    );
+    this.upcoming = upcoming;
+    // Closed, they are read afresh from the next opening's clock.
+    this.own(() => {
+      upcoming.release();
+      this.previous?.release();
+      this.upcoming = undefined;
+      this.previous = undefined;
+    });
+    upcoming.open();
     if (this.current.tab === 'pe') this.openPrevious();
   }
 
-  /** The previous events are read from when she first looks at them. */
   private openPrevious() {
-    if (this.previous.length > 0) return;
+    if (this.previous !== undefined || this.upcoming === undefined) return;
     const at = this.at;
-    this.previous = EVENT_DATE_FORMS.map((form) => {
-      const stream = {
-        entries: [] as WithId<EventDoc>[],
-        pages: new LivePages<WithId<EventDoc>>(
-          EVENTS_PAGE,
-          (range, onChange, onError) => watchPreviousEventsPage(form, at, range, onChange, onError),
-          {
-            onEntries: (entries) => {
-              if (!this.open) return;
-              stream.entries = entries;
-              this.set({ previousEventsList: this.previousList(Date.now()) });
-            },
-            onLastPageFailed: () => stream.pages.dropLast(),
-          },
-          (open) => this.guarded(open),
-        ),
-      };
-      return stream;
-    });
-    // Closed, they are read afresh from the next opening's clock.
-    this.own(() => {
-      this.previous.forEach((stream) => stream.pages.release());
-      this.previous = [];
-    });
-    this.previous.forEach((stream) => stream.pages.openUpTo(EVENTS_PAGE));
+    this.previous = this.tabReads(EVENTS_PAGE, 'newest first', (form, ...page) =>
+      watchPreviousEventsPage(form, at, ...page),
+    );
+    this.previous.open();
   }
 
-  /** Each upcoming result: records in result order, split at the phone's clock as it is now. */
-  onEvents(docs: WithId<EventDoc>[], now: number = Date.now()) {
-    if (!this.open) return;
-    const upcoming = docs.filter((doc) => !isPrevious(doc.date, now));
-    this.passed = docs.filter((doc) => isPrevious(doc.date, now));
-    this.set({
-      upcomingEventsList: this.records(upcoming, this.current.upcomingEventsList),
-      previousEventsList: this.previousList(now),
-    });
+  private tabReads(
+    size: number,
+    order: DateOrder,
+    watch: ConstructorParameters<typeof DatedPages>[3],
+  ): DatedPages {
+    return new DatedPages(
+      EVENT_DATE_FORMS,
+      size,
+      order,
+      watch,
+      () => this.onEvents(),
+      (open) => this.guarded(open),
+    );
   }
 
   /**
-   * The previous events read so far, newest first, down to where a date form may still hold more
-   * than it has read: below that, an event of that form could still come between.
+   * Each result of either tab's reads: both lists rebuilt, split at the phone's clock as it is now
+   * (an upcoming read's event whose date has passed shows with the previous ones).
    */
-  private previousList(now: number): EventRecord[] {
-    const seen = new Set<string>();
-    const all = [...this.passed, ...this.previous.flatMap((stream) => stream.entries)].filter(
-      (doc) => {
-        if (seen.has(doc.id) || !isPrevious(doc.date, now)) return false;
-        seen.add(doc.id);
-        return true;
-      },
-    );
-    const floor = this.floor();
-    const shown = all
-      .filter((doc) => floor === undefined || (instantOf(doc) ?? 0) >= floor)
-      .sort(newestFirst);
-    return this.records(shown, this.current.previousEventsList);
+  private onEvents(now: number = Date.now()) {
+    if (!this.open || this.upcoming === undefined) return;
+    const passed = (event: WithId<EventDoc>) => isPrevious(event.date, now);
+    const upcoming = this.upcoming.shown((event) => !passed(event));
+    const previous =
+      this.previous?.shown(passed, this.upcoming.shown(passed)) ?? this.upcoming.shown(passed);
+    this.set({
+      upcomingEventsList: this.records(upcoming, this.current.upcomingEventsList),
+      previousEventsList: this.records(previous, this.current.previousEventsList),
+    });
+    this.upcoming.readOn(upcoming.length);
+    this.previous?.readOn(previous.length);
   }
 
-  /** The date down to which every form has been read, or undefined when all are read to the end. */
-  private floor(): number | undefined {
-    let floor: number | undefined;
-    for (const stream of this.previous) {
-      if (!stream.pages.mayHoldMore) continue;
-      const at = readDownTo(stream.entries);
-      if (at !== undefined && (floor === undefined || at > floor)) floor = at;
-    }
-    return floor;
-  }
+  /** The end of the upcoming list: its next page. */
+  onUpcomingEnd = () => {
+    if (this.open) this.upcoming?.more(this.current.upcomingEventsList.length);
+  };
 
-  /** The end of the previous list: the next page of the form read least far. */
+  /** The end of the previous list: its next page. */
   onPreviousEnd = () => {
-    if (!this.open || !this.previous.every((stream) => stream.pages.settled)) return;
-    const floor = this.floor();
-    if (floor === undefined) return;
-    for (const stream of this.previous) {
-      if (stream.pages.mayHoldMore && readDownTo(stream.entries) === floor) {
-        stream.pages.more();
-        return;
-      }
-    }
+    if (this.open) this.previous?.more(this.current.previousEventsList.length);
   };
 
   /** An unchanged event keeps its record, so its card is not drawn again. */

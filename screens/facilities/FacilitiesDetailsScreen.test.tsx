@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
-import { getBookingsForDay, watchBookingsBetween } from '../../backend/facilities';
+import { getBookingsForDay, watchLastBookingOfEachDay } from '../../backend/facilities';
 import { showAlert, showToast } from '../../backend/notify';
 import type { BookingDoc, WithId } from '../../backend/schema';
 import FacilitiesDetailsScreen from './FacilitiesDetailsScreen';
@@ -52,7 +52,7 @@ beforeEach(() => {
   readings = [];
   screenView.params = { data: facility };
   jest
-    .mocked(watchBookingsBetween)
+    .mocked(watchLastBookingOfEachDay)
     .mockImplementation((facilityId, firstDay, beforeDay, onChange) =>
       openQuery(liveQueries, { facilityId, firstDay, beforeDay }, onChange),
     );
@@ -118,7 +118,7 @@ describe('facility details', () => {
     render(<FacilitiesDetailsScreen />);
     expect(status()).toBe('AVAILABLE');
     expect(label()).toBe(TODAY_LABEL);
-    expect(liveQueries.map((q) => q.arg.facilityId)).toEqual(['fac-a', 'fac-a', 'fac-a']);
+    expect(liveQueries.map((q) => q.arg.facilityId)).toEqual(['fac-a']);
     pushBookings([]);
     expect(dayCell(TODAY)).toMatchObject({ backgroundColor: '#9F4A79' });
     expect(dayText(TODAY)).toMatchObject({ color: '#FFFFFF', fontWeight: 'bold' });
@@ -324,40 +324,37 @@ describe('facility details', () => {
     ).toBe('December 2026');
   });
 
-  it('reads the bookings of the month in view and those either side, again as she moves', async () => {
+  it('reads the month in view, each month as she moves to it, and lets go of those further off', async () => {
     render(<FacilitiesDetailsScreen />);
     const months = () =>
       liveQueries
         .filter((q) => q.unsubscribe.mock.calls.length === 0)
         .map((q) => `${q.arg.firstDay}..${q.arg.beforeDay}`);
-    expect(months()).toEqual([
-      '2026-11-01..2026-12-01',
-      '2026-12-01..2027-01-01',
-      '2027-01-01..2027-02-01',
-    ]);
+    expect(months()).toEqual(['2026-12-01..2027-01-01']);
     expect(liveQueries.every((q) => q.arg.facilityId === 'fac-a')).toBe(true);
-    liveQueries.forEach((query) => push(query, []));
+    push(liveQueries[0], []);
     expect(readings).toHaveLength(1); // today, once
-    const november = liveQueries[0];
-    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
-    // Only February is read anew; November is let go.
-    expect(liveQueries).toHaveLength(4);
-    expect(november.unsubscribe).toHaveBeenCalled();
-    expect(months()).toEqual([
-      '2026-12-01..2027-01-01',
-      '2027-01-01..2027-02-01',
-      '2027-02-01..2027-03-01',
-    ]);
+    const december = liveQueries[0];
+    const next = () => fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    const previous = () => fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    next();
+    expect(months()).toEqual(['2026-12-01..2027-01-01', '2027-01-01..2027-02-01']);
+    next();
+    // December now lies two months off: let go.
+    expect(december.unsubscribe).toHaveBeenCalled();
+    expect(months()).toEqual(['2027-01-01..2027-02-01', '2027-02-01..2027-03-01']);
     push(last(liveQueries), [booking('b1', '2027-02-15')]);
-    push(liveQueries[2], [booking('b2', '2027-01-15')]);
+    push(liveQueries[1], [booking('b2', '2027-01-15')]);
+    previous(); // January is still read
+    expect(liveQueries).toHaveLength(3);
     expect(dayText('2027-01-15').color).toBe('pink');
     // Moving reads no day again: the status box still shows the day it read.
     expect(readings).toHaveLength(1);
-    // A late result of the month left behind changes nothing.
-    push(november, [booking('b0', '2026-11-20')]);
-    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
-    expect(dayText('2026-11-20').color).not.toBe('pink');
+    // A late result of the month let go changes nothing; back on it, it is read anew.
+    push(december, [booking('b0', '2026-12-20')]);
+    previous();
+    expect(liveQueries).toHaveLength(4);
+    expect(dayText('2026-12-20').color).not.toBe('pink');
   });
 
   it('moves the month with two named arrow buttons, heads it by its title and announces the status box', () => {

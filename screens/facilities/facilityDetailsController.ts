@@ -1,8 +1,9 @@
-// The facility details screen's state record, its handlers and the bookings query it holds while
-// open: the bookings of the month in view and the one either side, read again as she moves. Day readings are one-time reads that may come back in any order; only the newest one, for
+// The facility details screen's state record, its handlers and the bookings queries it holds while
+// open: each day's last booking of the month in view, read as she moves to it and kept while it
+// lies next to the month in view. Day readings are one-time reads that may come back in any order; only the newest one, for
 // the day last asked for, may change the status box. The box moves to a pressed day as a whole
 // when its reading is in, so a reading that fails leaves it showing the last day it read.
-import { getBookingsForDay, watchBookingsBetween } from '../../backend/facilities';
+import { getBookingsForDay, watchLastBookingOfEachDay } from '../../backend/facilities';
 import { formatDate, formatLongDate } from '../../backend/format';
 import type { BookingDoc, Stored, Unsubscribe, WithId } from '../../backend/schema';
 import { facilityCalendarFirstDay, facilityCalendarLastDay } from '../../content/settings';
@@ -111,7 +112,7 @@ const monthStart = ({ year, month }: CalendarMonth, add: number): string => {
   return at.toISOString().slice(0, 10);
 };
 
-/** The months whose bookings are read for a month in view: it and the one either side. */
+/** The months whose marks are kept for a month in view: it and the one either side. */
 export function bookingMonths(inView: CalendarMonth): { firstDay: string; beforeDay: string }[] {
   return [-1, 0, 1].map((add) => ({
     firstDay: monthStart(inView, add),
@@ -159,21 +160,20 @@ export class FacilityDetailsController extends ScreenController<FacilityDetailsS
   }
 
   /**
-   * Reads the months around the one in view: a month already read stays, a month left behind is
-   * released. The month holding the day shown reads that day again on every change, and on its
-   * first result when `fresh` (the screen's first read); a month newly read after a move only adds
-   * its marks.
+   * Reads the month in view, unless it is read already; a month more than one away is released.
+   * The month holding the day shown reads that day again on every change, and on its first result
+   * when `fresh` (the screen's first read); a month newly read after a move only adds its marks.
    */
   getBookedDates(fresh = false) {
     const wanted = bookingMonths(this.shownMonth);
-    // The new months first, so one read again within the grace shares its listener.
-    for (const { firstDay, beforeDay } of wanted) {
-      if (this.months.has(firstDay)) continue;
+    // The new month first, so one read again within the grace shares its listeners.
+    const { firstDay, beforeDay } = wanted[1];
+    if (!this.months.has(firstDay)) {
       const read: MonthRead = { stop: () => undefined, bookings: [] };
       this.months.set(firstDay, read);
       let first = true;
       read.stop = this.follow(() =>
-        watchBookingsBetween(this.facilityId, firstDay, beforeDay, (bookings) => {
+        watchLastBookingOfEachDay(this.facilityId, firstDay, beforeDay, (bookings) => {
           if (!this.open || this.months.get(firstDay) !== read) return;
           read.bookings = bookings;
           this.set({ bookings: dayMarks(this.allBookings(), this.facilityId, this.current.today) });

@@ -16,7 +16,7 @@ import {
 import { deviceMember, memberKey, queued, watchDeviceMember } from './deviceStore';
 import { keepList, readList } from './storedLists';
 import { readArgs, readKept, type ArgsShape, type Kept } from './reader';
-import { EventGoneError, StaleWriteError } from './refusals';
+import { ClockWrongError, EventGoneError, StaleWriteError } from './refusals';
 import type { Unsubscribe } from './schema';
 
 /**
@@ -238,7 +238,7 @@ const parse = (text: string | null): Unread[] =>
   );
 
 // Stored by its code and message: the screens tell refusals apart by those (the event gone, a
-// write that waited too long).
+// write that waited too long, her phone's clock).
 const storedRefusal = (kind: string, args: unknown, error: Error): StoredRefusal => {
   const { code } = error as { code?: unknown };
   return { kind, args, message: error.message, ...(typeof code === 'string' ? { code } : {}) };
@@ -255,6 +255,7 @@ const persistRefused = (who: string): Promise<void> =>
 function refusalError(code: unknown, message: unknown): Error {
   if (code === 'event-gone') return new EventGoneError();
   if (code === 'stale') return new StaleWriteError();
+  if (code === 'clock-wrong') return new ClockWrongError();
   const error = new Error(typeof message === 'string' ? message : 'refused');
   return typeof code === 'string' ? Object.assign(error, { code }) : error;
 }

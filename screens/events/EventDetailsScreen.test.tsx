@@ -23,7 +23,8 @@ import { getEventAlbums } from '../../backend/gallery';
 import { readCard } from '../../backend/members';
 import { offerReminders } from '../../backend/localNotifications';
 import { readUserToken } from '../../backend/localStore';
-import { EventGoneError, StaleWriteError } from '../../backend/refusals';
+import { ClockWrongError, EventGoneError, StaleWriteError } from '../../backend/refusals';
+import { learnServerTime } from '../../backend/serverClock';
 import { showToast } from '../../backend/notify';
 import { SENT_WHEN_BACK, resetConnection, setDeviceOnline } from '../../backend/connection';
 import { makeEventCall, _goToYosemite, sendEventMail, shareContent } from '../../backend/outbound';
@@ -31,7 +32,7 @@ import type { PageRange } from '../../backend/liveCache';
 import type { CommentDoc, InterestDoc, PublicProfileDoc, WithId } from '../../backend/schema';
 import EventDetailsScreen from './EventDetailsScreen';
 import { COMMENT_REFUSED, INTEREST_REFUSED } from './detailsController';
-import { EVENT_GONE, WAITED_TOO_LONG } from '../shell/messages';
+import { CLOCK_WRONG, EVENT_GONE, WAITED_TOO_LONG } from '../shell/messages';
 import { asPage, last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation, screenView } from '../../testing/navigation';
 import { titledAs } from '../../testing/screenTitle';
@@ -59,6 +60,7 @@ let commentQueries: LiveQuery<WithId<CommentDoc>[], PageRange>[];
 let authorReads: { uid: string; resolve: (user: PublicProfileDoc | undefined) => void }[];
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
+const DAY = 24 * 60 * 60 * 1000;
 const UID = 'm-ana';
 
 const gala = {
@@ -393,6 +395,20 @@ describe('comments', () => {
     expect(screen.getByTestId('comment-input').props.value).toBe('');
   });
 
+  it('stamps her comment by the club clock, her phone two days slow', async () => {
+    learnServerTime(NOW + 2 * DAY, NOW, NOW);
+    try {
+      await open();
+      fireEvent.changeText(screen.getByTestId('comment-input'), 'Late again');
+      fireEvent.press(screen.getByLabelText('Send comment'));
+      await act(async () => undefined);
+      // A token's whole second is taken as its middle.
+      expect(jest.mocked(addComment).mock.calls[0][1].timeStamp).toBe(NOW + 2 * DAY + 500);
+    } finally {
+      learnServerTime(NOW - 500, NOW, NOW); // the phone right again
+    }
+  });
+
   it('a refused comment shows a toast and keeps the text', async () => {
     jest.mocked(addComment).mockRejectedValue(new Error('permission-denied'));
     await open();
@@ -424,14 +440,17 @@ describe('comments', () => {
     expect(showToast).toHaveBeenLastCalledWith(WAITED_TOO_LONG, 'short');
   });
 
-  it('a comment that waited more than 30 days, refused when sent, says why and keeps the text', async () => {
-    jest.mocked(addComment).mockRejectedValue(new StaleWriteError());
+  it.each([
+    ['that waited more than 30 days', new StaleWriteError(), WAITED_TOO_LONG],
+    ["refused for her phone's clock", new ClockWrongError(), CLOCK_WRONG],
+  ])('a comment %s, refused when sent, says why and keeps the text', async (_c, error, told) => {
+    jest.mocked(addComment).mockRejectedValue(error);
     await open();
     fireEvent.changeText(screen.getByTestId('comment-input'), 'Lovely evening');
     fireEvent.press(screen.getByLabelText('Send comment'));
     await act(async () => undefined);
     expect(addComment).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith(WAITED_TOO_LONG, 'short');
+    expect(showToast).toHaveBeenCalledWith(told, 'short');
     expect(screen.getByTestId('comment-input').props.value).toBe('Lovely evening');
   });
 
@@ -745,6 +764,7 @@ describe('without the backend', () => {
     ['a withdrawal refused by the rules', true, new Error('permission-denied'), INTEREST_REFUSED],
     ['a mark that waited more than 30 days', false, new StaleWriteError(), WAITED_TOO_LONG],
     ['a withdrawal that waited more than 30 days', true, new StaleWriteError(), WAITED_TOO_LONG],
+    ["a mark refused for her phone's clock", false, new ClockWrongError(), CLOCK_WRONG],
   ])(
     '%s when sent: the button shows what the backend holds, with the refusal',
     async (_c, held, error, told) => {

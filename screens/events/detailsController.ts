@@ -2,7 +2,7 @@
 import type { AlbumRecord, EventKind } from '../../backend/records';
 import type { ScreenParams } from '../shell/navigation';
 import { givenBack } from '../shell/givenBack';
-import { EVENT_GONE, WAITED_TOO_LONG } from '../shell/messages';
+import { EVENT_GONE, timeRefusal } from '../shell/messages';
 import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
   addComment as storeComment,
@@ -24,7 +24,8 @@ import { getEventAlbums } from '../../backend/gallery';
 import { readCard } from '../../backend/members';
 import { timeAgo } from '../../backend/format';
 import { offerReminders } from '../../backend/localNotifications';
-import { EventGoneError, isRefusedByRules, StaleWriteError } from '../../backend/refusals';
+import { EventGoneError, isRefusedByRules } from '../../backend/refusals';
+import { serverNow } from '../../backend/serverClock';
 import { readUserToken } from '../../backend/localStore';
 import { shareContent } from '../../backend/outbound';
 import {
@@ -82,11 +83,7 @@ export const INTEREST_REFUSED = 'Your interest could not be saved';
 
 /** What she is told of her comment refused: the event gone, too long on the phone, or refused. */
 const commentRefusal = (error: unknown): string =>
-  error instanceof EventGoneError
-    ? EVENT_GONE
-    : error instanceof StaleWriteError
-      ? WAITED_TOO_LONG
-      : COMMENT_REFUSED;
+  error instanceof EventGoneError ? EVENT_GONE : timeRefusal(error, COMMENT_REFUSED);
 export const COMMENT_TOO_LONG = 'Your comment is too long: at most 5,000 characters';
 
 export const startState = (event: ShownEvent): DetailsState => ({
@@ -218,7 +215,7 @@ export class DetailsController extends ScreenController<DetailsState> {
     this.own(
       followRefusedComments(this.eventId, (text, error) => {
         this.set({ comment: givenBack(this.current.comment, text) });
-        this.toast(error instanceof StaleWriteError ? WAITED_TOO_LONG : COMMENT_REFUSED, 'short');
+        this.toast(commentRefusal(error), 'short');
       }),
     );
     readUserToken().then(
@@ -278,7 +275,7 @@ export class DetailsController extends ScreenController<DetailsState> {
       return;
     }
     if (held !== undefined) this.set({ intrested: held });
-    this.toast(error instanceof StaleWriteError ? WAITED_TOO_LONG : INTEREST_REFUSED, 'short');
+    this.toast(timeRefusal(error, INTEREST_REFUSED), 'short');
   }
 
   checkUserIntrested() {
@@ -428,7 +425,7 @@ export class DetailsController extends ScreenController<DetailsState> {
     let waits = false;
     let kept = () => {};
     const isKept = new Promise<void>((resolve) => (kept = resolve));
-    const stored = storeComment(this.eventId, { uid, timeStamp: Date.now(), comment });
+    const stored = storeComment(this.eventId, { uid, timeStamp: serverNow(), comment });
     // Closed before the answer came, a refusal is kept for the event's next screen to give back.
     const handBack = this.own(() => letGoOfComment(stored));
     const answered = trackWrite(stored, () => {

@@ -208,9 +208,8 @@ export class HomeController extends ScreenController<HomeState> {
 
   /** A scroll report of the list: at the end, ask for one more page. */
   onScroll = (report: ScrollReport) => {
-    // Without the backend no page can come: the circle would turn for the whole outage. A list
-    // left for a card's details reports its last scroll as it is hidden: that is no reading on.
-    if (!this.open || !this.inView || !atScrollEnd(report) || !isBackendReachable()) return;
+    // Without the backend no page can come: the circle would turn for the whole outage.
+    if (!this.open || !atScrollEnd(report) || !isBackendReachable()) return;
     const { showProgress, itemCount } = this.current;
     // One page at a time, and only while the feed may hold more than it shows: its last page full.
     if (showProgress || !this.feed.mayHoldMore) return;

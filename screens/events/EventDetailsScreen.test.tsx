@@ -269,6 +269,7 @@ describe('interested members', () => {
   it('the count is read when the newest marks change, after her mark, and every 30 s she looks', async () => {
     await open();
     page(1000, 1700);
+    push(markQueries[0], false);
     expect(counts).toHaveLength(0);
     push(last(marksQueries), [mark('m-1'), mark('m-2'), mark('m-3')]);
     await deliverMembers(['m-1', 'm-2', 'm-3']);
@@ -619,12 +620,14 @@ describe('scrolling and the interest button', () => {
     ],
   ])('%s', async (_name, reports, shown) => {
     await open();
+    push(markQueries[0], false);
     reports.forEach(([offset, height]) => page(offset, height));
     expect(interestButton() !== null).toBe(shown);
   });
 
   it('a page that fits on the screen counts as scrolled to its end', async () => {
     await open();
+    push(markQueries[0], false);
     fireEvent(screen.getByTestId('event-details-page'), 'layout', {
       nativeEvent: { layout: { height: 900, width: 400, x: 0, y: 0 } },
     });
@@ -657,6 +660,7 @@ describe('scrolling and the interest button', () => {
   it('follows the live mark, and marks or withdraws in one step', async () => {
     await open();
     page(1000, 1700);
+    push(markQueries[0], false);
     expect(screen.getByText('Interested')).toBeTruthy();
     fireEvent.press(interestButton()!);
     await act(async () => undefined);
@@ -673,10 +677,11 @@ describe('scrolling and the interest button', () => {
     expect(offerReminders).toHaveBeenCalledTimes(1);
   });
 
-  it("starts from the record's own mark until the live one answers", async () => {
+  // Offered before her mark is known, a tap on a marked event would mark it again.
+  it('is offered only once her mark is known, whatever the record said', async () => {
     await open({ data: { ...gala, intrested: true } });
     page(1000, 1700);
-    expect(screen.getByText('Not Interested')).toBeTruthy();
+    expect(interestButton()).toBeNull();
     push(markQueries[0], false);
     expect(screen.getByText('Interested')).toBeTruthy();
   });
@@ -697,6 +702,7 @@ describe('scrolling and the interest button', () => {
     jest.mocked(markInterest).mockRejectedValue(new EventGoneError());
     await open();
     page(1000, 1700);
+    push(markQueries[0], false);
     fireEvent.press(interestButton()!);
     await act(async () => undefined);
     expect(showToast).toHaveBeenCalledWith('This event is no longer available.', 'short');
@@ -704,14 +710,12 @@ describe('scrolling and the interest button', () => {
     expect(screen.getByText('Interested')).toBeTruthy();
   });
 
-  it('a tap before the member id is known does nothing', async () => {
+  it('before the member id is known it is not offered, and her mark is not asked for', async () => {
     jest.mocked(readUserToken).mockReturnValue(new Promise(() => undefined));
     await open();
     page(1000, 1700);
-    fireEvent.press(interestButton()!);
-    await act(async () => undefined);
-    expect(markInterest).not.toHaveBeenCalled();
-    expect(withdrawInterest).not.toHaveBeenCalled();
+    expect(interestButton()).toBeNull();
+    expect(markQueries).toHaveLength(0);
   });
 });
 

@@ -59,6 +59,8 @@ export type DetailsState = {
   /** The member's id, once the local store has told it; the interest queries wait for it. */
   uid: string | undefined;
   intrested: boolean;
+  /** Whether her mark is known (from the backend or the device): the button waits for it. */
+  isMarkKnown: boolean;
   count: number | undefined;
   intrestedPersons: InterestedPerson[];
   /** Comment authors' cards read so far; null: she has no card (or it could not be read). */
@@ -90,6 +92,7 @@ export const startState = (event: ShownEvent): DetailsState => ({
   event,
   uid: undefined,
   intrested: event.intrested === true,
+  isMarkKnown: false,
   count: undefined,
   intrestedPersons: [],
   users: {},
@@ -236,7 +239,7 @@ export class DetailsController extends ScreenController<DetailsState> {
     this.own(
       followWaitingOnEvent(this.eventId, uid, ({ comments, marked }) => {
         this.mark.waiting = marked;
-        if (marked !== undefined) this.set({ intrested: marked });
+        if (marked !== undefined) this.set({ intrested: marked, isMarkKnown: true });
         this.waitingTexts = comments;
         this.showWaitingComments();
       }),
@@ -286,7 +289,7 @@ export class DetailsController extends ScreenController<DetailsState> {
         // The backend shows her mark or withdrawal only once it has agreed.
         watchOwnInterestMark(this.eventId, uid, (marked) => {
           this.mark.confirmed = marked;
-          this.set({ intrested: this.mark.waiting ?? marked });
+          this.set({ intrested: this.mark.waiting ?? marked, isMarkKnown: true });
         }),
       ),
     );
@@ -474,8 +477,9 @@ export class DetailsController extends ScreenController<DetailsState> {
    * A tap while a change is under way online is taken up once its answer came.
    */
   async onClickIntrested(event: ShownEvent, flag: boolean) {
-    const { uid } = this.current;
-    if (!uid) return;
+    const { uid, isMarkKnown } = this.current;
+    // Before her mark is known a tap could mark twice instead of withdrawing.
+    if (!uid || !isMarkKnown) return;
     if (this.errands.has('mark')) {
       this.markAgain = true;
       return;

@@ -7,7 +7,8 @@ import {
 } from 'firebase/auth';
 
 import { authErrorMessage } from './authMessages';
-import { auth } from './client';
+import { auth, keptSessionUid } from './client';
+import { awaitAnswer, STALE_AFTER_MS } from './connection';
 import { releaseAll } from './liveCache';
 
 export type AuthOutcome = { ok: true } | { ok: false; message: string };
@@ -45,8 +46,17 @@ export function currentMemberId(): string | null {
 
 /** Waits until the backend has restored (or not) a session kept from an earlier run. */
 export async function restoredMemberId(): Promise<string | null> {
-  await auth.authStateReady();
-  return currentMemberId();
+  // Restoring asks the backend about the kept session first; a backend that never answers would
+  // hold the start until the client gives up (half a minute). After a few seconds the backend
+  // counts as unreachable and the session kept on the device stands in until it answers.
+  const ready = awaitAnswer(auth.authStateReady()).then(() => true);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), STALE_AFTER_MS);
+  });
+  const inTime = await Promise.race([ready, late]);
+  clearTimeout(timer);
+  return inTime ? currentMemberId() : keptSessionUid();
 }
 
 export async function changePassword(newPassword: string): Promise<AuthOutcome> {

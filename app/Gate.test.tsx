@@ -92,6 +92,20 @@ describe('start-up gate', () => {
     expect(JSON.stringify(jest.mocked(console.log).mock.calls)).not.toContain('m1');
   });
 
+  test('a production build does not log the stored key at all', async () => {
+    const dev = __DEV__;
+    Object.assign(globalThis, { __DEV__: false });
+    try {
+      readToken.mockResolvedValue(null);
+      restored.mockResolvedValue(null);
+      await launch();
+      expect(onSignIn()).toBe(true);
+      expect(console.log).not.toHaveBeenCalledWith('userToken', expect.anything());
+    } finally {
+      Object.assign(globalThis, { __DEV__: dev });
+    }
+  });
+
   test('under strict mode the gate takes one launch and hands over once', async () => {
     readToken.mockResolvedValue('m1');
     restored.mockResolvedValue('m1');

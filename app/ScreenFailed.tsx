@@ -4,6 +4,7 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SolidButton } from '../components/controls';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { CoveredByMenu } from './CoveredByMenu';
@@ -12,8 +13,19 @@ import { space } from '../theme/spacing';
 
 export const SCREEN_FAILED_TEXT = 'This page could not be shown.';
 
-/** A plain line in place of a screen, with the back arrow (or the menu where nothing lies behind). */
-export function ScreenMessage({ text, testID }: { text: string; testID: string }) {
+/**
+ * A plain line in place of a screen, with the back arrow (or the menu where nothing lies behind),
+ * and a button to try again where trying again can help.
+ */
+export function ScreenMessage({
+  text,
+  testID,
+  retry,
+}: {
+  text: string;
+  testID: string;
+  retry?: () => void;
+}) {
   const navigation = useNavigation();
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -25,6 +37,14 @@ export function ScreenMessage({ text, testID }: { text: string; testID: string }
         <Text style={styles.line} testID={testID} accessibilityLiveRegion="polite">
           {text}
         </Text>
+        {retry ? (
+          <SolidButton
+            label="TRY AGAIN"
+            onPress={retry}
+            testID={`${testID}-retry`}
+            style={styles.retry}
+          />
+        ) : null}
       </View>
     </ScreenFrame>
   );
@@ -57,6 +77,7 @@ export function screenLayout({
 const styles = StyleSheet.create({
   route: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  retry: { alignSelf: 'stretch', marginTop: space.xl },
   line: {
     color: textColor.onTheme,
     fontSize: typeSize.label,

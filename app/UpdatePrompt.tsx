@@ -2,9 +2,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fingerReach } from '../components/fingerReach';
 import { palette } from '../theme/palette';
 import { space } from '../theme/spacing';
 import { textColor, typeSize } from '../theme/type';
+import { AboveModals } from './AboveModals';
 import { applyUpdate, isUpdateReady, startAppWorker, watchUpdate } from './appWorker';
 
 export const UPDATE_READY = 'A new version is ready';
@@ -14,21 +16,25 @@ export function UpdatePrompt() {
   useEffect(() => startAppWorker(), []);
   // The region stays in place, empty until a version waits, so a screen reader hears it fill.
   return (
-    <View aria-live="polite" testID="update-region">
-      {ready ? (
-        <View style={styles.strip} testID="update-prompt">
-          <Text style={styles.text}>{UPDATE_READY}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={applyUpdate}
-            style={styles.button}
-            testID="update-reload"
-          >
-            <Text style={styles.buttonText}>Reload</Text>
-          </Pressable>
-        </View>
-      ) : null}
-    </View>
+    <AboveModals>
+      <View aria-live="polite" testID="update-region">
+        {ready ? (
+          <View style={styles.strip} testID="update-prompt">
+            <Text style={styles.text}>{UPDATE_READY}</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={applyUpdate}
+              style={styles.reach}
+              testID="update-reload"
+            >
+              <View style={styles.button}>
+                <Text style={styles.buttonText}>Reload</Text>
+              </View>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+    </AboveModals>
   );
 }
 
@@ -42,8 +48,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.darkSlate,
   },
   text: { color: textColor.onTheme, fontSize: typeSize.small },
+  // The strip is drawn at the top of the page: the hit area grows down from there.
+  reach: fingerReach(60, 22, { left: space.ml }, { top: space.xxs }),
   button: {
-    marginLeft: space.ml,
     paddingVertical: space.xxs,
     paddingHorizontal: space.m,
     borderRadius: 5,

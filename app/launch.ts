@@ -129,8 +129,8 @@ async function decide(): Promise<LaunchOutcome> {
   let memberId: string | null;
   try {
     memberId = await readUserToken();
-    // Whether an id is stored, never the id itself.
-    console.log('userToken', memberId ? 'stored' : 'none');
+    // Whether an id is stored, never the id itself; in development builds only.
+    if (__DEV__) console.log('userToken', memberId ? 'stored' : 'none');
   } catch (error) {
     console.log('userToken', error);
     await wait(GATE_DELAY_MS);

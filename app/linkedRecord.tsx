@@ -4,6 +4,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { watchConnection } from '../backend/connection';
 import { ScreenController } from '../screens/ScreenController';
 import { ScreenLoading } from '../screens/shell/lazyScreen';
 import { useScreenController } from '../screens/useScreenController';
@@ -16,8 +17,20 @@ export type LinkedRecordOf<R> = LinkedRecord<R> & { idParam: string };
 
 type Reading = 'reading' | 'missing' | 'failed';
 
-/** Reads the record once; hands it to the route, or says why there is none. */
+/** After a failed read, the next one by itself: soon, then less and less often. */
+export const RETRY_FIRST_MS = 2000;
+export const RETRY_MAX_MS = 30_000;
+
+/**
+ * Reads the record; hands it to the route, or says why there is none. A read the backend did not
+ * answer is read again when she asks, at once when the backend is back in reach, and meanwhile by
+ * itself every little while she has the screen in view (a backend that stopped answering while the
+ * phone kept its network gives no sign when it is back).
+ */
 class RecordReading<R> extends ScreenController<{ reading: Reading }> {
+  private readonly retry = this.slot();
+  private failures = 0;
+
   constructor(
     private readonly read: () => Promise<R | undefined>,
     private readonly handOver: (record: R) => void,
@@ -26,13 +39,51 @@ class RecordReading<R> extends ScreenController<{ reading: Reading }> {
   }
 
   protected opened() {
+    this.readNow();
+    let wasOutOfReach = false;
+    this.follow(() =>
+      watchConnection((reachable) => {
+        if (!reachable) wasOutOfReach = true;
+        else if (wasOutOfReach) {
+          wasOutOfReach = false;
+          this.onRetryPress();
+        }
+      }),
+    );
+  }
+
+  protected viewChanged(inView: boolean) {
+    if (!inView) this.retry.release();
+    else if (this.current.reading === 'failed') this.retryLater();
+  }
+
+  /** Only after a failed read: one read at a time. */
+  onRetryPress() {
+    if (!this.open || this.current.reading !== 'failed') return;
+    this.retry.release();
+    this.readNow();
+  }
+
+  private readNow() {
+    this.set({ reading: 'reading' });
+    const reading = this.turn('reading');
     this.read().then(
-      this.turn().when((record: R | undefined) => {
+      reading.when((record: R | undefined) => {
         if (record === undefined) this.set({ reading: 'missing' });
         else this.handOver(record);
       }),
-      () => this.set({ reading: 'failed' }),
+      reading.when(() => {
+        this.failures += 1;
+        this.set({ reading: 'failed' });
+        this.retryLater();
+      }),
     );
+  }
+
+  private retryLater() {
+    if (!this.inView || this.retry.isHeld) return;
+    const wait = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** Math.max(0, this.failures - 1));
+    this.retry.hold(this.after(wait, () => this.onRetryPress()));
   }
 }
 
@@ -42,7 +93,7 @@ export function withLinkedRecord<R>(
 ): ComponentType & { preload?: () => void } {
   function Reading({ id }: { id: unknown }) {
     const navigation = useNavigation();
-    const [{ reading }] = useScreenController(
+    const [{ reading }, reader] = useScreenController(
       () =>
         new RecordReading(
           () => {
@@ -57,7 +108,11 @@ export function withLinkedRecord<R>(
     return reading === 'missing' ? (
       <ScreenMessage text={linked.missing} testID="record-missing" />
     ) : (
-      <ScreenMessage text={UNREACHABLE} testID="record-unreachable" />
+      <ScreenMessage
+        text={UNREACHABLE}
+        testID="record-unreachable"
+        retry={() => reader.onRetryPress()}
+      />
     );
   }
 

@@ -7,6 +7,7 @@
 type Fits<Twin extends Plain, Plain> = [Twin, Plain];
 
 export type PlatformTwins = [
+  Fits<typeof import('./AboveModals.web'), typeof import('./AboveModals')>,
   Fits<typeof import('./appWorker.web'), typeof import('./appWorker')>,
   Fits<typeof import('./loadTheRest.web'), typeof import('./loadTheRest')>,
   Fits<typeof import('./messagingPermission.web'), typeof import('./messagingPermission')>,

@@ -1,15 +1,18 @@
 // Sign-in and the password operations, on the one backend client.
 import {
+  getIdTokenResult,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
   updatePassword,
+  type User,
 } from 'firebase/auth';
 
 import { authErrorMessage } from './authMessages';
 import { auth, keptSessionUid } from './client';
 import { awaitAnswer, STALE_AFTER_MS } from './connection';
 import { releaseAll } from './liveCache';
+import { learnServerTime } from './serverClock';
 
 export type AuthOutcome = { ok: true } | { ok: false; message: string };
 export type SignInOutcome = { ok: true; uid: string } | { ok: false; message: string };
@@ -19,9 +22,31 @@ const refused = (error: unknown): { ok: false; message: string } => ({
   message: authErrorMessage(error),
 });
 
+/** Learns the backend's clock from the issue time of her token, asked for anew when `isFresh`. */
+async function learnFromToken(user: User, askedAt: number, isFresh: boolean): Promise<void> {
+  const { issuedAtTime } = await getIdTokenResult(user, isFresh);
+  learnServerTime(Date.parse(issuedAtTime), askedAt, Date.now());
+}
+
+/**
+ * Learns the backend's clock anew from a token it issues now (at start, and when a write of hers
+ * was refused for its time). Without a session or a connection it keeps what it knew.
+ */
+export async function renewServerClock(): Promise<void> {
+  await auth.authStateReady();
+  const user = auth.currentUser;
+  if (user) await learnFromToken(user, Date.now(), true);
+}
+
+// Each start learns the backend's clock once her kept session is back.
+void renewServerClock().catch(() => undefined);
+
 async function signInNow(email: string, password: string): Promise<SignInOutcome> {
   try {
+    const askedAt = Date.now();
     const { user } = await signInWithEmailAndPassword(auth, email, password);
+    // The token she signed in with was issued just now.
+    await learnFromToken(user, askedAt, false).catch(() => undefined);
     return { ok: true, uid: user.uid };
   } catch (error) {
     return refused(error);

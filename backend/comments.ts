@@ -8,12 +8,13 @@ import { pagedList } from './liveCache';
 import { defineWrite, followRefused, letGo, waitingWrites, watchOutbox } from './outbox';
 import { DOC_ID, type QuerySpec } from './querySpec';
 import { commentShape } from './reader';
-import { isThere, unlessEventGone, unlessStale, waitLeft } from './sent';
+import { isThere, sendStamped, unlessEventGone, waitLeft } from './sent';
 import {
   COLLECTIONS as C,
   COMMENT_INTERVAL_MS,
   type CommentDoc,
   type CommentRateDoc,
+  type Time,
   type Unsubscribe,
 } from './schema';
 
@@ -45,20 +46,19 @@ const commentRef = (eventId: string, id: string) => doc(db, C.events, eventId, C
  */
 const sendComment = async (eventId: string, comment: CommentDoc, id: string): Promise<void> => {
   const ref = commentRef(eventId, id);
-  const fields: CommentDoc = {
-    uid: comment.uid,
-    timeStamp: comment.timeStamp,
-    comment: comment.comment,
-  };
   const rate: CommentRateDoc = {
     lastCommentAt: serverTimestamp(),
     eventId,
     commentId: ref.id,
   };
-  const batch = writeBatch(db);
-  batch.set(ref, fields);
-  batch.set(doc(db, C.commentRates, comment.uid), rate);
-  await unlessStale(comment.timeStamp, unlessEventGone(eventId, batch.commit()));
+  const commit = (timeStamp: Time) => {
+    const fields: CommentDoc = { uid: comment.uid, timeStamp, comment: comment.comment };
+    const batch = writeBatch(db);
+    batch.set(ref, fields);
+    batch.set(doc(db, C.commentRates, comment.uid), rate);
+    return unlessEventGone(eventId, batch.commit());
+  };
+  await sendStamped(comment.timeStamp, commit);
   // The backend stamped it before it answered, so counting from now is never too early.
   commentConfirmedAt.set(comment.uid, Date.now());
 };

@@ -189,26 +189,26 @@ describe('live reads', () => {
     expect(event).toEqual(expect.objectContaining({ id: 'e1', title: 'First' }));
   });
 
-  it('delivers the home entries with the smallest updatedAt, ascending, a page at a time', async () => {
+  it('delivers the home entries newest first, a page at a time towards the oldest', async () => {
     const page = await firstResult<HomePage>((onChange) => watchHomePage({}, onChange));
     const entries = page.entries;
     expect(ids(entries)).toEqual([
-      'h13',
-      'h12',
-      'h11',
-      'h10',
-      'h09',
-      'h08',
-      'h07',
-      'h06',
-      'h05',
-      'h04',
+      'h01',
+      'h02',
       'h03',
+      'h04',
+      'h05',
+      'h06',
+      'h07',
+      'h08',
+      'h09',
+      'h10',
+      'h11',
     ]);
     const more = await firstResult<HomePage>((onChange) =>
       watchHomePage({ after: page.end }, onChange),
     );
-    expect(ids(more.entries)).toEqual(['h02', 'h01']);
+    expect(ids(more.entries)).toEqual(['h12', 'h13']);
   });
 
   it('delivers the latest comments of one event, newest first, a page at a time', async () => {

@@ -4,7 +4,7 @@ import { doc, serverTimestamp, writeBatch } from 'firebase/firestore';
 
 import { db } from './client';
 import { defineWrite, followRefused, followWaiting } from './outbox';
-import { isThere, unlessStale, waitLeft } from './sent';
+import { isThere, sendStamped, waitLeft } from './sent';
 import {
   COLLECTIONS as C,
   ENQUIRY_INTERVAL_MS,
@@ -19,12 +19,14 @@ const enquiryConfirmedAt = new Map<string, number>();
 
 /** Her enquiry, under the id her phone chose, in one batch with her rate record naming it. */
 const sendEnquiry = async (uid: string, text: string, timeStamp: Time, id: string) => {
-  const fields: EnquiryDoc = { uid, query: text, timeStamp, status: 'unread' };
   const rate: EnquiryRateDoc = { lastEnquiryAt: serverTimestamp(), enquiryId: id };
-  const batch = writeBatch(db);
-  batch.set(doc(db, C.query, id), fields);
-  batch.set(doc(db, C.enquiryRates, uid), rate);
-  await unlessStale(timeStamp, batch.commit());
+  await sendStamped(timeStamp, (stamp) => {
+    const fields: EnquiryDoc = { uid, query: text, timeStamp: stamp, status: 'unread' };
+    const batch = writeBatch(db);
+    batch.set(doc(db, C.query, id), fields);
+    batch.set(doc(db, C.enquiryRates, uid), rate);
+    return batch.commit();
+  });
   // The backend stamped it before it answered, so counting from now is never too early.
   enquiryConfirmedAt.set(uid, Date.now());
 };

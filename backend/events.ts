@@ -8,7 +8,8 @@ import { openSpecAhead, pageSpec, pagedList, watchDoc, watchRecords } from './li
 import { defineWrite, followRefused } from './outbox';
 import { DOC_ID, type QuerySpec } from './querySpec';
 import { eventShape, interestShape, memberEventShape } from './reader';
-import { unlessEventGone, unlessStale } from './sent';
+import { sendStamped, unlessEventGone } from './sent';
+import { serverNow } from './serverClock';
 import {
   COLLECTIONS as C,
   type EventDoc,
@@ -173,26 +174,28 @@ export const watchOwnInterestMark = (
 export type MarkArgs = { eventId: string; uid: string };
 type MarkStamps = { markedAt: Time; copiedAt: Time };
 
-const sendMark = ({ eventId, uid, markedAt, copiedAt }: MarkArgs & MarkStamps): Promise<void> => {
-  const batch = writeBatch(db);
-  const mark: InterestDoc = { uid, timeStamp: markedAt, intrested: true };
-  batch.set(interestRef(eventId, uid), mark);
-  const copy: MemberEventDoc = { timeStamp: copiedAt };
-  batch.set(memberEventRef(uid, eventId), copy);
-  return unlessStale(markedAt, unlessEventGone(eventId, batch.commit()));
-};
+const sendMark = ({ eventId, uid, markedAt, copiedAt }: MarkArgs & MarkStamps): Promise<void> =>
+  // Stamped afresh, her copy moves with the mark.
+  sendStamped(markedAt, (stamp) => {
+    const batch = writeBatch(db);
+    const mark: InterestDoc = { uid, timeStamp: stamp, intrested: true };
+    batch.set(interestRef(eventId, uid), mark);
+    const copy: MemberEventDoc = { timeStamp: copiedAt + stamp - markedAt };
+    batch.set(memberEventRef(uid, eventId), copy);
+    return unlessEventGone(eventId, batch.commit());
+  });
 
 // A mark set again, or a withdrawal deleting what is gone, changes nothing: sent as they come.
 const markWrite = defineWrite<MarkArgs & MarkStamps>('mark', { send: sendMark });
 
 /**
  * Marks her interest: the mark under the event and her own copy, written together or not at all,
- * each stamped with the clock as she marks (a mark that waits keeps the moment she made it).
+ * each stamped with the backend's clock as she marks (a mark that waits keeps the moment she made it).
  */
 export const markInterest = (
   eventId: string,
   uid: string,
-  now: () => Time = Date.now,
+  now: () => Time = serverNow,
 ): Promise<void> => markWrite({ eventId, uid, markedAt: now(), copiedAt: now() });
 
 const sendWithdrawal = ({ eventId, uid }: MarkArgs): Promise<void> => {

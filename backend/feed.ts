@@ -26,11 +26,13 @@ export type HomePage = Page<HomeDoc>;
 /** The feed's page size, also of the first page opened ahead. */
 export const HOME_PAGE = 11;
 
+// Newest first: the first page is the club's latest news (and, live, takes a new entry on top),
+// each further page goes back in time.
 const HOME: QuerySpec = {
   path: [C.home],
   orderBy: [
-    ['updatedAt', 'asc'],
-    [DOC_ID, 'asc'],
+    ['updatedAt', 'desc'],
+    [DOC_ID, 'desc'],
   ],
 };
 
@@ -42,7 +44,7 @@ export function openHomeAhead(): void {
   openSpecAhead(pageSpec(HOME, HOME_PAGE, {}), homeShape);
 }
 
-/** One page of the feed, ascending by `updatedAt`, live. */
+/** One page of the feed, newest `updatedAt` first, live. */
 export const watchHomePage = pagedList(() => HOME, HOME_PAGE, homeShape);
 
 export const watchAds = (onChange: (ads: WithId<AdDoc>[]) => void): Unsubscribe =>

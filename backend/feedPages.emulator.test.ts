@@ -70,8 +70,9 @@ function page(range: HomePageRange) {
 }
 
 const ids = (result: HomePage) => result.entries.map((entry) => entry.id);
-const numbers = (from: number, to: number) =>
-  Array.from({ length: to - from + 1 }, (_, i) => entryId(from + i));
+/** The entries from `newest` down to `oldest`, in the feed's order. */
+const newestFirst = (newest: number, oldest: number) =>
+  Array.from({ length: newest - oldest + 1 }, (_, i) => entryId(newest - i));
 
 /** The feed's three pages of 11, each opened after the one before it has ended. */
 async function threePages() {
@@ -85,12 +86,12 @@ async function threePages() {
 }
 
 describe('feed pages', () => {
-  it('reads each entry once when the pages are laid end to end', async () => {
+  it('reads each entry once when the pages are laid end to end, newest first', async () => {
     const { result, delivered } = await countDelivered(threePages);
-    expect(ids(result.one)).toEqual(numbers(1, 11));
-    expect(ids(result.two)).toEqual(numbers(12, 22));
-    expect(ids(result.three)).toEqual(numbers(23, 25));
-    expect(result.one.end?.entryId).toBe(entryId(11));
+    expect(ids(result.one)).toEqual(newestFirst(25, 15));
+    expect(ids(result.two)).toEqual(newestFirst(14, 4));
+    expect(ids(result.three)).toEqual(newestFirst(3, 1));
+    expect(result.one.end?.entryId).toBe(entryId(15));
     expect(delivered).toBe(ENTRIES);
   });
 
@@ -100,26 +101,29 @@ describe('feed pages', () => {
       await new Promise((resolve) => setTimeout(resolve, 500));
       return page({}).until();
     });
-    expect(ids(result)).toEqual(numbers(1, 11));
+    expect(ids(result)).toEqual(newestFirst(25, 15));
     expect(delivered).toBe(11);
   });
 
   it('hands an edit to the page that holds it only', async () => {
     const { first, second, third } = await threePages();
     const before = [first.seen.length, third.seen.length];
-    await ownerSet({ [`home/${entryId(15)}`]: entry(15, { title: 'Edited' }) });
+    await ownerSet({ [`home/${entryId(10)}`]: entry(10, { title: 'Edited' }) });
     const edited = await second.until((result) =>
       result.entries.some((shown) => shown.title === 'Edited'),
     );
-    expect(ids(edited)).toEqual(numbers(12, 22));
+    expect(ids(edited)).toEqual(newestFirst(14, 4));
     expect([first.seen.length, third.seen.length]).toEqual(before);
   });
 
-  it('brings a new newest entry into the last page', async () => {
-    const { third } = await threePages();
+  it('brings a new newest entry onto the top of the first page, live', async () => {
+    const { first, second, third } = await threePages();
+    const before = [second.seen.length, third.seen.length];
     await ownerSet({ 'home/entry-new': { type: 'post', updatedAt: NOW + 60_000 } });
-    const grown = await third.until((result) => result.entries.length === 4);
-    expect(ids(grown)).toEqual([...numbers(23, 25), 'entry-new']);
+    const grown = await first.until((result) => ids(result)[0] === 'entry-new');
+    // Bounded by its size, the page lets its oldest entry go (the next page, once fixed, keeps it).
+    expect(ids(grown)).toEqual(['entry-new', ...newestFirst(25, 16)]);
+    expect([second.seen.length, third.seen.length]).toEqual(before);
     await ownerDelete('home/entry-new');
   });
 
@@ -128,12 +132,12 @@ describe('feed pages', () => {
     const one = await first.until();
     const fixed = page({ until: one.end });
     await fixed.until();
-    await ownerSet({ 'home/entry-05b': { type: 'post', updatedAt: between(5) } });
+    await ownerSet({ 'home/entry-20b': { type: 'post', updatedAt: between(20) } });
     const grown = await fixed.until((result) => result.entries.length === 12);
-    expect(ids(grown)).toEqual([...numbers(1, 5), 'entry-05b', ...numbers(6, 11)]);
+    expect(ids(grown)).toEqual([...newestFirst(25, 21), 'entry-20b', ...newestFirst(20, 15)]);
     // The page bounded by its size alone lets its last entry go.
-    const cut = await first.until((result) => ids(result).includes('entry-05b'));
-    expect(ids(cut)).not.toContain(entryId(11));
-    await ownerDelete('home/entry-05b');
+    const cut = await first.until((result) => ids(result).includes('entry-20b'));
+    expect(ids(cut)).not.toContain(entryId(15));
+    await ownerDelete('home/entry-20b');
   });
 });

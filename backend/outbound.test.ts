@@ -62,7 +62,8 @@ describe('makeCall', () => {
   it.each([
     ['android', 'tel:555'],
     ['ios', 'telprompt:555'],
-    ['web', 'telprompt:555'],
+    // The web build has no telprompt: handler: the browser's tel: opens the dialler.
+    ['web', 'tel:555'],
   ] as const)('on %s opens %s after asking the device', async (os, link) => {
     jest.replaceProperty(Platform, 'OS', os);
     await makeCall('555', 'alert');

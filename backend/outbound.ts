@@ -52,9 +52,12 @@ async function openIfPossible(link: string): Promise<boolean> {
   return true;
 }
 
-/** The dialler link for a number: "tel:" on Android, "telprompt:" elsewhere; the number is not reformatted. */
+/**
+ * The dialler link for a number: "telprompt:" (asks before it dials) only on iOS, the one system
+ * that handles it; "tel:" on Android and the web build. The number is not reformatted.
+ */
 export function phoneLink(number: string): string {
-  return `${Platform.OS === 'android' ? 'tel:' : 'telprompt:'}${number}`;
+  return `${Platform.OS === 'ios' ? 'telprompt:' : 'tel:'}${number}`;
 }
 
 /** Calls the number; a missing number or a device without a dialler is reported as the caller asks. */

@@ -13,7 +13,7 @@ import {
   watchConnection,
 } from './connection';
 import { deviceMember, memberKey, queued, watchDeviceMember } from './deviceStore';
-import { EventGoneError, StaleWriteError } from './refusals';
+import { ClockWrongError, EventGoneError, StaleWriteError } from './refusals';
 
 /** One waiting write as it is kept: its kind names how it is sent, `args` what she wrote. */
 export type WaitingWrite = {
@@ -184,7 +184,7 @@ const parse = (text: string | null): WaitingWrite[] =>
   );
 
 // Stored by its code and message: the screens tell refusals apart by those (the event gone, a
-// write that waited too long).
+// write that waited too long, her phone's clock).
 type StoredRefusal = { kind: string; args: unknown; code?: string; message: string };
 
 const persistRefused = (who: string): Promise<void> =>
@@ -199,6 +199,7 @@ const persistRefused = (who: string): Promise<void> =>
 function refusalError(code: unknown, message: unknown): Error {
   if (code === 'event-gone') return new EventGoneError();
   if (code === 'stale') return new StaleWriteError();
+  if (code === 'clock-wrong') return new ClockWrongError();
   const error = new Error(typeof message === 'string' ? message : 'refused');
   return typeof code === 'string' ? Object.assign(error, { code }) : error;
 }

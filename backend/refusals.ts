@@ -20,6 +20,16 @@ export class StaleWriteError extends Error {
   }
 }
 
+/** A write refused for its time even stamped afresh by the backend's clock: her phone's is wrong. */
+export class ClockWrongError extends Error {
+  readonly code = 'clock-wrong';
+
+  constructor() {
+    super("The phone's clock is too far from the club's");
+    this.name = 'ClockWrongError';
+  }
+}
+
 /** The backend's rules turned the write down. */
 export const isRefusedByRules = (error: unknown): boolean =>
   typeof error === 'object' &&

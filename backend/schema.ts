@@ -178,6 +178,8 @@ export const COMMENT_INTERVAL_MS = 5000;
 export const ENQUIRY_INTERVAL_MS = 30_000;
 /** The rules take no stamp of hers older than this: a write waits on the phone for days, not months. */
 export const STAMP_FLOOR_MS = 30 * 24 * 60 * 60 * 1000;
+/** The rules take no stamp of hers further ahead of the backend's time than this. */
+export const STAMP_AHEAD_MS = 5 * 60 * 1000;
 export const QUERY_MAX = 5000;
 export const PROFILE_FIELD_MAX = 1000;
 

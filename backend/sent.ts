@@ -1,5 +1,5 @@
 // What the write modules share: whether a document the phone named has arrived, a refusal told
-// apart from its event having gone or from its having waited too long, and a rate's wait.
+// apart from its event having gone, its stamp sent again by the backend's clock, and a rate's wait.
 import {
   doc,
   getDocFromServer,
@@ -8,8 +8,10 @@ import {
 } from 'firebase/firestore';
 
 import { db } from './client';
-import { EventGoneError, isRefusedByRules, StaleWriteError } from './refusals';
+import { renewServerClock } from './auth';
+import { ClockWrongError, EventGoneError, isRefusedByRules, StaleWriteError } from './refusals';
 import { COLLECTIONS as C, STAMP_FLOOR_MS, type Time } from './schema';
+import { serverNow, stampOutside } from './serverClock';
 
 /** Whether a document the phone named is at the backend (asked of the backend itself). */
 export const isThere = async (ref: DocumentReference<DocumentData>): Promise<boolean> =>
@@ -33,16 +35,31 @@ export async function unlessEventGone(eventId: string, write: Promise<void>): Pr
 }
 
 /**
- * A write stamped `timeStamp` that the rules refused rejects with `StaleWriteError` when the stamp
- * is older than they take (it waited on the phone too long); any other failure as it came.
+ * Sends a write stamped `timeStamp` by `send`. Refused by the rules with a stamp they would not
+ * take by the backend's clock (learned anew first), it is stamped afresh and sent once more;
+ * refused again, it rejects with `ClockWrongError`. A stamp older than they take by both clocks
+ * (it waited on the phone too long) rejects with `StaleWriteError`; any other failure as it came.
  */
-export async function unlessStale(timeStamp: Time, write: Promise<void>): Promise<void> {
+export async function sendStamped(
+  timeStamp: Time,
+  send: (timeStamp: Time) => Promise<void>,
+): Promise<void> {
   try {
-    await write;
+    await send(timeStamp);
+    return;
   } catch (error) {
-    throw isRefusedByRules(error) && Date.now() - timeStamp > STAMP_FLOOR_MS
-      ? new StaleWriteError()
-      : error;
+    if (!isRefusedByRules(error)) throw error;
+    // The rules say only "denied": the stamp is checked again against the backend's clock.
+    await renewServerClock().catch(() => undefined);
+    const outside = stampOutside(timeStamp);
+    if (outside === undefined) throw error;
+    if (outside === 'behind' && Date.now() - timeStamp > STAMP_FLOOR_MS)
+      throw new StaleWriteError();
+  }
+  try {
+    await send(serverNow());
+  } catch (error) {
+    throw isRefusedByRules(error) ? new ClockWrongError() : error;
   }
 }
 

@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react
 import { palette } from '../theme/palette';
 import { space } from '../theme/spacing';
 import { textColor, typeSize } from '../theme/type';
-import { decorative } from './a11y';
+import { decorative, heading } from './a11y';
 
 /** The look of the app's own dialogs: a white card, its title, its message and its button row. */
 const dialogLook = StyleSheet.create({
@@ -76,6 +76,26 @@ export function TapOutside({ onPress, testID }: { onPress: () => void; testID?: 
     />
   );
 }
+
+/**
+ * The heading of a dialog whose look has no title (a picture, say): read by screen readers as the
+ * dialog's first line and drawn as nothing. Level 1: while the dialog is up it is all she reaches.
+ */
+export function UnseenHeading({ children }: { children: string }) {
+  return (
+    <Text style={unseen} {...heading(1)}>
+      {children}
+    </Text>
+  );
+}
+
+const unseen = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  opacity: 0,
+} as const;
 
 type Choice = { label: string; onPress: () => void; testID: string };
 

@@ -1,4 +1,5 @@
 // The shared controls: the solid button, the signed-out text field and the progress circle.
+import type { ReactNode, RefObject } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -61,6 +62,8 @@ export function SolidButton({
 
 export type SignedOutFieldProps = {
   icon: 'username' | 'password';
+  /** What the browser's and the phone's password managers fill in. */
+  autoComplete: 'username' | 'current-password' | 'new-password';
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -71,6 +74,7 @@ export type SignedOutFieldProps = {
 
 export function SignedOutField({
   icon,
+  autoComplete,
   placeholder,
   value,
   onChangeText,
@@ -89,6 +93,7 @@ export function SignedOutField({
         value={value}
         onChangeText={onChangeText}
         secureTextEntry={secure}
+        autoComplete={autoComplete}
         keyboardType={keyboardType}
         autoCapitalize="none"
         autoCorrect={false}
@@ -133,3 +138,31 @@ const styles = StyleSheet.create({
     fontSize: typeSize.body,
   },
 });
+
+/**
+ * Taps around a text field, within a finger's reach, put the cursor in it: the field keeps its own
+ * look, the hit area grows around it. No role of its own: the field inside is the control.
+ */
+export function FieldReach({
+  field,
+  testID,
+  style,
+  children,
+}: {
+  field: RefObject<TextInput | null>;
+  /** The field's own test id; the area is "<id>-reach". */
+  testID: string;
+  children: ReactNode;
+} & Styled) {
+  return (
+    <Pressable
+      accessible={false}
+      focusable={false}
+      onPress={() => field.current?.focus()}
+      style={style}
+      testID={`${testID}-reach`}
+    >
+      {children}
+    </Pressable>
+  );
+}

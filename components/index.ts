@@ -7,6 +7,7 @@ export * from './controls';
 export * from './NoticeHost';
 export * from './ErrorBoundary';
 export * from './a11y';
+export * from './fingerReach';
 export * from './Dialog';
 export * from './TwoTabs';
 export * from './Carousel';

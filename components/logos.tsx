@@ -33,7 +33,9 @@ function Logo({
       accessibilityLabel="Velmora"
       testID={testID}
     >
-      <Image source={source} resizeMode="contain" style={StyleSheet.absoluteFill} {...decorative} />
+      {/* The size is set on the picture itself: on the web build a picture without one is drawn at
+          its file's own size, whatever its box. */}
+      <Image source={source} resizeMode="contain" style={styles.fill} {...decorative} />
     </View>
   );
 }
@@ -65,4 +67,5 @@ export function LoginLogo() {
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { width: '100%', height: '100%' },
 });

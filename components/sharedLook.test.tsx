@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, Image, Text } from 'react-native';
 
 import {
   BackBar,
@@ -61,6 +61,7 @@ describe('controls', () => {
     render(
       <SignedOutField
         icon="password"
+        autoComplete="current-password"
         placeholder="Password"
         value=""
         onChangeText={onChangeText}
@@ -72,6 +73,7 @@ describe('controls', () => {
     fireEvent.changeText(input, 'secret');
     expect(onChangeText).toHaveBeenCalledWith('secret');
     expect(input.props.secureTextEntry).toBe(true);
+    expect(input.props.autoComplete).toBe('current-password');
     expect(input.props.placeholderTextColor).toBe('#FFFFFF');
     expect(screen.getByPlaceholderText('Password')).toBeTruthy();
   });
@@ -99,6 +101,13 @@ describe('backgrounds and logos', () => {
       height: height * 0.3,
       margin: height * 0.05,
     });
+    // The picture is sized to its box itself: the web build draws one without a size at its
+    // file's own size, out over the fields below.
+    for (const logo of ['splash-logo', 'login-logo'])
+      expect(flat(screen.getByTestId(logo).findByType(Image))).toMatchObject({
+        width: '100%',
+        height: '100%',
+      });
     // Decoration is hidden from screen readers, so it is found among hidden elements only.
     expect(
       flat(screen.getByTestId('picture-background', { includeHiddenElements: true })),
@@ -171,6 +180,7 @@ describe('pictures', () => {
       <SignedOutField
         key="g"
         icon="username"
+        autoComplete="username"
         placeholder="Email"
         value=""
         onChangeText={() => undefined}

@@ -6,6 +6,7 @@ import { images } from '../theme/images';
 import { backBarGradient, palette } from '../theme/palette';
 import { barHeight } from '../theme/sizes';
 import { decorative, heading } from './a11y';
+import { fingerReach } from './fingerReach';
 import { textColor, typeSize } from '../theme/type';
 import { space } from '../theme/spacing';
 
@@ -18,7 +19,6 @@ export function MenuHeader({ title, onMenuPress }: { title: string; onMenuPress:
         accessibilityLabel="Open menu"
         onPress={onMenuPress}
         testID="menu-button"
-        hitSlop={12}
         style={styles.menuButton}
       >
         <Image {...decorative} source={images.menu} resizeMode="contain" style={styles.menuIcon} />
@@ -63,7 +63,6 @@ export function BackBar({
         accessibilityLabel="Go back"
         onPress={onBack}
         testID="back-button"
-        hitSlop={12}
         style={styles.backButton}
       >
         <Image
@@ -83,7 +82,7 @@ export function BackBar({
 const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'none' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  menuButton: { marginLeft: space.m },
+  menuButton: fingerReach(15, 15, { left: space.m }),
   menuIcon: { width: 15, height: 15 },
   menuTitle: {
     flexShrink: 1,
@@ -104,7 +103,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.backBarTint,
   },
   solid: { backgroundColor: palette.lightRose },
-  backButton: { marginLeft: space.m },
+  backButton: fingerReach(25, 25, { left: space.m }),
   backIcon: { width: 25, height: 25 },
   backTitle: {
     flexShrink: 1,

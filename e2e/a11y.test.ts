@@ -507,7 +507,8 @@ describe('every screen of the demo club', () => {
       for (let month = 0; month < 13; month += 1)
         await page.getByRole('button', { name: 'Next month' }).click();
       const days = page.locator(
-        '[data-testid^="facility-calendar.day_"]:not([data-testid$=".text"]):visible',
+        // The days themselves: not their texts, nor the touch areas laid around them.
+        '[data-testid^="facility-calendar.day_"]:not([data-testid$=".text"]):not([data-testid$="-reach"]):visible',
       );
       await expect(days.count()).resolves.toBeGreaterThan(27);
       const states = await days.evaluateAll((cells) =>

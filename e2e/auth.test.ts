@@ -7,6 +7,7 @@ import {
   closeBrowser,
   seed,
   signIn,
+  SMALL_PHONE,
   withPage,
   writeDocs,
 } from './harness';
@@ -15,6 +16,18 @@ import { openMenu, shows, visible } from './ui';
 const toast = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
 const toastCount = (page: Page) => page.locator('[data-testid="toast"]').count();
+
+/** The shown field of this placeholder (sign-in stays drawn under Forgot Password). */
+const field = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+
+/** What a field tells the browser's password manager it holds. */
+const autocompleteOf = (page: Page, placeholder: string) =>
+  field(page, placeholder).getAttribute('autocomplete');
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 async function logout(page: Page): Promise<void> {
   await openMenu(page);
@@ -41,6 +54,8 @@ describe('signing in', () => {
       await page.goto(appUrl);
       await shows(page, 'screen-SignIn');
       expect(await toastCount(page)).toBe(0);
+      await expect(autocompleteOf(page, 'Email')).resolves.toBe('username');
+      await expect(autocompleteOf(page, 'Password')).resolves.toBe('current-password');
       await signIn(page, 'active@velmora.test', 'active-pass-1');
       await shows(page, 'home-screen');
     });
@@ -126,6 +141,8 @@ describe('first-time members', () => {
       await signIn(page, 'changer@velmora.test', 'changer-pass-1');
       await page.getByText('Yes, Sure', { exact: true }).click();
       await shows(page, 'screen-Reset');
+      for (const field of ['New Password', 'Confirm Password'])
+        await expect(autocompleteOf(page, field)).resolves.toBe('new-password');
 
       await page.getByPlaceholder('New Password', { exact: true }).fill('brand-new-pass-1');
       await page.getByPlaceholder('Confirm Password', { exact: true }).fill('brand-new-pass-2');
@@ -145,6 +162,51 @@ describe('first-time members', () => {
   });
 });
 
+describe('the signed-out screens on a small phone', () => {
+  test.each([
+    ['sign-in', 'screen-SignIn', ['Email', 'Password']],
+    ['forgot password', 'screen-Forgot', ['Email']],
+  ])('%s: the logo lies inside the window and over no field', async (name, screenId, fields) => {
+    await withPage(
+      `auth-logo-${name}`,
+      async (page) => {
+        await page.goto(appUrl);
+        await shows(page, 'screen-SignIn');
+        if (screenId === 'screen-Forgot') {
+          await page.getByText('Forgot Password ?', { exact: true }).click();
+          await shows(page, screenId);
+        }
+        await shows(page, 'login-logo');
+        // The picture as drawn, not only its box: on the web build it is a background and an img.
+        const drawn: Box[] = await visible(page, 'login-logo').evaluate((box) =>
+          [box, ...box.querySelectorAll('*')]
+            .map((node) => node.getBoundingClientRect())
+            .filter((r) => r.width > 0 && r.height > 0)
+            .map((r) => ({ x: r.x, y: r.y, width: r.width, height: r.height })),
+        );
+        const logo = drawn[0];
+        expect(drawn.length).toBeGreaterThan(1);
+        for (const part of drawn) {
+          expect(part.x).toBeGreaterThanOrEqual(0);
+          expect(part.y).toBeGreaterThanOrEqual(0);
+          expect(part.x + part.width).toBeLessThanOrEqual(SMALL_PHONE.width);
+          expect(part.y + part.height).toBeLessThanOrEqual(SMALL_PHONE.height);
+          // Inside the logo's own box.
+          expect(part.x).toBeGreaterThanOrEqual(logo.x - 0.5);
+          expect(part.x + part.width).toBeLessThanOrEqual(logo.x + logo.width + 0.5);
+          expect(part.y + part.height).toBeLessThanOrEqual(logo.y + logo.height + 0.5);
+        }
+        for (const placeholder of fields) {
+          const box = await field(page, placeholder).boundingBox();
+          if (!box) throw new Error(`${placeholder} has no box`);
+          expect(drawn.filter((part) => overlaps(part, box))).toEqual([]);
+        }
+      },
+      { viewport: SMALL_PHONE, touch: true },
+    );
+  });
+});
+
 describe('forgot password', () => {
   test('sends the reset mail to the trimmed address', async () => {
     await withPage('auth-forgot', async (page) => {
@@ -152,6 +214,7 @@ describe('forgot password', () => {
       await shows(page, 'screen-SignIn');
       await page.getByText('Forgot Password ?', { exact: true }).click();
       await shows(page, 'screen-Forgot');
+      await expect(autocompleteOf(page, 'Email')).resolves.toBe('username');
       await visible(page, 'forgot-email').fill('  active@velmora.test ');
       await visible(page, 'forgot-continue').click();
       await toast(

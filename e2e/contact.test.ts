@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, documentUrl, ownerRights, seed, withPage } from './harness';
-import { signInAndOpen } from './ui';
+import { shows, signInAndOpen, visible } from './ui';
 
 type StoredField = { stringValue?: string; integerValue?: string; doubleValue?: number };
 type StoredQuery = Record<string, StoredField>;
@@ -54,6 +54,21 @@ test('an empty field says "Query Empty !" and stores nothing', async () => {
     await page.getByText('SUBMIT', { exact: true }).click();
     await page.getByText('Query Empty !', { exact: true }).waitFor();
     await expect(storedQueries()).resolves.toEqual([]);
+  });
+});
+
+test("Call hands the club's number to the phone as a tel: link", async () => {
+  await withPage('contact-call', async (page) => {
+    await openContact(page);
+    // The link leaves the page for the phone's dialler: the browser is asked to go there.
+    const cdp = await page.context().newCDPSession(page);
+    const asked: string[] = [];
+    cdp.on('Page.frameRequestedNavigation', ({ url }: { url: string }) => asked.push(url));
+    await cdp.send('Page.enable');
+    await visible(page, 'contact-call').click();
+    for (let i = 0; i < 40 && asked.length === 0; i += 1) await page.waitForTimeout(100);
+    expect(asked).toEqual([expect.stringMatching(/^tel:/)]);
+    await shows(page, 'contact-screen');
   });
 });
 

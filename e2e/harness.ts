@@ -91,6 +91,9 @@ export type PageOptions = {
   viewport?: { width: number; height: number };
 };
 
+/** The phone the member's tests were reported from: 390x844, as many are. */
+export const SMALL_PHONE = { width: 390, height: 844 } as const;
+
 /** A page in a fresh context: no stored session, outside requests answered locally. */
 export async function newPage(
   browser: Browser,
@@ -159,9 +162,14 @@ export async function authEmulatorResetMails(): Promise<ResetMail[]> {
   return body.oobCodes ?? [];
 }
 
-/** Opens the app when the page is elsewhere, then signs in on the sign-in screen. */
-export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  if (!page.url().startsWith(appUrl)) await page.goto(appUrl);
+/** Opens the app (at `base`) when the page is elsewhere, then signs in on the sign-in screen. */
+export async function signIn(
+  page: Page,
+  email: string,
+  password: string,
+  base: string = appUrl,
+): Promise<void> {
+  if (!page.url().startsWith(base)) await page.goto(base);
   const emailField = page.getByPlaceholder('Email', { exact: true });
   await emailField.waitFor({ state: 'visible' });
   await emailField.fill(email);

@@ -11,11 +11,13 @@ const seedFile = JSON.parse(readFileSync(path.join(__dirname, 'seeds', 'home.jso
   documents: Record<string, SeedDoc>;
 };
 
-/** Feed ids oldest first, as the feed query orders them. */
+/** Feed ids oldest first. */
 const byAge = Object.entries(seedFile.documents)
   .filter(([docPath]) => docPath.startsWith('home/'))
   .sort(([, a], [, b]) => (a.updatedAt?.$time ?? 0) - (b.updatedAt?.$time ?? 0))
   .map(([docPath]) => docPath.slice('home/'.length));
+/** Feed ids newest first, as the feed shows them. */
+const newestFirst = [...byAge].reverse();
 
 const BLOG_HOST = 'https://blog.velmora.test';
 
@@ -30,7 +32,17 @@ afterAll(async () => {
 async function openHome(page: Page) {
   await signIn(page, 'home@example.org', 'home-pass-1');
   await page.getByTestId('home-screen').waitFor({ state: 'visible' });
-  await page.getByTestId(`feed-card-${byAge[0]}`).waitFor({ state: 'visible' });
+  await page.locator('[data-testid^="feed-card-"]').first().waitFor({ state: 'visible' });
+}
+
+/** Scrolls the feed on until the card of an older entry is drawn. */
+async function scrollToCard(page: Page, id: string) {
+  const card = page.getByTestId(`feed-card-${id}`);
+  for (let turn = 0; turn < 5 && (await card.count()) === 0; turn += 1) {
+    await scrollFeedToEnd(page);
+    await page.waitForTimeout(300);
+  }
+  return card;
 }
 
 const shownIds = (page: Page) =>
@@ -64,10 +76,15 @@ function writeNewerPosts() {
   );
 }
 
-test('shows the eleven oldest entries newest first and grows at the end of the list', async () => {
+test('shows the eleven newest entries, newest first, and grows towards the oldest at the end of the list', async () => {
   await withPage('home-paging', async (page) => {
     await openHome(page);
-    expect(await shownIds(page)).toEqual(byAge.slice(0, 11).reverse());
+    expect(await shownIds(page)).toEqual(newestFirst.slice(0, 11));
+    // The newest entry is the first card she sees, at the top.
+    const tops = await page
+      .locator('[data-testid^="feed-card-"]')
+      .evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().top));
+    expect(Math.min(...tops)).toBe(tops[0]);
     await expect(page.getByText('LUMERA', { exact: true }).isVisible()).resolves.toBe(true);
 
     // The circle can come and go between two looks, so the page itself notes that it came.
@@ -75,8 +92,9 @@ test('shows the eleven oldest entries newest first and grows at the end of the l
       if (document.querySelector('[data-testid="home-progress"]')) window.progressSeen = true;
     }).observe(document.body, { childList: true, subtree: true })`);
     await scrollFeedToEnd(page);
-    await page.getByTestId(`feed-card-${byAge[14]}`).waitFor({ state: 'attached' });
-    expect(await shownIds(page)).toEqual([...byAge].reverse());
+    // The oldest entry is reached at the end.
+    await page.getByTestId(`feed-card-${byAge[0]}`).waitFor({ state: 'attached' });
+    expect(await shownIds(page)).toEqual(newestFirst);
     await page.getByTestId('home-progress').waitFor({ state: 'detached' });
     await expect(page.evaluate('window.progressSeen === true')).resolves.toBe(true);
   });
@@ -90,7 +108,7 @@ test('one scroll to the end loads one page, however long the feed', async () => 
     await scrollFeedToEnd(page);
     await page.locator('[data-testid^="feed-card-"]').nth(21).waitFor({ state: 'attached' });
     await page.getByTestId('home-progress').waitFor({ state: 'detached' });
-    // Newer entries went in above the reader: she is no longer at the end, so nothing more is asked.
+    // The older page went in below her: she is no longer at the end, so nothing more is asked.
     const atEnd = await page.getByTestId('home-feed').evaluate((feed) => {
       const scroller =
         feed.scrollHeight > feed.clientHeight ? feed : (feed.firstElementChild as HTMLElement);
@@ -176,7 +194,7 @@ test.each([
 ])('the card %s opens %s and back returns to the feed', async (id, _route, shown) => {
   await withPage(`home-card-${id}`, async (page) => {
     await openHome(page);
-    await page.getByTestId(`feed-card-${id}`).click();
+    await (await scrollToCard(page, id)).click();
     await page.getByTestId(shown).waitFor({ state: 'visible' });
     await backToFeed(page);
     await expect(page.getByTestId(shown).isVisible()).resolves.toBe(false);
@@ -189,7 +207,7 @@ test('a post and a blog entry without a cover open nothing', async () => {
     await page.getByTestId('feed-card-post-hours').click();
     await page.getByTestId('feed-card-blog-bare').click();
     // Had either opened a screen, back from the next one would land there instead of the feed.
-    await page.getByTestId('feed-card-ev-garden').click();
+    await (await scrollToCard(page, 'ev-garden')).click();
     await page.getByTestId('event-details').waitFor({ state: 'visible' });
     await backToFeed(page);
     await expect(page.getByTestId('blog-page').count()).resolves.toBe(0);

@@ -2,15 +2,17 @@
 // will go when the connection is back, then goes.
 
 import {
+  appUrl,
   closeBrowser,
   documentUrl,
   ownerRights,
   ports,
   seed,
+  signIn,
   withPage,
   writeDocs,
 } from './harness';
-import { openFromMenu, scrollToEnd, signInAndOpen, visible } from './ui';
+import { openFromMenu, scrollToEnd, shows, signInAndOpen, visible } from './ui';
 
 const NOTICE = 'No connection to the club. What you see may not be up to date.';
 const WAITING = 'No connection: it will be sent when the connection is back';
@@ -167,4 +169,36 @@ describe('a start without the backend', () => {
     });
     expect((await storedComments()).filter((text) => text === TYPED)).toHaveLength(1);
   });
+
+  test('an event she never opened offers to try again, and opens by itself once the backend is back', async () => {
+    await writeDocs({
+      'events/ev-quiet': {
+        title: 'Quiet Reading Hour',
+        date: { $time: 5 * 86_400_000 },
+        fromTime: '10:00',
+        toTime: '11:00',
+        location: 'The Library',
+        description: 'Books and tea.',
+      },
+    });
+    await withPage('offline-never-opened', async (page) => {
+      await signIn(page, ...FAY);
+      await shows(page, 'home-screen');
+      await page.context().route(backend, (route) => route.abort('connectionrefused'));
+      await page.goto(`${appUrl}/events/ev-quiet`);
+      await shows(page, 'record-unreachable');
+      // Tried again while the backend is still away: the same line, the button still there.
+      await visible(page, 'record-unreachable-retry').click();
+      await shows(page, 'record-unreachable-retry');
+
+      await page.context().unroute(backend);
+      await page
+        .getByText('Quiet Reading Hour', { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 60_000 });
+      await expect(page.getByTestId('record-unreachable').count()).resolves.toBe(0);
+    });
+    // The backend client's own wait before it calls itself offline, then its reconnecting.
+  }, 150_000);
 });

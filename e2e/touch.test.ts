@@ -3,8 +3,16 @@
 // a finger, and a mouse swipe that starts on a picture is not taken for a picture drag.
 import type { CDPSession, Page } from 'playwright-core';
 
-import { closeBrowser, seed, signIn, withPage, type SeedFile } from './harness';
-import { openFromMenu as openFromMenuOnly, shows, until, visible } from './ui';
+import {
+  appUrl,
+  closeBrowser,
+  seed,
+  signIn,
+  SMALL_PHONE,
+  withPage,
+  type SeedFile,
+} from './harness';
+import { openFromMenu as openFromMenuOnly, openMenu, shows, until, visible } from './ui';
 
 const TESS = ['tess@example.org', 'touch-pass-1'] as const;
 const DAY = 86_400_000;
@@ -87,6 +95,31 @@ const TOUCH_SEED: SeedFile = {
       ]),
     ),
     'honorary/h-1': { name: 'Honorary One', designation: 'Patron', position: 1 },
+    'home/post-1': {
+      type: 'post',
+      title: 'Lawn Open',
+      gist: 'Croquet from Saturday.',
+      coverImage: 'https://pics.velmora.test/lawn.png',
+      updatedAt: { $time: -3_600_000 },
+    },
+    // More comments than one page: "More..." shows.
+    ...Object.fromEntries(
+      [1, 2, 3, 4].map((n) => [
+        `events/ev-u1/comments/c-${n}`,
+        { uid: 'm-tess', comment: `Comment ${n}`, timeStamp: { $time: -60_000 * n } },
+      ]),
+    ),
+    'facilities/fac-1': {
+      title: 'Lap Pool',
+      gist: 'Six lanes.',
+      coverImage: 'https://pics.velmora.test/pool.png',
+      description: 'Six lanes, heated.',
+      multipleImageUrl: ['https://pics.velmora.test/pool-1.png'],
+      offerings: ['Lanes', 'Towels'],
+      city: 'Bath',
+      phoneNumber: '+44 20 7946 0300',
+      mapUrl: 'https://maps.example/pool',
+    },
   },
 };
 
@@ -335,5 +368,159 @@ describe('a mouse swipe that starts on a picture', () => {
       await mouseSwipe(page, { x: cell.x + cell.width / 2, y: cell.y + 90 }, -200);
       await selected(page, 'team-tab-honorary');
     });
+  });
+});
+
+describe('every control has a hit area of at least 44 x 44 on a 390 x 844 touch screen', () => {
+  const FINGER = 44;
+  const CONTROLS =
+    '[role="button"],[role="link"],[role="tab"],[role="checkbox"],[role="switch"],[role="menuitem"],button,a[href],input,textarea';
+
+  /**
+   * The controls drawn on the page (not hidden, their middle not under something else) whose hit
+   * area holds no 44 x 44 square around their middle: where a finger lands, the element it meets
+   * is the control, or the touch area laid around it (test id "<control>-reach").
+   */
+  const tooSmall = (page: Page): Promise<string[]> =>
+    page.evaluate(`(() => {
+      const CONTROLS = '${CONTROLS}';
+      const half = ${FINGER} / 2 - 1;
+      const found = [];
+      for (const control of document.querySelectorAll(CONTROLS)) {
+        if (control.closest('[aria-hidden="true"],[inert]')) continue;
+        const box = control.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const id = control.getAttribute('data-testid');
+        const reach = id ? document.querySelector('[data-testid="' + id + '-reach"]') : null;
+        const hits = (x, y) => {
+          const at = document.elementFromPoint(x, y);
+          if (at === null) return false;
+          if (control.contains(at)) return true;
+          const other = at.closest(CONTROLS);
+          return reach !== null && reach.contains(at) && (other === null || control.contains(other));
+        };
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        // Where it can be seen: the window, cut by every scroller and clipping box around it.
+        let [left, top, right, bottom] = [0, 0, innerWidth, innerHeight];
+        for (let node = control.parentElement; node; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const clip = node.getBoundingClientRect();
+          [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+        }
+        // Partly scrolled away, or under a bar or a pop-up: not where a finger can reach it now.
+        if (x - half < left || y - half < top || x + half > right || y + half > bottom) continue;
+        if (!hits(x, y)) continue;
+        const corners = [[x - half, y - half], [x + half, y - half], [x - half, y + half], [x + half, y + half]];
+        const missed = corners.filter(([cx, cy]) => !hits(cx, cy));
+        if (missed.length === 0) continue;
+        const name = control.getAttribute('aria-label') || control.textContent || control.getAttribute('placeholder') || '';
+        const what = (el) => el ? (el.getAttribute('data-testid') || el.tagName + (el.textContent ? ' ' + el.textContent.slice(0, 15) : '')) : 'nothing';
+        const instead = missed.map(([cx, cy]) => Math.round(cx - x) + ',' + Math.round(cy - y) + ' ' + what(document.elementFromPoint(cx, cy)));
+        found.push((id || control.tagName) + ' "' + name.trim().slice(0, 30) + '" ' + Math.round(box.width) + 'x' + Math.round(box.height) + ' (' + instead.join('; ') + ')');
+      }
+      return found;
+    })()`);
+
+  /** Checks the screen, then again after each step of scrolling the scroller around `testId`. */
+  async function checkScrolling(page: Page, testId: string, found: Set<string>) {
+    for (const small of await tooSmall(page)) found.add(small);
+    for (let step = 0; step < 12; step += 1) {
+      const moved = await visible(page, testId).evaluate((el) => {
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight) {
+            const before = node.scrollTop;
+            node.scrollTop += node.clientHeight / 2;
+            return node.scrollTop !== before;
+          }
+        }
+        return false;
+      });
+      if (!moved) break;
+      await page.waitForTimeout(300);
+      for (const small of await tooSmall(page)) found.add(small);
+    }
+  }
+
+  async function check(page: Page, found: Set<string>) {
+    for (const small of await tooSmall(page)) found.add(small);
+  }
+
+  test('signed out: sign-in and Forgot Password', async () => {
+    const found = new Set<string>();
+    await withPage(
+      'touch-targets-signed-out',
+      async (page) => {
+        await page.goto(appUrl);
+        await shows(page, 'screen-SignIn');
+        await check(page, found);
+        await visible(page, 'signin-forgot').click();
+        await shows(page, 'screen-Forgot');
+        await check(page, found);
+      },
+      { touch: true, viewport: SMALL_PHONE },
+    );
+    expect([...found]).toEqual([]);
+  });
+
+  type Area = { area: string; open: (page: Page) => Promise<void>; scroller?: string };
+  const AREAS: Area[] = [
+    { area: 'Home', open: async () => undefined, scroller: 'home-feed' },
+    { area: 'the side menu', open: (page) => openMenu(page) },
+    {
+      area: 'events',
+      open: (page) => openFromMenu(page, 'Events', 'events-screen'),
+      scroller: 'event-card-open-ev-u1',
+    },
+    {
+      area: 'event details',
+      open: async (page) => {
+        await openFromMenu(page, 'Events', 'events-screen');
+        await visible(page, 'event-card-open-ev-u1').click();
+        await shows(page, 'more-comments');
+      },
+      scroller: 'event-details-page',
+    },
+    {
+      area: 'facility details',
+      open: async (page) => {
+        await openFromMenu(page, 'Facilities', 'facilities-screen');
+        await visible(page, 'facility-card-fac-1').click();
+        await shows(page, 'facility-calendar');
+      },
+      scroller: 'facility-details',
+    },
+    {
+      area: 'Contact Us',
+      open: (page) => openFromMenu(page, 'ContactUs', 'contact-screen'),
+      scroller: 'contact-call',
+    },
+    {
+      area: 'the profile',
+      open: async (page) => {
+        await visible(page, 'home-profile-picture').click();
+        await shows(page, 'profile-screen');
+      },
+      scroller: 'profile-picture-area',
+    },
+  ];
+
+  test.each(AREAS)('$area', async ({ area, open, scroller }) => {
+    const found = new Set<string>();
+    await withPage(
+      `touch-targets-${area}`,
+      async (page) => {
+        await signedIn(page);
+        await page.locator('[data-testid^="feed-card-"]:visible').first().waitFor();
+        await open(page);
+        await page.waitForTimeout(500);
+        if (scroller) await checkScrolling(page, scroller, found);
+        else await check(page, found);
+      },
+      { touch: true, viewport: SMALL_PHONE },
+    );
+    expect([...found]).toEqual([]);
   });
 });

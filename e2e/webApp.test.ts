@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium, LAUNCH_ARGS } from '../scripts/chromium.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
@@ -18,6 +18,7 @@ import {
   sharedBrowser,
   signIn,
   withPage,
+  writeDocs,
 } from './harness';
 import { shows, until, visible } from './ui';
 
@@ -96,6 +97,25 @@ test('the manifest and its icons, linked from the page', async () => {
       icons.push(`${icon.sizes} ${icon.purpose}`);
     }
     expect(icons.sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  });
+});
+
+test('search engines are kept out: robots.txt, noindex, and the page logs no stored key', async () => {
+  const robots = await fetch(`${appUrl}/robots.txt`);
+  expect(robots.headers.get('content-type')).toMatch(/^text\/plain/);
+  await expect(robots.text()).resolves.toBe('User-agent: *\nDisallow: /\n');
+  expect(robots.headers.get('x-robots-tag')).toBe('noindex, nofollow');
+  await withPage('web-app-robots', async (page) => {
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await page.goto(appUrl);
+    await shows(page, 'screen-SignIn');
+    await expect(page.locator('meta[name="robots"]').getAttribute('content')).resolves.toBe(
+      'noindex, nofollow',
+    );
+    await expect(page.locator('meta[http-equiv="X-UA-Compatible"]').count()).resolves.toBe(1);
+    await expect(page.locator('meta[httpEquiv]').count()).resolves.toBe(0);
+    expect(logged.filter((line) => line.includes('userToken'))).toEqual([]);
   });
 });
 
@@ -180,21 +200,20 @@ test('with the whole network cut, the app still opens: to sign-in, and signed in
   });
 });
 
-test('a new version is fetched in the background and offered; the button reloads every page into it', async () => {
-  // A copy of the export on an address of its own, so its worker is this test's alone.
+/**
+ * A copy of the export on an address of its own, so its worker is this test's alone; `publish`
+ * changes its page and makes the worker from the new file list, as a new version's deploy would.
+ */
+async function withOwnCopy(
+  name: string,
+  fn: (copy: { url: string; context: BrowserContext; publish: () => void }) => Promise<void>,
+): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'web-app-'));
   cpSync(exportDir, dir, { recursive: true });
   const served = await serveStatic(dir);
   const browser = await sharedBrowser();
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  try {
-    const page = await context.newPage();
-    await page.goto(served.url);
-    await shows(page, 'screen-SignIn');
-    await servedByWorker(page);
-    await page.evaluate('window.sameDocument = true');
-
-    // Published: a changed page, and the worker made from the new file list.
+  const publish = () => {
     const index = path.join(dir, 'index.html');
     writeFileSync(
       index,
@@ -205,16 +224,46 @@ test('a new version is fetched in the background and offered; the button reloads
       '--worker-only',
       dir,
     ]);
-    const version = (target: Page) =>
-      target.evaluate(`document.querySelector('meta[name="version"]')?.content ?? '1'`);
-    // Her hourly check, now.
-    await page.evaluate(`navigator.serviceWorker.getRegistration().then((r) => r.update())`);
-    await page.getByText(UPDATE_READY, { exact: true }).waitFor({ timeout: 30_000 });
+  };
+  try {
+    await fn({ url: served.url, context, publish });
+  } catch (error) {
+    for (const [i, each] of context.pages().entries())
+      await each
+        .screenshot({ path: path.join(__dirname, 'artifacts', `${name}-${i}.png`) })
+        .catch(() => undefined);
+    throw error;
+  } finally {
+    await context.close();
+    await served.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const version = (target: Page) =>
+  target.evaluate(`document.querySelector('meta[name="version"]')?.content ?? '1'`);
+
+/** Her hourly check, now; then the prompt. */
+async function offered(page: Page): Promise<void> {
+  await page.evaluate(`navigator.serviceWorker.getRegistration().then((r) => r.update())`);
+  await page.getByText(UPDATE_READY, { exact: true }).waitFor({ timeout: 30_000 });
+}
+
+test('a new version is fetched in the background and offered; the button reloads every page into it', async () => {
+  await withOwnCopy('web-app-update', async ({ url, context, publish }) => {
+    const page = await context.newPage();
+    await page.goto(url);
+    await shows(page, 'screen-SignIn');
+    await servedByWorker(page);
+    await page.evaluate('window.sameDocument = true');
+
+    publish();
+    await offered(page);
     await expect(page.evaluate('window.sameDocument')).resolves.toBe(true);
     await expect(version(page)).resolves.toBe('1');
     // Until she accepts, a page opened meanwhile runs on the old files.
     const other = await context.newPage();
-    await other.goto(`${served.url}/events`);
+    await other.goto(`${url}/events`);
     await shows(other, 'screen-SignIn');
     await expect(version(other)).resolves.toBe('1');
     await page.getByRole('button', { name: 'Reload' }).click();
@@ -224,15 +273,44 @@ test('a new version is fetched in the background and offered; the button reloads
       await expect(each.getByText(UPDATE_READY, { exact: true }).count()).resolves.toBe(0);
     }
     await expect(page.evaluate('window.sameDocument')).resolves.toBeUndefined();
-  } catch (error) {
-    for (const [i, each] of context.pages().entries())
-      await each
-        .screenshot({ path: path.join(__dirname, 'artifacts', `web-app-update-${i}.png`) })
-        .catch(() => undefined);
-    throw error;
-  } finally {
-    await context.close();
-    await served.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
+});
+
+test('over the advertisement pop-up: the screen behind is shaded, the pop-up has a heading, and Reload stays on top and takes a tap', async () => {
+  await withOwnCopy('web-app-update-popup', async ({ url, context, publish }) => {
+    const page = await context.newPage();
+    await page.goto(url);
+    await signIn(page, ...MEMBER, url);
+    await shows(page, 'home-screen');
+    await servedByWorker(page);
+    await writeDocs({
+      'advertisments/ad-pop': {
+        type: 'popup',
+        coverImage: 'https://pics.velmora.test/pop.png',
+        value: 'https://ads.example/pop',
+      },
+    });
+    const popUp = page.getByTestId('home-popup');
+    await popUp.waitFor({ state: 'visible' });
+    await expect(
+      popUp.evaluate((layer) => getComputedStyle(layer).backgroundColor),
+    ).resolves.not.toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
+    await popUp.getByRole('heading', { name: 'Advertisement', exact: true }).waitFor();
+
+    publish();
+    await offered(page);
+    await expect(popUp.isVisible()).resolves.toBe(true);
+    // The button itself is what a finger at its middle meets, not the pop-up's shade.
+    const reload = page.getByRole('button', { name: 'Reload' });
+    const box = await reload.boundingBox();
+    if (!box) throw new Error('Reload has no box');
+    await expect(
+      reload.evaluate((button, at) => button.contains(document.elementFromPoint(at.x, at.y)), {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+      }),
+    ).resolves.toBe(true);
+    await reload.click();
+    await until(page, `document.querySelector('meta[name="version"]') !== null`, 30_000);
+  });
 });

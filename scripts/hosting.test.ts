@@ -84,9 +84,10 @@ describe('firebase.json hosting', () => {
   });
 
   test.each(['/', '/events/ev-ball', '/_expo/static/js/web/index-0a.js', '/sw.js'])(
-    '%s: never framed by other sites, no referrer to them, no sniffed types',
+    '%s: never framed by other sites, no referrer to them, no sniffed types, not indexed',
     (requestPath) => {
       const headers = headersFor(requestPath, rules);
+      expect(headers['X-Robots-Tag']).toBe('noindex, nofollow');
       expect(headers['X-Frame-Options']).toBe('DENY');
       expect(headers['Referrer-Policy']).toBe('same-origin');
       expect(headers['X-Content-Type-Options']).toBe('nosniff');

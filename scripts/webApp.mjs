@@ -92,6 +92,11 @@ export function manifestFields(expo) {
   };
 }
 
+/** The members' app is no public site: search engines are kept out of every address. */
+export const ROBOTS_FILE = 'robots.txt';
+export const ROBOTS_TXT = 'User-agent: *\nDisallow: /\n';
+const NO_INDEX = '<meta name="robots" content="noindex, nofollow" />';
+
 // The sign-in screen's logo, its largest drawing: fetched with the page, not once the scripts run.
 const SIGN_IN_LOGO = { dir: 'assets/assets/images', name: /^login_logo\.[0-9a-f]{32}\.png$/ };
 
@@ -104,8 +109,9 @@ export function signInLogoAddress(outDir) {
 }
 
 /**
- * Adds the manifest, the home-screen icon, the splash's colour and the sign-in logo's preload to
- * the export's page.
+ * Adds the manifest, the home-screen icon, the splash's colour, the sign-in logo's preload and the
+ * search engines' `noindex` to the export's page, and writes the attribute Expo's page template
+ * spells the JSX way (`httpEquiv`) as HTML has it.
  */
 function linkFromPage(outDir, expo, icons) {
   const file = path.join(outDir, 'index.html');
@@ -114,6 +120,7 @@ function linkFromPage(outDir, expo, icons) {
   const touchIcon = icons.find((icon) => icon.sizes === '192x192' && icon.purpose === 'any');
   const background = expo.web?.backgroundColor;
   const head = [
+    NO_INDEX,
     `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
     `<link rel="apple-touch-icon" href="${touchIcon.src}" />`,
     `<link rel="preload" as="image" href="${signInLogoAddress(outDir)}" fetchpriority="high" />`,
@@ -123,7 +130,10 @@ function linkFromPage(outDir, expo, icons) {
       : '',
   ].join('');
   if (!html.includes('</head>')) throw new Error(`${file} has no </head> to link the manifest in.`);
-  writeFileSync(file, html.replace('</head>', `${head}</head>`));
+  writeFileSync(
+    file,
+    html.replace(/<meta httpEquiv=/g, '<meta http-equiv=').replace('</head>', `${head}</head>`),
+  );
 }
 
 export async function writeWebManifest(outDir, projectRoot = root) {
@@ -132,6 +142,7 @@ export async function writeWebManifest(outDir, projectRoot = root) {
   const manifest = { ...manifestFields(expo), icons };
   writeFileSync(path.join(outDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
   linkFromPage(outDir, expo, icons);
+  writeFileSync(path.join(outDir, ROBOTS_FILE), ROBOTS_TXT);
   return manifest;
 }
 
@@ -145,7 +156,8 @@ export async function writeServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],
-    globIgnores: [WORKER_FILE, 'workbox-*.js', '**/*.map', 'metadata.json'],
+    // robots.txt is for search engines, not for the app.
+    globIgnores: [WORKER_FILE, 'workbox-*.js', '**/*.map', 'metadata.json', ROBOTS_FILE],
     swDest: path.join(outDir, WORKER_FILE),
     mode: 'production',
     sourcemap: false,

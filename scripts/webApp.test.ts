@@ -8,7 +8,13 @@ import path from 'node:path';
 import { getPngInfo } from '@expo/image-utils';
 
 import { palette } from '../theme/palette';
-import { manifestFields, MANIFEST_FILE, PICTURE_CACHE, WORKER_FILE } from './webApp.mjs';
+import {
+  manifestFields,
+  MANIFEST_FILE,
+  PICTURE_CACHE,
+  ROBOTS_FILE,
+  WORKER_FILE,
+} from './webApp.mjs';
 
 const root = path.join(__dirname, '..');
 const expo = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
@@ -17,7 +23,9 @@ type Icon = { src: string; sizes: string; type: string; purpose: string };
 
 // A small stand-in for an export: a page, a hashed script, a bundled picture and font.
 const EXPORT_FILES: Record<string, string> = {
-  'index.html': '<!DOCTYPE html><html><head><title>Quellan</title></head><body></body></html>',
+  // As Expo's page template writes it: the attribute spelled the JSX way.
+  'index.html':
+    '<!DOCTYPE html><html><head><meta httpEquiv="X-UA-Compatible" content="IE=edge" /><title>Quellan</title></head><body></body></html>',
   '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': 'console.log(1);',
   'assets/assets/images/menu.0123456789abcdef0123456789abcdef.png': 'png',
   'assets/assets/images/login_logo.0123456789abcdef0123456789abcdef.png': 'png',
@@ -105,6 +113,14 @@ test('the page links the manifest, the home-screen icon, the splash colour and t
   expect(html).toContain(
     '<link rel="preload" as="image" href="/assets/assets/images/login_logo.0123456789abcdef0123456789abcdef.png" fetchpriority="high" />',
   );
+});
+
+test('search engines are kept out: robots.txt refuses every address, the page says noindex', () => {
+  expect(read(ROBOTS_FILE).toString()).toBe('User-agent: *\nDisallow: /\n');
+  const html = read('index.html').toString();
+  expect(html.match(/<meta name="robots" content="noindex, nofollow" \/>/g)).toHaveLength(1);
+  expect(html).toContain('<meta http-equiv="X-UA-Compatible" content="IE=edge" />');
+  expect(html).not.toContain('httpEquiv');
 });
 
 test("the worker precaches exactly the export's files and keeps only other hosts' pictures", () => {

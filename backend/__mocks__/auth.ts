@@ -8,4 +8,5 @@ module.exports = {
   changePassword: jest.fn(),
   sendPasswordReset: jest.fn(),
   signOutMember: jest.fn(),
+  renewServerClock: jest.fn(() => Promise.resolve()),
 } satisfies StandIn<typeof import('../auth')>;

@@ -25,6 +25,7 @@ export default function ChangePasswordScreen() {
       <SignedOutField
         icon="password"
         placeholder="New Password"
+        autoComplete="new-password"
         value={state.password}
         onChangeText={reset.onChangePassword}
         secure
@@ -33,6 +34,7 @@ export default function ChangePasswordScreen() {
       <SignedOutField
         icon="password"
         placeholder="Confirm Password"
+        autoComplete="new-password"
         value={state.cpassword}
         onChangeText={reset.onChangeCpassword}
         secure

@@ -27,6 +27,7 @@ export default function ForgotPasswordScreen() {
       <SignedOutField
         icon="username"
         placeholder="Email"
+        autoComplete="username"
         value={state.username}
         onChangeText={forgot.onChangeUsername}
         keyboardType="email-address"

@@ -8,6 +8,7 @@ import type { ScreenNavigation } from '../shell/navigation';
 import { openTopLevel } from '../shell/topLevel';
 import {
   ChoiceDialog,
+  fingerReach,
   LoginLogo,
   ProgressCircle,
   SignedOutField,
@@ -43,6 +44,7 @@ export default function SignInScreen() {
       <SignedOutField
         icon="username"
         placeholder="Email"
+        autoComplete="username"
         value={state.username}
         onChangeText={signIn.onChangeUsername}
         keyboardType="email-address"
@@ -51,6 +53,7 @@ export default function SignInScreen() {
       <SignedOutField
         icon="password"
         placeholder="Password"
+        autoComplete="current-password"
         value={state.password}
         onChangeText={signIn.onChangePassword}
         secure
@@ -95,6 +98,9 @@ export default function SignInScreen() {
 }
 
 const styles = StyleSheet.create({
-  forgot: { alignSelf: 'flex-end', marginRight: space.xxl, marginBottom: 25 },
+  forgot: {
+    alignSelf: 'flex-end',
+    ...fingerReach(undefined, 16, { right: space.xxl, bottom: 25 }),
+  },
   forgotText: { color: textColor.onTheme, fontSize: typeSize.body },
 });

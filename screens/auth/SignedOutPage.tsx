@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { decorative, heading, ScreenFrame } from '../../components';
+import { decorative, fingerReach, heading, ScreenFrame } from '../../components';
 import { images } from '../../theme/images';
 import { textColor, typeSize } from '../../theme/type';
 import { space } from '../../theme/spacing';
@@ -28,7 +28,6 @@ export function CornerBackArrow({ onPress, testID }: { onPress: () => void; test
       accessibilityRole="button"
       accessibilityLabel="Go back"
       onPress={onPress}
-      hitSlop={10}
       style={[styles.corner, { top: height * 0.03 }]}
       testID={testID}
     >
@@ -47,7 +46,7 @@ export function Heading({ children }: { children: string }) {
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, paddingBottom: space.xxl },
-  corner: { position: 'absolute', left: 15, zIndex: 10 },
+  corner: { position: 'absolute', left: 15, zIndex: 10, ...fingerReach(30, 30) },
   arrow: { width: 30, height: 30 },
   heading: {
     color: textColor.onTheme,

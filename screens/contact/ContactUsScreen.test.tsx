@@ -10,7 +10,9 @@ import {
 } from '../../backend/enquiries';
 import { readUserToken } from '../../backend/localStore';
 import { showAlert, showToast } from '../../backend/notify';
-import { StaleWriteError } from '../../backend/refusals';
+import { ClockWrongError, StaleWriteError } from '../../backend/refusals';
+import { learnServerTime } from '../../backend/serverClock';
+import { CLOCK_WRONG, WAITED_TOO_LONG } from '../shell/messages';
 import ContactUsScreen from './ContactUsScreen';
 import { navigation, screenView } from '../../testing/navigation';
 
@@ -313,27 +315,43 @@ describe('sent too soon after her last enquiry', () => {
   });
 });
 
-describe('an enquiry that waited more than 30 days', () => {
-  const WAITED = 'Not sent: it waited more than 30 days for a connection.';
-
+describe.each([
+  ['that waited more than 30 days', () => new StaleWriteError(), WAITED_TOO_LONG],
+  ["refused for her phone's clock", () => new ClockWrongError(), CLOCK_WRONG],
+])('an enquiry %s', (_c, error, told) => {
   it('refused when it is finally sent: her text stays and she is told why', async () => {
     await renderContact();
     type('Typed on the boat');
     await submit();
-    await act(async () => writes[0].refuse(new StaleWriteError()));
+    await act(async () => writes[0].refuse(error()));
     expect(writes).toHaveLength(1);
     expect(field().props.value).toBe('Typed on the boat');
-    expect(showToast).toHaveBeenCalledWith(WAITED, 'short');
+    expect(showToast).toHaveBeenCalledWith(told, 'short');
   });
 
   it('refused after a restart: her text comes back and she is told why', async () => {
     jest.mocked(followRefusedEnquiries).mockImplementationOnce((onRefused) => {
-      onRefused('Typed on the boat', new StaleWriteError());
+      onRefused('Typed on the boat', error());
       return () => undefined;
     });
     await renderContact();
     expect(field().props.value).toBe('Typed on the boat');
-    expect(showToast).toHaveBeenCalledWith(WAITED, 'short');
+    expect(showToast).toHaveBeenCalledWith(told, 'short');
+  });
+});
+
+describe('an enquiry from a phone whose clock is off', () => {
+  it('is stamped by the club clock learned, ten minutes behind the phone', async () => {
+    learnServerTime(NOW - 10 * 60_000, NOW, NOW);
+    try {
+      await renderContact();
+      type('Is the pool open?');
+      await submit();
+      // A token's whole second is taken as its middle.
+      expect(writes.map((w) => w.args[2])).toEqual([NOW - 10 * 60_000 + 500]);
+    } finally {
+      learnServerTime(NOW - 500, NOW, NOW); // the phone right again
+    }
   });
 });
 

@@ -5,6 +5,8 @@ import { Image, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'r
 import { clubStreetAddress, clubVenueLine } from '../../content/settings';
 import {
   decorative,
+  FieldReach,
+  fingerReach,
   IconButton,
   ProgressCircle,
   ScreenFrame,
@@ -13,6 +15,7 @@ import {
   heading,
 } from '../../components';
 import { images, palette, type ImageName } from '../../theme';
+import { useRef } from 'react';
 
 import { useScreenController } from '../useScreenController';
 import { useScreenTitle } from '../shell/screenTitle';
@@ -27,6 +30,7 @@ export default function ContactUsScreen() {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   const [state, contact] = useScreenController(() => new ContactController());
+  const queryField = useRef<TextInput>(null);
 
   const title = useScreenTitle();
 
@@ -77,15 +81,18 @@ export default function ContactUsScreen() {
           </IconButton>
         </View>
         <Text style={styles.address}>{clubStreetAddress}</Text>
-        <TextInput
-          value={state.query}
-          onChangeText={(text) => contact.onChangeQuery(text)}
-          placeholder={ENQUIRY_PLACEHOLDER}
-          placeholderTextColor={palette.translucentWhite}
-          accessibilityLabel={ENQUIRY_PLACEHOLDER}
-          testID="contact-query"
-          style={styles.field}
-        />
+        <FieldReach field={queryField} testID="contact-query" style={styles.fieldReach}>
+          <TextInput
+            ref={queryField}
+            value={state.query}
+            onChangeText={(text) => contact.onChangeQuery(text)}
+            placeholder={ENQUIRY_PLACEHOLDER}
+            placeholderTextColor={palette.translucentWhite}
+            accessibilityLabel={ENQUIRY_PLACEHOLDER}
+            testID="contact-query"
+            style={styles.field}
+          />
+        </FieldReach>
         <SolidButton
           label={state.submitWait > 0 ? `SUBMIT in ${state.submitWait} s` : 'SUBMIT'}
           busy={state.submitWait > 0}
@@ -127,9 +134,9 @@ const styles = StyleSheet.create({
   iconButton: { marginLeft: space.s },
   icon: { width: 22, height: 22 },
   address: { marginTop: 14, color: textColor.onTheme, fontSize: typeSize.body, lineHeight: 20 },
+  // The field's line of text is about 17 points, 33 with its padding.
+  fieldReach: fingerReach(undefined, 33, { top: space.xl, bottom: space.xl }),
   field: {
-    marginTop: space.xl,
-    marginBottom: space.xl,
     paddingVertical: space.s,
     borderBottomWidth: 0.5,
     borderBottomColor: palette.translucentWhite,

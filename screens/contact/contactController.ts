@@ -8,13 +8,14 @@ import {
 } from '../../backend/enquiries';
 import { readUserToken } from '../../backend/localStore';
 import { showToast } from '../../backend/notify';
-import { isRefusedByRules, StaleWriteError } from '../../backend/refusals';
+import { isRefusedByRules } from '../../backend/refusals';
+import { serverNow } from '../../backend/serverClock';
 import { ENQUIRY_INTERVAL_MS, QUERY_MAX } from '../../backend/schema';
 import * as outbound from '../../backend/outbound';
 import { clubLocationUrl, clubPhoneNumber } from '../../content/settings';
 import { ScreenController } from '../ScreenController';
 import { givenBack } from '../shell/givenBack';
-import { WAITED_TOO_LONG } from '../shell/messages';
+import { timeRefusal } from '../shell/messages';
 
 export type ContactState = {
   /** The member id, once the local store has answered. */
@@ -76,7 +77,7 @@ export class ContactController extends ScreenController<ContactState> {
     this.own(
       followRefusedEnquiries((text, error) => {
         this.set({ query: givenBack(this.current.query, text) });
-        this.toast(error instanceof StaleWriteError ? WAITED_TOO_LONG : QUERY_NOT_SENT, 'short');
+        this.toast(timeRefusal(error, QUERY_NOT_SENT), 'short');
       }),
     );
   }
@@ -145,7 +146,7 @@ export class ContactController extends ScreenController<ContactState> {
     let waiting = false;
     try {
       this.sending = [...this.sending, text];
-      await trackWrite(addEnquiry(uid, text, Date.now()), () => {
+      await trackWrite(addEnquiry(uid, text, serverNow()), () => {
         // Without the backend the circle would turn for the whole outage: say what happens
         // instead. It waits on the phone, so she may send another meanwhile.
         waiting = true;
@@ -174,7 +175,7 @@ export class ContactController extends ScreenController<ContactState> {
     } else {
       // Refused: the text stays for another try, and the member is told.
       this.set({ showProgress });
-      this.toast(refusal instanceof StaleWriteError ? WAITED_TOO_LONG : QUERY_NOT_SENT, 'short');
+      this.toast(timeRefusal(refusal, QUERY_NOT_SENT), 'short');
     }
   }
 

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { addEventToCalendar } from '../../backend/addToCalendar';
 import { toInstant } from '../../backend/format';
 import type { EventDoc } from '../../backend/schema';
-import { decorative } from '../../components';
+import { decorative, fingerReach } from '../../components';
 import { palette } from '../../theme';
 import type { ShownEvent } from './detailsController';
 import { isPrevious } from './eventRecord';
@@ -27,7 +27,6 @@ export function AddToCalendar({ event }: { event: ShownEvent }) {
       accessibilityRole="button"
       testID="add-to-calendar"
       onPress={() => void addEventToCalendar(event)}
-      hitSlop={8}
       style={styles.control}
     >
       <MaterialIcons name="event" size={18} color={palette.white} {...decorative} />
@@ -42,7 +41,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-end',
     gap: space.xs,
-    marginTop: space.s,
+    // Down into the gap below rather than into "Share Event" above, and over the top of the
+    // venue's label there (drawn after it).
+    ...fingerReach(undefined, 18, { top: space.s }),
+    zIndex: 1,
   },
   label: {
     color: textColor.onTheme,

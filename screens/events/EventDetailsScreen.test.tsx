@@ -23,7 +23,8 @@ import { getEventAlbums } from '../../backend/gallery';
 import { readCard } from '../../backend/members';
 import { offerReminders } from '../../backend/localNotifications';
 import { readUserToken } from '../../backend/localStore';
-import { EventGoneError, StaleWriteError } from '../../backend/refusals';
+import { ClockWrongError, EventGoneError, StaleWriteError } from '../../backend/refusals';
+import { learnServerTime } from '../../backend/serverClock';
 import { showToast } from '../../backend/notify';
 import { SENT_WHEN_BACK, resetConnection, setDeviceOnline } from '../../backend/connection';
 import { makeEventCall, _goToYosemite, sendEventMail, shareContent } from '../../backend/outbound';
@@ -31,7 +32,7 @@ import type { PageRange } from '../../backend/liveCache';
 import type { CommentDoc, InterestDoc, PublicProfileDoc, WithId } from '../../backend/schema';
 import EventDetailsScreen from './EventDetailsScreen';
 import { COMMENT_REFUSED, INTEREST_REFUSED } from './detailsController';
-import { EVENT_GONE, WAITED_TOO_LONG } from '../shell/messages';
+import { CLOCK_WRONG, EVENT_GONE, WAITED_TOO_LONG } from '../shell/messages';
 import { asPage, last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation, screenView } from '../../testing/navigation';
 import { titledAs } from '../../testing/screenTitle';
@@ -59,6 +60,7 @@ let commentQueries: LiveQuery<WithId<CommentDoc>[], PageRange>[];
 let authorReads: { uid: string; resolve: (user: PublicProfileDoc | undefined) => void }[];
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
+const DAY = 24 * 60 * 60 * 1000;
 const UID = 'm-ana';
 
 const gala = {
@@ -267,6 +269,7 @@ describe('interested members', () => {
   it('the count is read when the newest marks change, after her mark, and every 30 s she looks', async () => {
     await open();
     page(1000, 1700);
+    push(markQueries[0], false);
     expect(counts).toHaveLength(0);
     push(last(marksQueries), [mark('m-1'), mark('m-2'), mark('m-3')]);
     await deliverMembers(['m-1', 'm-2', 'm-3']);
@@ -393,6 +396,20 @@ describe('comments', () => {
     expect(screen.getByTestId('comment-input').props.value).toBe('');
   });
 
+  it('stamps her comment by the club clock, her phone two days slow', async () => {
+    learnServerTime(NOW + 2 * DAY, NOW, NOW);
+    try {
+      await open();
+      fireEvent.changeText(screen.getByTestId('comment-input'), 'Late again');
+      fireEvent.press(screen.getByLabelText('Send comment'));
+      await act(async () => undefined);
+      // A token's whole second is taken as its middle.
+      expect(jest.mocked(addComment).mock.calls[0][1].timeStamp).toBe(NOW + 2 * DAY + 500);
+    } finally {
+      learnServerTime(NOW - 500, NOW, NOW); // the phone right again
+    }
+  });
+
   it('a refused comment shows a toast and keeps the text', async () => {
     jest.mocked(addComment).mockRejectedValue(new Error('permission-denied'));
     await open();
@@ -424,14 +441,17 @@ describe('comments', () => {
     expect(showToast).toHaveBeenLastCalledWith(WAITED_TOO_LONG, 'short');
   });
 
-  it('a comment that waited more than 30 days, refused when sent, says why and keeps the text', async () => {
-    jest.mocked(addComment).mockRejectedValue(new StaleWriteError());
+  it.each([
+    ['that waited more than 30 days', new StaleWriteError(), WAITED_TOO_LONG],
+    ["refused for her phone's clock", new ClockWrongError(), CLOCK_WRONG],
+  ])('a comment %s, refused when sent, says why and keeps the text', async (_c, error, told) => {
+    jest.mocked(addComment).mockRejectedValue(error);
     await open();
     fireEvent.changeText(screen.getByTestId('comment-input'), 'Lovely evening');
     fireEvent.press(screen.getByLabelText('Send comment'));
     await act(async () => undefined);
     expect(addComment).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith(WAITED_TOO_LONG, 'short');
+    expect(showToast).toHaveBeenCalledWith(told, 'short');
     expect(screen.getByTestId('comment-input').props.value).toBe('Lovely evening');
   });
 
@@ -600,12 +620,14 @@ describe('scrolling and the interest button', () => {
     ],
   ])('%s', async (_name, reports, shown) => {
     await open();
+    push(markQueries[0], false);
     reports.forEach(([offset, height]) => page(offset, height));
     expect(interestButton() !== null).toBe(shown);
   });
 
   it('a page that fits on the screen counts as scrolled to its end', async () => {
     await open();
+    push(markQueries[0], false);
     fireEvent(screen.getByTestId('event-details-page'), 'layout', {
       nativeEvent: { layout: { height: 900, width: 400, x: 0, y: 0 } },
     });
@@ -638,6 +660,7 @@ describe('scrolling and the interest button', () => {
   it('follows the live mark, and marks or withdraws in one step', async () => {
     await open();
     page(1000, 1700);
+    push(markQueries[0], false);
     expect(screen.getByText('Interested')).toBeTruthy();
     fireEvent.press(interestButton()!);
     await act(async () => undefined);
@@ -654,10 +677,11 @@ describe('scrolling and the interest button', () => {
     expect(offerReminders).toHaveBeenCalledTimes(1);
   });
 
-  it("starts from the record's own mark until the live one answers", async () => {
+  // Offered before her mark is known, a tap on a marked event would mark it again.
+  it('is offered only once her mark is known, whatever the record said', async () => {
     await open({ data: { ...gala, intrested: true } });
     page(1000, 1700);
-    expect(screen.getByText('Not Interested')).toBeTruthy();
+    expect(interestButton()).toBeNull();
     push(markQueries[0], false);
     expect(screen.getByText('Interested')).toBeTruthy();
   });
@@ -678,6 +702,7 @@ describe('scrolling and the interest button', () => {
     jest.mocked(markInterest).mockRejectedValue(new EventGoneError());
     await open();
     page(1000, 1700);
+    push(markQueries[0], false);
     fireEvent.press(interestButton()!);
     await act(async () => undefined);
     expect(showToast).toHaveBeenCalledWith('This event is no longer available.', 'short');
@@ -685,14 +710,12 @@ describe('scrolling and the interest button', () => {
     expect(screen.getByText('Interested')).toBeTruthy();
   });
 
-  it('a tap before the member id is known does nothing', async () => {
+  it('before the member id is known it is not offered, and her mark is not asked for', async () => {
     jest.mocked(readUserToken).mockReturnValue(new Promise(() => undefined));
     await open();
     page(1000, 1700);
-    fireEvent.press(interestButton()!);
-    await act(async () => undefined);
-    expect(markInterest).not.toHaveBeenCalled();
-    expect(withdrawInterest).not.toHaveBeenCalled();
+    expect(interestButton()).toBeNull();
+    expect(markQueries).toHaveLength(0);
   });
 });
 
@@ -745,6 +768,7 @@ describe('without the backend', () => {
     ['a withdrawal refused by the rules', true, new Error('permission-denied'), INTEREST_REFUSED],
     ['a mark that waited more than 30 days', false, new StaleWriteError(), WAITED_TOO_LONG],
     ['a withdrawal that waited more than 30 days', true, new StaleWriteError(), WAITED_TOO_LONG],
+    ["a mark refused for her phone's clock", false, new ClockWrongError(), CLOCK_WRONG],
   ])(
     '%s when sent: the button shows what the backend holds, with the refusal',
     async (_c, held, error, told) => {

@@ -27,6 +27,7 @@ import {
   ProgressCircle,
   ScreenFrame,
   decorative,
+  fingerReach,
   pictureLabel,
   heading,
   WaitingToBeSent,
@@ -103,7 +104,11 @@ export default function EventDetailsScreen() {
         keyboardShouldPersistTaps: 'handled',
         contentContainerStyle: styles.page,
       }}
-      over={upcoming && state.scrollEnd ? <InterestButton state={state} details={details} /> : null}
+      over={
+        upcoming && state.scrollEnd && state.isMarkKnown ? (
+          <InterestButton state={state} details={details} />
+        ) : null
+      }
     >
       <Cover state={state} details={details} />
       <View style={styles.titleRow}>
@@ -131,7 +136,7 @@ export default function EventDetailsScreen() {
           accessibilityRole="button"
           testID="share-event"
           onPress={() => details.onSharePress(event)}
-          hitSlop={8}
+          style={styles.shareButton}
         >
           <Text style={styles.share}>Share Event</Text>
         </Pressable>
@@ -297,9 +302,11 @@ function Description({ state, details }: Part) {
           accessibilityLabel={state.show ? 'Show less' : 'Show more'}
           testID="description-toggle"
           onPress={() => details.toggleDescription()}
-          style={styles.toggle}
+          style={styles.toggleButton}
         >
-          <Icon name={state.show ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={22} />
+          <View style={styles.toggle}>
+            <Icon name={state.show ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={22} />
+          </View>
         </Pressable>
         <View style={styles.thinLine} />
       </View>
@@ -351,7 +358,7 @@ function Comments({ state, details, roomForButton }: Part & { roomForButton: boo
               accessibilityRole="link"
               testID="more-comments"
               onPress={() => details.onMorePress()}
-              hitSlop={8}
+              style={styles.moreButton}
             >
               <Text style={styles.more}>More...</Text>
             </Pressable>
@@ -474,6 +481,7 @@ const styles = StyleSheet.create({
   },
   toggleRow: { flexDirection: 'row', alignItems: 'center', marginVertical: space.m },
   thinLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.white },
+  toggleButton: fingerReach(34, 34),
   toggle: {
     width: 34,
     height: 34,
@@ -493,6 +501,8 @@ const styles = StyleSheet.create({
     gap: space.xs,
   },
   dateText: { color: textColor.onTheme, fontSize: typeSize.note, marginRight: space.xs },
+  // Above the date row rather than into "Add to calendar" below it.
+  shareButton: fingerReach(undefined, 16, { bottom: 0 }),
   share: {
     color: textColor.onTheme,
     fontSize: typeSize.body,
@@ -538,6 +548,7 @@ const styles = StyleSheet.create({
   time: { color: palette.translucentWhite, fontSize: typeSize.tiny },
   commentText: { color: textColor.onTheme, fontSize: typeSize.body, marginTop: space.xxs },
   waiting: { color: palette.translucentWhite, marginTop: space.s, textAlign: 'left' },
+  moreButton: fingerReach(undefined, 28),
   more: {
     color: textColor.onTheme,
     fontSize: typeSize.body,

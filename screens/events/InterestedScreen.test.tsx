@@ -15,6 +15,7 @@ import { asPage, last, openQuery, push, type LiveQuery } from '../../testing/liv
 import { screenView } from '../../testing/navigation';
 import { titledAs } from '../../testing/screenTitle';
 import InterestedScreen, { NOBODY_YET } from './InterestedScreen';
+import { InterestedController } from './interestedController';
 
 jest.mock('../../backend/comments');
 jest.mock('../../backend/events');
@@ -143,7 +144,10 @@ describe('"Interested"', () => {
     fireEvent(screen.getByTestId('interested-list'), 'onEndReached');
     expect(pages).toHaveLength(2);
     expect(last(pages).arg.after?.entryId).toBe(first[19].id);
+    const drawnFirst = screen.getByTestId('interested-list').props.data[0] as object;
     await deliver(last(pages), marks(20, 5));
+    // The rows that did not change are the same records: they are not drawn again.
+    expect(screen.getByTestId('interested-list').props.data[0]).toBe(drawnFirst);
     // All 25 are the list's; only those near the screen are drawn.
     expect(screen.getByTestId('interested-list').props.data).toHaveLength(25);
     expect(screen.queryAllByTestId(/^interested-member-/).length).toBeLessThan(25);
@@ -163,6 +167,21 @@ describe('"Interested"', () => {
     await deliver(last(pages), marks(0, 4));
     expect(screen.getByTestId('interested-count').props.children).toBe('4 interested');
     expect(screen.getByTestId('interested-list').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('closed while cards are on their way and opened again, asks for them afresh', async () => {
+    cards = { 'm-bea': { name: 'Bea' } };
+    const list = new InterestedController(fair);
+    list.start();
+    await settle();
+    push(last(pages), [mark('m-bea')]);
+    list.stop();
+    list.start();
+    await settle();
+    push(last(pages), [mark('m-bea')]);
+    await settle();
+    expect(list.current.members?.map((row) => row.name)).toEqual(['Bea']);
+    list.stop();
   });
 
   it('lets go of every read when it closes', async () => {

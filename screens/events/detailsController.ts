@@ -2,7 +2,7 @@
 import type { AlbumRecord, EventKind } from '../../backend/records';
 import type { ScreenParams } from '../shell/navigation';
 import { givenBack } from '../shell/givenBack';
-import { EVENT_GONE, WAITED_TOO_LONG } from '../shell/messages';
+import { EVENT_GONE, timeRefusal } from '../shell/messages';
 import { SENT_WHEN_BACK, trackWrite } from '../../backend/connection';
 import {
   addComment as storeComment,
@@ -24,7 +24,8 @@ import { getEventAlbums } from '../../backend/gallery';
 import { readCard } from '../../backend/members';
 import { timeAgo } from '../../backend/format';
 import { offerReminders } from '../../backend/localNotifications';
-import { EventGoneError, isRefusedByRules, StaleWriteError } from '../../backend/refusals';
+import { EventGoneError, isRefusedByRules } from '../../backend/refusals';
+import { serverNow } from '../../backend/serverClock';
 import { readUserToken } from '../../backend/localStore';
 import { shareContent } from '../../backend/outbound';
 import {
@@ -58,6 +59,8 @@ export type DetailsState = {
   /** The member's id, once the local store has told it; the interest queries wait for it. */
   uid: string | undefined;
   intrested: boolean;
+  /** Whether her mark is known (from the backend or the device): the button waits for it. */
+  isMarkKnown: boolean;
   count: number | undefined;
   intrestedPersons: InterestedPerson[];
   /** Comment authors' cards read so far; null: she has no card (or it could not be read). */
@@ -82,17 +85,14 @@ export const INTEREST_REFUSED = 'Your interest could not be saved';
 
 /** What she is told of her comment refused: the event gone, too long on the phone, or refused. */
 const commentRefusal = (error: unknown): string =>
-  error instanceof EventGoneError
-    ? EVENT_GONE
-    : error instanceof StaleWriteError
-      ? WAITED_TOO_LONG
-      : COMMENT_REFUSED;
+  error instanceof EventGoneError ? EVENT_GONE : timeRefusal(error, COMMENT_REFUSED);
 export const COMMENT_TOO_LONG = 'Your comment is too long: at most 5,000 characters';
 
 export const startState = (event: ShownEvent): DetailsState => ({
   event,
   uid: undefined,
   intrested: event.intrested === true,
+  isMarkKnown: false,
   count: undefined,
   intrestedPersons: [],
   users: {},
@@ -218,7 +218,7 @@ export class DetailsController extends ScreenController<DetailsState> {
     this.own(
       followRefusedComments(this.eventId, (text, error) => {
         this.set({ comment: givenBack(this.current.comment, text) });
-        this.toast(error instanceof StaleWriteError ? WAITED_TOO_LONG : COMMENT_REFUSED, 'short');
+        this.toast(commentRefusal(error), 'short');
       }),
     );
     readUserToken().then(
@@ -239,7 +239,7 @@ export class DetailsController extends ScreenController<DetailsState> {
     this.own(
       followWaitingOnEvent(this.eventId, uid, ({ comments, marked }) => {
         this.mark.waiting = marked;
-        if (marked !== undefined) this.set({ intrested: marked });
+        if (marked !== undefined) this.set({ intrested: marked, isMarkKnown: true });
         this.waitingTexts = comments;
         this.showWaitingComments();
       }),
@@ -278,7 +278,7 @@ export class DetailsController extends ScreenController<DetailsState> {
       return;
     }
     if (held !== undefined) this.set({ intrested: held });
-    this.toast(error instanceof StaleWriteError ? WAITED_TOO_LONG : INTEREST_REFUSED, 'short');
+    this.toast(timeRefusal(error, INTEREST_REFUSED), 'short');
   }
 
   checkUserIntrested() {
@@ -289,7 +289,7 @@ export class DetailsController extends ScreenController<DetailsState> {
         // The backend shows her mark or withdrawal only once it has agreed.
         watchOwnInterestMark(this.eventId, uid, (marked) => {
           this.mark.confirmed = marked;
-          this.set({ intrested: this.mark.waiting ?? marked });
+          this.set({ intrested: this.mark.waiting ?? marked, isMarkKnown: true });
         }),
       ),
     );
@@ -428,7 +428,7 @@ export class DetailsController extends ScreenController<DetailsState> {
     let waits = false;
     let kept = () => {};
     const isKept = new Promise<void>((resolve) => (kept = resolve));
-    const stored = storeComment(this.eventId, { uid, timeStamp: Date.now(), comment });
+    const stored = storeComment(this.eventId, { uid, timeStamp: serverNow(), comment });
     // Closed before the answer came, a refusal is kept for the event's next screen to give back.
     const handBack = this.own(() => letGoOfComment(stored));
     const answered = trackWrite(stored, () => {
@@ -477,8 +477,9 @@ export class DetailsController extends ScreenController<DetailsState> {
    * A tap while a change is under way online is taken up once its answer came.
    */
   async onClickIntrested(event: ShownEvent, flag: boolean) {
-    const { uid } = this.current;
-    if (!uid) return;
+    const { uid, isMarkKnown } = this.current;
+    // Before her mark is known a tap could mark twice instead of withdrawing.
+    if (!uid || !isMarkKnown) return;
     if (this.errands.has('mark')) {
       this.markAgain = true;
       return;

@@ -72,6 +72,8 @@ export class InterestedController extends ScreenController<InterestedState> {
   /** Cards answered while the screen is open, by member; null: none, or unreadable. */
   private readonly cards = new Map<string, PublicProfileDoc | null>();
   private readonly cardsAsked = new Set<string>();
+  /** The rows drawn, kept while unchanged so that only a changed row draws again. */
+  private rows = new Map<string, InterestedMember>();
 
   constructor(event: InterestedEvent) {
     super({
@@ -99,8 +101,16 @@ export class InterestedController extends ScreenController<InterestedState> {
     );
   }
 
+  /** What this opening read goes with it: answers to it are over, so the next asks afresh. */
   protected closed() {
     this.pages = undefined;
+    this.marks = [];
+    this.pagesIn = false;
+    this.confirmedMark = false;
+    this.waitingMark = undefined;
+    this.cards.clear();
+    this.cardsAsked.clear();
+    this.rows.clear();
   }
 
   /** Her own mark, live, and one waiting on the phone: either shows at once. */
@@ -174,23 +184,19 @@ export class InterestedController extends ScreenController<InterestedState> {
     const members: InterestedMember[] = [];
     if (uid && isMarked) {
       if (!this.cards.has(uid)) return;
-      members.push(memberRow(uid, this.cards.get(uid) ?? null, true));
+      members.push(this.rowOf(uid, true));
     }
     for (const mark of this.marks) {
       if (mark.id === uid) continue;
       if (!this.cards.has(mark.id)) break;
-      members.push(memberRow(mark.id, this.cards.get(mark.id) ?? null, false));
+      members.push(this.rowOf(mark.id, false));
     }
+    this.rows = new Map(members.map((row) => [row.id, row]));
     const before = this.current.members;
     const same =
       before !== undefined &&
       before.length === members.length &&
-      before.every(
-        (row, i) =>
-          row.id === members[i].id &&
-          row.name === members[i].name &&
-          row.picture === members[i].picture,
-      );
+      before.every((row, i) => row === members[i]);
     const waitingCards = this.marks.some((mark) => mark.id !== uid && !this.cards.has(mark.id));
     const patch: Partial<InterestedState> = {
       isRefreshing: false,
@@ -198,6 +204,15 @@ export class InterestedController extends ScreenController<InterestedState> {
     };
     if (!same) patch.members = members;
     this.set(patch);
+  }
+
+  /** A member's row as drawn before when nothing of it changed. */
+  private rowOf(id: string, isYou: boolean): InterestedMember {
+    const row = memberRow(id, this.cards.get(id) ?? null, isYou);
+    const before = this.rows.get(id);
+    return before?.name === row.name && before.picture === row.picture && before.isYou === isYou
+      ? before
+      : row;
   }
 
   /** The end of the list: the next page, when the last came back full. */

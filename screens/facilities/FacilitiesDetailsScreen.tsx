@@ -5,6 +5,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
+import BasicDay, { type BasicDayProps } from 'react-native-calendars/src/calendar/day/basic';
 
 import type { ScreenParams, ScreenRoute } from '../shell/navigation';
 import { useScreenTitle } from '../shell/screenTitle';
@@ -16,6 +17,7 @@ import {
   IconButton,
   ScreenFrame,
   decorative,
+  fingerReach,
   heading,
   useHiddenParts,
 } from '../../components';
@@ -44,7 +46,37 @@ const CALENDAR_THEME = {
   textDisabledColor: palette.translucentWhite,
   textSectionTitleColor: palette.white,
   textMonthFontWeight: 'bold' as const,
+  // A finger's height between the weeks, and no side padding: eight columns (the week numbers
+  // and seven days) of a finger's width on a 390-point phone.
+  weekVerticalMargin: 8,
+  'stylesheet.calendar.main': { container: { paddingLeft: 0, paddingRight: 0 } },
 };
+
+/**
+ * A day as the library draws it, inside a hit area of the whole cell, a finger's height: taps
+ * beside the small circle press the day too. The day inside keeps its role and name.
+ */
+const CalendarDay = memo(function CalendarDay({
+  date,
+  onPress,
+  ...day
+}: Omit<BasicDayProps, 'date'> & { date?: DateData }) {
+  const disabled = day.marking?.disabled ?? day.state === 'disabled';
+  const takesTouch = !(
+    day.marking?.disableTouchEvent ??
+    (day.disableAllTouchEventsForDisabledDays === true && disabled)
+  );
+  return (
+    <View
+      style={styles.dayReach}
+      testID={day.testID === undefined ? undefined : `${day.testID}-reach`}
+      onStartShouldSetResponder={() => takesTouch}
+      onResponderRelease={() => onPress?.(date)}
+    >
+      <BasicDay {...day} date={date?.dateString} onPress={onPress} />
+    </View>
+  );
+});
 
 export default function FacilitiesDetailsScreen() {
   const navigation = useNavigation();
@@ -125,6 +157,7 @@ export default function FacilitiesDetailsScreen() {
             onMonthChange={onMonthChange}
             theme={CALENDAR_THEME}
             customHeader={MonthHeader}
+            dayComponent={CalendarDay}
             // Days outside the limits are disabled controls, not buttons that do nothing.
             disableAllTouchEventsForDisabledDays
           />
@@ -153,9 +186,13 @@ export default function FacilitiesDetailsScreen() {
             testID="facility-call-for-booking"
             accessibilityRole="button"
             onPress={onCall}
-            style={({ pressed }) => [styles.bookButton, pressed && styles.pressed]}
+            style={styles.bookReach}
           >
-            <Text style={styles.bookLabel}>CALL FOR BOOKING</Text>
+            {({ pressed }) => (
+              <View style={[styles.bookButton, pressed && styles.pressed]}>
+                <Text style={styles.bookLabel}>CALL FOR BOOKING</Text>
+              </View>
+            )}
           </Pressable>
         </View>
       </View>
@@ -209,11 +246,12 @@ function MonthArrow({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={12}
-      style={styles.monthArrow}
+      style={styles.monthArrowReach}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={28} color={palette.white} {...decorative} />
+      <View style={styles.monthArrow}>
+        <MaterialIcons name={icon} size={28} color={palette.white} {...decorative} />
+      </View>
     </Pressable>
   );
 }
@@ -345,7 +383,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillText: { color: textColor.onTheme, textAlign: 'center', fontSize: typeSize.body },
+  // A point wider each side than the cards around it: eight columns of 44 points on a 390-point phone.
   calendarCard: {
+    marginHorizontal: -1,
     borderRadius: 10,
     overflow: 'hidden',
     backgroundColor: palette.darkCard,
@@ -358,7 +398,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.m,
     marginTop: space.xs,
   },
+  // Up rather than into the first week's days below.
+  monthArrowReach: fingerReach(40, 40, { bottom: 0 }),
   monthArrow: { padding: space.xs },
+  // The library's day is 32 points tall; the weeks stand 48 apart.
+  dayReach: { alignSelf: 'stretch', alignItems: 'center', ...fingerReach(undefined, 32) },
   monthTitle: { color: textColor.onTheme, fontSize: typeSize.label, fontWeight: 'bold' },
   statusBox: { flexDirection: 'row', alignItems: 'center' },
   statusText: { flex: 1 },
@@ -369,6 +413,8 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   statusDate: { color: textColor.onTheme, fontSize: typeSize.body, marginTop: space.xxs },
+  // The button is about 35 points tall.
+  bookReach: fingerReach(undefined, 35),
   bookButton: {
     backgroundColor: palette.purple,
     borderRadius: 5,

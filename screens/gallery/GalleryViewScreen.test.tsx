@@ -59,6 +59,16 @@ test.each([
   expect(screen.getByTestId('album-date').props.children).toBe('');
 });
 
+test("the date line names the album's own date, the day its list card shows", async () => {
+  await open({
+    title: 'Ball',
+    date: new Date(2026, 11, 29, 12).getTime(),
+    createdAt: new Date(2026, 11, 30, 12).getTime(),
+    multipleImageUrl: pictures,
+  });
+  expect(screen.getByTestId('album-date').props.children).toBe('29 Dec 2026');
+});
+
 test.each([
   ['D', 3],
   ['the first picture', 0],

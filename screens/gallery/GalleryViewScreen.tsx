@@ -112,7 +112,7 @@ export default function GalleryViewScreen() {
       </Text>
       <Text style={styles.description}>{album?.description ?? ''}</Text>
       <Text style={styles.date} testID="album-date">
-        {albumDate(album?.createdAt)}
+        {albumDate(album)}
       </Text>
     </View>
   );

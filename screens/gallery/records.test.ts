@@ -40,8 +40,19 @@ describe('album date line', () => {
     [{ seconds: localNoon(2019, 11, 31) / 1000, nanoseconds: 0 }, '31 Dec 2019'],
     [undefined, ''],
     ['soon', ''],
-  ])('%j reads "%s"', (createdAt, expected) => {
-    expect(albumDate(createdAt)).toBe(expected);
+  ])('created %j, without a date of its own, reads "%s"', (createdAt, expected) => {
+    expect(albumDate({ createdAt })).toBe(expected);
+  });
+
+  it.each([
+    // The list card and the page name one day, whatever the day the album was created.
+    ['a day text', '2026-12-29'],
+    ['a time stamp', localNoon(2026, 11, 29)],
+    ['a local date and time', '2026-12-29T23:30:00'],
+  ])('names the day its list card shows, from %s', (_form, date) => {
+    const album = { id: 'a1', date, createdAt: localNoon(2026, 11, 30) };
+    const card = toAlbumRecord(album).picDate;
+    expect(albumDate(album)).toBe(`${card} 2026`);
   });
 });
 

@@ -13,9 +13,14 @@ export function toVideoRecord(doc: WithId<VideoDoc>): VideoRecord & { id: string
   return { ...doc, picDate: dayAndShortMonth(doc.date) };
 }
 
-/** The album view's date line, "05 Aug 2019"; empty for a missing or unreadable date. */
-export function albumDate(createdAt: DateInput): string {
-  return formatPattern(createdAt, 'dd mmm yyyy');
+/**
+ * The album view's date line, "05 Aug 2019": the album's `date`, the day its card in the list
+ * shows, read by the same rule, so the list and the page never name two days. `createdAt` only
+ * for an album whose `date` cannot be read (its card shows no date); empty without either.
+ */
+export function albumDate(album: { date?: DateInput; createdAt?: DateInput } | undefined): string {
+  const shown = formatPattern(album?.date, 'dd mmm yyyy');
+  return shown !== '' ? shown : formatPattern(album?.createdAt, 'dd mmm yyyy');
 }
 
 export type PlaceholderPicture = 'gallery_ph' | 'gallery_small';

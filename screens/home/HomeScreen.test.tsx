@@ -10,6 +10,8 @@ import type { AdDoc, HomeDoc, UserDoc, WithId } from '../../backend/schema';
 import HomeScreen from './HomeScreen';
 import { last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation, screenView } from '../../testing/navigation';
+import { flat } from '../../testing/style';
+import { palette } from '../../theme/palette';
 
 jest.mock('../../backend/feed');
 jest.mock('../../backend/members');
@@ -62,13 +64,13 @@ type Bound = { entryId: string; at: number };
 const place = (entry: WithId<HomeDoc>): Bound => ({ entryId: entry.id, at: entry.updatedAt ?? 0 });
 const before = (a: Bound, b: Bound) => a.at < b.at || (a.at === b.at && a.entryId < b.entryId);
 
-/** What one page would deliver of the feed `all`: ascending, within its range. */
+/** What one page would deliver of the feed `all`: newest first, within its range. */
 function pageOf(all: WithId<HomeDoc>[], range: HomePageRange): HomePage {
   const after = range.after as Bound | undefined;
   const until = range.until as Bound | undefined;
-  const sorted = [...all].sort((a, b) => (before(place(a), place(b)) ? -1 : 1));
-  const from = sorted.filter((entry) => !after || before(after, place(entry)));
-  const shown = until ? from.filter((entry) => !before(until, place(entry))) : from.slice(0, 11);
+  const sorted = [...all].sort((a, b) => (before(place(a), place(b)) ? 1 : -1));
+  const from = sorted.filter((entry) => !after || before(place(entry), after));
+  const shown = until ? from.filter((entry) => !before(place(entry), until)) : from.slice(0, 11);
   const last = shown[shown.length - 1];
   return { entries: shown, end: last && place(last) };
 }
@@ -124,19 +126,30 @@ async function renderHome() {
 }
 
 describe('feed', () => {
-  it('asks for 11 entries and shows the oldest 11 of 15, newest of them first', async () => {
+  it('asks for 11 entries and shows the newest 11 of 15, newest first', async () => {
     await renderHome();
     expect(feedQueries.map((q) => q.arg)).toEqual([{ after: undefined, until: undefined }]);
     const all = entries(15);
     pushFeed(all);
     expect(shownIds()).toEqual(
       all
-        .slice(0, 11)
         .map((e) => e.id)
-        .reverse(),
+        .reverse()
+        .slice(0, 11),
     );
-    expect(screen.getByText('Entry 11')).toBeTruthy();
-    expect(screen.queryByText('Entry 12')).toBeNull();
+    expect(screen.getByText('Entry 5')).toBeTruthy();
+    expect(screen.queryByText('Entry 4')).toBeNull();
+  });
+
+  it('shows a new entry on top while she reads, the oldest of the page going to the next', async () => {
+    await renderHome();
+    const all = entries(15);
+    pushFeed(all);
+    const added = { ...all[14], id: 'entry-new', title: 'Gala Tonight', updatedAt: NOW };
+    pushFeed([...all, added]);
+    expect(shownIds().slice(0, 2)).toEqual(['entry-new', 'entry-15']);
+    expect(shownIds()).toHaveLength(11);
+    expect(feedQueries).toHaveLength(1);
   });
 
   it('writes each entry its age when the snapshot arrives and keeps it until the next one', async () => {
@@ -159,7 +172,7 @@ describe('feed', () => {
     pushFeed(all);
     scrollToEnd();
     expect(feedQueries).toHaveLength(2);
-    expect([afterOf(feedQueries[1]), untilOf(feedQueries[1])]).toEqual(['entry-11', undefined]);
+    expect([afterOf(feedQueries[1]), untilOf(feedQueries[1])]).toEqual(['entry-05', undefined]);
     // The first page stays, now ending for good at its last entry.
     expect(feedQueries[0].unsubscribe).not.toHaveBeenCalled();
     expect(screen.getByTestId('home-progress')).toBeTruthy();
@@ -187,8 +200,8 @@ describe('feed', () => {
     pushFeed(all);
     scrollToEnd();
     pushFeed(all);
-    // entry-05 is withdrawn: the first page, bounded by its size, now reaches into the second.
-    pushFeed(all.filter((e) => e.id !== 'entry-05'));
+    // entry-25 is withdrawn: the first page, bounded by its size, now reaches into the second.
+    pushFeed(all.filter((e) => e.id !== 'entry-25'));
     expect(shownIds()).toHaveLength(21);
     expect(new Set(shownIds()).size).toBe(21);
     expect(feedQueries).toHaveLength(2);
@@ -200,14 +213,14 @@ describe('feed', () => {
     pushFeed(all);
     scrollToEnd();
     pushFeed(all);
-    const added = { ...all[3], id: 'entry-added', updatedAt: (all[3].updatedAt ?? 0) - 1 };
+    const added = { ...all[26], id: 'entry-added', updatedAt: (all[26].updatedAt ?? 0) - 1 };
     pushFeed([...all, added]);
     expect(feedQueries).toHaveLength(3);
     expect(feedQueries[0].unsubscribe).toHaveBeenCalledTimes(1);
-    expect([afterOf(feedQueries[2]), untilOf(feedQueries[2])]).toEqual([undefined, 'entry-11']);
+    expect([afterOf(feedQueries[2]), untilOf(feedQueries[2])]).toEqual([undefined, 'entry-20']);
     pushFeed([...all, added], feedQueries[2]);
     expect(shownIds()).toHaveLength(23);
-    expect(shownIds()).toEqual(expect.arrayContaining(['entry-11', 'entry-added']));
+    expect(shownIds()).toEqual(expect.arrayContaining(['entry-20', 'entry-added']));
     // A late result of the page's first query changes nothing.
     pushFeed(all, feedQueries[0]);
     expect(shownIds()).toContain('entry-added');
@@ -235,7 +248,7 @@ describe('feed', () => {
     scrollToEnd();
     pushFeed(all);
     scrollToEnd();
-    expect(feedQueries.map(afterOf)).toEqual([undefined, 'entry-11', 'entry-22']);
+    expect(feedQueries.map(afterOf)).toEqual([undefined, 'entry-20', 'entry-09']);
     expect(shownIds()).toHaveLength(30);
   });
 
@@ -385,6 +398,9 @@ describe('advertisements', () => {
     pushAds(ads);
     expect(screen.queryByTestId('home-popup') !== null).toBe(pops);
     if (pops) {
+      // Over a shade, with a heading for screen readers.
+      expect(flat(screen.getByTestId('home-popup')).backgroundColor).toBe(palette.dialogShade);
+      expect(screen.getByRole('header', { name: 'Advertisement' })).toBeTruthy();
       fireEvent.press(screen.getByTestId('home-popup-image'));
       expect(openAdInBrowser).toHaveBeenCalledWith(expect.objectContaining({ id: 'b' }));
       expect(screen.getByTestId('home-popup')).toBeTruthy();
@@ -534,10 +550,10 @@ describe('a further page that fails', () => {
     expect(feedQueries[1].unsubscribe).toHaveBeenCalledTimes(1);
     expect(shownIds()).toHaveLength(11);
     // The first page still follows its entries.
-    pushFeed(all.map((e) => (e.id === 'entry-02' ? { ...e, title: 'Changed' } : e)));
+    pushFeed(all.map((e) => (e.id === 'entry-12' ? { ...e, title: 'Changed' } : e)));
     expect(screen.getByText('Changed')).toBeTruthy();
     scrollToEnd();
-    expect(feedQueries.map(afterOf)).toEqual([undefined, 'entry-11', 'entry-11']);
+    expect(feedQueries.map(afterOf)).toEqual([undefined, 'entry-05', 'entry-05']);
   });
 
   it('leaves the list as it was when the first page fails', async () => {
@@ -561,7 +577,7 @@ describe('without the backend', () => {
     act(() => setDeviceOnline(false));
     expect(circle()).toBe(false);
     scrollToEnd();
-    expect(feedQueries.map(afterOf)).toEqual([undefined, 'entry-11']);
+    expect(feedQueries.map(afterOf)).toEqual([undefined, 'entry-05']);
     act(() => setDeviceOnline(true));
     expect(circle()).toBe(true);
     pushFeed(all);
@@ -578,7 +594,7 @@ describe('without the backend', () => {
     expect(circle()).toBe(false);
     act(() => setDeviceOnline(true));
     scrollToEnd();
-    expect(feedQueries.map(afterOf)).toEqual([undefined, 'entry-11']);
+    expect(feedQueries.map(afterOf)).toEqual([undefined, 'entry-05']);
   });
 });
 

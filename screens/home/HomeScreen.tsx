@@ -21,7 +21,15 @@ import {
 
 import type { FeedEntry } from '../../backend/records';
 import type { UserDoc } from '../../backend/schema';
-import { decorative, LIST_WINDOW, ProgressCircle, ScreenFrame, heading } from '../../components';
+import {
+  decorative,
+  fingerReach,
+  LIST_WINDOW,
+  ProgressCircle,
+  ScreenFrame,
+  UnseenHeading,
+  heading,
+} from '../../components';
 import { barHeight, palette } from '../../theme';
 import { countForBench } from '../benchCounters';
 import { scrollReport } from '../scrollEnd';
@@ -126,7 +134,7 @@ const Header = memo(function Header({
         testID="menu-button"
         accessibilityRole="button"
         accessibilityLabel="Open menu"
-        hitSlop={12}
+        style={styles.menuButton}
         onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
       >
         <Image source={images.menu} style={styles.menuIcon} contentFit="contain" {...decorative} />
@@ -139,11 +147,13 @@ const Header = memo(function Header({
         accessibilityRole="button"
         accessibilityLabel="Profile"
         onPress={() => navigation.navigate('ProfileStack')}
-        style={styles.avatar}
+        style={styles.avatarButton}
       >
-        {picture ? (
-          <Image source={picture} style={styles.avatarImage} contentFit="cover" {...decorative} />
-        ) : null}
+        <View style={styles.avatar}>
+          {picture ? (
+            <Image source={picture} style={styles.avatarImage} contentFit="cover" {...decorative} />
+          ) : null}
+        </View>
       </Pressable>
     </View>
   );
@@ -193,6 +203,7 @@ const PopUp = memo(function PopUp({ ad, visible, onOpen, onVisibleChange }: PopU
     >
       <View style={styles.popUpLayer} testID="home-popup">
         <View role="dialog" aria-modal aria-label="Advertisement" accessibilityViewIsModal>
+          <UnseenHeading>Advertisement</UnseenHeading>
           <Pressable
             testID="home-popup-image"
             accessibilityRole="button"
@@ -229,6 +240,8 @@ const PopUp = memo(function PopUp({ ad, visible, onOpen, onVisibleChange }: PopU
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.m },
+  // The bar's own padding is the screen's edge: the menu button grows to the right only.
+  menuButton: fingerReach(15, 15, { left: 0 }),
   menuIcon: { width: 15, height: 15 },
   title: {
     flex: 1,
@@ -238,6 +251,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     letterSpacing: 2,
   },
+  avatarButton: fingerReach(40, 40),
   avatar: {
     width: 40,
     height: 40,
@@ -257,7 +271,12 @@ const styles = StyleSheet.create({
     height: BANNER_HEIGHT,
     backgroundColor: palette.bannerGrey,
   },
-  popUpLayer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  popUpLayer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.dialogShade,
+  },
   close: {
     position: 'absolute',
     top: 8,

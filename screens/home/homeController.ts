@@ -75,8 +75,8 @@ export function splitAds(docs: Ad[]): { banners: Ad[]; popUp: Ad | undefined } {
 }
 
 /**
- * Feed entries in display order: the query's ascending order reversed. An entry whose fields and
- * age text are as before stays the same object, so its card need not be drawn again.
+ * Feed entries in display order, the query's: newest first. An entry whose fields and age text
+ * are as before stays the same object, so its card need not be drawn again.
  */
 export function toFeed(
   docs: WithId<HomeDoc>[],
@@ -84,7 +84,7 @@ export function toFeed(
   before: FeedEntry[] = [],
 ): FeedEntry[] {
   const entries = docs.map((doc) => ({ ...doc, id: doc.id, timing: timeAgo(doc.updatedAt, now) }));
-  return keepUnchanged(before, entries.reverse());
+  return keepUnchanged(before, entries);
 }
 
 export class HomeController extends ScreenController<HomeState> {

@@ -7,7 +7,7 @@ import { useCurrentTabScrollY } from 'react-native-collapsible-tab-view';
 import { runOnJS, useAnimatedReaction } from 'react-native-reanimated';
 
 import type { UserDoc } from '../../backend/schema';
-import { decorative, heading } from '../../components';
+import { decorative, fingerReach, heading } from '../../components';
 import { images, palette } from '../../theme';
 import { textColor, typeSize } from '../../theme/type';
 import { space } from '../../theme/spacing';
@@ -25,7 +25,7 @@ function BackArrow({ onBack, size, testID }: { onBack: () => void; size: number;
       accessibilityRole="button"
       accessibilityLabel="Go back"
       onPress={onBack}
-      hitSlop={8}
+      style={fingerReach(size, size)}
       testID={testID}
     >
       <Image

@@ -1,5 +1,5 @@
 // The four pages under the profile's header; the tab label picks which one is drawn.
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -9,7 +9,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { SolidButton, WaitingToBeSent } from '../../components';
+import { FieldReach, fingerReach, SolidButton, WaitingToBeSent } from '../../components';
 import { palette } from '../../theme';
 import type { ReminderPermission } from '../../backend/localNotifications';
 import { EventCardList, type CardListComponent } from '../events/EventCardList';
@@ -82,6 +82,7 @@ function DetailsForm({ state, profile }: FormProps) {
         label="UPDATE"
         onPress={onUpdate}
         testID="profile-update"
+        busy={!state.user}
         style={styles.button}
       />
       <WaitingToBeSent texts={state.waitingSaves.basic} testID="profile-waiting" />
@@ -105,6 +106,7 @@ function AddressForm({ state, profile }: FormProps) {
         label="UPDATE"
         onPress={onUpdate}
         testID="address-update"
+        busy={!state.user}
         style={styles.button}
       />
       <WaitingToBeSent texts={state.waitingSaves.address} testID="address-waiting" />
@@ -120,16 +122,22 @@ type FieldProps = {
   keyboardType?: KeyboardTypeOptions;
 };
 
+/** A field's line of text and its padding, about. */
+const FIELD_HEIGHT = 31;
+
 /** Only the field whose text changed draws again. */
 const Field = memo(function Field({ field, label, value, profile, keyboardType }: FieldProps) {
   const onChangeText = useCallback(
     (text: string) => profile.onChangeText(field, text),
     [profile, field],
   );
+  const input = useRef<TextInput>(null);
+  // A tap on the label puts the cursor in the field too: the two are a finger's height.
   return (
-    <View style={styles.field}>
+    <FieldReach field={input} testID={`profile-field-${field}`} style={styles.fieldReach}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
+        ref={input}
         accessibilityLabel={label}
         placeholder={label}
         placeholderTextColor={palette.translucentWhite}
@@ -140,7 +148,7 @@ const Field = memo(function Field({ field, label, value, profile, keyboardType }
         style={styles.input}
         testID={`profile-field-${field}`}
       />
-    </View>
+    </FieldReach>
   );
 });
 
@@ -201,6 +209,8 @@ const styles = StyleSheet.create({
   listPage: { flex: 1 },
   form: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: space.huge },
   field: { marginBottom: 18 },
+  // Over the label and down into the gap below the field: a finger's height around the field.
+  fieldReach: fingerReach(undefined, FIELD_HEIGHT, { bottom: 18 }, { top: 0 }),
   label: {
     color: textColor.onTheme,
     fontSize: typeSize.body,

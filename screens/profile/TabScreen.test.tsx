@@ -149,10 +149,13 @@ describe('"PROFILE" page', () => {
     expect(showToast).toHaveBeenCalledWith('Profile Updated !');
   });
 
-  it('says "Enter valid details" before the record has filled the form', async () => {
+  // Before her document is known the form is empty: a save then would be refused or write blanks.
+  it('offers no save before the record has filled the form', async () => {
     await renderProfile();
-    fireEvent.press(await screen.findByText('UPDATE'));
-    expect(showToast).toHaveBeenCalledWith('Enter valid details');
+    const update = await screen.findByTestId('profile-update');
+    expect(update.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    fireEvent.press(update);
+    expect(showToast).not.toHaveBeenCalled();
     expect(updateProfileDetails).not.toHaveBeenCalled();
   });
 });
@@ -179,7 +182,12 @@ describe('pages drawn from the state', () => {
     );
 
   it('"ADDRESS" labels its three fields and submits as "address"', () => {
-    draw('SECOND TAB', { permanentAddress: '14 Linden Row', city: 'Bath', pincode: '' });
+    draw('SECOND TAB', {
+      user: { active: true },
+      permanentAddress: '14 Linden Row',
+      city: 'Bath',
+      pincode: '',
+    });
     expect(screen.getByLabelText('Address').props.value).toBe('14 Linden Row');
     expect(screen.getByLabelText('City').props.value).toBe('Bath');
     expect(screen.getByLabelText('Pincode').props.placeholder).toBe('Pincode');

@@ -309,6 +309,8 @@ export class ProfileController extends ScreenController<ProfileState> {
 
   onSubmit(kind: SubmitKind) {
     const form = this.current;
+    // Until her document is known the form may be empty: a save would write nothing she meant.
+    if (!form.user) return;
     const valid = kind === 'basic' ? validateFields(form) : validateAddressFields(form);
     if (!valid) {
       showToast(TOAST.invalid);

@@ -1,3 +1,5 @@
+import { ClockWrongError, StaleWriteError } from '../../backend/refusals';
+
 // Shown when the club's backend or the phone's own store cannot be read or written.
 export const UNREACHABLE = 'Could not reach the club. Please try again.';
 
@@ -9,3 +11,14 @@ export const EVENT_GONE = 'This event is no longer available.';
 
 // Shown when a write of hers waited on the phone longer than the club's backend takes one.
 export const WAITED_TOO_LONG = 'Not sent: it waited more than 30 days for a connection.';
+
+// Shown when a write of hers was refused for its time even stamped afresh by the club's clock.
+export const CLOCK_WRONG = "Your phone's clock seems to be wrong: set it right and try again.";
+
+/** What she is told of a write refused for its time (waited too long, her clock), or `otherwise`. */
+export const timeRefusal = (error: unknown, otherwise: string): string =>
+  error instanceof StaleWriteError
+    ? WAITED_TOO_LONG
+    : error instanceof ClockWrongError
+      ? CLOCK_WRONG
+      : otherwise;

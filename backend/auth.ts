@@ -10,7 +10,7 @@ import {
 
 import { authErrorMessage } from './authMessages';
 import { auth, keptSessionUid } from './client';
-import { awaitAnswer, STALE_AFTER_MS } from './connection';
+import { awaitAnswer, forgetAwaited, STALE_AFTER_MS } from './connection';
 import { releaseAll } from './liveCache';
 import { learnServerTime } from './serverClock';
 
@@ -107,5 +107,6 @@ export async function sendPasswordReset(email: string): Promise<AuthOutcome> {
 export function signOutMember(): Promise<void> {
   // Her shared reads end with her session, not a moment later under the next member's.
   releaseAll();
+  forgetAwaited();
   return signOut(auth);
 }

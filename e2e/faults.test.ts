@@ -38,6 +38,7 @@ test('logout in the first seconds of an outage leaves the next sign-in in the sa
     await page.context().route(backend, () => undefined);
     await visible(page, 'comment-input').fill('Sent into the silence');
     await visible(page, 'send-comment').click();
+    await visible(page, 'back-button').click();
     await openMenu(page);
     await visible(page, 'menu-item-Logout').click();
     const anyway = visible(page, 'logout-anyway');

@@ -19,7 +19,7 @@ import type { UserDoc } from '../backend/schema';
 import { images } from '../theme/images';
 import { palette } from '../theme/palette';
 import { enteringPart } from './links';
-import { AREAS, isStackName, MENU_ENTRIES, STACKS } from './routes';
+import { isStackName, ITEMIZED, STACKS } from './routes';
 import { deferred, settle } from '../testing/async';
 import { last, openQuery, push, type LiveQuery } from '../testing/liveQuery';
 import { enterApp, renderTree, topRouteNames } from '../testing/tree';
@@ -121,10 +121,7 @@ describe('side menu', () => {
   });
 
   // Every area the table gives an item is drawn with it, and the item opens the area's first screen.
-  const itemized = MENU_ENTRIES.flatMap((area) => {
-    const spot = AREAS[area].menu;
-    return spot === null ? [] : [[spot.text, area] as const];
-  });
+  const itemized = ITEMIZED.map(({ area, spot }) => [spot.text, area] as const);
 
   test.each(itemized)('"%s" opens its area, %s', async (text, area) => {
     const { path } = await enterApp();

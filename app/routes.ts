@@ -244,6 +244,14 @@ export const STACKS = {
 /** The side menu's container's entries, in its order. */
 export const MENU_ENTRIES = Object.keys(AREAS) as MenuEntry[];
 
+/** The areas with an item in the side menu, in the places of their items. */
+export const ITEMIZED: readonly { area: MenuEntry; spot: MenuItemSpot }[] = MENU_ENTRIES.flatMap(
+  (area) => {
+    const spot: MenuItemSpot | null = AREAS[area].menu;
+    return spot === null ? [] : [{ area, spot }];
+  },
+).sort((a, b) => a.spot.order - b.spot.order);
+
 // ---- the param lists, read from the table ------------------------------------------------------
 
 /** "gallery/albums/:albumId" → "albumId"; "events/:eventId/interested" → "eventId". */

@@ -9,7 +9,7 @@ import { ScreenController } from '../screens/ScreenController';
 import type { ImageName } from '../theme/images';
 import { endSession } from './endSession';
 import { reportInactive } from './launch';
-import { AREAS, MENU_ENTRIES, type MenuEntry, type MenuItemSpot } from './routes';
+import { ITEMIZED, type MenuEntry } from './routes';
 
 export type MenuItem = {
   text: string;
@@ -20,20 +20,16 @@ export type MenuItem = {
 
 export type AreaRoute = MenuEntry;
 
-/** The areas' items in the order the table gives them, then logout, which closes the lower group. */
+/** The areas' items in the places the table gives them, then logout, which closes the lower group. */
 export const menuItems: readonly MenuItem[] = [
-  ...MENU_ENTRIES.flatMap((route): MenuItem[] => {
-    const spot: MenuItemSpot | null = AREAS[route].menu;
-    if (spot === null) return [];
-    const { text, icon, lower } = spot;
-    return [{ text, icon, route, group: lower ? 'lower' : 'main' }];
-  }).sort((a, b) => orderOf(a.route) - orderOf(b.route)),
+  ...ITEMIZED.map(({ area, spot: { text, icon, lower } }): MenuItem => ({
+    text,
+    icon,
+    route: area,
+    group: lower ? 'lower' : 'main',
+  })),
   { text: 'Logout', icon: 'logout', route: 'Auth', group: 'lower' },
 ];
-
-function orderOf(route: MenuItem['route']): number {
-  return route === 'Auth' ? Infinity : (AREAS[route].menu?.order ?? Infinity);
-}
 
 export type SideMenuState = {
   userDetail: UserDoc;

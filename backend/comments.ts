@@ -3,9 +3,9 @@
 import { doc, serverTimestamp, writeBatch } from 'firebase/firestore';
 
 import { db } from './client';
-import type { MarkArgs } from './events';
+import { waitingMark } from './events';
 import { pagedList } from './liveCache';
-import { defineWrite, followRefused, letGo, waitingWrites, watchOutbox } from './outbox';
+import { defineWrite, followOutbox, letGo } from './outbox';
 import { DOC_ID, type QuerySpec } from './querySpec';
 import { commentShape } from './reader';
 import { isThere, sendStamped, unlessEventGone, waitLeft } from './sent';
@@ -67,15 +67,19 @@ export type CommentArgs = { eventId: string; comment: CommentDoc };
 
 // Comments are never edited, so one sent again after it arrived is refused: it is looked for
 // first. Waiting comments go no faster than the rules take them (with a margin for the clocks).
-const commentWrite = defineWrite<CommentArgs>('comment', {
-  send: ({ eventId, comment }, id) => sendComment(eventId, comment, id),
-  delivered: ({ eventId }, id) => isThere(commentRef(eventId, id)),
-  spacingMs: COMMENT_INTERVAL_MS + 500,
-});
+const commentWrite = defineWrite<CommentArgs>(
+  'comment',
+  { eventId: 'text', comment: { every: commentShape } },
+  {
+    send: ({ eventId, comment }, id) => sendComment(eventId, comment, id),
+    delivered: ({ eventId }, id) => isThere(commentRef(eventId, id)),
+    spacingMs: COMMENT_INTERVAL_MS + 500,
+  },
+);
 
 /** Kept on the phone until the backend has it; resolves then, rejects when it is refused. */
 export const addComment = (eventId: string, comment: CommentDoc): Promise<void> =>
-  commentWrite({ eventId, comment });
+  commentWrite.send({ eventId, comment });
 
 /** The screen that sent the comment closed: a refusal now waits for the event's next screen. */
 export const letGoOfComment = (sent: Promise<void>): void => letGo(sent);
@@ -84,27 +88,19 @@ export const letGoOfComment = (sent: Promise<void>): void => letGo(sent);
 export type WaitingOnEvent = { comments: string[]; marked: boolean | undefined };
 
 /** Follows what of hers waits for the event, now and at every change, until the screen closes. */
-export function followWaitingOnEvent(
+export const followWaitingOnEvent = (
   eventId: string,
   uid: string,
   onChange: (waiting: WaitingOnEvent) => void,
-): Unsubscribe {
-  const tell = () => {
-    const waiting: WaitingOnEvent = { comments: [], marked: undefined };
-    for (const write of waitingWrites()) {
-      const args = write.args as Partial<MarkArgs & CommentArgs> | null;
-      if (args?.eventId !== eventId) continue;
-      const text = write.kind === 'comment' ? commentText(args) : undefined;
-      if (text !== undefined) waiting.comments.push(text);
-      else if ((write.kind === 'mark' || write.kind === 'withdraw') && args.uid === uid)
-        waiting.marked = write.kind === 'mark';
-    }
-    onChange(waiting);
-  };
-  const stop = watchOutbox(tell);
-  tell();
-  return stop;
-}
+): Unsubscribe =>
+  followOutbox(() =>
+    onChange({
+      comments: commentWrite
+        .waiting()
+        .flatMap(({ args }) => (args.eventId === eventId ? [args.comment.comment] : [])),
+      marked: waitingMark(eventId, uid),
+    }),
+  );
 
 /**
  * Her comments on the event refused after the screen that sent them was gone (the app closed while
@@ -114,18 +110,10 @@ export const followRefusedComments = (
   eventId: string,
   onRefused: (text: string, error: Error) => void,
 ): Unsubscribe =>
-  followRefused(
-    'comment',
-    (args) => (args as Partial<CommentArgs> | null)?.eventId === eventId,
-    (write) => onRefused(commentText(write.args) ?? '', write.error),
+  commentWrite.followRefused(
+    (args) => args.eventId === eventId,
+    ({ comment }, error) => onRefused(comment?.comment ?? '', error),
   );
-
-/** The text of a kept comment (the device's copy is read like outside input). */
-function commentText(args: unknown): string | undefined {
-  const text: unknown = (args as { comment?: { comment?: unknown } | null } | null)?.comment
-    ?.comment;
-  return typeof text === 'string' ? text : undefined;
-}
 
 /** How long until the backend takes her next comment, as far as this device knows. */
 export const commentWait = (uid: string, now: number = Date.now()): number =>

@@ -9,7 +9,7 @@ import { addEnquiry, enquiryWait } from './enquiries';
 import { markInterest } from './events';
 import { setDeviceMember, writePending } from './deviceStore';
 import { clearLocalStore, writeUserToken } from './localStore';
-import { newWriteId, sendWaiting, takeRefused, waitingWrites } from './outbox';
+import { newWriteId, refusedWrites, sendWaiting, waitingWrites } from './outbox';
 import { StaleWriteError } from './refusals';
 import { ENQUIRY_INTERVAL_MS, STAMP_FLOOR_MS } from './schema';
 import { ownerDelete, ownerGet, ownerList, ownerSet, sessionAsAna } from './testing/emulators';
@@ -148,7 +148,7 @@ describe('enquiries waiting on the phone', () => {
       setDeviceMember('m-ana');
       await sendWaiting();
       expect(waitingWrites()).toEqual([]);
-      expect(takeRefused('enquiry', () => true)).toEqual([]);
+      expect(refusedWrites()).toEqual([]);
       expect((await texts()).filter((text) => text === args.text)).toHaveLength(1);
     },
   );

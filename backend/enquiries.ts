@@ -3,7 +3,7 @@
 import { doc, serverTimestamp, writeBatch } from 'firebase/firestore';
 
 import { db } from './client';
-import { defineWrite, followRefused, followWaiting } from './outbox';
+import { defineWrite } from './outbox';
 import { isThere, sendStamped, waitLeft } from './sent';
 import {
   COLLECTIONS as C,
@@ -33,14 +33,18 @@ const sendEnquiry = async (uid: string, text: string, timeStamp: Time, id: strin
 
 // Waiting enquiries go no faster than the rules take them (with a margin for the clocks); one sent
 // again after it had arrived is refused, and found there.
-const enquiryWrite = defineWrite<{ uid: string; text: string; timeStamp: Time }>('enquiry', {
-  send: ({ uid, text, timeStamp }, id) => sendEnquiry(uid, text, timeStamp, id),
-  delivered: (_args, id) => isThere(doc(db, C.query, id)),
-  spacingMs: ENQUIRY_INTERVAL_MS + 500,
-});
+const enquiryWrite = defineWrite<{ uid: string; text: string; timeStamp: Time }>(
+  'enquiry',
+  { uid: 'text', text: 'text', timeStamp: 'number' },
+  {
+    send: ({ uid, text, timeStamp }, id) => sendEnquiry(uid, text, timeStamp, id),
+    delivered: (_args, id) => isThere(doc(db, C.query, id)),
+    spacingMs: ENQUIRY_INTERVAL_MS + 500,
+  },
+);
 
 export const addEnquiry = (uid: string, text: string, timeStamp: Time): Promise<void> =>
-  enquiryWrite({ uid, text, timeStamp });
+  enquiryWrite.send({ uid, text, timeStamp });
 
 /** How long until the backend takes her next enquiry, as far as this device knows. */
 export const enquiryWait = (uid: string, now: number = Date.now()): number =>
@@ -48,19 +52,13 @@ export const enquiryWait = (uid: string, now: number = Date.now()): number =>
 
 /** Follows the texts of her enquiries waiting on the phone, now and at every change. */
 export const followWaitingEnquiries = (onChange: (texts: string[]) => void): Unsubscribe =>
-  followWaiting('enquiry', enquiryText, onChange);
+  enquiryWrite.followWaiting(({ text }) => text, onChange);
 
 /** Her enquiries refused after the screen that sent them was gone: the texts she typed, and why. */
 export const followRefusedEnquiries = (
   onRefused: (text: string, error: Error) => void,
 ): Unsubscribe =>
-  followRefused(
-    'enquiry',
+  enquiryWrite.followRefused(
     () => true,
-    (write) => onRefused(enquiryText(write.args) ?? '', write.error),
+    ({ text }, error) => onRefused(text ?? '', error),
   );
-
-function enquiryText(args: unknown): string | undefined {
-  const text = (args as { text?: unknown } | null)?.text;
-  return typeof text === 'string' ? text : undefined;
-}

@@ -1,13 +1,13 @@
 // Events and her interest marks: the lists, one event live, the marks under an event and her own
 // copies of them.
-import { Timestamp, collection, doc, getCountFromServer, writeBatch } from 'firebase/firestore';
+import { Timestamp, doc, writeBatch } from 'firebase/firestore';
 
 import { db } from './client';
 import { holdWhileDeleting, readDocument } from './live';
 import { openSpecAhead, pageSpec, pagedList, watchDoc, watchRecords } from './liveCache';
-import { defineWrite, followRefused } from './outbox';
-import { DOC_ID, type QuerySpec } from './querySpec';
-import { eventShape, interestShape, memberEventShape } from './reader';
+import { defineWrite, type WriteKind } from './outbox';
+import { DOC_ID, countSpec, type QuerySpec } from './querySpec';
+import { eventShape, interestShape, memberEventShape, type Kept } from './reader';
 import { sendStamped, unlessEventGone } from './sent';
 import { serverNow } from './serverClock';
 import {
@@ -159,8 +159,8 @@ export const INTERESTED_PAGE = 20;
 export const watchInterestMarksPage = pagedList(interestMarks, INTERESTED_PAGE, interestShape);
 
 /** How many members marked interest in the event, counted by the backend. */
-export const countInterestMarks = async (eventId: string): Promise<number> =>
-  (await getCountFromServer(collection(db, C.events, eventId, C.intrested))).data().count;
+export const countInterestMarks = (eventId: string): Promise<number> =>
+  countSpec({ path: [C.events, eventId, C.intrested] });
 
 export const watchOwnInterestMark = (
   eventId: string,
@@ -186,7 +186,11 @@ const sendMark = ({ eventId, uid, markedAt, copiedAt }: MarkArgs & MarkStamps): 
   });
 
 // A mark set again, or a withdrawal deleting what is gone, changes nothing: sent as they come.
-const markWrite = defineWrite<MarkArgs & MarkStamps>('mark', { send: sendMark });
+const markWrite = defineWrite<MarkArgs & MarkStamps>(
+  'mark',
+  { eventId: 'text', uid: 'text', markedAt: 'number', copiedAt: 'number' },
+  { send: sendMark },
+);
 
 /**
  * Marks her interest: the mark under the event and her own copy, written together or not at all,
@@ -196,7 +200,7 @@ export const markInterest = (
   eventId: string,
   uid: string,
   now: () => Time = serverNow,
-): Promise<void> => markWrite({ eventId, uid, markedAt: now(), copiedAt: now() });
+): Promise<void> => markWrite.send({ eventId, uid, markedAt: now(), copiedAt: now() });
 
 const sendWithdrawal = ({ eventId, uid }: MarkArgs): Promise<void> => {
   const batch = writeBatch(db);
@@ -207,14 +211,18 @@ const sendWithdrawal = ({ eventId, uid }: MarkArgs): Promise<void> => {
   return holdWhileDeleting([mark.path, copy.path], batch.commit());
 };
 
-const withdrawWrite = defineWrite<MarkArgs>('withdraw', { send: sendWithdrawal });
+const withdrawWrite = defineWrite<MarkArgs>(
+  'withdraw',
+  { eventId: 'text', uid: 'text' },
+  { send: sendWithdrawal },
+);
 
 /**
  * Withdraws her interest: the mark and her copy go together or not at all, and no live read shows
  * them gone before the backend has agreed.
  */
 export const withdrawInterest = (eventId: string, uid: string): Promise<void> =>
-  withdrawWrite({ eventId, uid });
+  withdrawWrite.send({ eventId, uid });
 
 /**
  * Her mark or withdrawal on the event refused after the screen that made it was gone: the refusal
@@ -225,12 +233,21 @@ export const followRefusedMarks = (
   uid: string,
   onRefused: (error: Error) => void,
 ): Unsubscribe => {
-  const mine = (args: unknown) => {
-    const { eventId: event, uid: who } = (args ?? {}) as Partial<MarkArgs>;
-    return event === eventId && who === uid;
-  };
-  const stops = (['mark', 'withdraw'] as const).map((kind) =>
-    followRefused(kind, mine, (write) => onRefused(write.error)),
+  const mine = (args: Kept<MarkArgs>) => args.eventId === eventId && args.uid === uid;
+  const stops = [markWrite, withdrawWrite].map((write) =>
+    write.followRefused(mine, (_args, error) => onRefused(error)),
   );
   return () => stops.forEach((stop) => stop());
 };
+
+/** Her mark on the event as the writes waiting on the phone will leave it; undefined: none waits. */
+export function waitingMark(eventId: string, uid: string): boolean | undefined {
+  const last = <A extends MarkArgs>(write: WriteKind<A>) =>
+    write
+      .waiting()
+      .filter(({ args }) => args.eventId === eventId && args.uid === uid)
+      .reduce((latest, { place }) => Math.max(latest, place), -1);
+  const marked = last(markWrite);
+  const withdrawn = last(withdrawWrite);
+  return marked === withdrawn ? undefined : marked > withdrawn;
+}

@@ -1,21 +1,13 @@
 // Members: her own document, her profile saves, and the cards other members see of her.
-import {
-  doc,
-  getDoc,
-  setDoc,
-  updateDoc,
-  writeBatch,
-  type DocumentData,
-  type UpdateData,
-} from 'firebase/firestore';
+import { doc, getDoc, setDoc, updateDoc, writeBatch } from 'firebase/firestore';
 
 import { db } from './client';
 import { isBackendReachable, watchConnection } from './connection';
 import { recall, remember } from './deviceStore';
 import { readDocument } from './live';
 import { readOnce, rememberOnce, watchDoc } from './liveCache';
-import { defineWrite, followRefused, followWaiting } from './outbox';
-import { publicProfileShape, readFields, userShape } from './reader';
+import { defineWrite } from './outbox';
+import { publicProfileShape, readFields, userShape, type Shape } from './reader';
 import {
   COLLECTIONS as C,
   type AddressDetails,
@@ -30,7 +22,7 @@ const memberRef = (uid: string) => doc(db, C.users, uid);
 const cardRef = (uid: string) => doc(db, C.publicProfiles, uid);
 
 // Firestore refuses undefined values; a field left out is simply not written.
-const given = <T extends object>(fields: T): UpdateData<DocumentData> =>
+const given = (fields: ProfileSave): ProfileSave =>
   Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
 
 /** One-time read: undefined when the document does not exist; rejects when it cannot be read. */
@@ -123,7 +115,7 @@ export const clearNewlyCreated = (uid: string): Promise<void> =>
  * card: read from the backend, or without a connection from the client's own copy (the profile
  * screen follows it live).
  */
-async function saveOwnFields(uid: string, fields: UpdateData<DocumentData>): Promise<void> {
+async function saveOwnFields(uid: string, fields: ProfileSave): Promise<void> {
   const known = await getDoc(memberRef(uid));
   const after = readFields(userShape, { ...known.data(), ...fields });
   const batch = writeBatch(db);
@@ -134,19 +126,41 @@ async function saveOwnFields(uid: string, fields: UpdateData<DocumentData>): Pro
   rememberOnce(cardKey(uid), card);
 }
 
-// Saving the same fields twice leaves them as once: no check is needed before sending again.
-const profileWrite = defineWrite<{ uid: string; fields: UpdateData<DocumentData> }>('profile', {
-  send: ({ uid, fields }) => saveOwnFields(uid, fields),
-});
+/** The texts a profile or address save writes, as she typed them. */
+export type ProfileSave = {
+  name?: string;
+  phoneNumber?: string;
+  bio?: string;
+  permanentAddress?: string;
+  city?: string;
+  pincode?: string;
+};
+
+const profileSaveShape: Shape<ProfileSave> = {
+  name: 'text',
+  phoneNumber: 'text',
+  bio: 'text',
+  permanentAddress: 'text',
+  city: 'text',
+  pincode: 'text',
+};
+
+// Saving the same fields twice leaves them as once: no check is needed before sending again. A
+// kept save writes only the form's texts.
+const profileWrite = defineWrite<{ uid: string; fields: ProfileSave }>(
+  'profile',
+  { uid: 'text', fields: { some: profileSaveShape } },
+  { send: ({ uid, fields }) => saveOwnFields(uid, fields) },
+);
 
 export const updateProfileDetails = (uid: string, details: ProfileDetails): Promise<void> =>
-  profileWrite({
+  profileWrite.send({
     uid,
     fields: given({ name: details.name, phoneNumber: details.phoneNumber, bio: details.bio }),
   });
 
 export const updateAddress = (uid: string, address: AddressDetails): Promise<void> =>
-  profileWrite({
+  profileWrite.send({
     uid,
     fields: given({
       permanentAddress: address.permanentAddress,
@@ -155,34 +169,15 @@ export const updateAddress = (uid: string, address: AddressDetails): Promise<voi
     }),
   });
 
-const SAVED_FIELDS = ['name', 'phoneNumber', 'bio', 'permanentAddress', 'city', 'pincode'] as const;
-
-/** The texts a profile or address save writes, as she typed them. */
-export type ProfileSave = Partial<Record<(typeof SAVED_FIELDS)[number], string>>;
-
-/** What a kept save writes: only the form's texts (the device's copy is read like outside input). */
-function profileSaveOf(args: unknown): ProfileSave {
-  const fields: unknown = (args as { fields?: unknown } | null)?.fields;
-  if (typeof fields !== 'object' || fields === null) return {};
-  const kept = fields as Record<string, unknown>;
-  return Object.fromEntries(
-    SAVED_FIELDS.flatMap((field) => {
-      const text = kept[field];
-      return typeof text === 'string' ? [[field, text]] : [];
-    }),
-  );
-}
-
 /** Follows her profile and address saves waiting on the phone, oldest first, at every change. */
 export const followWaitingProfileSaves = (onChange: (saves: ProfileSave[]) => void): Unsubscribe =>
-  followWaiting('profile', profileSaveOf, onChange);
+  profileWrite.followWaiting(({ fields }) => fields, onChange);
 
 /** Her saves refused after the screen that made them was gone: the texts she typed. */
 export const followRefusedProfileSaves = (onRefused: (save: ProfileSave) => void): Unsubscribe =>
-  followRefused(
-    'profile',
+  profileWrite.followRefused(
     () => true,
-    (write) => onRefused(profileSaveOf(write.args)),
+    ({ fields }) => onRefused(fields ?? {}),
   );
 
 // --- public cards: the name and picture other members see ---

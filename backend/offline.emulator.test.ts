@@ -25,7 +25,7 @@ import { setDeviceMember, writePending } from './deviceStore';
 import { releaseAll } from './liveCache';
 import { EventGoneError } from './refusals';
 import { clearLocalStore, writeUserToken } from './localStore';
-import { newWriteId, sendWaiting, takeRefused, waitingWrites } from './outbox';
+import { newWriteId, refusedWrites, sendWaiting, waitingWrites } from './outbox';
 import {
   accounts,
   emulatorSession,
@@ -166,7 +166,7 @@ describe('the outbox', () => {
     await keepWaiting('comment', args, id);
     await restart();
     expect(waitingWrites()).toEqual([]);
-    expect(takeRefused('comment', () => true)).toEqual([]);
+    expect(refusedWrites()).toEqual([]);
     const comments = await ownerList('events/e1/comments');
     expect(comments.filter((c) => c.fields.comment === 'Arrived, answer lost')).toHaveLength(1);
   });
@@ -208,11 +208,11 @@ describe('the outbox', () => {
     const stop = followRefusedComments('gone', (text) => given.push(text));
     expect(given).toEqual(['Typed before the restart']);
     stop();
-    expect(takeRefused('comment', () => true)).toEqual([]);
+    expect(refusedWrites()).toEqual([]);
     expect(waitingWrites()).toEqual([]);
     // Handed back once: the next start has nothing more to give.
     await restart();
-    expect(takeRefused('comment', () => true)).toEqual([]);
+    expect(refusedWrites()).toEqual([]);
   });
 
   it('a kept comment without its text breaks neither the outbox nor the screen that follows it', async () => {
@@ -232,6 +232,22 @@ describe('the outbox', () => {
     expect(waitingWrites()).toEqual([]);
     const enquiries = await ownerList('query');
     expect(enquiries.filter((q) => q.fields.query === 'After the broken one')).toHaveLength(1);
+  });
+
+  it('a write of a kind not declared in this run is kept as it was, and holds no other back', async () => {
+    const later = { id: newWriteId(), kind: 'from a later version', args: { x: 1 }, tried: false };
+    const mark = { eventId: 'e1', uid: 'm-ana', markedAt: Date.now(), copiedAt: Date.now() };
+    await AsyncStorage.setItem(
+      'quellan.outbox.m-ana',
+      JSON.stringify([later, { id: newWriteId(), kind: 'mark', args: mark, tried: false }]),
+    );
+    await restart();
+    expect(await ownerGet('events/e1/intrested/m-ana')).toMatchObject({ uid: 'm-ana' });
+    expect(waitingWrites()).toEqual([]);
+    const kept: unknown = JSON.parse((await AsyncStorage.getItem('quellan.outbox.m-ana')) ?? '[]');
+    expect(kept).toEqual([later]);
+    await AsyncStorage.removeItem('quellan.outbox.m-ana');
+    await withdrawInterest('e1', 'm-ana');
   });
 
   it('a profile save kept through a restart says it waits, and refused when sent gives her texts back', async () => {
@@ -264,7 +280,7 @@ describe('the outbox', () => {
     expect(told).toEqual([]);
     followRefusedMarks('gone', 'm-ana', (error) => told.push(error))();
     expect(told).toEqual([expect.any(EventGoneError)]);
-    expect(takeRefused('mark', () => true)).toEqual([]);
+    expect(refusedWrites()).toEqual([]);
   });
 
   it('writes made without the backend go in the order she made them once it answers', async () => {

@@ -1,6 +1,7 @@
 // Her writes, kept on the device until the backend has answered them: sent one after the other in
 // the order she made them, again after a restart, and once the backend answers again. Each carries
 // an id chosen on the device, so a write sent twice (the answer lost to a restart) lands once.
+// Every kind of write is declared once, by its domain's module (`defineWrite`).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { collection, doc } from 'firebase/firestore';
 
@@ -13,17 +14,15 @@ import {
   watchConnection,
 } from './connection';
 import { deviceMember, memberKey, queued, watchDeviceMember } from './deviceStore';
+import { keepList, readList } from './storedLists';
+import { readArgs, readKept, type ArgsShape, type Kept } from './reader';
 import { ClockWrongError, EventGoneError, StaleWriteError } from './refusals';
+import type { Unsubscribe } from './schema';
 
-/** One waiting write as it is kept: its kind names how it is sent, `args` what she wrote. */
-export type WaitingWrite = {
-  id: string;
-  kind: string;
-  args: unknown;
-  /** Handed to the backend at least once: it may have arrived without its answer. */
-  tried: boolean;
-};
-
+/**
+ * How a kind of write reaches the backend: `send` (under the id chosen on the device), and for a
+ * write refused when it is sent twice, whether it is `delivered` already.
+ */
 export type WriteSender<A> = {
   send: (args: A, id: string) => Promise<void>;
   /** Whether the write with this id is already there (asked before sending it again). */
@@ -32,19 +31,56 @@ export type WriteSender<A> = {
   spacingMs?: number;
 };
 
-const senders = new Map<string, WriteSender<unknown>>();
+/** A declared kind of write: its sending, and what of it waits on the device or was refused. */
+export type WriteKind<A> = {
+  /** Keeps the write on the device; resolves once the backend has it, rejects when refused. */
+  readonly send: (args: A) => Promise<void>;
+  /** Its writes waiting now, each with its place among all waiting writes. */
+  readonly waiting: () => { args: A; place: number }[];
+  /** Its waiting writes, each as `made` makes it (undefined: not one of these), at every change. */
+  readonly followWaiting: <T>(
+    made: (args: A) => T | undefined,
+    onChange: (writes: T[]) => void,
+  ) => Unsubscribe;
+  /**
+   * Hands its writes refused after the screen that made them was gone (a restart) that `mine`
+   * recognises to `onRefused`, now and whenever more come, until the screen closes. They are kept
+   * on the device until then, so what she wrote outlives the app closing again.
+   */
+  readonly followRefused: (
+    mine: (args: Kept<A>) => boolean,
+    onRefused: (args: Kept<A>, error: Error) => void,
+  ) => Unsubscribe;
+};
+
+/** One write as the outbox holds it, its arguments bound in by its declaration. */
+type Held = {
+  readonly id: string;
+  readonly kind: string;
+  /** Its arguments as the device keeps them. */
+  readonly stored: unknown;
+  /** Handed to the backend at least once: it may have arrived without its answer. */
+  tried: boolean;
+  readonly send: () => Promise<void>;
+  readonly isThere: () => Promise<boolean>;
+  readonly spacingMs: number | undefined;
+};
+
+/** A write the backend refused, held until its screen takes it back. */
+type Refusal = { readonly held: Held; readonly error: Error };
+
+/** A write or refusal as the device keeps it, waiting while its kind is not declared this run. */
+type Unread = { id: string; kind: string; stored: unknown; tried: boolean; error?: Error };
+
+/** How each declared kind takes a kept write back: to send, or refused when it does not read. */
+const readers = new Map<string, (kept: Unread) => Held | Refusal>();
 const lastSent = new Map<string, number>();
 
-/**
- * A write refused after the screen that made it was gone (a restart): the screen takes it back.
- * Kept on the device until then, so what she wrote outlives the app closing again.
- */
-export type RefusedWrite = { kind: string; args: unknown; error: Error };
-
 let member: string | null = null;
-let entries: WaitingWrite[] = [];
+let entries: Held[] = [];
+let refused: Refusal[] = [];
+let unread: Unread[] = [];
 let loaded: Promise<void> = Promise.resolve();
-let refused: RefusedWrite[] = [];
 type Settler = { resolve: () => void; reject: (error: Error) => void };
 const settlers = new Map<string, Settler>();
 /** Each write's promise, to the id it is kept under. */
@@ -54,88 +90,105 @@ const listeners = new Set<() => void>();
 const outboxKey = (who: string) => memberKey('outbox', who);
 const refusedKey = (who: string) => memberKey('refused', who);
 
-/** The writes waiting now, oldest first. */
-export const waitingWrites = (): readonly WaitingWrite[] => entries;
+/** The writes waiting now, oldest first (tests). */
+export const waitingWrites = (): readonly { id: string; kind: string; tried: boolean }[] => entries;
 
-/** Tells the listener whenever the waiting or refused writes change; returns the unsubscribe. */
-export function watchOutbox(listener: () => void): () => void {
+/** The refused writes no screen has taken back yet (tests). */
+export const refusedWrites = (): readonly { kind: string; error: Error }[] =>
+  refused.map(({ held, error }) => ({ kind: held.kind, error }));
+
+/** Tells the listener now and whenever the waiting or refused writes change, until stopped. */
+export function followOutbox(listener: () => void): Unsubscribe {
   listeners.add(listener);
+  listener();
   return () => {
     listeners.delete(listener);
   };
 }
 
 const changed = () => {
-  noteUnsentWrites(entries.length);
+  // Those of kinds not declared yet are hers too: a logout would lose them.
+  noteUnsentWrites(entries.length + unread.filter((kept) => kept.error === undefined).length);
   listeners.forEach((listener) => listener());
 };
 
-/** Takes the refused writes of a kind that `mine` recognises, so their screen can show them. */
-export function takeRefused(kind: string, mine: (args: unknown) => boolean): RefusedWrite[] {
-  const taken = refused.filter((write) => write.kind === kind && mine(write.args));
-  if (taken.length === 0) return [];
-  refused = refused.filter((write) => !taken.includes(write));
-  changed();
-  if (member !== null) void persistRefused(member);
-  return taken;
-}
-
 /**
- * Hands the refused writes of a kind that `mine` recognises to `onRefused`, now and whenever more
- * come, until the returned function is called (the screen closing).
+ * Declares a kind of write that goes through the outbox, once, in its domain's module: `shape`
+ * reads its arguments back from the device like outside input, `sender` sends them.
  */
-export function followRefused(
+export function defineWrite<A>(
   kind: string,
-  mine: (args: unknown) => boolean,
-  onRefused: (write: RefusedWrite) => void,
-): () => void {
-  const take = () => takeRefused(kind, mine).forEach(onRefused);
-  const stop = watchOutbox(take);
-  take();
-  return stop;
-}
-
-/**
- * Hands the waiting writes of a kind to `onChange`, each as `read` makes it out of what she wrote
- * (undefined: not one of these), now and at every change, until the returned function is called.
- */
-export function followWaiting<T>(
-  kind: string,
-  read: (args: unknown) => T | undefined,
-  onChange: (writes: T[]) => void,
-): () => void {
-  const tell = () =>
-    onChange(
-      entries.flatMap((write) => {
-        const made = write.kind === kind ? read(write.args) : undefined;
-        return made === undefined ? [] : [made];
+  shape: ArgsShape<A>,
+  sender: WriteSender<A>,
+): WriteKind<A> {
+  const argsOf = new WeakMap<Held, A>();
+  const keptOf = new WeakMap<Held, Kept<A>>();
+  const hold = (id: string, stored: unknown, tried: boolean, args: A | undefined): Held => {
+    const held: Held = {
+      id,
+      kind,
+      stored,
+      tried,
+      send: () => (args === undefined ? Promise.reject(UNREADABLE) : sender.send(args, id)),
+      isThere: () => (args !== undefined && sender.delivered?.(args, id)) || Promise.resolve(false),
+      spacingMs: sender.spacingMs,
+    };
+    if (args !== undefined) argsOf.set(held, args);
+    keptOf.set(held, args ?? readKept(shape, stored));
+    return held;
+  };
+  readers.set(kind, ({ id, stored, tried, error }) => {
+    const args = readArgs(shape, stored);
+    const held = hold(id, stored, tried, args);
+    // One kept by another version, or damaged, cannot be sent: refused with what of it reads.
+    if (error !== undefined || args === undefined) return { held, error: error ?? UNREADABLE };
+    return held;
+  });
+  takeUnread();
+  return {
+    send: (args) => {
+      if (member === null) return sender.send(args, newWriteId());
+      const held = hold(newWriteId(), args, false, args);
+      const settled = new Promise<void>((resolve, reject) =>
+        settlers.set(held.id, { resolve, reject }),
+      );
+      writeIds.set(settled, held.id);
+      entries = [...entries, held];
+      changed();
+      void persist(member).then(kick);
+      return settled;
+    },
+    waiting: () =>
+      entries.flatMap((held, place) => {
+        const args = argsOf.get(held);
+        return args === undefined ? [] : [{ args, place }];
       }),
-    );
-  const stop = watchOutbox(tell);
-  tell();
-  return stop;
-}
-
-/**
- * A kind of write that goes through the outbox: calling the result keeps the write on the device
- * and resolves once the backend has it, or rejects when the backend refuses it.
- */
-export function defineWrite<A>(kind: string, sender: WriteSender<A>): (args: A) => Promise<void> {
-  senders.set(kind, sender as WriteSender<unknown>);
-  if (entries.some((entry) => entry.kind === kind)) kick();
-  return (args) => {
-    if (member === null) return sender.send(args, newWriteId());
-    const entry: WaitingWrite = { id: newWriteId(), kind, args, tried: false };
-    const settled = new Promise<void>((resolve, reject) =>
-      settlers.set(entry.id, { resolve, reject }),
-    );
-    writeIds.set(settled, entry.id);
-    entries = [...entries, entry];
-    changed();
-    void persist(member).then(kick);
-    return settled;
+    followWaiting: (made, onChange) =>
+      followOutbox(() =>
+        onChange(
+          entries.flatMap((held) => {
+            const args = argsOf.get(held);
+            const write = args === undefined ? undefined : made(args);
+            return write === undefined ? [] : [write];
+          }),
+        ),
+      ),
+    followRefused: (mine, onRefused) =>
+      followOutbox(() => {
+        const taken = refused.flatMap((refusal) => {
+          const kept = keptOf.get(refusal.held);
+          return kept !== undefined && mine(kept) ? [{ refusal, kept }] : [];
+        });
+        if (taken.length === 0) return;
+        refused = refused.filter((refusal) => !taken.some((one) => one.refusal === refusal));
+        changed();
+        if (member !== null) void persistRefused(member);
+        taken.forEach(({ refusal, kept }) => onRefused(kept, refusal.error));
+      }),
   };
 }
+
+const UNREADABLE = new Error('unreadable');
 
 /**
  * The screen that made `write` is gone: no one waits for its answer any more, so a refusal is kept
@@ -146,55 +199,58 @@ export function letGo(write: Promise<void>): void {
   if (id !== undefined) settlers.delete(id);
 }
 
+/**
+ * Takes in the kept writes and refusals whose kinds are declared, ahead of those made since
+ * (none of a kind declared only now); the others wait for their modules.
+ */
+function takeUnread(): void {
+  const taken = unread.filter((kept) => readers.has(kept.kind));
+  if (taken.length === 0) return;
+  unread = unread.filter((kept) => !taken.includes(kept));
+  const read = taken.flatMap((kept) => readers.get(kept.kind)?.(kept) ?? []);
+  entries = [...read.filter((one): one is Held => !('held' in one)), ...entries];
+  refused = [...read.filter((one): one is Refusal => 'held' in one), ...refused];
+  changed();
+  kick();
+}
+
 /** An id for a new document, chosen here so that sending it again names the same document. */
 export const newWriteId = (): string => doc(collection(db, 'outbox')).id;
 
-/** Writes a list under its key (none left: the key goes), behind the store's other writes. */
-function keep(key: string, list: readonly unknown[]): Promise<void> {
-  return queued(() =>
-    list.length === 0
-      ? AsyncStorage.removeItem(key)
-      : AsyncStorage.setItem(key, JSON.stringify(list)),
-  ).catch((error: unknown) => console.debug('outbox write failed:', error));
-}
+// The device's format, as every version since the outbox began wrote it: `{ id, kind, args,
+// tried }` per waiting write, `{ kind, args, code?, message }` per refusal.
+type StoredWrite = { id: string; kind: string; args: unknown; tried: boolean };
+type StoredRefusal = { kind: string; args: unknown; code?: string; message: string };
 
-/** A stored list read back, each item by `read` (an empty list: not usable); unreadable: none. */
-function readList<T>(
-  text: string | null,
-  read: (item: Partial<Record<string, unknown>>) => T[],
-): T[] {
-  if (text === null) return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed)
-      ? parsed.flatMap((item: unknown) => read((item ?? {}) as Partial<Record<string, unknown>>))
-      : [];
-  } catch {
-    return [];
-  }
-}
+const persist = (who: string): Promise<void> =>
+  keepList(
+    outboxKey(who),
+    [...entries, ...unread.filter((kept) => kept.error === undefined)].map(
+      ({ id, kind, stored, tried }): StoredWrite => ({ id, kind, args: stored, tried }),
+    ),
+  );
 
-const persist = (who: string): Promise<void> => keep(outboxKey(who), entries);
-
-const parse = (text: string | null): WaitingWrite[] =>
+const parse = (text: string | null): Unread[] =>
   readList(text, ({ id, kind, args, tried }) =>
     typeof id === 'string' && typeof kind === 'string'
-      ? [{ id, kind, args, tried: tried === true }]
+      ? [{ id, kind, stored: args, tried: tried === true }]
       : [],
   );
 
 // Stored by its code and message: the screens tell refusals apart by those (the event gone, a
 // write that waited too long, her phone's clock).
-type StoredRefusal = { kind: string; args: unknown; code?: string; message: string };
+const storedRefusal = (kind: string, args: unknown, error: Error): StoredRefusal => {
+  const { code } = error as { code?: unknown };
+  return { kind, args, message: error.message, ...(typeof code === 'string' ? { code } : {}) };
+};
 
 const persistRefused = (who: string): Promise<void> =>
-  keep(
-    refusedKey(who),
-    refused.map(({ kind, args, error }): StoredRefusal => {
-      const { code } = error as { code?: unknown };
-      return { kind, args, message: error.message, ...(typeof code === 'string' ? { code } : {}) };
-    }),
-  );
+  keepList(refusedKey(who), [
+    ...refused.map(({ held, error }) => storedRefusal(held.kind, held.stored, error)),
+    ...unread.flatMap(({ kind, stored, error }) =>
+      error === undefined ? [] : [storedRefusal(kind, stored, error)],
+    ),
+  ]);
 
 function refusalError(code: unknown, message: unknown): Error {
   if (code === 'event-gone') return new EventGoneError();
@@ -204,34 +260,33 @@ function refusalError(code: unknown, message: unknown): Error {
   return typeof code === 'string' ? Object.assign(error, { code }) : error;
 }
 
-const parseRefused = (text: string | null): RefusedWrite[] =>
+// A refusal is kept without its write's id, which nothing asks for once it is refused.
+const parseRefused = (text: string | null): Unread[] =>
   readList(text, ({ kind, args, code, message }) =>
-    typeof kind === 'string' ? [{ kind, args, error: refusalError(code, message) }] : [],
+    typeof kind === 'string'
+      ? [{ id: '', kind, stored: args, tried: true, error: refusalError(code, message) }]
+      : [],
   );
-
 type Outcome = 'sent' | 'wait' | Error;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-async function attempt(who: string, entry: WaitingWrite): Promise<Outcome> {
-  const sender = senders.get(entry.kind);
-  // Each domain module declares its own kinds: one kept since the last run waits for its module.
-  if (!sender) return 'wait';
-  const isThere = () => sender.delivered?.(entry.args, entry.id) ?? Promise.resolve(false);
+async function attempt(who: string, entry: Held): Promise<Outcome> {
+  const { isThere, spacingMs } = entry;
   // Kept here rather than in the backend client's memory, which a logout cannot empty.
   if (!isBackendReachable()) return 'wait';
   try {
     if (entry.tried && (await isThere())) return 'sent';
     const since = lastSent.get(entry.kind);
-    if (sender.spacingMs !== undefined && since !== undefined) {
-      await pause(since + sender.spacingMs - Date.now());
+    if (spacingMs !== undefined && since !== undefined) {
+      await pause(since + spacingMs - Date.now());
     }
     if (!entry.tried) {
       entry.tried = true;
       await persist(who);
     }
     lastSent.set(entry.kind, Date.now());
-    await awaitAnswer(sender.send(entry.args, entry.id));
+    await awaitAnswer(entry.send());
     return 'sent';
   } catch (error) {
     if (noAnswer(error)) return 'wait';
@@ -270,7 +325,7 @@ async function sendInOrder(): Promise<void> {
     const keptRefused = outcome !== 'sent' && !settler;
     if (outcome === 'sent') settler?.resolve();
     else if (settler) settler.reject(outcome);
-    else refused = [...refused, { kind: entry.kind, args: entry.args, error: outcome }];
+    else refused = [...refused, { held: entry, error: outcome }];
     changed();
     // The refusal is stored before the write is taken off, so a close between loses neither.
     if (keptRefused) await persistRefused(who);
@@ -303,6 +358,7 @@ function openFor(next: string | null): void {
   member = next;
   entries = [];
   refused = [];
+  unread = [];
   // A send of the last session may never be answered: the next member's writes do not wait for it.
   running = undefined;
   changed();
@@ -313,9 +369,9 @@ function openFor(next: string | null): void {
   ).then(
     ([waiting, refusals]) => {
       if (member !== next) return;
-      entries = [...parse(waiting), ...entries];
-      refused = [...parseRefused(refusals), ...refused];
+      unread = [...parse(waiting), ...parseRefused(refusals)];
       changed();
+      takeUnread();
     },
     () => undefined,
   );

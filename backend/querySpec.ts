@@ -6,6 +6,7 @@ import {
   documentId,
   endAt,
   endBefore,
+  getCountFromServer,
   limit as atMost,
   orderBy,
   query,
@@ -116,3 +117,7 @@ export function describedQuery(spec: QuerySpec): Query<DocumentData> {
 /** A one-time read; without a connection, the device's copy of its last answer. */
 export const readSpec = <T>(spec: QuerySpec, shape: Shape<T>): Promise<WithId<Stored<T>>[]> =>
   readQuery(describedQuery(spec), shape);
+
+/** How many documents the query names, counted by the backend (none read). */
+export const countSpec = async (spec: QuerySpec): Promise<number> =>
+  (await getCountFromServer(buildQuery(spec))).data().count;

@@ -1,4 +1,14 @@
-import { facilityShape, photoShape, readFields, readRecord } from './reader';
+import type { CommentDoc } from './schema';
+import {
+  commentShape,
+  facilityShape,
+  photoShape,
+  readArgs,
+  readFields,
+  readKept,
+  readRecord,
+  type ArgsShape,
+} from './reader';
 
 describe('list fields', () => {
   it.each([
@@ -24,5 +34,46 @@ describe('list fields', () => {
     const stored = [1, 'a.png'];
     readFields(photoShape, { multipleImageUrl: stored });
     expect(stored).toEqual([1, 'a.png']);
+  });
+});
+
+describe('a write kept on the device', () => {
+  type Args = { eventId: string; at: number; comment: CommentDoc; fields: { name?: string } };
+  const shape: ArgsShape<Args> = {
+    eventId: 'text',
+    at: 'number',
+    comment: { every: commentShape },
+    fields: { some: { name: 'text' } },
+  };
+  const comment = { uid: 'm-ana', timeStamp: 5, comment: 'Hi' };
+  const whole = { eventId: 'e1', at: 7, comment, fields: { name: 'Ana' } };
+
+  it.each([
+    ['whole', whole, whole],
+    ['with fields it never had', { ...whole, extra: 1, fields: { name: 'Ana', x: 2 } }, whole],
+    [
+      'with none of the fields a save may leave out',
+      { ...whole, fields: {} },
+      { ...whole, fields: {} },
+    ],
+    ['without its event', { ...whole, eventId: undefined }, undefined],
+    ['with a text for its time', { ...whole, at: '7' }, undefined],
+    [
+      'with a comment short of its text',
+      { ...whole, comment: { uid: 'm-ana', timeStamp: 5 } },
+      undefined,
+    ],
+    ['with no comment', { ...whole, comment: null }, undefined],
+    ['as a list', [whole], undefined],
+    ['as nothing', null, undefined],
+  ])('%s reads back as it is sent, or not at all', (_case, stored, read) => {
+    expect(readArgs(shape, stored)).toEqual(read);
+  });
+
+  it('gives back what of it fits when it cannot be sent', () => {
+    expect(
+      readKept(shape, { eventId: 'e1', comment: { comment: 'Hi', uid: 3 }, fields: 'x' }),
+    ).toEqual({ eventId: 'e1', comment: { comment: 'Hi' } });
+    expect(readKept(shape, 'garbage')).toEqual({});
   });
 });

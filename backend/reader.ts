@@ -184,3 +184,57 @@ export const personShape: Shape<PersonDoc> = {
   description: 'text',
   position: 'number',
 };
+
+/**
+ * How a write's arguments are read back from the device: each a field kind, or a record inside
+ * them, read with `every` field of its shape (a comment) or `some` of them (a profile save).
+ */
+export type ArgKind<R = never> =
+  FieldKind | { readonly every: Shape<R> } | { readonly some: Shape<R> };
+export type ArgsShape<A> = {
+  readonly [K in keyof Required<A>]: NonNullable<A[K]> extends object
+    ? ArgKind<NonNullable<A[K]>>
+    : FieldKind;
+};
+
+/** A write's arguments as far as they read: each may be missing, a record holds what fits. */
+export type Kept<A> = {
+  [K in keyof A]?: NonNullable<A[K]> extends object ? Stored<NonNullable<A[K]>> : A[K];
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const readArg = (kind: ArgKind<unknown>, value: unknown): unknown => {
+  if (typeof kind === 'string')
+    return value !== undefined && checks[kind](value) ? kept(kind, value) : undefined;
+  if (!isRecord(value)) return undefined;
+  return readFields('some' in kind ? kind.some : kind.every, value);
+};
+
+/** What of a write's kept arguments fits their shape (for giving back what she typed). */
+export function readKept<A>(shape: ArgsShape<A>, data: unknown): Kept<A> {
+  const args: Record<string, unknown> = {};
+  if (!isRecord(data)) return args as Kept<A>;
+  for (const [name, kind] of Object.entries(shape) as [string, ArgKind<unknown>][]) {
+    const value = readArg(kind, data[name]);
+    if (value !== undefined) args[name] = value;
+  }
+  return args as Kept<A>;
+}
+
+/**
+ * A write's arguments as the device kept them, read like outside input: undefined unless every
+ * one of them fits its shape (a kept write is sent whole or not at all).
+ */
+export function readArgs<A>(shape: ArgsShape<A>, data: unknown): A | undefined {
+  const args = readKept(shape, data) as Record<string, unknown>;
+  const whole = Object.entries(shape as Record<string, ArgKind<unknown>>).every(
+    ([name, kind]) =>
+      name in args &&
+      (typeof kind === 'string' ||
+        'some' in kind ||
+        Object.keys(kind.every).every((field) => field in (args[name] as object))),
+  );
+  return whole ? (args as A) : undefined;
+}

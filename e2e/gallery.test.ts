@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, seed, signIn, withPage, writeDocs } from './harness';
-import { shows, signInAndOpen, visible } from './ui';
+import { shows, signInAndOpen, until, visible } from './ui';
 
 beforeEach(async () => {
   await seed('gallery.json');
@@ -31,21 +31,25 @@ const dotSizes = (page: Page) =>
       .map((el) => Math.round(el.getBoundingClientRect().width * 10) / 10),
   );
 
-/** Waits until the largest of the dots (the active one) is the one at `index`. */
+/**
+ * Waits until the largest of the dots (the active one) is the one at `index`; polled with `until`,
+ * which the page's script policy lets through, as it does not `waitForFunction`'s polling.
+ */
 async function waitForActiveDot(page: Page, index: number) {
-  await page.waitForFunction((expected) => {
-    const rows = Array.from(document.querySelectorAll('[data-testid="viewer-dots"]'));
-    const row = rows.find((el) => el.getBoundingClientRect().width > 0);
-    if (!row) return false;
-    const sizes = Array.from(row.querySelectorAll('div'))
-      .filter((el) => el.children.length === 0)
-      .map((el) => el.getBoundingClientRect().width);
-    return (
-      sizes.length > 0 &&
-      sizes.indexOf(Math.max(...sizes)) === expected &&
-      sizes.filter((s) => s === Math.max(...sizes)).length === 1
-    );
-  }, index);
+  await until(
+    page,
+    `(() => {
+      const rows = Array.from(document.querySelectorAll('[data-testid="viewer-dots"]'));
+      const row = rows.find((el) => el.getBoundingClientRect().width > 0);
+      if (!row) return false;
+      const sizes = Array.from(row.querySelectorAll('div'))
+        .filter((el) => el.children.length === 0)
+        .map((el) => el.getBoundingClientRect().width);
+      const largest = Math.max(...sizes);
+      return sizes.length > 0 && sizes.indexOf(largest) === ${index} &&
+        sizes.filter((s) => s === largest).length === 1;
+    })()`,
+  );
 }
 
 async function swipeLeft(page: Page, testId: string) {
@@ -102,10 +106,9 @@ test('album, grid and viewer: the tapped picture first, the active dot following
     await waitForActiveDot(page, 0);
 
     await swipeLeft(page, 'photo-viewer');
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="photo-viewer"]')?.getAttribute('aria-label') ===
-        'Photo 2 of 5',
+    await until(
+      page,
+      `document.querySelector('[data-testid="photo-viewer"]')?.getAttribute('aria-label') === 'Photo 2 of 5'`,
     );
     await waitForActiveDot(page, 1);
 

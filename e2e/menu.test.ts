@@ -1,4 +1,6 @@
 // The side menu in the web build: every item (and the member's picture) opens its area.
+import { isStackName, ITEMIZED, STACKS, type MenuEntry } from '../app/routes';
+import { showsScreen } from './addresses';
 import { closeBrowser, seed, signIn, withPage } from './harness';
 import { openMenu, shows, visible } from './ui';
 
@@ -10,6 +12,8 @@ afterAll(async () => {
   await closeBrowser();
 });
 
+const firstScreenOf = (area: MenuEntry) => (isStackName(area) ? STACKS[area] : area);
+
 test('every item opens its area, in the order of the menu', async () => {
   await withPage('menu-items', async (page) => {
     await signIn(page, 'active@velmora.test', 'active-pass-1');
@@ -19,17 +23,14 @@ test('every item opens its area, in the order of the menu', async () => {
     await page.getByText('Amara Active', { exact: true }).waitFor();
     await page.getByText('active@velmora.test', { exact: true }).waitFor();
 
-    const areas: [string, string][] = [
-      ['Facilities', 'facilities-screen'],
-      ['Events', 'events-screen'],
-      ['Gallery', 'gallery-screen'],
-      ['ContactUs', 'contact-screen'],
-      ['AboutUs', 'about-screen'],
-      ['Home', 'home-screen'],
-    ];
-    for (const [item, area] of areas) {
-      await visible(page, `menu-item-${item}`).click();
-      await shows(page, area);
+    // The main group's items as the route table places them, Home last: she starts there.
+    const [home, ...others] = ITEMIZED.flatMap(({ area, spot }) =>
+      spot.lower ? [] : [{ spot, first: firstScreenOf(area) }],
+    );
+    expect(home.first).toBe('Home');
+    for (const { spot, first } of [...others, home]) {
+      await visible(page, `menu-item-${spot.text.replace(/ /g, '')}`).click();
+      await showsScreen(page, first);
       await openMenu(page);
     }
 

@@ -23,4 +23,5 @@ module.exports = {
   markInterest: jest.fn(),
   withdrawInterest: jest.fn(),
   followRefusedMarks: jest.fn(),
+  waitingMark: jest.fn(),
 } satisfies StandIn<typeof import('../events')>;

@@ -48,18 +48,19 @@ afterEach(() => {
 });
 
 describe('launch', () => {
-  it('reads her document 300 ms after the store read, with nothing drawn, then opens her feed', async () => {
+  it('reads her document at once, and opens her feed no sooner than 300 ms after the store read', async () => {
     startLaunch();
     await flush();
     expect(restoredMemberId).toHaveBeenCalledTimes(1);
-    expect(getMember).not.toHaveBeenCalled();
+    expect(getMember).toHaveBeenCalledWith('m-ana');
+    let outcome: unknown;
+    void takeLaunch().then((decided) => (outcome = decided));
     jest.advanceTimersByTime(GATE_DELAY_MS - 1);
     await flush();
-    expect(getMember).not.toHaveBeenCalled();
+    expect(outcome).toBeUndefined(); // her answer is in; the splash still stands
     jest.advanceTimersByTime(1);
     await flush();
-    expect(getMember).toHaveBeenCalledWith('m-ana');
-    await expect(takeLaunch()).resolves.toEqual({ route: 'App' });
+    expect(outcome).toEqual({ route: 'App' });
     expect(openHomeAhead).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,5 @@
 // What a launch decides before anything is drawn: the stored member id, the backend's restored
-// session, the 300 ms wait and her document. The entry starts it when the app module loads, so
+// session and her document, read beside the splash's 300 ms. The entry starts it when the app module loads, so
 // none of it waits for the first render; the gate only shows the outcome.
 import { restoredMemberId } from '../backend/auth';
 import { isBackendReachable, watchConnection } from '../backend/connection';
@@ -136,13 +136,21 @@ async function decide(): Promise<LaunchOutcome> {
     await wait(GATE_DELAY_MS);
     return { route: 'Auth', toast: UNREACHABLE };
   }
-  // Counted from the completed store read.
-  await wait(GATE_DELAY_MS);
-  if (memberId === null || memberId === '') return { route: 'Auth' };
-  return decideFor(memberId, restored).catch((error: unknown) => {
-    console.log('launch not decided', error);
-    return { route: 'Auth', toast: UNREACHABLE };
-  });
+  // Counted from the completed store read: a minimum for the splash, not a wait before her read,
+  // which leaves at once beside it.
+  const splash = wait(GATE_DELAY_MS);
+  if (memberId === null || memberId === '') {
+    await splash;
+    return { route: 'Auth' };
+  }
+  const [outcome] = await Promise.all([
+    decideFor(memberId, restored).catch((error: unknown): LaunchOutcome => {
+      console.log('launch not decided', error);
+      return { route: 'Auth', toast: UNREACHABLE };
+    }),
+    splash,
+  ]);
+  return outcome;
 }
 
 let started: Promise<LaunchOutcome> | undefined;

@@ -266,6 +266,8 @@ export function watchDocument<T>(
   ref: DocumentReference<DocumentData>,
   shape: Shape<T>,
   onChange: (record: Doc<T> | undefined) => void,
+  /** Hears each answer the backend confirmed, changed or not, and the listener failing. */
+  heard?: { onConfirmed: (record: Doc<T> | undefined) => void; onError: (error: Error) => void },
 ): Unsubscribe {
   const keeper = new RecordKeeper<Doc<T>>();
   const deliver = (fresh: Doc<T>[]) => {
@@ -280,9 +282,11 @@ export function watchDocument<T>(
       const fresh = snapshot.exists() ? [readRecord(shape, snapshot.id, snapshot.data())] : [];
       copy.confirmed(fresh);
       deliver(fresh);
+      heard?.onConfirmed(fresh[0]);
     },
     ref.path,
     ref.path,
+    heard?.onError,
   );
   return () => {
     copy.stop();

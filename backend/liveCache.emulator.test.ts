@@ -4,7 +4,8 @@
 import { openEventsAhead, watchUpcomingEventsPage } from './events';
 import { watchAds } from './feed';
 import { GRACE_MS, openCount } from './liveCache';
-import type { AdDoc, EventDoc, WithId } from './schema';
+import { getMember, watchMember } from './members';
+import type { AdDoc, EventDoc, UserDoc, WithId } from './schema';
 import { countDelivered, numbered, ownerSet, recorder, sessionAsAna } from './testing/emulators';
 
 const ADS = 4;
@@ -61,6 +62,19 @@ describe('a shared live read', () => {
     });
     expect(result).toHaveLength(EVENTS);
     expect(delivered).toBe(EVENTS);
+  });
+
+  it('reads her document once for the start and the screens that follow it next', async () => {
+    const { result, delivered } = await countDelivered(async () => {
+      const member = await getMember('m-ana');
+      const seen = recorder<UserDoc | undefined>();
+      const stop = watchMember('m-ana', seen.onChange);
+      await seen.until();
+      stop();
+      return member;
+    });
+    expect(result).toEqual(expect.objectContaining({ name: 'Ana', active: true }));
+    expect(delivered).toBe(1);
   });
 
   it('stays open for a back-and-forth, and is gone a moment after the last screen', async () => {

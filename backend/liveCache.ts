@@ -6,7 +6,7 @@
 import { doc, type DocumentData } from 'firebase/firestore';
 
 import { db } from './client';
-import { isBackendReachable } from './connection';
+import { isBackendReachable, whenUnreachable } from './connection';
 import { watchDocument, watchQueryToEnd } from './live';
 import { DOC_ID, describedQuery, queryKey, shapeId, type QuerySpec } from './querySpec';
 import type { Shape } from './reader';
@@ -290,7 +290,7 @@ export function watchDoc<T>(
   onOpened?: () => void,
 ): Unsubscribe {
   const [first, ...rest] = path;
-  const key = `doc:${JSON.stringify(path)}:${shapeId(shape)}`;
+  const key = docKey(path, shape);
   return watchShared(
     key,
     (deliver) => {
@@ -299,6 +299,46 @@ export function watchDoc<T>(
     },
     onChange,
   );
+}
+
+const docKey = (path: readonly string[], shape: object) =>
+  `doc:${JSON.stringify(path)}:${shapeId(shape)}`;
+
+/**
+ * A one-time read of a document through the live listener `watchDoc` shares, opened ahead for the
+ * screens that follow it next: reading it and then following it costs the document once. Without
+ * an answer from the backend, or with the listener already open, `readAlone` answers instead.
+ */
+export function readDocAhead<T>(
+  path: readonly string[],
+  shape: Shape<T>,
+  readAlone: () => Promise<WithId<Stored<T>> | undefined>,
+): Promise<WithId<Stored<T>> | undefined> {
+  const key = docKey(path, shape);
+  if (entries.has(key)) return readAlone();
+  return new Promise((resolve, reject) => {
+    const gone = whenUnreachable();
+    let waiting = true;
+    const settle = (answer: () => void) => {
+      if (!waiting) return;
+      waiting = false;
+      gone.stop();
+      answer();
+    };
+    void gone.promise.then(() => settle(() => readAlone().then(resolve, reject)));
+    const [first, ...rest] = path;
+    openAhead<WithId<Stored<T>> | undefined>(key, (deliver) =>
+      watchDocument(doc(db, first, ...rest), shape, deliver, {
+        onConfirmed: (record) => settle(() => resolve(record)),
+        onError: (error) => {
+          // Gone for good: a screen following the document next opens it afresh.
+          const failed = entries.get(key);
+          if (failed !== undefined && failed.listeners.size === 0) end(key, failed);
+          settle(() => reject(error));
+        },
+      }),
+    );
+  });
 }
 
 const readsOnce = new Map<string, Promise<unknown>>();

@@ -5,7 +5,7 @@ import { db } from './client';
 import { isBackendReachable, watchConnection } from './connection';
 import { recall, remember } from './deviceStore';
 import { readDocument } from './live';
-import { readOnce, rememberOnce, watchDoc } from './liveCache';
+import { readDocAhead, readOnce, rememberOnce, watchDoc } from './liveCache';
 import { defineWrite } from './outbox';
 import { publicProfileShape, readFields, userShape, type Shape } from './reader';
 import {
@@ -25,9 +25,13 @@ const cardRef = (uid: string) => doc(db, C.publicProfiles, uid);
 const given = (fields: ProfileSave): ProfileSave =>
   Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
 
-/** One-time read: undefined when the document does not exist; rejects when it cannot be read. */
+/**
+ * One-time read: undefined when the document does not exist; rejects when it cannot be read. It
+ * goes through her document's shared live listener, which the screens showing her then take over,
+ * so a start reads her document once.
+ */
 export const getMember = (uid: string): Promise<UserDoc | undefined> =>
-  readDocument(memberRef(uid), userShape);
+  readDocAhead([C.users, uid], userShape, () => readDocument(memberRef(uid), userShape));
 
 /** Her document, live, one listener for every part that shows it; `onOpened` hears it open. */
 export const watchMember = (

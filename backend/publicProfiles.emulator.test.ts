@@ -186,15 +186,8 @@ describe('what she writes is bounded', () => {
     addComment('e1', { uid: 'm-ana', timeStamp: Date.now(), comment: 'Lovely', ...fields });
 
   it.each([
-    ['a comment stamped year 2999', () => comment({ timeStamp: Date.UTC(2999, 0, 1) })],
-    ['a comment stamped Infinity', () => comment({ timeStamp: Infinity })],
     ['a comment of 1 MB', () => comment({ comment: 'x'.repeat(1e6) })],
     ['an enquiry of 1 MB', () => addEnquiry('m-ana', 'x'.repeat(1e6), Date.now())],
-    ['an enquiry stamped year 2999', () => addEnquiry('m-ana', 'Hi', Date.UTC(2999, 0, 1))],
-    [
-      'an interest stamped year 2999',
-      () => markInterest('e1', 'm-ana', () => Date.UTC(2999, 0, 1)),
-    ],
     [
       'a name of 900 KB',
       () => updateProfileDetails('m-ana', { name: 'x'.repeat(900e3), phoneNumber: '1', bio: 'b' }),
@@ -241,6 +234,14 @@ describe('what she writes is bounded', () => {
       name: 'x'.repeat(1000),
       profileImage: ANA_PICTURE,
     });
+  });
+
+  // The rules refuse a stamp far ahead (their own tests say so); the app then stamps it afresh by
+  // the backend's clock, so a phone set years ahead still marks her interest.
+  it('takes an interest stamped year 2999 once the app has stamped it afresh', async () => {
+    await markInterest('e1', 'm-ana', () => Date.UTC(2999, 0, 1));
+    const stored = await ownerGet('events/e1/intrested/m-ana');
+    expect(Math.abs(Number(stored?.timeStamp) - Date.now())).toBeLessThan(60_000);
   });
 });
 

@@ -160,7 +160,8 @@ describe("the app's marks under the rules", () => {
   });
 
   it('keeps other refusals of a mark as they came', async () => {
-    const refusal = markInterest('e1', 'm-ana', () => Date.UTC(2999, 0, 1));
+    // Another member's mark: refused for who she is, not for its time or the event.
+    const refusal = markInterest('e1', 'm-bea');
     await expect(refusal).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(refusal).rejects.not.toBeInstanceOf(EventGoneError);
   });

@@ -13,6 +13,7 @@ import { signOutMember } from '../backend/auth';
 import { noteUnsentWrites } from '../backend/connection';
 import { openEventsAhead } from '../backend/events';
 import { watchMember } from '../backend/members';
+import { onFoundInactive } from './launch';
 import { clearLocalStore, readUserToken } from '../backend/localStore';
 import type { UserDoc } from '../backend/schema';
 import { images } from '../theme/images';
@@ -101,7 +102,7 @@ describe('side menu', () => {
     ['with a picture', { profileImage: 'https://pictures.example/ada.jpg' }, 'web'],
   ])('a member %s', async (_name, doc, shown) => {
     await enterApp();
-    showMember({ name: 'Ada', ...doc });
+    showMember({ name: 'Ada', active: true, ...doc });
     const [source] = [screen.getByTestId('menu-picture-image', hidden).props.source].flat();
     if (shown === 'web') expect(source).toEqual({ uri: 'https://pictures.example/ada.jpg' });
     else expect(source).toEqual(images.username);
@@ -204,6 +205,16 @@ describe('side menu', () => {
     await settle();
     expect(screen.getByTestId('screen-SignIn')).toBeTruthy();
     expect(topRouteNames(navigation)).toEqual(['Auth']);
+  });
+
+  test('her document read live saying she is not active ends her session as logout does', async () => {
+    const inactive = jest.fn();
+    onFoundInactive(inactive);
+    await enterApp();
+    showMember({ name: 'Ada', active: true });
+    expect(inactive).not.toHaveBeenCalled();
+    showMember({ name: 'Ada', active: false });
+    expect(inactive).toHaveBeenCalledTimes(1);
   });
 
   test('logout still reaches the sign-in screen when the backend sign-out fails', async () => {

@@ -1,10 +1,15 @@
 // The launch's reads run before anything is drawn, and the gate shows what they decided.
-import { restoredMemberId } from '../backend/auth';
+import { restoredMemberId, signOutMember } from '../backend/auth';
 import { resetConnection, setDeviceOnline } from '../backend/connection';
 import { openHomeAhead } from '../backend/feed';
 import { getMember } from '../backend/members';
 import { setDeviceMember } from '../backend/deviceStore';
-import { readUserActive, readUserToken, writeUserActive } from '../backend/localStore';
+import {
+  clearLocalStore,
+  readUserActive,
+  readUserToken,
+  writeUserActive,
+} from '../backend/localStore';
 import { showToast } from '../backend/notify';
 import { GATE_DELAY_MS, NOT_ACTIVE, onFoundInactive, startLaunch, takeLaunch } from './launch';
 import { signOutInactive } from './signOutInactive';
@@ -108,6 +113,10 @@ describe('launch', () => {
     jest.advanceTimersByTime(GATE_DELAY_MS);
     await expect(takeLaunch()).resolves.toEqual(outcome);
     expect(openHomeAhead).not.toHaveBeenCalled();
+    // Found inactive, nothing of hers stays: as a logout, store and backend session both go.
+    const ended = 'toast' in outcome && outcome.toast === NOT_ACTIVE;
+    expect(jest.mocked(clearLocalStore).mock.calls.length > 0).toBe(ended);
+    expect(jest.mocked(signOutMember).mock.calls.length > 0).toBe(ended);
   });
 
   it.each([
@@ -156,6 +165,9 @@ describe('a start without the backend', () => {
     await flush();
     expect(getMember).toHaveBeenCalledTimes(2);
     expect(writeUserActive).toHaveBeenCalledWith(false);
+    await flush();
+    expect(clearLocalStore).toHaveBeenCalledTimes(1);
+    expect(signOutMember).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith(NOT_ACTIVE, 'short');
     // Asked once: the connection going and coming again asks nothing more.
     setDeviceOnline(false);

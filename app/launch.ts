@@ -8,6 +8,7 @@ import { getMember, refreshPublicProfile } from '../backend/members';
 import { deviceMember, setDeviceMember } from '../backend/deviceStore';
 import { readUserActive, readUserToken, writeUserActive } from '../backend/localStore';
 import type { Unsubscribe } from '../backend/schema';
+import { endSession } from './endSession';
 import { UNREACHABLE } from '../screens/shell/messages';
 import type { TopLevelRoute } from '../screens/shell/topLevel';
 
@@ -35,7 +36,11 @@ async function decideFor(memberId: string, restored: Promise<string | null>) {
   // Served from the device's copy: the backend did not answer.
   if (!isBackendReachable()) return decideWithoutBackend(memberId, new Error('unreachable'));
   keepActive(member?.active === true);
-  if (member?.active !== true) return { route: 'Auth', toast: NOT_ACTIVE } as const;
+  if (member?.active !== true) {
+    // Nothing of hers stays on the device, as after a logout.
+    await endSession();
+    return { route: 'Auth', toast: NOT_ACTIVE } as const;
+  }
   // Her card follows an edit the club made to her name or picture; the start never waits for it.
   refreshPublicProfile(memberId, member);
   // Home opens next: its first feed page need not wait for the screen to be drawn.
@@ -75,9 +80,13 @@ export function onFoundInactive(handler: () => void): void {
 }
 
 function foundInactive() {
+  stopCheck?.();
   signOutDue = signOut === undefined;
   signOut?.();
 }
+
+/** Her document, read live while the app runs, says she is no longer active. */
+export const reportInactive = (): void => foundInactive();
 
 /** Asks for her document once the backend answers; made inactive meanwhile, she is signed out. */
 function checkAgainWhenBack(memberId: string): void {

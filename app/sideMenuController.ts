@@ -1,13 +1,14 @@
 // The side panel's state and handlers: her document, live and shared with the home header and the
 // profile (an edit shows here at once), and what each item does.
-import { signOutMember } from '../backend/auth';
 import { unsentWrites } from '../backend/connection';
 import { openEventsAhead } from '../backend/events';
-import { clearLocalStore, readUserToken } from '../backend/localStore';
+import { readUserToken } from '../backend/localStore';
 import type { UserDoc } from '../backend/schema';
 import { watchOwnMember } from '../screens/ownMember';
 import { ScreenController } from '../screens/ScreenController';
 import type { ImageName } from '../theme/images';
+import { endSession } from './endSession';
+import { reportInactive } from './launch';
 import { ITEMIZED, type MenuEntry } from './routes';
 
 export type MenuItem = {
@@ -57,7 +58,14 @@ export class SideMenuController extends ScreenController<SideMenuState> {
   protected opened() {
     readUserToken().then(
       this.turn().when((id: string | null) => {
-        if (id) this.own(watchOwnMember(id, (doc) => this.set({ userDetail: doc ?? {} })));
+        if (!id) return;
+        this.own(
+          watchOwnMember(id, (doc) => {
+            // Made inactive by the club while she uses the app: her session ends.
+            if (doc !== undefined && doc.active !== true) reportInactive();
+            else this.set({ userDetail: doc ?? {} });
+          }),
+        );
       }),
       (error: unknown) => console.log('side menu member read', error),
     );
@@ -91,12 +99,7 @@ export class SideMenuController extends ScreenController<SideMenuState> {
 
   private async logOut() {
     this.deps.closePanel();
-    // Both must be done before the sign-in screen shows, so a following sign-in is never erased
-    // and no live session stays behind on the phone.
-    const results = await Promise.allSettled([clearLocalStore(), signOutMember()]);
-    results.forEach((result) => {
-      if (result.status === 'rejected') console.log('logout', result.reason);
-    });
+    await endSession();
     this.deps.openSignIn();
   }
 

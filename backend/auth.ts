@@ -9,7 +9,8 @@ import {
 } from 'firebase/auth';
 
 import { authErrorMessage } from './authMessages';
-import { auth } from './client';
+import { auth, keptSessionUid } from './client';
+import { awaitAnswer, forgetAwaited, STALE_AFTER_MS } from './connection';
 import { releaseAll } from './liveCache';
 import { learnServerTime } from './serverClock';
 
@@ -70,8 +71,17 @@ export function currentMemberId(): string | null {
 
 /** Waits until the backend has restored (or not) a session kept from an earlier run. */
 export async function restoredMemberId(): Promise<string | null> {
-  await auth.authStateReady();
-  return currentMemberId();
+  // Restoring asks the backend about the kept session first; a backend that never answers would
+  // hold the start until the client gives up (half a minute). After a few seconds the backend
+  // counts as unreachable and the session kept on the device stands in until it answers.
+  const ready = awaitAnswer(auth.authStateReady()).then(() => true);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), STALE_AFTER_MS);
+  });
+  const inTime = await Promise.race([ready, late]);
+  clearTimeout(timer);
+  return inTime ? currentMemberId() : keptSessionUid();
 }
 
 export async function changePassword(newPassword: string): Promise<AuthOutcome> {
@@ -97,5 +107,6 @@ export async function sendPasswordReset(email: string): Promise<AuthOutcome> {
 export function signOutMember(): Promise<void> {
   // Her shared reads end with her session, not a moment later under the next member's.
   releaseAll();
+  forgetAwaited();
   return signOut(auth);
 }

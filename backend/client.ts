@@ -8,6 +8,7 @@ import {
 } from 'firebase/auth';
 
 import { app, withEmulator } from './firebaseApp';
+import { sessionKey, uidOf } from './keptSession';
 
 export { app, db } from './firebaseApp';
 
@@ -17,3 +18,9 @@ const inBrowser = typeof window !== 'undefined' && typeof window.localStorage !=
 export const auth: Auth = withEmulator(
   initializeAuth(app, { persistence: inBrowser ? browserLocalPersistence : inMemoryPersistence }),
 );
+
+/** The member id of the session kept in this browser, read without the backend (a slow start). */
+export async function keptSessionUid(): Promise<string | null> {
+  if (!inBrowser) return auth.currentUser?.uid ?? null;
+  return uidOf(window.localStorage.getItem(sessionKey(auth)));
+}

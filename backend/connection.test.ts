@@ -1,5 +1,7 @@
 import {
   STALE_AFTER_MS,
+  awaitAnswer,
+  forgetAwaited,
   forgetLiveRead,
   isBackendReachable,
   noAnswer,
@@ -52,6 +54,14 @@ describe('reachability', () => {
     jest.advanceTimersByTime(STALE_AFTER_MS / 2);
     end(read);
     jest.advanceTimersByTime(STALE_AFTER_MS);
+    expect(isBackendReachable()).toBe(true);
+  });
+
+  it('forgets what an ended session waits for: its unanswered write no longer holds the backend out of reach', () => {
+    void awaitAnswer(new Promise(() => undefined));
+    jest.advanceTimersByTime(STALE_AFTER_MS);
+    expect(isBackendReachable()).toBe(false);
+    forgetAwaited();
     expect(isBackendReachable()).toBe(true);
   });
 

@@ -83,12 +83,28 @@ export function noteLiveOpened(read: object): void {
 export function awaitAnswer<T>(request: Promise<T>): Promise<T> {
   const token = {};
   fromMemory.set(token, Date.now());
+  awaited.add(token);
   evaluate();
   const answered = () => {
+    awaited.delete(token);
     if (fromMemory.delete(token)) evaluate();
   };
   request.then(answered, answered);
   return request;
+}
+
+/** The one-time reads and writes followed by `awaitAnswer`, not yet answered. */
+const awaited = new Set<object>();
+
+/**
+ * A session ended: what it still waits for says nothing about the backend any more. A write of
+ * hers that the client keeps in its memory is answered only under her own session, if ever, and
+ * would else hold the backend unreachable for the next member.
+ */
+export function forgetAwaited(): void {
+  awaited.forEach((token) => fromMemory.delete(token));
+  awaited.clear();
+  evaluate();
 }
 
 /** Resolves once the backend counts as unreachable (at once when it does now). */
@@ -181,6 +197,7 @@ export function resetConnection(): void {
   if (staleTimer !== undefined) clearTimeout(staleTimer);
   staleTimer = undefined;
   fromMemory.clear();
+  awaited.clear();
   listeners.clear();
   nothingKept.clear();
   nothingListeners.clear();

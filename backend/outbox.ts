@@ -335,10 +335,12 @@ let running: Promise<void> | undefined;
 
 /** Sends the waiting writes in order, until none is left or the backend stops answering. */
 function flush(): Promise<void> {
-  running ??= sendInOrder().finally(() => {
-    running = undefined;
+  if (running !== undefined) return running;
+  const run = sendInOrder().finally(() => {
+    if (running === run) running = undefined;
   });
-  return running;
+  running = run;
+  return run;
 }
 
 async function sendInOrder(): Promise<void> {
@@ -392,6 +394,8 @@ function openFor(next: string | null): void {
   entries = [];
   refused = [];
   unread = [];
+  // A send of the last session may never be answered: the next member's writes do not wait for it.
+  running = undefined;
   changed();
   if (next === null) return;
   // Behind the store's queue: what was written just before (a refusal taken) is what is read.

@@ -119,9 +119,8 @@ function events(documents) {
   }
   const hot = { ...eventFields(0, 1), title: 'The Tenth Birthday', date: { $day: 1 } };
   documents[`events/${BIG.event}`] = hot;
-  // Eleventh oldest of the feed (see `feed`): the newest of its first page, drawn at the top.
-  const eleventhOldest = -(BIG.feed + 200 - 9.5) * 3_600_000;
-  documents[`home/${BIG.event}`] = { ...hot, type: 'event', updatedAt: { $time: eleventhOldest } };
+  // The feed shows the newest first: an hour ahead of every other entry, it is drawn at the top.
+  documents[`home/${BIG.event}`] = { ...hot, type: 'event', updatedAt: { $time: 3_600_000 } };
   return ids;
 }
 

@@ -190,4 +190,45 @@ describe('a start without the backend', () => {
     });
     // The backend client's own wait before it calls itself offline, then its reconnecting.
   }, 150_000);
+  test('two comments written offline one after the other both wait, then land once each, in order', async () => {
+    const FIRST = 'First from the tunnel';
+    const SECOND = 'Second from the tunnel';
+    await withPage('offline-two-comments', async (page) => {
+      await signInAndOpen(page, EVA, 'Events', 'events-screen');
+      await visible(page, 'event-card-open-ev-ball').click();
+      await visible(page, 'comment-c-4').waitFor();
+      await page.context().route(backend, (route) => route.abort('connectionrefused'));
+      for (const text of [FIRST, SECOND]) {
+        await visible(page, 'comment-input').fill(text);
+        await visible(page, 'send-comment').click();
+        // Kept on the phone, it leaves the field for the waiting line: the next one can follow.
+        await page.getByText(`Waiting to be sent: ${text}`, { exact: true }).waitFor();
+        await expect(visible(page, 'comment-input').inputValue()).resolves.toBe('');
+      }
+      await page.context().unroute(backend);
+      const deadline = Date.now() + 40_000;
+      const both = (texts: string[]) => texts.includes(FIRST) && texts.includes(SECOND);
+      while (!both(await storedComments())) {
+        if (Date.now() > deadline) throw new Error('the waiting comments never arrived');
+        await page.waitForTimeout(250);
+      }
+    });
+    const stored = await storedComments();
+    expect(stored.filter((text) => text === FIRST || text === SECOND).sort()).toEqual([
+      FIRST,
+      SECOND,
+    ]);
+
+    await withPage('offline-two-comments-fay', async (fay) => {
+      await signInAndOpen(fay, FAY, 'Events', 'events-screen');
+      await visible(fay, 'event-card-open-ev-ball').click();
+      await fay.getByText(SECOND, { exact: true }).first().waitFor();
+      // Newest first: the second above the first.
+      const shown = await fay
+        .getByText(new RegExp(`^(${FIRST}|${SECOND})$`))
+        .filter({ visible: true })
+        .allTextContents();
+      expect(shown).toEqual([SECOND, FIRST]);
+    });
+  }, 120_000);
 });

@@ -43,8 +43,9 @@ test('an enquiry is stored unread with the member id, and the field empties afte
     expect(stored[0].query?.stringValue).toBe('Is the pool open on Sunday?');
     expect(stored[0].status?.stringValue).toBe('unread');
     const time = Number(stored[0].timeStamp?.integerValue ?? stored[0].timeStamp?.doubleValue);
+    // Stamped by the backend's clock, learned to the second: within a minute of the send.
     expect(time).toBeGreaterThanOrEqual(before - 60_000);
-    expect(time).toBeLessThanOrEqual(Date.now());
+    expect(time).toBeLessThanOrEqual(Date.now() + 60_000);
   });
 });
 
@@ -89,8 +90,12 @@ test('a second enquiry within 30 s counts down on the button with her text kept,
       'First question',
     ]);
     await page.getByRole('button', { name: 'SUBMIT', exact: true }).waitFor({ timeout: 45_000 });
-    await page.getByText('Query Submitted Successfully !', { exact: true }).waitFor();
-    await expect(field.inputValue()).resolves.toBe('');
+    // The first toast's text may still be in the page: the field emptying is what says it went.
+    const deadline = Date.now() + 45_000;
+    while ((await field.inputValue()) !== '') {
+      if (Date.now() > deadline) throw new Error('the second enquiry never went');
+      await page.waitForTimeout(250);
+    }
     const texts = (await storedQueries()).map((query) => query.query?.stringValue);
     expect(texts.sort()).toEqual(['First question', 'Second question']);
   });

@@ -70,7 +70,27 @@ const SEEDED_AT = Date.now();
 // documents the Firestore channel delivers (one "documentChange" per document sent).
 const PROBE = `(() => {
   globalThis.__QUELLAN_COUNTERS__ = {};
-  const probe = (window.__BENCH_PROBE__ = { docs: 0, byKind: {}, shown: [], firstCard: undefined, firstListen: undefined });
+  const probe = (window.__BENCH_PROBE__ = { docs: 0, byKind: {}, live: 0, shown: [], firstCard: undefined, firstListen: undefined });
+  // The queries listening now: each message she sends adds a target or removes one by its id.
+  const targets = new Set();
+  const sentBody = (body) => {
+    if (typeof body !== 'string') return;
+    for (const part of body.split('&')) {
+      const eq = part.indexOf('=');
+      if (!part.slice(0, eq).endsWith('__data__')) continue;
+      let text;
+      try {
+        text = decodeURIComponent(part.slice(eq + 1).split('+').join(' '));
+      } catch {
+        continue;
+      }
+      const added = text.match(/"addTarget".*"targetId": *([0-9]+)/);
+      if (added) targets.add(added[1]);
+      const removed = text.match(/"removeTarget": *([0-9]+)/);
+      if (removed) targets.delete(removed[1]);
+    }
+    probe.live = targets.size;
+  };
   const seen = new Set();
   new MutationObserver(() => {
     for (const card of document.querySelectorAll('[data-testid^="feed-card-"]')) {
@@ -119,6 +139,7 @@ const PROBE = `(() => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     if (!isListen(url)) return fetchFirst.call(this, input, init);
     sent();
+    sentBody(init?.body);
     const response = await fetchFirst.call(this, input, init);
     if (!response.body) return response;
     const [mine, theirs] = response.body.tee();
@@ -143,6 +164,7 @@ const PROBE = `(() => {
   XMLHttpRequest.prototype.send = function (...args) {
     if (this.__benchListen) {
       sent();
+      sentBody(args[0]);
       let read = 0;
       const count = counter();
       const more = () => {

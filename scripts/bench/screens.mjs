@@ -100,6 +100,7 @@ async function measure(page, kit, act, { shown, extra = 0, until } = {}) {
   return {
     docs: docs - before,
     kinds,
+    live: (await kit.probe(page)).live,
     frame: frames.gap,
     task: frames.task,
     worst: frames.worst,
@@ -109,10 +110,23 @@ async function measure(page, kit, act, { shown, extra = 0, until } = {}) {
   };
 }
 
-// A day of the facility's calendar drawn with its mark: the month's reads have answered.
-const DAY_MARKED = ['booked', 'blocked']
-  .map((mark) => `[data-testid="facility-calendar"] [aria-label*="${mark}"]`)
-  .join(', ');
+// A day of the facility's calendar drawn with its mark (of the month `YYYY-MM` if given): the
+// month's reads have answered.
+const dayMarked = (month = '') =>
+  ['booked', 'blocked']
+    .map(
+      (mark) =>
+        `[data-testid="facility-calendar"] [data-testid^="facility-calendar.day_${month}"][aria-label*="${mark}"]`,
+    )
+    .join(', ');
+const DAY_MARKED = dayMarked();
+
+/** The month `count` months from this one, as `YYYY-MM`. */
+const monthsOn = (count) => {
+  const now = new Date();
+  const month = new Date(now.getFullYear(), now.getMonth() + count, 1);
+  return `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
+};
 
 const daysOfThisMonth = () => {
   const now = new Date();
@@ -204,12 +218,17 @@ export async function bigClubScreens(browser, appUrl, kit) {
       until: DAY_MARKED,
     },
   );
-  const facilityMoved = await measure(page, kit, async () => {
-    for (let month = 0; month < 2; month += 1) {
-      await kit.visible(page, 'facility-calendar.header.rightArrow').click();
-      await sleep(300);
-    }
-  });
+  const facilityMoved = await measure(
+    page,
+    kit,
+    async () => {
+      for (let month = 0; month < 2; month += 1) {
+        await kit.visible(page, 'facility-calendar.header.rightArrow').click();
+        await sleep(300);
+      }
+    },
+    { until: dayMarked(monthsOn(2)) },
+  );
   rows.facility = { open: facilityOpen, after: facilityMoved, unit: '2 months on' };
   await kit.visible(page, 'back-button').click();
 
@@ -416,7 +435,7 @@ export function bigClubRows(rows) {
         label,
         `${n(row.open.docs)} / +${n(row.after.docs)}`,
         timing(row),
-        `${row.unit}; ${goal}; ${taskGoal(row)}`,
+        `${row.unit}; ${goal}; ${taskGoal(row)}; ${row.open.live} / ${row.after.live} queries live`,
       ],
     ];
     if (!docsMet) lines.push(inTheWay(`on opening: ${byKind(row.open.kinds)}`));

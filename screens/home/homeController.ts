@@ -2,7 +2,7 @@
 // Kept apart from the drawing so every handler reads the latest state synchronously: scroll
 // reports arrive faster than the screen redraws.
 import { isBackendReachable, watchConnection } from '../../backend/connection';
-import { HOME_PAGE, watchAds, watchHomePage } from '../../backend/feed';
+import { HOME_PAGE, followKeptHomePage, watchAds, watchHomePage } from '../../backend/feed';
 import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { openAdInBrowser as openLink } from '../../backend/outbound';
@@ -94,6 +94,7 @@ export class HomeController extends ScreenController<HomeState> {
     watchHomePage,
     {
       onEntries: (entries, newest) => {
+        this.hasLiveFeed = true;
         if (newest) this.awaitingPage = false;
         this.set({
           ...(newest && { showProgress: false }),
@@ -105,6 +106,8 @@ export class HomeController extends ScreenController<HomeState> {
     (open) => this.guarded(open),
     () => countForBench('feedQuery'),
   );
+  /** The backend's feed has come: the device's copy of what she saw last gives way for good. */
+  private hasLiveFeed = false;
   private readonly adsQuery = this.slot();
   /** A further page was asked for and has not come; its circle shows only while it can come. */
   private awaitingPage = false;
@@ -123,6 +126,13 @@ export class HomeController extends ScreenController<HomeState> {
         if (uid) this.getUserDetails(uid);
       }),
       () => undefined, // an unreadable store leaves the placeholder state
+    );
+    // What she saw last draws at once, and stands until the backend's feed replaces it.
+    this.hasLiveFeed = false;
+    this.follow(() =>
+      followKeptHomePage((entries) => {
+        if (!this.hasLiveFeed) this.set({ homeData: toFeed(entries, Date.now()) });
+      }),
     );
     this.gethomeData();
     this.own(() => this.feed.release());

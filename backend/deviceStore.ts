@@ -5,6 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { noteNothingKept, watchConnection } from './connection';
+import { StorageFullError } from './refusals';
 import type { Unsubscribe } from './schema';
 
 const ROOT = 'quellan.';
@@ -138,6 +139,60 @@ function overBound(index: Index): string[] {
     dropped.push(key);
   }
   return dropped;
+}
+
+/**
+ * Stores `text` under `key` (null: the key goes), behind the store's other writes. Her kept results
+ * are only copies: when the storage is full they go, oldest first, until it fits. Rejects with
+ * `StorageFullError` when it does not fit even without them.
+ */
+export function keepText(key: string, text: string | null): Promise<void> {
+  return queued(async () => {
+    if (text === null) return AsyncStorage.removeItem(key);
+    for (;;) {
+      try {
+        return await AsyncStorage.setItem(key, text);
+      } catch (error) {
+        if (!(await dropOldest(key.length + text.length))) {
+          throw isStorageFull(error) ? new StorageFullError() : error;
+        }
+      }
+    }
+  });
+}
+
+/** A browser's "quota exceeded", or a phone's full disk. */
+const isStorageFull = (error: unknown): boolean => {
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  return (
+    name === 'QuotaExceededError' ||
+    name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    /quota|full|no space/i.test(String(message))
+  );
+};
+
+/** Removes her results read longest ago, at least `size` characters of them; false: none left. */
+async function dropOldest(size: number): Promise<boolean> {
+  const who = member;
+  if (who === null) return false;
+  const index = { ...(await readIndex(who)) };
+  const oldestFirst = Object.entries(index).sort(([, a], [, b]) => a.at - b.at);
+  if (oldestFirst.length === 0) return false;
+  const dropped: string[] = [];
+  let freed = 0;
+  for (const [key, entry] of oldestFirst) {
+    if (freed >= size) break;
+    freed += entry.size;
+    dropped.push(key);
+    delete index[key];
+  }
+  indexes.set(who, Promise.resolve(index));
+  // The results first, which frees the room; an index naming a result gone only reads as none.
+  await AsyncStorage.multiRemove(dropped.map((key) => resultKey(who, key)));
+  await (Object.keys(index).length === 0
+    ? AsyncStorage.removeItem(indexKey(who))
+    : AsyncStorage.setItem(indexKey(who), JSON.stringify(index)));
+  return true;
 }
 
 /** The last confirmed result of the read `key` kept for her, or undefined. */

@@ -128,12 +128,13 @@ export function writePending(): Promise<void> {
   }).catch((error: unknown) => console.debug('device store write failed:', error));
 }
 
+const oldestFirst = (index: Index) => Object.entries(index).sort(([, a], [, b]) => a.at - b.at);
+
 /** The keys to drop, oldest first, until what stays fits the bound. */
 function overBound(index: Index): string[] {
   let total = Object.values(index).reduce((sum, entry) => sum + entry.size, 0);
   const dropped: string[] = [];
-  const oldestFirst = Object.entries(index).sort(([, a], [, b]) => a.at - b.at);
-  for (const [key, entry] of oldestFirst) {
+  for (const [key, entry] of oldestFirst(index)) {
     if (total <= STORE_BOUND) break;
     total -= entry.size;
     dropped.push(key);
@@ -176,11 +177,10 @@ async function dropOldest(size: number): Promise<boolean> {
   const who = member;
   if (who === null) return false;
   const index = { ...(await readIndex(who)) };
-  const oldestFirst = Object.entries(index).sort(([, a], [, b]) => a.at - b.at);
-  if (oldestFirst.length === 0) return false;
+  if (Object.keys(index).length === 0) return false;
   const dropped: string[] = [];
   let freed = 0;
-  for (const [key, entry] of oldestFirst) {
+  for (const [key, entry] of oldestFirst(index)) {
     if (freed >= size) break;
     freed += entry.size;
     dropped.push(key);

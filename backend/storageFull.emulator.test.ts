@@ -9,7 +9,7 @@ import { releaseAll } from './liveCache';
 import { clearLocalStore, writeUserToken } from './localStore';
 import { sendWaiting, waitingWrites } from './outbox';
 import { StorageFullError } from './refusals';
-import { accounts, emulatorSession, ownerList } from './testing/emulators';
+import { ownerList, sessionAsAna } from './testing/emulators';
 
 /** Characters the storage takes in all, keys included, as a browser counts them. */
 const QUOTA = 50_000;
@@ -43,17 +43,7 @@ jest.mock('@react-native-async-storage/async-storage', () => {
 
 const storage = AsyncStorage as typeof AsyncStorage & { used: () => number };
 
-emulatorSession({
-  fixture: {
-    accounts: accounts('ana'),
-    documents: {
-      'users/m-ana': { name: 'Ana', active: true },
-      'events/e1': { title: 'Gala', date: Date.now() + 86_400_000 },
-    },
-  },
-  member: 'ana@example.org',
-  quiet: true,
-});
+sessionAsAna({ 'events/e1': { title: 'Gala', date: Date.now() + 86_400_000 } });
 
 /** Another page of the same site fills the storage, leaving `free` characters. */
 const fillUpTo = (free: number) =>

@@ -919,7 +919,10 @@ describe('without the backend on a full storage', () => {
   const waiting = () =>
     jest.mocked(showToast).mock.calls.filter(([text]) => text === SENT_WHEN_BACK);
 
-  it('a comment is said to wait only once stored; refused, she is told and her text stays', async () => {
+  it.each([
+    ['stored: it leaves the field and says it waits', true, '', [[SENT_WHEN_BACK, 'long']]],
+    ['not stored: she is told, and her text stays', false, 'Lovely evening', []],
+  ])('a comment is said to wait only once stored; %s', async (_c, isStored, left, told) => {
     const storing = storingWrite();
     jest.mocked(addComment).mockReturnValue(storing.write);
     await open();
@@ -928,24 +931,11 @@ describe('without the backend on a full storage', () => {
     fireEvent.press(screen.getByLabelText('Send comment'));
     await act(async () => undefined);
     expect(waiting()).toEqual([]);
-    await act(async () => storing.full());
-    expect(waiting()).toEqual([]);
-    expect(showToast).toHaveBeenLastCalledWith(STORAGE_FULL, 'short');
     expect(screen.getByTestId('comment-input').props.value).toBe('Lovely evening');
-  });
-
-  it('a stored comment leaves the field and says it waits', async () => {
-    const storing = storingWrite();
-    jest.mocked(addComment).mockReturnValue(storing.write);
-    await open();
-    act(() => setDeviceOnline(false));
-    fireEvent.changeText(screen.getByTestId('comment-input'), 'Lovely evening');
-    fireEvent.press(screen.getByLabelText('Send comment'));
-    await act(async () => undefined);
-    expect(screen.getByTestId('comment-input').props.value).toBe('Lovely evening');
-    await act(async () => storing.stored());
-    expect(waiting()).toEqual([[SENT_WHEN_BACK, 'long']]);
-    expect(screen.getByTestId('comment-input').props.value).toBe('');
+    await act(async () => (isStored ? storing.stored() : storing.full()));
+    expect(waiting()).toEqual(told);
+    if (!isStored) expect(showToast).toHaveBeenLastCalledWith(STORAGE_FULL, 'short');
+    expect(screen.getByTestId('comment-input').props.value).toBe(left);
   });
 
   it.each([

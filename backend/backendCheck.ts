@@ -1,7 +1,7 @@
 // While she is signed in and the app is on the screen, the backend is asked now and then whether it
 // answers (`keepAsking`), so an outage during a quiet look shows within seconds. A hidden tab or
 // a phone's app in the background asks nothing.
-import { doc, getDocFromServer } from 'firebase/firestore';
+import { disableNetwork, doc, enableNetwork, getDocFromServer } from 'firebase/firestore';
 import { AppState } from 'react-native';
 
 import { db } from './client';
@@ -19,13 +19,19 @@ const askOnce = (): Promise<unknown> | undefined => {
   return uid === null ? undefined : getDocFromServer(doc(db, C.commentRates, uid));
 };
 
+/** The client's connection closed and opened again; what waits in it is sent on the new one. */
+const restart = async (): Promise<void> => {
+  await disableNetwork(db);
+  await enableNetwork(db);
+};
+
 export function checkBackendWhileShown(): Unsubscribe {
   let stopAsking: Unsubscribe | undefined;
   const follow = (state: string) => {
     if (state === 'background') {
       stopAsking?.();
       stopAsking = undefined;
-    } else stopAsking ??= keepAsking(askOnce);
+    } else stopAsking ??= keepAsking(askOnce, restart);
   };
   follow(AppState.currentState);
   const subscription = AppState.addEventListener('change', follow);

@@ -1,5 +1,6 @@
 import {
   CHECK_EVERY_MS,
+  HANGS_AFTER_MS,
   STALE_AFTER_MS,
   awaitAnswer,
   forgetAwaited,
@@ -84,12 +85,15 @@ describe('asking the backend during a quiet look', () => {
     });
   const settle = () => Promise.resolve().then(() => undefined);
 
+  const restart = jest.fn(() => Promise.resolve());
+
   beforeEach(() => {
     questions = [];
+    restart.mockClear();
   });
 
   it('an unanswered question makes the backend unreachable 3 s after it was asked', () => {
-    const stop = keepAsking(ask);
+    const stop = keepAsking(ask, restart);
     jest.advanceTimersByTime(CHECK_EVERY_MS);
     expect(questions).toHaveLength(1);
     jest.advanceTimersByTime(STALE_AFTER_MS - 1);
@@ -106,7 +110,7 @@ describe('asking the backend during a quiet look', () => {
     ['fails for want of an answer', { code: 'unavailable' }, false],
     ['is refused (an answer too)', { code: 'permission-denied' }, true],
   ])('a question that %s', async (_case, error, reachable) => {
-    keepAsking(ask);
+    keepAsking(ask, restart);
     jest.advanceTimersByTime(CHECK_EVERY_MS);
     questions[0].fail(error);
     await settle();
@@ -115,7 +119,7 @@ describe('asking the backend during a quiet look', () => {
   });
 
   it('asks again while unanswered, and the first answer brings the backend back', async () => {
-    keepAsking(ask);
+    keepAsking(ask, restart);
     jest.advanceTimersByTime(CHECK_EVERY_MS);
     questions[0].fail({ code: 'unavailable' });
     await settle();
@@ -129,7 +133,7 @@ describe('asking the backend during a quiet look', () => {
 
   it('asks nothing while something else waits on the backend or it has just answered, else every interval', async () => {
     const read = {};
-    keepAsking(ask);
+    keepAsking(ask, restart);
     noteLiveOpened(read);
     jest.advanceTimersByTime(CHECK_EVERY_MS);
     expect(questions).toHaveLength(0);
@@ -145,12 +149,34 @@ describe('asking the backend during a quiet look', () => {
     expect(questions).toHaveLength(2);
   });
 
+  it('starts the connection afresh when questions hang, not when they fail', async () => {
+    keepAsking(ask, restart);
+    // Failing at once, the client knows: its own retries bring it back.
+    for (let tick = 0; tick < HANGS_AFTER_MS / CHECK_EVERY_MS + 2; tick += 1) {
+      jest.advanceTimersByTime(CHECK_EVERY_MS);
+      questions[questions.length - 1].fail({ code: 'unavailable' });
+      await settle();
+    }
+    expect(restart).not.toHaveBeenCalled();
+    // From here the questions hang.
+    jest.advanceTimersByTime(HANGS_AFTER_MS);
+    expect(restart).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(CHECK_EVERY_MS);
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(isBackendReachable()).toBe(false);
+    await settle();
+    jest.advanceTimersByTime(CHECK_EVERY_MS);
+    questions[questions.length - 1].answer();
+    await settle();
+    expect(isBackendReachable()).toBe(true);
+  });
+
   it('asks nothing without a member, and nothing once stopped', () => {
-    const stop = keepAsking(() => undefined);
+    const stop = keepAsking(() => undefined, restart);
     jest.advanceTimersByTime(CHECK_EVERY_MS + STALE_AFTER_MS);
     expect(isBackendReachable()).toBe(true);
     stop();
-    const stopped = keepAsking(ask);
+    const stopped = keepAsking(ask, restart);
     stopped();
     jest.advanceTimersByTime(CHECK_EVERY_MS * 3);
     expect(questions).toHaveLength(0);

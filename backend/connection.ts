@@ -168,22 +168,50 @@ export function forgetLiveRead(read: object): void {
 export const CHECK_EVERY_MS = 2_000;
 
 /**
+ * How long a question may hang, neither answered nor failed, before the client's connection is
+ * started afresh: on a network that swallows its requests the client waits minutes on them, and
+ * would not hear the backend come back until then.
+ */
+export const HANGS_AFTER_MS = 6_000;
+
+/**
  * While a quiet screen is in view its live reads hear nothing, also of a backend gone silent (the
  * client notices only when its connection fails, which a network swallowing its requests may take
- * a minute or more to show): so the backend is asked every so often with `ask`, one small read,
- * unless something else waits on it or it answered just now. An answer of any kind, a refusal too,
- * says it is there; none within `STALE_AFTER_MS` of the first unanswered question counts as
- * unreachable, until one is answered. `ask` gives undefined when there is nothing to ask with.
+ * minutes to show): so the backend is asked every so often with `ask`, one small read, unless
+ * something else waits on it or it answered just now. An answer of any kind, a refusal too, says
+ * it is there; none within `STALE_AFTER_MS` of the first unanswered question counts as
+ * unreachable, until one is answered. `ask` gives undefined when there is nothing to ask with;
+ * `restart` starts the client's connection afresh.
  */
-export function keepAsking(ask: () => Promise<unknown> | undefined): Unsubscribe {
+export function keepAsking(
+  ask: () => Promise<unknown> | undefined,
+  restart: () => Promise<void>,
+): Unsubscribe {
   const question = {};
   let asking = true;
+  /** When the questions still open began to hang; any of them settling ends it. */
+  let hangingSince: number | undefined;
+  let restarting = false;
   const heard = () => {
     lastHeard = Date.now();
     if (asking && fromMemory.delete(question)) evaluate();
   };
+  const settled = () => {
+    hangingSince = undefined;
+  };
   const tick = () => {
     const now = Date.now();
+    if (restarting) return;
+    if (hangingSince !== undefined && now - hangingSince >= HANGS_AFTER_MS) {
+      hangingSince = undefined;
+      restarting = true;
+      restart()
+        .catch((error: unknown) => console.debug('backend connection not restarted:', error))
+        .finally(() => {
+          restarting = false;
+        });
+      return;
+    }
     const unanswered = fromMemory.has(question);
     if (!unanswered) {
       if (now - lastHeard < CHECK_EVERY_MS) return;
@@ -196,9 +224,17 @@ export function keepAsking(ask: () => Promise<unknown> | undefined): Unsubscribe
       fromMemory.set(question, now);
       evaluate(now);
     }
-    asked.then(heard, (error: unknown) => {
-      if (!noAnswer(error)) heard();
-    });
+    hangingSince ??= now;
+    asked.then(
+      () => {
+        settled();
+        heard();
+      },
+      (error: unknown) => {
+        settled();
+        if (!noAnswer(error)) heard();
+      },
+    );
   };
   const timer = setInterval(tick, CHECK_EVERY_MS);
   return () => {

@@ -171,11 +171,16 @@ describe('asking the backend during a quiet look', () => {
     expect(isBackendReachable()).toBe(true);
   });
 
-  it('asks nothing without a member, and nothing once stopped', () => {
+  it('asks nothing without a member or a network, and nothing once stopped', () => {
     const stop = keepAsking(() => undefined, restart);
     jest.advanceTimersByTime(CHECK_EVERY_MS + STALE_AFTER_MS);
     expect(isBackendReachable()).toBe(true);
     stop();
+    const offline = keepAsking(ask, restart);
+    setDeviceOnline(false);
+    jest.advanceTimersByTime(CHECK_EVERY_MS * 3);
+    offline();
+    setDeviceOnline(true);
     const stopped = keepAsking(ask, restart);
     stopped();
     jest.advanceTimersByTime(CHECK_EVERY_MS * 3);

@@ -201,7 +201,8 @@ export function keepAsking(
   };
   const tick = () => {
     const now = Date.now();
-    if (restarting) return;
+    // Without a network there is nobody to ask; the device says when there is one again.
+    if (restarting || !deviceOnline) return;
     if (hangingSince !== undefined && now - hangingSince >= HANGS_AFTER_MS) {
       hangingSince = undefined;
       restarting = true;

@@ -68,6 +68,12 @@ const watchFor = (page: Page, text: string) =>
 const sawWaiting = (page: Page) =>
   page.evaluate(() => (globalThis as { sawText?: boolean }).sawText === true);
 
+const hersKept = (page: Page) =>
+  page.evaluate(
+    () =>
+      Object.keys(localStorage).filter((key) => key.startsWith('quellan.results.m-eva/')).length,
+  );
+
 const keptOutbox = (page: Page) =>
   page.evaluate(() => localStorage.getItem('quellan.outbox.m-eva') ?? '');
 
@@ -93,9 +99,12 @@ test('full, with her kept reads to make room: the comment is kept, said to wait,
   await withPage('full-storage-kept', async (page) => {
     await openBallOffline(page);
     await fillStorage(page, false);
+    const before = await hersKept(page);
     await send(page, TYPED);
     await page.getByText(`Waiting to be sent: ${TYPED}`, { exact: true }).waitFor();
     await expect(keptOutbox(page)).resolves.toContain(TYPED);
+    // Her oldest copies made the room.
+    expect(await hersKept(page)).toBeLessThan(before);
     await expect(sawWaiting(page)).resolves.toBe(true);
     await expect(page.getByText(STORAGE_FULL).count()).resolves.toBe(0);
 

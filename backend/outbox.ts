@@ -49,9 +49,24 @@ export type WriteKind<A> = {
    * on the device until then, so what she wrote outlives the app closing again.
    */
   readonly followRefused: (
-    mine: (args: Kept<A>) => boolean,
+    mine: (args: Kept<A>, error: Error) => boolean,
     onRefused: (args: Kept<A>, error: Error) => void,
   ) => Unsubscribe;
+  /**
+   * Its refused writes that `mine` recognises, now and at every change, left on the device until
+   * she lets each go (`letGoOfRefusal`): for those no screen can take back (their event gone).
+   */
+  readonly followKeptRefusals: (
+    mine: (args: Kept<A>, error: Error) => boolean,
+    onChange: (refusals: KeptRefusal<A>[]) => void,
+  ) => Unsubscribe;
+};
+
+/** A refused write shown until she lets it go: `key` names it while the app runs. */
+export type KeptRefusal<A> = {
+  readonly key: string;
+  readonly args: Kept<A>;
+  readonly error: Error;
 };
 
 /** One write as the outbox holds it, its arguments bound in by its declaration. */
@@ -178,17 +193,50 @@ export function defineWrite<A>(
       ),
     followRefused: (mine, onRefused) =>
       followOutbox(() => {
-        const taken = refused.flatMap((refusal) => {
-          const kept = keptOf.get(refusal.held);
-          return kept !== undefined && mine(kept) ? [{ refusal, kept }] : [];
-        });
+        const taken = refusedOf(mine);
         if (taken.length === 0) return;
-        refused = refused.filter((refusal) => !taken.some((one) => one.refusal === refusal));
-        changed();
-        if (member !== null) void persistRefused(member).catch(storeFailed);
+        dropRefused(taken.map(({ refusal }) => refusal));
         taken.forEach(({ refusal, kept }) => onRefused(kept, refusal.error));
       }),
+    followKeptRefusals: (mine, onChange) =>
+      followOutbox(() =>
+        onChange(
+          refusedOf(mine).map(({ refusal, kept }) => ({
+            key: keyOf(refusal),
+            args: kept,
+            error: refusal.error,
+          })),
+        ),
+      ),
   };
+
+  function refusedOf(mine: (args: Kept<A>, error: Error) => boolean) {
+    return refused.flatMap((refusal) => {
+      const kept = keptOf.get(refusal.held);
+      return kept !== undefined && mine(kept, refusal.error) ? [{ refusal, kept }] : [];
+    });
+  }
+}
+
+/** Takes refusals off the device: given back, or let go. */
+function dropRefused(dropped: readonly Refusal[]): void {
+  if (!refused.some((refusal) => dropped.includes(refusal))) return;
+  refused = refused.filter((refusal) => !dropped.includes(refusal));
+  changed();
+  if (member !== null) void persistRefused(member).catch(storeFailed);
+}
+
+const refusalKeys = new WeakMap<Refusal, string>();
+let refusalsNamed = 0;
+const keyOf = (refusal: Refusal): string => {
+  const key = refusalKeys.get(refusal) ?? `refusal-${(refusalsNamed += 1)}`;
+  refusalKeys.set(refusal, key);
+  return key;
+};
+
+/** She has seen the refusal `key` names (`followKeptRefusals`): it leaves the device. */
+export function letGoOfRefusal(key: string): void {
+  dropRefused(refused.filter((refusal) => refusalKeys.get(refusal) === key));
 }
 
 const UNREADABLE = new Error('unreadable');

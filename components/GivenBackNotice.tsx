@@ -26,7 +26,11 @@ export function GivenBackNotice({ message, texts, onDismissed, testID }: Props) 
     <View aria-live="polite" testID={`${testID}-region`}>
       {texts.length === 0 ? null : (
         // Never more than a third of the screen: the list below stays usable.
-        <ScrollView style={{ maxHeight: height / 3 }} testID={testID}>
+        <ScrollView
+          style={{ maxHeight: height / 3 }}
+          contentContainerStyle={styles.boxes}
+          testID={testID}
+        >
           {texts.map(({ key, text }) => (
             <View key={key} style={styles.box} testID={`${testID}-item`}>
               <Text style={styles.message}>{message}</Text>
@@ -50,6 +54,7 @@ export function GivenBackNotice({ message, texts, onDismissed, testID }: Props) 
 }
 
 const styles = StyleSheet.create({
+  boxes: { paddingBottom: space.s },
   box: {
     marginHorizontal: space.ml,
     marginTop: space.s,

@@ -10,13 +10,14 @@ import {
   awaitAnswer,
   isBackendReachable,
   noAnswer,
+  noteKeptWhen,
   noteUnsentWrites,
   watchConnection,
 } from './connection';
 import { deviceMember, memberKey, queued, watchDeviceMember } from './deviceStore';
 import { keepList, readList } from './storedLists';
 import { readArgs, readKept, type ArgsShape, type Kept } from './reader';
-import { ClockWrongError, EventGoneError, StaleWriteError } from './refusals';
+import { ClockWrongError, EventGoneError, StaleWriteError, StorageFullError } from './refusals';
 import type { Unsubscribe } from './schema';
 
 /**
@@ -48,9 +49,24 @@ export type WriteKind<A> = {
    * on the device until then, so what she wrote outlives the app closing again.
    */
   readonly followRefused: (
-    mine: (args: Kept<A>) => boolean,
+    mine: (args: Kept<A>, error: Error) => boolean,
     onRefused: (args: Kept<A>, error: Error) => void,
   ) => Unsubscribe;
+  /**
+   * Its refused writes that `mine` recognises, now and at every change, left on the device until
+   * she lets each go (`letGoOfRefusal`): for those no screen can take back (their event gone).
+   */
+  readonly followKeptRefusals: (
+    mine: (args: Kept<A>, error: Error) => boolean,
+    onChange: (refusals: KeptRefusal<A>[]) => void,
+  ) => Unsubscribe;
+};
+
+/** A refused write shown until she lets it go: `key` names it while the app runs. */
+export type KeptRefusal<A> = {
+  readonly key: string;
+  readonly args: Kept<A>;
+  readonly error: Error;
 };
 
 /** One write as the outbox holds it, its arguments bound in by its declaration. */
@@ -154,19 +170,22 @@ export function defineWrite<A>(
       writeIds.set(settled, held.id);
       entries = [...entries, held];
       changed();
-      void persist(member).then(kick);
+      const stored = keepFirst(member, held);
+      firstStores.set(held, stored);
+      noteKeptWhen(settled, stored);
+      void stored.then(kick);
       return settled;
     },
     waiting: () =>
       entries.flatMap((held, place) => {
         const args = argsOf.get(held);
-        return args === undefined ? [] : [{ args, place }];
+        return args === undefined || storing.has(held) ? [] : [{ args, place }];
       }),
     followWaiting: (made, onChange) =>
       followOutbox(() =>
         onChange(
           entries.flatMap((held) => {
-            const args = argsOf.get(held);
+            const args = storing.has(held) ? undefined : argsOf.get(held);
             const write = args === undefined ? undefined : made(args);
             return write === undefined ? [] : [write];
           }),
@@ -174,20 +193,89 @@ export function defineWrite<A>(
       ),
     followRefused: (mine, onRefused) =>
       followOutbox(() => {
-        const taken = refused.flatMap((refusal) => {
-          const kept = keptOf.get(refusal.held);
-          return kept !== undefined && mine(kept) ? [{ refusal, kept }] : [];
-        });
+        const taken = refusedOf(mine);
         if (taken.length === 0) return;
-        refused = refused.filter((refusal) => !taken.some((one) => one.refusal === refusal));
-        changed();
-        if (member !== null) void persistRefused(member);
+        dropRefused(taken.map(({ refusal }) => refusal));
         taken.forEach(({ refusal, kept }) => onRefused(kept, refusal.error));
       }),
+    followKeptRefusals: (mine, onChange) =>
+      followOutbox(() =>
+        onChange(
+          refusedOf(mine).map(({ refusal, kept }) => ({
+            key: keyOf(refusal),
+            args: kept,
+            error: refusal.error,
+          })),
+        ),
+      ),
   };
+
+  function refusedOf(mine: (args: Kept<A>, error: Error) => boolean) {
+    return refused.flatMap((refusal) => {
+      const kept = keptOf.get(refusal.held);
+      return kept !== undefined && mine(kept, refusal.error) ? [{ refusal, kept }] : [];
+    });
+  }
+}
+
+/** Takes refusals off the device: given back, or let go. */
+function dropRefused(dropped: readonly Refusal[]): void {
+  if (!refused.some((refusal) => dropped.includes(refusal))) return;
+  refused = refused.filter((refusal) => !dropped.includes(refusal));
+  changed();
+  if (member !== null) void persistRefused(member).catch(storeFailed);
+}
+
+const refusalKeys = new WeakMap<Refusal, string>();
+let refusalsNamed = 0;
+const keyOf = (refusal: Refusal): string => {
+  const key = refusalKeys.get(refusal) ?? `refusal-${(refusalsNamed += 1)}`;
+  refusalKeys.set(refusal, key);
+  return key;
+};
+
+/** She has seen the refusal `key` names (`followKeptRefusals`): it leaves the device. */
+export function letGoOfRefusal(key: string): void {
+  dropRefused(refused.filter((refusal) => refusalKeys.get(refusal) === key));
 }
 
 const UNREADABLE = new Error('unreadable');
+
+/** Each new write's first store on the device: whether it is kept. */
+const firstStores = new WeakMap<Held, Promise<boolean>>();
+/** New writes not stored yet: no screen shows them as waiting. */
+const storing = new Set<Held>();
+
+/**
+ * Stores the waiting writes with a new one; when that fails it is taken out again and refused
+ * (`StorageFullError` for a full storage), and stored without it (a list stored after it may hold it).
+ */
+const keepFirst = (who: string, held: Held): Promise<boolean> => {
+  storing.add(held);
+  return persist(who).then(
+    () => {
+      storing.delete(held);
+      changed();
+      return true;
+    },
+    (error: unknown) => {
+      storing.delete(held);
+      if (who !== member || !entries.includes(held)) return false;
+      entries = entries.filter((one) => one !== held);
+      const settler = settlers.get(held.id);
+      settlers.delete(held.id);
+      const refusal = error instanceof Error ? error : new Error(String(error));
+      // Its screen closed meanwhile: the next one that can gives it back (while the app runs).
+      if (settler) settler.reject(refusal);
+      else refused = [...refused, { held, error: refusal }];
+      changed();
+      void persist(who).catch(storeFailed);
+      return false;
+    },
+  );
+};
+
+const storeFailed = (error: unknown) => console.debug('outbox write failed:', error);
 
 /**
  * The screen that made `write` is gone: no one waits for its answer any more, so a refusal is kept
@@ -255,6 +343,7 @@ function refusalError(code: unknown, message: unknown): Error {
   if (code === 'event-gone') return new EventGoneError();
   if (code === 'stale') return new StaleWriteError();
   if (code === 'clock-wrong') return new ClockWrongError();
+  if (code === 'storage-full') return new StorageFullError();
   const error = new Error(typeof message === 'string' ? message : 'refused');
   return typeof code === 'string' ? Object.assign(error, { code }) : error;
 }
@@ -313,7 +402,7 @@ async function attempt(who: string, entry: Held): Promise<Outcome> {
       }
       if (!entry.tried) {
         entry.tried = true;
-        await persist(who);
+        await persist(who).catch(storeFailed);
       }
       if (spacingMs !== undefined) await noteSentAt(who, entry.kind);
       await awaitAnswer(entry.send());
@@ -348,6 +437,9 @@ async function sendInOrder(): Promise<void> {
   const who = member;
   while (who !== null && who === member && entries.length > 0) {
     const entry = entries[0];
+    // Not sent before it is kept: one the phone could not store is out of the list by then.
+    if ((await firstStores.get(entry)) === false) continue;
+    if (who !== member) return;
     const outcome = await attempt(who, entry);
     if (who !== member) return;
     if (outcome === 'wait') {
@@ -363,8 +455,8 @@ async function sendInOrder(): Promise<void> {
     else refused = [...refused, { held: entry, error: outcome }];
     changed();
     // The refusal is stored before the write is taken off, so a close between loses neither.
-    if (keptRefused) await persistRefused(who);
-    await persist(who);
+    if (keptRefused) await persistRefused(who).catch(storeFailed);
+    await persist(who).catch(storeFailed);
   }
 }
 

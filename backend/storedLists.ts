@@ -1,16 +1,12 @@
 // Lists kept on the device under one key each, as JSON, behind the device store's other writes.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { keepText } from './deviceStore';
 
-import { queued } from './deviceStore';
-
-/** Writes a list under its key (none left: the key goes), behind the store's other writes. */
-export function keepList(key: string, list: readonly unknown[]): Promise<void> {
-  return queued(() =>
-    list.length === 0
-      ? AsyncStorage.removeItem(key)
-      : AsyncStorage.setItem(key, JSON.stringify(list)),
-  ).catch((error: unknown) => console.debug('outbox write failed:', error));
-}
+/**
+ * Writes a list under its key (none left: the key goes), behind the store's other writes. Rejects
+ * when it could not be stored (`StorageFullError`: not even with her kept results gone).
+ */
+export const keepList = (key: string, list: readonly unknown[]): Promise<void> =>
+  keepText(key, list.length === 0 ? null : JSON.stringify(list));
 
 /** A stored list read back, each item by `read` (an empty list: not usable); unreadable: none. */
 export function readList<T>(

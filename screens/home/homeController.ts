@@ -2,7 +2,9 @@
 // Kept apart from the drawing so every handler reads the latest state synchronously: scroll
 // reports arrive faster than the screen redraws.
 import { isBackendReachable, watchConnection } from '../../backend/connection';
-import { HOME_PAGE, watchAds, watchHomePage } from '../../backend/feed';
+import { followGoneComments, letGoOfGoneComment, type GoneComment } from '../../backend/comments';
+import { dropMarksOnGoneEvents } from '../../backend/events';
+import { HOME_PAGE, followKeptHomePage, watchAds, watchHomePage } from '../../backend/feed';
 import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { openAdInBrowser as openLink } from '../../backend/outbound';
@@ -29,6 +31,8 @@ export type HomeState = {
   modalVisible: boolean;
   /** She sees the screen: the pop-up shows only then. */
   inView: boolean;
+  /** Her comments on events deleted before they were sent, until she dismisses them. */
+  goneComments: GoneComment[];
 };
 
 export const PAGE_SIZE = HOME_PAGE;
@@ -49,6 +53,7 @@ export const startState = (): HomeState => ({
   popUpAd: undefined,
   modalVisible: false,
   inView: true,
+  goneComments: [],
 });
 
 /** Milliseconds between banners for a stored `time` in seconds (a number or a text holding one). */
@@ -94,6 +99,7 @@ export class HomeController extends ScreenController<HomeState> {
     watchHomePage,
     {
       onEntries: (entries, newest) => {
+        this.hasLiveFeed = true;
         if (newest) this.awaitingPage = false;
         this.set({
           ...(newest && { showProgress: false }),
@@ -105,6 +111,8 @@ export class HomeController extends ScreenController<HomeState> {
     (open) => this.guarded(open),
     () => countForBench('feedQuery'),
   );
+  /** The backend's feed has come: the device's copy of what she saw last gives way for good. */
+  private hasLiveFeed = false;
   private readonly adsQuery = this.slot();
   /** A further page was asked for and has not come; its circle shows only while it can come. */
   private awaitingPage = false;
@@ -124,6 +132,13 @@ export class HomeController extends ScreenController<HomeState> {
       }),
       () => undefined, // an unreadable store leaves the placeholder state
     );
+    // What she saw last draws at once, and stands until the backend's feed replaces it.
+    this.hasLiveFeed = false;
+    this.follow(() =>
+      followKeptHomePage((entries) => {
+        if (!this.hasLiveFeed) this.set({ homeData: toFeed(entries, Date.now()) });
+      }),
+    );
     this.gethomeData();
     this.own(() => this.feed.release());
     this.getAds();
@@ -132,7 +147,14 @@ export class HomeController extends ScreenController<HomeState> {
         if (this.awaitingPage) this.set({ showProgress: reachable });
       }),
     );
+    // Her comments on events deleted before they were sent come back here; her marks on them,
+    // which hold nothing she typed, are let go.
+    this.follow(() => followGoneComments((goneComments) => this.set({ goneComments })));
+    this.follow(dropMarksOnGoneEvents);
   }
+
+  /** She has read her comment given back: it leaves the phone. */
+  onGoneCommentDismissed = (key: string) => letGoOfGoneComment(key);
 
   protected viewChanged(inView: boolean) {
     this.set({ inView });

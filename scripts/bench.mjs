@@ -59,6 +59,8 @@ const FEED_SIZE = 45;
 const LONG_FEED_SIZE = 100;
 const FACILITY = 'fac-bench';
 const EDITS = 3;
+// Five hours old: on the feed's first page.
+const EDITED = 'home/b40';
 
 const MEMBER = { uid: 'm-bench', email: 'bench@velmora.test', password: 'bench-pass-1' };
 const EVENT_CARD = 'feed-card-ev-bench';
@@ -467,16 +469,13 @@ async function idleSession(browser, appUrl, ports) {
   const idle = await probe(page);
   const afterIdle = await counters(page);
 
-  // Entries the first page shows, edited with the club's own rights while the member looks on.
+  // An entry the first page shows (the feed is newest first), edited with the club's own rights
+  // while the member looks on.
   const editBefore = await counters(page);
   const docsBefore = (await probe(page)).docs;
   for (let i = 0; i < EDITS; i += 1) {
     const title = `Edited ${i + 1}`;
-    await writeDocuments(
-      { 'home/b05': { ...SEED.documents['home/b05'], title } },
-      ports,
-      SEEDED_AT,
-    );
+    await writeDocuments({ [EDITED]: { ...SEED.documents[EDITED], title } }, ports, SEEDED_AT);
     await page.getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
   }
   await sleep(500);

@@ -31,7 +31,14 @@ import { HOST } from './ports.mjs';
 import { loadSeed, readSeedFile, writeDocuments } from './seed-lib.mjs';
 import { serveStatic } from './serve.mjs';
 import { BIG, bigClubSeed } from './bench/bigClub.mjs';
-import { bigClubRows, bigClubScreens, TAP_PROBE, verdict } from './bench/screens.mjs';
+import {
+  bigClubRows,
+  bigClubScreens,
+  FRAME_PROBE,
+  frameText,
+  TAP_PROBE,
+  verdict,
+} from './bench/screens.mjs';
 import { firstVisit } from './bench/firstVisit.mjs';
 import { workerStarts } from './bench/worker.mjs';
 import { finishWebExport } from './webApp.mjs';
@@ -72,9 +79,12 @@ const SEEDED_AT = Date.now();
 // documents the Firestore channel delivers (one "documentChange" per document sent).
 const PROBE = `(() => {
   globalThis.__QUELLAN_COUNTERS__ = {};
-  const probe = (window.__BENCH_PROBE__ = { docs: 0, byKind: {}, live: 0, shown: [], firstCard: undefined, firstListen: undefined });
+  const probe = (window.__BENCH_PROBE__ = { docs: 0, byKind: {}, live: 0, memberLive: 0, shown: [], firstCard: undefined, firstListen: undefined });
   // The queries listening now: each message she sends adds a target or removes one by its id.
   const targets = new Set();
+  // Those of them that listen to her own member document.
+  const memberTargets = new Set();
+  const MEMBER_DOC = '/documents/users/${MEMBER.uid}"';
   const sentBody = (body) => {
     if (typeof body !== 'string') return;
     for (const part of body.split('&')) {
@@ -88,10 +98,14 @@ const PROBE = `(() => {
       }
       const added = text.match(/"addTarget".*"targetId": *([0-9]+)/);
       if (added) targets.add(added[1]);
+      if (added && text.includes('"documents":{"documents":[') && text.includes(MEMBER_DOC))
+        memberTargets.add(added[1]);
       const removed = text.match(/"removeTarget": *([0-9]+)/);
       if (removed) targets.delete(removed[1]);
+      if (removed) memberTargets.delete(removed[1]);
     }
     probe.live = targets.size;
+    probe.memberLive = memberTargets.size;
   };
   const seen = new Set();
   new MutationObserver(() => {
@@ -419,6 +433,7 @@ const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visibl
 async function screenSession(browser, appUrl) {
   const context = await newContext(browser);
   await context.addInitScript(TAP_PROBE);
+  await context.addInitScript(FRAME_PROBE);
   const page = await context.newPage();
   await signIn(page, appUrl);
   await channelQuiet(page);
@@ -439,23 +454,25 @@ async function screenSession(browser, appUrl) {
     await visible(page, `facility-card-${FACILITY}`).waitFor({ timeout: 30_000 });
   }
   await visible(page, 'menu-button').click();
+  await page.evaluate(() => Object.assign(window.__BENCH_FRAMES__, { task: 0, worst: undefined }));
   const events = await tapToShown(
     page,
     visible(page, 'menu-item-Events'),
     '[data-testid^="event-card-"]',
   );
+  const eventsFrames = await page.evaluate(() => ({ ...window.__BENCH_FRAMES__ }));
   await visible(page, 'menu-button').click();
   await visible(page, 'menu-item-Home').click();
   await visible(page, 'home-screen').waitFor({ timeout: 30_000 });
   await visible(page, 'menu-button').click();
   await sleep(500);
-  const withMenu = (await counters(page)).memberListener ?? 0;
+  const withMenu = (await probe(page)).memberLive;
   await visible(page, 'menu-picture').click();
   await visible(page, 'profile-screen').waitFor({ timeout: 30_000 });
   await sleep(500);
-  const withProfile = (await counters(page)).memberListener ?? 0;
+  const withProfile = (await probe(page)).memberLive;
   await context.close();
-  return { details, events, withMenu, withProfile };
+  return { details, events, eventsFrames, withMenu, withProfile };
 }
 
 /** Sign in and idle, then the render cost of banner ticks and of live edits to shown entries. */
@@ -748,8 +765,17 @@ async function main() {
         ms(screens.events),
         `${ratio(screens.events, eventsRead)} of the reference (${ms(eventsRead)}, same read); ${verdict(screens.events <= EVENTS_TAP_GOAL * eventsRead)} (goal <= ${EVENTS_TAP_GOAL.toFixed(2)}x)`,
       ],
+      ...(screens.events <= EVENTS_TAP_GOAL * eventsRead
+        ? []
+        : [
+            [
+              '  in the way',
+              '',
+              `longest task of the tap ${ms(screens.eventsFrames.task)}; ${frameText(screens.eventsFrames.worst)}`,
+            ],
+          ]),
       [
-        'member document listeners, Home + menu / + profile',
+        'queries on her member document, Home + menu / + profile',
         `${screens.withMenu} / ${screens.withProfile}`,
         'reference 1; goal 1 shared',
       ],

@@ -85,7 +85,8 @@ const PROBE = `(() => {
   // Those of them that listen to her own member document.
   const memberTargets = new Set();
   const MEMBER_DOC = '/documents/users/${MEMBER.uid}"';
-  const sentBody = (body) => {
+  const sentBody = (sent) => {
+    const body = sent instanceof URLSearchParams ? sent.toString() : sent;
     if (typeof body !== 'string') return;
     for (const part of body.split('&')) {
       const eq = part.indexOf('=');
@@ -155,7 +156,10 @@ const PROBE = `(() => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     if (!isListen(url)) return fetchFirst.call(this, input, init);
     sent();
-    sentBody(init?.body);
+    // The SDK may hand in a request that holds its own body.
+    if (init?.body !== undefined) sentBody(init.body);
+    else if (input instanceof Request && input.method === 'POST')
+      input.clone().text().then(sentBody, () => undefined);
     const response = await fetchFirst.call(this, input, init);
     if (!response.body) return response;
     const [mine, theirs] = response.body.tee();

@@ -79,7 +79,7 @@ const SEEDED_AT = Date.now();
 // documents the Firestore channel delivers (one "documentChange" per document sent).
 const PROBE = `(() => {
   globalThis.__QUELLAN_COUNTERS__ = {};
-  const probe = (window.__BENCH_PROBE__ = { docs: 0, byKind: {}, live: 0, memberLive: 0, shown: [], firstCard: undefined, firstListen: undefined });
+  const probe = (window.__BENCH_PROBE__ = { docs: 0, byKind: {}, firstOf: {}, live: 0, memberLive: 0, shown: [], firstCard: undefined, firstListen: undefined });
   // The queries listening now: each message she sends adds a target or removes one by its id.
   const targets = new Set();
   // Those of them that listen to her own member document.
@@ -144,6 +144,7 @@ const PROBE = `(() => {
         probe.docs += 1;
         const kind = name[1].split('/').filter((_, k) => k % 2 === 0).join('/');
         probe.byKind[kind] = (probe.byKind[kind] ?? 0) + 1;
+        probe.firstOf[kind] ??= performance.now();
         from = name.index + name[0].length;
       }
     };
@@ -458,13 +459,21 @@ async function screenSession(browser, appUrl) {
     await visible(page, `facility-card-${FACILITY}`).waitFor({ timeout: 30_000 });
   }
   await visible(page, 'menu-button').click();
-  await page.evaluate(() => Object.assign(window.__BENCH_FRAMES__, { task: 0, worst: undefined }));
+  await page.evaluate(() => {
+    Object.assign(window.__BENCH_FRAMES__, { task: 0, worst: undefined });
+    window.__BENCH_PROBE__.firstOf = {};
+  });
   const events = await tapToShown(
     page,
     visible(page, 'menu-item-Events'),
     '[data-testid^="event-card-"]',
   );
   const eventsFrames = await page.evaluate(() => ({ ...window.__BENCH_FRAMES__ }));
+  // When the first event came over the channel, from the tap (none: it was read before).
+  const eventsCame = await page.evaluate(() => {
+    const came = window.__BENCH_PROBE__.firstOf.events;
+    return came === undefined ? undefined : came - window.__BENCH_TAP__.tapped;
+  });
   await visible(page, 'menu-button').click();
   await visible(page, 'menu-item-Home').click();
   await visible(page, 'home-screen').waitFor({ timeout: 30_000 });
@@ -476,7 +485,7 @@ async function screenSession(browser, appUrl) {
   await sleep(500);
   const withProfile = (await probe(page)).memberLive;
   await context.close();
-  return { details, events, eventsFrames, withMenu, withProfile };
+  return { details, events, eventsFrames, eventsCame, withMenu, withProfile };
 }
 
 /** Sign in and idle, then the render cost of banner ticks and of live edits to shown entries. */
@@ -775,7 +784,7 @@ async function main() {
             [
               '  in the way',
               '',
-              `longest task of the tap ${ms(screens.eventsFrames.task)}; ${frameText(screens.eventsFrames.worst)}`,
+              `${screens.eventsCame === undefined ? 'no event came over the channel after the tap' : `the first event came ${ms(screens.eventsCame)} after the tap`}; longest task of the tap ${ms(screens.eventsFrames.task)}; ${frameText(screens.eventsFrames.worst)}`,
             ],
           ]),
       [

@@ -1,35 +1,35 @@
 // Her writes, kept on the device until the backend has answered them: sent one after the other in
 // the order she made them, again after a restart, and once the backend answers again. Each carries
 // an id chosen on the device, so a write sent twice (the answer lost to a restart) lands once.
-// Every kind of write is declared once, by its domain's module (`defineWrite`).
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// Every tab of the web build shares one stored list (`outboxStore.ts`), and one sends at a time.
+// Each kind of write is declared once, by its domain's module (`defineWrite`).
 import { collection, doc } from 'firebase/firestore';
 
 import { db } from './client';
+import { isBackendReachable, noteUnsentWrites, watchConnection } from './connection';
+import { deviceMember, watchDeviceMember } from './deviceStore';
+import { attempt, sendingRounds, type Sendable, type WriteSender } from './outboxSend';
 import {
-  awaitAnswer,
-  isBackendReachable,
-  noAnswer,
-  noteUnsentWrites,
-  watchConnection,
-} from './connection';
-import { deviceMember, memberKey, queued, watchDeviceMember } from './deviceStore';
-import { keepList, readList } from './storedLists';
+  NOTHING_STORED,
+  addWrite,
+  changeStored,
+  markTried,
+  onStoredLists,
+  refusalError,
+  retireWrites,
+  sameRefusal,
+  storedRefusal,
+  takeRefusals,
+  takeWrite,
+  watchOtherTabs,
+  without,
+  withLock,
+  type StoredLists,
+  type StoredRefusal,
+  type StoredWrite,
+} from './outboxStore';
 import { readArgs, readKept, type ArgsShape, type Kept } from './reader';
-import { ClockWrongError, EventGoneError, StaleWriteError } from './refusals';
 import type { Unsubscribe } from './schema';
-
-/**
- * How a kind of write reaches the backend: `send` (under the id chosen on the device), and for a
- * write refused when it is sent twice, whether it is `delivered` already.
- */
-export type WriteSender<A> = {
-  send: (args: A, id: string) => Promise<void>;
-  /** Whether the write with this id is already there (asked before sending it again). */
-  delivered?: (args: A, id: string) => Promise<boolean>;
-  /** The least time between two writes of this kind (the backend's rate for comments). */
-  spacingMs?: number;
-};
 
 /** A declared kind of write: its sending, and what of it waits on the device or was refused. */
 export type WriteKind<A> = {
@@ -54,40 +54,39 @@ export type WriteKind<A> = {
 };
 
 /** One write as the outbox holds it, its arguments bound in by its declaration. */
-type Held = {
+type Held = Sendable & {
   readonly id: string;
-  readonly kind: string;
   /** Its arguments as the device keeps them. */
   readonly stored: unknown;
-  /** Handed to the backend at least once: it may have arrived without its answer. */
-  tried: boolean;
-  readonly send: () => Promise<void>;
-  readonly isThere: () => Promise<boolean>;
-  readonly spacingMs: number | undefined;
 };
 
-/** A write the backend refused, held until its screen takes it back. */
-type Refusal = { readonly held: Held; readonly error: Error };
+/** A write the backend refused, held until a screen takes it back; `kept` as the device has it. */
+type Refusal = { readonly held: Held; readonly error: Error; readonly kept: StoredRefusal };
 
-/** A write or refusal as the device keeps it, waiting while its kind is not declared this run. */
-type Unread = { id: string; kind: string; stored: unknown; tried: boolean; error?: Error };
-
-/** How each declared kind takes a kept write back: to send, or refused when it does not read. */
-const readers = new Map<string, (kept: Unread) => Held | Refusal>();
+/** How each declared kind takes a kept write back (undefined: it does not read) or a refusal. */
+type KindReader = {
+  write: (kept: StoredWrite) => Held | undefined;
+  refusal: (kept: StoredRefusal) => Refusal;
+};
+const readers = new Map<string, KindReader>();
 
 let member: string | null = null;
+/** Her waiting writes of declared kinds, in the stored order, then this tab's not stored yet. */
 let entries: Held[] = [];
+/** This tab's writes not in the stored list: on their way there, or not storable (sent from here). */
+const unstored = new Map<Held, 'adding' | 'failed'>();
 let refused: Refusal[] = [];
-let unread: Unread[] = [];
+/** Refusals handed back to a screen here and being taken off the stored list. */
+let taking: StoredRefusal[] = [];
+/** Stored writes of kinds not declared in this run: hers too, though this run cannot send them. */
+let undeclared = 0;
+let lastStored: StoredLists = NOTHING_STORED;
 let loaded: Promise<void> = Promise.resolve();
-type Settler = { resolve: () => void; reject: (error: Error) => void };
+type Settler = { resolve: () => void; reject: (error: Error) => void; isStored: boolean };
 const settlers = new Map<string, Settler>();
 /** Each write's promise, to the id it is kept under. */
 const writeIds = new WeakMap<Promise<void>, string>();
 const listeners = new Set<() => void>();
-
-const outboxKey = (who: string) => memberKey('outbox', who);
-const refusedKey = (who: string) => memberKey('refused', who);
 
 /** The writes waiting now, oldest first (tests). */
 export const waitingWrites = (): readonly { id: string; kind: string; tried: boolean }[] => entries;
@@ -107,7 +106,7 @@ export function followOutbox(listener: () => void): Unsubscribe {
 
 const changed = () => {
   // Those of kinds not declared yet are hers too: a logout would lose them.
-  noteUnsentWrites(entries.length + unread.filter((kept) => kept.error === undefined).length);
+  noteUnsentWrites(entries.length + undeclared);
   listeners.forEach((listener) => listener());
 };
 
@@ -136,25 +135,44 @@ export function defineWrite<A>(
     keptOf.set(held, args ?? readKept(shape, stored));
     return held;
   };
-  readers.set(kind, ({ id, stored, tried, error }) => {
-    const args = readArgs(shape, stored);
-    const held = hold(id, stored, tried, args);
-    // One kept by another version, or damaged, cannot be sent: refused with what of it reads.
-    if (error !== undefined || args === undefined) return { held, error: error ?? UNREADABLE };
-    return held;
+  readers.set(kind, {
+    write: ({ id, args, tried }) => {
+      const read = readArgs(shape, args);
+      return read === undefined ? undefined : hold(id, args, tried, read);
+    },
+    // One kept by another version, or damaged, is given back with what of it reads.
+    refusal: (kept) => ({
+      held: hold('', kept.args, true, readArgs(shape, kept.args)),
+      error: refusalError(kept),
+      kept,
+    }),
   });
-  takeUnread();
+  // Her kept writes of this kind wait no longer for its module.
+  if (member !== null) adopt(member, lastStored);
+  kick();
   return {
     send: (args) => {
-      if (member === null) return sender.send(args, newWriteId());
+      const who = member;
+      if (who === null) return sender.send(args, newWriteId());
       const held = hold(newWriteId(), args, false, args);
       const settled = new Promise<void>((resolve, reject) =>
-        settlers.set(held.id, { resolve, reject }),
+        settlers.set(held.id, { resolve, reject, isStored: false }),
       );
       writeIds.set(settled, held.id);
       entries = [...entries, held];
+      unstored.set(held, 'adding');
       changed();
-      void persist(member).then(kick);
+      const { id } = held;
+      void change(who, (lists) => addWrite(lists, { id, kind, args, tried: false }))
+        .then(
+          () => unstored.delete(held),
+          (error: unknown) => {
+            // Not kept on the device: this tab still sends it while it is open.
+            console.debug('outbox write failed:', error);
+            if (unstored.has(held)) unstored.set(held, 'failed');
+          },
+        )
+        .finally(kick);
       return settled;
     },
     waiting: () =>
@@ -181,7 +199,11 @@ export function defineWrite<A>(
         if (taken.length === 0) return;
         refused = refused.filter((refusal) => !taken.some((one) => one.refusal === refusal));
         changed();
-        if (member !== null) void persistRefused(member);
+        if (member !== null)
+          void takeOff(
+            member,
+            taken.map(({ refusal }) => refusal.kept),
+          );
         taken.forEach(({ refusal, kept }) => onRefused(kept, refusal.error));
       }),
   };
@@ -198,193 +220,144 @@ export function letGo(write: Promise<void>): void {
   if (id !== undefined) settlers.delete(id);
 }
 
-/**
- * Takes in the kept writes and refusals whose kinds are declared, ahead of those made since
- * (none of a kind declared only now); the others wait for their modules.
- */
-function takeUnread(): void {
-  const taken = unread.filter((kept) => readers.has(kept.kind));
-  if (taken.length === 0) return;
-  unread = unread.filter((kept) => !taken.includes(kept));
-  const read = taken.flatMap((kept) => readers.get(kept.kind)?.(kept) ?? []);
-  entries = [...read.filter((one): one is Held => !('held' in one)), ...entries];
-  refused = [...read.filter((one): one is Refusal => 'held' in one), ...refused];
-  changed();
-  kick();
-}
-
 /** An id for a new document, chosen here so that sending it again names the same document. */
 export const newWriteId = (): string => doc(collection(db, 'outbox')).id;
 
-// The device's format, as every version since the outbox began wrote it: `{ id, kind, args,
-// tried }` per waiting write, `{ kind, args, code?, message }` per refusal.
-type StoredWrite = { id: string; kind: string; args: unknown; tried: boolean };
-type StoredRefusal = { kind: string; args: unknown; code?: string; message: string };
+/** Changes her stored lists, unless she signed out meanwhile: they went with her. */
+const change = (who: string, next: (lists: StoredLists) => StoredLists | undefined) =>
+  changeStored(who, (lists) => (who === member ? next(lists) : undefined));
 
-const persist = (who: string): Promise<void> =>
-  keepList(
-    outboxKey(who),
-    [...entries, ...unread.filter((kept) => kept.error === undefined)].map(
-      ({ id, kind, stored, tried }): StoredWrite => ({ id, kind, args: stored, tried }),
-    ),
-  );
-
-const parse = (text: string | null): Unread[] =>
-  readList(text, ({ id, kind, args, tried }) =>
-    typeof id === 'string' && typeof kind === 'string'
-      ? [{ id, kind, stored: args, tried: tried === true }]
-      : [],
-  );
-
-// Stored by its code and message: the screens tell refusals apart by those (the event gone, a
-// write that waited too long, her phone's clock).
-const storedRefusal = (kind: string, args: unknown, error: Error): StoredRefusal => {
-  const { code } = error as { code?: unknown };
-  return { kind, args, message: error.message, ...(typeof code === 'string' ? { code } : {}) };
-};
-
-const persistRefused = (who: string): Promise<void> =>
-  keepList(refusedKey(who), [
-    ...refused.map(({ held, error }) => storedRefusal(held.kind, held.stored, error)),
-    ...unread.flatMap(({ kind, stored, error }) =>
-      error === undefined ? [] : [storedRefusal(kind, stored, error)],
-    ),
-  ]);
-
-function refusalError(code: unknown, message: unknown): Error {
-  if (code === 'event-gone') return new EventGoneError();
-  if (code === 'stale') return new StaleWriteError();
-  if (code === 'clock-wrong') return new ClockWrongError();
-  const error = new Error(typeof message === 'string' ? message : 'refused');
-  return typeof code === 'string' ? Object.assign(error, { code }) : error;
-}
-
-// A refusal is kept without its write's id, which nothing asks for once it is refused.
-const parseRefused = (text: string | null): Unread[] =>
-  readList(text, ({ kind, args, code, message }) =>
-    typeof kind === 'string'
-      ? [{ id: '', kind, stored: args, tried: true, error: refusalError(code, message) }]
-      : [],
-  );
-type Outcome = 'sent' | 'wait' | Error;
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** When each spaced kind last went, by this device's clock: a restart waits the rest of it. */
-const sentAtKey = (who: string) => memberKey('sentAt', who);
-
-async function readSentAt(who: string): Promise<Partial<Record<string, unknown>>> {
-  const text = await queued(() => AsyncStorage.getItem(sentAtKey(who))).catch(() => null);
-  try {
-    const parsed: unknown = JSON.parse(text ?? '{}');
-    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
-async function noteSentAt(who: string, kind: string): Promise<void> {
-  const sentAt = { ...(await readSentAt(who)), [kind]: Date.now() };
-  await queued(() => AsyncStorage.setItem(sentAtKey(who), JSON.stringify(sentAt))).catch(
-    () => undefined,
+/** Refusals handed back here come off the stored list, also when another tab stored them. */
+function takeOff(who: string, kept: StoredRefusal[], answerId?: string): Promise<void> {
+  taking = [...taking, ...kept];
+  return change(who, (lists) => takeRefusals(lists, kept, answerId)).then(
+    () => {
+      taking = without(taking, kept);
+    },
+    // Still stored: not handed back again in this tab, and back for her after a restart.
+    (error: unknown) => console.debug('outbox write failed:', error),
   );
 }
 
-/** A spaced write refused this many times more is waited out and sent again, then refused. */
-const RATE_RETRIES = 2;
-
-const isRateRefusal = (error: unknown) =>
-  (error as { code?: unknown } | null)?.code === 'permission-denied';
-
-async function attempt(who: string, entry: Held): Promise<Outcome> {
-  const { isThere, spacingMs } = entry;
-  // Kept here rather than in the backend client's memory, which a logout cannot empty.
-  if (!isBackendReachable()) return 'wait';
-  for (let retries = 0; ; retries += 1) {
-    try {
-      if (entry.tried && (await isThere())) return 'sent';
-      if (spacingMs !== undefined) {
-        const since = (await readSentAt(who))[entry.kind];
-        if (typeof since === 'number') {
-          await pause(Math.min(spacingMs, since + spacingMs - Date.now()));
-          // She signed out meanwhile: it stays for the next.
-          if (who !== member) return 'wait';
-        }
-      }
-      if (!entry.tried) {
-        entry.tried = true;
-        await persist(who);
-      }
-      if (spacingMs !== undefined) await noteSentAt(who, entry.kind);
-      await awaitAnswer(entry.send());
-      // Counted from the answer: the backend stamped it before, so the next is never too early.
-      if (spacingMs !== undefined) await noteSentAt(who, entry.kind);
-      return 'sent';
-    } catch (error) {
-      if (noAnswer(error)) return 'wait';
-      // A write that had arrived before is refused when sent again: it is there, so it went.
-      if (await isThere().catch(() => false)) return 'sent';
-      // Too soon after one sent elsewhere (another device): it waits its turn, not refused.
-      if (spacingMs !== undefined && isRateRefusal(error) && retries < RATE_RETRIES) continue;
-      return error instanceof Error ? error : new Error(String(error));
+/**
+ * What is stored now becomes what this tab holds: writes another tab added show where they
+ * belong, and her writes another tab sent settle here too, refused if that tab stored a refusal.
+ */
+function adopt(who: string, lists: StoredLists): void {
+  if (who !== member) return;
+  lastStored = lists;
+  const known = new Map(entries.map((held) => [held.id, held]));
+  const unreadable: string[] = [];
+  const stored: Held[] = [];
+  undeclared = 0;
+  for (const kept of lists.writes) {
+    const reader = readers.get(kept.kind);
+    const held = known.get(kept.id) ?? reader?.write(kept);
+    if (reader === undefined) undeclared += 1;
+    else if (held === undefined) unreadable.push(kept.id);
+    else {
+      held.tried ||= kept.tried;
+      unstored.delete(held);
+      stored.push(held);
+      const settler = settlers.get(held.id);
+      if (settler) settler.isStored = true;
     }
   }
-}
-
-let running: Promise<void> | undefined;
-
-/** Sends the waiting writes in order, until none is left or the backend stops answering. */
-function flush(): Promise<void> {
-  if (running !== undefined) return running;
-  const run = sendInOrder().finally(() => {
-    if (running === run) running = undefined;
+  entries = [...stored, ...entries.filter((held) => unstored.has(held))];
+  let left = taking;
+  refused = lists.refusals.flatMap((kept) => {
+    const reader = readers.get(kept.kind);
+    const beingTaken = left.some((one) => sameRefusal(one, kept));
+    left = without(left, [kept]);
+    return reader === undefined || beingTaken ? [] : [reader.refusal(kept)];
   });
-  running = run;
-  return run;
+  const here = new Set(entries.map((held) => held.id));
+  for (const [id, settler] of settlers) {
+    const held = known.get(id);
+    if (!settler.isStored || here.has(id) || held === undefined) continue;
+    settlers.delete(id);
+    const answer = lists.answers.find((one) => one.id === id);
+    // Gone unanswered: the list was emptied, by a logout in another tab.
+    if (answer === undefined) settler.reject(new Error('signed out'));
+    else if (answer.refused === undefined) settler.resolve();
+    else {
+      const error = refusalError(answer.refused);
+      const kept = storedRefusal(held.kind, held.stored, error);
+      refused = refused.filter((refusal) => !sameRefusal(refusal.kept, kept));
+      void takeOff(who, [kept], id);
+      settler.reject(error);
+    }
+  }
+  changed();
+  // One kept by another version, or damaged, cannot be sent: refused with what of it reads.
+  if (unreadable.length > 0)
+    void change(who, (lists) => retireWrites(lists, unreadable, UNREADABLE)).catch(() => undefined);
 }
 
-async function sendInOrder(): Promise<void> {
-  await loaded;
-  const who = member;
-  while (who !== null && who === member && entries.length > 0) {
-    const entry = entries[0];
-    const outcome = await attempt(who, entry);
-    if (who !== member) return;
-    if (outcome === 'wait') {
-      retryLater();
-      return;
-    }
-    entries = entries.slice(1);
-    const settler = settlers.get(entry.id);
-    settlers.delete(entry.id);
-    const keptRefused = outcome !== 'sent' && !settler;
-    if (outcome === 'sent') settler?.resolve();
-    else if (settler) settler.reject(outcome);
-    else refused = [...refused, { held: entry, error: outcome }];
+onStoredLists(adopt);
+
+/** Marks it handed to the backend, on the device too, before it goes. */
+async function noteTried(who: string, entry: Held): Promise<void> {
+  entry.tried = true;
+  if (unstored.has(entry)) return;
+  await change(who, (lists) => markTried(lists, entry.id)).catch((error: unknown) =>
+    console.debug('outbox write failed:', error),
+  );
+}
+
+/**
+ * Its answer came: it leaves the stored list, its refusal kept first when nobody here waits for
+ * it, and the answer noted for a tab that may (the one that made it). False: not stored so.
+ */
+async function answered(who: string, entry: Held, outcome: 'sent' | Error): Promise<boolean> {
+  const settler = settlers.get(entry.id);
+  settlers.delete(entry.id);
+  const refusal = outcome === 'sent' ? undefined : outcome;
+  const isKept = refusal !== undefined && settler === undefined;
+  const kept = isKept ? [storedRefusal(entry.kind, entry.stored, refusal)] : [];
+  let isStored = true;
+  const wasStored = !unstored.delete(entry);
+  if (!wasStored) {
+    entries = entries.filter((held) => held !== entry);
     changed();
-    // The refusal is stored before the write is taken off, so a close between loses neither.
-    if (keptRefused) await persistRefused(who);
-    await persist(who);
   }
+  if (wasStored || isKept)
+    await change(who, (lists) =>
+      takeWrite(lists, entry.id, kept, settler === undefined ? (refusal ?? 'sent') : undefined),
+    ).catch((error: unknown) => {
+      console.debug('outbox write failed:', error);
+      isStored = false;
+    });
+  if (refusal === undefined) settler?.resolve();
+  else settler?.reject(refusal);
+  return isStored;
 }
 
-const kick = () => {
-  // A write added while the last round was ending goes in the next one.
-  void flush().then(() => {
-    if (entries.length > 0 && isBackendReachable() && retryTimer === undefined) kick();
+const senderLock = (who: string) => `quellan.outboxSender.${who}`;
+/** Sends the waiting writes in order, until none is left or the backend stops answering. */
+const { flush, kick, retryLater, forget } = sendingRounds(
+  () => loaded.then(() => (member === null ? undefined : sendInOrder(member))),
+  () => entries.length > 0 && isBackendReachable(),
+);
+
+// One tab sends at a time: the others wait for the lock, then find what it left.
+const sendInOrder = (who: string) =>
+  withLock(senderLock(who), async () => {
+    while (who === member) {
+      await changeStored(who).catch(() => undefined);
+      const entry = entries.find((held) => unstored.get(held) !== 'adding');
+      if (who !== member || entry === undefined) return;
+      const outcome = await attempt(who, entry, {
+        isCurrent: () => who === member,
+        noteTried: () => noteTried(who, entry),
+      });
+      if (who !== member) return;
+      if (outcome === 'wait' || !(await answered(who, entry, outcome))) {
+        retryLater();
+        return;
+      }
+    }
   });
-};
-
-/** Asked again a little later too: the backend may answer before the app notices. */
-const RETRY_MS = 10_000;
-let retryTimer: ReturnType<typeof setTimeout> | undefined;
-function retryLater() {
-  if (retryTimer !== undefined) return;
-  retryTimer = setTimeout(() => {
-    retryTimer = undefined;
-    kick();
-  }, RETRY_MS);
-}
 
 function openFor(next: string | null): void {
   const gone = new Error('signed out');
@@ -392,22 +365,17 @@ function openFor(next: string | null): void {
   settlers.clear();
   member = next;
   entries = [];
+  unstored.clear();
   refused = [];
-  unread = [];
+  taking = [];
+  undeclared = 0;
+  lastStored = NOTHING_STORED;
   // A send of the last session may never be answered: the next member's writes do not wait for it.
-  running = undefined;
+  forget();
   changed();
   if (next === null) return;
-  // Behind the store's queue: what was written just before (a refusal taken) is what is read.
-  loaded = queued(() =>
-    Promise.all([AsyncStorage.getItem(outboxKey(next)), AsyncStorage.getItem(refusedKey(next))]),
-  ).then(
-    ([waiting, refusals]) => {
-      if (member !== next) return;
-      unread = [...parse(waiting), ...parseRefused(refusals)];
-      changed();
-      takeUnread();
-    },
+  loaded = changeStored(next).then(
+    () => undefined,
     () => undefined,
   );
   void loaded.then(kick);
@@ -418,6 +386,10 @@ watchDeviceMember(openFor);
 // The backend answers again: what waits goes out without her doing anything.
 watchConnection((reachable) => {
   if (reachable) kick();
+});
+// Another tab added, sent or took back some of hers: shown here, and sent by one of the tabs.
+watchOtherTabs(() => {
+  if (member !== null) void changeStored(member).then(kick, () => undefined);
 });
 
 /** Sends what waits now (tests; the app sends on its own). Resolves when the outbox rests. */

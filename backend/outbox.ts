@@ -8,7 +8,13 @@ import { collection, doc } from 'firebase/firestore';
 import { db } from './client';
 import { isBackendReachable, noteUnsentWrites, watchConnection } from './connection';
 import { deviceMember, watchDeviceMember } from './deviceStore';
-import { attempt, sendingRounds, type Sendable, type WriteSender } from './outboxSend';
+import {
+  attempt,
+  sendingRounds,
+  type Sendable,
+  type WriteKind,
+  type WriteSender,
+} from './outboxSend';
 import {
   NOTHING_STORED,
   addWrite,
@@ -31,27 +37,7 @@ import {
 import { readArgs, readKept, type ArgsShape, type Kept } from './reader';
 import type { Unsubscribe } from './schema';
 
-/** A declared kind of write: its sending, and what of it waits on the device or was refused. */
-export type WriteKind<A> = {
-  /** Keeps the write on the device; resolves once the backend has it, rejects when refused. */
-  readonly send: (args: A) => Promise<void>;
-  /** Its writes waiting now, each with its place among all waiting writes. */
-  readonly waiting: () => { args: A; place: number }[];
-  /** Its waiting writes, each as `made` makes it (undefined: not one of these), at every change. */
-  readonly followWaiting: <T>(
-    made: (args: A) => T | undefined,
-    onChange: (writes: T[]) => void,
-  ) => Unsubscribe;
-  /**
-   * Hands its writes refused after the screen that made them was gone (a restart) that `mine`
-   * recognises to `onRefused`, now and whenever more come, until the screen closes. They are kept
-   * on the device until then, so what she wrote outlives the app closing again.
-   */
-  readonly followRefused: (
-    mine: (args: Kept<A>) => boolean,
-    onRefused: (args: Kept<A>, error: Error) => void,
-  ) => Unsubscribe;
-};
+export type { WriteKind };
 
 /** One write as the outbox holds it, its arguments bound in by its declaration. */
 type Held = Sendable & {
@@ -168,7 +154,7 @@ export function defineWrite<A>(
           () => unstored.delete(held),
           (error: unknown) => {
             // Not kept on the device: this tab still sends it while it is open.
-            console.debug('outbox write failed:', error);
+            logFailure(error);
             if (unstored.has(held)) unstored.set(held, 'failed');
           },
         )
@@ -223,6 +209,8 @@ export function letGo(write: Promise<void>): void {
 /** An id for a new document, chosen here so that sending it again names the same document. */
 export const newWriteId = (): string => doc(collection(db, 'outbox')).id;
 
+const logFailure = (error: unknown) => console.debug('outbox write failed:', error);
+
 /** Changes her stored lists, unless she signed out meanwhile: they went with her. */
 const change = (who: string, next: (lists: StoredLists) => StoredLists | undefined) =>
   changeStored(who, (lists) => (who === member ? next(lists) : undefined));
@@ -235,7 +223,7 @@ function takeOff(who: string, kept: StoredRefusal[], answerId?: string): Promise
       taking = without(taking, kept);
     },
     // Still stored: not handed back again in this tab, and back for her after a restart.
-    (error: unknown) => console.debug('outbox write failed:', error),
+    logFailure,
   );
 }
 
@@ -300,9 +288,7 @@ onStoredLists(adopt);
 async function noteTried(who: string, entry: Held): Promise<void> {
   entry.tried = true;
   if (unstored.has(entry)) return;
-  await change(who, (lists) => markTried(lists, entry.id)).catch((error: unknown) =>
-    console.debug('outbox write failed:', error),
-  );
+  await change(who, (lists) => markTried(lists, entry.id)).catch(logFailure);
 }
 
 /**
@@ -315,25 +301,26 @@ async function answered(who: string, entry: Held, outcome: 'sent' | Error): Prom
   const refusal = outcome === 'sent' ? undefined : outcome;
   const isKept = refusal !== undefined && settler === undefined;
   const kept = isKept ? [storedRefusal(entry.kind, entry.stored, refusal)] : [];
-  let isStored = true;
   const wasStored = !unstored.delete(entry);
   if (!wasStored) {
     entries = entries.filter((held) => held !== entry);
     changed();
   }
-  if (wasStored || isKept)
-    await change(who, (lists) =>
-      takeWrite(lists, entry.id, kept, settler === undefined ? (refusal ?? 'sent') : undefined),
-    ).catch((error: unknown) => {
-      console.debug('outbox write failed:', error);
-      isStored = false;
-    });
+  const answer = settler === undefined ? (refusal ?? 'sent') : undefined;
+  const isStored =
+    !(wasStored || isKept) ||
+    (await change(who, (lists) => takeWrite(lists, entry.id, kept, answer)).then(
+      () => true,
+      (error: unknown) => {
+        logFailure(error);
+        return false;
+      },
+    ));
   if (refusal === undefined) settler?.resolve();
   else settler?.reject(refusal);
   return isStored;
 }
 
-const senderLock = (who: string) => `quellan.outboxSender.${who}`;
 /** Sends the waiting writes in order, until none is left or the backend stops answering. */
 const { flush, kick, retryLater, forget } = sendingRounds(
   () => loaded.then(() => (member === null ? undefined : sendInOrder(member))),
@@ -342,7 +329,7 @@ const { flush, kick, retryLater, forget } = sendingRounds(
 
 // One tab sends at a time: the others wait for the lock, then find what it left.
 const sendInOrder = (who: string) =>
-  withLock(senderLock(who), async () => {
+  withLock(`quellan.outboxSender.${who}`, async () => {
     while (who === member) {
       await changeStored(who).catch(() => undefined);
       const entry = entries.find((held) => unstored.get(held) !== 'adding');

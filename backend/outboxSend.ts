@@ -1,9 +1,12 @@
-// One write handed to the backend: sent once, at its kind's pace, its answer told apart from no
-// answer (it waits) and from a refusal that only says it came too soon.
+// A declared kind of write as its domain sees it, and one write handed to the backend: sent once,
+// at its kind's pace, its answer told apart from no answer (it waits) and from a refusal that only
+// says it came too soon.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { awaitAnswer, isBackendReachable, noAnswer } from './connection';
 import { memberKey, queued } from './deviceStore';
+import type { Kept } from './reader';
+import type { Unsubscribe } from './schema';
 
 /**
  * How a kind of write reaches the backend: `send` (under the id chosen on the device), and for a
@@ -15,6 +18,28 @@ export type WriteSender<A> = {
   delivered?: (args: A, id: string) => Promise<boolean>;
   /** The least time between two writes of this kind (the backend's rate for comments). */
   spacingMs?: number;
+};
+
+/** A declared kind of write: its sending, and what of it waits on the device or was refused. */
+export type WriteKind<A> = {
+  /** Keeps the write on the device; resolves once the backend has it, rejects when refused. */
+  readonly send: (args: A) => Promise<void>;
+  /** Its writes waiting now, each with its place among all waiting writes. */
+  readonly waiting: () => { args: A; place: number }[];
+  /** Its waiting writes, each as `made` makes it (undefined: not one of these), at every change. */
+  readonly followWaiting: <T>(
+    made: (args: A) => T | undefined,
+    onChange: (writes: T[]) => void,
+  ) => Unsubscribe;
+  /**
+   * Hands its writes refused after the screen that made them was gone (a restart) that `mine`
+   * recognises to `onRefused`, now and whenever more come, until the screen closes. They are kept
+   * on the device until then, so what she wrote outlives the app closing again.
+   */
+  readonly followRefused: (
+    mine: (args: Kept<A>) => boolean,
+    onRefused: (args: Kept<A>, error: Error) => void,
+  ) => Unsubscribe;
 };
 
 /** A write as it is sent: its kind, whether it was handed over before, and its sender bound in. */

@@ -324,15 +324,18 @@ async function answered(who: string, entry: Held, outcome: 'sent' | Error): Prom
 /** Sends the waiting writes in order, until none is left or the backend stops answering. */
 const { flush, kick, retryLater, forget } = sendingRounds(
   () => loaded.then(() => (member === null ? undefined : sendInOrder(member))),
-  () => entries.length > 0 && isBackendReachable(),
+  () => nextToSend() !== undefined && isBackendReachable(),
 );
+
+// Not one on its way to the stored list: sent once it is there, by whichever tab sends then.
+const nextToSend = () => entries.find((held) => unstored.get(held) !== 'adding');
 
 // One tab sends at a time: the others wait for the lock, then find what it left.
 const sendInOrder = (who: string) =>
   withLock(`quellan.outboxSender.${who}`, async () => {
     while (who === member) {
       await changeStored(who).catch(() => undefined);
-      const entry = entries.find((held) => unstored.get(held) !== 'adding');
+      const entry = nextToSend();
       if (who !== member || entry === undefined) return;
       const outcome = await attempt(who, entry, {
         isCurrent: () => who === member,

@@ -159,17 +159,30 @@ export function forgetLiveRead(read: object): void {
 
 /**
  * Follows a write until the backend confirms or refuses it. When the backend cannot be reached as
- * it starts, or goes while it waits, `onWaiting` is called once: the write is kept on the phone and
- * sent when the connection is back.
+ * it starts, or goes while it waits, `onWaiting` is called once the write is kept on the phone (it
+ * is sent when the connection is back); one the phone could not keep is refused, and never said to
+ * wait.
  */
 export function trackWrite<T>(write: Promise<T>, onWaiting: () => void): Promise<T> {
+  let asked = false;
   let told = false;
   let settled = false;
-  const stop = watchConnection((reachable) => {
-    if (reachable || told || settled) return;
+  const tell = () => {
+    if (settled) return;
     told = true;
     waiting += 1;
     onWaiting();
+  };
+  const stop = watchConnection((reachable) => {
+    if (reachable || asked || settled) return;
+    asked = true;
+    // Said to wait only once it is kept: one the phone could not store is refused instead.
+    const kept = keptWrites.get(write);
+    if (kept === undefined) tell();
+    else
+      void kept.then((isKept) => {
+        if (isKept) tell();
+      });
   });
   const done = () => {
     settled = true;
@@ -178,6 +191,14 @@ export function trackWrite<T>(write: Promise<T>, onWaiting: () => void): Promise
   };
   write.then(done, done);
   return write;
+}
+
+/** Whether the outbox could store each write it keeps, to the write's promise. */
+const keptWrites = new WeakMap<Promise<unknown>, Promise<boolean>>();
+
+/** `kept` tells whether the outbox could store `write` on the device (false: it is refused). */
+export function noteKeptWhen(write: Promise<unknown>, kept: Promise<boolean>): void {
+  keptWrites.set(write, kept);
 }
 
 let unsent = 0;

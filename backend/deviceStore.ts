@@ -5,6 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { noteNothingKept, watchConnection } from './connection';
+import { StorageFullError } from './refusals';
 import type { Unsubscribe } from './schema';
 
 const ROOT = 'quellan.';
@@ -127,17 +128,73 @@ export function writePending(): Promise<void> {
   }).catch((error: unknown) => console.debug('device store write failed:', error));
 }
 
+const oldestFirst = (index: Index) => Object.entries(index).sort(([, a], [, b]) => a.at - b.at);
+
 /** The keys to drop, oldest first, until what stays fits the bound. */
 function overBound(index: Index): string[] {
   let total = Object.values(index).reduce((sum, entry) => sum + entry.size, 0);
   const dropped: string[] = [];
-  const oldestFirst = Object.entries(index).sort(([, a], [, b]) => a.at - b.at);
-  for (const [key, entry] of oldestFirst) {
+  for (const [key, entry] of oldestFirst(index)) {
     if (total <= STORE_BOUND) break;
     total -= entry.size;
     dropped.push(key);
   }
   return dropped;
+}
+
+/**
+ * Stores `text` under `key` (null: the key goes), behind the store's other writes. Her kept results
+ * are only copies: when the storage is full they go, oldest first, until it fits. Rejects with
+ * `StorageFullError` when it does not fit even without them.
+ */
+export const keepText = (key: string, text: string | null): Promise<void> =>
+  queued(() => storeText(key, text));
+
+/** `keepText` for a job already in the store's queue (a read-modify-write of one key). */
+export async function storeText(key: string, text: string | null): Promise<void> {
+  if (text === null) return AsyncStorage.removeItem(key);
+  for (;;) {
+    try {
+      return await AsyncStorage.setItem(key, text);
+    } catch (error) {
+      if (!(await dropOldest(key.length + text.length))) {
+        throw isStorageFull(error) ? new StorageFullError() : error;
+      }
+    }
+  }
+}
+
+/** A browser's "quota exceeded", or a phone's full disk. */
+const isStorageFull = (error: unknown): boolean => {
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  return (
+    name === 'QuotaExceededError' ||
+    name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    /quota|full|no space/i.test(String(message))
+  );
+};
+
+/** Removes her results read longest ago, at least `size` characters of them; false: none left. */
+async function dropOldest(size: number): Promise<boolean> {
+  const who = member;
+  if (who === null) return false;
+  const index = { ...(await readIndex(who)) };
+  if (Object.keys(index).length === 0) return false;
+  const dropped: string[] = [];
+  let freed = 0;
+  for (const [key, entry] of oldestFirst(index)) {
+    if (freed >= size) break;
+    freed += entry.size;
+    dropped.push(key);
+    delete index[key];
+  }
+  indexes.set(who, Promise.resolve(index));
+  // The results first, which frees the room; an index naming a result gone only reads as none.
+  await AsyncStorage.multiRemove(dropped.map((key) => resultKey(who, key)));
+  await (Object.keys(index).length === 0
+    ? AsyncStorage.removeItem(indexKey(who))
+    : AsyncStorage.setItem(indexKey(who), JSON.stringify(index)));
+  return true;
 }
 
 /** The last confirmed result of the read `key` kept for her, or undefined. */

@@ -6,7 +6,7 @@
 import { collection, doc } from 'firebase/firestore';
 
 import { db } from './client';
-import { isBackendReachable, noteUnsentWrites, watchConnection } from './connection';
+import { isBackendReachable, noteKeptWhen, noteUnsentWrites, watchConnection } from './connection';
 import { deviceMember, watchDeviceMember } from './deviceStore';
 import {
   attempt,
@@ -15,25 +15,7 @@ import {
   type WriteKind,
   type WriteSender,
 } from './outboxSend';
-import {
-  NOTHING_STORED,
-  addWrite,
-  changeStored,
-  markTried,
-  onStoredLists,
-  refusalError,
-  retireWrites,
-  sameRefusal,
-  storedRefusal,
-  takeRefusals,
-  takeWrite,
-  watchOtherTabs,
-  without,
-  withLock,
-  type StoredLists,
-  type StoredRefusal,
-  type StoredWrite,
-} from './outboxStore';
+import * as store from './outboxStore';
 import { readArgs, readKept, type ArgsShape, type Kept } from './reader';
 import type { Unsubscribe } from './schema';
 
@@ -47,26 +29,28 @@ type Held = Sendable & {
 };
 
 /** A write the backend refused, held until a screen takes it back; `kept` as the device has it. */
-type Refusal = { readonly held: Held; readonly error: Error; readonly kept: StoredRefusal };
+type Refusal = { readonly held: Held; readonly error: Error; readonly kept: store.StoredRefusal };
 
 /** How each declared kind takes a kept write back (undefined: it does not read) or a refusal. */
 type KindReader = {
-  write: (kept: StoredWrite) => Held | undefined;
-  refusal: (kept: StoredRefusal) => Refusal;
+  write: (kept: store.StoredWrite) => Held | undefined;
+  refusal: (kept: store.StoredRefusal) => Refusal;
 };
 const readers = new Map<string, KindReader>();
 
 let member: string | null = null;
 /** Her waiting writes of declared kinds, in the stored order, then this tab's not stored yet. */
 let entries: Held[] = [];
-/** This tab's writes not in the stored list: on their way there, or not storable (sent from here). */
-const unstored = new Map<Held, 'adding' | 'failed'>();
+/** New writes of this tab on their way to the stored list: no screen shows them as waiting yet. */
+const storing = new Set<Held>();
 let refused: Refusal[] = [];
+/** Refusals of new writes the device could not store, whose screen had closed: while the app runs. */
+let unkept: Refusal[] = [];
 /** Refusals handed back to a screen here and being taken off the stored list. */
-let taking: StoredRefusal[] = [];
+let taking: store.StoredRefusal[] = [];
 /** Stored writes of kinds not declared in this run: hers too, though this run cannot send them. */
 let undeclared = 0;
-let lastStored: StoredLists = NOTHING_STORED;
+let lastStored: store.StoredLists = store.NOTHING_STORED;
 let loaded: Promise<void> = Promise.resolve();
 type Settler = { resolve: () => void; reject: (error: Error) => void; isStored: boolean };
 const settlers = new Map<string, Settler>();
@@ -129,7 +113,7 @@ export function defineWrite<A>(
     // One kept by another version, or damaged, is given back with what of it reads.
     refusal: (kept) => ({
       held: hold('', kept.args, true, readArgs(shape, kept.args)),
-      error: refusalError(kept),
+      error: store.refusalError(kept),
       kept,
     }),
   });
@@ -146,31 +130,32 @@ export function defineWrite<A>(
       );
       writeIds.set(settled, held.id);
       entries = [...entries, held];
-      unstored.set(held, 'adding');
+      storing.add(held);
       changed();
       const { id } = held;
-      void change(who, (lists) => addWrite(lists, { id, kind, args, tried: false }))
-        .then(
-          () => unstored.delete(held),
-          (error: unknown) => {
-            // Not kept on the device: this tab still sends it while it is open.
-            logFailure(error);
-            if (unstored.has(held)) unstored.set(held, 'failed');
-          },
-        )
-        .finally(kick);
+      const stored = change(who, (lists) =>
+        store.addWrite(lists, { id, kind, args, tried: false }),
+      ).then(
+        () => {
+          storing.delete(held);
+          return true;
+        },
+        (error: unknown) => couldNotKeep(who, held, error),
+      );
+      noteKeptWhen(settled, stored);
+      void stored.then(kick);
       return settled;
     },
     waiting: () =>
       entries.flatMap((held, place) => {
-        const args = argsOf.get(held);
+        const args = storing.has(held) ? undefined : argsOf.get(held);
         return args === undefined ? [] : [{ args, place }];
       }),
     followWaiting: (made, onChange) =>
       followOutbox(() =>
         onChange(
           entries.flatMap((held) => {
-            const args = argsOf.get(held);
+            const args = storing.has(held) ? undefined : argsOf.get(held);
             const write = args === undefined ? undefined : made(args);
             return write === undefined ? [] : [write];
           }),
@@ -183,7 +168,9 @@ export function defineWrite<A>(
           return kept !== undefined && mine(kept) ? [{ refusal, kept }] : [];
         });
         if (taken.length === 0) return;
-        refused = refused.filter((refusal) => !taken.some((one) => one.refusal === refusal));
+        const isTaken = (refusal: Refusal) => taken.some((one) => one.refusal === refusal);
+        refused = refused.filter((refusal) => !isTaken(refusal));
+        unkept = unkept.filter((refusal) => !isTaken(refusal));
         changed();
         if (member !== null)
           void takeOff(
@@ -196,6 +183,30 @@ export function defineWrite<A>(
 }
 
 const UNREADABLE = new Error('unreadable');
+
+/**
+ * A new write the device could not store: out of the list again and refused (`StorageFullError`
+ * for a full storage), never said to wait.
+ */
+function couldNotKeep(who: string, held: Held, error: unknown): false {
+  storing.delete(held);
+  if (who !== member || !entries.includes(held)) return false;
+  entries = entries.filter((one) => one !== held);
+  const settler = settlers.get(held.id);
+  settlers.delete(held.id);
+  const refusal = error instanceof Error ? error : new Error(String(error));
+  // Its screen closed meanwhile: the next one that can gives it back (while the app runs).
+  if (settler) settler.reject(refusal);
+  else {
+    unkept = [
+      ...unkept,
+      { held, error: refusal, kept: store.storedRefusal(held.kind, held.stored, refusal) },
+    ];
+    refused = [...refused, ...unkept.slice(-1)];
+  }
+  changed();
+  return false;
+}
 
 /**
  * The screen that made `write` is gone: no one waits for its answer any more, so a refusal is kept
@@ -212,15 +223,15 @@ export const newWriteId = (): string => doc(collection(db, 'outbox')).id;
 const logFailure = (error: unknown) => console.debug('outbox write failed:', error);
 
 /** Changes her stored lists, unless she signed out meanwhile: they went with her. */
-const change = (who: string, next: (lists: StoredLists) => StoredLists | undefined) =>
-  changeStored(who, (lists) => (who === member ? next(lists) : undefined));
+const change = (who: string, next: (lists: store.StoredLists) => store.StoredLists | undefined) =>
+  store.changeStored(who, (lists) => (who === member ? next(lists) : undefined));
 
 /** Refusals handed back here come off the stored list, also when another tab stored them. */
-function takeOff(who: string, kept: StoredRefusal[], answerId?: string): Promise<void> {
+function takeOff(who: string, kept: store.StoredRefusal[], answerId?: string): Promise<void> {
   taking = [...taking, ...kept];
-  return change(who, (lists) => takeRefusals(lists, kept, answerId)).then(
+  return change(who, (lists) => store.takeRefusals(lists, kept, answerId)).then(
     () => {
-      taking = without(taking, kept);
+      taking = store.without(taking, kept);
     },
     // Still stored: not handed back again in this tab, and back for her after a restart.
     logFailure,
@@ -231,7 +242,7 @@ function takeOff(who: string, kept: StoredRefusal[], answerId?: string): Promise
  * What is stored now becomes what this tab holds: writes another tab added show where they
  * belong, and her writes another tab sent settle here too, refused if that tab stored a refusal.
  */
-function adopt(who: string, lists: StoredLists): void {
+function adopt(who: string, lists: store.StoredLists): void {
   if (who !== member) return;
   lastStored = lists;
   const known = new Map(entries.map((held) => [held.id, held]));
@@ -245,20 +256,21 @@ function adopt(who: string, lists: StoredLists): void {
     else if (held === undefined) unreadable.push(kept.id);
     else {
       held.tried ||= kept.tried;
-      unstored.delete(held);
+      storing.delete(held);
       stored.push(held);
       const settler = settlers.get(held.id);
       if (settler) settler.isStored = true;
     }
   }
-  entries = [...stored, ...entries.filter((held) => unstored.has(held))];
+  entries = [...stored, ...entries.filter((held) => storing.has(held))];
   let left = taking;
   refused = lists.refusals.flatMap((kept) => {
     const reader = readers.get(kept.kind);
-    const beingTaken = left.some((one) => sameRefusal(one, kept));
-    left = without(left, [kept]);
+    const beingTaken = left.some((one) => store.sameRefusal(one, kept));
+    left = store.without(left, [kept]);
     return reader === undefined || beingTaken ? [] : [reader.refusal(kept)];
   });
+  refused = [...refused, ...unkept];
   const here = new Set(entries.map((held) => held.id));
   for (const [id, settler] of settlers) {
     const held = known.get(id);
@@ -269,9 +281,9 @@ function adopt(who: string, lists: StoredLists): void {
     if (answer === undefined) settler.reject(new Error('signed out'));
     else if (answer.refused === undefined) settler.resolve();
     else {
-      const error = refusalError(answer.refused);
-      const kept = storedRefusal(held.kind, held.stored, error);
-      refused = refused.filter((refusal) => !sameRefusal(refusal.kept, kept));
+      const error = store.refusalError(answer.refused);
+      const kept = store.storedRefusal(held.kind, held.stored, error);
+      refused = refused.filter((refusal) => !store.sameRefusal(refusal.kept, kept));
       void takeOff(who, [kept], id);
       settler.reject(error);
     }
@@ -279,16 +291,17 @@ function adopt(who: string, lists: StoredLists): void {
   changed();
   // One kept by another version, or damaged, cannot be sent: refused with what of it reads.
   if (unreadable.length > 0)
-    void change(who, (lists) => retireWrites(lists, unreadable, UNREADABLE)).catch(() => undefined);
+    void change(who, (lists) => store.retireWrites(lists, unreadable, UNREADABLE)).catch(
+      () => undefined,
+    );
 }
 
-onStoredLists(adopt);
+store.onStoredLists(adopt);
 
 /** Marks it handed to the backend, on the device too, before it goes. */
 async function noteTried(who: string, entry: Held): Promise<void> {
   entry.tried = true;
-  if (unstored.has(entry)) return;
-  await change(who, (lists) => markTried(lists, entry.id)).catch(logFailure);
+  await change(who, (lists) => store.markTried(lists, entry.id)).catch(logFailure);
 }
 
 /**
@@ -300,22 +313,17 @@ async function answered(who: string, entry: Held, outcome: 'sent' | Error): Prom
   settlers.delete(entry.id);
   const refusal = outcome === 'sent' ? undefined : outcome;
   const isKept = refusal !== undefined && settler === undefined;
-  const kept = isKept ? [storedRefusal(entry.kind, entry.stored, refusal)] : [];
-  const wasStored = !unstored.delete(entry);
-  if (!wasStored) {
-    entries = entries.filter((held) => held !== entry);
-    changed();
-  }
+  const kept = isKept ? [store.storedRefusal(entry.kind, entry.stored, refusal)] : [];
   const answer = settler === undefined ? (refusal ?? 'sent') : undefined;
-  const isStored =
-    !(wasStored || isKept) ||
-    (await change(who, (lists) => takeWrite(lists, entry.id, kept, answer)).then(
-      () => true,
-      (error: unknown) => {
-        logFailure(error);
-        return false;
-      },
-    ));
+  const isStored = await change(who, (lists) =>
+    store.takeWrite(lists, entry.id, kept, answer),
+  ).then(
+    () => true,
+    (error: unknown) => {
+      logFailure(error);
+      return false;
+    },
+  );
   if (refusal === undefined) settler?.resolve();
   else settler?.reject(refusal);
   return isStored;
@@ -328,13 +336,13 @@ const { flush, kick, retryLater, forget } = sendingRounds(
 );
 
 // Not one on its way to the stored list: sent once it is there, by whichever tab sends then.
-const nextToSend = () => entries.find((held) => unstored.get(held) !== 'adding');
+const nextToSend = () => entries.find((held) => !storing.has(held));
 
 // One tab sends at a time: the others wait for the lock, then find what it left.
 const sendInOrder = (who: string) =>
-  withLock(`quellan.outboxSender.${who}`, async () => {
+  store.withLock(`quellan.outboxSender.${who}`, async () => {
     while (who === member) {
-      await changeStored(who).catch(() => undefined);
+      await store.changeStored(who).catch(() => undefined);
       const entry = nextToSend();
       if (who !== member || entry === undefined) return;
       const outcome = await attempt(who, entry, {
@@ -355,16 +363,17 @@ function openFor(next: string | null): void {
   settlers.clear();
   member = next;
   entries = [];
-  unstored.clear();
+  storing.clear();
+  unkept = [];
   refused = [];
   taking = [];
   undeclared = 0;
-  lastStored = NOTHING_STORED;
+  lastStored = store.NOTHING_STORED;
   // A send of the last session may never be answered: the next member's writes do not wait for it.
   forget();
   changed();
   if (next === null) return;
-  loaded = changeStored(next).then(
+  loaded = store.changeStored(next).then(
     () => undefined,
     () => undefined,
   );
@@ -378,8 +387,8 @@ watchConnection((reachable) => {
   if (reachable) kick();
 });
 // Another tab added, sent or took back some of hers: shown here, and sent by one of the tabs.
-watchOtherTabs(() => {
-  if (member !== null) void changeStored(member).then(kick, () => undefined);
+store.watchOtherTabs(() => {
+  if (member !== null) void store.changeStored(member).then(kick, () => undefined);
 });
 
 /** Sends what waits now (tests; the app sends on its own). Resolves when the outbox rests. */

@@ -4,8 +4,8 @@
 // lock is a queue within the process.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { memberKey, queued } from './deviceStore';
-import { ClockWrongError, EventGoneError, StaleWriteError } from './refusals';
+import { memberKey, queued, storeText } from './deviceStore';
+import { ClockWrongError, EventGoneError, StaleWriteError, StorageFullError } from './refusals';
 
 // The device's format, as every version since the outbox began wrote it: `{ id, kind, args,
 // tried }` per waiting write, `{ kind, args, code?, message }` per refusal.
@@ -106,7 +106,8 @@ export function onStoredLists(listener: (who: string, lists: StoredLists) => voi
 /**
  * Changes her stored lists as `change` says (undefined: nothing to change), read and written back
  * under the lock, so what another tab changed meanwhile stays. Resolves with what is stored then;
- * rejects when the device could not store it.
+ * rejects when the device could not store it (`StorageFullError`: not even with her kept results
+ * gone).
  */
 export function changeStored(
   who: string,
@@ -124,13 +125,8 @@ export function changeStored(
       const after = change(before) ?? before;
       if (after !== before) {
         const next = texts(after);
-        for (const [at, area] of WRITE_ORDER.entries()) {
-          if (next[area] === stored[at]) continue;
-          const text = next[area];
-          await (text === null
-            ? AsyncStorage.removeItem(key(area))
-            : AsyncStorage.setItem(key(area), text));
-        }
+        for (const [at, area] of WRITE_ORDER.entries())
+          if (next[area] !== stored[at]) await storeText(key(area), next[area]);
       }
       seen.forEach((listener) => listener(who, after));
       return after;
@@ -157,6 +153,7 @@ export function refusalError({ code, message }: { code?: string; message: string
   if (code === 'event-gone') return new EventGoneError();
   if (code === 'stale') return new StaleWriteError();
   if (code === 'clock-wrong') return new ClockWrongError();
+  if (code === 'storage-full') return new StorageFullError();
   const error = new Error(message);
   return code === undefined ? error : Object.assign(error, { code });
 }

@@ -30,6 +30,16 @@ export class ClockWrongError extends Error {
   }
 }
 
+/** The phone's storage is full even without her kept results: the write could not be kept. */
+export class StorageFullError extends Error {
+  readonly code = 'storage-full';
+
+  constructor() {
+    super("The phone's storage is full");
+    this.name = 'StorageFullError';
+  }
+}
+
 /** The backend's rules turned the write down. */
 export const isRefusedByRules = (error: unknown): boolean =>
   typeof error === 'object' &&

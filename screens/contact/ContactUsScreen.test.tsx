@@ -12,8 +12,9 @@ import { readUserToken } from '../../backend/localStore';
 import { showAlert, showToast } from '../../backend/notify';
 import { ClockWrongError, StaleWriteError } from '../../backend/refusals';
 import { learnServerTime } from '../../backend/serverClock';
-import { CLOCK_WRONG, WAITED_TOO_LONG } from '../shell/messages';
+import { CLOCK_WRONG, STORAGE_FULL, WAITED_TOO_LONG } from '../shell/messages';
 import ContactUsScreen from './ContactUsScreen';
+import { storingWrite } from '../../testing/keptWrites';
 import { navigation, screenView } from '../../testing/navigation';
 
 jest.mock('../../backend/enquiries');
@@ -384,6 +385,32 @@ describe('without the backend', () => {
       expect(progress()).toBeNull();
     },
   );
+});
+
+describe('without the backend on a full storage', () => {
+  afterEach(() => resetConnection());
+
+  it('an enquiry is said to wait only once stored; refused, she is told and her text stays', async () => {
+    const storing = [storingWrite(), storingWrite()];
+    jest
+      .mocked(addEnquiry)
+      .mockReturnValueOnce(storing[0].write)
+      .mockReturnValueOnce(storing[1].write);
+    await renderContact();
+    act(() => setDeviceOnline(false));
+    type('Is the pool open?');
+    await submit();
+    expect(showToast).not.toHaveBeenCalledWith(SENT_WHEN_BACK, 'long');
+    await act(async () => storing[0].full());
+    expect(showToast).not.toHaveBeenCalledWith(SENT_WHEN_BACK, 'long');
+    expect(showToast).toHaveBeenLastCalledWith(STORAGE_FULL, 'short');
+    expect(field().props.value).toBe('Is the pool open?');
+    expect(progress()).toBeNull();
+    // Room made: the same text, tapped again, waits.
+    await submit();
+    await act(async () => storing[1].stored());
+    expect(showToast).toHaveBeenLastCalledWith(SENT_WHEN_BACK, 'long');
+  });
 });
 
 describe('an enquiry waiting in the field', () => {

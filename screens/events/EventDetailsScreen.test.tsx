@@ -32,8 +32,9 @@ import type { PageRange } from '../../backend/liveCache';
 import type { CommentDoc, InterestDoc, PublicProfileDoc, WithId } from '../../backend/schema';
 import EventDetailsScreen from './EventDetailsScreen';
 import { COMMENT_REFUSED, INTEREST_REFUSED } from './detailsController';
-import { CLOCK_WRONG, EVENT_GONE, WAITED_TOO_LONG } from '../shell/messages';
+import { CLOCK_WRONG, EVENT_GONE, STORAGE_FULL, WAITED_TOO_LONG } from '../shell/messages';
 import { asPage, last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
+import { storingWrite } from '../../testing/keptWrites';
 import { navigation, screenView } from '../../testing/navigation';
 import { titledAs } from '../../testing/screenTitle';
 
@@ -909,6 +910,52 @@ describe('without the backend', () => {
     await act(async () => refusals[2](new Error('permission-denied')));
     expect(screen.getByText(before)).toBeTruthy();
     expect(showToast).toHaveBeenLastCalledWith(INTEREST_REFUSED, 'short');
+  });
+});
+
+describe('without the backend on a full storage', () => {
+  afterEach(() => resetConnection());
+
+  const waiting = () =>
+    jest.mocked(showToast).mock.calls.filter(([text]) => text === SENT_WHEN_BACK);
+
+  it.each([
+    ['stored: it leaves the field and says it waits', true, '', [[SENT_WHEN_BACK, 'long']]],
+    ['not stored: she is told, and her text stays', false, 'Lovely evening', []],
+  ])('a comment is said to wait only once stored; %s', async (_c, isStored, left, told) => {
+    const storing = storingWrite();
+    jest.mocked(addComment).mockReturnValue(storing.write);
+    await open();
+    act(() => setDeviceOnline(false));
+    fireEvent.changeText(screen.getByTestId('comment-input'), 'Lovely evening');
+    fireEvent.press(screen.getByLabelText('Send comment'));
+    await act(async () => undefined);
+    expect(waiting()).toEqual([]);
+    expect(screen.getByTestId('comment-input').props.value).toBe('Lovely evening');
+    await act(async () => (isStored ? storing.stored() : storing.full()));
+    expect(waiting()).toEqual(told);
+    if (!isStored) expect(showToast).toHaveBeenLastCalledWith(STORAGE_FULL, 'short');
+    expect(screen.getByTestId('comment-input').props.value).toBe(left);
+  });
+
+  it.each([
+    ['marking', false, 'Interested'],
+    ['withdrawing', true, 'Not Interested'],
+  ])('%s refused: she is told, and the button stays as it was', async (_c, marked, shown) => {
+    const storing = storingWrite();
+    jest.mocked(markInterest).mockReturnValue(storing.write);
+    jest.mocked(withdrawInterest).mockReturnValue(storing.write);
+    await open();
+    page(1000, 1700);
+    push(markQueries[0], marked);
+    act(() => setDeviceOnline(false));
+    fireEvent.press(interestButton()!);
+    await act(async () => undefined);
+    expect(screen.getByText(shown)).toBeTruthy();
+    await act(async () => storing.full());
+    expect(waiting()).toEqual([]);
+    expect(showToast).toHaveBeenLastCalledWith(STORAGE_FULL, 'short');
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 });
 

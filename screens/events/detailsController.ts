@@ -510,7 +510,11 @@ export class DetailsController extends ScreenController<DetailsState> {
       (error: unknown) => {
         // Refused: a newer change of hers stands; else the button goes back to what it was.
         if (tap.isCurrent()) this.onMarkRefused(error, waits ? held : undefined);
-        else this.toast(error instanceof EventGoneError ? EVENT_GONE : INTEREST_REFUSED, 'short');
+        else
+          this.toast(
+            error instanceof EventGoneError ? EVENT_GONE : timeRefusal(error, INTEREST_REFUSED),
+            'short',
+          );
       },
     );
     try {

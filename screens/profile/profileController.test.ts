@@ -26,7 +26,9 @@ import {
   validateFields,
   type ProfileState,
 } from './profileController';
+import { storingWrite } from '../../testing/keptWrites';
 import { asPage, last, openQuery, type LiveQuery } from '../../testing/liveQuery';
+import { STORAGE_FULL } from '../shell/messages';
 
 jest.mock('../../backend/events');
 jest.mock('../../backend/members');
@@ -339,6 +341,34 @@ describe('without the backend', () => {
     await settle();
     expect(profile.current.name).toBe('Amara Okafor-Bell');
   });
+});
+
+describe('without the backend on a full storage', () => {
+  afterEach(() => resetConnection());
+
+  it.each([
+    ['basic', updateProfileDetails, 'name'],
+    ['address', updateAddress, 'city'],
+  ] as const)(
+    '"UPDATE" (%s) the phone could not keep says so, never that it waits, and keeps her texts',
+    async (kind, update, field) => {
+      const storing = storingWrite();
+      jest.mocked(update).mockReturnValue(storing.write);
+      const profile = await withMember();
+      setDeviceOnline(false);
+      profile.onChangeText(field, 'Typed offline');
+      profile.onSubmit(kind);
+      await settle();
+      expect(showToast).not.toHaveBeenCalled();
+      storing.full();
+      await settle();
+      await settle();
+      expect(jest.mocked(showToast).mock.calls).toEqual([[STORAGE_FULL]]);
+      expect(profile.current[field]).toBe('Typed offline');
+      pushMember(AMARA);
+      expect(profile.current[field]).toBe('Typed offline');
+    },
+  );
 });
 
 describe('saves that waited while the app was closed', () => {

@@ -27,6 +27,7 @@ import {
 } from '../../backend/schema';
 import type { EventKind, EventRecord } from '../../backend/records';
 import { isPrevious, withProfileEventDates } from '../events/eventRecord';
+import { timeRefusal } from '../shell/messages';
 import { watchOwnMember } from '../ownMember';
 import { LivePages } from '../livePages';
 import { ScreenController } from '../ScreenController';
@@ -342,8 +343,9 @@ export class ProfileController extends ScreenController<ProfileState> {
         this.saved(kind === 'basic' ? BASIC_FIELDS : ADDRESS_FIELDS, written);
         this.toast(kind === 'basic' ? TOAST.profileSaved : TOAST.addressSaved);
       }),
-      () => {
-        this.toast(failed);
+      (error: unknown) => {
+        // Nothing of the form changes: what she typed stays for another try.
+        this.toast(timeRefusal(error, failed));
       },
     );
   }

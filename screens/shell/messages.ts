@@ -1,4 +1,4 @@
-import { ClockWrongError, StaleWriteError } from '../../backend/refusals';
+import { ClockWrongError, StaleWriteError, StorageFullError } from '../../backend/refusals';
 
 // Shown when the club's backend or the phone's own store cannot be read or written.
 export const UNREACHABLE = 'Could not reach the club. Please try again.';
@@ -15,10 +15,19 @@ export const WAITED_TOO_LONG = 'Not sent: it waited more than 30 days for a conn
 // Shown when a write of hers was refused for its time even stamped afresh by the club's clock.
 export const CLOCK_WRONG = "Your phone's clock seems to be wrong: set it right and try again.";
 
-/** What she is told of a write refused for its time (waited too long, her clock), or `otherwise`. */
+// Shown when a write of hers could not be kept on the phone to wait for the connection.
+export const STORAGE_FULL =
+  "Your phone's storage is full, so this could not be kept. Free some space and try again.";
+
+/**
+ * What she is told of a write refused for its time (waited too long, her clock) or that the phone
+ * could not keep (its storage full), or `otherwise`.
+ */
 export const timeRefusal = (error: unknown, otherwise: string): string =>
   error instanceof StaleWriteError
     ? WAITED_TOO_LONG
     : error instanceof ClockWrongError
       ? CLOCK_WRONG
-      : otherwise;
+      : error instanceof StorageFullError
+        ? STORAGE_FULL
+        : otherwise;

@@ -7,10 +7,9 @@ import {
   closeBrowser,
   documentUrl,
   ownerRights,
-  seed,
+  seedEventsEvaMarked,
   storedTexts,
   withPage,
-  writeDocs,
 } from './harness';
 import { openFromMenu, scrollToEnd, shows, signInAndOpen, visible } from './ui';
 
@@ -48,15 +47,7 @@ const isMarked = async () =>
   (await fetch(documentUrl('events/ev-ball/intrested/m-eva'), { headers: ownerRights })).ok;
 
 test('two tabs offline, one closed: her comment, enquiry and withdrawal each land once', async () => {
-  await seed('events.json');
-  await writeDocs({
-    'events/ev-ball/intrested/m-eva': {
-      uid: 'm-eva',
-      timeStamp: { $time: -5000 },
-      intrested: true,
-    },
-    'users/m-eva/events/ev-ball': { timeStamp: { $time: -5000 } },
-  });
+  await seedEventsEvaMarked();
   await withPage('tabs-offline', async (first) => {
     await signInAndOpen(first, EVA, 'Events', 'events-screen');
     await visible(first, 'event-card-open-ev-ball').click();

@@ -10,6 +10,7 @@ import {
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { checkBackendWhileShown } from '../backend/backendCheck';
 import { AboutScreen, ImpactScreen, MissionVisionScreen, TeamScreen } from '../screens/about';
 import { ContactUsScreen } from '../screens/contact';
 import { EventDetailsScreen, EventsScreen, InterestedScreen } from '../screens/events';
@@ -196,6 +197,8 @@ function whenSettled(work: () => void): () => void {
  */
 export function SignedIn() {
   useEventReminders();
+  // A quiet screen hears nothing of a backend gone silent: it is asked now and then.
+  useEffect(() => checkBackendWhileShown(), []);
   useEffect(() => whenSettled(() => loadedOnFirstUse.forEach((screen) => screen.preload?.())), []);
   return (
     <GestureRoot>

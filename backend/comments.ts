@@ -5,9 +5,10 @@ import { doc, serverTimestamp, writeBatch } from 'firebase/firestore';
 import { db } from './client';
 import { waitingMark } from './events';
 import { pagedList } from './liveCache';
-import { defineWrite, followOutbox, letGo } from './outbox';
+import { defineWrite, followOutbox, letGo, letGoOfRefusal } from './outbox';
 import { DOC_ID, type QuerySpec } from './querySpec';
 import { commentShape } from './reader';
+import { EventGoneError } from './refusals';
 import { isThere, sendStamped, unlessEventGone, waitLeft } from './sent';
 import {
   COLLECTIONS as C,
@@ -114,6 +115,36 @@ export const followRefusedComments = (
     (args) => args.eventId === eventId,
     ({ comment }, error) => onRefused(comment?.comment ?? '', error),
   );
+
+/** Her comment on an event deleted before it reached the backend: `key` names it while the app runs. */
+export type GoneComment = { key: string; text: string };
+
+/**
+ * Her comments refused because their event was deleted, which no event's screen can give back:
+ * now and whenever they change, each kept on the device until she lets it go (`letGoOfGoneComment`).
+ */
+export const followGoneComments = (onChange: (comments: GoneComment[]) => void): Unsubscribe => {
+  let told: GoneComment[] | undefined;
+  return commentWrite.followKeptRefusals(
+    (_args, error) => error instanceof EventGoneError,
+    (refusals) => {
+      const comments = refusals.map(({ key, args }) => ({
+        key,
+        text: args.comment?.comment ?? '',
+      }));
+      // Told only when they change, not at every write that passes through the outbox.
+      if (told !== undefined && sameComments(told, comments)) return;
+      told = comments;
+      onChange(comments);
+    },
+  );
+};
+
+const sameComments = (a: GoneComment[], b: GoneComment[]) =>
+  a.length === b.length && a.every((one, i) => one.key === b[i].key);
+
+/** She has seen her comment given back (copied it, or let it be): it leaves the device. */
+export const letGoOfGoneComment = (key: string): void => letGoOfRefusal(key);
 
 /** How long until the backend takes her next comment, as far as this device knows. */
 export const commentWait = (uid: string, now: number = Date.now()): number =>

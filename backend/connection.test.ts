@@ -1,10 +1,14 @@
 import {
+  CHECK_EVERY_MS,
+  HANGS_AFTER_MS,
   STALE_AFTER_MS,
   awaitAnswer,
   forgetAwaited,
   forgetLiveRead,
   isBackendReachable,
+  keepAsking,
   noAnswer,
+  noteLiveOpened,
   noteLiveResult,
   resetConnection,
   setDeviceOnline,
@@ -69,6 +73,118 @@ describe('reachability', () => {
     setDeviceOnline(false);
     noteLiveResult({}, false);
     expect(isBackendReachable()).toBe(false);
+  });
+});
+
+describe('asking the backend during a quiet look', () => {
+  type Question = { answer: () => void; fail: (error: unknown) => void };
+  let questions: Question[];
+  const ask = () =>
+    new Promise<void>((answer, fail) => {
+      questions.push({ answer, fail });
+    });
+  const settle = () => Promise.resolve().then(() => undefined);
+
+  const restart = jest.fn(() => Promise.resolve());
+
+  beforeEach(() => {
+    questions = [];
+    restart.mockClear();
+  });
+
+  it('an unanswered question makes the backend unreachable 3 s after it was asked', () => {
+    const stop = keepAsking(ask, restart);
+    jest.advanceTimersByTime(CHECK_EVERY_MS);
+    expect(questions).toHaveLength(1);
+    jest.advanceTimersByTime(STALE_AFTER_MS - 1);
+    expect(isBackendReachable()).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(isBackendReachable()).toBe(false);
+    // Noticed at most this long after the backend went silent.
+    expect(CHECK_EVERY_MS + STALE_AFTER_MS).toBeLessThanOrEqual(5_000);
+    stop();
+    expect(isBackendReachable()).toBe(true);
+  });
+
+  it.each([
+    ['fails for want of an answer', { code: 'unavailable' }, false],
+    ['is refused (an answer too)', { code: 'permission-denied' }, true],
+  ])('a question that %s', async (_case, error, reachable) => {
+    keepAsking(ask, restart);
+    jest.advanceTimersByTime(CHECK_EVERY_MS);
+    questions[0].fail(error);
+    await settle();
+    jest.advanceTimersByTime(STALE_AFTER_MS);
+    expect(isBackendReachable()).toBe(reachable);
+  });
+
+  it('asks again while unanswered, and the first answer brings the backend back', async () => {
+    keepAsking(ask, restart);
+    jest.advanceTimersByTime(CHECK_EVERY_MS);
+    questions[0].fail({ code: 'unavailable' });
+    await settle();
+    jest.advanceTimersByTime(CHECK_EVERY_MS * 2);
+    expect(isBackendReachable()).toBe(false);
+    expect(questions).toHaveLength(3);
+    questions[2].answer();
+    await settle();
+    expect(isBackendReachable()).toBe(true);
+  });
+
+  it('asks nothing while something else waits on the backend or it has just answered, else every interval', async () => {
+    const read = {};
+    keepAsking(ask, restart);
+    noteLiveOpened(read);
+    jest.advanceTimersByTime(CHECK_EVERY_MS);
+    expect(questions).toHaveLength(0);
+    jest.advanceTimersByTime(CHECK_EVERY_MS - 1);
+    noteLiveResult(read, false);
+    jest.advanceTimersByTime(1);
+    expect(questions).toHaveLength(0); // heard a moment ago
+    jest.advanceTimersByTime(CHECK_EVERY_MS);
+    expect(questions).toHaveLength(1);
+    questions[0].answer();
+    await settle();
+    jest.advanceTimersByTime(CHECK_EVERY_MS);
+    expect(questions).toHaveLength(2);
+  });
+
+  it('starts the connection afresh when questions hang, not when they fail', async () => {
+    keepAsking(ask, restart);
+    // Failing at once, the client knows: its own retries bring it back.
+    for (let tick = 0; tick < HANGS_AFTER_MS / CHECK_EVERY_MS + 2; tick += 1) {
+      jest.advanceTimersByTime(CHECK_EVERY_MS);
+      questions[questions.length - 1].fail({ code: 'unavailable' });
+      await settle();
+    }
+    expect(restart).not.toHaveBeenCalled();
+    // From here the questions hang.
+    jest.advanceTimersByTime(HANGS_AFTER_MS);
+    expect(restart).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(CHECK_EVERY_MS);
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(isBackendReachable()).toBe(false);
+    await settle();
+    jest.advanceTimersByTime(CHECK_EVERY_MS);
+    questions[questions.length - 1].answer();
+    await settle();
+    expect(isBackendReachable()).toBe(true);
+  });
+
+  it('asks nothing without a member or a network, and nothing once stopped', () => {
+    const stop = keepAsking(() => undefined, restart);
+    jest.advanceTimersByTime(CHECK_EVERY_MS + STALE_AFTER_MS);
+    expect(isBackendReachable()).toBe(true);
+    stop();
+    const offline = keepAsking(ask, restart);
+    setDeviceOnline(false);
+    jest.advanceTimersByTime(CHECK_EVERY_MS * 3);
+    offline();
+    setDeviceOnline(true);
+    const stopped = keepAsking(ask, restart);
+    stopped();
+    jest.advanceTimersByTime(CHECK_EVERY_MS * 3);
+    expect(questions).toHaveLength(0);
   });
 });
 

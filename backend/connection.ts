@@ -25,6 +25,8 @@ let staleTimer: ReturnType<typeof setTimeout> | undefined;
 let reachable = true;
 const listeners = new Set<(reachable: boolean) => void>();
 let waiting = 0;
+/** When the backend last answered anything: a check is not needed soon after. */
+let lastHeard = 0;
 
 function evaluate(now: number = Date.now()) {
   if (staleTimer !== undefined) clearTimeout(staleTimer);
@@ -85,11 +87,15 @@ export function awaitAnswer<T>(request: Promise<T>): Promise<T> {
   fromMemory.set(token, Date.now());
   awaited.add(token);
   evaluate();
-  const answered = () => {
+  const answered = (heard: boolean) => {
+    if (heard) lastHeard = Date.now();
     awaited.delete(token);
     if (fromMemory.delete(token)) evaluate();
   };
-  request.then(answered, answered);
+  request.then(
+    () => answered(true),
+    (error: unknown) => answered(!noAnswer(error)),
+  );
   return request;
 }
 
@@ -146,6 +152,7 @@ export function watchNothingKept(listener: () => void): Unsubscribe {
 
 /** A live read's latest result: from the backend, or from the client's memory only. */
 export function noteLiveResult(read: object, fromCache: boolean): void {
+  if (!fromCache) lastHeard = Date.now();
   if (!fromCache) fromMemory.delete(read);
   else if (!fromMemory.has(read)) fromMemory.set(read, Date.now());
   else return;
@@ -155,6 +162,87 @@ export function noteLiveResult(read: object, fromCache: boolean): void {
 /** A live read that was released no longer says anything about the connection. */
 export function forgetLiveRead(read: object): void {
   if (fromMemory.delete(read)) evaluate();
+}
+
+/** How often, while she looks at the app and nothing else waits on the backend, it is asked. */
+export const CHECK_EVERY_MS = 2_000;
+
+/**
+ * How long a question may hang, neither answered nor failed, before the client's connection is
+ * started afresh: on a network that swallows its requests the client waits minutes on them, and
+ * would not hear the backend come back until then.
+ */
+export const HANGS_AFTER_MS = 6_000;
+
+/**
+ * While a quiet screen is in view its live reads hear nothing, also of a backend gone silent (the
+ * client notices only when its connection fails, which a network swallowing its requests may take
+ * minutes to show): so the backend is asked every so often with `ask`, one small read, unless
+ * something else waits on it or it answered just now. An answer of any kind, a refusal too, says
+ * it is there; none within `STALE_AFTER_MS` of the first unanswered question counts as
+ * unreachable, until one is answered. `ask` gives undefined when there is nothing to ask with;
+ * `restart` starts the client's connection afresh.
+ */
+export function keepAsking(
+  ask: () => Promise<unknown> | undefined,
+  restart: () => Promise<void>,
+): Unsubscribe {
+  const question = {};
+  let asking = true;
+  /** When the questions still open began to hang; any of them settling ends it. */
+  let hangingSince: number | undefined;
+  let restarting = false;
+  const heard = () => {
+    lastHeard = Date.now();
+    if (asking && fromMemory.delete(question)) evaluate();
+  };
+  const settled = () => {
+    hangingSince = undefined;
+  };
+  const tick = () => {
+    const now = Date.now();
+    // Without a network there is nobody to ask; the device says when there is one again.
+    if (restarting || !deviceOnline) return;
+    if (hangingSince !== undefined && now - hangingSince >= HANGS_AFTER_MS) {
+      hangingSince = undefined;
+      restarting = true;
+      restart()
+        .catch((error: unknown) => console.debug('backend connection not restarted:', error))
+        .finally(() => {
+          restarting = false;
+        });
+      return;
+    }
+    const unanswered = fromMemory.has(question);
+    if (!unanswered) {
+      if (now - lastHeard < CHECK_EVERY_MS) return;
+      // Whatever waits already tells within its own time.
+      if (fromMemory.size > 0) return;
+    }
+    const asked = ask();
+    if (asked === undefined) return;
+    if (!unanswered) {
+      fromMemory.set(question, now);
+      evaluate(now);
+    }
+    hangingSince ??= now;
+    asked.then(
+      () => {
+        settled();
+        heard();
+      },
+      (error: unknown) => {
+        settled();
+        if (!noAnswer(error)) heard();
+      },
+    );
+  };
+  const timer = setInterval(tick, CHECK_EVERY_MS);
+  return () => {
+    asking = false;
+    clearInterval(timer);
+    if (fromMemory.delete(question)) evaluate();
+  };
 }
 
 /**
@@ -225,4 +313,5 @@ export function resetConnection(): void {
   deviceOnline = true;
   reachable = true;
   waiting = 0;
+  lastHeard = 0;
 }

@@ -93,6 +93,17 @@ describe('keeping a text when the storage is full', () => {
     expect(await AsyncStorage.getItem(OUTBOX)).toBeNull();
   });
 
+  it('refuses with StorageFullError when her results went from the storage behind its back', async () => {
+    await keepResult('events', 300, 1000);
+    await keepResult('team', 300, 2000);
+    // Another tab cleared them: the copies are gone, the index in memory is not.
+    const hers = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('quellan.'));
+    await AsyncStorage.multiRemove(hers);
+    limitStorage();
+    await fillUpTo(0);
+    await expect(keepText(OUTBOX, 'w'.repeat(200))).rejects.toBeInstanceOf(StorageFullError);
+  });
+
   it('refuses with what went wrong when the storage fails otherwise', async () => {
     const broken = new Error('disk I/O error');
     storage.multiSet.mockRejectedValue(broken);

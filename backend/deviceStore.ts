@@ -157,7 +157,7 @@ export async function storeText(key: string, text: string | null): Promise<void>
     try {
       return await AsyncStorage.setItem(key, text);
     } catch (error) {
-      if (!(await dropOldest(key.length + text.length))) {
+      if (!(await dropOldest(key.length + text.length).catch(() => false))) {
         throw isStorageFull(error) ? new StorageFullError() : error;
       }
     }
@@ -191,9 +191,12 @@ async function dropOldest(size: number): Promise<boolean> {
   indexes.set(who, Promise.resolve(index));
   // The results first, which frees the room; an index naming a result gone only reads as none.
   await AsyncStorage.multiRemove(dropped.map((key) => resultKey(who, key)));
+  // Shorter than before, it fits where it was; gone meanwhile (another tab), it may not.
   await (Object.keys(index).length === 0
     ? AsyncStorage.removeItem(indexKey(who))
-    : AsyncStorage.setItem(indexKey(who), JSON.stringify(index)));
+    : AsyncStorage.setItem(indexKey(who), JSON.stringify(index)).catch(() =>
+        AsyncStorage.removeItem(indexKey(who)),
+      ));
   return true;
 }
 

@@ -8,6 +8,7 @@ import { openSpecAhead, pageSpec, pagedList, watchDoc, watchRecords } from './li
 import { defineWrite, type WriteKind } from './outbox';
 import { DOC_ID, countSpec, type QuerySpec } from './querySpec';
 import { eventShape, interestShape, memberEventShape, type Kept } from './reader';
+import { EventGoneError } from './refusals';
 import { sendStamped, unlessEventGone } from './sent';
 import { serverNow } from './serverClock';
 import {
@@ -239,6 +240,16 @@ export const followRefusedMarks = (
   );
   return () => stops.forEach((stop) => stop());
 };
+
+/**
+ * Lets go of her marks refused because their event was deleted, now and whenever more come, until
+ * stopped: no screen shows that event any more, and a mark says nothing she would need back.
+ */
+export const dropMarksOnGoneEvents = (): Unsubscribe =>
+  markWrite.followRefused(
+    (_args, error) => error instanceof EventGoneError,
+    () => undefined,
+  );
 
 /** Her mark on the event as the writes waiting on the phone will leave it; undefined: none waits. */
 export function waitingMark(eventId: string, uid: string): boolean | undefined {

@@ -11,30 +11,22 @@ import { deviceMember, watchDeviceMember } from './deviceStore';
 import {
   attempt,
   sendingRounds,
-  type Sendable,
+  type Held,
+  type KeptRefusal,
   type WriteKind,
   type WriteSender,
 } from './outboxSend';
+import * as refusals from './outboxRefusals';
 import * as store from './outboxStore';
 import { readArgs, readKept, type ArgsShape, type Kept } from './reader';
 import type { Unsubscribe } from './schema';
 
-export type { WriteKind };
-
-/** One write as the outbox holds it, its arguments bound in by its declaration. */
-type Held = Sendable & {
-  readonly id: string;
-  /** Its arguments as the device keeps them. */
-  readonly stored: unknown;
-};
-
-/** A write the backend refused, held until a screen takes it back; `kept` as the device has it. */
-type Refusal = { readonly held: Held; readonly error: Error; readonly kept: store.StoredRefusal };
+export type { KeptRefusal, WriteKind };
 
 /** How each declared kind takes a kept write back (undefined: it does not read) or a refusal. */
 type KindReader = {
   write: (kept: store.StoredWrite) => Held | undefined;
-  refusal: (kept: store.StoredRefusal) => Refusal;
+  refusal: (kept: store.StoredRefusal) => refusals.Refusal;
 };
 const readers = new Map<string, KindReader>();
 
@@ -43,11 +35,6 @@ let member: string | null = null;
 let entries: Held[] = [];
 /** New writes of this tab on their way to the stored list: no screen shows them as waiting yet. */
 const storing = new Set<Held>();
-let refused: Refusal[] = [];
-/** Refusals of new writes the device could not store, whose screen had closed: while the app runs. */
-let unkept: Refusal[] = [];
-/** Refusals handed back to a screen here and being taken off the stored list. */
-let taking: store.StoredRefusal[] = [];
 /** Stored writes of kinds not declared in this run: hers too, though this run cannot send them. */
 let undeclared = 0;
 let lastStored: store.StoredLists = store.NOTHING_STORED;
@@ -63,7 +50,7 @@ export const waitingWrites = (): readonly { id: string; kind: string; tried: boo
 
 /** The refused writes no screen has taken back yet (tests). */
 export const refusedWrites = (): readonly { kind: string; error: Error }[] =>
-  refused.map(({ held, error }) => ({ kind: held.kind, error }));
+  refusals.heldRefusals().map(({ held, error }) => ({ kind: held.kind, error }));
 
 /** Tells the listener now and whenever the waiting or refused writes change, until stopped. */
 export function followOutbox(listener: () => void): Unsubscribe {
@@ -163,23 +150,38 @@ export function defineWrite<A>(
       ),
     followRefused: (mine, onRefused) =>
       followOutbox(() => {
-        const taken = refused.flatMap((refusal) => {
-          const kept = keptOf.get(refusal.held);
-          return kept !== undefined && mine(kept) ? [{ refusal, kept }] : [];
-        });
+        const taken = refusedOf(mine);
         if (taken.length === 0) return;
-        const isTaken = (refusal: Refusal) => taken.some((one) => one.refusal === refusal);
-        refused = refused.filter((refusal) => !isTaken(refusal));
-        unkept = unkept.filter((refusal) => !isTaken(refusal));
+        refusals.dropRefused(
+          changeHers,
+          taken.map(({ refusal }) => refusal),
+        );
         changed();
-        if (member !== null)
-          void takeOff(
-            member,
-            taken.map(({ refusal }) => refusal.kept),
-          );
         taken.forEach(({ refusal, kept }) => onRefused(kept, refusal.error));
       }),
+    followKeptRefusals: (mine, onChange) =>
+      followOutbox(() =>
+        onChange(
+          refusedOf(mine).map(({ refusal, kept }) => ({
+            key: refusals.keyOf(refusal),
+            args: kept,
+            error: refusal.error,
+          })),
+        ),
+      ),
   };
+
+  function refusedOf(mine: (args: Kept<A>, error: Error) => boolean) {
+    return refusals.heldRefusals().flatMap((refusal) => {
+      const kept = keptOf.get(refusal.held);
+      return kept !== undefined && mine(kept, refusal.error) ? [{ refusal, kept }] : [];
+    });
+  }
+}
+
+/** She has seen the refusal `key` names (`followKeptRefusals`): it leaves the device. */
+export function letGoOfRefusal(key: string): void {
+  if (refusals.dropRefused(changeHers, refusals.refusalsNamed(key))) changed();
 }
 
 const UNREADABLE = new Error('unreadable');
@@ -198,11 +200,8 @@ function couldNotKeep(who: string, held: Held, error: unknown): false {
   // Its screen closed meanwhile: the next one that can gives it back (while the app runs).
   if (settler) settler.reject(refusal);
   else {
-    unkept = [
-      ...unkept,
-      { held, error: refusal, kept: store.storedRefusal(held.kind, held.stored, refusal) },
-    ];
-    refused = [...refused, ...unkept.slice(-1)];
+    const kept = store.storedRefusal(held.kind, held.stored, refusal);
+    refusals.holdUnkept({ held, error: refusal, kept });
   }
   changed();
   return false;
@@ -226,17 +225,9 @@ const logFailure = (error: unknown) => console.debug('outbox write failed:', err
 const change = (who: string, next: (lists: store.StoredLists) => store.StoredLists | undefined) =>
   store.changeStored(who, (lists) => (who === member ? next(lists) : undefined));
 
-/** Refusals handed back here come off the stored list, also when another tab stored them. */
-function takeOff(who: string, kept: store.StoredRefusal[], answerId?: string): Promise<void> {
-  taking = [...taking, ...kept];
-  return change(who, (lists) => store.takeRefusals(lists, kept, answerId)).then(
-    () => {
-      taking = store.without(taking, kept);
-    },
-    // Still stored: not handed back again in this tab, and back for her after a restart.
-    logFailure,
-  );
-}
+/** Changes the stored lists of whoever is signed in now. */
+const changeHers = (next: (lists: store.StoredLists) => store.StoredLists | undefined) =>
+  member === null ? Promise.resolve() : change(member, next);
 
 /**
  * What is stored now becomes what this tab holds: writes another tab added show where they
@@ -263,14 +254,7 @@ function adopt(who: string, lists: store.StoredLists): void {
     }
   }
   entries = [...stored, ...entries.filter((held) => storing.has(held))];
-  let left = taking;
-  refused = lists.refusals.flatMap((kept) => {
-    const reader = readers.get(kept.kind);
-    const beingTaken = left.some((one) => store.sameRefusal(one, kept));
-    left = store.without(left, [kept]);
-    return reader === undefined || beingTaken ? [] : [reader.refusal(kept)];
-  });
-  refused = [...refused, ...unkept];
+  refusals.adoptRefusals(lists.refusals, (kept) => readers.get(kept.kind)?.refusal(kept));
   const here = new Set(entries.map((held) => held.id));
   for (const [id, settler] of settlers) {
     const held = known.get(id);
@@ -283,8 +267,8 @@ function adopt(who: string, lists: store.StoredLists): void {
     else {
       const error = store.refusalError(answer.refused);
       const kept = store.storedRefusal(held.kind, held.stored, error);
-      refused = refused.filter((refusal) => !store.sameRefusal(refusal.kept, kept));
-      void takeOff(who, [kept], id);
+      const refusal = refusals.heldRefusals().filter((one) => store.sameRefusal(one.kept, kept));
+      refusals.dropRefused(changeHers, refusal.slice(0, 1), id);
       settler.reject(error);
     }
   }
@@ -364,9 +348,7 @@ function openFor(next: string | null): void {
   member = next;
   entries = [];
   storing.clear();
-  unkept = [];
-  refused = [];
-  taking = [];
+  refusals.forgetRefusals();
   undeclared = 0;
   lastStored = store.NOTHING_STORED;
   // A send of the last session may never be answered: the next member's writes do not wait for it.

@@ -37,9 +37,24 @@ export type WriteKind<A> = {
    * on the device until then, so what she wrote outlives the app closing again.
    */
   readonly followRefused: (
-    mine: (args: Kept<A>) => boolean,
+    mine: (args: Kept<A>, error: Error) => boolean,
     onRefused: (args: Kept<A>, error: Error) => void,
   ) => Unsubscribe;
+  /**
+   * Its refused writes that `mine` recognises, now and at every change, left on the device until
+   * she lets each go (`letGoOfRefusal`): for those no screen can take back (their event gone).
+   */
+  readonly followKeptRefusals: (
+    mine: (args: Kept<A>, error: Error) => boolean,
+    onChange: (refusals: KeptRefusal<A>[]) => void,
+  ) => Unsubscribe;
+};
+
+/** A refused write shown until she lets it go: `key` names it while the app runs. */
+export type KeptRefusal<A> = {
+  readonly key: string;
+  readonly args: Kept<A>;
+  readonly error: Error;
 };
 
 /** A write as it is sent: its kind, whether it was handed over before, and its sender bound in. */
@@ -50,6 +65,13 @@ export type Sendable = {
   readonly send: () => Promise<void>;
   readonly isThere: () => Promise<boolean>;
   readonly spacingMs: number | undefined;
+};
+
+/** One write as the outbox holds it, its arguments bound in by its declaration. */
+export type Held = Sendable & {
+  readonly id: string;
+  /** Its arguments as the device keeps them. */
+  readonly stored: unknown;
 };
 
 export type AttemptHooks = {

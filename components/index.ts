@@ -15,3 +15,4 @@ export * from './FallbackPicture';
 export * from './IconButton';
 export * from './listWindow';
 export * from './WaitingToBeSent';
+export * from './GivenBackNotice';

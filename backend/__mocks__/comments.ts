@@ -8,5 +8,7 @@ module.exports = {
   letGoOfComment: jest.fn(),
   followWaitingOnEvent: jest.fn(),
   followRefusedComments: jest.fn(),
+  followGoneComments: jest.fn(),
+  letGoOfGoneComment: jest.fn(),
   commentWait: jest.fn(),
 } satisfies StandIn<typeof import('../comments')>;

@@ -23,5 +23,6 @@ module.exports = {
   markInterest: jest.fn(),
   withdrawInterest: jest.fn(),
   followRefusedMarks: jest.fn(),
+  dropMarksOnGoneEvents: jest.fn(),
   waitingMark: jest.fn(),
 } satisfies StandIn<typeof import('../events')>;

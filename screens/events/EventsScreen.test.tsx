@@ -1,15 +1,19 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { letGoOfGoneComment } from '../../backend/comments';
 import { watchPreviousEventsPage, watchUpcomingEventsPage } from '../../backend/events';
 import type { Page, PageRange } from '../../backend/liveCache';
 import type { EventDoc, WithId } from '../../backend/schema';
 import EventsScreen from './EventsScreen';
 import { EventsController } from './eventsController';
+import { COMMENT_EVENT_GONE } from '../shell/messages';
+import { givenBackTexts, keepGoneComments } from '../../testing/goneComments';
 import { panGesture } from '../../testing/gestures';
 import { last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
 import { navigation } from '../../testing/navigation';
 
 jest.mock('../../backend/events');
+jest.mock('../../backend/comments');
 jest.mock('@react-navigation/native', () => require('../../testing/navigation').navigationModule());
 
 const NOW = Date.UTC(2026, 11, 23, 10, 0, 0);
@@ -286,4 +290,25 @@ it('an event that did not change keeps its record, so its card is not drawn agai
   expect(after.upcomingEventsList[0]).toBe(before.upcomingEventsList[0]);
   expect(after.upcomingEventsList[1]).not.toBe(before.upcomingEventsList[1]);
   controller.stop();
+});
+
+describe('her comments on events deleted before they were sent', () => {
+  it('are given back above the tabs, selectable, until she dismisses each, also when it opens again', () => {
+    const gone = keepGoneComments(['See you at the pool!', 'Bringing a cake']);
+    const view = render(<EventsScreen />);
+    expect(givenBackTexts()).toEqual(['See you at the pool!', 'Bringing a cake']);
+    expect(screen.getAllByText(COMMENT_EVENT_GONE)).toHaveLength(2);
+    for (const text of screen.getAllByTestId('gone-comments-text'))
+      expect(text.props.selectable).toBe(true);
+    fireEvent.press(screen.getAllByRole('button', { name: 'DISMISS' })[0]);
+    expect(letGoOfGoneComment).toHaveBeenCalledWith('gone-0');
+    expect(givenBackTexts()).toEqual(['Bringing a cake']);
+    view.unmount();
+    expect(gone.stops[0]).toHaveBeenCalledTimes(1);
+    expect(gone.marksLetGo).toHaveBeenCalledTimes(1);
+    render(<EventsScreen />);
+    expect(givenBackTexts()).toEqual(['Bringing a cake']);
+    fireEvent.press(screen.getByRole('button', { name: 'DISMISS' }));
+    expect(screen.queryByTestId('gone-comments')).toBeNull();
+  });
 });

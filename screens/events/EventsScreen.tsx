@@ -3,7 +3,9 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 
 import type { ScreenNavigation } from '../shell/navigation';
 import { useScreenTitle } from '../shell/screenTitle';
+import { COMMENT_EVENT_GONE } from '../shell/messages';
 import {
+  GivenBackNotice,
   ScreenFrame,
   SwipeArea,
   TwoTabRow,
@@ -29,6 +31,12 @@ export default function EventsScreen() {
       title={title}
       bar={{ kind: 'menu', onMenuPress: () => navigation.dispatch(DrawerActions.toggleDrawer()) }}
     >
+      <GivenBackNotice
+        message={COMMENT_EVENT_GONE}
+        texts={state.goneComments}
+        onDismissed={events.onGoneCommentDismissed}
+        testID="gone-comments"
+      />
       <SwipeArea onSwipe={(direction) => events.onSwipe(direction)} testID="events-swipe">
         <TwoTabRow
           name="Events"

@@ -1,7 +1,9 @@
 // The events list's state record, its live queries and its tab handlers. Both tabs read a page at
 // a time as she scrolls: the upcoming events soonest first, the previous ones newest first.
 import type { EventKind, EventRecord } from '../../backend/records';
+import { followGoneComments, letGoOfGoneComment, type GoneComment } from '../../backend/comments';
 import {
+  dropMarksOnGoneEvents,
   EVENTS_PAGE,
   EVENT_DATE_FORMS,
   UPCOMING_PAGE,
@@ -19,12 +21,15 @@ export type EventsState = {
   tab: EventKind;
   upcomingEventsList: EventRecord[];
   previousEventsList: EventRecord[];
+  /** Her comments on events deleted before they were sent, until she dismisses them. */
+  goneComments: GoneComment[];
 };
 
 export const startState = (): EventsState => ({
   tab: 'ue',
   upcomingEventsList: [],
   previousEventsList: [],
+  goneComments: [],
 });
 
 /** Left brings back the upcoming tab, right the previous one. */
@@ -58,7 +63,14 @@ export class EventsController extends ScreenController<EventsState> {
     });
     upcoming.open();
     if (this.current.tab === 'pe') this.openPrevious();
+    // Her comments on events deleted before they were sent come back here; her marks on them,
+    // which hold nothing she typed, are let go.
+    this.follow(() => followGoneComments((goneComments) => this.set({ goneComments })));
+    this.follow(dropMarksOnGoneEvents);
   }
+
+  /** She has read her comment given back: it leaves the phone. */
+  onGoneCommentDismissed = (key: string) => letGoOfGoneComment(key);
 
   private openPrevious() {
     if (this.previous !== undefined || this.upcoming === undefined) return;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { letGoOfGoneComment } from '../../backend/comments';
 import { resetConnection, setDeviceOnline } from '../../backend/connection';
 import { watchAds, watchHomePage, type HomePage, type HomePageRange } from '../../backend/feed';
 import { watchMember } from '../../backend/members';
@@ -9,11 +10,15 @@ import { openAdInBrowser } from '../../backend/outbound';
 import type { AdDoc, HomeDoc, UserDoc, WithId } from '../../backend/schema';
 import HomeScreen from './HomeScreen';
 import { last, openQuery, push, type LiveQuery } from '../../testing/liveQuery';
+import { givenBackTexts, keepGoneComments } from '../../testing/goneComments';
+import { COMMENT_EVENT_GONE } from '../shell/messages';
 import { navigation, screenView } from '../../testing/navigation';
 import { flat } from '../../testing/style';
 import { palette } from '../../theme/palette';
 
 jest.mock('../../backend/feed');
+jest.mock('../../backend/comments');
+jest.mock('../../backend/events');
 jest.mock('../../backend/members');
 jest.mock('../../backend/localStore');
 jest.mock('../../backend/outbound', () => ({ openAdInBrowser: jest.fn(() => Promise.resolve()) }));
@@ -667,5 +672,25 @@ describe('accessibility', () => {
       (node) => node.props.role === 'dialog' && typeof node.type === 'string',
     );
     expect(dialog[0].props['aria-label']).toBe('Advertisement');
+  });
+});
+
+describe('her comments on events deleted before they were sent', () => {
+  it('are given back above the feed until she dismisses each, also when Home opens again', async () => {
+    const gone = keepGoneComments(['Count me in', 'Is there parking?']);
+    const view = await renderHome();
+    pushFeed(entries(2));
+    expect(givenBackTexts()).toEqual(['Count me in', 'Is there parking?']);
+    expect(screen.getAllByText(COMMENT_EVENT_GONE)).toHaveLength(2);
+    expect(screen.getAllByTestId('gone-comments-text')[1].props.selectable).toBe(true);
+    fireEvent.press(screen.getAllByRole('button', { name: 'DISMISS' })[1]);
+    expect(letGoOfGoneComment).toHaveBeenCalledWith('gone-1');
+    expect(givenBackTexts()).toEqual(['Count me in']);
+    expect(shownIds()).toHaveLength(2);
+    view.unmount();
+    expect(gone.stops[0]).toHaveBeenCalledTimes(1);
+    expect(gone.marksLetGo).toHaveBeenCalledTimes(1);
+    await renderHome();
+    expect(givenBackTexts()).toEqual(['Count me in']);
   });
 });

@@ -24,6 +24,7 @@ import type { UserDoc } from '../../backend/schema';
 import {
   decorative,
   fingerReach,
+  GivenBackNotice,
   LIST_WINDOW,
   ProgressCircle,
   ScreenFrame,
@@ -39,6 +40,7 @@ import { FeedCard } from './cards/feedCard';
 import { useScreenController } from '../useScreenController';
 import { HomeController, PAGE_SIZE, type Ad } from './homeController';
 import type { ScreenNavigation } from '../shell/navigation';
+import { COMMENT_EVENT_GONE } from '../shell/messages';
 import { textColor, typeSize } from '../../theme/type';
 import { space } from '../../theme/spacing';
 
@@ -83,6 +85,12 @@ export default function HomeScreen() {
         </>
       }
     >
+      <GivenBackNotice
+        message={COMMENT_EVENT_GONE}
+        texts={state.goneComments}
+        onDismissed={home.onGoneCommentDismissed}
+        testID="gone-comments"
+      />
       <FlatList
         testID="home-feed"
         data={state.homeData}

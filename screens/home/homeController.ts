@@ -2,6 +2,8 @@
 // Kept apart from the drawing so every handler reads the latest state synchronously: scroll
 // reports arrive faster than the screen redraws.
 import { isBackendReachable, watchConnection } from '../../backend/connection';
+import { followGoneComments, letGoOfGoneComment, type GoneComment } from '../../backend/comments';
+import { dropMarksOnGoneEvents } from '../../backend/events';
 import { HOME_PAGE, watchAds, watchHomePage } from '../../backend/feed';
 import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
@@ -29,6 +31,8 @@ export type HomeState = {
   modalVisible: boolean;
   /** She sees the screen: the pop-up shows only then. */
   inView: boolean;
+  /** Her comments on events deleted before they were sent, until she dismisses them. */
+  goneComments: GoneComment[];
 };
 
 export const PAGE_SIZE = HOME_PAGE;
@@ -49,6 +53,7 @@ export const startState = (): HomeState => ({
   popUpAd: undefined,
   modalVisible: false,
   inView: true,
+  goneComments: [],
 });
 
 /** Milliseconds between banners for a stored `time` in seconds (a number or a text holding one). */
@@ -132,7 +137,14 @@ export class HomeController extends ScreenController<HomeState> {
         if (this.awaitingPage) this.set({ showProgress: reachable });
       }),
     );
+    // Her comments on events deleted before they were sent come back here; her marks on them,
+    // which hold nothing she typed, are let go.
+    this.follow(() => followGoneComments((goneComments) => this.set({ goneComments })));
+    this.follow(dropMarksOnGoneEvents);
   }
+
+  /** She has read her comment given back: it leaves the phone. */
+  onGoneCommentDismissed = (key: string) => letGoOfGoneComment(key);
 
   protected viewChanged(inView: boolean) {
     this.set({ inView });

@@ -9,6 +9,10 @@ export const PART_FAILED = 'This part of the app could not be loaded. Please ope
 // Shown when an event opened by its address, or written to, is no longer in the club's list.
 export const EVENT_GONE = 'This event is no longer available.';
 
+// Above her comment given back when its event was deleted before the comment reached the club.
+export const COMMENT_EVENT_GONE =
+  'Your comment could not be sent: the event is no longer available.';
+
 // Shown when a write of hers waited on the phone longer than the club's backend takes one.
 export const WAITED_TOO_LONG = 'Not sent: it waited more than 30 days for a connection.';
 

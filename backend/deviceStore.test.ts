@@ -74,6 +74,16 @@ describe('keeping a text when the storage is full', () => {
     expect(Object.keys(index)).toEqual(['events']);
   });
 
+  it('drops results no index names (a write cut short) before any it names', async () => {
+    await keepResult('events', 300, 1000);
+    await AsyncStorage.setItem('quellan.results.m-ana/lost', 'r'.repeat(500));
+    limitStorage();
+    await fillUpTo(0);
+    await keepText(OUTBOX, 'w'.repeat(400));
+    expect(await AsyncStorage.getItem('quellan.results.m-ana/lost')).toBeNull();
+    expect(await recall('events')).toBe('r'.repeat(298));
+  });
+
   it('drops nothing when it fits', async () => {
     await keepResult('events', 300, 1000);
     limitStorage();
@@ -91,6 +101,17 @@ describe('keeping a text when the storage is full', () => {
     await fillUpTo(0);
     await expect(keepText(OUTBOX, 'w'.repeat(size + 400))).rejects.toBeInstanceOf(StorageFullError);
     expect(await AsyncStorage.getItem(OUTBOX)).toBeNull();
+  });
+
+  it('refuses with StorageFullError when her results went from the storage behind its back', async () => {
+    await keepResult('events', 300, 1000);
+    await keepResult('team', 300, 2000);
+    // Another tab cleared them: the copies are gone, the index in memory is not.
+    const hers = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('quellan.'));
+    await AsyncStorage.multiRemove(hers);
+    limitStorage();
+    await fillUpTo(0);
+    await expect(keepText(OUTBOX, 'w'.repeat(200))).rejects.toBeInstanceOf(StorageFullError);
   });
 
   it('refuses with what went wrong when the storage fails otherwise', async () => {

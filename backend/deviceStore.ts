@@ -154,7 +154,7 @@ export function keepText(key: string, text: string | null): Promise<void> {
       try {
         return await AsyncStorage.setItem(key, text);
       } catch (error) {
-        if (!(await dropOldest(key.length + text.length))) {
+        if (!(await dropOldest(key.length + text.length).catch(() => false))) {
           throw isStorageFull(error) ? new StorageFullError() : error;
         }
       }
@@ -177,6 +177,15 @@ async function dropOldest(size: number): Promise<boolean> {
   const who = member;
   if (who === null) return false;
   const index = { ...(await readIndex(who)) };
+  // Results no index names (a write cut short) are the oldest of all: they go first, at once.
+  const prefix = resultKey(who, '');
+  const unnamed = (await AsyncStorage.getAllKeys()).filter(
+    (key) => key.startsWith(prefix) && index[key.slice(prefix.length)] === undefined,
+  );
+  if (unnamed.length > 0) {
+    await AsyncStorage.multiRemove(unnamed);
+    return true;
+  }
   if (Object.keys(index).length === 0) return false;
   const dropped: string[] = [];
   let freed = 0;
@@ -189,9 +198,12 @@ async function dropOldest(size: number): Promise<boolean> {
   indexes.set(who, Promise.resolve(index));
   // The results first, which frees the room; an index naming a result gone only reads as none.
   await AsyncStorage.multiRemove(dropped.map((key) => resultKey(who, key)));
+  // Shorter than before, it fits where it was; gone meanwhile (another tab), it may not.
   await (Object.keys(index).length === 0
     ? AsyncStorage.removeItem(indexKey(who))
-    : AsyncStorage.setItem(indexKey(who), JSON.stringify(index)));
+    : AsyncStorage.setItem(indexKey(who), JSON.stringify(index)).catch(() =>
+        AsyncStorage.removeItem(indexKey(who)),
+      ));
   return true;
 }
 

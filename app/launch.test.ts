@@ -1,7 +1,7 @@
 // The launch's reads run before anything is drawn, and the gate shows what they decided.
 import { restoredMemberId, signOutMember } from '../backend/auth';
 import { resetConnection, setDeviceOnline } from '../backend/connection';
-import { openHomeAhead } from '../backend/feed';
+import { openHomeAhead, recallHomeAhead } from '../backend/feed';
 import { getMember } from '../backend/members';
 import { setDeviceMember } from '../backend/deviceStore';
 import {
@@ -14,6 +14,7 @@ import { showToast } from '../backend/notify';
 import { GATE_DELAY_MS, NOT_ACTIVE, onFoundInactive, startLaunch, takeLaunch } from './launch';
 import { signOutInactive } from './signOutInactive';
 import { UNREACHABLE } from '../screens/shell/messages';
+import { deferred } from '../testing/async';
 
 jest.mock('../backend/feed');
 jest.mock('../backend/members');
@@ -61,6 +62,18 @@ describe('launch', () => {
     jest.advanceTimersByTime(1);
     await flush();
     expect(outcome).toEqual({ route: 'App' });
+    expect(openHomeAhead).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads what she saw last on Home from the device beside her read; the feed waits for her answer', async () => {
+    const answer = deferred<{ active: boolean }>();
+    jest.mocked(getMember).mockReturnValue(answer.promise);
+    startLaunch();
+    await flush();
+    expect(recallHomeAhead).toHaveBeenCalledTimes(1);
+    expect(openHomeAhead).not.toHaveBeenCalled();
+    answer.resolve({ active: true });
+    await flush();
     expect(openHomeAhead).toHaveBeenCalledTimes(1);
   });
 

@@ -3,7 +3,7 @@
 // none of it waits for the first render; the gate only shows the outcome.
 import { restoredMemberId } from '../backend/auth';
 import { isBackendReachable, watchConnection } from '../backend/connection';
-import { openHomeAhead } from '../backend/feed';
+import { openHomeAhead, recallHomeAhead } from '../backend/feed';
 import { getMember, refreshPublicProfile } from '../backend/members';
 import { deviceMember, setDeviceMember } from '../backend/deviceStore';
 import { readUserActive, readUserToken, writeUserActive } from '../backend/localStore';
@@ -27,6 +27,8 @@ async function decideFor(memberId: string, restored: Promise<string | null>) {
   if ((await restored) !== memberId) return { route: 'Auth' } as const;
   // Her session is back: what she reads is kept for her, and her waiting writes may go.
   setDeviceMember(memberId);
+  // What she saw last on Home comes from the device beside her read; no feed read leaves yet.
+  recallHomeAhead();
   let member;
   try {
     member = await getMember(memberId);

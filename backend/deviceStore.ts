@@ -179,6 +179,15 @@ async function dropOldest(size: number): Promise<boolean> {
   const who = member;
   if (who === null) return false;
   const index = { ...(await readIndex(who)) };
+  // Results no index names (a write cut short) are the oldest of all: they go first, at once.
+  const prefix = resultKey(who, '');
+  const unnamed = (await AsyncStorage.getAllKeys()).filter(
+    (key) => key.startsWith(prefix) && index[key.slice(prefix.length)] === undefined,
+  );
+  if (unnamed.length > 0) {
+    await AsyncStorage.multiRemove(unnamed);
+    return true;
+  }
   if (Object.keys(index).length === 0) return false;
   const dropped: string[] = [];
   let freed = 0;

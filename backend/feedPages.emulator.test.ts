@@ -4,8 +4,17 @@ import { terminate } from 'firebase/firestore';
 
 import { signIn, signOutMember } from './auth';
 import { db } from './client';
-import { openHomeAhead, watchHomePage, type HomePage, type HomePageRange } from './feed';
-import { releaseAll } from './liveCache';
+import { setDeviceMember, writePending } from './deviceStore';
+import {
+  followKeptHomePage,
+  openHomeAhead,
+  recallHomeAhead,
+  watchHomePage,
+  type HomePage,
+  type HomePageRange,
+} from './feed';
+import { openCount, releaseAll } from './liveCache';
+import { clearLocalStore } from './localStore';
 import type { Unsubscribe } from './schema';
 import {
   countDelivered,
@@ -15,6 +24,11 @@ import {
   recorder,
   seed,
 } from './testing/emulators';
+
+// The device's storage, as on a phone (the device store keeps her reads there).
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 const PASSWORD = 'club-pass-1';
 const NOW = Date.now();
@@ -139,5 +153,41 @@ describe('feed pages', () => {
     const cut = await first.until((result) => ids(result).includes('entry-20b'));
     expect(ids(cut)).not.toContain(entryId(15));
     await ownerDelete('home/entry-20b');
+  });
+});
+
+describe('the first page she saw last', () => {
+  afterEach(async () => {
+    await clearLocalStore();
+  });
+
+  /** What the home screen is handed of the device's copy, as the start read it ahead. */
+  async function keptAtStart(member: string) {
+    setDeviceMember(null); // a restart: nothing of the last run in memory
+    setDeviceMember(member);
+    recallHomeAhead();
+    await new Promise((resolve) => setTimeout(resolve, 100)); // the splash
+    const kept: string[][] = [];
+    followKeptHomePage((entries) => kept.push(entries.map((shown) => shown.id)));
+    return kept;
+  }
+
+  it('is handed to the home screen at once from the device alone, to her only', async () => {
+    setDeviceMember('m-ana');
+    await page({}).until();
+    open.splice(0).forEach((stop) => stop());
+    releaseAll();
+    await writePending();
+
+    const { result, delivered } = await countDelivered(() => keptAtStart('m-ana'));
+    expect(result).toEqual([newestFirst(25, 15)]);
+    // Nothing asked of the backend, no read left open.
+    expect(delivered).toBe(0);
+    expect(openCount()).toBe(0);
+    // Another member on this device is handed nothing, nor is she after her logout.
+    await expect(keptAtStart('m-bea')).resolves.toEqual([]);
+    setDeviceMember('m-ana');
+    await clearLocalStore(); // her logout
+    await expect(keptAtStart('m-ana')).resolves.toEqual([]);
   });
 });

@@ -80,6 +80,12 @@ function storedRecords<T>(shape: Shape<T>, stored: unknown): Doc<T>[] | undefine
   return records;
 }
 
+/** The device's copy of the read named `key` (its last confirmed result), read back by `shape`. */
+export const recallRecords = async <T>(
+  key: string,
+  shape: Shape<T>,
+): Promise<Doc<T>[] | undefined> => storedRecords(shape, await recall(key));
+
 /**
  * A one-time read: the backend's answer, kept on the device; when the backend does not answer,
  * the copy kept from an earlier answer, if there is one.

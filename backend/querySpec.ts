@@ -21,7 +21,7 @@ import {
 } from 'firebase/firestore';
 
 import { db } from './client';
-import { keptAs, readQuery } from './live';
+import { keptAs, readQuery, recallRecords } from './live';
 import type { Shape } from './reader';
 import type { Stored, WithId } from './schema';
 
@@ -117,6 +117,18 @@ export function describedQuery(spec: QuerySpec): Query<DocumentData> {
 /** A one-time read; without a connection, the device's copy of its last answer. */
 export const readSpec = <T>(spec: QuerySpec, shape: Shape<T>): Promise<WithId<Stored<T>>[]> =>
   readQuery(describedQuery(spec), shape);
+
+/**
+ * The device's copy of the query's last confirmed result, without asking the backend; undefined
+ * when none is kept (or the query has no copy: a cursor page).
+ */
+export async function recallSpec<T>(
+  spec: QuerySpec,
+  shape: Shape<T>,
+): Promise<WithId<Stored<T>>[] | undefined> {
+  const key = deviceKey(spec);
+  return key === undefined ? undefined : recallRecords(key, shape);
+}
 
 /** How many documents the query names, counted by the backend (none read). */
 export const countSpec = async (spec: QuerySpec): Promise<number> =>

@@ -201,6 +201,26 @@ test.each([
   });
 });
 
+test('opening a card of the first page and coming back asks for no further page', async () => {
+  // The event moved up to the second card, so nothing scrolls the list on the way to it.
+  await writeDocs({
+    'home/ev-garden': { ...seedFile.documents['home/ev-garden'], updatedAt: { $time: -5_400_000 } },
+  });
+  await withPage('home-open-no-page', async (page) => {
+    await page.addInitScript('window.__QUELLAN_COUNTERS__ = {}');
+    await openHome(page);
+    const feedQueries = () => page.evaluate('window.__QUELLAN_COUNTERS__.feedQuery');
+    await expect(feedQueries()).resolves.toBe(1);
+    await page.getByTestId('feed-card-ev-garden').click();
+    await page.getByTestId('event-details').waitFor({ state: 'visible' });
+    await page.waitForTimeout(500); // what the hidden list would report comes at once
+    await backToFeed(page);
+    await page.waitForTimeout(500);
+    await expect(feedQueries()).resolves.toBe(1);
+    expect(await shownIds(page)).toHaveLength(11);
+  });
+});
+
 test('a post and a blog entry without a cover open nothing', async () => {
   await withPage('home-inert-cards', async (page) => {
     await openHome(page);

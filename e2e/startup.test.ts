@@ -2,7 +2,8 @@
 // screen after the splash does not wait for them.
 import type { Page, Route } from 'playwright-core';
 
-import { appUrl, closeBrowser, seed, signIn, withPage } from './harness';
+import { appUrl, closeBrowser, ports, seed, signIn, withPage, writeDocs } from './harness';
+import { until } from './ui';
 
 const FONT_FILES = '**/*.woff2';
 
@@ -84,4 +85,71 @@ test.each([
     // The fonts are held at the network, where the service worker's copy would never ask.
     { serviceWorkers: 'block' },
   );
+});
+
+describe('a stored session with what she saw last on the device', () => {
+  const NOTICE = 'No connection to the club. What you see may not be up to date.';
+  const firestore = new RegExp(`//127\\.0\\.0\\.1:${ports.firestore}/`);
+
+  // Noted by the page as it goes: the feed's cards in the first frame drawn after the splash,
+  // and whether the offline notice ever showed.
+  const WATCH = `(() => {
+    const seen = (window.__startSeen = { firstFrame: undefined, notice: false });
+    new MutationObserver(() => {
+      if ((document.body?.innerText ?? "").includes(${JSON.stringify(NOTICE)})) seen.notice = true;
+      if (seen.firstFrame !== undefined || !document.querySelector('[data-testid="home-screen"]')) return;
+      seen.firstFrame = null;
+      requestAnimationFrame(() => {
+        seen.firstFrame = Array.from(
+          document.querySelectorAll('[data-testid^="feed-card-"]'),
+          (card) => card.innerText,
+        );
+      });
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  })()`;
+
+  test.each([
+    ['slowed: it gives way to the backend’s feed, with no notice', 'slowed'],
+    ['cut off: it stays, with the notice', 'cut'],
+  ] as const)('the feed she saw last shows as the splash ends; %s', async (_name, backend) => {
+    await withPage(`startup-warm-${backend}`, async (page) => {
+      await signIn(page, 'start@example.org', 'start-pass-1');
+      await page.getByText('First Light', { exact: true }).waitFor({ state: 'visible' });
+      // Leaving the page writes what she saw; the club then edits the entry.
+      await page.goto('about:blank');
+      await writeDocs({
+        'home/post-one': {
+          type: 'post',
+          title: 'First Light, Later',
+          gist: 'The club opens early.',
+          updatedAt: { $time: -3_600_000 },
+        },
+      });
+      await page.context().route(firestore, async (route) => {
+        if (backend === 'cut') return route.abort('connectionrefused');
+        // Every request to the backend a second late: her read holds the splash that long, and the
+        // feed's own read leaves only after it.
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        return route.continue().catch(() => undefined);
+      });
+      await page.addInitScript(WATCH);
+      await page.goto(appUrl);
+      await until(page, 'Array.isArray(window.__startSeen.firstFrame)', 15_000);
+      const seen = () =>
+        page.evaluate('window.__startSeen') as Promise<{ firstFrame: string[]; notice: boolean }>;
+      const { firstFrame } = await seen();
+      expect(firstFrame).toHaveLength(1);
+      expect(firstFrame[0]).toContain('First Light');
+      expect(firstFrame[0]).not.toContain('Later');
+      if (backend === 'slowed') {
+        await page.getByText('First Light, Later', { exact: true }).waitFor({ state: 'visible' });
+        await expect(seen()).resolves.toMatchObject({ notice: false });
+      } else {
+        await page.getByText(NOTICE, { exact: true }).waitFor({ state: 'visible' });
+        await expect(page.getByText('First Light', { exact: true }).isVisible()).resolves.toBe(
+          true,
+        );
+      }
+    });
+  });
 });

@@ -116,6 +116,23 @@ describe('splitting at the phone clock', () => {
   });
 });
 
+describe('the first card', () => {
+  const DAY = 86_400_000;
+  const ofForm = (form: string) => last(queries.filter((query) => query.arg.form === form));
+
+  it('draws from the first date form to answer, and the others merge in as they come', () => {
+    render(<EventsScreen />);
+    // A full page: later events of that form may follow, but none of the others bounds it yet.
+    const numbers = Array.from({ length: 20 }, (_, i) => event(`n${i}`, NOW + (i + 2) * DAY));
+    push(ofForm('number'), pageOf(numbers));
+    expect(shown().slice(0, 2)).toEqual(['Event n0', 'Event n1']);
+    push(ofForm('text'), pageOf([event('t0', new Date(NOW + DAY).toISOString().slice(0, 10))]));
+    expect(shown().slice(0, 2)).toEqual(['Event t0', 'Event n0']);
+    push(ofForm('time stamp'), pageOf([event('s0', NOW + DAY + 1)]));
+    expect(shown().slice(0, 3)).toEqual(['Event t0', 'Event s0', 'Event n0']);
+  });
+});
+
 describe('previous events, a page at a time', () => {
   const DAY = 86_400_000;
   /** `n` events of one date form, a day apart, the newest a day ago. */

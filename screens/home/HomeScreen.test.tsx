@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { letGoOfGoneComment } from '../../backend/comments';
 import { resetConnection, setDeviceOnline } from '../../backend/connection';
-import { watchAds, watchHomePage, type HomePage, type HomePageRange } from '../../backend/feed';
+import {
+  followKeptHomePage,
+  watchAds,
+  watchHomePage,
+  type HomePage,
+  type HomePageRange,
+} from '../../backend/feed';
 import { watchMember } from '../../backend/members';
 import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
@@ -279,6 +285,53 @@ describe('feed', () => {
     pushFeed([]);
     expect(shownIds()).toEqual([]);
     expect(screen.queryByTestId('home-progress')).toBeNull();
+  });
+});
+
+describe('what she saw last', () => {
+  /** The device's copy of the first page, handed over as the backend's stand-in would. */
+  let handKept: (entries: WithId<HomeDoc>[]) => void;
+  // As the first page delivered it: newest first.
+  const saw = entries(11)
+    .reverse()
+    .map((entry) => ({ ...entry, title: `Saw ${entry.title}` }));
+  beforeEach(() => {
+    jest.mocked(followKeptHomePage).mockImplementation((onKept) => {
+      handKept = (kept) => act(() => onKept(kept));
+      return jest.fn();
+    });
+  });
+
+  it("draws until the backend's first page comes, which replaces it; it asks for no page itself", async () => {
+    await renderHome();
+    handKept(saw);
+    layOutFeed();
+    expect(shownIds()).toEqual(saw.map((entry) => entry.id));
+    expect(screen.getByText('Saw Entry 11')).toBeTruthy();
+    // Only the backend's pages may hold more: the end of her copy asks for nothing.
+    scrollToEnd();
+    expect(feedQueries).toHaveLength(1);
+    expect(screen.queryByTestId('home-progress')).toBeNull();
+    const all = entries(12);
+    pushFeed(all);
+    expect(shownIds()).toEqual(
+      all
+        .map((entry) => entry.id)
+        .reverse()
+        .slice(0, 11),
+    );
+    expect(screen.queryByText('Saw Entry 11')).toBeNull();
+    // Her copy heard late changes nothing.
+    handKept(saw);
+    expect(screen.queryByText('Saw Entry 11')).toBeNull();
+    expect(feedQueries).toHaveLength(1);
+  });
+
+  it('is no longer heard once the screen closes', async () => {
+    const view = await renderHome();
+    const stop = jest.mocked(followKeptHomePage).mock.results[0].value as jest.Mock;
+    view.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -4,7 +4,7 @@
 import { isBackendReachable, watchConnection } from '../../backend/connection';
 import { followGoneComments, letGoOfGoneComment, type GoneComment } from '../../backend/comments';
 import { dropMarksOnGoneEvents } from '../../backend/events';
-import { HOME_PAGE, watchAds, watchHomePage } from '../../backend/feed';
+import { HOME_PAGE, followKeptHomePage, watchAds, watchHomePage } from '../../backend/feed';
 import { timeAgo } from '../../backend/format';
 import { readUserToken } from '../../backend/localStore';
 import { openAdInBrowser as openLink } from '../../backend/outbound';
@@ -99,6 +99,7 @@ export class HomeController extends ScreenController<HomeState> {
     watchHomePage,
     {
       onEntries: (entries, newest) => {
+        this.hasLiveFeed = true;
         if (newest) this.awaitingPage = false;
         this.set({
           ...(newest && { showProgress: false }),
@@ -110,6 +111,8 @@ export class HomeController extends ScreenController<HomeState> {
     (open) => this.guarded(open),
     () => countForBench('feedQuery'),
   );
+  /** The backend's feed has come: the device's copy of what she saw last gives way for good. */
+  private hasLiveFeed = false;
   private readonly adsQuery = this.slot();
   /** A further page was asked for and has not come; its circle shows only while it can come. */
   private awaitingPage = false;
@@ -128,6 +131,13 @@ export class HomeController extends ScreenController<HomeState> {
         if (uid) this.getUserDetails(uid);
       }),
       () => undefined, // an unreadable store leaves the placeholder state
+    );
+    // What she saw last draws at once, and stands until the backend's feed replaces it.
+    this.hasLiveFeed = false;
+    this.follow(() =>
+      followKeptHomePage((entries) => {
+        if (!this.hasLiveFeed) this.set({ homeData: toFeed(entries, Date.now()) });
+      }),
     );
     this.gethomeData();
     this.own(() => this.feed.release());

@@ -74,6 +74,16 @@ describe('keeping a text when the storage is full', () => {
     expect(Object.keys(index)).toEqual(['events']);
   });
 
+  it('drops results no index names (a write cut short) before any it names', async () => {
+    await keepResult('events', 300, 1000);
+    await AsyncStorage.setItem('quellan.results.m-ana/lost', 'r'.repeat(500));
+    limitStorage();
+    await fillUpTo(0);
+    await keepText(OUTBOX, 'w'.repeat(400));
+    expect(await AsyncStorage.getItem('quellan.results.m-ana/lost')).toBeNull();
+    expect(await recall('events')).toBe('r'.repeat(298));
+  });
+
   it('drops nothing when it fits', async () => {
     await keepResult('events', 300, 1000);
     limitStorage();

@@ -147,19 +147,21 @@ function overBound(index: Index): string[] {
  * are only copies: when the storage is full they go, oldest first, until it fits. Rejects with
  * `StorageFullError` when it does not fit even without them.
  */
-export function keepText(key: string, text: string | null): Promise<void> {
-  return queued(async () => {
-    if (text === null) return AsyncStorage.removeItem(key);
-    for (;;) {
-      try {
-        return await AsyncStorage.setItem(key, text);
-      } catch (error) {
-        if (!(await dropOldest(key.length + text.length).catch(() => false))) {
-          throw isStorageFull(error) ? new StorageFullError() : error;
-        }
+export const keepText = (key: string, text: string | null): Promise<void> =>
+  queued(() => storeText(key, text));
+
+/** `keepText` for a job already in the store's queue (a read-modify-write of one key). */
+export async function storeText(key: string, text: string | null): Promise<void> {
+  if (text === null) return AsyncStorage.removeItem(key);
+  for (;;) {
+    try {
+      return await AsyncStorage.setItem(key, text);
+    } catch (error) {
+      if (!(await dropOldest(key.length + text.length).catch(() => false))) {
+        throw isStorageFull(error) ? new StorageFullError() : error;
       }
     }
-  });
+  }
 }
 
 /** A browser's "quota exceeded", or a phone's full disk. */
@@ -177,6 +179,15 @@ async function dropOldest(size: number): Promise<boolean> {
   const who = member;
   if (who === null) return false;
   const index = { ...(await readIndex(who)) };
+  // Results no index names (a write cut short) are the oldest of all: they go first, at once.
+  const prefix = resultKey(who, '');
+  const unnamed = (await AsyncStorage.getAllKeys()).filter(
+    (key) => key.startsWith(prefix) && index[key.slice(prefix.length)] === undefined,
+  );
+  if (unnamed.length > 0) {
+    await AsyncStorage.multiRemove(unnamed);
+    return true;
+  }
   if (Object.keys(index).length === 0) return false;
   const dropped: string[] = [];
   let freed = 0;

@@ -7,8 +7,17 @@
 //   node scripts/bench.mjs --size N        the big club at N times its first size (default 10)
 //   node scripts/bench.mjs --start-up      the stored-session starts alone
 //   node scripts/bench.mjs --first-visit   a first visit's bytes alone
+//   node scripts/bench.mjs --no-export     the last run's web export in .bench/ again
 import { spawn } from 'node:child_process';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -17,7 +26,7 @@ import { chromium } from 'playwright-core';
 
 import { emulatorExportEnv } from './buildEnv.mjs';
 import { ensureChromium, LAUNCH_ARGS, STAND_IN_PNG } from './chromium.mjs';
-import { freePort, startEmulators } from './emulators.mjs';
+import { freePort, portFree, startEmulators } from './emulators.mjs';
 import { HOST } from './ports.mjs';
 import { loadSeed, readSeedFile, writeDocuments } from './seed-lib.mjs';
 import { serveStatic } from './serve.mjs';
@@ -37,6 +46,7 @@ const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 7) :
 const BIG_CLUB_ONLY = process.argv.includes('--big-club');
 const START_UP_ONLY = process.argv.includes('--start-up');
 const FIRST_VISIT_ONLY = process.argv.includes('--first-visit');
+const NO_EXPORT = process.argv.includes('--no-export');
 const sizeArg = process.argv.indexOf('--size');
 const SIZE = sizeArg > 0 ? Math.max(1, Number(process.argv[sizeArg + 1]) || 10) : 10;
 // The device store's copies of her reads (backend/deviceStore.ts): a cold start has none.
@@ -60,7 +70,27 @@ const SEEDED_AT = Date.now();
 // documents the Firestore channel delivers (one "documentChange" per document sent).
 const PROBE = `(() => {
   globalThis.__QUELLAN_COUNTERS__ = {};
-  const probe = (window.__BENCH_PROBE__ = { docs: 0, shown: [], firstCard: undefined, firstListen: undefined });
+  const probe = (window.__BENCH_PROBE__ = { docs: 0, byKind: {}, live: 0, shown: [], firstCard: undefined, firstListen: undefined });
+  // The queries listening now: each message she sends adds a target or removes one by its id.
+  const targets = new Set();
+  const sentBody = (body) => {
+    if (typeof body !== 'string') return;
+    for (const part of body.split('&')) {
+      const eq = part.indexOf('=');
+      if (!part.slice(0, eq).endsWith('__data__')) continue;
+      let text;
+      try {
+        text = decodeURIComponent(part.slice(eq + 1).split('+').join(' '));
+      } catch {
+        continue;
+      }
+      const added = text.match(/"addTarget".*"targetId": *([0-9]+)/);
+      if (added) targets.add(added[1]);
+      const removed = text.match(/"removeTarget": *([0-9]+)/);
+      if (removed) targets.delete(removed[1]);
+    }
+    probe.live = targets.size;
+  };
   const seen = new Set();
   new MutationObserver(() => {
     for (const card of document.querySelectorAll('[data-testid^="feed-card-"]')) {
@@ -74,12 +104,31 @@ const PROBE = `(() => {
   // The SDK's channel streams over fetch (or XMLHttpRequest where fetch streams are off).
   const TOKEN = '"documentChange"';
   const isListen = (url) => String(url).includes('/Listen/channel');
+  // Each document sent is counted by its collection (ids left out: "events/comments").
+  // No backslashes: this script is a template string.
+  const NAME = new RegExp('"name":[^"]*"projects/[^/]+/databases/[^/]+/documents/([^"]+)"', 'g');
   const counter = () => {
     let carry = '';
     return (chunk) => {
       const hay = carry + chunk;
-      for (let i = hay.indexOf(TOKEN); i !== -1; i = hay.indexOf(TOKEN, i + 1)) probe.docs += 1;
-      carry = hay.slice(-(TOKEN.length - 1));
+      for (let from = 0; ; ) {
+        const i = hay.indexOf(TOKEN, from);
+        if (i === -1) {
+          carry = hay.slice(Math.max(from, hay.length - (TOKEN.length - 1)));
+          return;
+        }
+        NAME.lastIndex = i;
+        const name = NAME.exec(hay);
+        if (name === null) {
+          // Its name has not come yet: it is counted with the next chunk.
+          carry = hay.slice(i);
+          return;
+        }
+        probe.docs += 1;
+        const kind = name[1].split('/').filter((_, k) => k % 2 === 0).join('/');
+        probe.byKind[kind] = (probe.byKind[kind] ?? 0) + 1;
+        from = name.index + name[0].length;
+      }
     };
   };
   const sent = () => {
@@ -90,6 +139,7 @@ const PROBE = `(() => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     if (!isListen(url)) return fetchFirst.call(this, input, init);
     sent();
+    sentBody(init?.body);
     const response = await fetchFirst.call(this, input, init);
     if (!response.body) return response;
     const [mine, theirs] = response.body.tee();
@@ -114,6 +164,7 @@ const PROBE = `(() => {
   XMLHttpRequest.prototype.send = function (...args) {
     if (this.__benchListen) {
       sent();
+      sentBody(args[0]);
       let read = 0;
       const count = counter();
       const more = () => {
@@ -603,10 +654,20 @@ async function bigClub(browser, appUrl, ports) {
   table([['screen', 'documents', 'tap / longest task', ''], ...bigClubRows(rows)]);
 }
 
+/** The last run's export, if the emulators' ports it was built for are free again. */
+async function keptExport() {
+  const file = path.join(outDir, 'ports.json');
+  if (!existsSync(file)) return undefined;
+  const ports = JSON.parse(readFileSync(file, 'utf8'));
+  for (const port of Object.values(ports)) if (!(await portFree(port))) return undefined;
+  return ports;
+}
+
 async function main() {
   const browserPath = ensureChromium();
   if (browserPath.problem) throw new Error(browserPath.problem);
-  const ports = { firestore: await freePort(), auth: await freePort() };
+  const kept = NO_EXPORT ? await keptExport() : undefined;
+  const ports = kept ?? { firestore: await freePort(), auth: await freePort() };
   const cleanups = [];
   try {
     say(
@@ -615,18 +676,23 @@ async function main() {
     const emulators = await startEmulators({ ...ports, quiet: true });
     cleanups.push(() => emulators.stop());
 
-    rmSync(outDir, { recursive: true, force: true });
     const appDir = path.join(outDir, 'app');
     const referenceDir = path.join(outDir, 'reference');
-    const env = emulatorExportEnv(HOST, ports);
-    say('Web export of the app (once) and of the reference page …');
-    await exportWeb(root, appDir, env);
-    await finishWebExport(appDir);
+    if (kept !== undefined) {
+      say('The last web export in .bench/ again …');
+    } else {
+      const env = emulatorExportEnv(HOST, ports);
+      rmSync(outDir, { recursive: true, force: true });
+      say('Web export of the app (once) and of the reference page …');
+      await exportWeb(root, appDir, env);
+      await finishWebExport(appDir);
+      await exportWeb(path.join(benchDir, 'reference'), referenceDir, env);
+      combine(appDir, referenceDir);
+      writeFileSync(path.join(outDir, 'ports.json'), JSON.stringify(ports));
+    }
     const atStart = sizes(startFiles(appDir));
     const all = { ...sizes(jsFiles(appDir)), files: jsFiles(appDir).length };
-    await exportWeb(path.join(benchDir, 'reference'), referenceDir, env);
     const referenceStart = sizes(startFiles(referenceDir));
-    combine(appDir, referenceDir);
 
     await loadSeed(SEED, ports, SEEDED_AT);
     const served = await serveStatic(appDir);
@@ -775,5 +841,9 @@ try {
   await main();
 } catch (error) {
   console.error(`\n✖ ${error instanceof Error ? error.message : String(error)}`);
+  // Where in the bench it stopped.
+  const at = error instanceof Error ? (error.stack ?? '').split('\n') : [];
+  for (const line of at.filter((each) => each.includes('/scripts/')).slice(0, 4))
+    console.error(line);
   process.exitCode = 1;
 }

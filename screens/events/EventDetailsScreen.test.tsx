@@ -374,6 +374,29 @@ describe('comments', () => {
     expect(shownComments()).toHaveLength(6);
   });
 
+  it('an author arriving or a page more draws again only the comments it changed', async () => {
+    await open();
+    push(commentQueries[0], [
+      comment('c5', 'm-bea', 1),
+      comment('c4', 'm-cleo', 2),
+      comment('c3', 'm-cleo', 3),
+    ]);
+    /** The record the comment's row was drawn from: the same one, and the row is not drawn again. */
+    const drawnFrom = (id: string): unknown => {
+      let node = screen.getByTestId(`comment-${id}`);
+      while (node.props.comment === undefined && node.parent !== null) node = node.parent;
+      return node.props.comment;
+    };
+    const [c5, c4] = [drawnFrom('c5'), drawnFrom('c4')];
+    await act(async () => authorReads.find((r) => r.uid === 'm-bea')!.resolve({ name: 'Bea' }));
+    expect(drawnFrom('c5')).not.toBe(c5);
+    expect(drawnFrom('c4')).toBe(c4);
+    fireEvent.press(screen.getByText('More...'));
+    push(commentQueries[1], [comment('c2', 'm-dora', 4)]);
+    expect(shownComments()).toEqual(['c5', 'c4', 'c3', 'c2']);
+    expect(drawnFrom('c4')).toBe(c4);
+  });
+
   it('a new comment on the newest page keeps every comment shown', async () => {
     await open();
     const six = Array.from({ length: 6 }, (_, i) => comment(`c${i}`, 'm-bea', i + 1));

@@ -23,6 +23,7 @@ import {
 import { getEventAlbums } from '../../backend/gallery';
 import { readCard } from '../../backend/members';
 import { timeAgo } from '../../backend/format';
+import { keepUnchanged } from '../../backend/keepUnchanged';
 import { offerReminders } from '../../backend/localNotifications';
 import { EventGoneError, isRefusedByRules } from '../../backend/refusals';
 import { serverNow } from '../../backend/serverClock';
@@ -354,13 +355,17 @@ export class DetailsController extends ScreenController<DetailsState> {
     this.set({ users, comments: this.shownComments(this.current.comments, users) });
   }
 
-  /** The comments with their authors' names and pictures as read so far, aged as of now. */
+  /**
+   * The comments with their authors' names and pictures as read so far, aged as of now; a comment
+   * that did not change keeps its record, so a page more or an author arriving draws again only
+   * the rows it changed.
+   */
   private shownComments(
     docs: WithId<Stored<CommentDoc>>[],
     users: DetailsState['users'],
     now: number = Date.now(),
   ): ShownComment[] {
-    return docs.map((doc) => {
+    const shown = docs.map((doc) => {
       const author = doc.uid === undefined ? undefined : users[doc.uid];
       return {
         ...doc,
@@ -369,6 +374,7 @@ export class DetailsController extends ScreenController<DetailsState> {
         time: timeAgo(doc.timeStamp, now),
       };
     });
+    return keepUnchanged(this.current.comments, shown);
   }
 
   /** "More...": the next three, read after the last one shown. */

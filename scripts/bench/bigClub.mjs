@@ -37,6 +37,7 @@ export function bigClubSizes(factor = 1) {
     interested: times(ONE_X.interested),
     albums: times(ONE_X.albums),
     marked: times(ONE_X.marked),
+    past: 0,
   };
 }
 
@@ -121,6 +122,8 @@ function events(documents) {
   documents[`events/${BIG.event}`] = hot;
   // The feed shows the newest first: an hour ahead of every other entry, it is drawn at the top.
   documents[`home/${BIG.event}`] = { ...hot, type: 'event', updatedAt: { $time: 3_600_000 } };
+  // What the previous tab holds down to its oldest event.
+  BIG.past = BIG.events - 1 - upcomingSoFar;
   return ids;
 }
 

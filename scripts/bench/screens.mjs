@@ -28,9 +28,10 @@ const tapTime = (page) =>
     return tapped === undefined || shown === undefined ? undefined : shown - tapped;
   });
 
-// The longest gap between two animation frames, and the longest task the browser reports.
+// The longest gap between two animation frames, the longest task the browser reports, and the
+// longest frame's own account of its time: its longest scripts and its style and layout.
 export const FRAME_PROBE = `(() => {
-  const frames = (window.__BENCH_FRAMES__ = { gap: 0, task: 0, last: undefined });
+  const frames = (window.__BENCH_FRAMES__ = { gap: 0, task: 0, last: undefined, worst: undefined });
   const tick = (now) => {
     if (frames.last !== undefined) frames.gap = Math.max(frames.gap, now - frames.last);
     frames.last = now;
@@ -41,6 +42,27 @@ export const FRAME_PROBE = `(() => {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) frames.task = Math.max(frames.task, entry.duration);
     }).observe({ type: 'longtask' });
+  } catch {}
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.duration <= (frames.worst?.duration ?? 0)) continue;
+        const end = entry.startTime + entry.duration;
+        frames.worst = {
+          duration: entry.duration,
+          layout: entry.styleAndLayoutStart ? end - entry.styleAndLayoutStart : 0,
+          scripts: [...(entry.scripts ?? [])]
+            .sort((a, b) => b.duration - a.duration)
+            .slice(0, 2)
+            .map((script) => ({
+              duration: script.duration,
+              what: script.invoker || script.invokerType || '?',
+              file: String(script.sourceURL || '').split('/').pop(),
+              layout: script.forcedStyleAndLayoutDuration || 0,
+            })),
+        };
+      }
+    }).observe({ type: 'long-animation-frame', buffered: false });
   } catch {}
 })();`;
 
@@ -55,26 +77,56 @@ const count = (page, selector) => page.locator(`${selector}:visible`).count();
  * One step of a screen: documents, frames and tasks from its start to now; with `shown`, what it
  * drew (a selector counted, plus `extra` things shown); the tap timed if `act` armed it.
  */
-async function measure(page, kit, act, { shown, extra = 0 } = {}) {
+async function measure(page, kit, act, { shown, extra = 0, until } = {}) {
   await page.evaluate(() => {
-    Object.assign(window.__BENCH_FRAMES__, { gap: 0, task: 0, last: undefined });
+    Object.assign(window.__BENCH_FRAMES__, { gap: 0, task: 0, last: undefined, worst: undefined });
     Object.assign(window.__BENCH_TAP__, { tapped: undefined, shown: undefined, selector: '' });
   });
-  const before = (await kit.probe(page)).docs;
+  const { docs: before, byKind: kindsBefore } = await kit.probe(page);
   await act();
+  // Reads that answer late (the emulator scans where the backend would use an index) are waited
+  // for by what they draw, so they are not counted with the next step.
+  if (until !== undefined) await page.locator(until).first().waitFor({ timeout: 120_000 });
   // A big read at 10x streams for many seconds: it is all counted with the step that opened it.
   await kit.channelQuiet(page, 1500, 90_000);
   const frames = await page.evaluate(() => ({ ...window.__BENCH_FRAMES__ }));
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const { docs, byKind } = await kit.probe(page);
+  const kinds = Object.fromEntries(
+    Object.entries(byKind)
+      .map(([kind, sent]) => [kind, sent - (kindsBefore[kind] ?? 0)])
+      .filter(([, sent]) => sent > 0),
+  );
   return {
-    docs: (await kit.probe(page)).docs - before,
+    docs: docs - before,
+    kinds,
+    live: (await kit.probe(page)).live,
     frame: frames.gap,
     task: frames.task,
+    worst: frames.worst,
     nodes,
     tap: await tapTime(page),
     shown: shown === undefined ? undefined : (await count(page, shown)) + extra,
   };
 }
+
+// A day of the facility's calendar drawn with its mark (of the month `YYYY-MM` if given): the
+// month's reads have answered.
+const dayMarked = (month = '') =>
+  ['booked', 'blocked']
+    .map(
+      (mark) =>
+        `[data-testid="facility-calendar"] [data-testid^="facility-calendar.day_${month}"][aria-label*="${mark}"]`,
+    )
+    .join(', ');
+const DAY_MARKED = dayMarked();
+
+/** The month `count` months from this one, as `YYYY-MM`. */
+const monthsOn = (count) => {
+  const now = new Date();
+  const month = new Date(now.getFullYear(), now.getMonth() + count, 1);
+  return `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
+};
 
 const daysOfThisMonth = () => {
   const now = new Date();
@@ -100,11 +152,49 @@ async function home(page, kit) {
   await kit.visible(page, 'home-screen').waitFor({ timeout: 30_000 });
 }
 
+// The previous tab's cards seen so far, drawn or since windowed out.
+export const PREVIOUS_PROBE = `(() => {
+  const seen = (window.__BENCH_PREVIOUS__ = new Set());
+  new MutationObserver(() => {
+    for (const card of document.querySelectorAll(
+      '[data-testid="events-list-pe"] [data-testid^="event-card-open-"]',
+    )) seen.add(card.getAttribute('data-testid'));
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+// The oldest of 19,500 previous events is minutes of scrolling away: the bench gives it ten.
+const OLDEST_MS = 600_000;
+const STALLED_MS = 20_000;
+
+/** The previous tab scrolled on until every past event has shown, it stalls, or time is up. */
+async function toOldest(page, kit) {
+  const seen = () => page.evaluate(() => window.__BENCH_PREVIOUS__.size);
+  const started = Date.now();
+  let stalledSince = Date.now();
+  let last = await seen();
+  const step = await measure(page, kit, async () => {
+    const list = kit.visible(page, 'events-list-pe');
+    await list.hover();
+    while (last < BIG.past && Date.now() - started < OLDEST_MS) {
+      await page.mouse.wheel(0, 50_000);
+      await sleep(100);
+      const now = await seen();
+      if (now > last) {
+        last = now;
+        stalledSince = Date.now();
+      } else if (Date.now() - stalledSince > STALLED_MS) break;
+    }
+  });
+  const stalled = last < BIG.past && Date.now() - started < OLDEST_MS;
+  return { ...step, seen: last, ms: Date.now() - started, stalled };
+}
+
 /** Every screen of the big club in one signed-in session. */
 export async function bigClubScreens(browser, appUrl, kit) {
   const context = await kit.newContext(browser);
   await context.addInitScript(FRAME_PROBE);
   await context.addInitScript(TAP_PROBE);
+  await context.addInitScript(PREVIOUS_PROBE);
   const page = await context.newPage();
   await kit.signIn(page, appUrl);
   await kit.channelQuiet(page);
@@ -122,14 +212,23 @@ export async function bigClubScreens(browser, appUrl, kit) {
       await kit.visible(page, `facility-card-${BIG.facility}`).click();
       await kit.visible(page, 'facility-calendar').waitFor({ timeout: 60_000 });
     },
-    { shown: '[data-testid="facility-details"]', extra: daysOfThisMonth() },
+    {
+      shown: '[data-testid="facility-details"]',
+      extra: daysOfThisMonth(),
+      until: DAY_MARKED,
+    },
   );
-  const facilityMoved = await measure(page, kit, async () => {
-    for (let month = 0; month < 2; month += 1) {
-      await kit.visible(page, 'facility-calendar.header.rightArrow').click();
-      await sleep(300);
-    }
-  });
+  const facilityMoved = await measure(
+    page,
+    kit,
+    async () => {
+      for (let month = 0; month < 2; month += 1) {
+        await kit.visible(page, 'facility-calendar.header.rightArrow').click();
+        await sleep(300);
+      }
+    },
+    { until: dayMarked(monthsOn(2)) },
+  );
   rows.facility = { open: facilityOpen, after: facilityMoved, unit: '2 months on' };
   await kit.visible(page, 'back-button').click();
 
@@ -152,6 +251,7 @@ export async function bigClubScreens(browser, appUrl, kit) {
     await scrollOver(page, kit.visible(page, 'events-list-pe'), async () => false, 10);
   });
   rows.events = { open: eventsOpen, after: eventsPaged, unit: 'previous, 10 screens down' };
+  rows.oldest = await toOldest(page, kit);
 
   // The busy event from the feed, then "More..." until all its comments show (or 100 presses).
   await home(page, kit);
@@ -280,17 +380,44 @@ export const verdict = (isMet) => (isMet ? 'met' : 'NOT MET');
  */
 export function ordinaryDay(rows) {
   const day = [
-    [rows.home, 3],
-    [rows.events, 2],
-    [rows.event, 1],
-    [rows.facility, 1],
-    [rows.gallery, 1],
-    [rows.profile, 1],
+    ['starts', rows.home, 3],
+    ['events list', rows.events, 2],
+    ['busy event', rows.event, 1],
+    ['facility', rows.facility, 1],
+    ['gallery', rows.gallery, 1],
+    ['profile', rows.profile, 1],
   ];
-  const docs = day.reduce((sum, [row, times]) => sum + row.open.docs * times, 0);
-  const shown = day.reduce((sum, [row, times]) => sum + (row.open.shown ?? 0) * times, 0);
-  return { docs, shown };
+  const docs = day.reduce((sum, [, row, times]) => sum + row.open.docs * times, 0);
+  const shown = day.reduce((sum, [, row, times]) => sum + (row.open.shown ?? 0) * times, 0);
+  const parts = day.map(([name, row, times]) => [
+    name,
+    row.open.docs * times,
+    (row.open.shown ?? 0) * times,
+  ]);
+  return { docs, shown, parts };
 }
+
+/** The collections that sent a step's documents, the most first. */
+const byKind = (kinds) =>
+  Object.entries(kinds)
+    .sort(([, a], [, b]) => b - a)
+    .slice(0, 4)
+    .map(([kind, sent]) => `${kind} ${n(sent)}`)
+    .join(', ') || 'nothing';
+
+/** The longest frame of a step as the browser accounts for it. */
+function frameText(worst) {
+  if (worst === undefined) return 'the browser named no long frame';
+  const scripts = worst.scripts.map(
+    (script) =>
+      `${ms(script.duration)} in ${script.what}${script.file ? ` (${script.file})` : ''}${script.layout > 1 ? `, ${ms(script.layout)} of it forced layout` : ''}`,
+  );
+  const layout = worst.layout > 1 ? [`${ms(worst.layout)} style and layout`] : [];
+  return `longest frame ${ms(worst.duration)}: ${[...scripts, ...layout].join('; ') || 'no script named'}`;
+}
+
+/** A row under a screen's: what stands in the way of a goal it misses. */
+const inTheWay = (text) => ['  in the way', '', '', text];
 
 /** The table rows: screen, documents on opening / after, tap to content, longest task, goals. */
 export function bigClubRows(rows) {
@@ -301,40 +428,77 @@ export function bigClubRows(rows) {
     `longest task ${verdict(task(row) <= TASK_GOAL_MS)} (goal <= ${TASK_GOAL_MS} ms)`;
   const perComment =
     rows.event.shown > 0 ? (rows.event.open.docs + rows.event.after.docs) / rows.event.shown : 0;
-  const screen = (label, row, goal) => [
-    label,
-    `${n(row.open.docs)} / +${n(row.after.docs)}`,
-    timing(row),
-    `${row.unit}; ${goal}; ${taskGoal(row)}`,
-  ];
+  /** A screen's row, and under it what stands in the way of each goal it misses. */
+  const screen = (label, row, goal, docsMet = true) => {
+    const lines = [
+      [
+        label,
+        `${n(row.open.docs)} / +${n(row.after.docs)}`,
+        timing(row),
+        `${row.unit}; ${goal}; ${taskGoal(row)}; ${row.open.live} / ${row.after.live} queries live`,
+      ],
+    ];
+    if (!docsMet) lines.push(inTheWay(`on opening: ${byKind(row.open.kinds)}`));
+    for (const [when, step] of [
+      ['on opening', row.open],
+      [row.unit, row.after],
+    ])
+      if (step.task > TASK_GOAL_MS)
+        lines.push(inTheWay(`${when}: task ${ms(step.task)}; ${frameText(step.worst)}`));
+    return lines;
+  };
   const day = ordinaryDay(rows);
+  const dayMet = day.docs <= DAY_GOAL * day.shown;
+  const { oldest } = rows;
+  const reached = oldest.seen >= BIG.past;
+  const oldestRow = [
+    '  previous tab to its oldest event',
+    `+${n(oldest.docs)}`,
+    `${ms(oldest.ms)} / ${ms(oldest.task)}`,
+    `${n(oldest.seen)} of ${n(BIG.past)} previous events shown; ${verdict(reached)} (goal: the oldest reached)`,
+  ];
+  const oldestInTheWay = reached
+    ? []
+    : [
+        inTheWay(
+          oldest.stalled
+            ? `the list stopped growing at ${n(oldest.seen)} for ${STALLED_MS / 1000} s`
+            : `not reached in the bench's ${OLDEST_MS / 1000} s: ${(oldest.seen / (oldest.ms / 1000)).toFixed(0)} events a second, ${byKind(oldest.kinds)}`,
+        ),
+      ];
   return [
-    screen(
+    ...screen(
       'facility details',
       rows.facility,
       `opening ${verdict(rows.facility.open.docs <= FACILITY_GOAL)} (goal <= ${FACILITY_GOAL} documents at ${n(Math.round(BIG.bookingsPerDay))} bookings a day)`,
+      rows.facility.open.docs <= FACILITY_GOAL,
     ),
-    screen(
+    ...screen(
       'events list',
       rows.events,
       `opening ${verdict(rows.events.open.docs <= EVENTS_GOAL)} (goal <= ${EVENTS_GOAL} documents with ${n(BIG.upcoming)} upcoming), ${rows.events.open.shown} cards drawn`,
+      rows.events.open.docs <= EVENTS_GOAL,
     ),
-    screen(
+    oldestRow,
+    ...oldestInTheWay,
+    ...screen(
       'event details, "More..." to the end',
       rows.event,
       `${perComment.toFixed(2)} per comment shown; goal opening <= 20, <= 1.25 per comment`,
     ),
-    screen(
+    ...screen(
       'gallery',
       rows.gallery,
       `${rows.gallery.after.nodes} nodes; goal opening <= 25 (${verdict(rows.gallery.open.docs <= 25)})`,
+      rows.gallery.open.docs <= 25,
     ),
-    screen(
+    ...screen(
       "profile's EVENTS page",
       rows.profile,
       `${rows.profile.after.nodes} nodes; goal opening <= 25 (${verdict(rows.profile.open.docs <= 25)})`,
+      rows.profile.open.docs <= 25,
     ),
-    screen(
+    ...screen(
       'home, sign in / scroll the feed',
       rows.home,
       `${rows.home.after.nodes} nodes drawn; goal < 1,500 nodes`,
@@ -343,7 +507,14 @@ export function bigClubRows(rows) {
       "a member's ordinary day",
       n(day.docs),
       '',
-      `${n(day.shown)} things shown (3 starts, events twice, the busy event, the facility's month, gallery, profile): ${(day.docs / Math.max(1, day.shown)).toFixed(2)}x, ${verdict(day.docs <= DAY_GOAL * day.shown)} (goal <= ${DAY_GOAL}x shown)`,
+      `${n(day.shown)} things shown (3 starts, events twice, the busy event, the facility's month, gallery, profile): ${(day.docs / Math.max(1, day.shown)).toFixed(2)}x, ${verdict(dayMet)} (goal <= ${DAY_GOAL}x shown)`,
     ],
+    ...(dayMet
+      ? []
+      : [
+          inTheWay(
+            day.parts.map(([name, docs, shown]) => `${name} ${n(docs)} for ${n(shown)}`).join(', '),
+          ),
+        ]),
   ];
 }

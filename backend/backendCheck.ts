@@ -1,23 +1,36 @@
 // While she is signed in and the app is on the screen, the backend is asked now and then whether it
 // answers (`keepAsking`), so an outage during a quiet look shows within seconds. A hidden tab or
 // a phone's app in the background asks nothing.
-import { disableNetwork, doc, enableNetwork, getDocFromServer } from 'firebase/firestore';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { AppState } from 'react-native';
 
 import { db } from './client';
+import { backendConfig } from './config';
 import { keepAsking } from './connection';
 import { deviceMember } from './deviceStore';
-import { COLLECTIONS as C, type Unsubscribe } from './schema';
+import type { Unsubscribe } from './schema';
 
 /**
- * The question: her own comment rate record, one small field if there at all, which the rules give
- * her without reading anything else and which no live read holds (the client would answer a
- * document it follows from its memory, without asking).
+ * Where the question goes: the backend's own address, asked over plain HTTP. Any answer at all
+ * (even "not found") shows it answers, and it costs no document read: a read every 2 s would cost a
+ * member idling on a screen 30 reads a minute.
  */
-const askOnce = (): Promise<unknown> | undefined => {
-  const uid = deviceMember();
-  return uid === null ? undefined : getDocFromServer(doc(db, C.commentRates, uid));
+export const checkAddress = (): string => {
+  const { emulators } = backendConfig;
+  return emulators === undefined
+    ? 'https://firestore.googleapis.com/'
+    : `http://${emulators.host}:${emulators.firestorePort}/`;
 };
+
+/** The question; a failed request counts as no answer, like the backend client's "unavailable". */
+const askOnce = (): Promise<unknown> | undefined =>
+  deviceMember() === null
+    ? undefined
+    : fetch(checkAddress(), { cache: 'no-store', mode: 'no-cors' }).catch((error: unknown) => {
+        throw Object.assign(new Error(`backend not reached: ${String(error)}`), {
+          code: 'unavailable',
+        });
+      });
 
 /** The client's connection closed and opened again; what waits in it is sent on the new one. */
 const restart = async (): Promise<void> => {

@@ -147,19 +147,21 @@ function overBound(index: Index): string[] {
  * are only copies: when the storage is full they go, oldest first, until it fits. Rejects with
  * `StorageFullError` when it does not fit even without them.
  */
-export function keepText(key: string, text: string | null): Promise<void> {
-  return queued(async () => {
-    if (text === null) return AsyncStorage.removeItem(key);
-    for (;;) {
-      try {
-        return await AsyncStorage.setItem(key, text);
-      } catch (error) {
-        if (!(await dropOldest(key.length + text.length).catch(() => false))) {
-          throw isStorageFull(error) ? new StorageFullError() : error;
-        }
+export const keepText = (key: string, text: string | null): Promise<void> =>
+  queued(() => storeText(key, text));
+
+/** `keepText` for a job already in the store's queue (a read-modify-write of one key). */
+export async function storeText(key: string, text: string | null): Promise<void> {
+  if (text === null) return AsyncStorage.removeItem(key);
+  for (;;) {
+    try {
+      return await AsyncStorage.setItem(key, text);
+    } catch (error) {
+      if (!(await dropOldest(key.length + text.length).catch(() => false))) {
+        throw isStorageFull(error) ? new StorageFullError() : error;
       }
     }
-  });
+  }
 }
 
 /** A browser's "quota exceeded", or a phone's full disk. */

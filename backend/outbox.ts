@@ -1,116 +1,56 @@
 // Her writes, kept on the device until the backend has answered them: sent one after the other in
 // the order she made them, again after a restart, and once the backend answers again. Each carries
 // an id chosen on the device, so a write sent twice (the answer lost to a restart) lands once.
-// Every kind of write is declared once, by its domain's module (`defineWrite`).
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// Every tab of the web build shares one stored list (`outboxStore.ts`), and one sends at a time.
+// Each kind of write is declared once, by its domain's module (`defineWrite`).
 import { collection, doc } from 'firebase/firestore';
 
 import { db } from './client';
+import { isBackendReachable, noteKeptWhen, noteUnsentWrites, watchConnection } from './connection';
+import { deviceMember, watchDeviceMember } from './deviceStore';
 import {
-  awaitAnswer,
-  isBackendReachable,
-  noAnswer,
-  noteKeptWhen,
-  noteUnsentWrites,
-  watchConnection,
-} from './connection';
-import { deviceMember, memberKey, queued, watchDeviceMember } from './deviceStore';
-import { keepList, readList } from './storedLists';
+  attempt,
+  sendingRounds,
+  type Held,
+  type KeptRefusal,
+  type WriteKind,
+  type WriteSender,
+} from './outboxSend';
+import * as refusals from './outboxRefusals';
+import * as store from './outboxStore';
 import { readArgs, readKept, type ArgsShape, type Kept } from './reader';
-import { ClockWrongError, EventGoneError, StaleWriteError, StorageFullError } from './refusals';
 import type { Unsubscribe } from './schema';
 
-/**
- * How a kind of write reaches the backend: `send` (under the id chosen on the device), and for a
- * write refused when it is sent twice, whether it is `delivered` already.
- */
-export type WriteSender<A> = {
-  send: (args: A, id: string) => Promise<void>;
-  /** Whether the write with this id is already there (asked before sending it again). */
-  delivered?: (args: A, id: string) => Promise<boolean>;
-  /** The least time between two writes of this kind (the backend's rate for comments). */
-  spacingMs?: number;
+export type { KeptRefusal, WriteKind };
+
+/** How each declared kind takes a kept write back (undefined: it does not read) or a refusal. */
+type KindReader = {
+  write: (kept: store.StoredWrite) => Held | undefined;
+  refusal: (kept: store.StoredRefusal) => refusals.Refusal;
 };
-
-/** A declared kind of write: its sending, and what of it waits on the device or was refused. */
-export type WriteKind<A> = {
-  /** Keeps the write on the device; resolves once the backend has it, rejects when refused. */
-  readonly send: (args: A) => Promise<void>;
-  /** Its writes waiting now, each with its place among all waiting writes. */
-  readonly waiting: () => { args: A; place: number }[];
-  /** Its waiting writes, each as `made` makes it (undefined: not one of these), at every change. */
-  readonly followWaiting: <T>(
-    made: (args: A) => T | undefined,
-    onChange: (writes: T[]) => void,
-  ) => Unsubscribe;
-  /**
-   * Hands its writes refused after the screen that made them was gone (a restart) that `mine`
-   * recognises to `onRefused`, now and whenever more come, until the screen closes. They are kept
-   * on the device until then, so what she wrote outlives the app closing again.
-   */
-  readonly followRefused: (
-    mine: (args: Kept<A>, error: Error) => boolean,
-    onRefused: (args: Kept<A>, error: Error) => void,
-  ) => Unsubscribe;
-  /**
-   * Its refused writes that `mine` recognises, now and at every change, left on the device until
-   * she lets each go (`letGoOfRefusal`): for those no screen can take back (their event gone).
-   */
-  readonly followKeptRefusals: (
-    mine: (args: Kept<A>, error: Error) => boolean,
-    onChange: (refusals: KeptRefusal<A>[]) => void,
-  ) => Unsubscribe;
-};
-
-/** A refused write shown until she lets it go: `key` names it while the app runs. */
-export type KeptRefusal<A> = {
-  readonly key: string;
-  readonly args: Kept<A>;
-  readonly error: Error;
-};
-
-/** One write as the outbox holds it, its arguments bound in by its declaration. */
-type Held = {
-  readonly id: string;
-  readonly kind: string;
-  /** Its arguments as the device keeps them. */
-  readonly stored: unknown;
-  /** Handed to the backend at least once: it may have arrived without its answer. */
-  tried: boolean;
-  readonly send: () => Promise<void>;
-  readonly isThere: () => Promise<boolean>;
-  readonly spacingMs: number | undefined;
-};
-
-/** A write the backend refused, held until its screen takes it back. */
-type Refusal = { readonly held: Held; readonly error: Error };
-
-/** A write or refusal as the device keeps it, waiting while its kind is not declared this run. */
-type Unread = { id: string; kind: string; stored: unknown; tried: boolean; error?: Error };
-
-/** How each declared kind takes a kept write back: to send, or refused when it does not read. */
-const readers = new Map<string, (kept: Unread) => Held | Refusal>();
+const readers = new Map<string, KindReader>();
 
 let member: string | null = null;
+/** Her waiting writes of declared kinds, in the stored order, then this tab's not stored yet. */
 let entries: Held[] = [];
-let refused: Refusal[] = [];
-let unread: Unread[] = [];
+/** New writes of this tab on their way to the stored list: no screen shows them as waiting yet. */
+const storing = new Set<Held>();
+/** Stored writes of kinds not declared in this run: hers too, though this run cannot send them. */
+let undeclared = 0;
+let lastStored: store.StoredLists = store.NOTHING_STORED;
 let loaded: Promise<void> = Promise.resolve();
-type Settler = { resolve: () => void; reject: (error: Error) => void };
+type Settler = { resolve: () => void; reject: (error: Error) => void; isStored: boolean };
 const settlers = new Map<string, Settler>();
 /** Each write's promise, to the id it is kept under. */
 const writeIds = new WeakMap<Promise<void>, string>();
 const listeners = new Set<() => void>();
-
-const outboxKey = (who: string) => memberKey('outbox', who);
-const refusedKey = (who: string) => memberKey('refused', who);
 
 /** The writes waiting now, oldest first (tests). */
 export const waitingWrites = (): readonly { id: string; kind: string; tried: boolean }[] => entries;
 
 /** The refused writes no screen has taken back yet (tests). */
 export const refusedWrites = (): readonly { kind: string; error: Error }[] =>
-  refused.map(({ held, error }) => ({ kind: held.kind, error }));
+  refusals.heldRefusals().map(({ held, error }) => ({ kind: held.kind, error }));
 
 /** Tells the listener now and whenever the waiting or refused writes change, until stopped. */
 export function followOutbox(listener: () => void): Unsubscribe {
@@ -123,7 +63,7 @@ export function followOutbox(listener: () => void): Unsubscribe {
 
 const changed = () => {
   // Those of kinds not declared yet are hers too: a logout would lose them.
-  noteUnsentWrites(entries.length + unread.filter((kept) => kept.error === undefined).length);
+  noteUnsentWrites(entries.length + undeclared);
   listeners.forEach((listener) => listener());
 };
 
@@ -152,34 +92,51 @@ export function defineWrite<A>(
     keptOf.set(held, args ?? readKept(shape, stored));
     return held;
   };
-  readers.set(kind, ({ id, stored, tried, error }) => {
-    const args = readArgs(shape, stored);
-    const held = hold(id, stored, tried, args);
-    // One kept by another version, or damaged, cannot be sent: refused with what of it reads.
-    if (error !== undefined || args === undefined) return { held, error: error ?? UNREADABLE };
-    return held;
+  readers.set(kind, {
+    write: ({ id, args, tried }) => {
+      const read = readArgs(shape, args);
+      return read === undefined ? undefined : hold(id, args, tried, read);
+    },
+    // One kept by another version, or damaged, is given back with what of it reads.
+    refusal: (kept) => ({
+      held: hold('', kept.args, true, readArgs(shape, kept.args)),
+      error: store.refusalError(kept),
+      kept,
+    }),
   });
-  takeUnread();
+  // Her kept writes of this kind wait no longer for its module.
+  if (member !== null) adopt(member, lastStored);
+  kick();
   return {
     send: (args) => {
-      if (member === null) return sender.send(args, newWriteId());
+      const who = member;
+      if (who === null) return sender.send(args, newWriteId());
       const held = hold(newWriteId(), args, false, args);
       const settled = new Promise<void>((resolve, reject) =>
-        settlers.set(held.id, { resolve, reject }),
+        settlers.set(held.id, { resolve, reject, isStored: false }),
       );
       writeIds.set(settled, held.id);
       entries = [...entries, held];
+      storing.add(held);
       changed();
-      const stored = keepFirst(member, held);
-      firstStores.set(held, stored);
+      const { id } = held;
+      const stored = change(who, (lists) =>
+        store.addWrite(lists, { id, kind, args, tried: false }),
+      ).then(
+        () => {
+          storing.delete(held);
+          return true;
+        },
+        (error: unknown) => couldNotKeep(who, held, error),
+      );
       noteKeptWhen(settled, stored);
       void stored.then(kick);
       return settled;
     },
     waiting: () =>
       entries.flatMap((held, place) => {
-        const args = argsOf.get(held);
-        return args === undefined || storing.has(held) ? [] : [{ args, place }];
+        const args = storing.has(held) ? undefined : argsOf.get(held);
+        return args === undefined ? [] : [{ args, place }];
       }),
     followWaiting: (made, onChange) =>
       followOutbox(() =>
@@ -195,14 +152,18 @@ export function defineWrite<A>(
       followOutbox(() => {
         const taken = refusedOf(mine);
         if (taken.length === 0) return;
-        dropRefused(taken.map(({ refusal }) => refusal));
+        refusals.dropRefused(
+          changeHers,
+          taken.map(({ refusal }) => refusal),
+        );
+        changed();
         taken.forEach(({ refusal, kept }) => onRefused(kept, refusal.error));
       }),
     followKeptRefusals: (mine, onChange) =>
       followOutbox(() =>
         onChange(
           refusedOf(mine).map(({ refusal, kept }) => ({
-            key: keyOf(refusal),
+            key: refusals.keyOf(refusal),
             args: kept,
             error: refusal.error,
           })),
@@ -211,71 +172,40 @@ export function defineWrite<A>(
   };
 
   function refusedOf(mine: (args: Kept<A>, error: Error) => boolean) {
-    return refused.flatMap((refusal) => {
+    return refusals.heldRefusals().flatMap((refusal) => {
       const kept = keptOf.get(refusal.held);
       return kept !== undefined && mine(kept, refusal.error) ? [{ refusal, kept }] : [];
     });
   }
 }
 
-/** Takes refusals off the device: given back, or let go. */
-function dropRefused(dropped: readonly Refusal[]): void {
-  if (!refused.some((refusal) => dropped.includes(refusal))) return;
-  refused = refused.filter((refusal) => !dropped.includes(refusal));
-  changed();
-  if (member !== null) void persistRefused(member).catch(storeFailed);
-}
-
-const refusalKeys = new WeakMap<Refusal, string>();
-let refusalsNamed = 0;
-const keyOf = (refusal: Refusal): string => {
-  const key = refusalKeys.get(refusal) ?? `refusal-${(refusalsNamed += 1)}`;
-  refusalKeys.set(refusal, key);
-  return key;
-};
-
 /** She has seen the refusal `key` names (`followKeptRefusals`): it leaves the device. */
 export function letGoOfRefusal(key: string): void {
-  dropRefused(refused.filter((refusal) => refusalKeys.get(refusal) === key));
+  if (refusals.dropRefused(changeHers, refusals.refusalsNamed(key))) changed();
 }
 
 const UNREADABLE = new Error('unreadable');
 
-/** Each new write's first store on the device: whether it is kept. */
-const firstStores = new WeakMap<Held, Promise<boolean>>();
-/** New writes not stored yet: no screen shows them as waiting. */
-const storing = new Set<Held>();
-
 /**
- * Stores the waiting writes with a new one; when that fails it is taken out again and refused
- * (`StorageFullError` for a full storage), and stored without it (a list stored after it may hold it).
+ * A new write the device could not store: out of the list again and refused (`StorageFullError`
+ * for a full storage), never said to wait.
  */
-const keepFirst = (who: string, held: Held): Promise<boolean> => {
-  storing.add(held);
-  return persist(who).then(
-    () => {
-      storing.delete(held);
-      changed();
-      return true;
-    },
-    (error: unknown) => {
-      storing.delete(held);
-      if (who !== member || !entries.includes(held)) return false;
-      entries = entries.filter((one) => one !== held);
-      const settler = settlers.get(held.id);
-      settlers.delete(held.id);
-      const refusal = error instanceof Error ? error : new Error(String(error));
-      // Its screen closed meanwhile: the next one that can gives it back (while the app runs).
-      if (settler) settler.reject(refusal);
-      else refused = [...refused, { held, error: refusal }];
-      changed();
-      void persist(who).catch(storeFailed);
-      return false;
-    },
-  );
-};
-
-const storeFailed = (error: unknown) => console.debug('outbox write failed:', error);
+function couldNotKeep(who: string, held: Held, error: unknown): false {
+  storing.delete(held);
+  if (who !== member || !entries.includes(held)) return false;
+  entries = entries.filter((one) => one !== held);
+  const settler = settlers.get(held.id);
+  settlers.delete(held.id);
+  const refusal = error instanceof Error ? error : new Error(String(error));
+  // Its screen closed meanwhile: the next one that can gives it back (while the app runs).
+  if (settler) settler.reject(refusal);
+  else {
+    const kept = store.storedRefusal(held.kind, held.stored, refusal);
+    refusals.holdUnkept({ held, error: refusal, kept });
+  }
+  changed();
+  return false;
+}
 
 /**
  * The screen that made `write` is gone: no one waits for its answer any more, so a refusal is kept
@@ -286,197 +216,130 @@ export function letGo(write: Promise<void>): void {
   if (id !== undefined) settlers.delete(id);
 }
 
-/**
- * Takes in the kept writes and refusals whose kinds are declared, ahead of those made since
- * (none of a kind declared only now); the others wait for their modules.
- */
-function takeUnread(): void {
-  const taken = unread.filter((kept) => readers.has(kept.kind));
-  if (taken.length === 0) return;
-  unread = unread.filter((kept) => !taken.includes(kept));
-  const read = taken.flatMap((kept) => readers.get(kept.kind)?.(kept) ?? []);
-  entries = [...read.filter((one): one is Held => !('held' in one)), ...entries];
-  refused = [...read.filter((one): one is Refusal => 'held' in one), ...refused];
-  changed();
-  kick();
-}
-
 /** An id for a new document, chosen here so that sending it again names the same document. */
 export const newWriteId = (): string => doc(collection(db, 'outbox')).id;
 
-// The device's format, as every version since the outbox began wrote it: `{ id, kind, args,
-// tried }` per waiting write, `{ kind, args, code?, message }` per refusal.
-type StoredWrite = { id: string; kind: string; args: unknown; tried: boolean };
-type StoredRefusal = { kind: string; args: unknown; code?: string; message: string };
+const logFailure = (error: unknown) => console.debug('outbox write failed:', error);
 
-const persist = (who: string): Promise<void> =>
-  keepList(
-    outboxKey(who),
-    [...entries, ...unread.filter((kept) => kept.error === undefined)].map(
-      ({ id, kind, stored, tried }): StoredWrite => ({ id, kind, args: stored, tried }),
-    ),
-  );
+/** Changes her stored lists, unless she signed out meanwhile: they went with her. */
+const change = (who: string, next: (lists: store.StoredLists) => store.StoredLists | undefined) =>
+  store.changeStored(who, (lists) => (who === member ? next(lists) : undefined));
 
-const parse = (text: string | null): Unread[] =>
-  readList(text, ({ id, kind, args, tried }) =>
-    typeof id === 'string' && typeof kind === 'string'
-      ? [{ id, kind, stored: args, tried: tried === true }]
-      : [],
-  );
+/** Changes the stored lists of whoever is signed in now. */
+const changeHers = (next: (lists: store.StoredLists) => store.StoredLists | undefined) =>
+  member === null ? Promise.resolve() : change(member, next);
 
-// Stored by its code and message: the screens tell refusals apart by those (the event gone, a
-// write that waited too long, her phone's clock).
-const storedRefusal = (kind: string, args: unknown, error: Error): StoredRefusal => {
-  const { code } = error as { code?: unknown };
-  return { kind, args, message: error.message, ...(typeof code === 'string' ? { code } : {}) };
-};
-
-const persistRefused = (who: string): Promise<void> =>
-  keepList(refusedKey(who), [
-    ...refused.map(({ held, error }) => storedRefusal(held.kind, held.stored, error)),
-    ...unread.flatMap(({ kind, stored, error }) =>
-      error === undefined ? [] : [storedRefusal(kind, stored, error)],
-    ),
-  ]);
-
-function refusalError(code: unknown, message: unknown): Error {
-  if (code === 'event-gone') return new EventGoneError();
-  if (code === 'stale') return new StaleWriteError();
-  if (code === 'clock-wrong') return new ClockWrongError();
-  if (code === 'storage-full') return new StorageFullError();
-  const error = new Error(typeof message === 'string' ? message : 'refused');
-  return typeof code === 'string' ? Object.assign(error, { code }) : error;
-}
-
-// A refusal is kept without its write's id, which nothing asks for once it is refused.
-const parseRefused = (text: string | null): Unread[] =>
-  readList(text, ({ kind, args, code, message }) =>
-    typeof kind === 'string'
-      ? [{ id: '', kind, stored: args, tried: true, error: refusalError(code, message) }]
-      : [],
-  );
-type Outcome = 'sent' | 'wait' | Error;
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** When each spaced kind last went, by this device's clock: a restart waits the rest of it. */
-const sentAtKey = (who: string) => memberKey('sentAt', who);
-
-async function readSentAt(who: string): Promise<Partial<Record<string, unknown>>> {
-  const text = await queued(() => AsyncStorage.getItem(sentAtKey(who))).catch(() => null);
-  try {
-    const parsed: unknown = JSON.parse(text ?? '{}');
-    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
-async function noteSentAt(who: string, kind: string): Promise<void> {
-  const sentAt = { ...(await readSentAt(who)), [kind]: Date.now() };
-  await queued(() => AsyncStorage.setItem(sentAtKey(who), JSON.stringify(sentAt))).catch(
-    () => undefined,
-  );
-}
-
-/** A spaced write refused this many times more is waited out and sent again, then refused. */
-const RATE_RETRIES = 2;
-
-const isRateRefusal = (error: unknown) =>
-  (error as { code?: unknown } | null)?.code === 'permission-denied';
-
-async function attempt(who: string, entry: Held): Promise<Outcome> {
-  const { isThere, spacingMs } = entry;
-  // Kept here rather than in the backend client's memory, which a logout cannot empty.
-  if (!isBackendReachable()) return 'wait';
-  for (let retries = 0; ; retries += 1) {
-    try {
-      if (entry.tried && (await isThere())) return 'sent';
-      if (spacingMs !== undefined) {
-        const since = (await readSentAt(who))[entry.kind];
-        if (typeof since === 'number') {
-          await pause(Math.min(spacingMs, since + spacingMs - Date.now()));
-          // She signed out meanwhile: it stays for the next.
-          if (who !== member) return 'wait';
-        }
-      }
-      if (!entry.tried) {
-        entry.tried = true;
-        await persist(who).catch(storeFailed);
-      }
-      if (spacingMs !== undefined) await noteSentAt(who, entry.kind);
-      await awaitAnswer(entry.send());
-      // Counted from the answer: the backend stamped it before, so the next is never too early.
-      if (spacingMs !== undefined) await noteSentAt(who, entry.kind);
-      return 'sent';
-    } catch (error) {
-      if (noAnswer(error)) return 'wait';
-      // A write that had arrived before is refused when sent again: it is there, so it went.
-      if (await isThere().catch(() => false)) return 'sent';
-      // Too soon after one sent elsewhere (another device): it waits its turn, not refused.
-      if (spacingMs !== undefined && isRateRefusal(error) && retries < RATE_RETRIES) continue;
-      return error instanceof Error ? error : new Error(String(error));
+/**
+ * What is stored now becomes what this tab holds: writes another tab added show where they
+ * belong, and her writes another tab sent settle here too, refused if that tab stored a refusal.
+ */
+function adopt(who: string, lists: store.StoredLists): void {
+  if (who !== member) return;
+  lastStored = lists;
+  const known = new Map(entries.map((held) => [held.id, held]));
+  const unreadable: string[] = [];
+  const stored: Held[] = [];
+  undeclared = 0;
+  for (const kept of lists.writes) {
+    const reader = readers.get(kept.kind);
+    const held = known.get(kept.id) ?? reader?.write(kept);
+    if (reader === undefined) undeclared += 1;
+    else if (held === undefined) unreadable.push(kept.id);
+    else {
+      held.tried ||= kept.tried;
+      storing.delete(held);
+      stored.push(held);
+      const settler = settlers.get(held.id);
+      if (settler) settler.isStored = true;
     }
   }
+  entries = [...stored, ...entries.filter((held) => storing.has(held))];
+  refusals.adoptRefusals(lists.refusals, (kept) => readers.get(kept.kind)?.refusal(kept));
+  const here = new Set(entries.map((held) => held.id));
+  for (const [id, settler] of settlers) {
+    const held = known.get(id);
+    if (!settler.isStored || here.has(id) || held === undefined) continue;
+    settlers.delete(id);
+    const answer = lists.answers.find((one) => one.id === id);
+    // Gone unanswered: the list was emptied, by a logout in another tab.
+    if (answer === undefined) settler.reject(new Error('signed out'));
+    else if (answer.refused === undefined) settler.resolve();
+    else {
+      const error = store.refusalError(answer.refused);
+      const kept = store.storedRefusal(held.kind, held.stored, error);
+      const refusal = refusals.heldRefusals().filter((one) => store.sameRefusal(one.kept, kept));
+      refusals.dropRefused(changeHers, refusal.slice(0, 1), id);
+      settler.reject(error);
+    }
+  }
+  changed();
+  // One kept by another version, or damaged, cannot be sent: refused with what of it reads.
+  if (unreadable.length > 0)
+    void change(who, (lists) => store.retireWrites(lists, unreadable, UNREADABLE)).catch(
+      () => undefined,
+    );
 }
 
-let running: Promise<void> | undefined;
+store.onStoredLists(adopt);
+
+/** Marks it handed to the backend, on the device too, before it goes. */
+async function noteTried(who: string, entry: Held): Promise<void> {
+  entry.tried = true;
+  await change(who, (lists) => store.markTried(lists, entry.id)).catch(logFailure);
+}
+
+/**
+ * Its answer came: it leaves the stored list, its refusal kept first when nobody here waits for
+ * it, and the answer noted for a tab that may (the one that made it). False: not stored so.
+ */
+async function answered(who: string, entry: Held, outcome: 'sent' | Error): Promise<boolean> {
+  const settler = settlers.get(entry.id);
+  settlers.delete(entry.id);
+  const refusal = outcome === 'sent' ? undefined : outcome;
+  const isKept = refusal !== undefined && settler === undefined;
+  const kept = isKept ? [store.storedRefusal(entry.kind, entry.stored, refusal)] : [];
+  const answer = settler === undefined ? (refusal ?? 'sent') : undefined;
+  const isStored = await change(who, (lists) =>
+    store.takeWrite(lists, entry.id, kept, answer),
+  ).then(
+    () => true,
+    (error: unknown) => {
+      logFailure(error);
+      return false;
+    },
+  );
+  if (refusal === undefined) settler?.resolve();
+  else settler?.reject(refusal);
+  return isStored;
+}
 
 /** Sends the waiting writes in order, until none is left or the backend stops answering. */
-function flush(): Promise<void> {
-  if (running !== undefined) return running;
-  const run = sendInOrder().finally(() => {
-    if (running === run) running = undefined;
-  });
-  running = run;
-  return run;
-}
+const { flush, kick, retryLater, forget } = sendingRounds(
+  () => loaded.then(() => (member === null ? undefined : sendInOrder(member))),
+  () => nextToSend() !== undefined && isBackendReachable(),
+);
 
-async function sendInOrder(): Promise<void> {
-  await loaded;
-  const who = member;
-  while (who !== null && who === member && entries.length > 0) {
-    const entry = entries[0];
-    // Not sent before it is kept: one the phone could not store is out of the list by then.
-    if ((await firstStores.get(entry)) === false) continue;
-    if (who !== member) return;
-    const outcome = await attempt(who, entry);
-    if (who !== member) return;
-    if (outcome === 'wait') {
-      retryLater();
-      return;
+// Not one on its way to the stored list: sent once it is there, by whichever tab sends then.
+const nextToSend = () => entries.find((held) => !storing.has(held));
+
+// One tab sends at a time: the others wait for the lock, then find what it left.
+const sendInOrder = (who: string) =>
+  store.withLock(`quellan.outboxSender.${who}`, async () => {
+    while (who === member) {
+      await store.changeStored(who).catch(() => undefined);
+      const entry = nextToSend();
+      if (who !== member || entry === undefined) return;
+      const outcome = await attempt(who, entry, {
+        isCurrent: () => who === member,
+        noteTried: () => noteTried(who, entry),
+      });
+      if (who !== member) return;
+      if (outcome === 'wait' || !(await answered(who, entry, outcome))) {
+        retryLater();
+        return;
+      }
     }
-    entries = entries.slice(1);
-    const settler = settlers.get(entry.id);
-    settlers.delete(entry.id);
-    const keptRefused = outcome !== 'sent' && !settler;
-    if (outcome === 'sent') settler?.resolve();
-    else if (settler) settler.reject(outcome);
-    else refused = [...refused, { held: entry, error: outcome }];
-    changed();
-    // The refusal is stored before the write is taken off, so a close between loses neither.
-    if (keptRefused) await persistRefused(who).catch(storeFailed);
-    await persist(who).catch(storeFailed);
-  }
-}
-
-const kick = () => {
-  // A write added while the last round was ending goes in the next one.
-  void flush().then(() => {
-    if (entries.length > 0 && isBackendReachable() && retryTimer === undefined) kick();
   });
-};
-
-/** Asked again a little later too: the backend may answer before the app notices. */
-const RETRY_MS = 10_000;
-let retryTimer: ReturnType<typeof setTimeout> | undefined;
-function retryLater() {
-  if (retryTimer !== undefined) return;
-  retryTimer = setTimeout(() => {
-    retryTimer = undefined;
-    kick();
-  }, RETRY_MS);
-}
 
 function openFor(next: string | null): void {
   const gone = new Error('signed out');
@@ -484,22 +347,16 @@ function openFor(next: string | null): void {
   settlers.clear();
   member = next;
   entries = [];
-  refused = [];
-  unread = [];
+  storing.clear();
+  refusals.forgetRefusals();
+  undeclared = 0;
+  lastStored = store.NOTHING_STORED;
   // A send of the last session may never be answered: the next member's writes do not wait for it.
-  running = undefined;
+  forget();
   changed();
   if (next === null) return;
-  // Behind the store's queue: what was written just before (a refusal taken) is what is read.
-  loaded = queued(() =>
-    Promise.all([AsyncStorage.getItem(outboxKey(next)), AsyncStorage.getItem(refusedKey(next))]),
-  ).then(
-    ([waiting, refusals]) => {
-      if (member !== next) return;
-      unread = [...parse(waiting), ...parseRefused(refusals)];
-      changed();
-      takeUnread();
-    },
+  loaded = store.changeStored(next).then(
+    () => undefined,
     () => undefined,
   );
   void loaded.then(kick);
@@ -510,6 +367,10 @@ watchDeviceMember(openFor);
 // The backend answers again: what waits goes out without her doing anything.
 watchConnection((reachable) => {
   if (reachable) kick();
+});
+// Another tab added, sent or took back some of hers: shown here, and sent by one of the tabs.
+store.watchOtherTabs(() => {
+  if (member !== null) void store.changeStored(member).then(kick, () => undefined);
 });
 
 /** Sends what waits now (tests; the app sends on its own). Resolves when the outbox rests. */

@@ -1,27 +1,14 @@
 // A reload in the middle of waiting comments: the page loaded again keeps the backend's pace, so
 // every comment lands and none is refused as too soon.
-import { terminate } from 'firebase/firestore';
-
 import { clearLocalStore, writeUserToken } from './localStore';
-import { PASSWORD, accounts, emulatorSession, ownerList } from './testing/emulators';
+import { accounts, emulatorSession, ownerList } from './testing/emulators';
+import { openPage as openAnyPage } from './testing/pages';
 
 // One store for every copy of the app in this process, as a browser's for the page and the same
 // page loaded again.
-jest.mock('@react-native-async-storage/async-storage', () => {
-  const page = globalThis as { mockStore?: Map<string, string> };
-  const store = (page.mockStore ??= new Map());
-  const storage = {
-    getItem: async (key: string) => store.get(key) ?? null,
-    setItem: async (key: string, value: string) => void store.set(key, value),
-    removeItem: async (key: string) => void store.delete(key),
-    multiRemove: async (keys: string[]) => keys.forEach((key) => store.delete(key)),
-    multiSet: async (pairs: [string, string][]) =>
-      pairs.forEach(([key, value]) => store.set(key, value)),
-    getAllKeys: async () => [...store.keys()],
-    clear: async () => store.clear(),
-  };
-  return { __esModule: true, default: storage };
-});
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('./testing/sharedStorage').sharedStorage(),
+);
 
 const ANA = 'ana@example.org';
 
@@ -37,42 +24,7 @@ emulatorSession({
   quiet: true,
 });
 
-type Modules = {
-  auth: typeof import('./auth');
-  client: typeof import('./client');
-  comments: typeof import('./comments');
-  connection: typeof import('./connection');
-  deviceStore: typeof import('./deviceStore');
-  localStore: typeof import('./localStore');
-  outbox: typeof import('./outbox');
-};
-
-/** The page loaded afresh: the app's memory new, the storage as it was. */
-async function openPage() {
-  let loaded: Modules | undefined;
-  jest.isolateModules(() => {
-    loaded = {
-      auth: require('./auth'),
-      client: require('./client'),
-      comments: require('./comments'),
-      connection: require('./connection'),
-      deviceStore: require('./deviceStore'),
-      localStore: require('./localStore'),
-      outbox: require('./outbox'),
-    };
-  });
-  const page = loaded as Modules;
-  expect(await page.auth.signIn(ANA, PASSWORD)).toMatchObject({ ok: true });
-  await page.localStore.writeUserToken('m-ana');
-  return {
-    ...page,
-    /** The page goes: its memory and its connection, not the storage. */
-    close: async () => {
-      page.deviceStore.setDeviceMember(null);
-      await terminate(page.client.db);
-    },
-  };
-}
+const openPage = () => openAnyPage(ANA, 'm-ana');
 
 beforeEach(async () => {
   await writeUserToken('m-ana');

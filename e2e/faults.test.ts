@@ -1,9 +1,10 @@
 // The web build against a backend that goes wrong in ways a member cannot see: it never answers.
 import type { Page, Route } from 'playwright-core';
 
-import { closeBrowser, ports, seed, signIn, withPage, writeDocs } from './harness';
+import { closeBrowser, ports, seed, signIn, storedTexts, withPage, writeDocs } from './harness';
 import { openMenu, shows, signInAndOpen, visible } from './ui';
 
+const SENT_WHEN_BACK = 'No connection: it will be sent when the connection is back';
 const EVA = ['eva@example.org', 'events-pass-1'] as const;
 const FAY = ['fay@example.org', 'events-pass-2'] as const;
 // The emulators' addresses, while the app's own files load.
@@ -98,6 +99,39 @@ test('logout in the first seconds of an outage leaves the next sign-in in the sa
     await page.context().unroute(backend);
     await signIn(page, ...FAY);
     await visible(page, 'home-screen').waitFor({ timeout: 15_000 });
+  });
+});
+
+test('a comment made once a quiet look found the backend silent waits, and lands once when it answers again', async () => {
+  await seed('events.json');
+  const TYPED = 'Written into a silent backend';
+  const landed = async () =>
+    (await storedTexts('events/ev-ball/comments', 'comment')).filter((text) => text === TYPED);
+  await withPage('silent-then-comment', async (page) => {
+    await signInAndOpen(page, EVA, 'Events', 'events-screen');
+    await visible(page, 'event-card-open-ev-ball').click();
+    await visible(page, 'comment-input').waitFor();
+    await page.waitForTimeout(3_000);
+
+    await page.context().route(backend, () => undefined);
+    await noticeAfter(page);
+    await visible(page, 'comment-input').fill(TYPED);
+    await visible(page, 'send-comment').click();
+    await page.getByText(SENT_WHEN_BACK, { exact: true }).waitFor();
+    await page.waitForTimeout(8_000); // long enough for the client's connection to start afresh
+    expect(await landed()).toEqual([]);
+
+    await page.context().unroute(backend);
+    const deadline = Date.now() + 45_000;
+    while ((await landed()).length === 0) {
+      if (Date.now() > deadline) throw new Error('the waiting comment never arrived');
+      await page.waitForTimeout(250);
+    }
+    await page
+      .locator('[data-testid="connection-notice"]')
+      .waitFor({ state: 'detached', timeout: 30_000 });
+    await page.waitForTimeout(2_000);
+    expect(await landed()).toEqual([TYPED]);
   });
 });
 

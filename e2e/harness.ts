@@ -140,6 +140,19 @@ export async function writeDocs(
   await writeDocuments(documents, ports, now);
 }
 
+/** The events seed, with Eva's mark on the Winter Ball (and her own copy of it) a moment old. */
+export async function seedEventsEvaMarked(): Promise<void> {
+  await seed('events.json');
+  await writeDocs({
+    'events/ev-ball/intrested/m-eva': {
+      uid: 'm-eva',
+      timeStamp: { $time: -5000 },
+      intrested: true,
+    },
+    'users/m-eva/events/ev-ball': { timeStamp: { $time: -5000 } },
+  });
+}
+
 /** The emulator's REST address of a document or collection, to use with `ownerRights`. */
 export const documentUrl = (docPath: string) =>
   `http://${HOST}:${ports.firestore}/v1/projects/${PROJECT_ID}/databases/(default)/documents/${docPath}`;

@@ -6,6 +6,7 @@ import {
   closeBrowser,
   ports,
   seed,
+  seedEventsEvaMarked,
   signIn,
   storedTexts,
   withPage,
@@ -89,17 +90,7 @@ describe('a start without the backend', () => {
 
   const storedComments = () => storedTexts('events/ev-ball/comments', 'comment');
 
-  beforeAll(async () => {
-    await seed('events.json');
-    await writeDocs({
-      'events/ev-ball/intrested/m-eva': {
-        uid: 'm-eva',
-        timeStamp: { $time: -5000 },
-        intrested: true,
-      },
-      'users/m-eva/events/ev-ball': { timeStamp: { $time: -5000 } },
-    });
-  });
+  beforeAll(seedEventsEvaMarked);
 
   test('she sees what she saw last, comments, and the comment arrives once when the backend is back', async () => {
     await withPage('offline-start', async (page) => {

@@ -358,6 +358,12 @@ async function startUpTimes(browser, appUrl, ports) {
   const context = await newContext(browser);
   const first = await context.newPage();
   await signIn(first, appUrl);
+  // Closing the page at once could lose the feed's copy the device store writes a moment later.
+  await first.waitForFunction(
+    (prefix) =>
+      Object.keys(localStorage).some((key) => key.startsWith(prefix) && key.includes('["home"]')),
+    DEVICE_STORE_RESULTS,
+  );
   await first.close();
   const storageState = withoutDeviceStore(await context.storageState());
   const referenceUrl = `${appUrl}/reference.html?firestore=${ports.firestore}&auth=${ports.auth}&facility=${FACILITY}`;

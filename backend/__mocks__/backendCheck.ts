@@ -2,5 +2,6 @@
 import type { StandIn } from '../../testing/standIn';
 
 module.exports = {
+  checkAddress: jest.fn(() => 'http://127.0.0.1:8080/'),
   checkBackendWhileShown: jest.fn(() => jest.fn()),
 } satisfies StandIn<typeof import('../backendCheck')>;

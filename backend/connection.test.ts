@@ -171,6 +171,29 @@ describe('asking the backend during a quiet look', () => {
     expect(isBackendReachable()).toBe(true);
   });
 
+  it.each([
+    ['still waits on a request made meanwhile', true, 1],
+    ['waits on nothing', false, 0],
+  ])(
+    'back after an outage while the client %s: its connection starts afresh %i time(s)',
+    async (_case, waits, restarts) => {
+      keepAsking(ask, restart);
+      jest.advanceTimersByTime(CHECK_EVERY_MS);
+      questions[0].fail({ code: 'unavailable' });
+      await settle();
+      if (waits) void awaitAnswer(new Promise<void>(() => undefined));
+      jest.advanceTimersByTime(CHECK_EVERY_MS);
+      questions[1].answer();
+      await settle();
+      expect(restart).toHaveBeenCalledTimes(restarts);
+      // Once per return, not at every answer after it.
+      jest.advanceTimersByTime(CHECK_EVERY_MS);
+      questions[questions.length - 1]?.answer();
+      await settle();
+      expect(restart).toHaveBeenCalledTimes(restarts);
+    },
+  );
+
   it('asks nothing without a member or a network, and nothing once stopped', () => {
     const stop = keepAsking(() => undefined, restart);
     jest.advanceTimersByTime(CHECK_EVERY_MS + STALE_AFTER_MS);

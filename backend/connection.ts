@@ -192,8 +192,23 @@ export function keepAsking(
   /** When the questions still open began to hang; any of them settling ends it. */
   let hangingSince: number | undefined;
   let restarting = false;
+  /** A question went unanswered since the last answer: the backend was away. */
+  let wasAway = false;
+  const startAfresh = () => {
+    restarting = true;
+    restart()
+      .catch((error: unknown) => console.debug('backend connection not restarted:', error))
+      .finally(() => {
+        restarting = false;
+      });
+  };
   const heard = () => {
     lastHeard = Date.now();
+    // Back after an outage while the client still waits on requests it made meanwhile: those may
+    // hang on a connection that died silently, so it starts afresh once and sends them again.
+    const clientWaits = [...fromMemory.keys()].some((read) => read !== question);
+    if (wasAway && clientWaits && !restarting) startAfresh();
+    wasAway = false;
     if (asking && fromMemory.delete(question)) evaluate();
   };
   const settled = () => {
@@ -205,12 +220,7 @@ export function keepAsking(
     if (restarting || !deviceOnline) return;
     if (hangingSince !== undefined && now - hangingSince >= HANGS_AFTER_MS) {
       hangingSince = undefined;
-      restarting = true;
-      restart()
-        .catch((error: unknown) => console.debug('backend connection not restarted:', error))
-        .finally(() => {
-          restarting = false;
-        });
+      startAfresh();
       return;
     }
     const unanswered = fromMemory.has(question);
@@ -219,6 +229,7 @@ export function keepAsking(
       // Whatever waits already tells within its own time.
       if (fromMemory.size > 0) return;
     }
+    if (unanswered) wasAway = true;
     const asked = ask();
     if (asked === undefined) return;
     if (!unanswered) {
@@ -234,6 +245,7 @@ export function keepAsking(
       (error: unknown) => {
         settled();
         if (!noAnswer(error)) heard();
+        else wasAway = true;
       },
     );
   };

@@ -9,7 +9,10 @@ import { clearLocalStore, writeUserActive } from '../backend/localStore';
  */
 export async function endSession(why: 'logout' | 'inactive' = 'logout'): Promise<void> {
   // Said just before her id goes, so her other tabs (web) say why too; it goes with the rest.
-  if (why === 'inactive') await writeUserActive(false).catch(() => undefined);
+  if (why === 'inactive')
+    await Promise.resolve()
+      .then(() => writeUserActive(false))
+      .catch(() => undefined);
   const results = await Promise.allSettled([clearLocalStore(), signOutMember()]);
   results.forEach((result) => {
     if (result.status === 'rejected') console.log('logout', result.reason);

@@ -116,8 +116,11 @@ const previousSpec = (form: EventDateForm, now: number): QuerySpec => ({
 
 /** Previous events come a page of this many at a time. */
 export const EVENTS_PAGE = 25;
-/** Upcoming events come a page of this many at a time, of each date form. */
-export const UPCOMING_PAGE = 20;
+/**
+ * Upcoming events come a page of this many at a time, of each date form: the three first pages
+ * together hold more than a phone's screen of cards, and no more than about twice it.
+ */
+export const UPCOMING_PAGE = 10;
 
 /** Opens the events list's first upcoming pages as she taps her way there, before it is drawn. */
 export function openEventsAhead(now: number = Date.now()): void {

@@ -31,7 +31,14 @@ import { HOST } from './ports.mjs';
 import { loadSeed, readSeedFile, writeDocuments } from './seed-lib.mjs';
 import { serveStatic } from './serve.mjs';
 import { BIG, bigClubSeed } from './bench/bigClub.mjs';
-import { bigClubRows, bigClubScreens, TAP_PROBE, verdict } from './bench/screens.mjs';
+import {
+  bigClubRows,
+  bigClubScreens,
+  FRAME_PROBE,
+  frameText,
+  TAP_PROBE,
+  verdict,
+} from './bench/screens.mjs';
 import { firstVisit } from './bench/firstVisit.mjs';
 import { workerStarts } from './bench/worker.mjs';
 import { finishWebExport } from './webApp.mjs';
@@ -59,6 +66,8 @@ const FEED_SIZE = 45;
 const LONG_FEED_SIZE = 100;
 const FACILITY = 'fac-bench';
 const EDITS = 3;
+// Five hours old: on the feed's first page.
+const EDITED = 'home/b40';
 
 const MEMBER = { uid: 'm-bench', email: 'bench@velmora.test', password: 'bench-pass-1' };
 const EVENT_CARD = 'feed-card-ev-bench';
@@ -70,10 +79,14 @@ const SEEDED_AT = Date.now();
 // documents the Firestore channel delivers (one "documentChange" per document sent).
 const PROBE = `(() => {
   globalThis.__QUELLAN_COUNTERS__ = {};
-  const probe = (window.__BENCH_PROBE__ = { docs: 0, byKind: {}, live: 0, shown: [], firstCard: undefined, firstListen: undefined });
+  const probe = (window.__BENCH_PROBE__ = { docs: 0, byKind: {}, firstOf: {}, live: 0, memberLive: 0, shown: [], firstCard: undefined, firstListen: undefined });
   // The queries listening now: each message she sends adds a target or removes one by its id.
   const targets = new Set();
-  const sentBody = (body) => {
+  // Those of them that listen to her own member document.
+  const memberTargets = new Set();
+  const MEMBER_DOC = '/documents/users/${MEMBER.uid}"';
+  const sentBody = (sent) => {
+    const body = sent instanceof URLSearchParams ? sent.toString() : sent;
     if (typeof body !== 'string') return;
     for (const part of body.split('&')) {
       const eq = part.indexOf('=');
@@ -86,10 +99,14 @@ const PROBE = `(() => {
       }
       const added = text.match(/"addTarget".*"targetId": *([0-9]+)/);
       if (added) targets.add(added[1]);
+      if (added && text.includes('"documents":{"documents":[') && text.includes(MEMBER_DOC))
+        memberTargets.add(added[1]);
       const removed = text.match(/"removeTarget": *([0-9]+)/);
       if (removed) targets.delete(removed[1]);
+      if (removed) memberTargets.delete(removed[1]);
     }
     probe.live = targets.size;
+    probe.memberLive = memberTargets.size;
   };
   const seen = new Set();
   new MutationObserver(() => {
@@ -127,6 +144,7 @@ const PROBE = `(() => {
         probe.docs += 1;
         const kind = name[1].split('/').filter((_, k) => k % 2 === 0).join('/');
         probe.byKind[kind] = (probe.byKind[kind] ?? 0) + 1;
+        probe.firstOf[kind] ??= performance.now();
         from = name.index + name[0].length;
       }
     };
@@ -139,7 +157,10 @@ const PROBE = `(() => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     if (!isListen(url)) return fetchFirst.call(this, input, init);
     sent();
-    sentBody(init?.body);
+    // The SDK may hand in a request that holds its own body.
+    if (init?.body !== undefined) sentBody(init.body);
+    else if (input instanceof Request && input.method === 'POST')
+      input.clone().text().then(sentBody, () => undefined);
     const response = await fetchFirst.call(this, input, init);
     if (!response.body) return response;
     const [mine, theirs] = response.body.tee();
@@ -423,6 +444,7 @@ const visible = (page, testId) => page.locator(`[data-testid="${testId}"]:visibl
 async function screenSession(browser, appUrl) {
   const context = await newContext(browser);
   await context.addInitScript(TAP_PROBE);
+  await context.addInitScript(FRAME_PROBE);
   const page = await context.newPage();
   await signIn(page, appUrl);
   await channelQuiet(page);
@@ -443,23 +465,33 @@ async function screenSession(browser, appUrl) {
     await visible(page, `facility-card-${FACILITY}`).waitFor({ timeout: 30_000 });
   }
   await visible(page, 'menu-button').click();
+  await page.evaluate(() => {
+    Object.assign(window.__BENCH_FRAMES__, { task: 0, worst: undefined });
+    window.__BENCH_PROBE__.firstOf = {};
+  });
   const events = await tapToShown(
     page,
     visible(page, 'menu-item-Events'),
     '[data-testid^="event-card-"]',
   );
+  const eventsFrames = await page.evaluate(() => ({ ...window.__BENCH_FRAMES__ }));
+  // When the first event came over the channel, from the tap (none: it was read before).
+  const eventsCame = await page.evaluate(() => {
+    const came = window.__BENCH_PROBE__.firstOf.events;
+    return came === undefined ? undefined : came - window.__BENCH_TAP__.tapped;
+  });
   await visible(page, 'menu-button').click();
   await visible(page, 'menu-item-Home').click();
   await visible(page, 'home-screen').waitFor({ timeout: 30_000 });
   await visible(page, 'menu-button').click();
   await sleep(500);
-  const withMenu = (await counters(page)).memberListener ?? 0;
+  const withMenu = (await probe(page)).memberLive;
   await visible(page, 'menu-picture').click();
   await visible(page, 'profile-screen').waitFor({ timeout: 30_000 });
   await sleep(500);
-  const withProfile = (await counters(page)).memberListener ?? 0;
+  const withProfile = (await probe(page)).memberLive;
   await context.close();
-  return { details, events, withMenu, withProfile };
+  return { details, events, eventsFrames, eventsCame, withMenu, withProfile };
 }
 
 /** Sign in and idle, then the render cost of banner ticks and of live edits to shown entries. */
@@ -473,16 +505,13 @@ async function idleSession(browser, appUrl, ports) {
   const idle = await probe(page);
   const afterIdle = await counters(page);
 
-  // Entries the first page shows, edited with the club's own rights while the member looks on.
+  // An entry the first page shows (the feed is newest first), edited with the club's own rights
+  // while the member looks on.
   const editBefore = await counters(page);
   const docsBefore = (await probe(page)).docs;
   for (let i = 0; i < EDITS; i += 1) {
     const title = `Edited ${i + 1}`;
-    await writeDocuments(
-      { 'home/b05': { ...SEED.documents['home/b05'], title } },
-      ports,
-      SEEDED_AT,
-    );
+    await writeDocuments({ [EDITED]: { ...SEED.documents[EDITED], title } }, ports, SEEDED_AT);
     await page.getByText(title, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
   }
   await sleep(500);
@@ -755,8 +784,17 @@ async function main() {
         ms(screens.events),
         `${ratio(screens.events, eventsRead)} of the reference (${ms(eventsRead)}, same read); ${verdict(screens.events <= EVENTS_TAP_GOAL * eventsRead)} (goal <= ${EVENTS_TAP_GOAL.toFixed(2)}x)`,
       ],
+      ...(screens.events <= EVENTS_TAP_GOAL * eventsRead
+        ? []
+        : [
+            [
+              '  in the way',
+              '',
+              `${screens.eventsCame === undefined ? 'no event came over the channel after the tap' : `the first event came ${ms(screens.eventsCame)} after the tap`}; longest task of the tap ${ms(screens.eventsFrames.task)}; ${frameText(screens.eventsFrames.worst)}`,
+            ],
+          ]),
       [
-        'member document listeners, Home + menu / + profile',
+        'queries on her member document, Home + menu / + profile',
         `${screens.withMenu} / ${screens.withProfile}`,
         'reference 1; goal 1 shared',
       ],

@@ -10,7 +10,7 @@ module.exports = {
   watchEvent: jest.fn(),
   EVENT_DATE_FORMS: ['number', 'time stamp', 'text'] as const,
   EVENTS_PAGE: 25,
-  UPCOMING_PAGE: 20,
+  UPCOMING_PAGE: 10,
   openEventsAhead: jest.fn(),
   watchUpcomingEventsPage: jest.fn(),
   watchPreviousEventsPage: jest.fn(),

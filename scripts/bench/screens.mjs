@@ -406,7 +406,7 @@ const byKind = (kinds) =>
     .join(', ') || 'nothing';
 
 /** The longest frame of a step as the browser accounts for it. */
-function frameText(worst) {
+export function frameText(worst) {
   if (worst === undefined) return 'the browser named no long frame';
   const scripts = worst.scripts.map(
     (script) =>

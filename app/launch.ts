@@ -40,7 +40,7 @@ async function decideFor(memberId: string, restored: Promise<string | null>) {
   keepActive(member?.active === true);
   if (member?.active !== true) {
     // Nothing of hers stays on the device, as after a logout.
-    await endSession();
+    await endSession('inactive');
     return { route: 'Auth', toast: NOT_ACTIVE } as const;
   }
   // Her card follows an edit the club made to her name or picture; the start never waits for it.

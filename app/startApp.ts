@@ -5,13 +5,16 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry, AppState } from 'react-native';
 
 import { writePending } from '../backend/deviceStore';
+import { watchEndedElsewhere } from '../backend/localStore';
 
 import { onFoundInactive } from './launch';
 import { preloadParts } from './lazyParts';
 import Root from './Root';
-import { signOutInactive } from './signOutInactive';
+import { followEndedElsewhere, signOutInactive } from './signOutInactive';
 
 onFoundInactive(signOutInactive);
+// Her session ended in another tab of the web build: this one ends too.
+watchEndedElsewhere((ended) => void followEndedElsewhere(ended));
 AppRegistry.registerComponent('Quellan', () => Root);
 registerRootComponent(Root);
 preloadParts();

@@ -1,12 +1,21 @@
 // The start's wait for the kept session: a backend that never answers holds it a few seconds only.
-import { restoredMemberId } from './auth';
+// A session ended in another tab ends here without touching one signed in since.
+import { signOut } from 'firebase/auth';
+
+import { restoredMemberId, signOutHere } from './auth';
+import { keptSessionUid } from './client';
 import { isBackendReachable, resetConnection, STALE_AFTER_MS } from './connection';
+import { releaseAll } from './liveCache';
 
 jest.mock('./client', () => ({
   auth: { currentUser: null, authStateReady: jest.fn() },
   keptSessionUid: jest.fn(async () => 'm-kept'),
 }));
 jest.mock('./liveCache', () => ({ releaseAll: jest.fn() }));
+jest.mock('firebase/auth', () => ({
+  ...jest.requireActual<object>('firebase/auth'),
+  signOut: jest.fn(async () => undefined),
+}));
 
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
@@ -54,5 +63,20 @@ describe('restoredMemberId', () => {
     await flush();
     expect(outcome).toBe('m-kept');
     expect(isBackendReachable()).toBe(false);
+  });
+});
+
+describe('signOutHere', () => {
+  it.each([
+    ['her session still kept: signed out', 'm-ana', true],
+    ['no session kept any more: signed out', null, true],
+    ["the next member's session kept: it stays", 'm-bea', false],
+  ])('%s', async (_case, kept, isSignedOut) => {
+    jest.mocked(signOut).mockClear();
+    jest.mocked(releaseAll).mockClear();
+    jest.mocked(keptSessionUid).mockResolvedValueOnce(kept);
+    await signOutHere('m-ana');
+    expect(releaseAll).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(signOut).mock.calls.length).toBe(isSignedOut ? 1 : 0);
   });
 });

@@ -105,8 +105,22 @@ export async function sendPasswordReset(email: string): Promise<AuthOutcome> {
 }
 
 export function signOutMember(): Promise<void> {
-  // Her shared reads end with her session, not a moment later under the next member's.
+  letGoOfSession();
+  return signOut(auth);
+}
+
+// Her shared reads end with her session, not a moment later under the next member's.
+function letGoOfSession() {
   releaseAll();
   forgetAwaited();
-  return signOut(auth);
+}
+
+/**
+ * Another tab ended the session of `who`: this tab's client lets go of it too. The browser keeps
+ * one session for all its tabs, so one another tab has signed in since stays.
+ */
+export async function signOutHere(who: string): Promise<void> {
+  letGoOfSession();
+  const kept = await keptSessionUid();
+  if (kept === null || kept === who) await signOut(auth);
 }

@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deviceMember, forgetMember, setDeviceMember } from './deviceStore';
+import type { Unsubscribe } from './schema';
 
 export const USER_TOKEN = 'userToken';
 export const USER_ACTIVE = 'userActive';
@@ -39,4 +40,37 @@ export async function clearLocalStore(): Promise<void> {
     AsyncStorage.multiRemove([USER_TOKEN, USER_ACTIVE]),
     who ? forgetMember(who) : undefined,
   ]);
+}
+
+/** How another tab ended her session: `isInactive` when it found her no longer active. */
+export type EndedElsewhere = { who: string; isInactive: boolean };
+
+type StorageChange = { key: string | null; newValue: string | null };
+type Page = {
+  addEventListener?: (type: 'storage', listener: (change: StorageChange) => void) => void;
+  removeEventListener?: (type: 'storage', listener: (change: StorageChange) => void) => void;
+};
+
+/**
+ * Another tab of the web build (the tabs share one storage) removed the id of the member signed in
+ * here, or stored another member's: this tab stops keeping anything of hers at once, and takes off
+ * what it may have written since that tab cleared it, leaving the rest (perhaps the next member's)
+ * alone; then `listener` is told. A tab found her inactive when it said so just before (`userActive`
+ * "false"). Phones run one app: no such change comes.
+ */
+export function watchEndedElsewhere(listener: (ended: EndedElsewhere) => void): Unsubscribe {
+  let lastActive: string | null = null;
+  const page = globalThis as Page;
+  const follow = ({ key, newValue }: StorageChange) => {
+    if (key === USER_ACTIVE) lastActive = newValue;
+    // A null key: the whole storage was cleared.
+    if (key !== USER_TOKEN && key !== null) return;
+    const who = deviceMember();
+    if (who === null || (key !== null && newValue === who)) return;
+    setDeviceMember(null);
+    void forgetMember(who).catch((error: unknown) => console.log('ended elsewhere', error));
+    listener({ who, isInactive: lastActive === 'false' });
+  };
+  page.addEventListener?.('storage', follow);
+  return () => page.removeEventListener?.('storage', follow);
 }

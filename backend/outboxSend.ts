@@ -135,7 +135,8 @@ export async function attempt(who: string, entry: Sendable, hooks: AttemptHooks)
       if (spacingMs !== undefined) await noteSentAt(who, entry.kind);
       await awaitAnswer(entry.send());
       // Counted from the answer: the backend stamped it before, so the next is never too early.
-      if (spacingMs !== undefined) await noteSentAt(who, entry.kind);
+      // Signed out meanwhile (here or in another tab), nothing of hers is stored any more.
+      if (spacingMs !== undefined && hooks.isCurrent()) await noteSentAt(who, entry.kind);
       return 'sent';
     } catch (error) {
       if (noAnswer(error)) return 'wait';

@@ -1,7 +1,16 @@
 // The web build against a backend that goes wrong in ways a member cannot see: it never answers.
 import type { Page, Route } from 'playwright-core';
 
-import { closeBrowser, ports, seed, signIn, storedTexts, withPage, writeDocs } from './harness';
+import {
+  closeBrowser,
+  herKeys,
+  ports,
+  seed,
+  signIn,
+  storedTexts,
+  withPage,
+  writeDocs,
+} from './harness';
 import { openMenu, shows, signInAndOpen, visible } from './ui';
 
 const SENT_WHEN_BACK = 'No connection: it will be sent when the connection is back';
@@ -134,13 +143,6 @@ test('a comment made once a quiet look found the backend silent waits, and lands
     expect(await landed()).toEqual([TYPED]);
   });
 });
-
-/** What the browser still holds of hers: the app's keys, her member id, the backend session. */
-const herKeys = (page: Page, uid: string) =>
-  page.evaluate(
-    `Object.keys(localStorage).filter((key) => key.startsWith('quellan.') || key.includes(${JSON.stringify(uid)}) ||
-      key === 'userToken' || key === 'userActive' || key.startsWith('firebase:authUser:'))`,
-  ) as Promise<string[]>;
 
 const EVA_INACTIVE = {
   'users/m-eva': {

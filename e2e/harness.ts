@@ -170,6 +170,13 @@ export async function storedTexts(collectionPath: string, field: string): Promis
   return (body.documents ?? []).map((doc) => doc.fields[field]?.stringValue ?? '');
 }
 
+/** What the browser still holds of hers: the app's keys, her member id, the backend session. */
+export const herKeys = (page: Page, uid: string) =>
+  page.evaluate(
+    `Object.keys(localStorage).filter((key) => key.startsWith('quellan.') || key.includes(${JSON.stringify(uid)}) ||
+      key === 'userToken' || key === 'userActive' || key.startsWith('firebase:authUser:'))`,
+  ) as Promise<string[]>;
+
 export async function deleteDoc(docPath: string): Promise<void> {
   const res = await fetch(documentUrl(docPath), { method: 'DELETE', headers: ownerRights });
   if (!res.ok) throw new Error(`Deleting ${docPath} failed: ${res.status} ${await res.text()}`);

@@ -1,17 +1,19 @@
 // Two tabs of one member without a connection share one list of waiting writes: what one adds the
 // other keeps, one of them sends, and each write lands once, also when a tab closed meanwhile.
+// A logout in one tab signs the other out too.
 import type { Page } from 'playwright-core';
 
 import {
   appUrl,
   closeBrowser,
   documentUrl,
+  herKeys,
   ownerRights,
   seedEventsEvaMarked,
   storedTexts,
   withPage,
 } from './harness';
-import { openFromMenu, scrollToEnd, shows, signInAndOpen, visible } from './ui';
+import { openFromMenu, openMenu, scrollToEnd, shows, signInAndOpen, visible } from './ui';
 
 const EVA = ['eva@example.org', 'events-pass-1'] as const;
 const FAY = ['fay@example.org', 'events-pass-2'] as const;
@@ -97,3 +99,30 @@ test('two tabs offline, one closed: her comment, enquiry and withdrawal each lan
     await expect(fay.getByText(COMMENT, { exact: true }).count()).resolves.toBe(1);
   });
 }, 150_000);
+
+test('a logout in one tab signs the other out, and neither keeps anything of hers', async () => {
+  await seedEventsEvaMarked();
+  await withPage('tabs-logout', async (first) => {
+    await signInAndOpen(first, EVA, 'Events', 'events-screen');
+    const second = await first.context().newPage();
+    await second.goto(appUrl);
+    await shows(second, 'home-screen');
+    // Reading live, so it has her results to keep.
+    await openFromMenu(second, 'Events', 'events-screen');
+    await visible(second, 'event-card-open-ev-ball').click();
+    await visible(second, 'comment-c-4').waitFor();
+    expect(await herKeys(second, 'm-eva')).toEqual(expect.arrayContaining(['userToken']));
+
+    await openMenu(first);
+    await visible(first, 'menu-item-Logout').click();
+    await shows(first, 'screen-SignIn');
+    await visible(second, 'screen-SignIn').waitFor({ timeout: 5_000 });
+    // A plain logout: nothing says she is inactive.
+    expect(await second.getByText('You are not active', { exact: true }).count()).toBe(0);
+    // A moment in the second tab writes nothing of hers back.
+    await second.waitForTimeout(3_000);
+    expect(await herKeys(second, 'm-eva')).toEqual([]);
+    for (const mark of ['home-screen', 'events-screen', 'event-details'])
+      expect(await visible(second, mark).count()).toBe(0);
+  });
+}, 120_000);

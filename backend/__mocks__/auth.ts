@@ -8,5 +8,6 @@ module.exports = {
   changePassword: jest.fn(),
   sendPasswordReset: jest.fn(),
   signOutMember: jest.fn(),
+  signOutHere: jest.fn(),
   renewServerClock: jest.fn(() => Promise.resolve()),
 } satisfies StandIn<typeof import('../auth')>;

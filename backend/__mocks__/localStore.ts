@@ -9,4 +9,5 @@ module.exports = {
   writeUserToken: jest.fn(),
   writeUserActive: jest.fn(),
   clearLocalStore: jest.fn(),
+  watchEndedElsewhere: jest.fn(),
 } satisfies StandIn<typeof import('../localStore')>;

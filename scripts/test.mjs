@@ -31,6 +31,38 @@ let interrupted = false;
 
 class StepFailed extends Error {}
 
+/** Children running beside the step in view; stopped with it on a signal. */
+const besides = new Set();
+
+/**
+ * Runs a step beside the others, its output kept and printed whole once it ends, so the two
+ * logs do not mix. Resolves to its exit code.
+ */
+function runBeside(label, cmd, args, env = {}) {
+  return new Promise((resolve) => {
+    const output = [];
+    const child = spawn(cmd, args, {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    });
+    besides.add(child);
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    const done = (code) => {
+      besides.delete(child);
+      console.log(`\n▶ ${label} (ran beside the step above)`);
+      process.stdout.write(Buffer.concat(output));
+      resolve(code);
+    };
+    child.on('error', (error) => {
+      output.push(Buffer.from(`${error.message}\n`));
+      done(1);
+    });
+    child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
+  });
+}
+
 function run(label, cmd, args, env = {}) {
   console.log(`\n▶ ${label}`);
   return new Promise((resolve) => {
@@ -100,24 +132,52 @@ async function emulatorsStep(ports) {
   }
 }
 
-async function browserSteps(ports, chromium, args) {
-  const outDir = ports === TEST_PORTS ? 'dist-e2e' : `dist-e2e-${ports.firestore}`;
+/** Where the web export for these ports goes. */
+function exportDir(ports) {
+  return ports === TEST_PORTS ? 'dist-e2e' : `dist-e2e-${ports.firestore}`;
+}
+
+/**
+ * The web export for the browser tests and its web app files; with `beside`, run next to the
+ * checks before the emulator tests, its output shown once it ends.
+ */
+async function exportWeb(ports, beside = false) {
+  const outDir = exportDir(ports);
   // Metro keeps its cache in the temp folder: one of our own, so runs side by side never share it.
   const tmp = path.join(root, '.expo', 'export-tmp', outDir);
   mkdirSync(tmp, { recursive: true });
   if (outDir !== 'dist-e2e')
     cleanups.push(() => rmSync(path.join(root, outDir), { recursive: true, force: true }));
-  await step(
-    `Web export for the browser tests into ${outDir}/`,
-    bin('expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { ...emulatorExportEnv(HOST, ports), TMPDIR: tmp },
-  );
-  // The manifest, icons and service worker, as `npm run build:web` makes them.
-  await step(`Web app files for ${outDir}/`, process.execPath, [
-    path.join(root, 'scripts', 'webApp.mjs'),
-    outDir,
-  ]);
+  const steps = [
+    [
+      `Web export for the browser tests into ${outDir}/`,
+      bin('expo'),
+      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      { ...emulatorExportEnv(HOST, ports), TMPDIR: tmp },
+    ],
+    // The manifest, icons and service worker, as `npm run build:web` makes them.
+    [
+      `Web app files for ${outDir}/`,
+      process.execPath,
+      [path.join(root, 'scripts', 'webApp.mjs'), outDir],
+    ],
+  ];
+  for (const [label, cmd, args, env] of steps) {
+    if (!beside) {
+      await step(label, cmd, args, env);
+      continue;
+    }
+    const code = await runBeside(label, cmd, args, env);
+    if (interrupted) throw new StepFailed('interrupted');
+    if (code !== 0) {
+      totals.failed += 1;
+      throw new StepFailed(`${label} failed (exit code ${code}).`);
+    }
+  }
+}
+
+async function browserSteps(ports, chromium, args) {
+  const outDir = exportDir(ports);
   let served;
   try {
     served = await serveStatic(path.join(root, outDir));
@@ -154,12 +214,18 @@ async function main() {
     throw new StepFailed(browser.problem);
   }
   const chromium = browser.path;
+  const ports = await choosePorts();
+  // The export waits on nothing of the checks before the emulator tests; it is done beside them
+  // and waited for before anything that times itself against the emulators begins.
+  const exported = mode === 'all' ? exportWeb(ports, true) : undefined;
+  // Its failure is reported where it is waited for, not as an unhandled rejection.
+  exported?.catch(() => undefined);
   if (mode === 'all') {
     await step('Lint', 'npm', ['run', '--silent', 'lint']);
     await step('Typecheck', bin('tsc'), ['--noEmit']);
     await jestStep('App tests', 'app', []);
+    await exported;
   }
-  const ports = await choosePorts();
   await emulatorsStep(ports);
   if (mode !== 'e2e') {
     // One file at a time: each file replaces the emulators' data with its own.
@@ -170,7 +236,10 @@ async function main() {
       testPortsEnv(ports),
     );
   }
-  if (needsBrowser) await browserSteps(ports, chromium, mode === 'e2e' ? jestExtra : []);
+  if (needsBrowser) {
+    if (mode === 'e2e') await exportWeb(ports);
+    await browserSteps(ports, chromium, mode === 'e2e' ? jestExtra : []);
+  }
 }
 
 async function cleanUp() {
@@ -189,6 +258,7 @@ function onSignal(signal) {
   interrupted = true;
   console.error(`\n${signal}: stopping.`);
   if (running) running.kill('SIGTERM');
+  besides.forEach((child) => child.kill('SIGTERM'));
 }
 process.on('SIGINT', () => onSignal('SIGINT'));
 process.on('SIGTERM', () => onSignal('SIGTERM'));
@@ -200,6 +270,8 @@ try {
   failure = error instanceof StepFailed ? error.message : (error.stack ?? String(error));
   if (!(error instanceof StepFailed)) totals.failed += 1;
 }
+// A step beside the one that failed is not waited for.
+besides.forEach((child) => child.kill('SIGTERM'));
 await cleanUp();
 if (interrupted) failure = 'Interrupted.';
 if (failure) console.error(`\n✖ ${failure}`);
